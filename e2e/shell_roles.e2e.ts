@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { DevServer } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await new DevServer(request).reset();
+});
+
+test('with no session and no remembered role the role picker is shown as designed', async ({ page }) => {
+  await page.goto('/');
+  const title = page.getByTestId('role-picker-title');
+  await expect(title).toBeVisible();
+  await expect(title).toHaveText('اختر نوع حسابك للمتابعة\nChoose your account type');
+  await expect(page.getByTestId('role-card-captain')).toContainText('كابتن  ·  Captain');
+  await expect(page.getByTestId('role-card-captain')).toContainText('استلم الطلبات ووصّلها');
+  await expect(page.getByTestId('role-card-store')).toContainText('محل  ·  Store');
+  await expect(page.getByTestId('role-card-store')).toContainText('اطلب توصيلة وتابعها');
+  await expect(page.getByTestId('role-picker-hint')).toHaveText('يمكنك تغيير الاختيار بتسجيل الخروج');
+
+  const look = await page.evaluate(() => {
+    const picker = document.querySelector('[data-testid="role-picker"]') as HTMLElement;
+    let bg = '';
+    for (let el: HTMLElement | null = picker; el && !bg; el = el.parentElement) {
+      const c = getComputedStyle(el).backgroundColor;
+      if (c && c !== 'rgba(0, 0, 0, 0)') bg = c;
+    }
+    const icon = document.querySelector('[data-testid="role-card-store"] [dir], [data-testid="role-card-store"] div[style*="color"]');
+    return {
+      bg,
+      width: picker.getBoundingClientRect().width,
+      iconColor: icon ? getComputedStyle(icon).color : '',
+      hintColor: getComputedStyle(document.querySelector('[data-testid="role-picker-hint"]') as HTMLElement).color,
+    };
+  });
+  expect(look.bg).toBe('rgb(11, 11, 13)');
+  expect(look.hintColor).toBe('rgb(138, 145, 158)');
+  expect(look.width).toBeLessThanOrEqual(420);
+
+  await page.setViewportSize({ width: 1200, height: 900 });
+  const wide = await page.getByTestId('role-picker').boundingBox();
+  expect(wide?.width).toBe(420);
+
+  const accent = await page.evaluate(() => {
+    const badge = document.querySelector('[data-testid="role-card-store"] [data-testid="role-card-badge"]') as HTMLElement | null;
+    return badge ? getComputedStyle(badge).backgroundColor : '';
+  });
+  expect(accent).toBe('rgba(255, 200, 0, 0.16)');
+});
+
+test('choosing Store opens the store app and a reload keeps it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('role-card-store').click();
+  await expect(page.getByTestId('store-app-root')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('store-app-root')).toBeVisible();
+  await expect(page.getByTestId('role-picker-title')).toHaveCount(0);
+});

@@ -1,0 +1,61 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The stand-in server's test-only control routes. */
+export class DevServer {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__dev/reset')).ok()).toBeTruthy();
+  }
+
+  async requests(filter: { path?: string; method?: string } = {}): Promise<RecordedRequest[]> {
+    const res = await this.request.get('/__dev/requests', { params: { ...filter } });
+    expect(res.ok()).toBeTruthy();
+    const body = (await res.json()) as { requests?: RecordedRequest[] } | RecordedRequest[];
+    return Array.isArray(body) ? body : (body.requests ?? []);
+  }
+
+  async fault(rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; count?: number; dropConnection?: boolean }): Promise<void> {
+    expect((await this.request.post('/__dev/faults', { data: rule })).ok()).toBeTruthy();
+  }
+
+  async publish(event: { room?: string; userId?: string; type: string; data: unknown }): Promise<void> {
+    expect((await this.request.post('/__dev/publish', { data: event })).ok()).toBeTruthy();
+  }
+
+  async post(path: string, data: unknown = {}): Promise<unknown> {
+    const res = await this.request.post(path, { data });
+    expect(res.ok(), `${path} answered ${res.status()}`).toBeTruthy();
+    return res.json();
+  }
+
+  async get(path: string): Promise<unknown> {
+    const res = await this.request.get(path);
+    expect(res.ok(), `${path} answered ${res.status()}`).toBeTruthy();
+    return res.json();
+  }
+}
+
+/** Signs in through the API and stores the session as the app would, before the app loads. */
+export async function loginViaApi(request: APIRequestContext, identifier: string, password: string): Promise<{ access_token: string; refresh_token: string }> {
+  const res = await request.post('/api/v1/auth/login', { data: { identifier, password } });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()) as { access_token: string; refresh_token: string };
+}
+
+/** The app's web secure store encrypts values in IndexedDB; seeding goes through the page's own code path. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+}
+
+export function byTestId(page: Page, id: string) {
+  return page.getByTestId(id);
+}

@@ -1,0 +1,88 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const ROLE_PACKAGES = ['customer_application', 'driver_application', 'admin_application'];
+
+// Role apps never import one another (nor the shell); only the shell imports them.
+const boundaryRules = ROLE_PACKAGES.map((pkg) => ({
+  files: [`packages/${pkg}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...ROLE_PACKAGES.filter((p) => p !== pkg).map((p) => ({
+            group: [p, `${p}/**`, `**/${p}/**`],
+            message: `${pkg} must not import ${p}: role applications are independent.`,
+          })),
+          { group: ['lumora_unified', 'lumora_unified/**', '**/lumora_unified/**'], message: 'Only the shell may import the role applications, never the reverse.' },
+        ],
+      },
+    ],
+  },
+}));
+
+// Secrets never reach the debug log.
+const SECRET_NAME = '/(token|password|secret|otp|passcode)/i';
+const noSecretLogging = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `CallExpression[callee.object.name='console'] Identifier[name=${SECRET_NAME}]`,
+      message: 'Do not log tokens, passwords or codes.',
+    },
+    {
+      selector: `CallExpression[callee.object.name='console'] MemberExpression > Identifier.property[name=${SECRET_NAME}]`,
+      message: 'Do not log tokens, passwords or codes.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'packages/lumora_unified/android/**',
+      'test-results/**',
+      'playwright-report/**',
+      '**/*.config.js',
+      'jest.setup.js',
+      'packages/lumora_unified/plugins/**',
+    ],
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-require-imports': 'off',
+      ...noSecretLogging,
+    },
+  },
+  ...boundaryRules,
+  {
+    files: ['packages/device/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: [...ROLE_PACKAGES, ...ROLE_PACKAGES.map((p) => `${p}/**`), 'lumora_unified', 'lumora_unified/**'], message: 'The device layer depends on no application package.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['tools/dev_server/**/*.ts', 'e2e/**/*.ts', 'tools/scripts/**/*.mjs'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+);

@@ -1,0 +1,1 @@
+export { buildEnv, readBuildEnv, checkBuildUrl, type BuildEnv } from './build_env';

@@ -1,0 +1,1 @@
+export { StateNotifier, disposableAtom, notifierProvider, type Disposable } from './state_notifier';

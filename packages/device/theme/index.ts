@@ -1,0 +1,1 @@
+export { themeFromSeed, argbToHex, type SeedThemeOptions } from './seed_theme';

@@ -1,0 +1,109 @@
+import React, { Suspense, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Provider, atom, createStore, useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { registerRootComponent } from 'expo';
+import { onUnconsumedBack } from 'device/back';
+import { shellHooks as storeHooks } from 'customer_application/core/shell_hooks';
+import { shellHooks as courierHooks } from 'driver_application/core/shell_hooks';
+import { PushService } from './push_service';
+import { RoleGate, activeRoleProvider, returnToRoleSelection, type AppRole } from './role_gate';
+
+// Each role app is its own chunk on the web: a person downloads the shell and one app.
+const CustomerApp = React.lazy(() =>
+  import('customer_application/app/customer_app').then((m) => ({ default: m.CustomerApp })),
+);
+const DriverApp = React.lazy(() =>
+  import('driver_application/app/driver_app').then((m) => ({ default: m.DriverApp })),
+);
+const AdminApp = React.lazy(() =>
+  import('admin_application/app/admin_app').then((m) => ({ default: m.AdminApp })),
+);
+
+type RoleView = AppRole | 'loading' | 'failed';
+
+const settledRoleProvider = atom(async (get): Promise<AppRole | 'failed'> => {
+  try {
+    return await get(activeRoleProvider);
+  } catch {
+    return 'failed';
+  }
+});
+
+// Keeps the previous answer on screen while a new resolution runs; the spinner shows
+// only on the very first one.
+const roleViewProvider = unwrap(settledRoleProvider, (prev): RoleView => prev ?? 'loading');
+
+export function _Splash(): React.JSX.Element {
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <View style={styles.splash} testID="shell-splash">
+        <ActivityIndicator size="large" />
+      </View>
+    </PaperProvider>
+  );
+}
+
+type JotaiStore = ReturnType<typeof useStore>;
+
+export function _BackToPicker(props: { ref_: JotaiStore; child: React.ReactNode }): React.JSX.Element {
+  const { ref_ } = props;
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the underscore marks a module-private view; it is a component
+  useEffect(() => onUnconsumedBack(() => void returnToRoleSelection(ref_)), [ref_]);
+  return <>{props.child}</>;
+}
+
+function installHooks(ref: JotaiStore): void {
+  for (const hooks of [storeHooks, courierHooks]) {
+    hooks.returnToRolePickerHook = () => returnToRoleSelection(ref);
+    hooks.pushRegisterHook = PushService.registerWithToken;
+    hooks.pushUnregisterHook = PushService.unregister;
+  }
+}
+
+export function UnifiedApp(): React.JSX.Element {
+  const ref = useStore();
+  installHooks(ref);
+  const view = useAtomValue(roleViewProvider);
+  const isRole = view === 'driver' || view === 'store' || view === 'admin';
+  useEffect(() => {
+    if (isRole) void PushService.registerForCurrentSession();
+  });
+  switch (view) {
+    case 'loading':
+      return <_Splash />;
+    case 'driver':
+      return <_BackToPicker ref_={ref} child={<Suspense fallback={<_Splash />}><DriverApp /></Suspense>} />;
+    case 'store':
+      return <_BackToPicker ref_={ref} child={<Suspense fallback={<_Splash />}><CustomerApp /></Suspense>} />;
+    case 'admin':
+      return (
+        <Suspense fallback={<_Splash />}>
+          <AdminApp />
+        </Suspense>
+      );
+    default:
+      return <RoleGate />;
+  }
+}
+
+/** The one state container of the process. */
+export const rootStore = createStore();
+
+function Root(): React.JSX.Element {
+  return (
+    <Provider store={rootStore}>
+      <UnifiedApp />
+    </Provider>
+  );
+}
+
+export function main(): void {
+  void PushService.init().then(() => PushService.registerForCurrentSession());
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,64 @@
+// Exports the web build pointed at a given stand-in server address, unless an
+// export for exactly these sources and URLs is already there.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const APP_DIR = path.join(ROOT, 'packages/lumora_unified');
+const SKIP = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
+
+function walk(dir, out) {
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (SKIP.has(e.name)) continue;
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) walk(p, out);
+    else if (!/\.test\.tsx?$/.test(e.name)) out.push(p);
+  }
+}
+
+function sourceHash(envVars) {
+  const files = [];
+  walk(path.join(ROOT, 'packages'), files);
+  files.sort();
+  const h = crypto.createHash('sha256');
+  h.update(JSON.stringify(envVars));
+  for (const f of files) {
+    const st = fs.statSync(f);
+    h.update(`${f}:${st.size}:${st.mtimeMs}\n`);
+  }
+  h.update(fs.readFileSync(path.join(ROOT, 'package-lock.json')));
+  return h.digest('hex');
+}
+
+export function webEnvFor(origin) {
+  const ws = origin.replace(/^http/, 'ws');
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1`,
+    EXPO_PUBLIC_REALTIME_URL: `${ws}/api/v1/ws`,
+    EXPO_PUBLIC_TILE_URL_TEMPLATE: `${origin}/tiles/{z}/{x}/{y}.png`,
+  };
+}
+
+/** Returns the export folder for this origin, building it when stale. */
+export function ensureWebBuild(origin, outDir) {
+  const envVars = webEnvFor(origin);
+  const stamp = path.join(outDir, '.build-stamp');
+  const hash = sourceHash(envVars);
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) {
+    console.log(`web build: up to date (${path.relative(ROOT, outDir)})`);
+    return outDir;
+  }
+  console.log(`web build: exporting for ${origin} …`);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: APP_DIR,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...envVars, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (res.status !== 0) throw new Error(`expo export failed with status ${res.status}`);
+  fs.writeFileSync(stamp, hash);
+  return outDir;
+}
