@@ -54,3 +54,14 @@ test('choosing Store opens the store app and a reload keeps it', async ({ page }
   await expect(page.getByTestId('store-app-root')).toBeVisible();
   await expect(page.getByTestId('role-picker-title')).toHaveCount(0);
 });
+
+test("the browser's back at the store app's root returns to the role picker", async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('role-card-store').click();
+  await expect(page.getByTestId('store-app-root')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('role-picker-title')).toBeVisible();
+  await page.reload();
+  // the remembered role was forgotten
+  await expect(page.getByTestId('role-picker-title')).toBeVisible();
+});

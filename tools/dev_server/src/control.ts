@@ -53,6 +53,23 @@ export const controlRoutes: RouteModule = (router, ctx) => {
     json(res, 200, { ...ctx.settings });
   });
 
+  // Changes what the server says about a user (e.g. the role "/auth/me" reports).
+  router.post('/users/update', (req, res) => {
+    const { identifier, role, status } = bodyObject(req);
+    if (typeof identifier !== 'string') throw httpError(400, '"identifier" must be a text');
+    const user = findUserByIdentifier(ctx.state, identifier);
+    if (!user) throw httpError(404, 'No such user');
+    if (role !== undefined) {
+      if (typeof role !== 'string') throw httpError(400, '"role" must be a text');
+      user.role = role;
+    }
+    if (status !== undefined) {
+      if (typeof status !== 'string') throw httpError(400, '"status" must be a text');
+      user.status = status;
+    }
+    json(res, 200, { id: user.id, role: user.role, status: user.status });
+  });
+
   router.post('/tokens/expire', (req, res) => {
     const { userId, identifier } = bodyObject(req);
     let target: string | undefined;
