@@ -53,7 +53,9 @@ export function ensureWebBuild(origin, outDir) {
   }
   console.log(`web build: exporting for ${origin} …`);
   fs.rmSync(outDir, { recursive: true, force: true });
-  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // EXPO_PUBLIC_* values are inlined at transform time and are not part of Metro's cache
+  // key, so an export for another address must not reuse cached modules.
+  const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: APP_DIR,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...envVars, EXPO_NO_TELEMETRY: '1', CI: '1' },

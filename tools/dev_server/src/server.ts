@@ -4,6 +4,8 @@ import { AuthService } from './auth.js';
 import { loadConfig, settingsOf, type DevConfig } from './config.js';
 import type { DevContext, RouteModule } from './context.js';
 import { controlRoutes } from './control.js';
+import { stopDeliveryTimers } from './domain/delivery_state.js';
+import { domainControlRoutes } from './domain_control.js';
 import { applyFault, FaultBook } from './faults.js';
 import { API_PREFIX, buildRequest, json, Router, sendError, type ApiRequest } from './http/router.js';
 import { StaticSite } from './http/static_files.js';
@@ -76,6 +78,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   for (const mount of [...apiRoutes, ...(options.extraRoutes ?? [])]) mount(api, ctx);
   const control = new Router(CONTROL_PREFIX);
   controlRoutes(control, ctx);
+  domainControlRoutes(control, ctx);
   const site = options.webDir ? new StaticSite(options.webDir) : null;
 
   const server = createServer((req, res) => {
@@ -169,6 +172,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     ctx,
     close() {
       closing ??= (async () => {
+        stopDeliveryTimers(state.delivery);
         await realtime.close();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());

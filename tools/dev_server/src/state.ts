@@ -1,4 +1,5 @@
 import type { BusinessSeed, DevConfig } from './config.js';
+import { seedDelivery, stopDeliveryTimers, type DeliveryState } from './domain/delivery_state.js';
 
 export interface UserRecord {
   id: string;
@@ -60,6 +61,8 @@ export interface ServerState {
   /** Keyed by the device push token. */
   devices: Map<string, DeviceRecord>;
   otpOutbox: OtpMessage[];
+  /** Shipments, offers, couriers and their money (src/domain). */
+  delivery: DeliveryState;
   nextId: number;
   /** Restores the seed in place; references to this object stay valid. */
   reset(): void;
@@ -94,6 +97,7 @@ function seed(config: DevConfig): StateData {
     refreshTokens: new Map(),
     devices: new Map(),
     otpOutbox: [],
+    delivery: seedDelivery(config.accounts),
     nextId: 1,
   };
 }
@@ -102,7 +106,10 @@ export function createState(config: DevConfig): ServerState {
   const state = seed(config) as ServerState;
   Object.defineProperty(state, 'reset', {
     enumerable: false,
-    value: () => Object.assign(state, seed(config)),
+    value: () => {
+      stopDeliveryTimers(state.delivery);
+      Object.assign(state, seed(config));
+    },
   });
   return state;
 }

@@ -1,6 +1,7 @@
 import { isInactive, publicUser, unauthorized } from '../auth.js';
 import type { RouteModule } from '../context.js';
 import { bodyObject, json, requireText } from '../http/router.js';
+import { checkLogout } from '../logout_guards.js';
 import { findUserByIdentifier } from '../state.js';
 
 export const authRoutes: RouteModule = (router, ctx) => {
@@ -22,7 +23,11 @@ export const authRoutes: RouteModule = (router, ctx) => {
 
   router.post('/auth/logout', (req, res) => {
     const token = bodyObject(req).refresh_token;
-    if (typeof token === 'string') ctx.auth.revokeRefresh(token);
+    if (typeof token === 'string') {
+      const owner = ctx.state.refreshTokens.get(token)?.userId;
+      if (owner !== undefined) checkLogout(ctx, owner);
+      ctx.auth.revokeRefresh(token);
+    }
     json(res, 200, {});
   });
 
