@@ -1,21 +1,168 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { themeFromSeed } from 'device/theme';
+import { I18nManager, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useAtomValue, useStore } from 'jotai';
+import { registerBackConsumer } from 'device/back';
+import { realtimeClientProvider } from '../core/realtime/realtime_client';
+import { RealtimeOfflineBanner } from '../core/realtime/realtime_offline_banner';
+import { applyDocumentDirection } from '../core/settings/document_direction';
+import { localeProvider } from '../core/settings/locale_notifier';
+import { themeModeProvider } from '../core/settings/theme_mode_notifier';
+import { SnackBarHost } from '../core/widgets/snack_bar';
+import { DocumentsPage } from '../features/documents/documents_page';
+import { TripHistoryPage } from '../features/history/trip_history_page';
+import { DriverHomePage } from '../features/home/driver_home_page';
+import { TermsPage } from '../features/legal/terms_page';
+import { DriverMapDashboard } from '../features/map/driver_map_dashboard';
+import { NotificationsPage } from '../features/notifications/notifications_page';
+import { AccountVerificationPage } from '../features/profile/account_verification_page';
+import { EditProfilePage } from '../features/profile/edit_profile_page';
+import { ProfilePage } from '../features/profile/profile_page';
+import { VehicleDetailsPage } from '../features/profile/vehicle_details_page';
+import { ActiveDeliveryPage } from '../features/requests/active_delivery_page';
+import { ProofOfDeliveryPage } from '../features/requests/proof_of_delivery_page';
+import { SplashPage } from '../features/splash/splash_page';
+import { SupportTicketsPage } from '../features/support/support_tickets_page';
+import { WalletPage } from '../features/wallet/wallet_page';
+import { authProvider, type AuthState } from '../features/auth/auth_notifier';
+import { DriverForgotPasswordPage } from '../features/auth/forgot_password_page';
+import { LoginPage } from '../features/auth/login_page';
+import { OtpPage } from '../features/auth/otp_page';
+import { RegisterPage } from '../features/auth/register_page';
+import { DriverResetPasswordPage } from '../features/auth/reset_password_page';
+import { AppShell, MobileFrame } from './app_shell';
+import { AppRouterContext } from './app_router_context';
+import { AppTheme } from './app_theme';
+import { BiometricGate } from './biometric_gate';
+import { DriverAppLifecycleListener } from './lifecycle_listener';
+import { NotFoundPage } from './not_found_page';
+import { OfferPopupHost } from './offer_popup_host';
+import { AppRouter, rootNavigatorKey, type RootStackParamList } from './router';
+import { RouterNotifier } from './router_notifier';
 
-const theme = themeFromSeed({ seed: 0xFFFFC800, dark: false });
+export { AppShell };
 
-/** The application root. */
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function _navigationTheme(dark: boolean): NavigationTheme {
+  const paper = dark ? AppTheme.dark : AppTheme.light;
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: paper.colors.primary,
+      background: paper.colors.background,
+      card: paper.colors.surface,
+      text: paper.colors.onSurface,
+      border: paper.colors.outlineVariant,
+      notification: paper.colors.error,
+    },
+  };
+}
+
+/** A sign-out drops the socket opened with the old token; a sign-in opens one with the new. */
+function useRealtimeFollowsSession(): void {
+  const store = useStore();
+  React.useEffect(() => {
+    const auth = store.get(authProvider.notifier);
+    const realtime = store.get(realtimeClientProvider);
+    let last: AuthState = auth.state;
+    if (last === 'authenticated') void realtime.ensureConnected();
+    return auth.subscribe((state) => {
+      if (state === last) return;
+      last = state;
+      if (state !== 'initial') void realtime.restartSession();
+    });
+  }, [store]);
+}
+
+/** The courier application's root. */
 export function DriverApp(): React.JSX.Element {
+  const store = useStore();
+  const [router] = React.useState(() => new AppRouter(() => store.get(authProvider.notifier).state));
+  const locale = useAtomValue(localeProvider.state);
+  const mode = useAtomValue(themeModeProvider.state);
+  const platformScheme = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && platformScheme === 'dark');
+  const theme = dark ? AppTheme.dark : AppTheme.light;
+  const rtl = locale === 'ar';
+  const linking = React.useMemo(() => router.linking(), [router]);
+  const navigationTheme = React.useMemo(() => _navigationTheme(dark), [dark]);
+
+  React.useEffect(() => {
+    const notifier = new RouterNotifier(store.get(authProvider.notifier), router);
+    return () => notifier.dispose();
+  }, [store, router]);
+  React.useEffect(() => registerBackConsumer(() => rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack()), []);
+  React.useEffect(() => {
+    applyDocumentDirection(locale);
+    // the native layout follows from the next cold start
+    I18nManager.allowRTL(true);
+    I18nManager.forceRTL(rtl);
+  }, [locale, rtl]);
+  useRealtimeFollowsSession();
+
   return (
     <PaperProvider theme={theme}>
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="driver-app-root">
-        <Text variant="headlineMedium">Captain</Text>
-      </View>
+      <SafeAreaProvider>
+        <AppRouterContext.Provider value={router}>
+          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]} testID="driver-app-root">
+            <NavigationContainer
+              ref={rootNavigatorKey}
+              linking={linking}
+              theme={navigationTheme}
+              direction={rtl ? 'rtl' : 'ltr'}
+              documentTitle={{ formatter: () => 'Kestrava Driver' }}
+              onReady={() => router.refresh()}
+              onStateChange={() => router.refresh()}
+            >
+              <DriverAppLifecycleListener>
+                <MobileFrame>
+                  <BiometricGate>
+                    <OfferPopupHost>
+                      <View style={styles.root}>
+                        <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+                          <Stack.Screen name="splash" component={SplashPage} />
+                          <Stack.Screen name="login" component={LoginPage} />
+                          <Stack.Screen name="home" component={DriverHomePage} />
+                          <Stack.Screen name="active_delivery" component={ActiveDeliveryPage} />
+                          <Stack.Screen name="proof_of_delivery" component={ProofOfDeliveryPage} />
+                          <Stack.Screen name="register" component={RegisterPage} />
+                          <Stack.Screen name="otp" component={OtpPage} />
+                          <Stack.Screen name="profile" component={ProfilePage} />
+                          <Stack.Screen name="account_verification" component={AccountVerificationPage} />
+                          <Stack.Screen name="edit_profile" component={EditProfilePage} />
+                          <Stack.Screen name="vehicle_details" component={VehicleDetailsPage} />
+                          <Stack.Screen name="documents" component={DocumentsPage} />
+                          <Stack.Screen name="wallet" component={WalletPage} />
+                          <Stack.Screen name="notifications" component={NotificationsPage} />
+                          <Stack.Screen name="map_dashboard" component={DriverMapDashboard} />
+                          <Stack.Screen name="forgot_password" component={DriverForgotPasswordPage} />
+                          <Stack.Screen name="reset_password" component={DriverResetPasswordPage} />
+                          <Stack.Screen name="support" component={SupportTicketsPage} />
+                          <Stack.Screen name="trip_history" component={TripHistoryPage} />
+                          <Stack.Screen name="terms" component={TermsPage} />
+                          <Stack.Screen name="not_found" component={NotFoundPage} />
+                        </Stack.Navigator>
+                        <RealtimeOfflineBanner />
+                      </View>
+                    </OfferPopupHost>
+                  </BiometricGate>
+                </MobileFrame>
+              </DriverAppLifecycleListener>
+            </NavigationContainer>
+            <SnackBarHost />
+          </View>
+        </AppRouterContext.Provider>
+      </SafeAreaProvider>
     </PaperProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
 });

@@ -1,0 +1,41 @@
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+  /** Metres, when the platform reports it. */
+  accuracy: number | null;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+/**
+ * "denied": refused for now, may be asked again; "deniedForever": only the system
+ * settings can grant it; "whileInUse" and "always" are grants.
+ */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export interface ForegroundUpdatesOptions {
+  /** The ongoing notification of the foreground service (Android). */
+  notificationTitle: string;
+  notificationBody: string;
+}
+
+export interface LocationService {
+  /** The device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the system prompt when it still may be shown; resolves with the answer. */
+  requestPermission(): Promise<LocationPermission>;
+  /** One fix at high accuracy, no distance filter; rejects when none can be had. */
+  getCurrentPosition(): Promise<LocationFix>;
+  /** High-accuracy positions at least 10 m apart while the app runs; returns the stop. */
+  watchPosition(onFix: (fix: LocationFix) => void, onError?: (error: Error) => void): () => void;
+  /**
+   * The same stream kept alive by a foreground service (Android); the browser has
+   * none, so it watches while the page is open. Returns the stop.
+   */
+  startForegroundUpdates(options: ForegroundUpdatesOptions, onFix: (fix: LocationFix) => void): Promise<() => Promise<void>>;
+}
+
+export type CreateLocationService = () => LocationService;
+
+export const DISTANCE_FILTER_METRES = 10;

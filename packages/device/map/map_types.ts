@@ -1,0 +1,81 @@
+import type React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapMarker {
+  id: string;
+  coordinate: LatLng;
+  /** The marker's own view, drawn at `width` × `height`. */
+  width: number;
+  height: number;
+  /** Which point of the view sits on the coordinate. Default "center". */
+  anchor?: 'center' | 'bottom';
+  children: React.ReactNode;
+}
+
+export interface MapPolyline {
+  id: string;
+  coordinates: LatLng[];
+  color: string;
+  width: number;
+}
+
+/** Per-gesture switches; all on unless said otherwise. */
+export interface MapGestures {
+  pan?: boolean;
+  zoom?: boolean;
+  rotate?: boolean;
+  pitch?: boolean;
+}
+
+export interface MapViewProps {
+  /** Where the camera starts; later changes move it. */
+  center: LatLng;
+  zoom: number;
+  markers?: readonly MapMarker[];
+  polylines?: readonly MapPolyline[];
+  /** false switches every gesture off. */
+  gestures?: MapGestures | false;
+  /** A tap on the map (not on a marker). */
+  onPress?: (coordinate: LatLng) => void;
+  /** Shown where tiles have not loaded. */
+  backgroundColor?: string;
+  /** Defaults to the build's tile template ("{z}/{x}/{y}" raster tiles). */
+  tileUrlTemplate?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface MapViewHandle {
+  moveCamera(center: LatLng, zoom?: number, durationMs?: number): void;
+  fitBounds(points: readonly LatLng[], paddingPx?: number): void;
+}
+
+export type MapViewComponent = React.ComponentType<MapViewProps & { ref?: React.Ref<MapViewHandle> }>;
+
+export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
+
+export function gestureSwitches(g: MapGestures | false | undefined): Required<MapGestures> {
+  if (g === false) return { pan: false, zoom: false, rotate: false, pitch: false };
+  return { pan: g?.pan ?? true, zoom: g?.zoom ?? true, rotate: g?.rotate ?? true, pitch: g?.pitch ?? true };
+}
+
+/** [west, south, east, north] of the points, or null for none. */
+export function boundsOf(points: readonly LatLng[]): [number, number, number, number] | null {
+  if (points.length === 0) return null;
+  let w = Infinity;
+  let s = Infinity;
+  let e = -Infinity;
+  let n = -Infinity;
+  for (const p of points) {
+    w = Math.min(w, p.longitude);
+    e = Math.max(e, p.longitude);
+    s = Math.min(s, p.latitude);
+    n = Math.max(n, p.latitude);
+  }
+  return [w, s, e, n];
+}

@@ -1,0 +1,1 @@
+export type OnAppDetached = (listener: () => void) => () => void;

@@ -1,0 +1,198 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { atom } from 'jotai';
+import { envProvider, type Env } from '../env/env';
+import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
+import {
+  isNetworkError,
+  mapRezError,
+  NetworkFailure,
+  UnauthorizedFailure,
+  withFailure,
+  type RezError,
+} from './api_failure';
+
+/** axios has one time-out for the whole exchange; the longest of connect, send and receive caps it. */
+const REQUEST_TIMEOUT_MS = 20_000;
+const REFRESH_AHEAD_SECONDS = 60;
+const RETRIED_HEADER = 'x-retried-after-refresh';
+const UNTOUCHED_PATHS = ['/auth/login', '/auth/register', '/auth/refresh'];
+
+/** The refresh was refused, or there was nothing to refresh with. */
+class _RefreshRejected extends Error {
+  constructor() {
+    super('refresh rejected');
+  }
+}
+
+function _base64UrlToText(part: string): string {
+  let b64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  while (b64.length % 4 !== 0) b64 += '=';
+  const binary = atob(b64);
+  let escaped = '';
+  for (let i = 0; i < binary.length; i++) escaped += '%' + binary.charCodeAt(i).toString(16).padStart(2, '0');
+  return decodeURIComponent(escaped);
+}
+
+/** The "exp" of an access token in whole seconds, or null when it can't be read. */
+export function _jwtExpiry(token: string): number | null {
+  const parts = token.split('.');
+  if (parts.length < 2) return null;
+  try {
+    const payload: unknown = JSON.parse(_base64UrlToText(parts[1]));
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
+    const exp = (payload as Record<string, unknown>).exp;
+    return typeof exp === 'number' && Number.isFinite(exp) ? Math.trunc(exp) : null;
+  } catch {
+    return null;
+  }
+}
+
+function _sessionExpired(config: InternalAxiosRequestConfig): RezError {
+  const err = new AxiosError('Session expired.', AxiosError.ERR_CANCELED, config);
+  return withFailure(err, new UnauthorizedFailure('Session expired.'));
+}
+
+/** A refresh that failed on the network is reported as the network failure it was. */
+function _networkFailureOf(refreshError: unknown, config: InternalAxiosRequestConfig): RezError | null {
+  if (!(refreshError instanceof AxiosError) || !isNetworkError(refreshError)) return null;
+  const err = new AxiosError(refreshError.message, refreshError.code, config);
+  return withFailure(err, new NetworkFailure());
+}
+
+export interface AuthInterceptorOptions {
+  tokenStorage: TokenStorage;
+  client: AxiosInstance;
+  baseUrl: string;
+  onLogout: () => Promise<void>;
+  /** Seconds since the epoch; tests move it. */
+  nowSeconds?: () => number;
+}
+
+/** Adds the bearer token and keeps the pair fresh: ahead of expiry and after a 401. */
+export class AuthInterceptor {
+  private _refreshInFlight: Promise<void> | null = null;
+  private readonly _now: () => number;
+
+  constructor(private readonly options: AuthInterceptorOptions) {
+    this._now = options.nowSeconds ?? (() => Math.floor(Date.now() / 1000));
+  }
+
+  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    const path = config.url ?? '';
+    if (UNTOUCHED_PATHS.some((p) => path.includes(p))) return config;
+    const storage = this.options.tokenStorage;
+    let token = await storage.readAccessToken();
+    if (!token) return config;
+    const exp = _jwtExpiry(token);
+    if (exp !== null && exp - this._now() < REFRESH_AHEAD_SECONDS) {
+      try {
+        await this._joinRefresh();
+      } catch (e) {
+        if (e instanceof _RefreshRejected) await this.options.onLogout();
+        throw _networkFailureOf(e, config) ?? _sessionExpired(config);
+      }
+      token = await storage.readAccessToken();
+    }
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  };
+
+  onError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!(error instanceof AxiosError)) throw error;
+    const config = error.config;
+    if (error.response?.status !== 401 || !config) throw error;
+    if (AxiosHeaders.from(config.headers).get(RETRIED_HEADER) === 'true') throw error;
+    try {
+      await this._joinRefresh();
+    } catch (e) {
+      if (e instanceof _RefreshRejected) await this.options.onLogout();
+      throw _networkFailureOf(e, config) ?? error;
+    }
+    const token = await this.options.tokenStorage.readAccessToken();
+    if (!token) throw error;
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set('Authorization', `Bearer ${token}`);
+    headers.set(RETRIED_HEADER, 'true');
+    return this.options.client.request({ ...config, headers });
+  };
+
+  /** One refresh for every waiting request; the last waiter to finish does not clear a newer one. */
+  private _joinRefresh(): Promise<void> {
+    this._refreshInFlight ??= this._doRefresh();
+    const running = this._refreshInFlight;
+    return running.finally(() => {
+      if (this._refreshInFlight === running) this._refreshInFlight = null;
+    });
+  }
+
+  private async _doRefresh(): Promise<void> {
+    const storage = this.options.tokenStorage;
+    const refreshToken = await storage.readRefreshToken();
+    if (refreshToken === null) throw new _RefreshRejected();
+    // A client of its own: no bearer header, no nested refresh, no mapping.
+    const http = axios.create({ baseURL: this.options.baseUrl, timeout: REQUEST_TIMEOUT_MS });
+    let res: AxiosResponse<unknown>;
+    try {
+      res = await http.post<unknown>('/auth/refresh', { refresh_token: refreshToken });
+    } catch (e) {
+      const status = e instanceof AxiosError ? e.response?.status : undefined;
+      if (status === 400 || status === 401) throw new _RefreshRejected();
+      throw e;
+    }
+    const body = res.data === '' || res.data === null || res.data === undefined ? {} : res.data;
+    if (typeof body !== 'object' || Array.isArray(body)) throw new TypeError('refresh answer is not an object');
+    const access = (body as Record<string, unknown>).access_token;
+    const refresh = (body as Record<string, unknown>).refresh_token;
+    if ((access !== undefined && typeof access !== 'string') || (refresh !== undefined && typeof refresh !== 'string')) {
+      throw new TypeError('refresh answer holds tokens of the wrong type');
+    }
+    if (typeof access !== 'string' || typeof refresh !== 'string') throw new _RefreshRejected();
+    await storage.writeTokens(access, refresh);
+  }
+}
+
+/** Turns every failure into an error carrying its `ApiFailure`. */
+export const ErrorMappingInterceptor = {
+  onError(error: unknown): Promise<never> {
+    if (!(error instanceof AxiosError)) return Promise.reject(error);
+    if ((error as RezError).failure) return Promise.reject(error);
+    return Promise.reject(withFailure(error, mapRezError(error)));
+  },
+};
+
+/** The courier app's one API client. */
+export class RezClient {
+  readonly client: AxiosInstance;
+
+  constructor(env: Env, tokenStorage: TokenStorage, options: { nowSeconds?: () => number } = {}) {
+    // No default content type: axios sets JSON for objects and leaves FormData its boundary.
+    this.client = axios.create({ baseURL: env.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
+    const auth = new AuthInterceptor({
+      tokenStorage,
+      client: this.client,
+      baseUrl: env.apiBaseUrl,
+      onLogout: () => tokenStorage.clear(),
+      nowSeconds: options.nowSeconds,
+    });
+    this.client.interceptors.request.use(auth.onRequest);
+    this.client.interceptors.response.use(undefined, auth.onError);
+    this.client.interceptors.response.use(undefined, ErrorMappingInterceptor.onError);
+  }
+
+  /** After a return to the foreground: a fresh transport, so no stale pooled connection is reused. */
+  reviveConnectionPool(): void {
+    try {
+      this.client.defaults.adapter = axios.getAdapter(this.client.defaults.adapter ?? axios.defaults.adapter);
+    } catch (e) {
+      console.debug(`api: reviving the connection pool failed (${String(e)}); keeping the existing adapter`);
+    }
+  }
+}
+
+export const rezClientProvider = atom((get) => new RezClient(get(envProvider), get(tokenStorageProvider)));

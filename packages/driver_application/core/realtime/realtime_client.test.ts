@@ -1,0 +1,180 @@
+import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
+import { TokenStorage } from '../storage/token_storage';
+import { RealtimeClient, type RealtimeEvent, type SocketLike } from './realtime_client';
+
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  readonly sent: Record<string, unknown>[] = [];
+  closed = false;
+
+  constructor(readonly url: string) {}
+
+  send(data: string): void {
+    if (this.readyState !== 1) throw new Error('not open');
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.readyState = 3;
+  }
+
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+
+  receive(frame: unknown): void {
+    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
+  }
+
+  serverClose(): void {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+}
+
+const env = { apiBaseUrl: 'http://127.0.0.1:1/api/v1', wsUrl: 'ws://127.0.0.1:1/api/v1/ws' };
+
+describe('RealtimeClient', () => {
+  let sockets: FakeSocket[];
+  let store: FakeSecureStore;
+  let client: RealtimeClient;
+
+  const tick = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+  const last = () => sockets[sockets.length - 1];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sockets = [];
+    store = new FakeSecureStore({ 'auth.access_token': 'token-1' });
+    client = new RealtimeClient(env, new TokenStorage(store), {
+      socketFactory: (url) => {
+        const s = new FakeSocket(url);
+        sockets.push(s);
+        return s;
+      },
+      now: () => Date.now(),
+    });
+  });
+  afterEach(async () => {
+    await client.dispose();
+    jest.useRealTimers();
+  });
+
+  async function authenticated(): Promise<FakeSocket> {
+    await client.ensureConnected();
+    const s = last();
+    s.open();
+    s.receive({ type: 'auth.ok' });
+    return s;
+  }
+
+  it('without a token opens nothing and retries after 1, 2, 4, 8, 16 and then every 30 s', async () => {
+    store.values.clear();
+    await client.ensureConnected();
+    const reads = () => store.calls.filter((c) => c.key === 'auth.access_token').length;
+    for (const gap of [1, 2, 4, 8, 16, 30, 30]) {
+      const before = reads();
+      await tick(gap * 1000 - 1);
+      expect(reads()).toBe(before);
+      await tick(1);
+      expect(reads()).toBe(before + 1);
+    }
+    expect(sockets).toHaveLength(0);
+  });
+
+  it('authenticates first, publishes the connection on "auth.ok" and pings every 30 s', async () => {
+    const changes: boolean[] = [];
+    client.connected.addListener((v) => changes.push(v));
+    await client.ensureConnected();
+    const s = last();
+    expect(s.url).toBe(env.wsUrl);
+    s.open();
+    expect(s.sent).toEqual([{ type: 'auth', token: 'token-1' }]);
+    expect(client.connected.value).toBe(false);
+    s.receive({ type: 'auth.ok' });
+    expect(changes).toEqual([true]);
+    await tick(30_000);
+    s.receive({ type: 'pong' });
+    await tick(30_000);
+    expect(s.sent.filter((f) => f.type === 'ping')).toHaveLength(2);
+  });
+
+  it('a silent socket is dropped by the watchdog, shown at once, and reconnected after 1 s', async () => {
+    const s = await authenticated();
+    const changes: boolean[] = [];
+    client.connected.addListener((v) => changes.push(v));
+    await tick(90_000);
+    expect(changes).toEqual([false]);
+    expect(s.closed).toBe(true);
+    await tick(999);
+    expect(sockets).toHaveLength(1);
+    await tick(1);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('a refused token keeps the connection down and tries again', async () => {
+    await client.ensureConnected();
+    last().open();
+    last().receive({ type: 'auth.error' });
+    expect(client.connected.value).toBe(false);
+    await tick(1000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it.each([
+    ['ensureConnected after 41 s of silence replaces the socket', 41_000, 2],
+    ['ensureConnected after 40 s does nothing', 40_000, 1],
+  ])('%s', async (_name, quiet, count) => {
+    await authenticated();
+    jest.setSystemTime(Date.now() + quiet);
+    await client.ensureConnected();
+    expect(sockets).toHaveLength(count);
+  });
+
+  it('hands events to listeners, without rooms, and drops malformed frames', async () => {
+    const s = await authenticated();
+    const events: RealtimeEvent[] = [];
+    client.listen((e) => events.push(e));
+    s.receive({ type: 'offer.created', data: { offer_id: 'o1' }, room: 'user.usr-1' });
+    s.receive({ type: 'shipment.status.updated', data: 5 });
+    s.receive({ type: 'offer.expired', room: 7 });
+    s.receive({ type: '' });
+    s.receive({ data: {} });
+    s.receive('not json');
+    s.receive({ type: 'subscribe.ok' });
+    await tick(0);
+    expect(events).toEqual([
+      { type: 'offer.created', data: { offer_id: 'o1' } },
+      { type: 'shipment.status.updated', data: {} },
+    ]);
+  });
+
+  it('a new session closes the socket of the old token at once and opens one with the new', async () => {
+    const old = await authenticated();
+    store.values.set('auth.access_token', 'token-2');
+    await client.restartSession();
+    expect(old.closed).toBe(true);
+    expect(client.connected.value).toBe(false);
+    last().open();
+    expect(last().sent).toEqual([{ type: 'auth', token: 'token-2' }]);
+
+    // signed out: nothing is opened until a token is stored
+    store.values.clear();
+    await client.restartSession();
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('after dispose a closing socket schedules nothing', async () => {
+    const s = await authenticated();
+    await client.dispose();
+    s.serverClose();
+    await tick(60_000);
+    expect(sockets).toHaveLength(1);
+  });
+});
