@@ -65,3 +65,69 @@ test("the browser's back at the store app's root returns to the role picker", as
   // the remembered role was forgotten
   await expect(page.getByTestId('role-picker-title')).toBeVisible();
 });
+
+const CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
+
+/** A stored session made the way a person makes one: signing in to the courier app. */
+async function signInAsCaptain(page: import('@playwright/test').Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('role-card-captain').click();
+  await page.getByTestId('login-identifier').fill(CAPTAIN.email);
+  await page.getByTestId('login-password').fill(CAPTAIN.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+test.describe('role resolution with a stored session', () => {
+  test('a server role "SUPER_ADMIN" opens the console', async ({ page, request }) => {
+    const dev = new DevServer(request);
+    await signInAsCaptain(page);
+    await dev.post('/__dev/users/update', { identifier: CAPTAIN.email, role: 'SUPER_ADMIN' });
+    await page.reload();
+    await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  });
+
+  test('a 401 forgets the remembered role and keeps the tokens', async ({ page, request }) => {
+    const dev = new DevServer(request);
+    await signInAsCaptain(page);
+    await dev.post('/__dev/users/update', { identifier: CAPTAIN.email, role: 'customer' });
+    await page.reload();
+    await expect(page.getByTestId('store-app-root')).toBeVisible(); // remembered "store"
+
+    await dev.fault({ path: '/api/v1/auth/me', status: 401 });
+    await page.reload();
+    await expect(page.getByTestId('role-picker-title')).toBeVisible();
+
+    // with the server failing, only the remembered role could decide: there is none now
+    await dev.fault({ path: '/api/v1/auth/me', status: 500 });
+    await page.reload();
+    await expect(page.getByTestId('role-picker-title')).toBeVisible();
+
+    // the session itself was kept: the server answers again and the store app opens
+    await page.reload();
+    await expect(page.getByTestId('store-app-root')).toBeVisible();
+  });
+
+  test('an unreachable server with a remembered "admin" opens the console', async ({ page, request }) => {
+    const dev = new DevServer(request);
+    await signInAsCaptain(page);
+    await dev.post('/__dev/users/update', { identifier: CAPTAIN.email, role: 'admin' });
+    await page.reload();
+    await expect(page.getByTestId('admin-app-root')).toBeVisible();
+    await dev.fault({ path: '/api/v1/auth/me', dropConnection: true });
+    await page.reload();
+    await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  });
+
+  test('the server role "driver " (trailing blank) falls back to the remembered role', async ({ page, request }) => {
+    const dev = new DevServer(request);
+    await signInAsCaptain(page);
+    await dev.post('/__dev/users/update', { identifier: CAPTAIN.email, role: 'customer' });
+    await page.reload();
+    await expect(page.getByTestId('store-app-root')).toBeVisible();
+    await dev.post('/__dev/users/update', { identifier: CAPTAIN.email, role: 'driver ' });
+    await page.reload();
+    await expect(page.getByTestId('store-app-root')).toBeVisible();
+    await expect(page.getByTestId('driver-app-root')).toHaveCount(0);
+  });
+});
