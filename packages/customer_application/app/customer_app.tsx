@@ -1,21 +1,94 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { themeFromSeed } from 'device/theme';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer, DarkTheme, DefaultTheme, type InitialState, type Theme } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { registerBackConsumer } from 'device/back';
+import { AppTheme, type StoreTheme } from './theme';
+import { StoreNavigator } from './router';
+import { applyDocumentDirection, directionProps, mirrorDirection, releaseDirection } from '../core/platform/document_direction';
+import { localeProvider } from '../core/providers/locale_provider';
+import { themeModeProvider } from '../core/providers/theme_provider';
+import { linking, navigationRef } from '../core/router/store_router';
+import { MobileFrame } from '../core/views/mobile_frame';
+import { StoreAppLifecycleListener } from '../core/views/store_app_lifecycle_listener';
+import { SnackbarHost } from '../core/widgets/snackbar';
+import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/generated/app_localizations';
 
-const theme = themeFromSeed({ seed: 0xFF1565C0, dark: false });
+/** Where the router was when the app was last left; coming back from the role picker resumes there. */
+let lastNavigationState: InitialState | undefined;
+const START: InitialState = { routes: [{ name: 'splash' }] };
 
-/** The application root. */
+function navigationTheme(theme: StoreTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+/** The store application's root, built by the shell for the store role. */
 export function CustomerApp(): React.JSX.Element {
+  const locale = useAtomValue(localeProvider.state);
+  const mode = useAtomValue(themeModeProvider.state);
+  const system = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  const theme = dark ? AppTheme.dark : AppTheme.light;
+  const l10n = lookupAppLocalizations(locale);
+  const direction = l10n.isRtl ? 'rtl' : 'ltr';
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const initialState = useRef(lastNavigationState ?? START).current;
+  mirrorDirection(direction);
+
+  useEffect(() => registerBackConsumer(() => navigationRef.isReady() && navigationRef.canGoBack()), []);
+  useEffect(() => applyDocumentDirection(direction, locale), [direction, locale]);
+  useEffect(() => releaseDirection, []);
+
   return (
-    <PaperProvider theme={theme}>
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="store-app-root">
-        <Text variant="headlineMedium">Store</Text>
-      </View>
-    </PaperProvider>
+    <SafeAreaProvider>
+      <AppLocalizationsContext.Provider value={l10n}>
+        <PaperProvider theme={theme}>
+          <View
+            {...directionProps(direction, locale)}
+            style={[styles.root, { direction, backgroundColor: theme.colors.background }]}
+            testID="store-app-root"
+          >
+            <SnackbarHost>
+              <StoreAppLifecycleListener>
+                <MobileFrame>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    initialState={initialState}
+                    theme={navTheme}
+                    direction={direction}
+                    documentTitle={{ formatter: () => 'Kestrava' }}
+                    onStateChange={(s) => {
+                      lastNavigationState = s as InitialState | undefined;
+                    }}
+                  >
+                    <StoreNavigator />
+                  </NavigationContainer>
+                </MobileFrame>
+              </StoreAppLifecycleListener>
+            </SnackbarHost>
+          </View>
+        </PaperProvider>
+      </AppLocalizationsContext.Provider>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
 });

@@ -1,11 +1,12 @@
 import { atom } from 'jotai';
+import { overridable } from '../providers/overridable';
 import { openSecureStore, type SecureStore } from 'device/secure_store';
 
 export const ACCESS_TOKEN_KEY = 'auth.access_token';
 export const REFRESH_TOKEN_KEY = 'auth.refresh_token';
 
 /** The shared encrypted configuration: the shell and every role app open this one. */
-export const secureStorageProvider = atom<SecureStore>(() => openSecureStore('encrypted'));
+export const secureStorageProvider = overridable<SecureStore>(() => openSecureStore('encrypted'));
 
 /** The only code of the store app that touches the session tokens. */
 export class TokenStorage {

@@ -7,6 +7,7 @@ import { deviceRoutes } from './device_routes.js';
 import { otpRoutes } from '../otp.js';
 import { shipmentRoutes } from './shipment_routes.js';
 import { storeAuthRoutes } from './store_auth_routes.js';
+import { storeExtraRoutes } from './store_extra_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
-export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes];
+export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, storeExtraRoutes];

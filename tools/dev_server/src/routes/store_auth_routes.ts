@@ -53,8 +53,11 @@ export const storeAuthRoutes: RouteModule = (router, ctx) => {
     if (!spendVerificationToken(ctx, token, email, STORE_SIGNUP_PURPOSE)) {
       throw validationError([{ field: 'email_verification_token', msg: 'The email verification has expired. Verify your email again.' }]);
     }
+    let id = newId(state, 'usr-store');
+    // The seed's ids share the prefix; never hand out one that is taken.
+    while (state.users.has(id)) id = newId(state, 'usr-store');
     const user: UserRecord = {
-      id: newId(state, 'usr-store'),
+      id,
       role: 'customer',
       email,
       phone,

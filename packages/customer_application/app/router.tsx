@@ -1,0 +1,126 @@
+import React from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Button } from 'react-native-paper';
+import { AppShellTabBar } from '../core/views/app_shell';
+import { storeRouter, type HistoryTabParams, type HomeTabParams, type ProfileTabParams, type RootParams, type ShipmentsTabParams, type TabParams } from '../core/router/store_router';
+import { AppScaffold, EmptyState } from '../core/widgets/layout_states';
+import { useAppLocalizations } from '../l10n/generated/app_localizations';
+import { ProfilePage } from '../features/account/presentation/profile_page';
+import { StorePinPage } from '../features/account/presentation/store_pin_page';
+import { ForgotPasswordPage } from '../features/auth/presentation/forgot_password_page';
+import { LoginPage } from '../features/auth/presentation/login_page';
+import { OtpPage } from '../features/auth/presentation/otp_page';
+import { RegisterPage } from '../features/auth/presentation/register_page';
+import { ResetPasswordPage } from '../features/auth/presentation/reset_password_page';
+import { SplashPage } from '../features/auth/presentation/splash_page';
+import {
+  AddressesPlaceholderPage,
+  HistoryPlaceholderPage,
+  HomePlaceholderPage,
+  NotificationsPlaceholderPage,
+  OrdersSettlementsPlaceholderPage,
+  OrderTrackingMapPlaceholderPage,
+  ShipmentDetailsPlaceholderPage,
+  ShipmentsPlaceholderPage,
+  SupportPlaceholderPage,
+  TermsPlaceholderPage,
+  TrackingPlaceholderPage,
+  WalletPlaceholderPage,
+} from './placeholder_pages';
+
+const Root = createNativeStackNavigator<RootParams>();
+const Tabs = createBottomTabNavigator<TabParams>();
+const HomeStack = createNativeStackNavigator<HomeTabParams>();
+const ShipmentsStack = createNativeStackNavigator<ShipmentsTabParams>();
+const HistoryStack = createNativeStackNavigator<HistoryTabParams>();
+const ProfileStack = createNativeStackNavigator<ProfileTabParams>();
+
+const noHeader = { headerShown: false } as const;
+
+function NotFoundPage(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <AppScaffold
+      testID="not-found-page"
+      title={l10n.pageNotFound}
+      body={
+        <>
+          <EmptyState icon="map-marker-question-outline" title={l10n.pageNotFound} message={l10n.pageNotFoundBody} />
+          <Button mode="contained" onPress={() => storeRouter.go('/home')} style={{ margin: 24 }} testID="not-found-home">
+            {l10n.goHome}
+          </Button>
+        </>
+      }
+    />
+  );
+}
+
+function HomeTab(): React.JSX.Element {
+  return (
+    <HomeStack.Navigator screenOptions={noHeader}>
+      <HomeStack.Screen name="home" component={HomePlaceholderPage} />
+    </HomeStack.Navigator>
+  );
+}
+
+function ShipmentsTab(): React.JSX.Element {
+  return (
+    <ShipmentsStack.Navigator screenOptions={noHeader}>
+      <ShipmentsStack.Screen name="shipments" component={ShipmentsPlaceholderPage} />
+      <ShipmentsStack.Screen name="shipment-details" component={ShipmentDetailsPlaceholderPage} />
+      <ShipmentsStack.Screen name="tracking" component={TrackingPlaceholderPage} />
+    </ShipmentsStack.Navigator>
+  );
+}
+
+function HistoryTab(): React.JSX.Element {
+  return (
+    <HistoryStack.Navigator screenOptions={noHeader}>
+      <HistoryStack.Screen name="history" component={HistoryPlaceholderPage} />
+    </HistoryStack.Navigator>
+  );
+}
+
+function ProfileTab(): React.JSX.Element {
+  return (
+    <ProfileStack.Navigator screenOptions={noHeader}>
+      <ProfileStack.Screen name="profile" component={ProfilePage} />
+    </ProfileStack.Navigator>
+  );
+}
+
+/** The four tabs: one stack each, kept alive once shown, none built before it is first shown. */
+function AppShell(): React.JSX.Element {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false, lazy: true }} tabBar={(props) => <AppShellTabBar {...props} />} backBehavior="none">
+      <Tabs.Screen name="home-tab" component={HomeTab} />
+      <Tabs.Screen name="shipments-tab" component={ShipmentsTab} />
+      <Tabs.Screen name="history-tab" component={HistoryTab} />
+      <Tabs.Screen name="profile-tab" component={ProfileTab} />
+    </Tabs.Navigator>
+  );
+}
+
+export function StoreNavigator(): React.JSX.Element {
+  return (
+    <Root.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Screen name="splash" component={SplashPage} />
+      <Root.Screen name="login" component={LoginPage} />
+      <Root.Screen name="register" component={RegisterPage} />
+      <Root.Screen name="forgot-password" component={ForgotPasswordPage} />
+      <Root.Screen name="reset-password" component={ResetPasswordPage} />
+      <Root.Screen name="store-location" component={StorePinPage} />
+      <Root.Screen name="tabs" component={AppShell} />
+      <Root.Screen name="addresses" component={AddressesPlaceholderPage} />
+      <Root.Screen name="wallet" component={WalletPlaceholderPage} />
+      <Root.Screen name="notifications" component={NotificationsPlaceholderPage} />
+      <Root.Screen name="order-tracking-map" component={OrderTrackingMapPlaceholderPage} />
+      <Root.Screen name="support" component={SupportPlaceholderPage} />
+      <Root.Screen name="orders-settlements" component={OrdersSettlementsPlaceholderPage} />
+      <Root.Screen name="terms" component={TermsPlaceholderPage} />
+      <Root.Screen name="verification" component={OtpPage} />
+      <Root.Screen name="not-found" component={NotFoundPage} />
+    </Root.Navigator>
+  );
+}

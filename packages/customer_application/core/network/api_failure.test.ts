@@ -1,0 +1,112 @@
+import axios from 'axios';
+import { LoopbackHttp, sendJson } from '../../test_support/loopback_http';
+import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
+import { TokenStorage } from '../storage/token_storage';
+import { apiFailureOf, ForbiddenFailure, mapRezError, UnknownFailure, type ApiFailure } from './api_failure';
+import { RezClient } from './rez_client';
+
+let server: LoopbackHttp;
+let rez: RezClient;
+
+beforeAll(async () => {
+  server = await new LoopbackHttp().start();
+  rez = new RezClient(`${server.url}/api/v1`, new TokenStorage(new FakeSecureStore()));
+});
+afterAll(() => server.stop());
+
+async function failureFor(status: number, body: unknown): Promise<ApiFailure> {
+  server.reply = (_req, res) => sendJson(res, status, body);
+  try {
+    await rez.client.get('/x');
+  } catch (e) {
+    const f = apiFailureOf(e);
+    if (f) return f;
+  }
+  throw new Error('no failure');
+}
+
+describe('kinds by status', () => {
+  it.each([
+    [400, 'ValidationFailure'],
+    [422, 'ValidationFailure'],
+    [401, 'UnauthorizedFailure'],
+    [403, 'ForbiddenFailure'],
+    [404, 'NotFoundFailure'],
+    [409, 'ConflictFailure'],
+    [429, 'RateLimitedFailure'],
+    [500, 'ServerFailure'],
+    [503, 'ServerFailure'],
+    [402, 'UnknownFailure'],
+    [418, 'UnknownFailure'],
+  ])('%i gives %s', async (status, kind) => {
+    const f = await failureFor(status, { message: 'm' });
+    expect(f.kind).toBe(kind);
+    expect(f.message).toBe('m');
+  });
+});
+
+describe('message rules', () => {
+  const entry = (loc: unknown[], msg: string) => ({ loc, msg, type: 'value_error' });
+  it.each([
+    ['the body message', { message: 'Shipment not found' }, 'Shipment not found'],
+    ['a non-text message in its text form', { message: 42 }, '42'],
+    ['the detail list over the message', { message: 'Validation failed', detail: [entry(['body', 'phone'], 'A'), entry(['body'], 'B')] }, 'phone: A; B'],
+    ['at most three detail entries', { detail: [1, 2, 3, 4, 5].map((n) => entry(['body', `f${n}`], `m${n}`)) }, 'f1: m1; f2: m2; f3: m3'],
+    ['entries without msg are skipped', { message: 'kept', detail: [{ loc: ['body', 'a'] }, 'text'] }, 'kept'],
+    ['a detail object message when no top message', { detail: { code: 'x', message: 'From detail' } }, 'From detail'],
+    ['a plain-text detail is never used', { detail: 'Not here' }, 'Request failed'],
+    ['a body that is a list', [1, 2], 'Request failed'],
+    ['a body that is plain text', 'Bad gateway', 'Request failed'],
+    ['an empty message stays empty', { message: '' }, ''],
+  ])('%s', async (_label, body, message) => {
+    expect((await failureFor(422, body)).message).toBe(message);
+  });
+
+  it('401 keeps the code and detail object; 403 keeps the code', async () => {
+    const detail = { code: 'account_inactive', message: 'Inactive' };
+    const u = await failureFor(401, { detail });
+    expect(u).toMatchObject({ kind: 'UnauthorizedFailure', message: 'Inactive', code: 'account_inactive', detail });
+    const f = await failureFor(403, { message: 'No', detail: { code: 'forbidden' } });
+    expect(f).toBeInstanceOf(ForbiddenFailure);
+    expect((f as ForbiddenFailure).code).toBe('forbidden');
+    expect(String(f)).toBe('ForbiddenFailure: No');
+  });
+});
+
+describe('failures without an answer', () => {
+  it('a time-out is a network failure', async () => {
+    server.reply = () => undefined; // never answers
+    const client = new RezClient(`${server.url}/api/v1`, new TokenStorage(new FakeSecureStore()));
+    client.client.defaults.timeout = 100;
+    const f = await client.client.get('/slow').then(() => null, (e: unknown) => apiFailureOf(e));
+    expect(f).toMatchObject({ kind: 'NetworkFailure', message: 'Network unavailable' });
+    expect(String(f)).toBe('NetworkFailure: Network unavailable');
+  });
+
+  it('a refused connection is a network failure', async () => {
+    const client = new RezClient('http://127.0.0.1:9/api/v1', new TokenStorage(new FakeSecureStore()));
+    const f = await client.client.get('/x').then(() => null, (e: unknown) => apiFailureOf(e));
+    expect(f?.kind).toBe('NetworkFailure');
+  });
+
+  it('a cancelled request is unknown', async () => {
+    server.reply = () => undefined;
+    const controller = new AbortController();
+    const p = rez.client.get('/x', { signal: controller.signal }).then(() => null, (e: unknown) => apiFailureOf(e));
+    controller.abort();
+    const f = await p;
+    expect(f).toBeInstanceOf(UnknownFailure);
+    expect(f?.message).toBe('Request failed');
+  });
+
+  it('mapRezError looks at nothing else for a time-out', () => {
+    const e = new axios.AxiosError('timeout of 10ms exceeded', 'ECONNABORTED', undefined, undefined, {
+      status: 500,
+      data: { message: 'earlier body' },
+      statusText: '',
+      headers: {},
+      config: { headers: new axios.AxiosHeaders() },
+    });
+    expect(mapRezError(e).kind).toBe('NetworkFailure');
+  });
+});

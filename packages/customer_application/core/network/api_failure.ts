@@ -1,0 +1,166 @@
+import { isAxiosError, type AxiosError } from 'axios';
+
+/** A failed request as the store app's pages see it: a kind and a message. */
+export abstract class ApiFailure extends Error {
+  abstract readonly kind: FailureKind;
+
+  constructor(message: string) {
+    super(message);
+  }
+
+  /** The kind's name, ": " and the message, e.g. "NotFoundFailure: Shipment not found". */
+  override toString(): string {
+    return `${this.kind}: ${this.message}`;
+  }
+}
+
+export type FailureKind =
+  | 'NetworkFailure'
+  | 'ValidationFailure'
+  | 'UnauthorizedFailure'
+  | 'ForbiddenFailure'
+  | 'NotFoundFailure'
+  | 'ConflictFailure'
+  | 'RateLimitedFailure'
+  | 'ServerFailure'
+  | 'UnknownFailure';
+
+export class NetworkFailure extends ApiFailure {
+  readonly kind = 'NetworkFailure' as const;
+}
+export class ValidationFailure extends ApiFailure {
+  readonly kind = 'ValidationFailure' as const;
+}
+export class UnauthorizedFailure extends ApiFailure {
+  readonly kind = 'UnauthorizedFailure' as const;
+  constructor(
+    message: string,
+    readonly code: string | null = null,
+    readonly detail: Readonly<Record<string, unknown>> | null = null,
+  ) {
+    super(message);
+  }
+}
+export class ForbiddenFailure extends ApiFailure {
+  readonly kind = 'ForbiddenFailure' as const;
+  constructor(
+    message: string,
+    readonly code: string | null = null,
+  ) {
+    super(message);
+  }
+}
+export class NotFoundFailure extends ApiFailure {
+  readonly kind = 'NotFoundFailure' as const;
+}
+export class ConflictFailure extends ApiFailure {
+  readonly kind = 'ConflictFailure' as const;
+}
+export class RateLimitedFailure extends ApiFailure {
+  readonly kind = 'RateLimitedFailure' as const;
+}
+export class ServerFailure extends ApiFailure {
+  readonly kind = 'ServerFailure' as const;
+}
+export class UnknownFailure extends ApiFailure {
+  readonly kind = 'UnknownFailure' as const;
+}
+
+export const NETWORK_UNAVAILABLE = 'Network unavailable';
+export const REQUEST_FAILED = 'Request failed';
+export const SESSION_EXPIRED = 'Session expired.';
+
+/** An HTTP client error that carries the failure it was mapped to. */
+export type RezError = AxiosError & { apiFailure?: ApiFailure };
+
+const NETWORK_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE']);
+
+/** Time-outs and connection errors: no answer was had. */
+export function isNetworkError(error: AxiosError): boolean {
+  if (error.code === 'ERR_CANCELED') return false;
+  if (error.code !== undefined && NETWORK_CODES.has(error.code)) return true;
+  // A browser reports a refused or dropped connection as a bare "Network Error".
+  return error.response === undefined && /network error|timeout/i.test(error.message);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null) return 'null';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Turns one failed HTTP exchange into a failure of the family. Pure; never throws. */
+export function mapRezError(error: AxiosError): ApiFailure {
+  if (isNetworkError(error)) return new NetworkFailure(NETWORK_UNAVAILABLE);
+  const status = error.response?.status ?? 0;
+  let body: unknown = error.response?.data;
+  if (typeof body === 'string' && body.trim().startsWith('{')) {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      // a text body is no object
+    }
+  }
+
+  let message: string | null = null;
+  let detail: Record<string, unknown> | null = null;
+  let code: string | null = null;
+  if (isRecord(body)) {
+    if ('message' in body && body.message !== undefined) message = textOf(body.message);
+    const rawDetail = body.detail;
+    if (isRecord(rawDetail)) {
+      detail = { ...rawDetail };
+      if ('code' in rawDetail && rawDetail.code !== undefined) code = textOf(rawDetail.code);
+    } else if (Array.isArray(rawDetail) && rawDetail.length > 0) {
+      const parts: string[] = [];
+      for (const entry of rawDetail.slice(0, 3)) {
+        if (!isRecord(entry) || !('msg' in entry) || entry.msg === undefined) continue;
+        const loc = entry.loc;
+        const field = Array.isArray(loc) && loc.length >= 2 ? textOf(loc[loc.length - 1]) : null;
+        const text = textOf(entry.msg);
+        parts.push(field !== null ? `${field}: ${text}` : text);
+      }
+      if (parts.length > 0) message = parts.join('; ');
+    }
+  }
+  if (message === null && detail !== null && 'message' in detail && detail.message !== undefined) {
+    message = textOf(detail.message);
+  }
+  if (message === null) message = REQUEST_FAILED;
+
+  if (status === 400 || status === 422) return new ValidationFailure(message);
+  if (status === 401) return new UnauthorizedFailure(message, code, detail);
+  if (status === 403) return new ForbiddenFailure(message, code);
+  if (status === 404) return new NotFoundFailure(message);
+  if (status === 409) return new ConflictFailure(message);
+  if (status === 429) return new RateLimitedFailure(message);
+  if (status >= 500) return new ServerFailure(message);
+  return new UnknownFailure(message);
+}
+
+/**
+ * The failure of an HTTP client error: the one attached on its way through the
+ * client, else mapped now. Null for anything that is not an HTTP client error.
+ */
+export function apiFailureOf(error: unknown): ApiFailure | null {
+  if (error instanceof ApiFailure) return error;
+  if (!isAxiosError(error)) return null;
+  const attached = (error as RezError).apiFailure;
+  return attached instanceof ApiFailure ? attached : mapRezError(error);
+}
+
+/** For repositories: rethrows an HTTP client error as its failure, anything else unchanged. */
+export function rethrowAsFailure(error: unknown): never {
+  throw apiFailureOf(error) ?? error;
+}

@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { HelperText, Text } from 'react-native-paper';
+
+/**
+ * Paper aligns its text "left", which only native RTL builds read as "start";
+ * these align to the start of the reading direction everywhere.
+ */
+export function AppText(props: React.ComponentProps<typeof Text>): React.JSX.Element {
+  return <Text {...props} style={[styles.start, props.style]} />;
+}
+
+export function AppHelperText(props: React.ComponentProps<typeof HelperText>): React.JSX.Element {
+  return <HelperText {...props} style={[styles.start, props.style]} />;
+}
+
+/** For Paper's own props that take a text style (list titles, menu items). */
+export const startAligned = StyleSheet.create({ text: { textAlign: 'auto' } }).text;
+
+const styles = StyleSheet.create({
+  start: { textAlign: 'auto' },
+});

@@ -1,0 +1,112 @@
+import { notifierProvider, StateNotifier } from 'device/state';
+import { realtimeClientProvider } from '../../../../core/realtime/realtime_client';
+import type { AppUser } from '../../../../shared/models/user_model';
+import { authRepositoryProvider } from '../../data/api_auth_repository';
+import type { AuthRepository, RegisterInput } from '../../domain/repositories/auth_repository';
+
+/** The session as every store page sees it. */
+export class AuthState {
+  constructor(
+    readonly isLoading: boolean = false,
+    readonly user: AppUser | null = null,
+    readonly error: string | null = null,
+  ) {}
+
+  /** Left-out values are kept, so the user can be replaced but never cleared here. */
+  copyWith(changes: { isLoading?: boolean; user?: AppUser | null; error?: string | null; clearError?: boolean }): AuthState {
+    return new AuthState(
+      changes.isLoading ?? this.isLoading,
+      changes.user ?? this.user,
+      changes.clearError ? null : (changes.error ?? this.error),
+    );
+  }
+}
+
+/** What else follows the session: the realtime socket belongs to the signed-in user. */
+export interface SessionListener {
+  signedIn(): Promise<void>;
+  signedOut(): Promise<void>;
+}
+
+const NO_LISTENER: SessionListener = { signedIn: async () => undefined, signedOut: async () => undefined };
+
+export class AuthController extends StateNotifier<AuthState> {
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly session: SessionListener = NO_LISTENER,
+  ) {
+    super(new AuthState());
+    void this._init();
+  }
+
+  private async _init(): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true }));
+    try {
+      const user = await this.repository.getCurrentUser();
+      this.setState(this.state.copyWith({ isLoading: false, user }));
+    } catch {
+      this.setState(this.state.copyWith({ isLoading: false }));
+    }
+  }
+
+  async login(identifier: string, password: string): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true, clearError: true }));
+    try {
+      const user = await this.repository.login(identifier, password);
+      this.setState(this.state.copyWith({ isLoading: false, user }));
+    } catch (e) {
+      this.setState(this.state.copyWith({ isLoading: false, error: String(e) }));
+      throw e;
+    }
+    await this._quietly(() => this.session.signedIn());
+  }
+
+  async register(input: RegisterInput): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true, clearError: true }));
+    try {
+      const user = await this.repository.register(input);
+      this.setState(this.state.copyWith({ isLoading: false, user }));
+    } catch (e) {
+      this.setState(this.state.copyWith({ isLoading: false, error: String(e) }));
+      throw e;
+    }
+    await this._quietly(() => this.session.signedIn());
+  }
+
+  /** Replaces the user with a fresh read; keeps the old one when none comes back. */
+  async refreshUser(): Promise<void> {
+    try {
+      const user = await this.repository.getCurrentUser();
+      this.setState(this.state.copyWith({ user }));
+    } catch {
+      // never signs anybody out
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true }));
+    try {
+      await this.repository.logout();
+    } catch (e) {
+      console.debug(`auth: logout cleanup failed (${e instanceof Error ? e.name : typeof e}); signing out locally`);
+    }
+    await this._quietly(() => this.session.signedOut());
+    this.setState(new AuthState());
+  }
+
+  private async _quietly(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (e) {
+      console.debug(`auth: session follow-up failed (${String(e)})`);
+    }
+  }
+}
+
+export const authControllerProvider = notifierProvider<AuthState, AuthController>((get) => {
+  const realtime = get(realtimeClientProvider);
+  return new AuthController(get(authRepositoryProvider), {
+    signedIn: () => realtime.restartSession({ connect: true }),
+    signedOut: () => realtime.restartSession({ connect: false }),
+  });
+});

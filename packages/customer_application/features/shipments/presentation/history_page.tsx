@@ -1,0 +1,181 @@
+/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
+import React, { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Chip, Text, useTheme } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { format } from 'date-fns';
+import { ar, enUS } from 'date-fns/locale';
+import { withAlpha } from '../../../app/theme';
+import { pathSegment } from '../../../core/network/path_segment';
+import { goRouterProvider } from '../../../core/router/store_router';
+import { formatAmmanTime } from '../../../core/utils/datetime_format';
+import { AppScaffold, EmptyState, ErrorState, LoadingState } from '../../../core/widgets/layout_states';
+import { AppCard } from '../../../core/widgets/logistics_cards';
+import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
+import { phaseFromStatus } from '../../../shared/models/request_phase';
+import { displayOrderId, shownDropoffText, type Shipment } from '../../../shared/models/shipment';
+import { SupportAction } from '../../support/presentation/support_action';
+import { historyForDay, historyPickerBounds } from '../domain/history_day';
+import { asyncViewOf } from './providers/async_view';
+import { shipmentHistoryProvider } from './providers/shipment_providers';
+import { failureText } from './shipments_page';
+import { shipmentsTexts, type ShipmentsTexts } from './shipments_texts';
+import { useDatePicker } from './widgets/date_picker_dialog';
+
+const historyView = asyncViewOf(shipmentHistoryProvider);
+
+function _SummaryCard(props: { total: number; delivered: number; cancelled: number; dayLabel: string; t: ShipmentsTexts }): React.JSX.Element {
+  const theme = useTheme();
+  const column = (count: number, label: string, testID: string) => (
+    <View style={styles.summaryColumn}>
+      <Text style={[styles.count, { color: theme.colors.onPrimaryContainer }]} testID={testID}>
+        {count}
+      </Text>
+      <Text style={{ color: theme.colors.onPrimaryContainer }}>{label}</Text>
+    </View>
+  );
+  return (
+    <View style={[styles.summary, { backgroundColor: theme.colors.primaryContainer }]} testID="history-summary">
+      <Text style={[styles.small, { color: withAlpha(theme.colors.onPrimaryContainer, 0.7) }]}>{props.dayLabel}</Text>
+      <View style={styles.summaryRow}>
+        {column(props.total, props.t.totalOrders, 'history-total')}
+        {column(props.delivered, props.t.historyDelivered, 'history-delivered')}
+        {column(props.cancelled, props.t.historyCancelled, 'history-cancelled')}
+      </View>
+    </View>
+  );
+}
+
+function _HistoryCard(props: { shipment: Shipment; onTap: () => void; t: ShipmentsTexts }): React.JSX.Element {
+  const { shipment, t } = props;
+  const theme = useTheme();
+  const delivered = phaseFromStatus(shipment.rawStatus) === 'delivered';
+  const colour = delivered ? theme.colors.secondary : theme.colors.error;
+  const dropoff = shownDropoffText(shipment);
+  return (
+    <AppCard onTap={props.onTap} testID={`history-card-${shipment.id}`} style={[styles.card, { borderColor: withAlpha(theme.colors.outline, 0.25) }]}>
+      <View style={styles.lines}>
+        <View style={styles.row}>
+          <View style={[styles.pill, { backgroundColor: withAlpha(colour, 0.12) }]}>
+            <Text style={[styles.pillText, { color: colour }]}>{delivered ? t.historyDelivered : t.historyCancelled}</Text>
+          </View>
+          <View style={styles.flex} />
+          <Text style={styles.mono}>{displayOrderId(shipment)}</Text>
+        </View>
+        {dropoff !== null ? (
+          <View style={styles.row}>
+            <MaterialCommunityIcons name="map-marker-outline" size={18} color={theme.colors.onSurfaceVariant} />
+            <Text style={styles.flex} numberOfLines={2}>
+              {dropoff}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="clock-outline" size={14} color={withAlpha(theme.colors.onSurface, 0.6)} />
+          <Text style={[styles.small, { color: withAlpha(theme.colors.onSurface, 0.6) }]}>{`${t.orderPlaced}: ${formatAmmanTime(shipment.createdAt)}`}</Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+/** The History tab: the finished orders of one chosen day with its counts. */
+export function HistoryPage(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const t = shipmentsTexts(l10n);
+  const store = useStore();
+  const router = useAtomValue(goRouterProvider);
+  const view = useAtomValue(historyView);
+  const [day, setDay] = useState(() => new Date());
+  const [pulling, setPulling] = useState(false);
+  const datePicker = useDatePicker();
+  const locale = l10n.localeName === 'ar' ? ar : enUS;
+  const dayLabel = format(day, l10n.localeName === 'ar' ? 'd MMMM yyyy' : 'MMMM d, yyyy', { locale });
+
+  const pickDay = async () => {
+    const bounds = historyPickerBounds(new Date());
+    const picked = await datePicker.open({ first: bounds.first, last: bounds.last, initial: day });
+    if (picked) setDay(picked);
+  };
+
+  const refresh = async () => {
+    setPulling(true);
+    store.set(shipmentHistoryProvider);
+    try {
+      await store.get(shipmentHistoryProvider);
+    } catch {
+      // the error view shows it
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  let content: React.ReactNode;
+  if (view.status === 'loading') content = <LoadingState />;
+  else if (view.status === 'error') content = <ErrorState message={failureText(view.error)} />;
+  else {
+    const today = historyForDay(view.data, day);
+    const summary = <_SummaryCard total={today.total} delivered={today.delivered} cancelled={today.cancelled} dayLabel={dayLabel} t={t} />;
+    content = (
+      <FlatList
+        testID="history-list"
+        data={today.rows as Shipment[]}
+        keyExtractor={(s) => s.id}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={<View style={styles.headerGap}>{summary}</View>}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        ListEmptyComponent={
+          <View>
+            <View style={styles.emptyGap} />
+            <EmptyState icon="history" title={t.emptyTitle} message={t.emptyMessage} testID="history-empty" />
+          </View>
+        }
+        renderItem={({ item }) => (
+          <_HistoryCard shipment={item} t={t} onTap={() => router.push(`/shipments/${pathSegment(item.id)}`)} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <AppScaffold
+      testID="history-page"
+      title={t.pastOrders}
+      automaticallyImplyLeading={false}
+      actions={[<SupportAction key="support" />]}
+      body={
+        <View style={styles.flex}>
+          <View style={styles.chipRow}>
+            <Chip icon="calendar" onPress={() => void pickDay()} testID="history-day-chip" accessibilityLabel={t.chooseDay}>
+              {dayLabel}
+            </Chip>
+          </View>
+          <View style={styles.flex}>{content}</View>
+          {datePicker.element}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  chipRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
+  list: { padding: 16, flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  headerGap: { marginBottom: 12 },
+  gap: { height: 10 },
+  emptyGap: { height: 60 },
+  summary: { borderRadius: 16, padding: 16, gap: 10 },
+  summaryRow: { flexDirection: 'row' },
+  summaryColumn: { flex: 1, alignItems: 'center', gap: 2 },
+  count: { fontSize: 28, fontWeight: '800' },
+  small: { fontSize: 12 },
+  card: { borderWidth: 1 },
+  lines: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  mono: { fontFamily: 'monospace', fontSize: 12 },
+});

@@ -1,0 +1,136 @@
+/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useAtomValue, useStore } from 'jotai';
+import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
+import { goRouterProvider } from '../../../core/router/store_router';
+import { AppScaffold, EmptyState, ErrorState, LoadingState } from '../../../core/widgets/layout_states';
+import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
+import { pathSegment } from '../../../core/network/path_segment';
+import type { Shipment } from '../../../shared/models/shipment';
+import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller';
+import { SupportAction } from '../../support/presentation/support_action';
+import { OrdersLiveLayers } from './controllers/orders_live_layers';
+import { asyncViewOf } from './providers/async_view';
+import { activeShipmentsProvider, mergedShipmentsProvider, shipmentHistoryProvider } from './providers/shipment_providers';
+import { shipmentsTexts } from './shipments_texts';
+import { CustomerRequestCard } from './widgets/customer_request_card';
+
+const activeView = asyncViewOf(activeShipmentsProvider);
+
+/** A text form of a failure: the kind and message for an ApiFailure. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+function _PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; onRefresh: () => Promise<void> }): React.JSX.Element {
+  const view = useAtomValue(activeView);
+  const l10n = useAppLocalizations();
+  const t = shipmentsTexts(l10n);
+  const router = useAtomValue(goRouterProvider);
+  const [pulling, setPulling] = useState(false);
+  const { onShown, onRefresh } = props;
+  const data = view.status === 'data' ? view.data : null;
+  useEffect(() => {
+    if (data) onShown(data);
+  }, [data, onShown]);
+
+  if (view.status === 'loading') return <LoadingState />;
+  if (view.status === 'error') return <ErrorState message={failureText(view.error)} onRetry={() => void onRefresh()} />;
+  const refresh = async () => {
+    setPulling(true);
+    try {
+      await onRefresh();
+    } finally {
+      setPulling(false);
+    }
+  };
+  const shipments = view.data;
+  return (
+    <FlatList
+      testID="orders-list"
+      data={shipments}
+      keyExtractor={(s) => s.id}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={() => <View style={styles.gap} />}
+      ListEmptyComponent={
+        <View>
+          <View style={styles.spacer} />
+          <EmptyState icon="package-variant" title={t.emptyTitle} message={t.emptyMessage} testID="orders-empty" />
+        </View>
+      }
+      renderItem={({ item }) => (
+        <CustomerRequestCard shipment={item} onTap={() => router.push(`/shipments/${pathSegment(item.id)}`)} />
+      )}
+    />
+  );
+}
+
+/** The Orders tab: the store's active requests, live through their rooms and a 20 s poll. */
+export function ShipmentsPage(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const t = shipmentsTexts(l10n);
+  const store = useStore();
+  const layers = useRef<OrdersLiveLayers | null>(null);
+  const shownBeforeAttach = useRef<readonly Shipment[] | null>(null);
+
+  useEffect(() => {
+    let disposed = false;
+    const frame = setTimeout(() => {
+      const live = new OrdersLiveLayers(
+        store.get(realtimeClientProvider),
+        {
+          all: () => {
+            store.set(activeShipmentsProvider);
+            store.set(shipmentHistoryProvider);
+            store.set(mergedShipmentsProvider);
+          },
+          active: () => {
+            store.set(activeShipmentsProvider);
+            store.set(mergedShipmentsProvider);
+          },
+        },
+        store.get(authControllerProvider.state).user?.id ?? null,
+      );
+      layers.current = live;
+      void live.attach().then(() => {
+        if (!disposed && shownBeforeAttach.current) live.subscribeShipmentRooms(shownBeforeAttach.current);
+      });
+    }, 0);
+    return () => {
+      disposed = true;
+      clearTimeout(frame);
+      layers.current?.dispose();
+      layers.current = null;
+    };
+  }, [store]);
+
+  const onShown = useCallback((shipments: readonly Shipment[]) => {
+    shownBeforeAttach.current = shipments;
+    layers.current?.subscribeShipmentRooms(shipments);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    store.set(activeShipmentsProvider);
+    store.set(shipmentHistoryProvider);
+    store.set(mergedShipmentsProvider);
+    await store.get(activeShipmentsProvider).catch(() => undefined);
+  }, [store]);
+
+  return (
+    <AppScaffold
+      testID="shipments-page"
+      title={t.activeOrders}
+      automaticallyImplyLeading={false}
+      actions={[<SupportAction key="support" />]}
+      body={<_PhaseList onShown={onShown} onRefresh={refresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  gap: { height: 10 },
+  spacer: { height: 100 },
+});

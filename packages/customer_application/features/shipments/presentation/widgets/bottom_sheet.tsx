@@ -1,0 +1,39 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Portal, useTheme } from 'react-native-paper';
+
+/** A modal sheet along the bottom edge that may take the full height; a tap outside dismisses it. */
+export function BottomSheet(props: {
+  visible: boolean;
+  onDismiss: () => void;
+  dismissable?: boolean;
+  children: React.ReactNode;
+  testID?: string;
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <Portal>
+      <Modal
+        visible={props.visible}
+        onDismiss={props.onDismiss}
+        dismissable={props.dismissable ?? true}
+        style={styles.modal}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+      >
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={props.testID}>
+          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {props.children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { borderTopStartRadius: 24, borderTopEndRadius: 24, maxHeight: '100%', width: '100%', alignSelf: 'center', maxWidth: 640 },
+  handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center', marginTop: 10 },
+  content: { padding: 24, gap: 12 },
+});

@@ -1,0 +1,158 @@
+/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue } from 'jotai';
+import { withAlpha } from '../../../../app/theme';
+import { urlLauncherProvider } from '../../../../core/services/device_providers';
+import { AppCard } from '../../../../core/widgets/logistics_cards';
+import { formatAmmanTime } from '../../../../core/utils/datetime_format';
+import { formatMoney } from '../../../../core/utils/money_formatter';
+import { localizeCustomerStatus } from '../../../../core/utils/shipment_status_localize';
+import { useAppLocalizations, type AppLocalizations } from '../../../../l10n/generated/app_localizations';
+import { readOrderAmount } from '../../../../shared/models/order_amount';
+import { phaseFromStatus } from '../../../../shared/models/request_phase';
+import { deliveryFeeMinor, displayOrderId, shownDropoffText, type Shipment } from '../../../../shared/models/shipment';
+import { etaToStoreMinutes, showsEtaToStore } from '../../domain/eta';
+import { driverLocationsControllerProvider } from '../controllers/driver_locations_controller';
+import { shipmentsTexts } from '../shipments_texts';
+import { phaseColor } from './phase_color';
+
+/** The order amount as the store typed it, read by the one order-amount rule. */
+export function orderAmountLabel(shipment: Shipment, l10n: AppLocalizations): string | null {
+  const amount = readOrderAmount(shipment.businessReference);
+  if (!amount) return null;
+  return amount.kind === 'minor' ? formatMoney(amount.minor, l10n) : amount.text;
+}
+
+/** "Captain": the platform id or number once known, else the name, else "—". */
+export function captainLabel(shipment: Shipment): string {
+  if (shipment.driverNumber === null) {
+    const name = shipment.driverName?.trim() ?? '';
+    return name !== '' ? (shipment.driverName ?? '') : '—';
+  }
+  return shipment.driverLumoraId ?? `#${shipment.driverNumber}`;
+}
+
+function _Pill(props: { text: string; color: string; testID?: string }): React.JSX.Element {
+  return (
+    <View style={[styles.pill, { backgroundColor: withAlpha(props.color, 0.12) }]}>
+      <Text style={[styles.pillText, { color: props.color }]} testID={props.testID} numberOfLines={1}>
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+/** Watches the live captain positions only while the captain is heading to the store. */
+function _EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const t = shipmentsTexts(l10n);
+  const frames = useAtomValue(driverLocationsControllerProvider.state);
+  const { shipment } = props;
+  const minutes = etaToStoreMinutes(shipment, frames.get(shipment.id));
+  if (minutes !== null) return <_Pill text={`≈ ${minutes}${t.minutes}`} color={theme.colors.tertiary} testID={`request-card-eta-${shipment.id}`} />;
+  if ((shipment.driverName?.trim() ?? '') !== '') return <_Pill text={t.etaUnavailable} color="#6B7280" />;
+  return null;
+}
+
+export function CustomerRequestCard(props: { shipment: Shipment; onTap: () => void }): React.JSX.Element {
+  const { shipment } = props;
+  const l10n = useAppLocalizations();
+  const t = shipmentsTexts(l10n);
+  const theme = useTheme();
+  const launcher = useAtomValue(urlLauncherProvider);
+  const phase = phaseFromStatus(shipment.rawStatus);
+  const colour = phaseColor(phase, theme.colors);
+  const scheduled =
+    shipment.scheduledAt !== null && phase === 'searching' && shipment.scheduledAt.getTime() > Date.now()
+      ? `${t.scheduled} · ${formatAmmanTime(shipment.scheduledAt)}`
+      : null;
+  const showPreparation = shipment.preparationStatus !== null && (phase === 'searching' || phase === 'comingToStore');
+  const isReady = shipment.preparationStatus === 'ready';
+  const phone = shipment.driverPhone ?? '';
+  const dropoff = shownDropoffText(shipment);
+  const amount = orderAmountLabel(shipment, l10n);
+  const muted = { color: withAlpha(theme.colors.onSurface, 0.6) };
+  const headingToStore = showsEtaToStore(shipment.rawStatus);
+  const named = (shipment.driverName?.trim() ?? '') !== '';
+
+  return (
+    <AppCard onTap={props.onTap} testID={`request-card-${shipment.id}`} style={[styles.card, { borderColor: withAlpha(theme.colors.outline, 0.25) }]}>
+      <View style={styles.lines}>
+        <View style={styles.row}>
+          <_Pill text={scheduled ?? localizeCustomerStatus(shipment.rawStatus, l10n)} color={colour} testID={`request-card-status-${shipment.id}`} />
+          {showPreparation ? (
+            <_Pill text={isReady ? t.ready : t.preparing} color={isReady ? theme.colors.secondary : theme.colors.tertiary} />
+          ) : null}
+          <View style={styles.flex} />
+          <Text style={styles.mono} testID={`request-card-id-${shipment.id}`}>
+            {displayOrderId(shipment)}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="card-account-details-outline" size={18} color={theme.colors.onSurfaceVariant} />
+          <Text style={styles.flex} numberOfLines={1} ellipsizeMode="tail">
+            {captainLabel(shipment)}
+          </Text>
+          {phone !== '' && phase !== 'comingToStore' ? (
+            <IconButton
+              icon="phone"
+              size={18}
+              accessibilityLabel={t.callCaptain}
+              testID={`request-card-call-${shipment.id}`}
+              onPress={() => void launcher.open(`tel:${phone}`).catch(() => false)}
+            />
+          ) : null}
+        </View>
+        <View style={styles.row}>
+          <View style={[styles.flex, styles.row]}>
+            {dropoff !== null ? (
+              <>
+                <MaterialCommunityIcons name="map-marker-outline" size={18} color={theme.colors.onSurfaceVariant} />
+                <Text style={styles.flex} numberOfLines={1}>
+                  {dropoff}
+                </Text>
+              </>
+            ) : null}
+          </View>
+          <View style={styles.money}>
+            {amount !== null ? (
+              <View style={styles.row}>
+                <MaterialCommunityIcons name="cash" size={16} color={theme.colors.tertiary} />
+                <Text style={{ color: theme.colors.tertiary }}>{amount}</Text>
+              </View>
+            ) : null}
+            <Text style={[styles.fee, { color: theme.colors.primary }]} testID={`request-card-fee-${shipment.id}`}>
+              {formatMoney(deliveryFeeMinor(shipment), l10n)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.small, muted, styles.flex]} numberOfLines={2}>
+            {`${t.created}: ${formatAmmanTime(shipment.createdAt)}`}
+            {shipment.pickedUpAt ? ` · ${t.pickedUp} ${formatAmmanTime(shipment.pickedUpAt)}` : ''}
+            {shipment.deliveredAt ? ` · ${t.delivered} ${formatAmmanTime(shipment.deliveredAt)}` : ''}
+          </Text>
+          {headingToStore && shipment.pickup.point !== null ? <_EtaPills shipment={shipment} /> : null}
+          {headingToStore && shipment.pickup.point === null && named ? <_Pill text={t.etaUnavailable} color="#6B7280" /> : null}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  lines: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flex: { flex: 1 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '70%' },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  mono: { fontFamily: 'monospace', fontSize: 12 },
+  money: { alignItems: 'flex-end', gap: 2 },
+  fee: { fontWeight: '700' },
+  small: { fontSize: 12 },
+});
