@@ -16,18 +16,24 @@ import { ResetPasswordPage } from '../features/auth/presentation/reset_password_
 import { SplashPage } from '../features/auth/presentation/splash_page';
 import {
   AddressesPlaceholderPage,
-  HistoryPlaceholderPage,
-  HomePlaceholderPage,
   NotificationsPlaceholderPage,
-  OrdersSettlementsPlaceholderPage,
-  OrderTrackingMapPlaceholderPage,
-  ShipmentDetailsPlaceholderPage,
-  ShipmentsPlaceholderPage,
   SupportPlaceholderPage,
   TermsPlaceholderPage,
-  TrackingPlaceholderPage,
   WalletPlaceholderPage,
 } from './placeholder_pages';
+// --- Ordering, tracking and settlements pages ---
+import { HomePage } from '../features/home/presentation/home_page';
+import { HistoryPage } from '../features/shipments/presentation/history_page';
+import {
+  NewSupportTicketScreen,
+  OrderTrackingMapScreen,
+  ShipmentChatScreen,
+  ShipmentDetailsScreen,
+  TrackingScreen,
+} from '../features/shipments/presentation/route_screens';
+import { ShipmentsPage } from '../features/shipments/presentation/shipments_page';
+import { OrdersSettlementsPage } from '../features/settlements/presentation/orders_settlements_page';
+// --- end of ordering pages ---
 
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<TabParams>();
@@ -59,7 +65,7 @@ function NotFoundPage(): React.JSX.Element {
 function HomeTab(): React.JSX.Element {
   return (
     <HomeStack.Navigator screenOptions={noHeader}>
-      <HomeStack.Screen name="home" component={HomePlaceholderPage} />
+      <HomeStack.Screen name="home" component={HomePage} />
     </HomeStack.Navigator>
   );
 }
@@ -67,9 +73,10 @@ function HomeTab(): React.JSX.Element {
 function ShipmentsTab(): React.JSX.Element {
   return (
     <ShipmentsStack.Navigator screenOptions={noHeader}>
-      <ShipmentsStack.Screen name="shipments" component={ShipmentsPlaceholderPage} />
-      <ShipmentsStack.Screen name="shipment-details" component={ShipmentDetailsPlaceholderPage} />
-      <ShipmentsStack.Screen name="tracking" component={TrackingPlaceholderPage} />
+      <ShipmentsStack.Screen name="shipments" component={ShipmentsPage} />
+      <ShipmentsStack.Screen name="shipment-details" component={ShipmentDetailsScreen} />
+      <ShipmentsStack.Screen name="tracking" component={TrackingScreen} />
+      <ShipmentsStack.Screen name="shipment-chat" component={ShipmentChatScreen} />
     </ShipmentsStack.Navigator>
   );
 }
@@ -77,7 +84,7 @@ function ShipmentsTab(): React.JSX.Element {
 function HistoryTab(): React.JSX.Element {
   return (
     <HistoryStack.Navigator screenOptions={noHeader}>
-      <HistoryStack.Screen name="history" component={HistoryPlaceholderPage} />
+      <HistoryStack.Screen name="history" component={HistoryPage} />
     </HistoryStack.Navigator>
   );
 }
@@ -115,9 +122,10 @@ export function StoreNavigator(): React.JSX.Element {
       <Root.Screen name="addresses" component={AddressesPlaceholderPage} />
       <Root.Screen name="wallet" component={WalletPlaceholderPage} />
       <Root.Screen name="notifications" component={NotificationsPlaceholderPage} />
-      <Root.Screen name="order-tracking-map" component={OrderTrackingMapPlaceholderPage} />
+      <Root.Screen name="order-tracking-map" component={OrderTrackingMapScreen} />
       <Root.Screen name="support" component={SupportPlaceholderPage} />
-      <Root.Screen name="orders-settlements" component={OrdersSettlementsPlaceholderPage} />
+      <Root.Screen name="orders-settlements" component={OrdersSettlementsPage} />
+      <Root.Screen name="new-support-ticket" component={NewSupportTicketScreen} />
       <Root.Screen name="terms" component={TermsPlaceholderPage} />
       <Root.Screen name="verification" component={OtpPage} />
       <Root.Screen name="not-found" component={NotFoundPage} />

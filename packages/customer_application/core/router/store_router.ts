@@ -17,6 +17,8 @@ export type ShipmentsTabParams = {
   shipments: undefined;
   'shipment-details': { id: string };
   tracking: { id: string };
+  // Ordering pages: the chat is opened from the tracking page.
+  'shipment-chat': { id: string; driverName?: string };
 };
 export type HistoryTabParams = { history: undefined };
 export type ProfileTabParams = { profile: undefined };
@@ -50,6 +52,8 @@ export type RootParams = {
   'order-tracking-map': Partial<OrderTrackingMapExtra> | undefined;
   support: undefined;
   'orders-settlements': undefined;
+  // Ordering pages: a complaint about one order.
+  'new-support-ticket': { shipmentId?: string; orderReference?: string } | undefined;
   terms: undefined;
   verification: { email: string; requestId: string };
   'not-found': undefined;
@@ -73,6 +77,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParams>['config']> = 
             shipments: 'shipments',
             'shipment-details': 'shipments/:id',
             tracking: 'shipments/:id/tracking',
+            'shipment-chat': 'shipments/:id/chat',
           },
         },
         'history-tab': { screens: { history: 'history' } },
@@ -85,6 +90,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParams>['config']> = 
     'order-tracking-map': 'order-tracking-map',
     support: 'support',
     'orders-settlements': 'orders-settlements',
+    'new-support-ticket': 'support/new',
     terms: 'terms',
     verification: 'verification',
     'not-found': '*',

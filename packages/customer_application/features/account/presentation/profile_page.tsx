@@ -33,6 +33,14 @@ export function ProfilePage(): React.JSX.Element {
             <Text style={styles.dim}>{user?.email ?? ''}</Text>
           </AppCard>
           <AppCard padding={0}>
+            {/* Ordering: the store's order settlements */}
+            <List.Item
+              testID="profile-orders-settlements"
+              title={l10n.localeName === 'ar' ? 'تسويات الطلبات' : 'Orders Settlements'}
+              titleStyle={startAligned}
+              left={(p) => <List.Icon {...p} icon="cash-sync" />}
+              onPress={() => storeRouter.push('/orders-settlements')}
+            />
             <List.Item
               testID="profile-language"
               title={l10n.languageLabel}

@@ -1,7 +1,8 @@
 /* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { IconButton, TextInput, useTheme } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/app_text';
 import { useAtomValue } from 'jotai';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StoreTheme } from '../../../app/theme';

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Portal, Surface, Text, useTheme } from 'react-native-paper';
+import { Portal, Surface, useTheme } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { atom, useAtom, useSetAtom } from 'jotai';
 import type { AppNotification } from '../domain/app_notification';

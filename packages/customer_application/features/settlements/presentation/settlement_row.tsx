@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/app_text';
 
 /** A label at the start and its value at the end of one line. */
 export function SettlementRow(props: { label: string; value: string; color?: string; testID?: string }): React.JSX.Element {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { AppHelperText as HelperText } from '../../../core/widgets/app_text';
 import { useAtomValue } from 'jotai';
 import { apiFailureOf } from '../../../core/network/api_failure';
 import { rezClientProvider } from '../../../core/network/rez_client';

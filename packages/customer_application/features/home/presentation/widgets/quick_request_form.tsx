@@ -1,7 +1,8 @@
 /* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, TextInput, useTheme } from 'react-native-paper';
+import { AppText as Text, AppHelperText as HelperText } from '../../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { format } from 'date-fns';
@@ -53,7 +54,7 @@ function _FormField(props: {
         disabled={!props.enabled}
         keyboardType={props.keyboardType}
         autoCapitalize={props.autoCapitalize ?? 'none'}
-        maxLength={props.maxLength}
+        maxLength={props.formatter ? undefined : props.maxLength}
         error={error !== null}
         outlineStyle={styles.outline}
         style={{ textAlign: l10n.isRtl ? 'right' : 'left', writingDirection: l10n.isRtl ? 'rtl' : 'ltr' }}

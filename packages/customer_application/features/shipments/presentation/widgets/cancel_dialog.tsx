@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Chip, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/app_text';
 import { useAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { shipmentsTexts } from '../shipments_texts';
 import { CANCEL_REASONS, type CancelReason } from './details_rules';

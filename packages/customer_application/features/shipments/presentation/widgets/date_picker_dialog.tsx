@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/app_text';
 import { format } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import { DirectionalIcon } from '../../../../core/widgets/layout_states';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Dialog, IconButton, Portal } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/app_text';
 import { useAtomValue } from 'jotai';
 import { envProvider } from '../../../../core/env/env';
 import { rezClientProvider } from '../../../../core/network/rez_client';

@@ -1,7 +1,8 @@
 /* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/app_text';
 import { useAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { BottomSheet } from './bottom_sheet';
 import { usePresenter } from './presenter';
