@@ -9,7 +9,7 @@ const FIXTURE_JPEG = Uint8Array.from(
 );
 
 export function fixtureImage(fileName = 'fixture.jpg', bytes: Uint8Array = FIXTURE_JPEG): PickedImage {
-  return { uri: `fake://${fileName}`, fileName, mimeType: 'image/jpeg', readBytes: async () => bytes };
+  return { uri: `fake://${fileName}`, fileName, mimeType: 'image/jpeg', filePath: null, readBytes: async () => bytes };
 }
 
 type Answer = PickedImage | null | Error;

@@ -12,7 +12,7 @@ async function _sizeOf(uri: string): Promise<number | null> {
 }
 
 function _picked(e: Encoded): PickedImage {
-  return { ...e, readBytes: () => new File(e.uri).bytes() };
+  return { ...e, filePath: e.uri, readBytes: () => new File(e.uri).bytes() };
 }
 
 async function _finish(result: Picker.ImagePickerResult, options: PickImageOptions): Promise<PickedImage | null> {

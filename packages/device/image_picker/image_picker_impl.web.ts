@@ -33,6 +33,7 @@ async function _finish(result: Picker.ImagePickerResult, options: PickImageOptio
   const original = encoded.uri === asset.uri && file !== null;
   return {
     ...encoded,
+    filePath: null,
     readBytes: async () => (original ? new Uint8Array(await file.arrayBuffer()) : _bytes(encoded.uri)),
   };
 }

@@ -5,6 +5,8 @@ export interface PickedImage {
   /** Always ends in an accepted image extension. */
   readonly fileName: string;
   readonly mimeType: string;
+  /** A file on the device that an upload can send as it is; null in the browser, where only the bytes are. */
+  readonly filePath: string | null;
   readBytes(): Promise<Uint8Array>;
 }
 

@@ -14,6 +14,8 @@ export function fixOf(p: Location.LocationObject): LocationFix {
     longitude: p.coords.longitude,
     accuracy: p.coords.accuracy ?? null,
     timestamp: p.timestamp,
+    heading: p.coords.heading ?? null,
+    speed: p.coords.speed ?? null,
   };
 }
 

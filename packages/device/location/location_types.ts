@@ -5,6 +5,9 @@ export interface LocationFix {
   accuracy: number | null;
   /** Milliseconds since the epoch. */
   timestamp: number;
+  /** Degrees from north and metres per second, when the platform reports them. */
+  heading?: number | null;
+  speed?: number | null;
 }
 
 /**

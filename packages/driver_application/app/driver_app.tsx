@@ -14,17 +14,17 @@ import { themeModeProvider } from '../core/settings/theme_mode_notifier';
 import { SnackBarHost } from '../core/widgets/snack_bar';
 import { DocumentsPage } from '../features/documents/documents_page';
 import { TripHistoryPage } from '../features/history/trip_history_page';
-import { DriverHomePage } from '../features/home/driver_home_page';
 import { TermsPage } from '../features/legal/terms_page';
-import { DriverMapDashboard } from '../features/map/driver_map_dashboard';
 import { NotificationsPage } from '../features/notifications/notifications_page';
 import { AccountVerificationPage } from '../features/profile/account_verification_page';
 import { EditProfilePage } from '../features/profile/edit_profile_page';
 import { ProfilePage } from '../features/profile/profile_page';
 import { VehicleDetailsPage } from '../features/profile/vehicle_details_page';
-import { ActiveDeliveryPage } from '../features/requests/active_delivery_page';
-import { ProofOfDeliveryPage } from '../features/requests/proof_of_delivery_page';
 import { SplashPage } from '../features/splash/splash_page';
+// availability, offers and deliveries
+import { ActiveDeliveryRoutePage, ProofOfDeliveryRoutePage } from '../features/delivery/presentation/delivery_routes';
+import { DriverHomePage } from '../features/home/presentation/driver_home_page';
+import { DriverMapDashboard } from '../features/map/presentation/driver_map_dashboard';
 import { SupportTicketsPage } from '../features/support/support_tickets_page';
 import { WalletPage } from '../features/wallet/wallet_page';
 import { authProvider, type AuthState } from '../features/auth/auth_notifier';
@@ -129,8 +129,8 @@ export function DriverApp(): React.JSX.Element {
                           <Stack.Screen name="splash" component={SplashPage} />
                           <Stack.Screen name="login" component={LoginPage} />
                           <Stack.Screen name="home" component={DriverHomePage} />
-                          <Stack.Screen name="active_delivery" component={ActiveDeliveryPage} />
-                          <Stack.Screen name="proof_of_delivery" component={ProofOfDeliveryPage} />
+                          <Stack.Screen name="active_delivery" component={ActiveDeliveryRoutePage} />
+                          <Stack.Screen name="proof_of_delivery" component={ProofOfDeliveryRoutePage} />
                           <Stack.Screen name="register" component={RegisterPage} />
                           <Stack.Screen name="otp" component={OtpPage} />
                           <Stack.Screen name="profile" component={ProfilePage} />

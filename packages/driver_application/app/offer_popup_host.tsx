@@ -1,9 +1,12 @@
 import React from 'react';
-import { useAtomValue } from 'jotai';
-import { onlineStateProvider } from '../features/home/providers/online_state_provider';
+import { OfferPopupLayer } from '../features/requests/presentation/widgets/offer_popup_layer';
 
-/** Shows its child; offer popups open over the root navigator from here once offers arrive. */
+/** Shows its child unchanged; new offers pop up over every page from here. */
 export function OfferPopupHost(props: { children: React.ReactNode }): React.JSX.Element {
-  useAtomValue(onlineStateProvider.state);
-  return <>{props.children}</>;
+  return (
+    <>
+      {props.children}
+      <OfferPopupLayer />
+    </>
+  );
 }

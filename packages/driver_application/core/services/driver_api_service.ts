@@ -289,10 +289,11 @@ export class DriverApiService {
     return _map((await this.http.post(`/drivers/me/shipments/${_seg(shipmentId)}/status`, body)).data);
   }
 
-  async uploadShipmentPhoto(bytes: Uint8Array, fileName: string, kind: string, shipmentId: string): Promise<string | null> {
+  /** `filePath`, when the picture is a file on the device, is sent in place of the bytes. */
+  async uploadShipmentPhoto(bytes: Uint8Array, fileName: string, kind: string, shipmentId: string, filePath?: string | null): Promise<string | null> {
     const form = new FormData();
     form.append('kind', kind);
-    _filePart(form, 'file', fileName, { bytes });
+    _filePart(form, 'file', fileName, filePath ? { filePath } : { bytes });
     return _url((await this.http.post(`/drivers/me/shipments/${_seg(shipmentId)}/photos`, form)).data);
   }
 

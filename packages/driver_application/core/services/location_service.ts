@@ -30,13 +30,12 @@ function _num(v: unknown): number {
 }
 
 export function positionOf(fix: LocationFix): PositionFix {
-  const extra = fix as LocationFix & { heading?: number | null; speed?: number | null };
   return {
     latitude: fix.latitude,
     longitude: fix.longitude,
     accuracy: _num(fix.accuracy),
-    heading: _num(extra.heading),
-    speed: _num(extra.speed),
+    heading: _num(fix.heading),
+    speed: _num(fix.speed),
     timestamp: fix.timestamp,
   };
 }

@@ -26,3 +26,27 @@ describe('OfferAlertService', () => {
     expect(haptics.map((t) => t - start)).toEqual([0, 700, 1400]);
   });
 });
+
+it('disposal releases the player', async () => {
+  const player = new FakeSoundPlayer();
+  const alerts = new OfferAlertService(() => player, () => undefined);
+  await alerts.preUnlock();
+  alerts.dispose();
+  expect(player.released).toBe(true);
+});
+
+it('a failing haptic does not stop the sound', async () => {
+  jest.useFakeTimers();
+  const player = new FakeSoundPlayer();
+  const alerts = new OfferAlertService(
+    () => player,
+    () => {
+      throw new Error('no vibrator');
+    },
+  );
+  const done = alerts.playAssignmentAlert();
+  await jest.advanceTimersByTimeAsync(1400);
+  await done;
+  expect(player.playsAt).toHaveLength(3);
+  jest.useRealTimers();
+});

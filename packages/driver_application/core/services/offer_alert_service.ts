@@ -2,26 +2,30 @@ import { atom } from 'jotai';
 import { createSoundPlayer, heavyImpact, type SoundPlayer } from 'device/audio';
 
 const REPEAT_GAP_MS = 700;
-const OFFER_SOUND = require('../../assets/sounds/new_offer.wav') as number;
+const ASSIGNMENT_PLAYS = 3;
 
 function _wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+function _errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /**
- * The in-app alert sound. The sustained signal of an open offer is the ring
- * notification, so nothing here keeps sounding.
+ * The in-app alert sound and its haptic buzz. An open offer's sustained signal is the
+ * ring notification, so nothing here keeps sounding.
  */
 export class OfferAlertService {
   private _player: SoundPlayer | null = null;
   private _unlocked = false;
 
-  /** The player is made on first use, so building the service costs nothing. */
   constructor(
     private readonly createPlayer: () => SoundPlayer,
     private readonly haptic: () => void = heavyImpact,
   ) {}
 
+  // made on first use, so building the service costs nothing
   private get player(): SoundPlayer {
     this._player ??= this.createPlayer();
     return this._player;
@@ -37,14 +41,16 @@ export class OfferAlertService {
       await p.playFromStart();
       await p.stop();
     } catch (e) {
-      console.debug(`alert: priming failed (${String(e)})`);
+      console.debug(`alert: priming failed (${_errorText(e)})`);
     }
   }
 
+  /** The sound three times, 700 ms apart, each with a heavy buzz. */
   playAssignmentAlert(): Promise<void> {
-    return this._alert(3);
+    return this._alert(ASSIGNMENT_PLAYS);
   }
 
+  /** Returns at once: the ring notification is the sustained signal. */
   stopSustained(): void {}
 
   dispose(): void {
@@ -62,11 +68,17 @@ export class OfferAlertService {
         p.setVolume(1);
         await p.playFromStart();
       } catch (e) {
-        console.debug(`alert: sound failed (${String(e)})`);
+        console.debug(`alert: sound failed (${_errorText(e)})`);
       }
-      this.haptic();
+      try {
+        this.haptic();
+      } catch {
+        // a missing vibrator changes nothing
+      }
     }
   }
 }
+
+const OFFER_SOUND = require('../../assets/sounds/new_offer.wav') as number;
 
 export const offerAlertServiceProvider = atom(() => new OfferAlertService(() => createSoundPlayer(OFFER_SOUND)));

@@ -12,6 +12,7 @@ import { tripNotificationServiceProvider } from '../../core/services/trip_notifi
 import { localeProvider } from '../../core/settings/locale_notifier';
 import { runPushHook, shellHooks, type ShellHooks } from '../../core/shell_hooks';
 import { settingsStorageProvider, tokenStorageProvider, type TokenStorage } from '../../core/storage/token_storage';
+import { notifyCourierSigningOut } from '../home/providers/signing_out';
 
 export type AuthState = 'initial' | 'authenticated' | 'unauthenticated';
 
@@ -280,6 +281,8 @@ export const authProvider = notifierProvider<AuthState, AuthNotifier>((get) => {
     onSigningOut: () => {
       alerts.stopSustained();
       rings.cancelOffer();
+      // availability winds down while the session's tokens are still stored
+      notifyCourierSigningOut();
     },
   });
 });

@@ -5,7 +5,6 @@ import { Button, Dialog, Icon, IconButton, Portal, useTheme } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { MapView, type LatLng as MapLatLng, type MapMarker, type MapPolyline } from 'device/map';
 import { useAppRouter } from '../../../app/app_router_context';
 import { apiFailureOf, ConflictFailure, ForbiddenFailure, NotFoundFailure } from '../../../core/network/api_failure';

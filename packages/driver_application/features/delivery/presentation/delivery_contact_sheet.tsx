@@ -60,8 +60,9 @@ export function DeliveryContactSheet(props: {
     uploadingRef.current = true;
     setUploading(true);
     try {
-      const bytes = await picked.readBytes();
-      const url = await store.get(driverApiServiceProvider).uploadShipmentPhoto(bytes, picked.fileName, 'pickup', props.shipmentId);
+      // a file on the device goes as it is; the browser has only the bytes
+      const bytes = picked.filePath ? new Uint8Array() : await picked.readBytes();
+      const url = await store.get(driverApiServiceProvider).uploadShipmentPhoto(bytes, picked.fileName, 'pickup', props.shipmentId, picked.filePath);
       // a sheet closed meanwhile discards the answer
       if (!open.current || !mounted.current) return;
       setPhotoUrl(url);

@@ -130,8 +130,9 @@ export function ProofOfDeliveryPage(props: { shipmentId: string }): React.JSX.El
     busy.current.uploading = true;
     setUploading(true);
     try {
-      const bytes = await picked.readBytes();
-      const url = await store.get(driverApiServiceProvider).uploadShipmentPhoto(bytes, picked.fileName, 'delivery', shipmentId);
+      // a file on the device goes as it is; the browser has only the bytes
+      const bytes = picked.filePath ? new Uint8Array() : await picked.readBytes();
+      const url = await store.get(driverApiServiceProvider).uploadShipmentPhoto(bytes, picked.fileName, 'delivery', shipmentId, picked.filePath);
       if (!mounted.current) return;
       setPhotoUrl(url);
     } catch (e) {

@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Button, Dialog, Icon, IconButton, Portal, Snackbar, Switch, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
@@ -103,6 +103,24 @@ export function tripStatusLook(status: string, en: boolean): TripStatusLook {
 }
 
 const TONES = { amber: '#F59E0B', blue: '#2563EB', purple: '#7C3AED' } as const;
+
+/** Slides and fades its child in once, when the page first shows. */
+function _EntranceIn(props: { delayMs: number; children: React.ReactNode }): React.JSX.Element {
+  const [progress] = React.useState(() => new Animated.Value(0));
+  React.useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 320,
+      delay: props.delayMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    // runs once: later renders keep the shown state
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{props.children}</Animated.View>;
+}
 
 function _ActiveTripCard(props: { index: number; shipment: JsonMap; onPress: () => void }): React.JSX.Element {
   const theme = useTheme();
@@ -359,59 +377,61 @@ export function DriverHomePage(): React.JSX.Element {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
       >
-        <View style={[styles.hero, { backgroundColor: online ? theme.colors.primary : theme.colors.surfaceVariant }]} testID="home-hero">
-          <View style={styles.heroTop}>
-            <View style={[styles.statusChip, { backgroundColor: withOpacity(heroText, 0.12) }]}>
-              <View style={[styles.dot, { backgroundColor: online ? '#22C55E' : '#9CA3AF' }]} />
-              <AppText style={[styles.statusChipText, { color: heroText }]} testID="home-status-chip">
-                {(online ? (en ? 'Go Offline' : 'قطع الاتصال') : en ? 'Go Online' : 'اتصل الآن').toUpperCase()}
-              </AppText>
+        <_EntranceIn delayMs={0}>
+          <View style={[styles.hero, { backgroundColor: online ? theme.colors.primary : theme.colors.surfaceVariant }]} testID="home-hero">
+            <View style={styles.heroTop}>
+              <View style={[styles.statusChip, { backgroundColor: withOpacity(heroText, 0.12) }]}>
+                <View style={[styles.dot, { backgroundColor: online ? '#22C55E' : '#9CA3AF' }]} />
+                <AppText style={[styles.statusChipText, { color: heroText }]} testID="home-status-chip">
+                  {(online ? (en ? 'Go Offline' : 'قطع الاتصال') : en ? 'Go Online' : 'اتصل الآن').toUpperCase()}
+                </AppText>
+              </View>
+              <Switch
+                value={online}
+                disabled={toggling}
+                onValueChange={(v) => void toggleOnline(v)}
+                color={theme.colors.onPrimary}
+                testID="home-online-switch"
+              />
             </View>
-            <Switch
-              value={online}
-              disabled={toggling}
-              onValueChange={(v) => void toggleOnline(v)}
-              color={theme.colors.onPrimary}
-              testID="home-online-switch"
+            <AppText variant="bodyMedium" style={{ color: heroText }} testID="home-welcome">
+              {profile.fullName !== '' ? l10n.homeWelcome(profile.fullName) : l10n.homeWelcomeNoName}
+            </AppText>
+            <AppText variant="titleMedium" style={{ color: heroText }} testID="home-status-line">
+              {online ? (en ? 'Finding nearby orders...' : 'جاري البحث عن طلبات قريبة...') : en ? 'You are offline.' : 'أنت غير متصل.'}
+            </AppText>
+            <_HeroMoneyRow
+              icon="wallet-outline"
+              label={en ? 'Credit' : 'الرصيد'}
+              value={credit}
+              valueKey="home-credit-value"
+              online={online}
+              onPress={() => push('wallet')}
             />
+            {storeDue > 0 ? (
+              <_HeroMoneyRow
+                icon="store-outline"
+                label={en ? 'Store Due' : 'مستحقات المتاجر'}
+                value={formatMoney(storeDue, l10n, { currency: _currency(stats.storeDue) })}
+                valueKey="home-store-due-value"
+                online={online}
+                danger
+                onPress={() => setDue('store')}
+              />
+            ) : null}
+            {platformDue > 0 ? (
+              <_HeroMoneyRow
+                icon="bank-outline"
+                label={en ? 'Platform Due' : 'مستحقات المنصة'}
+                value={formatMoney(platformDue, l10n, { currency: _currency(stats.platformDue) })}
+                valueKey="home-platform-due-value"
+                online={online}
+                danger
+                onPress={() => setDue('platform')}
+              />
+            ) : null}
           </View>
-          <AppText variant="bodyMedium" style={{ color: heroText }} testID="home-welcome">
-            {profile.fullName !== '' ? l10n.homeWelcome(profile.fullName) : l10n.homeWelcomeNoName}
-          </AppText>
-          <AppText variant="titleMedium" style={{ color: heroText }} testID="home-status-line">
-            {online ? (en ? 'Finding nearby orders...' : 'جاري البحث عن طلبات قريبة...') : en ? 'You are offline.' : 'أنت غير متصل.'}
-          </AppText>
-          <_HeroMoneyRow
-            icon="wallet-outline"
-            label={en ? 'Credit' : 'الرصيد'}
-            value={credit}
-            valueKey="home-credit-value"
-            online={online}
-            onPress={() => push('wallet')}
-          />
-          {storeDue > 0 ? (
-            <_HeroMoneyRow
-              icon="store-outline"
-              label={en ? 'Store Due' : 'مستحقات المتاجر'}
-              value={formatMoney(storeDue, l10n, { currency: _currency(stats.storeDue) })}
-              valueKey="home-store-due-value"
-              online={online}
-              danger
-              onPress={() => setDue('store')}
-            />
-          ) : null}
-          {platformDue > 0 ? (
-            <_HeroMoneyRow
-              icon="bank-outline"
-              label={en ? 'Platform Due' : 'مستحقات المنصة'}
-              value={formatMoney(platformDue, l10n, { currency: _currency(stats.platformDue) })}
-              valueKey="home-platform-due-value"
-              online={online}
-              danger
-              onPress={() => setDue('platform')}
-            />
-          ) : null}
-        </View>
+        </_EntranceIn>
 
         {missedOffer ? (
           <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]} testID="home-missed-offer-banner">
@@ -453,16 +473,20 @@ export function DriverHomePage(): React.JSX.Element {
           </Pressable>
         ) : null}
 
-        <AppText variant="titleMedium" style={styles.heading}>
-          {en ? "Today's Summary" : 'ملخص اليوم'}
-        </AppText>
-        <EarningsSummaryCard
-          summary={stats.summary}
-          variant={EarningsSummaryVariant.compact}
-          loading={!stats.loaded}
-          onTap={() => push('trip_history')}
-          unfinishedTrips={0}
-        />
+        <_EntranceIn delayMs={80}>
+          <AppText variant="titleMedium" style={styles.heading}>
+            {en ? "Today's Summary" : 'ملخص اليوم'}
+          </AppText>
+        </_EntranceIn>
+        <_EntranceIn delayMs={140}>
+          <EarningsSummaryCard
+            summary={stats.summary}
+            variant={EarningsSummaryVariant.compact}
+            loading={!stats.loaded}
+            onTap={() => push('trip_history')}
+            unfinishedTrips={0}
+          />
+        </_EntranceIn>
 
         {stats.active.length > 0 ? (
           <View style={styles.section} testID="home-active-deliveries">

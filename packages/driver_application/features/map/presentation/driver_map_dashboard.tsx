@@ -58,7 +58,10 @@ export function DriverMapDashboard(): React.JSX.Element {
 
   const centre = fix ? { latitude: fix.latitude, longitude: fix.longitude } : DEFAULT_CENTRE;
   // the camera starts on the courier once; later fixes move the marker only
-  const [initialCentre] = React.useState(centre);
+  const [initialCentre] = React.useState(() => {
+    const current = store.get(driverLocationProvider.notifier).state;
+    return current ? { latitude: current.latitude, longitude: current.longitude } : DEFAULT_CENTRE;
+  });
   React.useEffect(() => {
     const current = store.get(driverLocationProvider.notifier).state;
     if (current && mounted.current) mapRef.current?.moveCamera({ latitude: current.latitude, longitude: current.longitude }, ZOOM, 0);
@@ -261,7 +264,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   mapArea: { flex: 1 },
   me: { width: 44, height: 44, borderRadius: 22, borderWidth: 3, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  pin: { width: 56, height: 64, alignItems: 'center' },
+  // the browser map's marker layer takes no taps itself; the pin does
+  pin: { width: 56, height: 64, alignItems: 'center', pointerEvents: 'auto' },
   feeChip: { borderRadius: 8, paddingHorizontal: 4, paddingVertical: 1, maxWidth: 56 },
   feeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 10 },
   statusCard: {

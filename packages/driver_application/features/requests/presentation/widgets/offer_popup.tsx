@@ -137,7 +137,9 @@ export function OfferPopup(props: {
 
   return (
     <Portal>
-      <Dialog visible dismissable={false} onDismiss={props.onDismiss} testID="offer-popup" style={styles.dialog}>
+      {/* taps outside the popup neither close it nor reach the page below */}
+      <View style={styles.blocker} testID="offer-popup-blocker" />
+      <Dialog visible dismissable={false} dismissableBackButton onDismiss={props.onDismiss} testID="offer-popup" style={styles.dialog}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
             <Icon source="package-variant-closed" size={40} color={theme.colors.primary} />
@@ -210,6 +212,7 @@ export function OfferPopup(props: {
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '90%' },
+  blocker: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   content: { paddingHorizontal: 20, paddingVertical: 16, gap: 12 },
   header: { alignItems: 'center', gap: 6 },
   title: { fontWeight: '800' },
