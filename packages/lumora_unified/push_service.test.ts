@@ -31,7 +31,10 @@ class FakeMessaging implements PushMessaging {
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 20));
+/** Waits until a fire-and-forget step has shown its effect (or gives up after 2 s). */
+async function eventually(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+}
 
 describe('PushService', () => {
   let server: Awaited<ReturnType<typeof startLoopbackServer>>;
@@ -79,7 +82,7 @@ describe('PushService', () => {
 
       await PushService.init();
       messaging.refresh?.('device-token-2');
-      await flush();
+      await eventually(() => posts().length === 2);
       expect(posts()).toHaveLength(2);
       expect(JSON.parse(posts()[1].body).token).toBe('device-token-2');
     });
@@ -160,7 +163,7 @@ describe('PushService', () => {
       await _applyOfferSignal(notifications, 'offer_created', { offer_id: 'a', expires_at: new Date(Date.now() + 30_000).toISOString() });
       await PushService.init();
       messaging.foreground?.({ data: { type: 'offer_ended', type_code: 'offer_created', offer_id: 'a' } });
-      await flush();
+      await eventually(() => notifications.displayed.filter((n) => n.id === 1002).length === 0);
       expect(notifications.displayed.filter((n) => n.id === 1002)).toHaveLength(0);
     });
 
@@ -169,7 +172,8 @@ describe('PushService', () => {
       messaging.foreground?.({ data: { type: 'chat' } });
       messaging.foreground?.({ data: { type: 'chat' }, notification: { title: 'A', body: 'one' } });
       messaging.foreground?.({ data: {}, notification: { title: 'B' } });
-      await flush();
+      await eventually(() => notifications.shown.filter((n) => n.channelId === 'kestrava_orders').length >= 2);
+      await new Promise((r) => setTimeout(r, 20));
       const general = notifications.shown.filter((n) => n.channelId === 'kestrava_orders');
       expect(general.map((n) => n.title)).toEqual(['A', 'B']);
       expect(general[0].id).not.toBe(general[1].id);

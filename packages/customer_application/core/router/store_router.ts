@@ -149,7 +149,8 @@ export const storeRouter = {
     navigationRef.dispatch(
       CommonActions.navigate({
         name: top.name,
-        params: { screen: tab.name, params: page ? { screen: page.name, params: page.params } : undefined },
+        // initial: false keeps the tab's first page under the pushed one, so it has a way back.
+        params: { screen: tab.name, params: page ? { screen: page.name, params: page.params, initial: false } : undefined },
       }),
     );
   },
