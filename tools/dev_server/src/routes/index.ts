@@ -2,13 +2,12 @@ import type { RouteModule } from '../context.js';
 import { authRoutes } from './auth_routes.js';
 import { courierRoutes } from './courier_routes.js';
 import { customerRoutes } from './customer_routes.js';
-import { courierExtraRoutes } from './courier_extra_routes.js';
 import { courierOpsRoutes } from './courier_ops_routes.js';
 import { deviceRoutes } from './device_routes.js';
 import { otpRoutes } from '../otp.js';
 import { shipmentRoutes } from './shipment_routes.js';
 import { storeAuthRoutes } from './store_auth_routes.js';
-import { storeExtraRoutes } from './store_extra_routes.js';
+import { supportRoutes } from './support_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
-export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, courierExtraRoutes, storeExtraRoutes];
+export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes];

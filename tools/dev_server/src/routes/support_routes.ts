@@ -16,14 +16,16 @@ interface TicketRecord {
   created_at: string;
 }
 
-/**
- * The least of the store's notifications and support that the ordering pages call:
- * unread counters and opening a ticket. Kept beside the delivery state, so a reset
- * (which replaces that object) forgets the tickets too.
- */
+const ROLES = ['customer', 'driver'];
+
+// Beside the delivery state, so a reset (which replaces that object) forgets them too.
 const ticketsOf = new WeakMap<DeliveryState, TicketRecord[]>();
 
-export const storeExtraRoutes: RouteModule = (router, ctx) => {
+/**
+ * The least of notifications and support that the store and courier pages call:
+ * unread counters and opening a ticket, for either role.
+ */
+export const supportRoutes: RouteModule = (router, ctx) => {
   const tickets = (): TicketRecord[] => {
     let list = ticketsOf.get(ctx.state.delivery);
     if (!list) {
@@ -32,20 +34,19 @@ export const storeExtraRoutes: RouteModule = (router, ctx) => {
     }
     return list;
   };
-  const requireStore = (req: Parameters<typeof ctx.auth.requireRole>[0]) => ctx.auth.requireRole(req, ['customer']);
 
   router.get('/notifications/unread/count', (req, res) => {
-    requireStore(req);
+    ctx.auth.requireRole(req, ROLES);
     json(res, 200, { count: 0 });
   });
 
   router.get('/support/tickets/mine/unread-count', (req, res) => {
-    requireStore(req);
+    ctx.auth.requireRole(req, ROLES);
     json(res, 200, { unread: 0 });
   });
 
   router.post('/support/tickets', (req, res) => {
-    const user = requireStore(req);
+    const user = ctx.auth.requireRole(req, ROLES);
     const f = new Fields(bodyObject(req));
     const subject = f.text('subject', { required: true, nonEmpty: true, max: 200 });
     const body = f.text('body', { required: true, nonEmpty: true, max: 5000 });
@@ -55,13 +56,14 @@ export const storeExtraRoutes: RouteModule = (router, ctx) => {
     f.check();
     if (related !== null) {
       const s = ctx.state.delivery.shipments.get(related);
-      if (!s || s.store_user_id !== user.id) throw httpError(404, 'Shipment not found', 'shipment_not_found');
+      const own = user.role === 'driver' ? s?.driver_user_id === user.id : s?.store_user_id === user.id;
+      if (!s || !own) throw httpError(404, 'Shipment not found', 'shipment_not_found');
     }
     const ticket: TicketRecord = {
       id: newId(ctx.state, 'tkt'),
       user_id: user.id,
-      subject: subject!,
-      body: body!,
+      subject: subject!.trim(),
+      body: body!.trim(),
       category,
       priority,
       related_shipment_id: related,
