@@ -19,11 +19,7 @@ test('a new store registers with an e-mailed code and sets its store pin', async
   await expect(page.getByTestId('register-page')).toBeVisible();
 
   await page.getByTestId('register-business-name').fill('Falafel Corner');
-  // The menu measures its anchor before it opens; under load the first tap can land before that.
-  await expect(async () => {
-    await page.getByTestId('register-business-type').click();
-    await expect(page.getByTestId('business-type-restaurant')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('register-business-type').click();
   await page.getByTestId('business-type-restaurant').click();
   await page.getByTestId('register-phone').fill('+962 78-123 4567');
   await expect(page.getByTestId('register-phone')).toHaveValue('9627812345');

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Menu, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Checkbox, TouchableRipple, useTheme } from 'react-native-paper';
 import { AppText as Text, AppHelperText as HelperText, startAligned } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
@@ -67,44 +67,50 @@ function BusinessTypeField(props: { value: BusinessType; onChange: (t: BusinessT
   const l10n = useAppLocalizations();
   const theme = useTheme<StoreTheme>();
   const [open, setOpen] = useState(false);
+  // An inline list rather than a floating menu: it needs no anchor measurement, so the
+  // first tap always opens it.
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <TouchableRipple
-          testID="register-business-type"
-          accessibilityRole="button"
-          onPress={() => setOpen(true)}
-          style={[styles.select, { backgroundColor: theme.colors.inputBackground, borderColor: theme.colors.inputBorder }]}
-        >
-          <View style={styles.selectRow}>
-            <MaterialCommunityIcons name="briefcase-outline" size={22} color={theme.colors.onSurfaceVariant} />
-            <View style={styles.grow}>
-              <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                {l10n.businessTypeLabel}
-              </Text>
-              <Text variant="bodyLarge">{businessTypeLabel(props.value, l10n)}</Text>
-            </View>
-            <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+    <View>
+      <TouchableRipple
+        testID="register-business-type"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.select, { backgroundColor: theme.colors.inputBackground, borderColor: theme.colors.inputBorder }]}
+      >
+        <View style={styles.selectRow}>
+          <MaterialCommunityIcons name="briefcase-outline" size={22} color={theme.colors.onSurfaceVariant} />
+          <View style={styles.grow}>
+            <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {l10n.businessTypeLabel}
+            </Text>
+            <Text variant="bodyLarge">{businessTypeLabel(props.value, l10n)}</Text>
           </View>
-        </TouchableRipple>
-      }
-    >
-      {BUSINESS_TYPES.map((t) => (
-        <Menu.Item
-          key={t}
-          testID={`business-type-${t}`}
-          title={businessTypeLabel(t, l10n)}
-          titleStyle={startAligned}
-          onPress={() => {
-            props.onChange(t);
-            setOpen(false);
-          }}
-        />
-      ))}
-    </Menu>
+          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <View style={[styles.options, { backgroundColor: theme.colors.inputBackground, borderColor: theme.colors.inputBorder }]}>
+          {BUSINESS_TYPES.map((t) => (
+            <TouchableRipple
+              key={t}
+              testID={`business-type-${t}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: t === props.value }}
+              onPress={() => {
+                props.onChange(t);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text variant="bodyLarge" style={startAligned}>
+                {businessTypeLabel(t, l10n)}
+              </Text>
+            </TouchableRipple>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -267,4 +273,6 @@ const styles = StyleSheet.create({
   centreRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   select: { borderRadius: 14, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8, minHeight: 56, justifyContent: 'center' },
   selectRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  options: { borderRadius: 14, borderWidth: 1, marginTop: 6, overflow: 'hidden' },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
 });
