@@ -16,8 +16,8 @@ const rows = [];
 for (const f of files) {
   const text = fs.readFileSync(path.join(jsDir, f), 'utf8');
   const gz = zlib.gzipSync(text).length;
-  let kind = f.startsWith('entry') || f.startsWith('index') ? 'shell' : 'chunk';
-  if (kind !== 'shell') {
+  let kind = f.startsWith('entry') || f.startsWith('index') ? 'shell' : f.startsWith('__') ? 'shared' : 'chunk';
+  if (kind === 'chunk') {
     for (const [role, marker] of Object.entries(ROLE_MARKERS)) {
       if (new RegExp(marker).test(text)) kind = role;
     }
