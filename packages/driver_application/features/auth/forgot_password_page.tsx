@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, TextInput, useTheme } from 'react-native-paper';
+import { Button, Icon, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { useAppRouter } from '../../app/app_router_context';
 import { ApiFailure } from '../../core/network/api_failure';
 import { useL10n } from '../../core/settings/l10n_provider';
 import { AppText } from '../../core/widgets/app_text';
 import { AppTextField } from '../../core/widgets/app_text_field';
+import { PasswordPairFields } from '../../core/widgets/password_pair_fields';
 import { useMountedRef } from '../../core/widgets/async_dialog';
 import { LanguageSwitcher } from '../../core/widgets/language_switcher';
 import { PageScaffold } from '../../core/widgets/page_scaffold';
@@ -48,7 +49,6 @@ export function DriverForgotPasswordPage(): React.JSX.Element {
   const [code, setCode] = React.useState('');
   const [password, setPassword] = React.useState('');
   const [confirm, setConfirm] = React.useState('');
-  const [obscure, setObscure] = React.useState(true);
   const [busy, setBusy] = React.useState(false);
   const [codeSent, setCodeSent] = React.useState(false);
   const [secondsLeft, setSecondsLeft] = React.useState(0);
@@ -125,14 +125,6 @@ export function DriverForgotPasswordPage(): React.JSX.Element {
     }
   };
 
-  const eye = (
-    <TextInput.Icon
-      icon={obscure ? 'eye' : 'eye-off'}
-      onPress={() => setObscure((o) => !o)}
-      accessibilityLabel={obscure ? l10n.showPassword : l10n.hidePassword}
-    />
-  );
-
   return (
     <PageScaffold title={l10n.resetPasswordTitle} testID="forgot-password-page" actions={<LanguageSwitcher />} backFallback="/login">
       <View style={styles.centre}>
@@ -179,22 +171,17 @@ export function DriverForgotPasswordPage(): React.JSX.Element {
               </Button>
             )}
           </View>
-          <AppTextField
-            label={l10n.newPasswordLabel}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={obscure}
-            right={eye}
-            error={codeErrors.password}
-            testID="forgot-new-password"
-          />
-          <AppTextField
-            label={l10n.confirmNewPasswordLabel}
-            value={confirm}
-            onChangeText={setConfirm}
-            secureTextEntry={obscure}
-            error={codeErrors.confirm}
-            testID="forgot-confirm-password"
+          <PasswordPairFields
+            passwordLabel={l10n.newPasswordLabel}
+            confirmLabel={l10n.confirmNewPasswordLabel}
+            password={password}
+            confirm={confirm}
+            onPasswordChange={setPassword}
+            onConfirmChange={setConfirm}
+            passwordError={codeErrors.password}
+            confirmError={codeErrors.confirm}
+            passwordTestID="forgot-new-password"
+            confirmTestID="forgot-confirm-password"
           />
           <Button mode="contained" onPress={() => void submitReset()} disabled={busy} testID="forgot-update">
             {busy ? l10n.saving : l10n.updatePassword}

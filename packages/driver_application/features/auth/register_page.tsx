@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, TextInput, useTheme } from 'react-native-paper';
+import { Button, Checkbox, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { useAppRouter } from '../../app/app_router_context';
 import { ApiFailure } from '../../core/network/api_failure';
@@ -8,6 +8,7 @@ import { friendlyApiError } from '../../core/network/friendly_api_error';
 import { useL10n } from '../../core/settings/l10n_provider';
 import { AppText } from '../../core/widgets/app_text';
 import { AppTextField } from '../../core/widgets/app_text_field';
+import { PasswordPairFields } from '../../core/widgets/password_pair_fields';
 import { useMountedRef } from '../../core/widgets/async_dialog';
 import { LanguageSwitcher } from '../../core/widgets/language_switcher';
 import { PageScaffold } from '../../core/widgets/page_scaffold';
@@ -62,7 +63,6 @@ export function RegisterPage(): React.JSX.Element {
   const [email, setEmail] = React.useState('');
   const [password, setPassword] = React.useState('');
   const [confirm, setConfirm] = React.useState('');
-  const [obscure, setObscure] = React.useState(true);
   const [termsAccepted, setTermsAccepted] = React.useState(false);
   const [termsError, setTermsError] = React.useState(false);
   const [busy, setBusy] = React.useState(false);
@@ -123,14 +123,6 @@ export function RegisterPage(): React.JSX.Element {
     </View>
   );
 
-  const eye = (
-    <TextInput.Icon
-      icon={obscure ? 'eye' : 'eye-off'}
-      onPress={() => setObscure((o) => !o)}
-      accessibilityLabel={obscure ? l10n.showPassword : l10n.hidePassword}
-    />
-  );
-
   return (
     <PageScaffold
       title={l10n.registerTitle}
@@ -164,22 +156,17 @@ export function RegisterPage(): React.JSX.Element {
         error={errors.email}
         testID="register-email"
       />
-      <AppTextField
-        label={l10n.passwordLabel}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry={obscure}
-        right={eye}
-        error={errors.password}
-        testID="register-password"
-      />
-      <AppTextField
-        label={l10n.confirmPasswordLabel}
-        value={confirm}
-        onChangeText={setConfirm}
-        secureTextEntry={obscure}
-        error={errors.confirm}
-        testID="register-confirm"
+      <PasswordPairFields
+        passwordLabel={l10n.passwordLabel}
+        confirmLabel={l10n.confirmPasswordLabel}
+        password={password}
+        confirm={confirm}
+        onPasswordChange={setPassword}
+        onConfirmChange={setConfirm}
+        passwordError={errors.password}
+        confirmError={errors.confirm}
+        passwordTestID="register-password"
+        confirmTestID="register-confirm"
       />
       <View style={styles.termsRow}>
         <Checkbox.Android

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, TextInput, useTheme } from 'react-native-paper';
+import { Button, Icon, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { useAppRouter } from '../../app/app_router_context';
 import { ApiFailure } from '../../core/network/api_failure';
 import { useL10n } from '../../core/settings/l10n_provider';
 import { AppText } from '../../core/widgets/app_text';
 import { AppTextField } from '../../core/widgets/app_text_field';
+import { PasswordPairFields } from '../../core/widgets/password_pair_fields';
 import { useMountedRef } from '../../core/widgets/async_dialog';
 import { LanguageSwitcher } from '../../core/widgets/language_switcher';
 import { PageScaffold } from '../../core/widgets/page_scaffold';
@@ -25,7 +26,6 @@ export function DriverResetPasswordPage(): React.JSX.Element {
   const [code, setCode] = React.useState('');
   const [password, setPassword] = React.useState('');
   const [confirm, setConfirm] = React.useState('');
-  const [obscure, setObscure] = React.useState(true);
   const [busy, setBusy] = React.useState(false);
   const [errors, setErrors] = React.useState<{ code: string | null; password: string | null; confirm: string | null }>({
     code: null,
@@ -61,28 +61,17 @@ export function DriverResetPasswordPage(): React.JSX.Element {
       </View>
       <AppText variant="bodyMedium">{l10n.resetPageIntro}</AppText>
       <AppTextField label={l10n.resetCodeLabel} value={code} onChangeText={setCode} error={errors.code} testID="reset-code" />
-      <AppTextField
-        label={l10n.newPasswordLabel}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry={obscure}
-        right={
-          <TextInput.Icon
-            icon={obscure ? 'eye' : 'eye-off'}
-            onPress={() => setObscure((o) => !o)}
-            accessibilityLabel={obscure ? l10n.show : l10n.hide}
-          />
-        }
-        error={errors.password}
-        testID="reset-new-password"
-      />
-      <AppTextField
-        label={l10n.confirmNewPasswordLabel}
-        value={confirm}
-        onChangeText={setConfirm}
-        secureTextEntry={obscure}
-        error={errors.confirm}
-        testID="reset-confirm-password"
+      <PasswordPairFields
+        passwordLabel={l10n.newPasswordLabel}
+        confirmLabel={l10n.confirmNewPasswordLabel}
+        password={password}
+        confirm={confirm}
+        onPasswordChange={setPassword}
+        onConfirmChange={setConfirm}
+        passwordError={errors.password}
+        confirmError={errors.confirm}
+        passwordTestID="reset-new-password"
+        confirmTestID="reset-confirm-password"
       />
       <Button mode="contained" onPress={() => void submit()} disabled={busy} testID="reset-update">
         {busy ? l10n.saving : l10n.updatePassword}
