@@ -1,18 +1,30 @@
 import type { ExpoConfig } from 'expo/config';
-// Fails the build when a URL would talk to the platform in the clear
-// (the bundle checks the same at start-up).
-const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i;
+// Fails the build when a URL would talk to the platform in the clear (the bundle
+// checks the same at start-up, device/env/url_rules.ts; the config loader cannot
+// import that TypeScript module). Judged on the parsed host, never on the text.
+function buildUrlAccepted(value: string, secure: 'https' | 'wss'): boolean {
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '' || url.hostname === '') return false;
+  const scheme = url.protocol.slice(0, -1).toLowerCase();
+  const host = url.hostname.toLowerCase();
+  const loopback = host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  return scheme === secure || (scheme === secure.slice(0, -1) && loopback);
+}
+
 for (const [name, secure] of [
   ['EXPO_PUBLIC_API_BASE_URL', 'https'],
   ['EXPO_PUBLIC_REALTIME_URL', 'wss'],
   ['EXPO_PUBLIC_TILE_URL_TEMPLATE', 'https'],
 ] as const) {
   const value = process.env[name];
-  if (!value) continue;
-  const m = /^([a-z]+):\/\/(\[[^\]]+\]|[^/:?#]+)/i.exec(value.trim());
-  const scheme = m?.[1].toLowerCase();
-  const ok = scheme === secure || (scheme === secure.slice(0, -1) && LOOPBACK.test(m?.[2] ?? ''));
-  if (!ok) throw new Error(`${name} must use ${secure}:// (plain only for loopback hosts): ${value}`);
+  if (value && !buildUrlAccepted(value, secure)) {
+    throw new Error(`${name} must be a ${secure}:// URL (plain only for loopback hosts, no user information): ${value}`);
+  }
 }
 
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;

@@ -2,15 +2,11 @@
  * URLs fixed when the bundle is built. Expo inlines `process.env.EXPO_PUBLIC_*`
  * only when written out literally, so each variable is read by name here.
  */
+import { acceptedBuildScheme } from './url_rules';
+
 export const DEFAULT_API_BASE_URL = 'https://api.kestrava.com/api/v1';
 export const DEFAULT_REALTIME_URL = 'wss://api.kestrava.com/api/v1/ws';
 export const DEFAULT_TILE_URL_TEMPLATE = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-function isLoopbackHost(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
 
 /**
  * Accepts https/wss anywhere and plain http/ws only for loopback hosts, so a
@@ -18,13 +14,10 @@ function isLoopbackHost(host: string): boolean {
  */
 export function checkBuildUrl(name: string, value: string, secure: 'https' | 'wss'): string {
   const plain = secure === 'https' ? 'http' : 'ws';
-  const match = /^([a-z]+):\/\/(\[[^\]]+\]|[^/:?#]+)/i.exec(value.trim());
-  if (!match) throw new Error(`${name} is not a URL: ${value}`);
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  if (scheme === secure) return value.trim().replace(/\/+$/, '');
-  if (scheme === plain && isLoopbackHost(host)) return value.trim().replace(/\/+$/, '');
-  throw new Error(`${name} must use ${secure}:// (plain ${plain}:// only for loopback hosts): ${value}`);
+  if (acceptedBuildScheme(value, secure) === null) {
+    throw new Error(`${name} must be a ${secure}:// URL (plain ${plain}:// only for loopback hosts, no user information): ${value}`);
+  }
+  return value.trim().replace(/\/+$/, '');
 }
 
 function pick(value: string | undefined, fallback: string): string {

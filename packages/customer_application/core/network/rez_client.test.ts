@@ -1,3 +1,4 @@
+import { getAdapter } from 'axios';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '../storage/token_storage';
 import { fakeJwt, LoopbackHttp, sendJson } from '../../test_support/loopback_http';
@@ -47,6 +48,42 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.stop();
+});
+
+describe('bearer header and other origins', () => {
+  let other: LoopbackHttp;
+  beforeEach(async () => {
+    other = await new LoopbackHttp().start();
+    other.reply = (_req, res) => sendJson(res, 401, { message: 'who are you' });
+    // Node's adapter can't take "//host/x"; a browser resolves it against the page, as here.
+    const http = getAdapter('http');
+    rez.client.defaults.adapter = (config) => http({ ...config, baseURL: undefined, url: new URL(rez.client.getUri(config), server.url).href });
+  });
+  afterEach(() => other.stop());
+
+  it('goes to the API origin, absolute or relative', async () => {
+    const token = fakeJwt(3600, 'own');
+    seed(token);
+    await rez.client.get('/customers/me');
+    await rez.client.get(`${server.url}/files/p.jpg`);
+    expect(server.seen.map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
+  });
+
+  it.each([
+    ['absolute', (o: string) => `${o}/p.jpg`],
+    ['protocol-relative', (o: string) => `//${o.slice('http://'.length)}/p.jpg`],
+    ['user-info', (o: string) => `${server.url}@${o.slice('http://'.length)}/p.jpg`],
+  ])('never goes to another origin (%s), whose 401 refreshes nothing', async (_kind, address) => {
+    const token = fakeJwt(3600, 'own');
+    seed(token);
+    const failure = await failureOf(rez.client.get(address(other.url)));
+    expect(failure).toBeInstanceOf(UnauthorizedFailure);
+    expect(other.seen).toHaveLength(1);
+    expect(other.seen[0].headers.authorization ?? '').not.toContain(token);
+    expect(other.seen[0].headers['x-retried-after-refresh']).toBeUndefined();
+    expect(server.seen).toHaveLength(0);
+    expect(store.values.get(ACCESS_TOKEN_KEY)).toBe(token);
+  });
 });
 
 describe('bearer header', () => {

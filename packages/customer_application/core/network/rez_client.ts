@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { atom } from 'jotai';
+import { isApiAddress } from 'device/env';
 import { envProvider } from '../env/env';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
 import {
@@ -60,6 +61,15 @@ function withFailure(error: AxiosError, failure: ApiFailure): RezError {
   return e;
 }
 
+/** The request's final address as the adapter will build it; null when axios can't build one. */
+function finalUrlOf(client: AxiosInstance, config: InternalAxiosRequestConfig): string | null {
+  try {
+    return client.getUri(config);
+  } catch {
+    return null;
+  }
+}
+
 function bearerOf(config: InternalAxiosRequestConfig | undefined): string | null {
   const value = config?.headers?.get?.('Authorization');
   if (typeof value !== 'string') return null;
@@ -81,9 +91,15 @@ export class AuthInterceptor {
     private readonly onLogout: () => Promise<void>,
   ) {}
 
+  /** Only a request to the API base URL's scheme, host and port may carry the token. */
+  targetsApi(config: InternalAxiosRequestConfig): boolean {
+    const url = finalUrlOf(this.client, config);
+    return url !== null && isApiAddress(url, this.baseUrl);
+  }
+
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const url = config.url ?? '';
-    if (NO_BEARER_PATHS.some((p) => url.includes(p))) return config;
+    if (NO_BEARER_PATHS.some((p) => url.includes(p)) || !this.targetsApi(config)) return config;
     let token = await this.tokenStorage.readAccessToken();
     if (!token) return config;
     const exp = _jwtExpiry(token);
@@ -104,7 +120,7 @@ export class AuthInterceptor {
   onError = async (error: unknown): Promise<AxiosResponse> => {
     if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
-    if (config.headers?.get?.(RETRY_MARKER) === 'true') throw error;
+    if (config.headers?.get?.(RETRY_MARKER) === 'true' || !this.targetsApi(config)) throw error;
 
     // A refresh finished by another request while this one was on its way: its
     // new token is stored already, so repeat with that instead of refreshing again.

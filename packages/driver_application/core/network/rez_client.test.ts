@@ -1,3 +1,4 @@
+import { getAdapter } from 'axios';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { BIOMETRIC_REFRESH_KEY, TokenStorage } from '../storage/token_storage';
 import { fakeJwt, nowSeconds, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
@@ -111,6 +112,77 @@ describe('RezClient', () => {
     const failure = apiFailureOf(await rez.client.post('/auth/register/driver', {}).catch((e: unknown) => e));
     expect(failure).toBeInstanceOf(ValidationFailure);
     expect((failure as ValidationFailure).fieldErrors?.get('phone')).toEqual(['bad']);
+  });
+});
+
+describe('RezClient token sharing', () => {
+  let server: LoopbackServer;
+  let other: LoopbackServer;
+  let store: FakeSecureStore;
+  let storage: TokenStorage;
+  let rez: RezClient;
+  const fresh = { access_token: fakeJwt(nowSeconds() + 900, 'fresh'), refresh_token: 'refresh-2' };
+
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    other = await startLoopbackServer(() => ({ status: 401, body: {} }));
+  });
+  afterAll(() => Promise.all([server.close(), other.close()]));
+  beforeEach(() => {
+    server.seen.length = 0;
+    other.seen.length = 0;
+    store = new FakeSecureStore();
+    store.values.set('auth.access_token', 'opaque-old');
+    store.values.set('auth.refresh_token', 'refresh-1');
+    storage = new TokenStorage(store);
+    rez = new RezClient(server.env, storage);
+    // Node's adapter can't take "//host/x"; a browser resolves it against the page, as here.
+    const http = getAdapter('http');
+    rez.client.defaults.adapter = (config) =>
+      http({ ...config, baseURL: undefined, url: new URL(rez.client.getUri(config), server.env.apiBaseUrl).href });
+  });
+
+  const otherOrigin = () => other.env.apiBaseUrl.replace('/api/v1', '');
+  it.each([
+    ['absolute', () => `${otherOrigin()}/p.jpg`],
+    ['protocol-relative', () => `${otherOrigin().slice('http:'.length)}/p.jpg`],
+    ['user-info', () => `${server.env.apiBaseUrl.replace('/api/v1', '')}@${otherOrigin().slice('http://'.length)}/p.jpg`],
+  ])('sends no bearer to another origin (%s) and refreshes nothing on its 401', async (_kind, address) => {
+    const error = await rez.client.get(address()).catch((e: unknown) => e);
+    expect(apiFailureOf(error)).toBeInstanceOf(UnauthorizedFailure);
+    expect(other.seen).toHaveLength(1);
+    expect(other.seen[0].headers.authorization ?? '').not.toContain('opaque-old');
+    expect(server.seen).toHaveLength(0);
+    expect(store.values.get('auth.access_token')).toBe('opaque-old');
+  });
+
+  it('sends the bearer to the API origin', async () => {
+    server.answer(() => ({ status: 200, body: {} }));
+    await rez.client.get('/drivers/me');
+    await rez.client.get(`${server.env.apiBaseUrl}/wallets/me`);
+    expect(server.seen.map((r) => r.headers.authorization)).toEqual(['Bearer opaque-old', 'Bearer opaque-old']);
+  });
+
+  it.each([10, 50])('%i requests whose 401s arrive over 400 ms make one refresh', async (count) => {
+    server.answer((r) => {
+      if (r.path === '/auth/refresh') return { status: 200, body: fresh, delayMs: 10 };
+      if (r.headers.authorization === `Bearer ${fresh.access_token}`) return { status: 200, body: { path: r.path } };
+      const i = Number(r.path.slice('/item/'.length));
+      return { status: 401, body: {}, delayMs: Math.round((i * 400) / count) };
+    });
+    const paths = Array.from({ length: count }, (_, i) => `/item/${i}`);
+    const answers = await Promise.all(paths.map((p) => rez.client.get(p)));
+    expect(answers.map((a) => (a.data as { path: string }).path)).toEqual(paths);
+    expect(server.seen.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
+  });
+
+  it('a refused refresh awaited by several requests clears the session once', async () => {
+    const clear = jest.spyOn(storage, 'clear');
+    server.answer((r) => (r.path === '/auth/refresh' ? { status: 401, body: {}, delayMs: 30 } : { status: 401, body: {} }));
+    const errors = await Promise.all(['/a', '/b', '/c'].map((p) => rez.client.get(p).catch((e: unknown) => e)));
+    expect(errors.map((e) => apiFailureOf(e)?.constructor)).toEqual([UnauthorizedFailure, UnauthorizedFailure, UnauthorizedFailure]);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(store.values.get('auth.access_token')).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { atom } from 'jotai';
+import { isApiAddress } from 'device/env';
 import { envProvider, type Env } from '../env/env';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
 import {
@@ -65,6 +66,13 @@ function _networkFailureOf(refreshError: unknown, config: InternalAxiosRequestCo
   return withFailure(err, new NetworkFailure());
 }
 
+function _bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const value = AxiosHeaders.from(config.headers).get('Authorization');
+  if (typeof value !== 'string') return null;
+  const m = /^Bearer (.+)$/.exec(value);
+  return m ? m[1] : null;
+}
+
 export interface AuthInterceptorOptions {
   tokenStorage: TokenStorage;
   client: AxiosInstance;
@@ -83,9 +91,20 @@ export class AuthInterceptor {
     this._now = options.nowSeconds ?? (() => Math.floor(Date.now() / 1000));
   }
 
+  /** Only a request to the API base URL's scheme, host and port may carry the token. */
+  targetsApi(config: InternalAxiosRequestConfig): boolean {
+    let url: string;
+    try {
+      url = this.options.client.getUri(config);
+    } catch {
+      return false;
+    }
+    return isApiAddress(url, this.options.baseUrl);
+  }
+
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const path = config.url ?? '';
-    if (UNTOUCHED_PATHS.some((p) => path.includes(p))) return config;
+    if (UNTOUCHED_PATHS.some((p) => path.includes(p)) || !this.targetsApi(config)) return config;
     const storage = this.options.tokenStorage;
     let token = await storage.readAccessToken();
     if (!token) return config;
@@ -94,7 +113,6 @@ export class AuthInterceptor {
       try {
         await this._joinRefresh();
       } catch (e) {
-        if (e instanceof _RefreshRejected) await this.options.onLogout();
         throw _networkFailureOf(e, config) ?? _sessionExpired(config);
       }
       token = await storage.readAccessToken();
@@ -107,12 +125,17 @@ export class AuthInterceptor {
     if (!(error instanceof AxiosError)) throw error;
     const config = error.config;
     if (error.response?.status !== 401 || !config) throw error;
-    if (AxiosHeaders.from(config.headers).get(RETRIED_HEADER) === 'true') throw error;
-    try {
-      await this._joinRefresh();
-    } catch (e) {
-      if (e instanceof _RefreshRejected) await this.options.onLogout();
-      throw _networkFailureOf(e, config) ?? error;
+    if (AxiosHeaders.from(config.headers).get(RETRIED_HEADER) === 'true' || !this.targetsApi(config)) throw error;
+    // A refresh finished while this request was on its way: repeat it with the token
+    // stored since, rather than refreshing once more.
+    const sentWith = _bearerOf(config);
+    const stored = await this.options.tokenStorage.readAccessToken();
+    if (!(sentWith && stored && stored !== sentWith)) {
+      try {
+        await this._joinRefresh();
+      } catch (e) {
+        throw _networkFailureOf(e, config) ?? error;
+      }
     }
     const token = await this.options.tokenStorage.readAccessToken();
     if (!token) throw error;
@@ -122,9 +145,15 @@ export class AuthInterceptor {
     return this.options.client.request({ ...config, headers });
   };
 
-  /** One refresh for every waiting request; the last waiter to finish does not clear a newer one. */
+  /**
+   * One refresh for every waiting request; the last waiter to finish does not clear a
+   * newer one. A refused refresh signs out once, however many requests waited on it.
+   */
   private _joinRefresh(): Promise<void> {
-    this._refreshInFlight ??= this._doRefresh();
+    this._refreshInFlight ??= this._doRefresh().catch(async (e: unknown) => {
+      if (e instanceof _RefreshRejected) await this.options.onLogout();
+      throw e;
+    });
     const running = this._refreshInFlight;
     return running.finally(() => {
       if (this._refreshInFlight === running) this._refreshInFlight = null;

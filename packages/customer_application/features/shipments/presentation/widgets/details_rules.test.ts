@@ -7,7 +7,10 @@ const API = 'http://127.0.0.1:8787/api/v1';
 
 describe('proof photo source', () => {
   it.each([
-    ['/api/v1/files/p.jpg', { kind: 'api', path: '/files/p.jpg' }],
+    ['/api/v1/files/p.jpg', { kind: 'api', path: 'http://127.0.0.1:8787/api/v1/files/p.jpg' }],
+    ['/api/v1//localhost:8787/p.jpg', { kind: 'api', path: 'http://127.0.0.1:8787/api/v1//localhost:8787/p.jpg' }],
+    ['/\\evil.example/p.jpg', { kind: 'foreign', url: 'http://evil.example/p.jpg' }],
+    ['http://127.0.0.1:8787@evil.example/p.jpg', { kind: 'foreign', url: 'http://127.0.0.1:8787@evil.example/p.jpg' }],
     ['/files/p.jpg', { kind: 'api', path: 'http://127.0.0.1:8787/files/p.jpg' }],
     ['http://127.0.0.1:8787/api/v1/files/p.jpg', { kind: 'api', path: 'http://127.0.0.1:8787/api/v1/files/p.jpg' }],
     ['files/p.jpg', { kind: 'api', path: 'http://127.0.0.1:8787/api/v1/files/p.jpg' }],

@@ -53,32 +53,25 @@ export function vehicleValue(s: Shipment): string {
 export type ProofPhotoSource = { kind: 'api'; path: string } | { kind: 'foreign'; url: string };
 
 /**
- * Where a proof photo is fetched from. The bearer token goes only to the API's own
- * origin; any other host gets a plain request, and other schemes are refused.
+ * Where a proof photo is fetched from, resolved by the URL parser against the API base
+ * URL (a path from the root such as "/api/v1/files/p.jpg" keeps one "/api/v1"). The
+ * bearer token goes only to the API's own origin; any other host gets a plain request,
+ * and other schemes are refused.
  */
 export function proofPhotoSource(url: string, apiBaseUrl: string): ProofPhotoSource | null {
   const text = url.trim();
   if (text === '') return null;
   let base: URL;
-  try {
-    base = new URL(apiBaseUrl.endsWith('/') ? apiBaseUrl : `${apiBaseUrl}/`);
-  } catch {
-    return null;
-  }
-  const basePath = base.pathname.replace(/\/$/, '');
-  if (text.startsWith('/') && !text.startsWith('//')) {
-    // The base URL already ends in the API path, so a path under it is sent relative.
-    const path = basePath !== '' && text.startsWith(`${basePath}/`) ? text.slice(basePath.length) : text;
-    if (path === text && basePath !== '') return { kind: 'api', path: `${base.origin}${text}` };
-    return { kind: 'api', path };
-  }
   let absolute: URL;
   try {
+    base = new URL(apiBaseUrl.endsWith('/') ? apiBaseUrl : `${apiBaseUrl}/`);
     absolute = new URL(text, base);
   } catch {
     return null;
   }
   if (absolute.protocol !== 'http:' && absolute.protocol !== 'https:') return null;
-  if (absolute.origin === base.origin) return { kind: 'api', path: absolute.href };
+  if (absolute.origin === base.origin && absolute.username === '' && absolute.password === '') {
+    return { kind: 'api', path: absolute.href };
+  }
   return { kind: 'foreign', url: absolute.href };
 }
