@@ -139,6 +139,20 @@ export class AuthInterceptor {
     return this.client.request({ ...config, headers });
   };
 
+  /**
+   * For a token the realtime socket refused: the one shared refresh, unless the storage
+   * already holds another token (a refresh that finished meanwhile). Never rejects.
+   */
+  async renewRefusedToken(refused: string): Promise<void> {
+    try {
+      const stored = await this.tokenStorage.readAccessToken();
+      if (stored === null || stored !== refused) return;
+      await this._joinRefresh();
+    } catch {
+      // a failed read leaves the next connect to what is stored
+    }
+  }
+
   /** Joins the refresh in flight or starts one; every waiter sees the same outcome. */
   private _joinRefresh(): Promise<RefreshOutcome> {
     if (!this._refreshInFlight) {

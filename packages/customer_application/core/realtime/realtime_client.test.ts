@@ -1,71 +1,14 @@
-import type { AddressInfo } from 'node:net';
-import WebSocket, { WebSocketServer } from 'ws';
+import net, { type AddressInfo } from 'node:net';
+import WebSocket from 'ws';
+import { RealtimeTestServer, settle, until } from 'device/testing/realtime_test_server';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { Env } from '../env/env';
-import { ACCESS_TOKEN_KEY, TokenStorage } from '../storage/token_storage';
-import { RealtimeClient, type RealtimeEvent, type SocketLike } from './realtime_client';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '../storage/token_storage';
+import { LoopbackHttp, sendJson } from '../../test_support/loopback_http';
+import { RezClient } from '../network/rez_client';
+import { HANDSHAKE_TIMEOUT_MS, RealtimeClient, type RealtimeEvent, type SocketLike } from './realtime_client';
 
-const realSetImmediate = setImmediate;
-
-/** Lets real socket I/O happen while the clock is fake. */
-async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 2000; i++) {
-    if (condition()) return;
-    await new Promise((r) => realSetImmediate(r));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => realSetImmediate(r));
-}
-
-interface Conn {
-  ws: WebSocket;
-  frames: Record<string, unknown>[];
-  closed: boolean;
-}
-
-class TestServer {
-  readonly conns: Conn[] = [];
-  answerAuth = true;
-  answerPings = true;
-  private wss!: WebSocketServer;
-  url = '';
-
-  async start(): Promise<this> {
-    this.wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-    await new Promise<void>((r) => this.wss.once('listening', () => r()));
-    this.url = `ws://127.0.0.1:${(this.wss.address() as AddressInfo).port}/api/v1/ws`;
-    this.wss.on('connection', (ws) => {
-      const conn: Conn = { ws, frames: [], closed: false };
-      this.conns.push(conn);
-      ws.on('close', () => (conn.closed = true));
-      ws.on('message', (data) => {
-        const frame = JSON.parse(String(data)) as Record<string, unknown>;
-        conn.frames.push(frame);
-        if (frame.type === 'auth' && this.answerAuth) ws.send(JSON.stringify({ type: 'auth.ok' }));
-        if (frame.type === 'ping' && this.answerPings) ws.send(JSON.stringify({ type: 'pong' }));
-      });
-    });
-    return this;
-  }
-
-  get last(): Conn {
-    return this.conns[this.conns.length - 1];
-  }
-
-  open(): Conn[] {
-    return this.conns.filter((c) => !c.closed);
-  }
-
-  async stop(): Promise<void> {
-    for (const c of this.conns) c.ws.terminate();
-    await new Promise<void>((r) => this.wss.close(() => r()));
-  }
-}
-
-let server: TestServer;
+let server: RealtimeTestServer;
 let store: FakeSecureStore;
 let client: RealtimeClient;
 
@@ -79,7 +22,7 @@ function makeClient(): RealtimeClient {
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server = await new TestServer().start();
+  server = await new RealtimeTestServer().start();
   store = new FakeSecureStore({ [ACCESS_TOKEN_KEY]: 'tok-1' });
   client = makeClient();
 });
@@ -186,6 +129,91 @@ describe('reconnecting', () => {
     expect(server.conns).toHaveLength(2);
     jest.advanceTimersByTime(1);
     await until(() => server.conns.length === 3, 'reconnect after 2 s');
+  });
+});
+
+describe('handshake time-out and refused tokens', () => {
+  let silent: net.Server | null = null;
+  const accepted: { sock: net.Socket; closed: boolean }[] = [];
+  afterEach(async () => {
+    const s = silent;
+    silent = null;
+    for (const a of accepted.splice(0)) a.sock.destroy();
+    if (s) await new Promise<void>((r) => s.close(() => r()));
+  });
+
+  /** A TCP server that takes the connection and never answers the upgrade. */
+  async function silentUrl(): Promise<string> {
+    silent = net.createServer((sock) => {
+      const entry = { sock, closed: false };
+      sock.on('close', () => (entry.closed = true));
+      sock.on('error', () => undefined);
+      sock.resume();
+      accepted.push(entry);
+    });
+    await new Promise<void>((r) => silent!.listen(0, '127.0.0.1', () => r()));
+    return `ws://127.0.0.1:${(silent.address() as AddressInfo).port}/api/v1/ws`;
+  }
+
+  it('gives up a socket that never answers "auth.ok" after the time-out and reconnects with growing delays', async () => {
+    server.answerAuth = false;
+    await client.ensureConnected();
+    await until(() => server.last?.frames.length === 1, 'auth frame');
+    jest.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS - 1);
+    await client.ensureConnected();
+    await settle();
+    expect(server.conns.map((c) => c.closed)).toEqual([false]);
+    jest.advanceTimersByTime(1);
+    await until(() => server.conns[0].closed, 'first socket closed');
+    jest.advanceTimersByTime(1000);
+    await until(() => server.conns.length === 2 && server.last.frames.length === 1, 'reconnect after 1 s');
+    jest.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS);
+    await until(() => server.conns[1].closed, 'second socket closed');
+    jest.advanceTimersByTime(1999);
+    await settle();
+    expect(server.conns).toHaveLength(2);
+    server.answerAuth = true;
+    jest.advanceTimersByTime(1);
+    await until(() => client.connected.value, 'auth.ok on the third socket');
+  });
+
+  it('gives up a socket whose upgrade is never answered', async () => {
+    const url = await silentUrl();
+    await client.dispose();
+    client = new RealtimeClient(Env.of({ apiBaseUrl: 'http://127.0.0.1/api/v1', wsUrl: url }), new TokenStorage(store), (u) => new WebSocket(u) as unknown as SocketLike);
+    await client.ensureConnected();
+    await until(() => accepted.length === 1, 'tcp connection');
+    jest.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS);
+    await until(() => accepted[0].closed, 'first connection dropped');
+    jest.advanceTimersByTime(1000);
+    await until(() => accepted.length === 2, 'reconnect after 1 s');
+  });
+
+  it('"auth.error" makes one token refresh, then the next socket authenticates with the new token', async () => {
+    const api = await new LoopbackHttp().start();
+    try {
+      api.reply = (req, res) => sendJson(res, 200, { access_token: 'tok-2', refresh_token: 'r-2' });
+      store.values.set(REFRESH_TOKEN_KEY, 'r-1');
+      const storage = new TokenStorage(store);
+      const rez = new RezClient(`${api.url}/api/v1`, storage);
+      await client.dispose();
+      client = new RealtimeClient(Env.of({ apiBaseUrl: `${api.url}/api/v1`, wsUrl: server.url }), storage, (u) => new WebSocket(u) as unknown as SocketLike, (t) =>
+        rez.auth.renewRefusedToken(t),
+      );
+      server.answerAuth = (token) => (token === 'tok-2' ? true : 'refuse');
+      await client.ensureConnected();
+      await until(() => server.conns[0]?.closed === true, 'refused socket closed');
+      await until(() => api.seen.length === 1, 'refresh');
+      jest.advanceTimersByTime(1000);
+      await until(() => client.connected.value, 'auth.ok');
+      expect(server.conns.map((c) => c.frames[0])).toEqual([
+        { type: 'auth', token: 'tok-1' },
+        { type: 'auth', token: 'tok-2' },
+      ]);
+      expect(api.seen.map((r) => [r.url, r.body])).toEqual([['/api/v1/auth/refresh', { refresh_token: 'r-1' }]]);
+    } finally {
+      await api.stop();
+    }
   });
 });
 

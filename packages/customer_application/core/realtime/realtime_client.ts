@@ -1,5 +1,6 @@
 import { disposableAtom } from 'device/state';
 import { envProvider, type Env } from '../env/env';
+import { rezClientProvider } from '../network/rez_client';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
 import { ObservableValue } from './observable_value';
 
@@ -36,6 +37,9 @@ export interface SocketLike {
 
 export type SocketFactory = (url: string) => SocketLike;
 
+/** Asks the API client for a new token after the socket refused `refused`; never rejects. */
+export type TokenRenewal = (refused: string) => Promise<void>;
+
 const OPEN = 1;
 const PING_EVERY_MS = 30_000;
 /** A tick that finds this much silence gives the socket up. */
@@ -43,6 +47,8 @@ const WATCHDOG_SILENCE_S = 76;
 /** ensureConnected replaces an authenticated socket silent for longer than this. */
 const REVIVE_SILENCE_S = 40;
 const MAX_DELAY_S = 30;
+/** A socket that is not authenticated this long after it was opened is given up. */
+export const HANDSHAKE_TIMEOUT_MS = 15_000;
 const CONTROL_TYPES = new Set(['pong', 'subscribe.ok', 'unsubscribe.ok', 'subscribe.error']);
 
 const defaultSocketFactory: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
@@ -60,6 +66,11 @@ export class RealtimeClient {
   private _outbox: string[] = [];
   private _pingTimer: ReturnType<typeof setInterval> | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _handshakeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The token the current socket authenticated with. */
+  private _sentToken: string | null = null;
+  /** The token refresh asked for after a refusal; the next connect waits for it. */
+  private _renewal: Promise<void> | null = null;
   private readonly _listeners = new Set<(event: RealtimeEvent) => void>();
   private readonly _rooms = new Set<string>();
   private _disposed = false;
@@ -74,6 +85,7 @@ export class RealtimeClient {
     private readonly env: Env,
     private readonly tokenStorage: TokenStorage,
     private readonly createSocket: SocketFactory = defaultSocketFactory,
+    private readonly renewToken: TokenRenewal = async () => undefined,
   ) {
     this._lastInboundAt = Date.now();
   }
@@ -132,6 +144,7 @@ export class RealtimeClient {
     if (this._disposed) return;
     this._generation++;
     this._rooms.clear();
+    this._renewal = null;
     this._cancelReconnect();
     this._stopPing();
     this._dropSocket();
@@ -160,6 +173,10 @@ export class RealtimeClient {
     this._connecting = true;
     this._cancelReconnect();
     const generation = this._generation;
+    const renewal = this._renewal;
+    this._renewal = null;
+    if (renewal) await renewal;
+    if (generation !== this._generation || this._disposed) return;
     const token = await this.tokenStorage.readAccessToken();
     if (generation !== this._generation || this._disposed) return;
     if (!token) {
@@ -181,7 +198,15 @@ export class RealtimeClient {
       ws.onclose = () => {
         if (this._ws === ws) this._onDisconnect();
       };
+      this._sentToken = token;
       this._send({ type: 'auth', token });
+      // A socket that never opens or never answers keeps no one waiting for good.
+      this._handshakeTimer = setTimeout(() => {
+        this._handshakeTimer = null;
+        if (this._ws !== ws || this._authenticated) return;
+        console.debug('realtime: no "auth.ok" in time — reconnecting');
+        this._onDisconnect();
+      }, HANDSHAKE_TIMEOUT_MS);
     } catch (e) {
       console.debug(`realtime: connect failed (${e instanceof Error ? e.name : typeof e})`);
       this._dropSocket();
@@ -226,6 +251,7 @@ export class RealtimeClient {
     const type = frame.type;
     if (type !== undefined && typeof type !== 'string') return;
     if (type === 'auth.ok') {
+      this._cancelHandshake();
       this._authenticated = true;
       this._connecting = false;
       this._attempt = 0;
@@ -235,6 +261,8 @@ export class RealtimeClient {
       return;
     }
     if (type === 'auth.error') {
+      const refused = this._sentToken;
+      if (refused !== null) this._renewal = this.renewToken(refused).catch(() => undefined);
       this._authenticated = false;
       this._connecting = false;
       // Closed here, so the refusal schedules one reconnect rather than two.
@@ -305,7 +333,9 @@ export class RealtimeClient {
   private _dropSocket(): void {
     const ws = this._ws;
     this._ws = null;
+    this._sentToken = null;
     this._outbox = [];
+    this._cancelHandshake();
     if (!ws) return;
     ws.onopen = null;
     ws.onmessage = null;
@@ -324,6 +354,11 @@ export class RealtimeClient {
     this._pingTimer = null;
   }
 
+  private _cancelHandshake(): void {
+    if (this._handshakeTimer !== null) clearTimeout(this._handshakeTimer);
+    this._handshakeTimer = null;
+  }
+
   private _cancelReconnect(): void {
     if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
     this._reconnectTimer = null;
@@ -335,6 +370,9 @@ export class RealtimeClient {
 }
 
 /** Created on first read; does not connect by itself. */
-export const realtimeClientProvider = disposableAtom(
-  (get) => new RealtimeClient(get(envProvider), get(tokenStorageProvider)),
-);
+export const realtimeClientProvider = disposableAtom((get) => {
+  const auth = get(rezClientProvider).auth;
+  return new RealtimeClient(get(envProvider), get(tokenStorageProvider), defaultSocketFactory, (refused) =>
+    auth.renewRefusedToken(refused),
+  );
+});

@@ -146,6 +146,20 @@ export class AuthInterceptor {
   };
 
   /**
+   * For a token the realtime socket refused: the one shared refresh, unless the storage
+   * already holds another token (a refresh that finished meanwhile). Never rejects.
+   */
+  async renewRefusedToken(refused: string): Promise<void> {
+    try {
+      const stored = await this.options.tokenStorage.readAccessToken();
+      if (stored === null || stored !== refused) return;
+      await this._joinRefresh();
+    } catch {
+      // a failed refresh leaves the next connect to what is stored
+    }
+  }
+
+  /**
    * One refresh for every waiting request; the last waiter to finish does not clear a
    * newer one. A refused refresh signs out once, however many requests waited on it.
    */
@@ -198,17 +212,18 @@ export const ErrorMappingInterceptor = {
 /** The courier app's one API client. */
 export class RezClient {
   readonly client: AxiosInstance;
+  readonly auth: AuthInterceptor;
 
   constructor(env: Env, tokenStorage: TokenStorage, options: { nowSeconds?: () => number } = {}) {
     // No default content type: axios sets JSON for objects and leaves FormData its boundary.
     this.client = axios.create({ baseURL: env.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
-    const auth = new AuthInterceptor({
+    const auth = (this.auth = new AuthInterceptor({
       tokenStorage,
       client: this.client,
       baseUrl: env.apiBaseUrl,
       onLogout: () => tokenStorage.clear(),
       nowSeconds: options.nowSeconds,
-    });
+    }));
     this.client.interceptors.request.use(auth.onRequest);
     this.client.interceptors.response.use(undefined, auth.onError);
     this.client.interceptors.response.use(undefined, ErrorMappingInterceptor.onError);

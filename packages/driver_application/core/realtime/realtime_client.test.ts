@@ -1,6 +1,10 @@
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { TokenStorage } from '../storage/token_storage';
-import { RealtimeClient, type RealtimeEvent, type SocketLike } from './realtime_client';
+import WebSocket from 'ws';
+import { RealtimeTestServer, settle, until } from 'device/testing/realtime_test_server';
+import { startLoopbackServer } from '../../test_support/loopback_server';
+import { RezClient } from '../network/rez_client';
+import { HANDSHAKE_TIMEOUT_MS, RealtimeClient, type RealtimeEvent, type SocketLike } from './realtime_client';
 
 class FakeSocket implements SocketLike {
   readyState = 0;
@@ -176,5 +180,81 @@ describe('RealtimeClient', () => {
     s.serverClose();
     await tick(60_000);
     expect(sockets).toHaveLength(1);
+  });
+});
+
+describe('RealtimeClient against a real socket server', () => {
+  let server: RealtimeTestServer;
+  let store: FakeSecureStore;
+  let client: RealtimeClient;
+
+  const make = (wsUrl: string, renewToken?: (refused: string) => Promise<void>) =>
+    new RealtimeClient({ apiBaseUrl: 'http://127.0.0.1:1/api/v1', wsUrl }, new TokenStorage(store), {
+      socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+      renewToken,
+    });
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server = await new RealtimeTestServer().start();
+    store = new FakeSecureStore({ 'auth.access_token': 'tok-1', 'auth.refresh_token': 'r-1' });
+    client = make(server.url);
+  });
+  afterEach(async () => {
+    await client.dispose();
+    await server.stop();
+    jest.useRealTimers();
+  });
+
+  it('drops a socket that never answers "auth.ok" after the time-out and reconnects', async () => {
+    server.answerAuth = false;
+    await client.ensureConnected();
+    await until(() => server.last?.frames.length === 1, 'auth frame');
+    jest.advanceTimersByTime(HANDSHAKE_TIMEOUT_MS - 1);
+    await client.ensureConnected();
+    await settle();
+    expect(server.conns.map((c) => c.closed)).toEqual([false]);
+    jest.advanceTimersByTime(1);
+    await until(() => server.conns[0].closed, 'socket given up');
+    server.answerAuth = true;
+    jest.advanceTimersByTime(1000);
+    await until(() => client.connected.value, 'auth.ok on the next socket');
+    expect(server.conns).toHaveLength(2);
+  });
+
+  it('closes each refused socket itself and retries after 1, 2, 4, 8, 16 and 30 s', async () => {
+    server.answerAuth = 'refuse';
+    await client.ensureConnected();
+    for (const [i, delay] of [1, 2, 4, 8, 16, 30, 30].entries()) {
+      await until(() => server.conns.length === i + 1 && server.conns[i].closed, `refused socket ${i + 1} closed`);
+      jest.advanceTimersByTime(delay * 1000 - 1);
+      await settle();
+      expect(server.conns).toHaveLength(i + 1);
+      jest.advanceTimersByTime(1);
+      await until(() => server.conns.length === i + 2, `attempt ${i + 2} after ${delay} s`);
+    }
+    expect(client.connected.value).toBe(false);
+  });
+
+  it('"auth.error" makes one token refresh, then the next socket authenticates with the new token', async () => {
+    const api = await startLoopbackServer(() => ({ status: 200, body: { access_token: 'tok-2', refresh_token: 'r-2' } }));
+    try {
+      const rez = new RezClient(api.env, new TokenStorage(store));
+      await client.dispose();
+      client = make(server.url, (t) => rez.auth.renewRefusedToken(t));
+      server.answerAuth = (token) => (token === 'tok-2' ? true : 'refuse');
+      await client.ensureConnected();
+      await until(() => server.conns[0]?.closed === true, 'refused socket closed');
+      await until(() => api.seen.length === 1, 'refresh');
+      jest.advanceTimersByTime(1000);
+      await until(() => client.connected.value, 'auth.ok');
+      expect(server.conns.map((c) => c.frames[0])).toEqual([
+        { type: 'auth', token: 'tok-1' },
+        { type: 'auth', token: 'tok-2' },
+      ]);
+      expect(api.seen.map((r) => [r.path, r.body])).toEqual([['/auth/refresh', { refresh_token: 'r-1' }]]);
+    } finally {
+      await api.close();
+    }
   });
 });

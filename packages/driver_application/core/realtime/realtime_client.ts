@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { envProvider, type Env } from '../env/env';
+import { rezClientProvider } from '../network/rez_client';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
 import { ValueNotifier } from './value_notifier';
 
@@ -28,6 +29,8 @@ const PING_INTERVAL_MS = 30_000;
 const WATCHDOG_SILENCE_S = 76;
 const REVIVE_SILENCE_S = 40;
 const MAX_DELAY_S = 30;
+/** A socket that is not authenticated this long after it was opened is given up. */
+export const HANDSHAKE_TIMEOUT_MS = 15_000;
 
 const ANSWER_TYPES = new Set(['pong', 'subscribe.ok', 'unsubscribe.ok', 'subscribe.error']);
 
@@ -49,6 +52,8 @@ export interface RealtimeClientOptions {
   socketFactory?: SocketFactory;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /** Asks the API client for a new token after the socket refused the given one; never rejects. */
+  renewToken?: (refused: string) => Promise<void>;
 }
 
 function _defaultFactory(url: string): SocketLike {
@@ -65,6 +70,12 @@ export class RealtimeClient {
   private _pending: string[] = [];
   private _pingTimer: ReturnType<typeof setInterval> | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _handshakeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The token the current socket authenticated with. */
+  private _sentToken: string | null = null;
+  /** The token refresh asked for after a refusal; the next connect waits for it. */
+  private _renewal: Promise<void> | null = null;
+  private readonly _renewToken: (refused: string) => Promise<void>;
   private readonly _listeners = new Set<(event: RealtimeEvent) => void>();
   private _disposed = false;
   private _connecting = false;
@@ -83,6 +94,7 @@ export class RealtimeClient {
   ) {
     this._factory = options.socketFactory ?? _defaultFactory;
     this._now = options.now ?? Date.now;
+    this._renewToken = options.renewToken ?? (async () => undefined);
     this._lastInboundAt = this._now();
   }
 
@@ -121,6 +133,7 @@ export class RealtimeClient {
   async restartSession(): Promise<void> {
     if (this._disposed) return;
     this._generation += 1;
+    this._renewal = null;
     this._authenticated = false;
     this._connecting = false;
     this._stopPing();
@@ -150,6 +163,10 @@ export class RealtimeClient {
     this._connecting = true;
     this._cancelReconnect();
     const generation = this._generation;
+    const renewal = this._renewal;
+    this._renewal = null;
+    if (renewal) await renewal;
+    if (this._disposed || generation !== this._generation) return;
     const token = await this.tokenStorage.readAccessToken();
     if (this._disposed || generation !== this._generation) return;
     if (!token) {
@@ -175,7 +192,13 @@ export class RealtimeClient {
         if (ws === this._ws) this._onDisconnect();
       };
       this._publishConnected();
+      this._sentToken = token;
       this._send({ type: 'auth', token });
+      // A socket that never opens or never answers keeps no one waiting for good.
+      this._handshakeTimer = setTimeout(() => {
+        this._handshakeTimer = null;
+        if (ws === this._ws && !this._authenticated) this._onDisconnect();
+      }, HANDSHAKE_TIMEOUT_MS);
     } catch (e) {
       console.debug(`realtime: connect failed (${String(e)})`);
       this._connecting = false;
@@ -217,6 +240,7 @@ export class RealtimeClient {
     const type = frame.type;
     if (type !== undefined && typeof type !== 'string') return;
     if (type === 'auth.ok') {
+      this._cancelHandshake();
       this._authenticated = true;
       this._connecting = false;
       this._attempt = 0;
@@ -225,9 +249,14 @@ export class RealtimeClient {
       return;
     }
     if (type === 'auth.error') {
+      const refused = this._sentToken;
+      if (refused !== null) this._renewal = this._renewToken(refused).catch(() => undefined);
       this._authenticated = false;
       this._publishConnected();
       this._connecting = false;
+      // The refused socket is closed here, so its end schedules no second attempt.
+      this._stopPing();
+      this._dropSocket();
       this._scheduleReconnect();
       return;
     }
@@ -271,17 +300,25 @@ export class RealtimeClient {
   private _dropSocket(): void {
     const ws = this._ws;
     this._ws = null;
+    this._sentToken = null;
     this._pending = [];
+    this._cancelHandshake();
     if (!ws) return;
     ws.onopen = null;
     ws.onmessage = null;
-    ws.onerror = null;
+    // A socket closed while still connecting reports an error; nobody may be left to hear it.
+    ws.onerror = () => undefined;
     ws.onclose = null;
     try {
       ws.close();
     } catch {
       // already closed
     }
+  }
+
+  private _cancelHandshake(): void {
+    if (this._handshakeTimer !== null) clearTimeout(this._handshakeTimer);
+    this._handshakeTimer = null;
   }
 
   private _cancelReconnect(): void {
@@ -307,6 +344,8 @@ export class RealtimeClient {
 }
 
 export const realtimeClientProvider = atom((get) => {
-  const client = new RealtimeClient(get(envProvider), get(tokenStorageProvider));
-  return client;
+  const auth = get(rezClientProvider).auth;
+  return new RealtimeClient(get(envProvider), get(tokenStorageProvider), {
+    renewToken: (refused) => auth.renewRefusedToken(refused),
+  });
 });
