@@ -1,5 +1,4 @@
-import { tryParseLocalizedDouble } from '../../core/utils/arabic_digits';
-import { roundHalfAwayFromZero } from '../../features/shipments/data/api_shipment_repository';
+import { parseMoneyMinor } from '../../core/utils/money_input';
 
 export type OrderAmount = { readonly kind: 'minor'; readonly minor: number } | { readonly kind: 'text'; readonly text: string };
 
@@ -11,7 +10,6 @@ export type OrderAmount = { readonly kind: 'minor'; readonly minor: number } | {
 export function readOrderAmount(reference: string | null | undefined): OrderAmount | null {
   const text = reference?.trim() ?? '';
   if (text === '') return null;
-  const value = tryParseLocalizedDouble(text);
-  if (value === null || !Number.isFinite(value)) return { kind: 'text', text };
-  return { kind: 'minor', minor: roundHalfAwayFromZero(value * 1000) };
+  const minor = parseMoneyMinor(text, { minorDigits: 3, digits: 'localized' });
+  return minor === null ? { kind: 'text', text } : { kind: 'minor', minor };
 }

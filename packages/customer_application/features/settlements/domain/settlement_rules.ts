@@ -1,5 +1,5 @@
 import { textForm, type JsonObject } from '../../../shared/models/json_read';
-import { roundHalfAwayFromZero } from '../../shipments/data/api_shipment_repository';
+import { parseMoneyMinor } from '../../../core/utils/money_input';
 
 /** Minor units per major unit: 1000 for JOD (also when no currency is given), else 100. */
 export function currencyDivisor(currency: unknown): number {
@@ -18,14 +18,10 @@ export function proposedAmountText(context: JsonObject): string {
   return (minor / divisor).toFixed(divisor === 1000 ? 3 : 2);
 }
 
-/** The typed amount in minor units, or null when it is no amount above zero. */
+/** The typed amount (ASCII digits) in minor units, or null when it is no amount above zero. */
 export function parseReportedAmount(text: string, divisor: number): number | null {
-  const t = text.trim().replace(/,/g, '.');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const value = Number(t);
-  if (!Number.isFinite(value) || value <= 0) return null;
-  const minor = roundHalfAwayFromZero(value * divisor);
-  return minor > 0 ? minor : null;
+  const minor = parseMoneyMinor(text, { minorDigits: divisor === 1000 ? 3 : 2, digits: 'ascii' });
+  return minor !== null && minor > 0 ? minor : null;
 }
 
 /** The server's "message" quoted in a failure's text, else the whole text. */

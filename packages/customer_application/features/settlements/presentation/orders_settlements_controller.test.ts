@@ -11,8 +11,10 @@ describe('unpaid report amounts', () => {
     ['-3', 'JOD', null],
     ['abc', 'JOD', null],
     ['٥', 'JOD', null],
+    ['0.5005', 'JOD', 501],
+    ['1e3', 'JOD', null],
     ['12.345', 'USD', 1235],
-    ['1.005', 'USD', 100],
+    ['1.005', 'USD', 101],
     [' 7 ', undefined, 7000],
   ])('%p in %p reports %p', (text, currency, minor) => {
     expect(parseReportedAmount(text, currencyDivisor(currency))).toBe(minor);

@@ -19,7 +19,7 @@ const SMALL = new Map([['small', 'cs-small']]);
 describe('create body', () => {
   it('carries the pickup, the trimmed destination and only the keys the draft fills, in wire order', () => {
     const body = buildCreateBody(
-      { ...EMPTY_DRAFT, pickup: store, destination: '  Gardens ', receiverName: 'Ali', deliveryFee: 2.5, businessReference: ' 12,5 ' },
+      { ...EMPTY_DRAFT, pickup: store, destination: '  Gardens ', receiverName: 'Ali', deliveryFeeMinor: 2500, businessReference: ' 12,5 ' },
       SMALL,
     );
     expect(Object.keys(body)).toEqual([
@@ -36,15 +36,15 @@ describe('create body', () => {
   });
 
   it.each([
-    [2.5, 2500],
-    [1.25, 1250],
-    [1.5, 1500],
-  ])('sends a fee of %p dinars as %p fils', (fee, minor) => {
-    expect(buildCreateBody({ ...EMPTY_DRAFT, deliveryFee: fee }, SMALL).customer_budget_minor).toBe(minor);
+    [2500, 2500],
+    [1001, 1001],
+    [0, undefined],
+  ])('sends a fee of %p fils as %p', (fee, minor) => {
+    expect(buildCreateBody({ ...EMPTY_DRAFT, deliveryFeeMinor: fee }, SMALL).customer_budget_minor).toBe(minor);
   });
 
   it('sends no fee, reference or time when absent, and null for a missing cargo size', () => {
-    const body = buildCreateBody({ ...EMPTY_DRAFT, deliveryFee: null, businessReference: '   ' }, new Map());
+    const body = buildCreateBody({ ...EMPTY_DRAFT, deliveryFeeMinor: null, businessReference: '   ' }, new Map());
     expect(body).not.toHaveProperty('customer_budget_minor');
     expect(body).not.toHaveProperty('business_reference');
     expect(body).not.toHaveProperty('scheduled_at');

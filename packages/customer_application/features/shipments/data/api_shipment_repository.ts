@@ -12,11 +12,6 @@ import type { CreateShipmentOptions, SettlementPage, ShipmentRepository } from '
 
 type CodeTable = ReadonlyMap<string, string>;
 
-/** Rounds to the nearest integer, halves away from zero. */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 /** The POST "/shipments" body; key order is the wire's. */
 export function buildCreateBody(draft: ShipmentDraft, cargoSizes: CodeTable | null): JsonObject {
   const point = draft.pickup?.point ?? null;
@@ -32,9 +27,7 @@ export function buildCreateBody(draft: ShipmentDraft, cargoSizes: CodeTable | nu
   body.cargo_description = draft.cargoDescription === '' ? null : draft.cargoDescription;
   body.notes = draft.notes === '' ? null : draft.notes;
   body.cargo_is_fragile = false;
-  if (draft.deliveryFee !== null && draft.deliveryFee > 0) {
-    body.customer_budget_minor = roundHalfAwayFromZero(draft.deliveryFee * 1000);
-  }
+  if (draft.deliveryFeeMinor !== null && draft.deliveryFeeMinor > 0) body.customer_budget_minor = draft.deliveryFeeMinor;
   const reference = draft.businessReference?.trim() ?? '';
   if (reference !== '') body.business_reference = reference;
   if (draft.scheduledAt !== null) body.scheduled_at = draft.scheduledAt.toISOString();

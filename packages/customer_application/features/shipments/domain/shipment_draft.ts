@@ -14,8 +14,8 @@ export interface ShipmentDraft {
   readonly receiverPhone: string;
   readonly destination: string;
   readonly paymentMethod: PaymentMethod;
-  /** In dinars. */
-  readonly deliveryFee: number | null;
+  /** In fils, as typed (never a float product). */
+  readonly deliveryFeeMinor: number | null;
   readonly businessReference: string | null;
   readonly scheduledAt: Date | null;
 }
@@ -29,7 +29,7 @@ export const EMPTY_DRAFT: ShipmentDraft = {
   receiverPhone: '',
   destination: '',
   paymentMethod: 'creditCard',
-  deliveryFee: null,
+  deliveryFeeMinor: null,
   businessReference: null,
   scheduledAt: null,
 };
@@ -47,7 +47,7 @@ export function sameRequest(a: ShipmentDraft, b: ShipmentDraft): boolean {
     a.receiverName === b.receiverName &&
     a.receiverPhone === b.receiverPhone &&
     a.destination === b.destination &&
-    a.deliveryFee === b.deliveryFee &&
+    a.deliveryFeeMinor === b.deliveryFeeMinor &&
     a.businessReference === b.businessReference &&
     (a.scheduledAt?.getTime() ?? null) === (b.scheduledAt?.getTime() ?? null)
   );

@@ -1,14 +1,9 @@
 // Amounts on the delivery pages: dinars typed with "." or ",", Western digits only, sent in fils.
+import { parseMoneyMinor } from '../../../core/utils/money_input';
 
-const _DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** Fils of a typed dinar amount, or null when it is empty, unreadable or negative. */
+/** Fils of a typed dinar amount, or null when it is empty, unreadable, signed or too large. */
 export function parseCollectedFils(text: string): number | null {
-  const t = text.replace(/,/g, '.').trim();
-  if (t === '' || !_DECIMAL.test(t)) return null;
-  const value = Number(t);
-  if (!Number.isFinite(value) || value < 0) return null;
-  return Math.round(value * 1000);
+  return parseMoneyMinor(text, { minorDigits: 3, digits: 'ascii' });
 }
 
 /** The delivery charges collected: at least one dinar. */

@@ -46,6 +46,8 @@ describe('labels', () => {
     expect(orderAmountText('12,5', 'JOD', lookupAppLocalizations('en'))).toBe('JOD 12.500');
     expect(orderAmountText('12,5', 'JOD', lookupAppLocalizations('ar'))).toBe('12.500 د.أ');
     expect(orderAmountText('ask store', 'JOD', lookupAppLocalizations('en'))).toBe('ask store');
+    expect(orderAmountText('-1', 'JOD', lookupAppLocalizations('en'))).toBe('-1');
+    expect(orderAmountText('1.0005', 'JOD', lookupAppLocalizations('en'))).toBe('JOD 1.001');
   });
 });
 
@@ -61,6 +63,10 @@ describe('amounts collected', () => {
     ['abc', null],
     ['١٫٥', null],
     ['1.2.3', null],
+    ['0.5005', 501],
+    ['1.0005', 1001],
+    ['1e3', null],
+    ['12345678901234567890', null],
   ])('%j reads %j fils', (text, fils) => {
     expect(parseCollectedFils(text)).toBe(fils);
   });
@@ -71,6 +77,8 @@ describe('amounts collected', () => {
     ['0.5', 'Minimum delivery fee is JOD 1.000.'],
     ['0.999', 'Minimum delivery fee is JOD 1.000.'],
     ['-2', 'Enter a valid amount (e.g. 1.5)'],
+    ['1e3', 'Enter a valid amount (e.g. 1.5)'],
+    ['0.0004', 'Enter the amount you collected.'],
     ['١', 'Enter a valid amount (e.g. 1.5)'],
     ['1', null],
     ['1,5', null],

@@ -1,5 +1,6 @@
 import { isCancelledStatus, textOf, type JsonMap } from '../../requests/domain/delivery_request';
 import { formatMoney } from '../../../core/utils/format';
+import { minorDigitsOf, parseMoneyMinor } from '../../../core/utils/money_input';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 
 export enum DeliveryStep {
@@ -74,8 +75,6 @@ export function orderLabel(record: JsonMap | null): string {
 
 /** The goods money the store typed in dinars ("12,5" reads 12.5); an unreadable text shows as typed. */
 export function orderAmountText(businessReference: string, currency: string, l10n: AppLocalizations): string {
-  const normalised = businessReference.replace(/,/g, '.').trim();
-  const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(normalised) ? Number(normalised) : NaN;
-  if (!Number.isFinite(value)) return businessReference;
-  return formatMoney(Math.round(value * 1000), l10n, { currency });
+  const minor = parseMoneyMinor(businessReference, { minorDigits: minorDigitsOf(currency), digits: 'ascii' });
+  return minor === null ? businessReference : formatMoney(minor, l10n, { currency });
 }

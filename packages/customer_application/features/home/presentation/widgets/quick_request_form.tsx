@@ -182,7 +182,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
         receiverPhone: phone.trim(),
         cargoDescription: cargo.trim(),
         notes: landmark.trim(),
-        deliveryFee: check.fee,
+        deliveryFeeMinor: check.feeMinor,
         businessReference: amount.trim() === '' ? null : amount.trim(),
         scheduledAt,
       });

@@ -9,16 +9,23 @@ const base: QuickFormInput = {
 describe('quick request form rules', () => {
   it.each([
     ['', null, false],
-    ['0.5', 0.5, true],
-    ['1', 1, false],
-    ['1,5', 1.5, false],
-    ['١,٥', 1.5, false],
-    ['۲', 2, false],
+    ['0.5', 500, true],
+    ['1', 1000, false],
+    ['1,5', 1500, false],
+    ['١,٥', 1500, false],
+    ['٣٫٥', 3500, false],
+    ['۲', 2000, false],
+    ['1.0005', 1001, false],
+    ['0.9995', 1000, true],
+    ['0.0004', 0, true],
     ['abc', null, true],
     ['1.5.2', null, true],
-  ])('fee %p reads %p (error %p)', (feeText, fee, feeError) => {
+    ['1e3', null, true],
+    ['-1', null, true],
+    ['12345678901234567890', null, true],
+  ])('fee %p reads %p fils (error %p)', (feeText, fee, feeError) => {
     const c = checkQuickForm({ ...base, feeText });
-    expect(c.fee).toBe(fee);
+    expect(c.feeMinor).toBe(fee);
     expect(c.feeError).toBe(feeError);
     expect(c.canSubmit).toBe(!feeError);
   });

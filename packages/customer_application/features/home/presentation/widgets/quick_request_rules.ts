@@ -1,4 +1,4 @@
-import { tryParseLocalizedDouble } from '../../../../core/utils/arabic_digits';
+import { parseTypedAmount } from '../../../../core/utils/money_input';
 
 export type OrderMode = 'now' | 'later';
 
@@ -15,8 +15,8 @@ export interface QuickFormInput {
 }
 
 export interface QuickFormCheck {
-  /** The typed fee in dinars; null for an empty or unreadable one. */
-  fee: number | null;
+  /** The typed fee in fils; null for an empty or unreadable one. */
+  feeMinor: number | null;
   feeError: boolean;
   destinationOk: boolean;
   scheduledAt: Date | null;
@@ -34,14 +34,15 @@ export function scheduledInstant(date: Date | null, time: { hour: number; minute
 /** Recomputed on every change: the fee is optional but at least 1 JOD when given. */
 export function checkQuickForm(input: QuickFormInput): QuickFormCheck {
   const feeText = input.feeText.trim();
-  const fee = tryParseLocalizedDouble(feeText);
-  const feeError = feeText !== '' && (fee === null || fee < 1);
+  const fee = parseTypedAmount(feeText, { minorDigits: 3, digits: 'localized' });
+  // At least one dinar as typed: 0.9995 rounds to 1000 fils but is still below it.
+  const feeError = feeText !== '' && (fee === null || fee.minor < 1000 || (fee.minor === 1000 && fee.roundedUp));
   const destinationOk = input.destination.trim() !== '';
   const scheduledAt = input.mode === 'later' ? scheduledInstant(input.date, input.time) : null;
   const isPast = scheduledAt !== null && scheduledAt.getTime() < input.now.getTime();
   const timeOk = input.mode === 'now' || (scheduledAt !== null && !isPast);
   return {
-    fee: feeText === '' ? null : fee,
+    feeMinor: feeText === '' || fee === null ? null : fee.minor,
     feeError,
     destinationOk,
     scheduledAt,

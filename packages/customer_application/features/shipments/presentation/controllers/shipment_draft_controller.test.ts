@@ -8,7 +8,7 @@ import { MissingStorePinError, ShipmentDraftController, type QuickRequest } from
 const pickup: SavedAddress = { id: 'store-1', title: 'S', fullAddress: 'A', label: AddressLabel.warehouse, point: { lat: 1, lng: 2 }, contact: null };
 const request: QuickRequest = {
   pickup, destination: 'Gardens', receiverName: 'Ali', receiverPhone: '0791234567', cargoDescription: '', notes: 'blue door',
-  deliveryFee: 1.5, businessReference: '12,5', scheduledAt: null,
+  deliveryFeeMinor: 1500, businessReference: '12,5', scheduledAt: null,
 };
 
 function fakeRepo(outcomes: Array<Error | string>) {
@@ -34,7 +34,7 @@ describe('ShipmentDraftController', () => {
     const { repo, calls } = fakeRepo(['s-1']);
     const c = new ShipmentDraftController(repo, keys());
     await expect(c.submitQuickRequest(request)).resolves.toBe('s-1');
-    expect(calls[0].draft).toMatchObject({ cargoSize: 'small', paymentMethod: 'cashOnDelivery', notes: 'blue door', deliveryFee: 1.5 });
+    expect(calls[0].draft).toMatchObject({ cargoSize: 'small', paymentMethod: 'cashOnDelivery', notes: 'blue door', deliveryFeeMinor: 1500 });
     expect(c.state).toMatchObject({ isSubmitting: false, isSuccess: true, createdShipmentId: 's-1', error: null, lastUsedPickup: pickup });
     c.reset();
     expect(c.state).toMatchObject({ isSuccess: false, createdShipmentId: null, lastUsedPickup: pickup });
@@ -56,7 +56,7 @@ describe('ShipmentDraftController', () => {
     const { repo, calls } = fakeRepo([new NetworkFailure('x'), 's-1']);
     const c = new ShipmentDraftController(repo, keys());
     await c.submitQuickRequest(request).catch(() => undefined);
-    await c.submitQuickRequest({ ...request, deliveryFee: 2 });
+    await c.submitQuickRequest({ ...request, deliveryFeeMinor: 2000 });
     expect(calls.map((x) => x.key)).toEqual(['key-1', 'key-2']);
   });
 

@@ -31,7 +31,8 @@ export interface QuickRequest {
   readonly receiverPhone: string;
   readonly cargoDescription: string;
   readonly notes: string;
-  readonly deliveryFee: number | null;
+  /** In fils. */
+  readonly deliveryFeeMinor: number | null;
   readonly businessReference: string | null;
   readonly scheduledAt: Date | null;
 }
@@ -67,7 +68,7 @@ export class ShipmentDraftController extends StateNotifier<ShipmentCreationState
       receiverPhone: request.receiverPhone,
       cargoDescription: request.cargoDescription,
       notes: request.notes,
-      deliveryFee: request.deliveryFee,
+      deliveryFeeMinor: request.deliveryFeeMinor,
       businessReference: request.businessReference,
       scheduledAt: request.scheduledAt,
     };
