@@ -1,0 +1,253 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { atom } from 'jotai';
+import { envProvider, type Env } from '../env/env';
+import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
+import {
+  isJsonMap,
+  isNetworkError,
+  mapRezError,
+  networkFailure,
+  sessionExpiredFailure,
+  withFailure,
+  type RezError,
+} from './api_failure';
+import { saveBytes } from './save_bytes';
+
+/** axios has one time-out for the whole exchange; the receive time-out, the longest, caps it. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+const REFRESH_AHEAD_SECONDS = 60;
+export const RETRIED_HEADER = 'x-retried-after-refresh';
+const UNTOUCHED_PATHS = ['/auth/login', '/auth/register', '/auth/refresh'];
+
+/** The refresh was refused, or there was no usable token pair. */
+class _RefreshRejected extends Error {
+  constructor() {
+    super('refresh rejected');
+  }
+}
+
+function _base64UrlToText(part: string): string {
+  let b64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  while (b64.length % 4 !== 0) b64 += '=';
+  const binary = atob(b64);
+  let escaped = '';
+  for (let i = 0; i < binary.length; i++) escaped += '%' + binary.charCodeAt(i).toString(16).padStart(2, '0');
+  return decodeURIComponent(escaped);
+}
+
+/** The "exp" of an access token in whole seconds, or null when it can't be read. */
+export function _jwtExpiry(token: string): number | null {
+  const parts = token.split('.');
+  if (parts.length < 2) return null;
+  try {
+    const payload: unknown = JSON.parse(_base64UrlToText(parts[1]));
+    if (!isJsonMap(payload)) return null;
+    const exp = payload.exp;
+    return typeof exp === 'number' && Number.isFinite(exp) ? Math.trunc(exp) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** '/api/v1/uploads/a.pdf' → '/uploads/a.pdf'; anything else as it is. */
+export function stripApiV1Prefix(path: string): string {
+  return path.startsWith('/api/v1/') ? path.slice('/api/v1'.length) : path;
+}
+
+function _sessionExpired(config: InternalAxiosRequestConfig): RezError {
+  const err = new AxiosError(sessionExpiredFailure.message, AxiosError.ERR_CANCELED, config);
+  return withFailure(err, sessionExpiredFailure);
+}
+
+/** A refresh lost on the network (or timed out) is reported as the network failure it was. */
+function _networkFailureOf(refreshError: unknown, config: InternalAxiosRequestConfig): RezError | null {
+  if (!(refreshError instanceof AxiosError) || !isNetworkError(refreshError)) return null;
+  const err = new AxiosError(refreshError.message, refreshError.code, config);
+  return withFailure(err, networkFailure);
+}
+
+export interface AuthInterceptorOptions {
+  tokenStorage: TokenStorage;
+  client: AxiosInstance;
+  baseUrl: string;
+  onSessionCleared: () => Promise<void>;
+  /** Seconds since the epoch; tests move it. */
+  nowSeconds?: () => number;
+  refreshTimeoutMs?: number;
+}
+
+/**
+ * Adds the bearer token and keeps the pair fresh, ahead of expiry and after a 401,
+ * for requests to the API's own origin only.
+ */
+export class AuthInterceptor {
+  private _pendingRefresh: Promise<void> | null = null;
+  private readonly _now: () => number;
+  private readonly _origin: URL;
+
+  constructor(private readonly options: AuthInterceptorOptions) {
+    this._now = options.nowSeconds ?? (() => Math.floor(Date.now() / 1000));
+    this._origin = new URL(options.baseUrl);
+  }
+
+  /** Whether the request's final URL has the API base URL's scheme, host and port. */
+  private _toApiOrigin(config: InternalAxiosRequestConfig): boolean {
+    try {
+      const target = new URL(this.options.client.getUri(config), this._origin);
+      return (
+        target.protocol === this._origin.protocol &&
+        target.hostname === this._origin.hostname &&
+        target.port === this._origin.port
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  private _untouched(config: InternalAxiosRequestConfig): boolean {
+    const path = config.url ?? '';
+    return UNTOUCHED_PATHS.some((p) => path.includes(p)) || !this._toApiOrigin(config);
+  }
+
+  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    if (this._untouched(config)) {
+      config.headers.delete('Authorization');
+      return config;
+    }
+    const storage = this.options.tokenStorage;
+    let token = await storage.readAccessToken();
+    if (!token) return config;
+    const exp = _jwtExpiry(token);
+    if (exp !== null && exp - this._now() < REFRESH_AHEAD_SECONDS) {
+      try {
+        await this._joinRefresh();
+      } catch (e) {
+        if (e instanceof _RefreshRejected) await this.options.onSessionCleared();
+        throw _networkFailureOf(e, config) ?? _sessionExpired(config);
+      }
+      token = await storage.readAccessToken();
+    }
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  };
+
+  onError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!(error instanceof AxiosError)) throw error;
+    const config = error.config;
+    if (error.response?.status !== 401 || !config || this._untouched(config)) throw error;
+    const headers = AxiosHeaders.from(config.headers);
+    if (headers.get(RETRIED_HEADER) === 'true') throw error;
+    const storage = this.options.tokenStorage;
+    let token = await storage.readAccessToken();
+    // A request sent with a token that another request's refresh has since replaced
+    // only needs the stored one.
+    if (!token || headers.get('Authorization') === `Bearer ${token}`) {
+      try {
+        await this._joinRefresh();
+      } catch (e) {
+        if (e instanceof _RefreshRejected) await this.options.onSessionCleared();
+        throw _networkFailureOf(e, config) ?? error;
+      }
+      token = await storage.readAccessToken();
+      if (!token) throw error;
+    }
+    headers.set('Authorization', `Bearer ${token}`);
+    headers.set(RETRIED_HEADER, 'true');
+    return this.options.client.request({ ...config, headers });
+  };
+
+  /** One refresh for every waiting request; a finished one never clears its successor. */
+  private _joinRefresh(): Promise<void> {
+    this._pendingRefresh ??= this._doRefresh();
+    const running = this._pendingRefresh;
+    return running.finally(() => {
+      if (this._pendingRefresh === running) this._pendingRefresh = null;
+    });
+  }
+
+  private async _doRefresh(): Promise<void> {
+    const storage = this.options.tokenStorage;
+    const refreshToken = await storage.readRefreshToken();
+    if (!refreshToken) throw new _RefreshRejected();
+    // A client of its own (no bearer, no nested refresh, no mapping), but with the
+    // time-out: a refresh that never ends would hold every request for good.
+    const http = axios.create({
+      baseURL: this.options.baseUrl,
+      timeout: this.options.refreshTimeoutMs ?? REQUEST_TIMEOUT_MS,
+    });
+    let res: AxiosResponse<unknown>;
+    try {
+      res = await http.post<unknown>('/auth/refresh', { refresh_token: refreshToken });
+    } catch (e) {
+      const status = e instanceof AxiosError ? e.response?.status : undefined;
+      if (status === 400 || status === 401) throw new _RefreshRejected();
+      throw e;
+    }
+    const body = res.data === '' || res.data === null || res.data === undefined ? {} : res.data;
+    if (!isJsonMap(body)) throw new TypeError('refresh answer is not an object');
+    const access = body.access_token;
+    const refresh = body.refresh_token;
+    if (access === undefined || access === null || refresh === undefined || refresh === null) {
+      throw new _RefreshRejected();
+    }
+    if (typeof access !== 'string' || typeof refresh !== 'string') {
+      throw new TypeError('refresh answer holds tokens of the wrong type');
+    }
+    await storage.writeTokens(access, refresh);
+  }
+}
+
+/** Turns every failure into a transport error carrying its `ApiFailure`. */
+export const ErrorMappingInterceptor = {
+  onError(error: unknown): Promise<never> {
+    if (!(error instanceof AxiosError)) return Promise.reject(error);
+    if ((error as RezError).failure) return Promise.reject(error);
+    return Promise.reject(withFailure(error, mapRezError(error)));
+  },
+};
+
+export interface RezClientOptions {
+  nowSeconds?: () => number;
+  refreshTimeoutMs?: number;
+}
+
+/** The console's one API client. */
+export class RezClient {
+  readonly client: AxiosInstance;
+
+  constructor(env: Env, tokenStorage: TokenStorage, options: RezClientOptions = {}) {
+    // No default content type: axios writes JSON for objects and leaves FormData its boundary.
+    this.client = axios.create({ baseURL: env.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
+    const auth = new AuthInterceptor({
+      tokenStorage,
+      client: this.client,
+      baseUrl: env.apiBaseUrl,
+      onSessionCleared: () => tokenStorage.clear(),
+      nowSeconds: options.nowSeconds,
+      refreshTimeoutMs: options.refreshTimeoutMs,
+    });
+    this.client.interceptors.request.use(auth.onRequest);
+    this.client.interceptors.response.use(undefined, auth.onError);
+    this.client.interceptors.response.use(undefined, ErrorMappingInterceptor.onError);
+  }
+}
+
+export const rezClientProvider = atom((get) => new RezClient(get(envProvider), get(tokenStorageProvider)));
+
+/**
+ * Fetches a file through the console client (bearer, refresh and mapping apply) and
+ * hands it to the platform's saving; the web build downloads it, the phone cannot.
+ */
+export async function downloadAuthedBytes(rez: RezClient, path: string, fileName: string): Promise<void> {
+  const res = await rez.client.get<ArrayBuffer>(stripApiV1Prefix(path), { responseType: 'arraybuffer' });
+  const data = res.data as ArrayBuffer | null | undefined;
+  if (!data || data.byteLength === 0) throw new Error(`Empty response from ${path}`);
+  const type = res.headers['content-type'];
+  saveBytes(new Uint8Array(data), fileName, typeof type === 'string' ? type : 'application/octet-stream');
+}

@@ -1,0 +1,1 @@
+export type SaveBytes = (bytes: Uint8Array, fileName: string, contentType: string) => void;

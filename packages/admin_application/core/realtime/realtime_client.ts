@@ -1,0 +1,279 @@
+import { atom } from 'jotai';
+import { envProvider, type Env } from '../env/env';
+import { isJsonMap } from '../network/api_failure';
+import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
+
+/** A server event: a dotted type and its data; the console keeps no room. */
+export interface RealtimeEvent {
+  readonly type: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** Null drops the frame: not an object, or "type" or "room" of the wrong kind. */
+export function realtimeEventFromJson(frame: unknown): RealtimeEvent | null {
+  if (!isJsonMap(frame)) return null;
+  const type = frame.type;
+  if (type !== undefined && type !== null && typeof type !== 'string') return null;
+  const room = frame.room;
+  if (room !== undefined && room !== null && typeof room !== 'string') return null;
+  return { type: typeof type === 'string' ? type : '', data: isJsonMap(frame.data) ? { ...frame.data } : {} };
+}
+
+/** The part of a WebSocket the client uses; the global WebSocket fits. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+const CONNECTING = 0;
+const OPEN = 1;
+const PING_INTERVAL_MS = 30_000;
+/** A socket that has not said "auth.ok" by then is dropped and tried again. */
+export const HANDSHAKE_TIMEOUT_MS = 15_000;
+const MAX_DELAY_S = 30;
+const ANSWER_TYPES = new Set(['pong', 'subscribe.ok', 'unsubscribe.ok', 'subscribe.error']);
+
+function _defaultFactory(url: string): SocketLike {
+  return new WebSocket(url) as unknown as SocketLike;
+}
+
+/**
+ * The console's one WebSocket: authenticates with the stored access token, pings
+ * every 30 s after "auth.ok" and reconnects after every loss with 1, 2, 4, 8, 16,
+ * then 30 s. It never joins rooms: the server sends staff events unasked.
+ */
+export class RealtimeClient {
+  private _ws: SocketLike | null = null;
+  private _pending: string[] = [];
+  private _pingTimer: ReturnType<typeof setInterval> | null = null;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _handshakeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _listeners = new Set<(event: RealtimeEvent) => void>();
+  private _disposed = false;
+  private _connecting = false;
+  private _authenticated = false;
+  private _attempt = 0;
+  /** Bumped by every session change, so a connect still reading the old token opens nothing. */
+  private _generation = 0;
+  private readonly _factory: SocketFactory;
+  private readonly _unlistenStorage: () => void;
+
+  constructor(
+    private readonly env: Env,
+    private readonly tokenStorage: TokenStorage,
+    options: { socketFactory?: SocketFactory } = {},
+  ) {
+    this._factory = options.socketFactory ?? _defaultFactory;
+    // Sign-out and a refused refresh clear the tokens: the socket of that session goes too.
+    this._unlistenStorage = tokenStorage.onCleared(() => this.endSession());
+  }
+
+  /** Listeners get the events that arrive while they listen, in arrival order. */
+  listen(listener: (event: RealtimeEvent) => void): () => void {
+    if (!this._disposed) this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  get attempt(): number {
+    return this._attempt;
+  }
+
+  get authenticated(): boolean {
+    return this._authenticated;
+  }
+
+  /** Starts a connection unless one is being set up or is authenticated. */
+  async ensureConnected(): Promise<void> {
+    await this._connect();
+  }
+
+  /** A sign-in: drop whatever socket there is and connect at once with the stored token. */
+  async restartSession(): Promise<void> {
+    if (this._disposed) return;
+    this._resetSocket();
+    this._attempt = 0;
+    await this._connect();
+  }
+
+  /** The session ended: its socket is closed now; later attempts use whatever token is stored then. */
+  endSession(): void {
+    if (this._disposed) return;
+    this._resetSocket();
+    this._scheduleReconnect();
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._unlistenStorage();
+    this._resetSocket();
+    this._listeners.clear();
+  }
+
+  private _resetSocket(): void {
+    this._generation += 1;
+    this._authenticated = false;
+    this._connecting = false;
+    this._stopTimers();
+    this._dropSocket();
+  }
+
+  private async _connect(): Promise<void> {
+    if (this._disposed || this._connecting || this._authenticated) return;
+    this._connecting = true;
+    this._cancelReconnect();
+    const generation = this._generation;
+    const token = await this.tokenStorage.readAccessToken();
+    if (this._disposed || generation !== this._generation) return;
+    if (!token) {
+      this._connecting = false;
+      this._scheduleReconnect();
+      return;
+    }
+    try {
+      const ws = this._factory(this.env.wsUrl);
+      this._ws = ws;
+      this._pending = [];
+      ws.onopen = () => {
+        if (ws !== this._ws) return;
+        for (const frame of this._pending.splice(0)) this._sendRaw(ws, frame);
+      };
+      ws.onmessage = (ev) => {
+        if (ws === this._ws) this._onMessage(ev.data);
+      };
+      ws.onerror = () => {
+        if (ws === this._ws) this._onDisconnect();
+      };
+      ws.onclose = () => {
+        if (ws === this._ws) this._onDisconnect();
+      };
+      this._handshakeTimer = setTimeout(() => {
+        this._handshakeTimer = null;
+        if (ws === this._ws && !this._authenticated) this._onDisconnect();
+      }, HANDSHAKE_TIMEOUT_MS);
+      this._send({ type: 'auth', token });
+    } catch {
+      this._dropSocket();
+      this._connecting = false;
+      this._scheduleReconnect();
+    }
+  }
+
+  private _send(frame: Record<string, unknown>): void {
+    const ws = this._ws;
+    if (!ws) return;
+    const text = JSON.stringify(frame);
+    // Frames sent while the socket opens go out once it is open.
+    if (ws.readyState === CONNECTING) this._pending.push(text);
+    else this._sendRaw(ws, text);
+  }
+
+  private _sendRaw(ws: SocketLike, text: string): void {
+    try {
+      if (ws.readyState === OPEN) ws.send(text);
+    } catch {
+      // a socket that can't take the frame is about to report its end
+    }
+  }
+
+  private _onMessage(raw: unknown): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(typeof raw === 'string' ? raw : String(raw));
+    } catch {
+      return;
+    }
+    const event = realtimeEventFromJson(frame);
+    if (!event || event.type === '' || ANSWER_TYPES.has(event.type)) return;
+    if (event.type === 'auth.ok') {
+      this._authenticated = true;
+      this._connecting = false;
+      this._attempt = 0;
+      this._clearHandshake();
+      this._startPing();
+      return;
+    }
+    if (event.type === 'auth.error') {
+      // The token was refused: close this socket ourselves, so its end can't schedule twice.
+      this._onDisconnect();
+      return;
+    }
+    for (const l of [...this._listeners]) {
+      try {
+        l(event);
+      } catch (e) {
+        console.debug(`realtime: listener failed (${String(e)})`);
+      }
+    }
+  }
+
+  private _startPing(): void {
+    if (this._pingTimer !== null) clearInterval(this._pingTimer);
+    this._pingTimer = setInterval(() => this._send({ type: 'ping' }), PING_INTERVAL_MS);
+  }
+
+  private _onDisconnect(): void {
+    this._authenticated = false;
+    this._connecting = false;
+    this._stopTimers();
+    this._dropSocket();
+    this._scheduleReconnect();
+  }
+
+  /** Forgets the socket first, so its own close event reaches nothing. */
+  private _dropSocket(): void {
+    const ws = this._ws;
+    this._ws = null;
+    this._pending = [];
+    if (!ws) return;
+    ws.onopen = null;
+    ws.onmessage = null;
+    ws.onerror = null;
+    ws.onclose = null;
+    try {
+      ws.close();
+    } catch {
+      // already closed
+    }
+  }
+
+  private _clearHandshake(): void {
+    if (this._handshakeTimer !== null) clearTimeout(this._handshakeTimer);
+    this._handshakeTimer = null;
+  }
+
+  private _cancelReconnect(): void {
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
+  }
+
+  private _stopTimers(): void {
+    if (this._pingTimer !== null) clearInterval(this._pingTimer);
+    this._pingTimer = null;
+    this._clearHandshake();
+    this._cancelReconnect();
+  }
+
+  private _scheduleReconnect(): void {
+    if (this._disposed) return;
+    this._cancelReconnect();
+    const delayS = Math.max(1, Math.min(2 ** Math.min(this._attempt, 5), MAX_DELAY_S));
+    this._attempt += 1;
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = null;
+      void this._connect();
+    }, delayS * 1000);
+  }
+}
+
+/** The one client of the console; the store disposes it with the provider's value. */
+export const realtimeClientProvider = atom((get) => new RealtimeClient(get(envProvider), get(tokenStorageProvider)));
