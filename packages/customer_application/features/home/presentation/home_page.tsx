@@ -71,12 +71,17 @@ export function HomePage(): React.JSX.Element {
   useEffect(() => {
     mounted.current = true;
     let stop: (() => void) | null = null;
+    let leave: (() => void) | null = null;
     // After the first frame, once per page: join the user's room and react to its events.
     const frame = setTimeout(() => {
       const realtime = store.get(realtimeClientProvider);
       const user = store.get(authControllerProvider.state).user;
       const attach = async () => {
-        if (user) await realtime.subscribe(`user.${user.id}`);
+        if (user) {
+          const room = `user.${user.id}`;
+          leave = () => realtime.unsubscribe(room);
+          await realtime.subscribe(room);
+        }
         if (!mounted.current) return;
         stop = realtime.listen((event) => {
           if (!mounted.current) return;
@@ -108,6 +113,7 @@ export function HomePage(): React.JSX.Element {
       mounted.current = false;
       clearTimeout(frame);
       stop?.();
+      leave?.();
     };
   }, [store]);
 
