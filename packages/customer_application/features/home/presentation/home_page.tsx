@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -38,7 +37,7 @@ export function storePickup(user: AppUser | null, l10n: AppLocalizations): Saved
   };
 }
 
-function _AwaitingApprovalBanner(props: { l10n: AppLocalizations }): React.JSX.Element {
+function AwaitingApprovalBanner(props: { l10n: AppLocalizations }): React.JSX.Element {
   const theme = useTheme();
   const t = homeTexts(props.l10n);
   const border = theme.colors.tertiary ?? theme.colors.secondary;
@@ -137,7 +136,7 @@ export function HomePage(): React.JSX.Element {
         <SafeAreaView style={styles.safe} edges={['bottom']}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <View style={styles.column}>
-              {pending ? <_AwaitingApprovalBanner l10n={l10n} /> : null}
+              {pending ? <AwaitingApprovalBanner l10n={l10n} /> : null}
               <View style={pending ? styles.dimmed : undefined} pointerEvents={pending ? 'none' : 'auto'}>
                 <QuickRequestForm pickup={pickup} enabled={!pending} onCreated={() => router.go('/shipments')} />
               </View>

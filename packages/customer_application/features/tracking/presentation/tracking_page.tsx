@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, useTheme } from 'react-native-paper';
@@ -43,7 +42,7 @@ function _stageIcon(stage: ShipmentStage): IconName {
   }
 }
 
-function _SearchingForDriverCard(): React.JSX.Element {
+function SearchingForDriverCard(): React.JSX.Element {
   const theme = useTheme();
   const t = trackingTexts(useAppLocalizations());
   return (
@@ -59,7 +58,7 @@ function _SearchingForDriverCard(): React.JSX.Element {
   );
 }
 
-function _NoCaptainCard(): React.JSX.Element {
+function NoCaptainCard(): React.JSX.Element {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   return (
@@ -124,9 +123,9 @@ export function TrackingPage(props: { shipmentId: string }): React.JSX.Element {
             }}
           />
         ) : closed ? (
-          <_NoCaptainCard />
+          <NoCaptainCard />
         ) : (
-          <_SearchingForDriverCard />
+          <SearchingForDriverCard />
         )}
         <Divider />
         <View style={styles.inline}>
