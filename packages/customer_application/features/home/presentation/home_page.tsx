@@ -138,7 +138,7 @@ export function HomePage(): React.JSX.Element {
             <View style={styles.column}>
               {pending ? <AwaitingApprovalBanner l10n={l10n} /> : null}
               <View style={pending ? styles.dimmed : undefined} pointerEvents={pending ? 'none' : 'auto'}>
-                <QuickRequestForm pickup={pickup} enabled={!pending} onCreated={() => router.go('/shipments')} />
+                <QuickRequestForm pickup={pickup} enabled={!pending} onCreated={() => router.switchTab('/shipments')} />
               </View>
             </View>
           </ScrollView>

@@ -12,6 +12,9 @@ import { AppScaffold, ErrorState, LoadingState } from '../../../core/widgets/lay
 import { DriverInfoCard, MapPreviewPanel } from '../../../core/widgets/logistics_cards';
 import { useSnackbar } from '../../../core/widgets/snackbar';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
+import { displayOrderId } from '../../../shared/models/shipment';
+import { asyncViewOf } from '../../shipments/presentation/providers/async_view';
+import { shipmentDetailsProvider } from '../../shipments/presentation/providers/shipment_providers';
 import { failureText } from '../../shipments/presentation/shipments_page';
 import { ShipmentStageX, vehicleSummary, type ShipmentStage, type TrackingSnapshot } from '../domain/tracking_model';
 import { trackingFeedProvider, trackingStreamProvider } from './tracking_controller';
@@ -79,6 +82,9 @@ export function TrackingPage(props: { shipmentId: string }): React.JSX.Element {
   const snackbar = useSnackbar();
   const router = useAtomValue(goRouterProvider);
   const view = useAtomValue(trackingStreamProvider(shipmentId));
+  // The title names the order as people quote it; the shipment is usually loaded already.
+  const shipment = useAtomValue(asyncViewOf(shipmentDetailsProvider(shipmentId)));
+  const reference = shipment.status === 'data' ? displayOrderId(shipment.data) : '';
   const launcher = useAtomValue(urlLauncherProvider);
 
   const launch = async (uri: string) => {
@@ -161,7 +167,7 @@ export function TrackingPage(props: { shipmentId: string }): React.JSX.Element {
   return (
     <AppScaffold
       testID="tracking-page"
-      title={`${t.titlePrefix}${shipmentId}`}
+      title={`${t.titlePrefix}${reference}`}
       actions={[
         <IconButton key="chat" icon="chat-outline" accessibilityLabel={t.chatTooltip} onPress={openChat} testID="tracking-chat" />,
         <IconButton key="support" icon="lifebuoy" accessibilityLabel={t.supportTooltip} onPress={support} testID="tracking-support" />,
