@@ -15,6 +15,7 @@ import { MobileFrame } from '../core/views/mobile_frame';
 import { StoreAppLifecycleListener } from '../core/views/store_app_lifecycle_listener';
 import { SnackbarHost } from '../core/widgets/snackbar';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/generated/app_localizations';
+import { sessionUserIdProvider } from '../features/auth/presentation/controllers/session_bound';
 
 /** Where the router was when the app was last left; coming back from the role picker resumes there. */
 let lastNavigationState: InitialState | undefined;
@@ -35,6 +36,15 @@ function navigationTheme(theme: StoreTheme): Theme {
       notification: theme.colors.error,
     },
   };
+}
+
+/**
+ * Keeps the session's user id followed for as long as the app runs, so work bound
+ * to a session (feeds, polls) is rebuilt for each account even where no page reads it.
+ */
+function SessionFollower(): null {
+  useAtomValue(sessionUserIdProvider);
+  return null;
 }
 
 /** The store application's root, built by the shell for the store role. */
@@ -63,6 +73,7 @@ export function CustomerApp(): React.JSX.Element {
             style={[styles.root, { direction, backgroundColor: theme.colors.background }]}
             testID="store-app-root"
           >
+            <SessionFollower />
             <SnackbarHost>
               <StoreAppLifecycleListener>
                 <MobileFrame>

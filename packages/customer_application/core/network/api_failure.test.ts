@@ -58,6 +58,12 @@ describe('message rules', () => {
     ['a body that is a list', [1, 2], 'Request failed'],
     ['a body that is plain text', 'Bad gateway', 'Request failed'],
     ['an empty message stays empty', { message: '' }, ''],
+    ['a null message is no message', { message: null }, 'Request failed'],
+    ['a null message leaves the detail message', { message: null, detail: { message: 'From detail' } }, 'From detail'],
+    ['a null detail message is no message', { detail: { message: null } }, 'Request failed'],
+    ['an entry whose msg is null is skipped', { message: 'kept', detail: [{ loc: ['body', 'a'], msg: null }] }, 'kept'],
+    ['a null msg does not hide the next entry', { detail: [{ loc: ['body', 'a'], msg: null }, entry(['body', 'b'], 'B')] }, 'b: B'],
+    ['a null field name gives the msg alone', { detail: [{ loc: ['body', null], msg: 'M' }] }, 'M'],
   ])('%s', async (_label, body, message) => {
     expect((await failureFor(422, body)).message).toBe(message);
   });
@@ -70,6 +76,11 @@ describe('message rules', () => {
     expect(f).toBeInstanceOf(ForbiddenFailure);
     expect((f as ForbiddenFailure).code).toBe('forbidden');
     expect(String(f)).toBe('ForbiddenFailure: No');
+  });
+
+  it.each([401, 403])('a null code on %i is no code', async (status) => {
+    const f = await failureFor(status, { detail: { code: null, message: 'Inactive' } });
+    expect((f as ForbiddenFailure).code).toBeNull();
   });
 });
 

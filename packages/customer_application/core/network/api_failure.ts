@@ -83,9 +83,13 @@ export function isNetworkError(error: AxiosError): boolean {
   return error.response === undefined && /network error|timeout/i.test(error.message);
 }
 
+/** A JSON null counts as absent, like a missing key. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === null) return 'null';
   if (typeof value === 'object') {
     try {
       return JSON.stringify(value);
@@ -117,24 +121,25 @@ export function mapRezError(error: AxiosError): ApiFailure {
   let detail: Record<string, unknown> | null = null;
   let code: string | null = null;
   if (isRecord(body)) {
-    if ('message' in body && body.message !== undefined) message = textOf(body.message);
+    if (present(body.message)) message = textOf(body.message);
     const rawDetail = body.detail;
     if (isRecord(rawDetail)) {
       detail = { ...rawDetail };
-      if ('code' in rawDetail && rawDetail.code !== undefined) code = textOf(rawDetail.code);
+      if (present(rawDetail.code)) code = textOf(rawDetail.code);
     } else if (Array.isArray(rawDetail) && rawDetail.length > 0) {
       const parts: string[] = [];
       for (const entry of rawDetail.slice(0, 3)) {
-        if (!isRecord(entry) || !('msg' in entry) || entry.msg === undefined) continue;
+        if (!isRecord(entry) || !present(entry.msg)) continue;
         const loc = entry.loc;
-        const field = Array.isArray(loc) && loc.length >= 2 ? textOf(loc[loc.length - 1]) : null;
+        const last: unknown = Array.isArray(loc) && loc.length >= 2 ? loc[loc.length - 1] : null;
+        const field = present(last) ? textOf(last) : null;
         const text = textOf(entry.msg);
         parts.push(field !== null ? `${field}: ${text}` : text);
       }
       if (parts.length > 0) message = parts.join('; ');
     }
   }
-  if (message === null && detail !== null && 'message' in detail && detail.message !== undefined) {
+  if (message === null && detail !== null && present(detail.message)) {
     message = textOf(detail.message);
   }
   if (message === null) message = REQUEST_FAILED;

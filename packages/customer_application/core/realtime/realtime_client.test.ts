@@ -46,32 +46,68 @@ describe('connecting', () => {
     expect(server.last.frames[0]).toEqual({ type: 'auth', token: 'tok-1' });
     expect(seen).toEqual([true]);
   });
+});
 
-  it('re-sends the remembered rooms in order after every "auth.ok"', async () => {
+describe('rooms', () => {
+  const roomFrames = (conn: Conn) => conn.frames.filter((f) => f.type !== 'auth' && f.type !== 'ping');
+
+  it('sends each held room once per connection, in first-subscribed order, and again after a reconnect', async () => {
     server.answerAuth = false;
     await client.subscribe('user.7');
     await client.subscribe('shipment.3');
     await client.subscribe('user.7');
-    await until(() => server.last?.frames.length === 4, 'frames');
+    await until(() => server.last?.frames.length === 1, 'auth frame');
+    await settle();
+    expect(roomFrames(server.last)).toEqual([]);
     expect(client.rooms).toEqual(['user.7', 'shipment.3']);
     server.last.ws.send(JSON.stringify({ type: 'auth.ok' }));
-    await until(() => server.last.frames.length === 6, 're-sent rooms');
-    expect(server.last.frames.slice(4)).toEqual([
+    await until(() => server.last.frames.length === 3, 'rooms after auth.ok');
+    await client.subscribe('user.7');
+    await settle();
+    expect(roomFrames(server.last)).toEqual([
       { type: 'subscribe', room: 'user.7' },
       { type: 'subscribe', room: 'shipment.3' },
     ]);
 
     server.answerAuth = true;
-    client.unsubscribe('user.7');
-    await until(() => server.last.frames.length === 7, 'unsubscribe');
     server.last.ws.close();
     await until(() => !client.connected.value, 'drop');
     jest.advanceTimersByTime(1000);
-    await until(() => server.conns.length === 2 && server.last.frames.length === 2, 'reconnect');
-    expect(server.last.frames).toEqual([
-      { type: 'auth', token: 'tok-1' },
+    await until(() => server.conns.length === 2 && server.last.frames.length === 3, 'reconnect');
+    expect(roomFrames(server.last)).toEqual([
+      { type: 'subscribe', room: 'user.7' },
       { type: 'subscribe', room: 'shipment.3' },
     ]);
+  });
+
+  it('sends "unsubscribe" only when the last holder leaves, and nothing for a room never held', async () => {
+    await connected();
+    await client.subscribe('shipment.3');
+    await client.subscribe('shipment.3');
+    client.unsubscribe('shipment.3');
+    client.unsubscribe('shipment.9');
+    await settle();
+    expect(roomFrames(server.last)).toEqual([{ type: 'subscribe', room: 'shipment.3' }]);
+    expect(client.rooms).toEqual(['shipment.3']);
+
+    client.unsubscribe('shipment.3');
+    await until(() => roomFrames(server.last).length === 2, 'unsubscribe');
+    expect(roomFrames(server.last)[1]).toEqual({ type: 'unsubscribe', room: 'shipment.3' });
+    client.unsubscribe('shipment.3');
+    await settle();
+    expect(roomFrames(server.last)).toHaveLength(2);
+    expect(client.rooms).toEqual([]);
+  });
+
+  it('a room released before "auth.ok" is never sent', async () => {
+    server.answerAuth = false;
+    await client.subscribe('shipment.3');
+    client.unsubscribe('shipment.3');
+    await until(() => server.last?.frames.length === 1, 'auth frame');
+    server.last.ws.send(JSON.stringify({ type: 'auth.ok' }));
+    await until(() => client.connected.value, 'auth.ok');
+    await settle();
+    expect(roomFrames(server.last)).toEqual([]);
   });
 });
 

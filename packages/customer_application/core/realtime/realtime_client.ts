@@ -72,7 +72,10 @@ export class RealtimeClient {
   /** The token refresh asked for after a refusal; the next connect waits for it. */
   private _renewal: Promise<void> | null = null;
   private readonly _listeners = new Set<(event: RealtimeEvent) => void>();
-  private readonly _rooms = new Set<string>();
+  /** Holders per room; a room lives while someone holds it, in first-subscribed order. */
+  private readonly _rooms = new Map<string, number>();
+  /** Rooms already subscribed on the current socket, so each goes out once per connection. */
+  private readonly _sentRooms = new Set<string>();
   private _disposed = false;
   private _connecting = false;
   private _authenticated = false;
@@ -97,7 +100,7 @@ export class RealtimeClient {
 
   /** The remembered rooms, in the order they were first subscribed. */
   get rooms(): readonly string[] {
-    return [...this._rooms];
+    return [...this._rooms.keys()];
   }
 
   /** Listens to events arriving from now on; delivery is asynchronous. Returns the unsubscribe. */
@@ -124,16 +127,31 @@ export class RealtimeClient {
     if (!this._connecting) await this._connect();
   }
 
+  /** Adds a holder of the room; every call needs its own `unsubscribe`. */
   async subscribe(room: string): Promise<void> {
     if (this._disposed) return;
-    this._rooms.add(room);
+    this._rooms.set(room, (this._rooms.get(room) ?? 0) + 1);
     await this.ensureConnected();
-    this._send({ type: 'subscribe', room });
+    // Before "auth.ok" the frame would be sent twice; "auth.ok" sends every held room.
+    if (this._authenticated) this._sendSubscribe(room);
   }
 
+  /** Removes one holder; the room is left only when its last holder goes. */
   unsubscribe(room: string): void {
+    const holders = this._rooms.get(room);
+    if (holders === undefined) return;
+    if (holders > 1) {
+      this._rooms.set(room, holders - 1);
+      return;
+    }
     this._rooms.delete(room);
-    this._send({ type: 'unsubscribe', room });
+    if (this._sentRooms.delete(room)) this._send({ type: 'unsubscribe', room });
+  }
+
+  private _sendSubscribe(room: string): void {
+    if (!this._ws || this._sentRooms.has(room) || !this._rooms.has(room)) return;
+    this._sentRooms.add(room);
+    this._send({ type: 'subscribe', room });
   }
 
   /**
@@ -255,7 +273,7 @@ export class RealtimeClient {
       this._authenticated = true;
       this._connecting = false;
       this._attempt = 0;
-      for (const room of this._rooms) this._send({ type: 'subscribe', room });
+      for (const room of this._rooms.keys()) this._sendSubscribe(room);
       this._startPing();
       this._publishConnected();
       return;
@@ -336,6 +354,7 @@ export class RealtimeClient {
     this._sentToken = null;
     this._outbox = [];
     this._cancelHandshake();
+    this._sentRooms.clear();
     if (!ws) return;
     ws.onopen = null;
     ws.onmessage = null;

@@ -155,6 +155,22 @@ export const storeRouter = {
     );
   },
 
+  /** Shows the tab page of `path`, keeping every tab's stack (and the pages' typed input) as it is. */
+  switchTab(path: string): void {
+    if (!navigationRef.isReady()) return;
+    const state = stateFor(path);
+    const top = state.routes[state.routes.length - 1];
+    const tab = top.state?.routes[top.state.routes.length - 1];
+    if (!tab) {
+      storeRouter.go(path);
+      return;
+    }
+    const page = tab.state?.routes[tab.state.routes.length - 1];
+    navigationRef.dispatch(
+      CommonActions.navigate({ name: top.name, params: { screen: tab.name, params: page ? { screen: page.name, params: page.params } : undefined } }),
+    );
+  },
+
   pop(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   },

@@ -1,6 +1,6 @@
-import { atom } from 'jotai';
 import { apiFailureOf, rethrowAsFailure, ServerFailure, ValidationFailure } from '../../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../../core/network/rez_client';
+import { overridable } from '../../../core/providers/overridable';
 import { envProvider } from '../../../core/env/env';
 import { AppConstants } from '../../../core/env/app_constants';
 import { runPushHook, shellHooks, type ShellHooks } from '../../../core/shell_hooks';
@@ -151,7 +151,7 @@ export class ApiAuthRepository implements AuthRepository {
   }
 }
 
-export const authRepositoryProvider = atom<AuthRepository>((get) => {
+export const authRepositoryProvider = overridable<AuthRepository>((get) => {
   get(envProvider);
   return new ApiAuthRepository(get(rezClientProvider), get(tokenStorageProvider));
 });

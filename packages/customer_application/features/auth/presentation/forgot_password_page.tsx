@@ -12,6 +12,7 @@ import { LanguageSwitcher } from '../../../core/widgets/language_switcher';
 import { AppScaffold } from '../../../core/widgets/layout_states';
 import { useSnackbar } from '../../../core/widgets/snackbar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSingleFlight } from '../../../core/widgets/use_single_flight';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { authRepositoryProvider } from '../data/api_auth_repository';
 
@@ -26,7 +27,9 @@ export function ForgotPasswordPage(): React.JSX.Element {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
 
-  const _submit = async () => {
+  const singleFlight = useSingleFlight();
+  const _submit = () => singleFlight(_send);
+  const _send = async () => {
     const address = email.trim();
     const problem = address === '' ? l10n.emailRequired : !address.includes('@') || !address.includes('.') ? l10n.invalidEmail : null;
     setError(problem);

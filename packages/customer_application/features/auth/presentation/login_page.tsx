@@ -3,16 +3,16 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import { useAtomValue, useStore } from 'jotai';
-import { useNavigation } from '@react-navigation/native';
 import { AppConstants } from '../../../core/env/app_constants';
 import { storeRouter } from '../../../core/router/store_router';
 import { shellHooks } from '../../../core/shell_hooks';
 import { PrimaryActionButton } from '../../../core/widgets/buttons';
 import { AppTextField } from '../../../core/widgets/inputs';
 import { LanguageSwitcher } from '../../../core/widgets/language_switcher';
-import { AppBackButton, AppScaffold, hasPageBelow } from '../../../core/widgets/layout_states';
+import { AppBackButton, AppScaffold } from '../../../core/widgets/layout_states';
 import { useSnackbar } from '../../../core/widgets/snackbar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSingleFlight } from '../../../core/widgets/use_single_flight';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { AppPasswordField } from './app_password_field';
 import { _friendlyAuthError } from './auth_errors';
@@ -23,15 +23,22 @@ const logo = require('../../../assets/images/kestrava_logo.png') as number;
 export function LoginPage(): React.JSX.Element {
   const l10n = useAppLocalizations();
   const store = useStore();
-  const navigation = useNavigation();
   const snackbar = useSnackbar();
   const mounted = useMounted();
+  const singleFlight = useSingleFlight();
   const { isLoading } = useAtomValue(authControllerProvider.state);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ identifier: string | null; password: string | null }>({ identifier: null, password: null });
 
-  const _login = async () => {
+  const _login = () =>
+    singleFlight(async () => {
+      // The start-up check or a sign-in already under way keeps the page busy.
+      if (store.get(authControllerProvider.notifier).state.isLoading) return;
+      await _attempt();
+    });
+
+  const _attempt = async () => {
     const id = identifier.trim();
     const next = {
       identifier: id === '' ? l10n.identifierEmpty : id.length < 3 ? l10n.identifierTooShort : null,
@@ -48,17 +55,17 @@ export function LoginPage(): React.JSX.Element {
     }
   };
 
-  const pickerHook = shellHooks.returnToRolePickerHook;
-  const leading =
-    !hasPageBelow(navigation) && pickerHook ? (
-      <AppBackButton testID="login-back-to-picker" onPress={() => void pickerHook()} />
-    ) : undefined;
+  // The page's own control, whatever the stack below it holds: it always leads back to the role picker.
+  const leading = shellHooks.returnToRolePickerHook ? (
+    <AppBackButton testID="login-back-to-picker" onPress={() => void shellHooks.returnToRolePickerHook?.()} />
+  ) : null;
 
   return (
     <AppScaffold
       testID="login-page"
       title=""
       leading={leading}
+      automaticallyImplyLeading={false}
       actions={[<LanguageSwitcher key="lang" />]}
       scroll
       body={

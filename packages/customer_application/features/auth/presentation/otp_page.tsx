@@ -11,6 +11,7 @@ import { PrimaryActionButton } from '../../../core/widgets/buttons';
 import { AppTextField, digitsOnly } from '../../../core/widgets/inputs';
 import { AppScaffold } from '../../../core/widgets/layout_states';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSingleFlight } from '../../../core/widgets/use_single_flight';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { otpClientProvider } from '../data/otp_client';
 
@@ -93,7 +94,9 @@ export function OtpPage(): React.JSX.Element {
     [requestId],
   );
 
-  const _verify = async () => {
+  const singleFlight = useSingleFlight();
+  const _verify = () => singleFlight(_check);
+  const _check = async () => {
     const trimmed = code.trim();
     if (trimmed.length < 4) {
       setError(l10n.otpEnterFullCode);

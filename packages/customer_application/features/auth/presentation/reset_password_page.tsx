@@ -13,6 +13,7 @@ import { LanguageSwitcher } from '../../../core/widgets/language_switcher';
 import { AppScaffold } from '../../../core/widgets/layout_states';
 import { useSnackbar } from '../../../core/widgets/snackbar';
 import { useMounted } from '../../../core/widgets/use_mounted';
+import { useSingleFlight } from '../../../core/widgets/use_single_flight';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { authRepositoryProvider } from '../data/api_auth_repository';
 
@@ -37,7 +38,9 @@ export function ResetPasswordPage(): React.JSX.Element {
   const [busy, setBusy] = useState(false);
   const set = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
-  const _submit = async () => {
+  const singleFlight = useSingleFlight();
+  const _submit = () => singleFlight(_save);
+  const _save = async () => {
     const email = fields.email.trim();
     const next = {
       email: email === '' || !email.includes('@') || !email.includes('.') ? l10n.invalidEmail : null,

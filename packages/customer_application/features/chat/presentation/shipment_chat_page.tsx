@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { IconButton, TextInput, useTheme } from 'react-native-paper';
@@ -13,7 +12,7 @@ import { useSnackbar } from '../../../core/widgets/snackbar';
 import { parseIsoDate, textForm, type JsonObject } from '../../../shared/models/json_read';
 import { chatTimeOnly, ShipmentChatController } from './shipment_chat_controller';
 
-function _ChatBubble(props: { message: JsonObject; own: boolean; index: number }): React.JSX.Element {
+function ChatBubble(props: { message: JsonObject; own: boolean; index: number }): React.JSX.Element {
   const theme = useTheme<StoreTheme>();
   const { message, own } = props;
   const body = message.body === undefined || message.body === null ? '' : textForm(message.body);
@@ -100,7 +99,7 @@ export function ShipmentChatPage(props: { shipmentId: string; driverName: string
         testID="chat-list"
         data={state.messages as JsonObject[]}
         keyExtractor={(m, i) => (m.id !== undefined && m.id !== null ? textForm(m.id) : `m${i}`)}
-        renderItem={({ item, index }) => <_ChatBubble message={item} own={controller.isOwn(item)} index={index} />}
+        renderItem={({ item, index }) => <ChatBubble message={item} own={controller.isOwn(item)} index={index} />}
         contentContainerStyle={styles.list}
       />
     );

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -38,7 +37,7 @@ export function storePickup(user: AppUser | null, l10n: AppLocalizations): Saved
   };
 }
 
-function _AwaitingApprovalBanner(props: { l10n: AppLocalizations }): React.JSX.Element {
+function AwaitingApprovalBanner(props: { l10n: AppLocalizations }): React.JSX.Element {
   const theme = useTheme();
   const t = homeTexts(props.l10n);
   const border = theme.colors.tertiary ?? theme.colors.secondary;
@@ -71,12 +70,17 @@ export function HomePage(): React.JSX.Element {
   useEffect(() => {
     mounted.current = true;
     let stop: (() => void) | null = null;
+    let leave: (() => void) | null = null;
     // After the first frame, once per page: join the user's room and react to its events.
     const frame = setTimeout(() => {
       const realtime = store.get(realtimeClientProvider);
       const user = store.get(authControllerProvider.state).user;
       const attach = async () => {
-        if (user) await realtime.subscribe(`user.${user.id}`);
+        if (user) {
+          const room = `user.${user.id}`;
+          leave = () => realtime.unsubscribe(room);
+          await realtime.subscribe(room);
+        }
         if (!mounted.current) return;
         stop = realtime.listen((event) => {
           if (!mounted.current) return;
@@ -108,6 +112,7 @@ export function HomePage(): React.JSX.Element {
       mounted.current = false;
       clearTimeout(frame);
       stop?.();
+      leave?.();
     };
   }, [store]);
 
@@ -131,9 +136,9 @@ export function HomePage(): React.JSX.Element {
         <SafeAreaView style={styles.safe} edges={['bottom']}>
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <View style={styles.column}>
-              {pending ? <_AwaitingApprovalBanner l10n={l10n} /> : null}
+              {pending ? <AwaitingApprovalBanner l10n={l10n} /> : null}
               <View style={pending ? styles.dimmed : undefined} pointerEvents={pending ? 'none' : 'auto'}>
-                <QuickRequestForm pickup={pickup} enabled={!pending} onCreated={() => router.go('/shipments')} />
+                <QuickRequestForm pickup={pickup} enabled={!pending} onCreated={() => router.switchTab('/shipments')} />
               </View>
             </View>
           </ScrollView>

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
@@ -28,7 +27,7 @@ function _pin(colour: string, icon: IconName, testID: string): React.ReactNode {
   );
 }
 
-function _StatusTimeline(props: { status: MapSimulationStatus }): React.JSX.Element {
+function StatusTimeline(props: { status: MapSimulationStatus }): React.JSX.Element {
   const theme = useTheme();
   const reached = timelineReached(props.status);
   return (
@@ -146,7 +145,7 @@ export function OrderTrackingMapPage(props: OrderTrackingMapPageProps): React.JS
         />
         <SafeAreaView edges={['bottom']} style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
           <View style={[styles.handle, { backgroundColor: withAlpha(theme.colors.onSurface, 0.2) }]} />
-          {status !== 'cancelled' && status !== 'ended' ? <_StatusTimeline status={status} /> : null}
+          {status !== 'cancelled' && status !== 'ended' ? <StatusTimeline status={status} /> : null}
           <View style={styles.statusRow}>
             <Text style={styles.status} testID="tracking-map-status">
               {MAP_STATUS_LABELS[status]}

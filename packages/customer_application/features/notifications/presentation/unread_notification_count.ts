@@ -1,4 +1,5 @@
-import { notifierProvider, StateNotifier } from 'device/state';
+import { StateNotifier } from 'device/state';
+import { sessionNotifierProvider } from '../../auth/presentation/controllers/session_bound';
 import type { AxiosInstance } from 'axios';
 import { rezClientProvider } from '../../../core/network/rez_client';
 import { realtimeClientProvider, type RealtimeClient } from '../../../core/realtime/realtime_client';
@@ -12,8 +13,10 @@ export class UnreadNotificationCountNotifier extends StateNotifier<UnreadCount> 
   constructor(
     private readonly client: Pick<AxiosInstance, 'get'>,
     realtime: Pick<RealtimeClient, 'listen'>,
+    active = true,
   ) {
     super(null);
+    if (!active) return;
     void this._fetch();
     this.onDispose(
       realtime.listen((event) => {
@@ -36,6 +39,6 @@ export class UnreadNotificationCountNotifier extends StateNotifier<UnreadCount> 
   }
 }
 
-export const unreadNotificationCountProvider = notifierProvider<UnreadCount, UnreadNotificationCountNotifier>(
-  (get) => new UnreadNotificationCountNotifier(get(rezClientProvider).client, get(realtimeClientProvider)),
+export const unreadNotificationCountProvider = sessionNotifierProvider<UnreadCount, UnreadNotificationCountNotifier>(
+  (get, userId) => new UnreadNotificationCountNotifier(get(rezClientProvider).client, get(realtimeClientProvider), userId !== null),
 );

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Chip, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
+import { RefreshArea } from 'device/refresh';
 import { withAlpha } from '../../../app/theme';
 import { formatAmmanIso } from '../../../core/utils/datetime_format';
 import { formatMoney } from '../../../core/utils/money_formatter';
@@ -116,24 +117,28 @@ export function OrdersSettlementsPage(): React.JSX.Element {
     );
   } else {
     body = (
-      <FlatList
-        testID="settlements-list"
-        data={state.rows as JsonObject[]}
-        keyExtractor={(row, i) => `${String(row.id)}-${i}`}
-        renderItem={({ item }) => tile(item)}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        onScroll={onScroll}
-        scrollEventThrottle={64}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.load(true)} />}
-        ListFooterComponent={
-          controller.hasMore ? (
-            <View style={styles.more}>
-              <ActivityIndicator testID="settlements-more" />
-            </View>
-          ) : null
-        }
-      />
+      <RefreshArea refreshing={false} onRefresh={() => void controller.load(true)} label={t.refresh} color={theme.colors.primary} testID="settlements-refresh">
+        {(refreshControl) => (
+          <FlatList
+            testID="settlements-list"
+            data={state.rows as JsonObject[]}
+            keyExtractor={(row, i) => `${String(row.id)}-${i}`}
+            renderItem={({ item }) => tile(item)}
+            ItemSeparatorComponent={() => <View style={styles.gap} />}
+            onScroll={onScroll}
+            scrollEventThrottle={64}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            ListFooterComponent={
+              controller.hasMore ? (
+                <View style={styles.more}>
+                  <ActivityIndicator testID="settlements-more" />
+                </View>
+              ) : null
+            }
+          />
+        )}
+      </RefreshArea>
     );
   }
 

@@ -4,6 +4,7 @@ export interface SettlementsTexts {
   pageTitle: string;
   empty: string;
   retry: string;
+  refresh: string;
   outstanding: string;
   paidChip: string;
   allChip: string;
@@ -40,6 +41,7 @@ const en: SettlementsTexts = {
   pageTitle: 'Orders Settlements',
   empty: 'No outstanding order settlements',
   retry: 'Retry',
+  refresh: 'Refresh',
   outstanding: 'Outstanding',
   paidChip: 'Paid',
   allChip: 'All',
@@ -76,6 +78,7 @@ const ar: SettlementsTexts = {
   pageTitle: 'تسويات الطلبات',
   empty: 'لا توجد تسويات طلبات معلّقة',
   retry: 'إعادة المحاولة',
+  refresh: 'تحديث',
   outstanding: 'المعلّقة',
   paidChip: 'المدفوعة',
   allChip: 'الكل',

@@ -1,6 +1,6 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { RefreshArea, refreshGesture } from 'device/refresh';
 import { Chip, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -21,12 +21,12 @@ import { historyForDay, historyPickerBounds } from '../domain/history_day';
 import { asyncViewOf } from './providers/async_view';
 import { shipmentHistoryProvider } from './providers/shipment_providers';
 import { failureText } from './shipments_page';
-import { shipmentsTexts, type ShipmentsTexts } from './shipments_texts';
+import { refreshHint, shipmentsTexts, type ShipmentsTexts } from './shipments_texts';
 import { useDatePicker } from './widgets/date_picker_dialog';
 
 const historyView = asyncViewOf(shipmentHistoryProvider);
 
-function _SummaryCard(props: { total: number; delivered: number; cancelled: number; dayLabel: string; t: ShipmentsTexts }): React.JSX.Element {
+function SummaryCard(props: { total: number; delivered: number; cancelled: number; dayLabel: string; t: ShipmentsTexts }): React.JSX.Element {
   const theme = useTheme();
   const column = (count: number, label: string, testID: string) => (
     <View style={styles.summaryColumn}>
@@ -48,7 +48,7 @@ function _SummaryCard(props: { total: number; delivered: number; cancelled: numb
   );
 }
 
-function _HistoryCard(props: { shipment: Shipment; onTap: () => void; t: ShipmentsTexts }): React.JSX.Element {
+function HistoryCard(props: { shipment: Shipment; onTap: () => void; t: ShipmentsTexts }): React.JSX.Element {
   const { shipment, t } = props;
   const theme = useTheme();
   const delivered = phaseFromStatus(shipment.rawStatus) === 'delivered';
@@ -88,6 +88,7 @@ export function HistoryPage(): React.JSX.Element {
   const store = useStore();
   const router = useAtomValue(goRouterProvider);
   const view = useAtomValue(historyView);
+  const theme = useTheme();
   const [day, setDay] = useState(() => new Date());
   const [pulling, setPulling] = useState(false);
   const datePicker = useDatePicker();
@@ -117,26 +118,30 @@ export function HistoryPage(): React.JSX.Element {
   else if (view.status === 'error') content = <ErrorState message={failureText(view.error)} />;
   else {
     const today = historyForDay(view.data, day);
-    const summary = <_SummaryCard total={today.total} delivered={today.delivered} cancelled={today.cancelled} dayLabel={dayLabel} t={t} />;
+    const summary = <SummaryCard total={today.total} delivered={today.delivered} cancelled={today.cancelled} dayLabel={dayLabel} t={t} />;
     content = (
-      <FlatList
-        testID="history-list"
-        data={today.rows as Shipment[]}
-        keyExtractor={(s) => s.id}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={<View style={styles.headerGap}>{summary}</View>}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        ListEmptyComponent={
-          <View>
-            <View style={styles.emptyGap} />
-            <EmptyState icon="history" title={t.emptyTitle} message={t.emptyMessage} testID="history-empty" />
-          </View>
-        }
-        renderItem={({ item }) => (
-          <_HistoryCard shipment={item} t={t} onTap={() => router.push(`/shipments/${pathSegment(item.id)}`)} />
+      <RefreshArea refreshing={pulling} onRefresh={() => void refresh()} label={t.refresh} color={theme.colors.primary} testID="history-refresh">
+        {(refreshControl) => (
+          <FlatList
+            testID="history-list"
+            data={today.rows as Shipment[]}
+            keyExtractor={(s) => s.id}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={<View style={styles.headerGap}>{summary}</View>}
+            ItemSeparatorComponent={() => <View style={styles.gap} />}
+            ListEmptyComponent={
+              <View>
+                <View style={styles.emptyGap} />
+                <EmptyState icon="history" title={t.emptyTitle} message={refreshHint(t, refreshGesture)} testID="history-empty" />
+              </View>
+            }
+            renderItem={({ item }) => (
+              <HistoryCard shipment={item} t={t} onTap={() => router.push(`/shipments/${pathSegment(item.id)}`)} />
+            )}
+          />
         )}
-      />
+      </RefreshArea>
     );
   }
 

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
@@ -49,7 +48,7 @@ const PHASE_ICONS: Record<RequestPhase, React.ComponentProps<typeof MaterialComm
   cancelled: 'close-octagon-outline',
 };
 
-function _DetailBox(props: { title: string; children: React.ReactNode; testID?: string }): React.JSX.Element {
+function DetailBox(props: { title: string; children: React.ReactNode; testID?: string }): React.JSX.Element {
   const theme = useTheme();
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.surface, borderColor: withAlpha(theme.colors.outline, 0.15) }]} testID={props.testID}>
@@ -59,7 +58,7 @@ function _DetailBox(props: { title: string; children: React.ReactNode; testID?: 
   );
 }
 
-function _BoxRow(props: { label: string; value?: string | null; trailing?: React.ReactNode; emphasis?: boolean; testID?: string }): React.JSX.Element {
+function BoxRow(props: { label: string; value?: string | null; trailing?: React.ReactNode; emphasis?: boolean; testID?: string }): React.JSX.Element {
   const theme = useTheme();
   const t = shipmentsTexts(useAppLocalizations());
   const value = props.value?.trim() ? props.value : null;
@@ -86,7 +85,7 @@ function _BoxRow(props: { label: string; value?: string | null; trailing?: React
   );
 }
 
-function _StatusHeader(props: { text: string; phase: RequestPhase }): React.JSX.Element {
+function StatusHeader(props: { text: string; phase: RequestPhase }): React.JSX.Element {
   const theme = useTheme();
   const colour = phaseColor(props.phase, theme.colors);
   return (
@@ -100,31 +99,31 @@ function _StatusHeader(props: { text: string; phase: RequestPhase }): React.JSX.
 }
 
 /** Watches the live positions only while the captain heads to the store. */
-function _EtaRow(props: { shipment: Shipment; t: ShipmentsTexts }): React.JSX.Element {
+function EtaRow(props: { shipment: Shipment; t: ShipmentsTexts }): React.JSX.Element {
   const frames = useAtomValue(driverLocationsControllerProvider.state);
   const minutes = etaToStoreMinutes(props.shipment, frames.get(props.shipment.id));
-  return <_BoxRow label={props.t.etaRow} value={minutes === null ? props.t.etaUnavailable : `≈ ${minutes}${props.t.minutes}`} testID="shipment-eta" />;
+  return <BoxRow label={props.t.etaRow} value={minutes === null ? props.t.etaUnavailable : `≈ ${minutes}${props.t.minutes}`} testID="shipment-eta" />;
 }
 
-function _DriverBox(props: { shipment: Shipment; phase: RequestPhase; t: ShipmentsTexts }): React.JSX.Element {
+function DriverBox(props: { shipment: Shipment; phase: RequestPhase; t: ShipmentsTexts }): React.JSX.Element {
   const { shipment: s, phase, t } = props;
   const theme = useTheme();
   const launcher = useAtomValue(urlLauncherProvider);
   if (!s.driverName) {
     return (
-      <_DetailBox title={t.driverBox} testID="shipment-driver-box">
+      <DetailBox title={t.driverBox} testID="shipment-driver-box">
         <View style={styles.inline}>
           <MaterialCommunityIcons name="account-clock-outline" size={20} color={theme.colors.onSurfaceVariant} />
           <Text>{phase === 'searching' || phase === 'comingToStore' ? t.waitingForCaptain : t.notAssigned}</Text>
         </View>
-      </_DetailBox>
+      </DetailBox>
     );
   }
   const phone = s.driverPhone ?? '';
   return (
-    <_DetailBox title={t.driverBox} testID="shipment-driver-box">
-      <_BoxRow label={t.captainName} value={captainNameValue(s)} testID="shipment-captain-name" />
-      <_BoxRow
+    <DetailBox title={t.driverBox} testID="shipment-driver-box">
+      <BoxRow label={t.captainName} value={captainNameValue(s)} testID="shipment-captain-name" />
+      <BoxRow
         label={t.captainPhone}
         value={s.driverPhone}
         trailing={
@@ -135,17 +134,17 @@ function _DriverBox(props: { shipment: Shipment; phase: RequestPhase; t: Shipmen
           ) : undefined
         }
       />
-      <_BoxRow label={t.captainVehicle} value={vehicleValue(s)} />
-      {showsEtaToStore(s.rawStatus) ? <_EtaRow shipment={s} t={t} /> : null}
-    </_DetailBox>
+      <BoxRow label={t.captainVehicle} value={vehicleValue(s)} />
+      {showsEtaToStore(s.rawStatus) ? <EtaRow shipment={s} t={t} /> : null}
+    </DetailBox>
   );
 }
 
-function _OrderBox(props: { shipment: Shipment; fee: string; t: ShipmentsTexts; l10n: AppLocalizations; onProof: (title: string, url: string) => void }): React.JSX.Element {
+function OrderBox(props: { shipment: Shipment; fee: string; t: ShipmentsTexts; l10n: AppLocalizations; onProof: (title: string, url: string) => void }): React.JSX.Element {
   const { shipment: s, t, l10n } = props;
   const locale = l10n.localeName === 'ar' ? arLocale : enUS;
   const proof = (title: string, url: string | null) => (
-    <_BoxRow
+    <BoxRow
       label={title}
       value={null}
       trailing={
@@ -158,25 +157,25 @@ function _OrderBox(props: { shipment: Shipment; fee: string; t: ShipmentsTexts; 
     />
   );
   return (
-    <_DetailBox title={t.orderBox} testID="shipment-order-box">
-      <_BoxRow label={t.orderId} value={displayOrderId(s)} testID="shipment-order-id" />
-      <_BoxRow label={t.orderAmount} value={orderAmountLabel(s, l10n)} testID="shipment-order-amount" />
-      <_BoxRow label={t.deliveryFee} value={props.fee} emphasis testID="shipment-fee" />
-      <_BoxRow label={t.destination} value={shownDropoffText(s)} />
-      {s.cargoDescription ? <_BoxRow label={t.cargo} value={s.cargoDescription} /> : null}
-      {s.notes ? <_BoxRow label={t.notes} value={s.notes} /> : null}
-      {s.scheduledAt ? <_BoxRow label={t.scheduledDate} value={format(s.scheduledAt, 'EEE, MMM d', { locale })} testID="shipment-scheduled-date" /> : null}
-      {s.scheduledAt ? <_BoxRow label={t.scheduledTime} value={format(s.scheduledAt, 'p', { locale })} testID="shipment-scheduled-time" /> : null}
+    <DetailBox title={t.orderBox} testID="shipment-order-box">
+      <BoxRow label={t.orderId} value={displayOrderId(s)} testID="shipment-order-id" />
+      <BoxRow label={t.orderAmount} value={orderAmountLabel(s, l10n)} testID="shipment-order-amount" />
+      <BoxRow label={t.deliveryFee} value={props.fee} emphasis testID="shipment-fee" />
+      <BoxRow label={t.destination} value={shownDropoffText(s)} />
+      {s.cargoDescription ? <BoxRow label={t.cargo} value={s.cargoDescription} /> : null}
+      {s.notes ? <BoxRow label={t.notes} value={s.notes} /> : null}
+      {s.scheduledAt ? <BoxRow label={t.scheduledDate} value={format(s.scheduledAt, 'EEE, MMM d', { locale })} testID="shipment-scheduled-date" /> : null}
+      {s.scheduledAt ? <BoxRow label={t.scheduledTime} value={format(s.scheduledAt, 'p', { locale })} testID="shipment-scheduled-time" /> : null}
       {proof(t.pickupProof, s.pickupProofUrl)}
       {proof(t.deliveryProof, s.deliveryProofUrl)}
-    </_DetailBox>
+    </DetailBox>
   );
 }
 
-function _Timeline(props: { shipment: Shipment; t: ShipmentsTexts }): React.JSX.Element {
+function Timeline(props: { shipment: Shipment; t: ShipmentsTexts }): React.JSX.Element {
   const theme = useTheme();
   return (
-    <_DetailBox title={props.t.timeline} testID="shipment-timeline">
+    <DetailBox title={props.t.timeline} testID="shipment-timeline">
       {timelineEntries(props.shipment, props.t).map((e) => (
         <View key={e.key} style={styles.inline} testID={`timeline-${e.key}`}>
           <MaterialCommunityIcons name="circle-medium" size={20} color={theme.colors.primary} />
@@ -184,11 +183,11 @@ function _Timeline(props: { shipment: Shipment; t: ShipmentsTexts }): React.JSX.
           <Text style={{ color: withAlpha(theme.colors.onSurface, 0.6) }}>{formatAmmanDateTime(e.at)}</Text>
         </View>
       ))}
-    </_DetailBox>
+    </DetailBox>
   );
 }
 
-function _BottomBar(props: { children: React.ReactNode }): React.JSX.Element {
+function BottomBar(props: { children: React.ReactNode }): React.JSX.Element {
   const theme = useTheme();
   return (
     <SafeAreaView edges={['bottom']} style={[styles.bar, { backgroundColor: theme.colors.surface, shadowColor: '#000' }]} testID="shipment-actions">
@@ -219,14 +218,23 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
   const datePicker = useDatePicker();
   const timeWheel = useTimeWheel();
 
+  // A page opened over an earlier load of this shipment asks again at once.
+  const openedOverEarlierLoad = useRef(view.status !== 'loading');
+
   useEffect(() => {
     mounted.current = true;
     const realtime = store.get(realtimeClientProvider);
     const room = `shipment.${id}`;
     let joined = false;
+    let stopListening: (() => void) | null = null;
+    if (openedOverEarlierLoad.current) store.set(shipmentDetailsProvider(id));
     const frame = setTimeout(() => {
       if (!mounted.current) return;
       joined = true;
+      // The page follows its shipment, so it never offers an action its state no longer allows.
+      stopListening = realtime.listen((event) => {
+        if (mounted.current && event.room === room && event.type.startsWith('shipment.')) store.set(shipmentDetailsProvider(id));
+      });
       void realtime.subscribe(room);
       repository
         .getSettlementContext(id)
@@ -238,6 +246,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
     return () => {
       mounted.current = false;
       clearTimeout(frame);
+      stopListening?.();
       if (joined) realtime.unsubscribe(room);
     };
   }, [id, store, repository]);
@@ -257,6 +266,8 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
     } catch (e) {
       if (!mounted.current) return;
       setCancelling(false);
+      // Refused most often because the shipment moved on: show where it is now.
+      store.set(shipmentDetailsProvider(id));
       const failure = apiFailureOf(e);
       snackbar.show(failure instanceof ApiFailure ? failure.message : `${t.cancelFailedPrefix}${String(e)}`);
     }
@@ -270,6 +281,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
       store.set(activeShipmentsProvider);
       if (mounted.current) snackbar.show(t.readyDone);
     } catch (e) {
+      store.set(shipmentDetailsProvider(id));
       if (mounted.current) snackbar.show(failureText(apiFailureOf(e) ?? e));
     } finally {
       if (mounted.current) setMarkingReady(false);
@@ -330,7 +342,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
     body = (
       <ScrollView contentContainerStyle={styles.body} testID="shipment-details-body">
         <View style={styles.column}>
-          <_StatusHeader text={localizeCustomerStatus(s.rawStatus, l10n)} phase={p} />
+          <StatusHeader text={localizeCustomerStatus(s.rawStatus, l10n)} phase={p} />
           <View style={styles.trackRow}>
             <Button mode="outlined" icon="crosshairs-gps" style={styles.flex} onPress={() => router.push(`/shipments/${pathSegment(s.id)}/tracking`)} testID="shipment-open-tracking">
               {t.trackShipment}
@@ -355,13 +367,13 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
               </Button>
             ) : null}
           </View>
-          <_DetailBox title={t.customerBox} testID="shipment-customer-box">
-            <_BoxRow label={t.customerName} value={s.receiverName} />
-            <_BoxRow label={t.customerPhone} value={s.receiverPhone} />
-          </_DetailBox>
-          <_DriverBox shipment={s} phase={p} t={t} />
-          <_OrderBox shipment={s} fee={fee} t={t} l10n={l10n} onProof={(title, url) => void proofDialog.show(title, url)} />
-          <_Timeline shipment={s} t={t} />
+          <DetailBox title={t.customerBox} testID="shipment-customer-box">
+            <BoxRow label={t.customerName} value={s.receiverName} />
+            <BoxRow label={t.customerPhone} value={s.receiverPhone} />
+          </DetailBox>
+          <DriverBox shipment={s} phase={p} t={t} />
+          <OrderBox shipment={s} fee={fee} t={t} l10n={l10n} onProof={(title, url) => void proofDialog.show(title, url)} />
+          <Timeline shipment={s} t={t} />
         </View>
       </ScrollView>
     );
@@ -371,7 +383,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
   if (shipment && phase) {
     if (phase === 'delivered') {
       bar = (
-        <_BottomBar>
+        <BottomBar>
           <View style={styles.barRow}>
             <View style={styles.flex}>
               <PrimaryActionButton label={t.rateDriver} icon="star-outline" onPressed={() => void rateSheet.show(shipment.driverName, id)} testID="shipment-rate" />
@@ -381,26 +393,26 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
             </View>
           </View>
           {canReport ? <SecondaryActionButton label={t.unpaid} icon="cash-remove" onPressed={() => void reportUnpaid()} testID="shipment-unpaid" /> : null}
-        </_BottomBar>
+        </BottomBar>
       );
     } else if (phase === 'cancelled') {
       bar = (
-        <_BottomBar>
+        <BottomBar>
           <SecondaryActionButton label={t.raiseComplaint} icon="alert-circle-outline" onPressed={() => openComplaint(shipment)} testID="shipment-complaint" />
-        </_BottomBar>
+        </BottomBar>
       );
     } else if (phase === 'onDelivery') {
       bar = (
-        <_BottomBar>
+        <BottomBar>
           <View style={styles.inline} testID="shipment-on-delivery-note">
             <MaterialCommunityIcons name="information-outline" size={20} color={theme.colors.onSurfaceVariant} />
             <Text style={styles.flex}>{t.onDeliveryNote}</Text>
           </View>
-        </_BottomBar>
+        </BottomBar>
       );
     } else {
       bar = (
-        <_BottomBar>
+        <BottomBar>
           {shipment.preparationStatus === 'preparing' ? (
             <PrimaryActionButton label={t.orderReady} icon="check" isLoading={markingReady} onPressed={() => void markReady(shipment.id)} testID="shipment-ready" />
           ) : null}
@@ -410,7 +422,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
             onPressed={cancelling ? null : () => void confirmAndCancel()}
             testID="shipment-cancel"
           />
-        </_BottomBar>
+        </BottomBar>
       );
     }
   }

@@ -1,6 +1,7 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { RefreshArea, refreshGesture } from 'device/refresh';
 import { useAtomValue, useStore } from 'jotai';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
 import { goRouterProvider } from '../../../core/router/store_router';
@@ -13,7 +14,7 @@ import { SupportAction } from '../../support/presentation/support_action';
 import { OrdersLiveLayers } from './controllers/orders_live_layers';
 import { asyncViewOf } from './providers/async_view';
 import { activeShipmentsProvider, mergedShipmentsProvider, shipmentHistoryProvider } from './providers/shipment_providers';
-import { shipmentsTexts } from './shipments_texts';
+import { refreshHint, shipmentsTexts } from './shipments_texts';
 import { CustomerRequestCard } from './widgets/customer_request_card';
 
 const activeView = asyncViewOf(activeShipmentsProvider);
@@ -23,11 +24,12 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-function _PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; onRefresh: () => Promise<void> }): React.JSX.Element {
+function PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; onRefresh: () => Promise<void> }): React.JSX.Element {
   const view = useAtomValue(activeView);
   const l10n = useAppLocalizations();
   const t = shipmentsTexts(l10n);
   const router = useAtomValue(goRouterProvider);
+  const theme = useTheme();
   const [pulling, setPulling] = useState(false);
   const { onShown, onRefresh } = props;
   const data = view.status === 'data' ? view.data : null;
@@ -47,23 +49,27 @@ function _PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; 
   };
   const shipments = view.data;
   return (
-    <FlatList
-      testID="orders-list"
-      data={shipments}
-      keyExtractor={(s) => s.id}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void refresh()} />}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={() => <View style={styles.gap} />}
-      ListEmptyComponent={
-        <View>
-          <View style={styles.spacer} />
-          <EmptyState icon="package-variant" title={t.emptyTitle} message={t.emptyMessage} testID="orders-empty" />
-        </View>
-      }
-      renderItem={({ item }) => (
-        <CustomerRequestCard shipment={item} onTap={() => router.push(`/shipments/${pathSegment(item.id)}`)} />
+    <RefreshArea refreshing={pulling} onRefresh={() => void refresh()} label={t.refresh} color={theme.colors.primary} testID="orders-refresh">
+      {(refreshControl) => (
+        <FlatList
+          testID="orders-list"
+          data={shipments}
+          keyExtractor={(s) => s.id}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={() => <View style={styles.gap} />}
+          ListEmptyComponent={
+            <View>
+              <View style={styles.spacer} />
+              <EmptyState icon="package-variant" title={t.emptyTitle} message={refreshHint(t, refreshGesture)} testID="orders-empty" />
+            </View>
+          }
+          renderItem={({ item }) => (
+            <CustomerRequestCard shipment={item} onTap={() => router.push(`/shipments/${pathSegment(item.id)}`)} />
+          )}
+        />
       )}
-    />
+    </RefreshArea>
   );
 }
 
@@ -124,7 +130,7 @@ export function ShipmentsPage(): React.JSX.Element {
       title={t.activeOrders}
       automaticallyImplyLeading={false}
       actions={[<SupportAction key="support" />]}
-      body={<_PhaseList onShown={onShown} onRefresh={refresh} />}
+      body={<PhaseList onShown={onShown} onRefresh={refresh} />}
     />
   );
 }

@@ -1,3 +1,4 @@
+import type { RefreshGesture } from 'device/refresh';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 
 export interface ShipmentsTexts {
@@ -5,6 +6,9 @@ export interface ShipmentsTexts {
   activeOrders: string;
   emptyTitle: string;
   emptyMessage: string;
+  /** The empty state's hint where refreshing is a button, not a pull. */
+  emptyMessageButton: string;
+  refresh: string;
   scheduled: string;
   ready: string;
   preparing: string;
@@ -88,6 +92,8 @@ const en: ShipmentsTexts = {
   activeOrders: 'Active orders',
   emptyTitle: 'No requests in this phase yet',
   emptyMessage: 'Pull down to refresh',
+  emptyMessageButton: 'Tap refresh to update',
+  refresh: 'Refresh',
   scheduled: 'Scheduled',
   ready: 'Ready',
   preparing: 'Preparing',
@@ -169,6 +175,8 @@ const ar: ShipmentsTexts = {
   activeOrders: 'الطلبات النشطة',
   emptyTitle: 'لا توجد طلبات في هذه المرحلة بعد',
   emptyMessage: 'اسحب للأسفل للتحديث',
+  emptyMessageButton: 'اضغط تحديث لعرض الجديد',
+  refresh: 'تحديث',
   scheduled: 'مجدول',
   ready: 'جاهز',
   preparing: 'قيد التجهيز',
@@ -245,6 +253,11 @@ const ar: ShipmentsTexts = {
   orderPlaced: 'وقت إنشاء الطلب',
   chooseDay: 'اختر اليوم',
 };
+
+/** The empty state's hint for the way this platform refreshes. */
+export function refreshHint(t: ShipmentsTexts, gesture: RefreshGesture): string {
+  return gesture === 'pull' ? t.emptyMessage : t.emptyMessageButton;
+}
 
 export function shipmentsTexts(l10n: AppLocalizations): ShipmentsTexts {
   return l10n.localeName === 'en' ? en : ar;

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, useTheme } from 'react-native-paper';
@@ -13,6 +12,9 @@ import { AppScaffold, ErrorState, LoadingState } from '../../../core/widgets/lay
 import { DriverInfoCard, MapPreviewPanel } from '../../../core/widgets/logistics_cards';
 import { useSnackbar } from '../../../core/widgets/snackbar';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
+import { displayOrderId } from '../../../shared/models/shipment';
+import { asyncViewOf } from '../../shipments/presentation/providers/async_view';
+import { shipmentDetailsProvider } from '../../shipments/presentation/providers/shipment_providers';
 import { failureText } from '../../shipments/presentation/shipments_page';
 import { ShipmentStageX, vehicleSummary, type ShipmentStage, type TrackingSnapshot } from '../domain/tracking_model';
 import { trackingFeedProvider, trackingStreamProvider } from './tracking_controller';
@@ -43,7 +45,7 @@ function _stageIcon(stage: ShipmentStage): IconName {
   }
 }
 
-function _SearchingForDriverCard(): React.JSX.Element {
+function SearchingForDriverCard(): React.JSX.Element {
   const theme = useTheme();
   const t = trackingTexts(useAppLocalizations());
   return (
@@ -59,7 +61,7 @@ function _SearchingForDriverCard(): React.JSX.Element {
   );
 }
 
-function _NoCaptainCard(): React.JSX.Element {
+function NoCaptainCard(): React.JSX.Element {
   const theme = useTheme();
   const l10n = useAppLocalizations();
   return (
@@ -80,6 +82,9 @@ export function TrackingPage(props: { shipmentId: string }): React.JSX.Element {
   const snackbar = useSnackbar();
   const router = useAtomValue(goRouterProvider);
   const view = useAtomValue(trackingStreamProvider(shipmentId));
+  // The title names the order as people quote it; the shipment is usually loaded already.
+  const shipment = useAtomValue(asyncViewOf(shipmentDetailsProvider(shipmentId)));
+  const reference = shipment.status === 'data' ? displayOrderId(shipment.data) : '';
   const launcher = useAtomValue(urlLauncherProvider);
 
   const launch = async (uri: string) => {
@@ -124,9 +129,9 @@ export function TrackingPage(props: { shipmentId: string }): React.JSX.Element {
             }}
           />
         ) : closed ? (
-          <_NoCaptainCard />
+          <NoCaptainCard />
         ) : (
-          <_SearchingForDriverCard />
+          <SearchingForDriverCard />
         )}
         <Divider />
         <View style={styles.inline}>
@@ -162,7 +167,7 @@ export function TrackingPage(props: { shipmentId: string }): React.JSX.Element {
   return (
     <AppScaffold
       testID="tracking-page"
-      title={`${t.titlePrefix}${shipmentId}`}
+      title={`${t.titlePrefix}${reference}`}
       actions={[
         <IconButton key="chat" icon="chat-outline" accessibilityLabel={t.chatTooltip} onPress={openChat} testID="tracking-chat" />,
         <IconButton key="support" icon="lifebuoy" accessibilityLabel={t.supportTooltip} onPress={support} testID="tracking-support" />,

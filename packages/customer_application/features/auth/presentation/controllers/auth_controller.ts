@@ -1,4 +1,5 @@
 import { notifierProvider, StateNotifier } from 'device/state';
+import { sessionScopeProvider } from '../../../../core/providers/session_scope';
 import { realtimeClientProvider } from '../../../../core/realtime/realtime_client';
 import type { AppUser } from '../../../../shared/models/user_model';
 import { authRepositoryProvider } from '../../data/api_auth_repository';
@@ -105,8 +106,13 @@ export class AuthController extends StateNotifier<AuthState> {
 
 export const authControllerProvider = notifierProvider<AuthState, AuthController>((get) => {
   const realtime = get(realtimeClientProvider);
+  const scope = get(sessionScopeProvider);
   return new AuthController(get(authRepositoryProvider), {
     signedIn: () => realtime.restartSession({ connect: true }),
-    signedOut: () => realtime.restartSession({ connect: false }),
+    signedOut: async () => {
+      // Nothing of this account may keep polling or listening under the next one.
+      scope.end();
+      await realtime.restartSession({ connect: false });
+    },
   });
 });

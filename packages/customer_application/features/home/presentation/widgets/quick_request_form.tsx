@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
@@ -25,7 +24,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 const _digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 /** A filled, rounded form field; no character counter. */
-function _FormField(props: {
+function FormField(props: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -80,7 +79,7 @@ function _FormField(props: {
 }
 
 /** A read-only field that opens a picker. */
-function _PickerField(props: {
+function PickerField(props: {
   label: string;
   value: string | null;
   icon: IconName;
@@ -110,7 +109,7 @@ function _PickerField(props: {
 }
 
 /** Two views side by side from 300 wide, else one above the other. */
-function _Pair(props: { wide: boolean; children: [React.ReactNode, React.ReactNode] }): React.JSX.Element {
+function Pair(props: { wide: boolean; children: [React.ReactNode, React.ReactNode] }): React.JSX.Element {
   return (
     <View style={props.wide ? styles.pairRow : styles.pairColumn}>
       <View style={props.wide ? styles.half : undefined}>{props.children[0]}</View>
@@ -268,7 +267,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
         <View style={styles.gap}>
           <View style={styles.pairRow}>
             <View style={styles.half}>
-              <_PickerField
+              <PickerField
                 testID="quick-request-date"
                 label={t.dateLabel}
                 value={date ? format(date, 'PP', { locale }) : null}
@@ -279,7 +278,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
               />
             </View>
             <View style={styles.half}>
-              <_PickerField
+              <PickerField
                 testID="quick-request-time"
                 label={t.timeLabel}
                 value={timeValue}
@@ -297,9 +296,9 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
           ) : null}
         </View>
       ) : null}
-      <_Pair wide={wide}>
-        <_FormField testID="quick-request-name" label={t.receiverName} value={name} onChangeText={setName} enabled={props.enabled} icon="account-outline" autoCapitalize="words" />
-        <_FormField
+      <Pair wide={wide}>
+        <FormField testID="quick-request-name" label={t.receiverName} value={name} onChangeText={setName} enabled={props.enabled} icon="account-outline" autoCapitalize="words" />
+        <FormField
           testID="quick-request-phone"
           label={t.receiverNumber}
           value={phone}
@@ -310,9 +309,9 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
           maxLength={10}
           formatter={_digitsOnly}
         />
-      </_Pair>
-      <_Pair wide={wide}>
-        <_FormField
+      </Pair>
+      <Pair wide={wide}>
+        <FormField
           testID="quick-request-amount"
           label={t.amountLabel}
           hint={t.amountHint}
@@ -324,7 +323,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
           keyboardType="decimal-pad"
           maxLength={120}
         />
-        <_FormField
+        <FormField
           testID="quick-request-fee"
           label={t.feeLabel}
           hint={t.feeHint}
@@ -336,8 +335,8 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
           keyboardType="decimal-pad"
           error={check.feeError ? t.feeError : null}
         />
-      </_Pair>
-      <_FormField
+      </Pair>
+      <FormField
         testID="quick-request-destination"
         label={t.destinationLabel}
         hint={t.destinationHint}
@@ -347,8 +346,8 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
         icon="map-marker-outline"
         error={attempted && !check.destinationOk ? t.destinationError : null}
       />
-      <_FormField testID="quick-request-cargo" label={t.cargoLabel} value={cargo} onChangeText={setCargo} enabled={props.enabled} icon="package-variant" autoCapitalize="sentences" />
-      <_FormField testID="quick-request-landmark" label={t.landmarkLabel} value={landmark} onChangeText={setLandmark} enabled={props.enabled} icon="sign-direction" autoCapitalize="sentences" />
+      <FormField testID="quick-request-cargo" label={t.cargoLabel} value={cargo} onChangeText={setCargo} enabled={props.enabled} icon="package-variant" autoCapitalize="sentences" />
+      <FormField testID="quick-request-landmark" label={t.landmarkLabel} value={landmark} onChangeText={setLandmark} enabled={props.enabled} icon="sign-direction" autoCapitalize="sentences" />
       {!hasPin ? (
         <View style={[styles.noPin, { backgroundColor: theme.colors.errorContainer }]} testID="quick-request-no-pin">
           <MaterialCommunityIcons name="map-marker-off-outline" size={24} color={theme.colors.onErrorContainer} />

@@ -1,4 +1,5 @@
-import { notifierProvider, StateNotifier } from 'device/state';
+import { StateNotifier } from 'device/state';
+import { sessionNotifierProvider } from '../../../auth/presentation/controllers/session_bound';
 import { realtimeClientProvider, type RealtimeClient } from '../../../../core/realtime/realtime_client';
 
 export interface DriverLocationFrame {
@@ -12,8 +13,9 @@ const ROOM_PREFIX = 'shipment.';
 
 /** The latest captain position per shipment, straight from the socket's position frames. */
 export class DriverLocationsController extends StateNotifier<DriverLocations> {
-  constructor(realtime: Pick<RealtimeClient, 'listen' | 'ensureConnected'>) {
+  constructor(realtime: Pick<RealtimeClient, 'listen' | 'ensureConnected'>, active = true) {
     super(new Map());
+    if (!active) return;
     void realtime.ensureConnected();
     this.onDispose(
       realtime.listen((event) => {
@@ -30,6 +32,6 @@ export class DriverLocationsController extends StateNotifier<DriverLocations> {
   }
 }
 
-export const driverLocationsControllerProvider = notifierProvider<DriverLocations, DriverLocationsController>(
-  (get) => new DriverLocationsController(get(realtimeClientProvider)),
+export const driverLocationsControllerProvider = sessionNotifierProvider<DriverLocations, DriverLocationsController>(
+  (get, userId) => new DriverLocationsController(get(realtimeClientProvider), userId !== null),
 );

@@ -27,7 +27,7 @@ describe('orders list live layers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('subscribes each shipment room once and leaves only those rooms, keeping the user room', async () => {
+  it('holds each room once and releases every hold it took', async () => {
     const { layers, frames } = setup();
     await layers.attach();
     layers.subscribeShipmentRooms(list('A', 'B'));
@@ -39,6 +39,7 @@ describe('orders list live layers', () => {
       'subscribe shipment.A',
       'subscribe shipment.B',
       'subscribe shipment.C',
+      'unsubscribe user.u1',
       'unsubscribe shipment.A',
       'unsubscribe shipment.B',
       'unsubscribe shipment.C',

@@ -29,7 +29,11 @@ export class OrdersLiveLayers {
   ) {}
 
   async attach(): Promise<void> {
-    if (this.userId !== null) await this.realtime.subscribe(`user.${this.userId}`);
+    if (this.userId !== null) {
+      const room = `user.${this.userId}`;
+      this.rooms.add(room);
+      await this.realtime.subscribe(room);
+    }
     if (this.disposed) return;
     this.stopListening = this.realtime.listen((event) => {
       if (this.disposed) return;
@@ -53,7 +57,7 @@ export class OrdersLiveLayers {
     }
   }
 
-  /** Leaves the shipment rooms this list joined; the user room stays for the home page. */
+  /** Releases every room this list holds; the home page's own hold keeps the user room. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

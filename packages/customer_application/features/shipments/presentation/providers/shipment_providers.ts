@@ -1,10 +1,56 @@
 import { atomFamily, atomWithRefresh } from 'jotai/utils';
 import type { Shipment } from '../../../../shared/models/shipment';
 import { shipmentRepositoryProvider } from '../../data/api_shipment_repository';
+import type { ShipmentRepository } from '../../domain/repositories/shipment_repository';
+import { CoalescedLoad, reuseUnchanged, sameValue } from './coalesced_load';
 
-export const activeShipmentsProvider = atomWithRefresh((get) => get(shipmentRepositoryProvider).getActiveShipments());
+type _Loads = {
+  active: CoalescedLoad<readonly Shipment[]>;
+  history: CoalescedLoad<readonly Shipment[]>;
+  details: Map<string, CoalescedLoad<Shipment>>;
+};
 
-export const shipmentHistoryProvider = atomWithRefresh((get) => get(shipmentRepositoryProvider).getShipmentHistory());
+// Per repository, so a test's or a new session's repository starts from nothing.
+const _loads = new WeakMap<ShipmentRepository, _Loads>();
+
+function _list(load: () => Promise<Shipment[]>): CoalescedLoad<readonly Shipment[]> {
+  let last: readonly Shipment[] | null = null;
+  return new CoalescedLoad(async () => (last = reuseUnchanged(last, await load())));
+}
+
+function _loadsOf(repository: ShipmentRepository): _Loads {
+  let loads = _loads.get(repository);
+  if (!loads) {
+    loads = {
+      active: _list(() => repository.getActiveShipments()),
+      history: _list(() => repository.getShipmentHistory()),
+      details: new Map(),
+    };
+    _loads.set(repository, loads);
+  }
+  return loads;
+}
+
+function _detailsLoad(repository: ShipmentRepository, id: string): CoalescedLoad<Shipment> {
+  const loads = _loadsOf(repository);
+  let load = loads.details.get(id);
+  if (!load) {
+    let last: Shipment | null = null;
+    load = new CoalescedLoad(async () => {
+      const next = await repository.getShipmentById(id);
+      if (last === null || !sameValue(last, next)) last = next;
+      return last;
+    });
+    loads.details.set(id, load);
+  }
+  return load;
+}
+
+// Invalidations made in one turn (one event reaching several listeners) load once,
+// and while a load runs further ones wait for a single follow-up.
+export const activeShipmentsProvider = atomWithRefresh((get) => _loadsOf(get(shipmentRepositoryProvider)).active.request());
+
+export const shipmentHistoryProvider = atomWithRefresh((get) => _loadsOf(get(shipmentRepositoryProvider)).history.request());
 
 /** Active and finished orders by id (the active copy wins), newest first. */
 export function mergeShipments(active: readonly Shipment[], history: readonly Shipment[]): Shipment[] {
@@ -20,5 +66,5 @@ export const mergedShipmentsProvider = atomWithRefresh(async (get) => {
 });
 
 export const shipmentDetailsProvider = atomFamily((id: string) =>
-  atomWithRefresh((get) => get(shipmentRepositoryProvider).getShipmentById(id)),
+  atomWithRefresh((get) => _detailsLoad(get(shipmentRepositoryProvider), id).request()),
 );

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
@@ -36,7 +35,7 @@ export function captainLabel(shipment: Shipment): string {
   return shipment.driverLumoraId ?? `#${shipment.driverNumber}`;
 }
 
-function _Pill(props: { text: string; color: string; testID?: string }): React.JSX.Element {
+function Pill(props: { text: string; color: string; testID?: string }): React.JSX.Element {
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(props.color, 0.12) }]}>
       <Text style={[styles.pillText, { color: props.color }]} testID={props.testID} numberOfLines={1}>
@@ -47,15 +46,15 @@ function _Pill(props: { text: string; color: string; testID?: string }): React.J
 }
 
 /** Watches the live captain positions only while the captain is heading to the store. */
-function _EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
+function EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const t = shipmentsTexts(l10n);
   const frames = useAtomValue(driverLocationsControllerProvider.state);
   const { shipment } = props;
   const minutes = etaToStoreMinutes(shipment, frames.get(shipment.id));
-  if (minutes !== null) return <_Pill text={`≈ ${minutes}${t.minutes}`} color={theme.colors.tertiary} testID={`request-card-eta-${shipment.id}`} />;
-  if ((shipment.driverName?.trim() ?? '') !== '') return <_Pill text={t.etaUnavailable} color="#6B7280" />;
+  if (minutes !== null) return <Pill text={`≈ ${minutes}${t.minutes}`} color={theme.colors.tertiary} testID={`request-card-eta-${shipment.id}`} />;
+  if ((shipment.driverName?.trim() ?? '') !== '') return <Pill text={t.etaUnavailable} color="#6B7280" />;
   return null;
 }
 
@@ -84,9 +83,9 @@ export function CustomerRequestCard(props: { shipment: Shipment; onTap: () => vo
     <AppCard onTap={props.onTap} testID={`request-card-${shipment.id}`} style={[styles.card, { borderColor: withAlpha(theme.colors.outline, 0.25) }]}>
       <View style={styles.lines}>
         <View style={styles.row}>
-          <_Pill text={scheduled ?? localizeCustomerStatus(shipment.rawStatus, l10n)} color={colour} testID={`request-card-status-${shipment.id}`} />
+          <Pill text={scheduled ?? localizeCustomerStatus(shipment.rawStatus, l10n)} color={colour} testID={`request-card-status-${shipment.id}`} />
           {showPreparation ? (
-            <_Pill text={isReady ? t.ready : t.preparing} color={isReady ? theme.colors.secondary : theme.colors.tertiary} />
+            <Pill text={isReady ? t.ready : t.preparing} color={isReady ? theme.colors.secondary : theme.colors.tertiary} />
           ) : null}
           <View style={styles.flex} />
           <Text style={styles.mono} testID={`request-card-id-${shipment.id}`}>
@@ -137,8 +136,8 @@ export function CustomerRequestCard(props: { shipment: Shipment; onTap: () => vo
             {shipment.pickedUpAt ? ` · ${t.pickedUp} ${formatAmmanTime(shipment.pickedUpAt)}` : ''}
             {shipment.deliveredAt ? ` · ${t.delivered} ${formatAmmanTime(shipment.deliveredAt)}` : ''}
           </Text>
-          {headingToStore && shipment.pickup.point !== null ? <_EtaPills shipment={shipment} /> : null}
-          {headingToStore && shipment.pickup.point === null && named ? <_Pill text={t.etaUnavailable} color="#6B7280" /> : null}
+          {headingToStore && shipment.pickup.point !== null ? <EtaPills shipment={shipment} /> : null}
+          {headingToStore && shipment.pickup.point === null && named ? <Pill text={t.etaUnavailable} color="#6B7280" /> : null}
         </View>
       </View>
     </AppCard>

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
@@ -27,7 +26,7 @@ export function wheelsFromTime(time: TimeOfDay): { wheelHour: number; minute: nu
   return { wheelHour: h12 === 0 ? 12 : h12, minute: time.minute, pm: time.hour >= 12 };
 }
 
-function _Wheel(props: { items: string[]; index: number; onChange: (index: number) => void; testID: string }): React.JSX.Element {
+function Wheel(props: { items: string[]; index: number; onChange: (index: number) => void; testID: string }): React.JSX.Element {
   const theme = useTheme();
   const ref = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -100,9 +99,9 @@ function TimeWheelSheet(props: { options: { initial: TimeOfDay; title: string } 
       </Text>
       {options ? (
         <View style={styles.wheels}>
-          <_Wheel items={HOURS} index={hourIndex} onChange={setHourIndex} testID="time-wheel-hour" />
-          <_Wheel items={MINUTES} index={minuteIndex} onChange={setMinuteIndex} testID="time-wheel-minute" />
-          <_Wheel items={periods} index={periodIndex} onChange={setPeriodIndex} testID="time-wheel-period" />
+          <Wheel items={HOURS} index={hourIndex} onChange={setHourIndex} testID="time-wheel-hour" />
+          <Wheel items={MINUTES} index={minuteIndex} onChange={setMinuteIndex} testID="time-wheel-minute" />
+          <Wheel items={periods} index={periodIndex} onChange={setPeriodIndex} testID="time-wheel-period" />
         </View>
       ) : null}
       <Button

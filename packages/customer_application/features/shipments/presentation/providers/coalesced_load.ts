@@ -1,0 +1,73 @@
+type _Run<T> = { promise: Promise<T> };
+
+/**
+ * One load at a time. Asks made before a load starts share it (so everything one
+ * event invalidates in the same turn loads once); asks made while it runs share
+ * one follow-up load.
+ */
+export class CoalescedLoad<T> {
+  private current: _Run<T> | null = null;
+  private next: _Run<T> | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  request(): Promise<T> {
+    if (this.next) return this.next.promise;
+    const before = this.current?.promise ?? Promise.resolve();
+    const run: _Run<T> = { promise: Promise.resolve() as unknown as Promise<T> };
+    run.promise = before
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(async () => {
+        if (this.next === run) this.next = null;
+        this.current = run;
+        try {
+          return await this.load();
+        } finally {
+          if (this.current === run) this.current = null;
+        }
+      });
+    this.next = run;
+    return run.promise;
+  }
+}
+
+const _MAX_DEPTH = 12;
+
+/** Structural equality of parsed values: plain objects, arrays, dates and primitives. */
+export function sameValue(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (depth > _MAX_DEPTH || typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((v, i) => sameValue(v, b[i], depth + 1));
+  }
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = Object.keys(ra);
+  if (keys.length !== Object.keys(rb).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && sameValue(ra[k], rb[k], depth + 1));
+}
+
+/**
+ * The new list with every unchanged row replaced by its previous object, and the
+ * previous list itself when nothing changed, so only changed rows re-render.
+ */
+export function reuseUnchanged<T extends { readonly id: string }>(previous: readonly T[] | null, next: readonly T[]): readonly T[] {
+  if (!previous) return next;
+  const byId = new Map(previous.map((row) => [row.id, row]));
+  let changed = previous.length !== next.length;
+  const rows = next.map((row, i) => {
+    const old = byId.get(row.id);
+    if (old !== undefined && sameValue(old, row)) {
+      if (previous[i] !== old) changed = true;
+      return old;
+    }
+    changed = true;
+    return row;
+  });
+  return changed ? rows : previous;
+}

@@ -1,0 +1,2 @@
+export { RefreshArea, refreshGesture } from './refresh_impl';
+export type { RefreshAreaProps, RefreshAreaView, RefreshGesture } from './refresh_types';
