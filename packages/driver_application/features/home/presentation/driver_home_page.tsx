@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
 import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Button, Dialog, Icon, IconButton, Portal, Snackbar, Switch, useTheme } from 'react-native-paper';
@@ -105,7 +104,7 @@ export function tripStatusLook(status: string, en: boolean): TripStatusLook {
 const TONES = { amber: '#F59E0B', blue: '#2563EB', purple: '#7C3AED' } as const;
 
 /** Slides and fades its child in once, when the page first shows. */
-function _EntranceIn(props: { delayMs: number; children: React.ReactNode }): React.JSX.Element {
+function EntranceIn(props: { delayMs: number; children: React.ReactNode }): React.JSX.Element {
   const [progress] = React.useState(() => new Animated.Value(0));
   React.useEffect(() => {
     Animated.timing(progress, {
@@ -122,7 +121,7 @@ function _EntranceIn(props: { delayMs: number; children: React.ReactNode }): Rea
   return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{props.children}</Animated.View>;
 }
 
-function _ActiveTripCard(props: { index: number; shipment: JsonMap; onPress: () => void }): React.JSX.Element {
+function ActiveTripCard(props: { index: number; shipment: JsonMap; onPress: () => void }): React.JSX.Element {
   const theme = useTheme();
   const l10n = useL10n();
   const dir = useDirection();
@@ -172,7 +171,7 @@ function _ActiveTripCard(props: { index: number; shipment: JsonMap; onPress: () 
   );
 }
 
-function _HeroMoneyRow(props: {
+function HeroMoneyRow(props: {
   icon: string;
   label: string;
   value: string;
@@ -377,7 +376,7 @@ export function DriverHomePage(): React.JSX.Element {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
       >
-        <_EntranceIn delayMs={0}>
+        <EntranceIn delayMs={0}>
           <View style={[styles.hero, { backgroundColor: online ? theme.colors.primary : theme.colors.surfaceVariant }]} testID="home-hero">
             <View style={styles.heroTop}>
               <View style={[styles.statusChip, { backgroundColor: withOpacity(heroText, 0.12) }]}>
@@ -400,7 +399,7 @@ export function DriverHomePage(): React.JSX.Element {
             <AppText variant="titleMedium" style={{ color: heroText }} testID="home-status-line">
               {online ? (en ? 'Finding nearby orders...' : 'جاري البحث عن طلبات قريبة...') : en ? 'You are offline.' : 'أنت غير متصل.'}
             </AppText>
-            <_HeroMoneyRow
+            <HeroMoneyRow
               icon="wallet-outline"
               label={en ? 'Credit' : 'الرصيد'}
               value={credit}
@@ -409,7 +408,7 @@ export function DriverHomePage(): React.JSX.Element {
               onPress={() => push('wallet')}
             />
             {storeDue > 0 ? (
-              <_HeroMoneyRow
+              <HeroMoneyRow
                 icon="store-outline"
                 label={en ? 'Store Due' : 'مستحقات المتاجر'}
                 value={formatMoney(storeDue, l10n, { currency: _currency(stats.storeDue) })}
@@ -420,7 +419,7 @@ export function DriverHomePage(): React.JSX.Element {
               />
             ) : null}
             {platformDue > 0 ? (
-              <_HeroMoneyRow
+              <HeroMoneyRow
                 icon="bank-outline"
                 label={en ? 'Platform Due' : 'مستحقات المنصة'}
                 value={formatMoney(platformDue, l10n, { currency: _currency(stats.platformDue) })}
@@ -431,7 +430,7 @@ export function DriverHomePage(): React.JSX.Element {
               />
             ) : null}
           </View>
-        </_EntranceIn>
+        </EntranceIn>
 
         {missedOffer ? (
           <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]} testID="home-missed-offer-banner">
@@ -473,12 +472,12 @@ export function DriverHomePage(): React.JSX.Element {
           </Pressable>
         ) : null}
 
-        <_EntranceIn delayMs={80}>
+        <EntranceIn delayMs={80}>
           <AppText variant="titleMedium" style={styles.heading}>
             {en ? "Today's Summary" : 'ملخص اليوم'}
           </AppText>
-        </_EntranceIn>
-        <_EntranceIn delayMs={140}>
+        </EntranceIn>
+        <EntranceIn delayMs={140}>
           <EarningsSummaryCard
             summary={stats.summary}
             variant={EarningsSummaryVariant.compact}
@@ -486,7 +485,7 @@ export function DriverHomePage(): React.JSX.Element {
             onTap={() => push('trip_history')}
             unfinishedTrips={0}
           />
-        </_EntranceIn>
+        </EntranceIn>
 
         {stats.active.length > 0 ? (
           <View style={styles.section} testID="home-active-deliveries">
@@ -501,7 +500,7 @@ export function DriverHomePage(): React.JSX.Element {
               ) : null}
             </View>
             {stats.active.map((s, i) => (
-              <_ActiveTripCard
+              <ActiveTripCard
                 key={`${textOf(s.id)}-${i}`}
                 index={i + 1}
                 shipment={s}
