@@ -151,11 +151,12 @@ export function DriverApp(): React.JSX.Element {
                         <RealtimeOfflineBanner />
                       </View>
                     </OfferPopupHost>
+                    {/* under the lock screen with everything else */}
+                    <SnackBarHost />
                   </BiometricGate>
                 </MobileFrame>
               </DriverAppLifecycleListener>
             </NavigationContainer>
-            <SnackBarHost />
           </View>
         </AppRouterContext.Provider>
       </SafeAreaProvider>

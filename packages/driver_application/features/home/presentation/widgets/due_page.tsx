@@ -1,11 +1,12 @@
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDirection, useL10n } from '../../../../core/settings/l10n_provider';
 import { formatMoney } from '../../../../core/utils/format';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { AppText } from '../../../../core/widgets/app_text';
+import { AppModal } from '../../../../core/widgets/app_modal';
 
 /** What the courier owes the platform or the stores, opened over the home page. */
 export function DuePage(props: {
@@ -20,7 +21,7 @@ export function DuePage(props: {
   const en = l10n.localeName === 'en';
   const title = props.kind === 'platform' ? (en ? 'Platform Due' : 'مستحقات المنصة') : en ? 'Store Due' : 'مستحقات المتاجر';
   return (
-    <Modal visible animationType="slide" onRequestClose={props.onClose}>
+    <AppModal visible animationType="slide" onRequestClose={props.onClose}>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background, direction: dir.rtl ? 'rtl' : 'ltr' }]} testID={`${props.kind}-due-page`}>
         <AppBar title={title} onBack={props.onClose} />
         <View style={styles.body}>
@@ -30,7 +31,7 @@ export function DuePage(props: {
           </AppText>
         </View>
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 
