@@ -24,7 +24,6 @@ import { deliveryAreaLabel } from '../domain/delivery_location';
 import { homeGoOnlineNotice, type GoOnlineNotice } from '../domain/go_online_messages';
 import { onlineStateProvider } from '../providers/online_state_provider';
 import { driverUnreadCountProvider, profileProvider, VerificationStatus } from '../providers/profile_provider';
-import { DuePage } from './widgets/due_page';
 import { EarningsSummaryCard, EarningsSummaryVariant } from './widgets/earnings_summary_card';
 import { ModalSheet } from './widgets/modal_sheet';
 
@@ -204,6 +203,8 @@ function HeroMoneyRow(props: {
 export function DriverHomePage(): React.JSX.Element {
   const theme = useTheme();
   const l10n = useL10n();
+  const l10nRef = React.useRef(l10n);
+  l10nRef.current = l10n;
   const en = l10n.localeName === 'en';
   const store = useStore();
   const router = useAppRouter();
@@ -224,7 +225,6 @@ export function DriverHomePage(): React.JSX.Element {
   const [notice, setNotice] = React.useState<{ id: number; notice: GoOnlineNotice; durationMs: number } | null>(null);
   const [checklist, setChecklist] = React.useState<((answer: boolean | null) => void) | null>(null);
   const [gate, setGate] = React.useState<VerificationStatus | null>(null);
-  const [due, setDue] = React.useState<'platform' | 'store' | null>(null);
 
   const say = React.useCallback((n: GoOnlineNotice, durationMs = 4_000) => {
     setNotice({ id: Date.now(), notice: n, durationMs: n.action ? STAYS_UNTIL_DISMISSED : durationMs });
@@ -257,14 +257,14 @@ export function DriverHomePage(): React.JSX.Element {
         const id = event.data.shipment_id;
         const known = statsRef.current.active.some((s) => textOf(s.id) === textOf(id));
         if (id !== undefined && id !== null && mounted.current && !known) {
-          say({ text: en ? 'New order assigned' : 'طلب جديد تم تعيينه', action: null }, 3_000);
+          // the language in force now, not at mount
+          const english = l10nRef.current.localeName === 'en';
+          say({ text: english ? 'New order assigned' : 'طلب جديد تم تعيينه', action: null }, 3_000);
         }
       }
       void loadStats();
     });
-    // the language only changes the snack's words; the subscription stays
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store, loadStats, say]);
+  }, [store, loadStats, say, mounted]);
 
   const pullToRefresh = async () => {
     setRefreshing(true);
@@ -415,7 +415,7 @@ export function DriverHomePage(): React.JSX.Element {
                 valueKey="home-store-due-value"
                 online={online}
                 danger
-                onPress={() => setDue('store')}
+                onPress={() => push('store_due')}
               />
             ) : null}
             {platformDue > 0 ? (
@@ -426,7 +426,7 @@ export function DriverHomePage(): React.JSX.Element {
                 valueKey="home-platform-due-value"
                 online={online}
                 danger
-                onPress={() => setDue('platform')}
+                onPress={() => push('platform_due')}
               />
             ) : null}
           </View>
@@ -556,15 +556,6 @@ export function DriverHomePage(): React.JSX.Element {
           </View>
         ) : null}
       </ModalSheet>
-
-      {due !== null ? (
-        <DuePage
-          kind={due}
-          totalMinor={due === 'platform' ? platformDue : storeDue}
-          currency={_currency(due === 'platform' ? stats.platformDue : stats.storeDue)}
-          onClose={() => setDue(null)}
-        />
-      ) : null}
 
       <Snackbar
         key={notice?.id ?? 0}
