@@ -109,7 +109,7 @@ test('a refusal naming pending documents says so and leads to the documents', as
   await dev.fault({
     path: '/api/v1/drivers/me/online',
     method: 'POST',
-    status: 403,
+    status: 409,
     body: { message, code: 'verification_required', detail: { code: 'verification_required', message, missing: { documents: 2 } } },
   });
   await page.getByTestId('home-online-switch').click();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Icon, useTheme } from 'react-native-paper';
+import { Button, Icon, Portal, useTheme } from 'react-native-paper';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { appLifecycle, type AppLifecycleState } from '../core/lifecycle/app_lifecycle';
 import { biometricServiceProvider, readBiometricEnabledFlag, type BiometricService } from '../core/services/biometric_service';
@@ -8,6 +8,8 @@ import { useL10n } from '../core/settings/l10n_provider';
 import { settingsStorageProvider, tokenStorageProvider } from '../core/storage/token_storage';
 import { AppText } from '../core/widgets/app_text';
 import { withOpacity } from '../core/widgets/app_card';
+import { OverlaysSuspendedContext } from '../core/widgets/app_modal';
+import { inertProps } from '../core/widgets/inert_props';
 import { authProvider, LogoutBlockedException } from '../features/auth/auth_notifier';
 
 /** True while the lock gate covers the app or has not decided yet; the offer popups wait for it. */
@@ -203,14 +205,20 @@ export function BiometricGate(props: { children: React.ReactNode }): React.JSX.E
     };
   }, [controller]);
   const closed = !view.evaluated || view.locked;
+  // The app's popups and sheets open in this subtree (its own portal host; native
+  // modals step aside while suspended), so the lock screen covers them too.
   return (
     <View style={styles.fill}>
       <View
-        style={styles.fill}
+        style={styles.covered}
         importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
         aria-hidden={closed}
+        {...inertProps(closed)}
+        testID="biometric-gate-content"
       >
-        {props.children}
+        <OverlaysSuspendedContext.Provider value={closed}>
+          <Portal.Host>{props.children}</Portal.Host>
+        </OverlaysSuspendedContext.Provider>
       </View>
       {closed ? <LockScreen view={view} controller={controller} /> : null}
     </View>
@@ -219,6 +227,8 @@ export function BiometricGate(props: { children: React.ReactNode }): React.JSX.E
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // its own stacking layer, so nothing drawn inside can rise above the lock screen
+  covered: { flex: 1, zIndex: 0 },
   lock: { alignItems: 'center', justifyContent: 'center', zIndex: 100 },
   column: { padding: 32, alignItems: 'center', gap: 12, maxWidth: 480 },
   title: { fontWeight: '700' },

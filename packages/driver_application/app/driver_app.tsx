@@ -24,6 +24,7 @@ import { SplashPage } from '../features/splash/splash_page';
 // availability, offers and deliveries
 import { ActiveDeliveryRoutePage, ProofOfDeliveryRoutePage } from '../features/delivery/presentation/delivery_routes';
 import { DriverHomePage } from '../features/home/presentation/driver_home_page';
+import { PlatformDuePage, StoreDuePage } from '../features/home/presentation/widgets/due_page';
 import { DriverMapDashboard } from '../features/map/presentation/driver_map_dashboard';
 import { SupportTicketsPage } from '../features/support/support_tickets_page';
 import { WalletPage } from '../features/wallet/wallet_page';
@@ -146,16 +147,19 @@ export function DriverApp(): React.JSX.Element {
                           <Stack.Screen name="support" component={SupportTicketsPage} />
                           <Stack.Screen name="trip_history" component={TripHistoryPage} />
                           <Stack.Screen name="terms" component={TermsPage} />
+                          <Stack.Screen name="platform_due" component={PlatformDuePage} />
+                          <Stack.Screen name="store_due" component={StoreDuePage} />
                           <Stack.Screen name="not_found" component={NotFoundPage} />
                         </Stack.Navigator>
                         <RealtimeOfflineBanner />
                       </View>
                     </OfferPopupHost>
+                    {/* under the lock screen with everything else */}
+                    <SnackBarHost />
                   </BiometricGate>
                 </MobileFrame>
               </DriverAppLifecycleListener>
             </NavigationContainer>
-            <SnackBarHost />
           </View>
         </AppRouterContext.Provider>
       </SafeAreaProvider>

@@ -26,6 +26,8 @@ export type RootStackParamList = {
   support: undefined;
   trip_history: undefined;
   terms: undefined;
+  platform_due: undefined;
+  store_due: undefined;
   otp: { request?: string };
   not_found: undefined;
 };
@@ -53,6 +55,9 @@ export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
   support: 'support',
   trip_history: 'trips',
   terms: 'terms',
+  // opened from the home page's dues; pages of their own so the browser's back and address follow them
+  platform_due: 'platform-due',
+  store_due: 'store-due',
   otp: 'register/verify',
   not_found: '*',
 };
@@ -89,8 +94,11 @@ export const linkingConfig = { screens: ROUTE_PATHS };
 
 /**
  * The courier router: path navigation over the root stack and the session
- * redirect. A deep link asked for during the start-up check is resumed once the
- * check allows it, so "/terms" opened cold still lands on the terms.
+ * redirect. A cold start with a session lands on "/home" whatever address it
+ * was opened at; without one, an open address asked for during the start-up
+ * check ("/terms", "/register", …) is resumed, else "/login". Once the check
+ * has ended, addresses from outside (the browser's history) open as the
+ * redirect allows.
  */
 export class AppRouter {
   private _pending: string | null = null;
@@ -158,7 +166,7 @@ export class AppRouter {
     if (path === '/splash' && state !== 'initial') {
       const wanted = this._pending;
       this._pending = null;
-      if (wanted !== null && sessionRedirect(state, wanted) === null) this.go(wanted);
+      if (state === 'unauthenticated' && wanted !== null && sessionRedirect(state, wanted) === null) this.go(wanted);
       else this.go(state === 'authenticated' ? '/home' : '/login');
       return;
     }

@@ -24,6 +24,8 @@ export interface AccountSeed {
   country_id: string | null;
   permissions: string[];
   business: BusinessSeed | null;
+  /** A courier's verification state at start; the first courier is approved, the others missing documents. */
+  courier_verification?: string | null;
 }
 
 /** Values that tests may change at run time through POST /__dev/config. Numbers only. */
@@ -169,6 +171,7 @@ function parseAccount(entry: unknown, index: number): AccountSeed {
     country_id: optionalText('country_id'),
     permissions: permissions as string[],
     business: parseBusiness(entry.business, `${where}.business`),
+    courier_verification: optionalText('courier_verification'),
   };
 }
 

@@ -75,7 +75,7 @@ describe('courier operations', () => {
       captain = await signIn(server, 'captain@demo.local');
       await c.setup();
       const r = await goOnline(server, captain.access_token);
-      assert.equal(r.status, 403, c.name);
+      assert.equal(r.status, 409, c.name);
       const body = r.body as { code: string; detail: { code: string; missing: Data } };
       assert.deepEqual([body.code, body.detail.code, body.detail.missing], ['verification_required', 'verification_required', c.missing], c.name);
       assert.equal(courierOnlineStatus(server.state, CAPTAIN), 'offline', c.name);
@@ -259,7 +259,7 @@ describe('courier operations', () => {
   test('a courier other than the demo one starts unverified, without credit', async () => {
     const second = await signIn(server, 'captain2@demo.local');
     const r = await goOnline(server, second.access_token);
-    assert.equal(r.status, 403);
+    assert.equal(r.status, 409);
     assert.ok('documents' in (r.body as { detail: { missing: Data } }).detail.missing);
     await makeEligible(server, CAPTAIN_2);
     assert.equal((await goOnline(server, second.access_token)).status, 200);

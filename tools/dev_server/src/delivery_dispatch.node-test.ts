@@ -288,6 +288,24 @@ describe('dispatch', () => {
     assert.deepEqual([demo.online_status, demo.verification_status], ['offline', 'approved']);
     assert.equal(server.state.delivery.wake.timer, null);
   });
+  test('a staff assignment tells the courier with "shipment.assigned" and the status event; a finished shipment is refused', async () => {
+    const ws = await socket(captain);
+    const created = await createShipment(server, store.access_token);
+    const assigned = await call(server, 'POST', `/__dev/shipments/${created.id}/assign`, { body: { driverUserId: CAPTAIN } });
+    assert.equal(assigned.status, 200);
+    assert.equal((assigned.body as Data).status, 'assigned');
+    const status = dataOf(await nextOfType(ws, 'shipment.status.updated'));
+    assert.deepEqual([status.shipment_id, status.status], [created.id, 'assigned']);
+    const alert = dataOf(await nextOfType(ws, 'shipment.assigned'));
+    assert.equal(alert.shipment_id, created.id);
+    assert.equal(typeof alert.pickup_address, 'string');
+    const active = await call(server, 'GET', '/api/v1/drivers/me/shipments/active', { token: captain.access_token });
+    assert.deepEqual((active.body as Data[]).map((r) => r.id), [created.id]);
+
+    await call(server, 'POST', `/__dev/shipments/${created.id}/status`, { body: { status: 'canceled' } });
+    const again = await call(server, 'POST', `/__dev/shipments/${created.id}/assign`, { body: { driverUserId: CAPTAIN } });
+    assert.equal(again.status, 409, 'a cancelled ("canceled") shipment is finished');
+  });
 });
 
 describe('dispatch timer', () => {

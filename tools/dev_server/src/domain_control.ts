@@ -7,7 +7,7 @@ import { recordDeliveryMoney, walletOf } from './domain/money.js';
 import { offerJson } from './domain/offers.js';
 import { applyStatus, isCancelled, newShipment, publishStatus, startShipment, storeShipmentJson } from './domain/shipments.js';
 import { bodyObject, httpError, json } from './http/router.js';
-import { publishLocation, setOffline } from './routes/courier_ops_routes.js';
+import { assignByStaff, publishLocation, setOffline } from './routes/courier_ops_routes.js';
 import { postMessage } from './routes/shipment_routes.js';
 import { findUserByIdentifier, newId, type UserRecord } from './state.js';
 
@@ -129,6 +129,14 @@ export const domainControlRoutes: RouteModule = (router, ctx) => {
     }
     publishStatus(ctx, s, previous, former);
     if (status === 'searching_for_driver') dispatch.dispatch(s);
+    json(res, 200, storeShipmentJson(state, s));
+  });
+
+  // A staff assignment, as the console makes it.
+  router.post('/shipments/:id/assign', (req, res) => {
+    dispatch.sweep();
+    const s = shipmentOf(req.params.id);
+    assignByStaff(ctx, s, userOf(bodyObject(req).driverUserId ?? demoCourier(), 'driver', 'courier').id);
     json(res, 200, storeShipmentJson(state, s));
   });
 

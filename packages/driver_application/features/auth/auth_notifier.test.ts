@@ -15,6 +15,9 @@ import { tripNotificationServiceProvider } from '../../core/services/trip_notifi
 import { shellHooks } from '../../core/shell_hooks';
 import { BIOMETRIC_REFRESH_KEY, secureStorageProvider, settingsStorageProvider } from '../../core/storage/token_storage';
 import { fakeJwt, nowSeconds, startLoopbackServer, type LoopbackServer, type Responder } from '../../test_support/loopback_server';
+import { FakeLocationService } from 'device/location/fake_location';
+import { LocationService, locationServiceProvider } from '../../core/services/location_service';
+import { onlineStateProvider } from '../home/providers/online_state_provider';
 import { authProvider, LogoutBlockedException, type AuthNotifier } from './auth_notifier';
 
 const ACCESS = fakeJwt(nowSeconds() + 900);
@@ -223,6 +226,46 @@ describe('AuthNotifier', () => {
       await auth.logout();
       expect(secure.values.size).toBe(0);
       expect(auth.state).toBe('unauthenticated');
+    });
+
+    describe('while online', () => {
+      async function onlineCourier(logoutStatus: number) {
+        const device = new FakeLocationService();
+        const ctx = await signedInWithSpies((r) => {
+          if (r.path === '/drivers/me') return { status: 200, body: { online_status: 'online_idle' } };
+          if (r.path === '/auth/logout') return { status: logoutStatus, body: { message: 'Finish your delivery first' } };
+          return { status: 200, body: {} };
+        });
+        ctx.store.set(locationServiceProvider, new LocationService(device));
+        // mounted, as the pages hold it
+        ctx.store.sub(onlineStateProvider.state, () => undefined);
+        const online = ctx.store.get(onlineStateProvider.notifier);
+        await new Promise((r) => setTimeout(r, 50));
+        expect(online.state).toBe(true);
+        events.length = 0;
+        return { ...ctx, online, device };
+      }
+
+      it('a refused sign-out leaves the courier online and tracked', async () => {
+        const { auth, online, device } = await onlineCourier(409);
+        await expect(auth.logout()).rejects.toBeInstanceOf(LogoutBlockedException);
+        expect(online.state).toBe(true);
+        expect(online.disposed).toBe(false);
+        expect(device.activeStreams).toBe(1);
+        expect(events).not.toContain('POST /drivers/me/offline');
+      });
+
+      it('an accepted one reports the courier offline before the tokens go', async () => {
+        const { auth, online, device } = await onlineCourier(200);
+        await auth.logout();
+        expect(online.state).toBe(false);
+        expect(device.activeStreams).toBe(0);
+        const offline = events.indexOf('POST /drivers/me/offline');
+        expect(offline).toBeGreaterThan(events.indexOf('POST /auth/logout'));
+        expect(offline).toBeLessThan(events.indexOf('delete auth.access_token'));
+        const sent = server.seen.find((r) => r.path === '/drivers/me/offline');
+        expect(sent?.headers.authorization).toBe(`Bearer ${ACCESS}`);
+      });
     });
 
     it('with only a parked token revokes that one', async () => {

@@ -12,7 +12,7 @@ import { tripNotificationServiceProvider } from '../../core/services/trip_notifi
 import { localeProvider } from '../../core/settings/locale_notifier';
 import { runPushHook, shellHooks, type ShellHooks } from '../../core/shell_hooks';
 import { settingsStorageProvider, tokenStorageProvider, type TokenStorage } from '../../core/storage/token_storage';
-import { notifyCourierSigningOut } from '../home/providers/signing_out';
+import { notifyCourierSignedOut } from '../home/providers/signing_out';
 
 export type AuthState = 'initial' | 'authenticated' | 'unauthenticated';
 
@@ -42,6 +42,8 @@ export interface AuthNotifierDeps {
   checklist: GoOnlineChecklist;
   onSignedIn: () => void;
   onSigningOut: () => void;
+  /** Runs once the server has accepted the sign-out, before the tokens go. */
+  onSignOutAccepted?: () => Promise<void>;
   hooks?: ShellHooks;
 }
 
@@ -217,6 +219,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       }
     }
     try {
+      await this.deps.onSignOutAccepted?.();
+    } catch (e) {
+      console.debug(`auth: sign-out step failed (${String(e)})`);
+    }
+    try {
       const access = await tokens.readAccessToken();
       if (access) await runPushHook(this.hooks.pushUnregisterHook, access);
     } catch {
@@ -281,8 +288,8 @@ export const authProvider = notifierProvider<AuthState, AuthNotifier>((get) => {
     onSigningOut: () => {
       alerts.stopSustained();
       rings.cancelOffer();
-      // availability winds down while the session's tokens are still stored
-      notifyCourierSigningOut();
     },
+    // availability winds down only for an accepted sign-out, while the tokens are still stored
+    onSignOutAccepted: notifyCourierSignedOut,
   });
 });

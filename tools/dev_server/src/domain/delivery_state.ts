@@ -5,6 +5,7 @@ import { recordDeliveryMoney } from './money.js';
 export const CARRYING_STATUSES = ['assigned', 'en_route_pickup', 'at_pickup', 'in_transit'] as const;
 export const CANCELLED_STATUSES = [
   'cancelled',
+  'canceled',
   'cancelled_by_customer',
   'cancelled_by_store',
   'cancelled_by_driver',
@@ -257,6 +258,9 @@ export function seedDelivery(accounts: readonly AccountSeed[]): DeliveryState {
         balance_minor: 20000,
         vehicle: { type_name: 'Motorbike', model: 'Honda PCX', color: 'White', plate: '12-34567' },
       });
+    } else if (a.courier_verification === 'pending_review') {
+      // documents sent, waiting for staff
+      Object.assign(c, { verification_status: 'pending_review', missing: { documents: 2 } });
     }
     d.couriers.set(a.id, c);
   });

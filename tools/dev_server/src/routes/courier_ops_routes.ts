@@ -19,7 +19,7 @@ import {
   walletOf,
 } from '../domain/money.js';
 import { offerJson } from '../domain/offers.js';
-import { applyStatus, courierShipmentJson, isCancelled, publishStatus, shipmentRoom } from '../domain/shipments.js';
+import { applyStatus, courierShipmentJson, isCancelled, isFinished, publishStatus, shipmentRoom } from '../domain/shipments.js';
 import { Fields, pageQuery } from '../domain/validate.js';
 import { bodyObject, HttpError, httpError, json, sendPage, validationError, type ApiRequest, type Handler } from '../http/router.js';
 import { newId, type UserRecord } from '../state.js';
@@ -68,8 +68,9 @@ export const courierOpsRoutes: RouteModule = (router, ctx) => {
     f.check();
     const missing = onlineBlockers(state, c);
     if (missing) {
+      // 409, as the platform answers: the apps read "detail.missing" of a 409
       const message = 'Verification required before going online';
-      throw new HttpError(403, { message, code: 'verification_required', detail: { code: 'verification_required', message, missing } });
+      throw new HttpError(409, { message, code: 'verification_required', detail: { code: 'verification_required', message, missing } });
     }
     if (lat !== undefined && lng !== undefined) {
       c.location = { lat, lng, speed_mps: null, heading_deg: null, accuracy_m: null, recorded_at: dispatch.nowIso() };
@@ -348,6 +349,33 @@ export function setOffline(ctx: DevContext, driverUserId: string, reason: string
     online_status: courierOnlineStatus(ctx.state, driverUserId),
     reason,
   });
+}
+
+/**
+ * Staff hand a waiting shipment to a courier: the status becomes "assigned", open
+ * offers are withdrawn, and the courier hears "shipment.assigned" (the assignment
+ * alert) besides the usual status event.
+ */
+export function assignByStaff(ctx: DevContext, s: ShipmentRecord, driverUserId: string): void {
+  const dispatch = dispatcherOf(ctx);
+  if (isFinished(s.status) || (s.driver_user_id !== null && s.driver_user_id !== driverUserId && isCarryingStatus(s.status))) {
+    throw httpError(409, `The shipment is ${s.status}`, 'shipment_not_assignable');
+  }
+  courierOf(ctx.state, driverUserId);
+  const former = s.driver_user_id;
+  s.driver_user_id = driverUserId;
+  dispatch.withdrawOffers(s, 'taken');
+  const previous = applyStatus(s, 'assigned', dispatch.nowIso());
+  publishStatus(ctx, s, previous, former);
+  ctx.realtime.publishToUser(driverUserId, 'shipment.assigned', {
+    shipment_id: s.id,
+    order_reference: s.order_reference,
+    pickup_address: s.pickup_address_text ?? s.pickup_business_name ?? '',
+  });
+}
+
+function isCarryingStatus(status: string): boolean {
+  return ['assigned', 'en_route_pickup', 'at_pickup', 'in_transit'].includes(status);
 }
 
 /** Sends the courier's last position to the room of every shipment being carried; returns how many rooms. */

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Portal, useTheme } from 'react-native-paper';
@@ -74,7 +73,7 @@ function _toMap(p: LatLng): MapLatLng {
   return { latitude: p.lat, longitude: p.lng };
 }
 
-function _MarkerIcon(props: { icon: string; color: string; size: number }): React.JSX.Element {
+function MarkerIcon(props: { icon: string; color: string; size: number }): React.JSX.Element {
   return (
     <View style={[styles.marker, { width: props.size, height: props.size, borderRadius: props.size / 2, backgroundColor: props.color }]}>
       <Icon source={props.icon} size={18} color="#FFFFFF" />
@@ -91,13 +90,13 @@ export function DeliveryMapPreview(props: { current: LatLng | null; pickup: LatL
   const [start] = React.useState({ centre: _toMap(camera), zoom });
   const points = [current, props.pickup, props.dropoff].filter((p): p is LatLng => p !== null);
   const markers: MapMarker[] = [
-    { id: 'me', coordinate: _toMap(current), width: 40, height: 40, children: <_MarkerIcon icon="car" color={theme.colors.primary} size={40} /> },
+    { id: 'me', coordinate: _toMap(current), width: 40, height: 40, children: <MarkerIcon icon="car" color={theme.colors.primary} size={40} /> },
   ];
   if (props.pickup) {
-    markers.push({ id: 'pickup', coordinate: _toMap(props.pickup), width: 36, height: 36, children: <_MarkerIcon icon="map-marker" color="#F97316" size={36} /> });
+    markers.push({ id: 'pickup', coordinate: _toMap(props.pickup), width: 36, height: 36, children: <MarkerIcon icon="map-marker" color="#F97316" size={36} /> });
   }
   if (props.dropoff) {
-    markers.push({ id: 'dropoff', coordinate: _toMap(props.dropoff), width: 36, height: 36, children: <_MarkerIcon icon="flag" color="#16A34A" size={36} /> });
+    markers.push({ id: 'dropoff', coordinate: _toMap(props.dropoff), width: 36, height: 36, children: <MarkerIcon icon="flag" color="#16A34A" size={36} /> });
   }
   const lines: MapPolyline[] =
     points.length >= 2 ? [{ id: 'route', coordinates: points.map(_toMap), color: withOpacity(theme.colors.primary, 0.7), width: 4 }] : [];
@@ -115,7 +114,7 @@ export function DeliveryMapPreview(props: { current: LatLng | null; pickup: LatL
   );
 }
 
-function _MetaChip(props: { text: string; onPress?: () => void; testID?: string }): React.JSX.Element {
+function MetaChip(props: { text: string; onPress?: () => void; testID?: string }): React.JSX.Element {
   const theme = useTheme();
   const body = (
     <View style={[styles.chip, { backgroundColor: theme.colors.surfaceVariant }]}>
@@ -431,18 +430,18 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
         </View>
         <View style={styles.chips}>
           {storePhone !== '' ? (
-            <_MetaChip text={`${en ? 'Store' : 'المحل'}: ${storePhone}`} onPress={() => openLink(`tel:${storePhone}`)} />
+            <MetaChip text={`${en ? 'Store' : 'المحل'}: ${storePhone}`} onPress={() => openLink(`tel:${storePhone}`)} />
           ) : null}
           {receiverPhone !== '' ? (
-            <_MetaChip
+            <MetaChip
               text={`${en ? 'Customer' : 'العميل'}: ${receiverName !== '' ? `${receiverName} · ${receiverPhone}` : receiverPhone}`}
               onPress={() => openLink(`tel:${receiverPhone}`)}
             />
           ) : null}
           {businessRef !== '' ? (
-            <_MetaChip text={`${en ? 'Order Amount' : 'مبلغ الطلب'}: ${orderAmountText(businessRef, currency, l10n)}`} testID="delivery-order-amount" />
+            <MetaChip text={`${en ? 'Order Amount' : 'مبلغ الطلب'}: ${orderAmountText(businessRef, currency, l10n)}`} testID="delivery-order-amount" />
           ) : null}
-          <_MetaChip
+          <MetaChip
             text={`${en ? 'Delivery fee' : 'أجرة التوصيل'}: ${formatDeliveryFee(record.total_minor, currency, { l10n })}`}
             testID="delivery-fee-chip"
           />

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
 import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Button, Dialog, Icon, IconButton, Portal, Snackbar, Switch, useTheme } from 'react-native-paper';
@@ -25,7 +24,6 @@ import { deliveryAreaLabel } from '../domain/delivery_location';
 import { homeGoOnlineNotice, type GoOnlineNotice } from '../domain/go_online_messages';
 import { onlineStateProvider } from '../providers/online_state_provider';
 import { driverUnreadCountProvider, profileProvider, VerificationStatus } from '../providers/profile_provider';
-import { DuePage } from './widgets/due_page';
 import { EarningsSummaryCard, EarningsSummaryVariant } from './widgets/earnings_summary_card';
 import { ModalSheet } from './widgets/modal_sheet';
 
@@ -105,7 +103,7 @@ export function tripStatusLook(status: string, en: boolean): TripStatusLook {
 const TONES = { amber: '#F59E0B', blue: '#2563EB', purple: '#7C3AED' } as const;
 
 /** Slides and fades its child in once, when the page first shows. */
-function _EntranceIn(props: { delayMs: number; children: React.ReactNode }): React.JSX.Element {
+function EntranceIn(props: { delayMs: number; children: React.ReactNode }): React.JSX.Element {
   const [progress] = React.useState(() => new Animated.Value(0));
   React.useEffect(() => {
     Animated.timing(progress, {
@@ -122,7 +120,7 @@ function _EntranceIn(props: { delayMs: number; children: React.ReactNode }): Rea
   return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{props.children}</Animated.View>;
 }
 
-function _ActiveTripCard(props: { index: number; shipment: JsonMap; onPress: () => void }): React.JSX.Element {
+function ActiveTripCard(props: { index: number; shipment: JsonMap; onPress: () => void }): React.JSX.Element {
   const theme = useTheme();
   const l10n = useL10n();
   const dir = useDirection();
@@ -172,7 +170,7 @@ function _ActiveTripCard(props: { index: number; shipment: JsonMap; onPress: () 
   );
 }
 
-function _HeroMoneyRow(props: {
+function HeroMoneyRow(props: {
   icon: string;
   label: string;
   value: string;
@@ -205,6 +203,8 @@ function _HeroMoneyRow(props: {
 export function DriverHomePage(): React.JSX.Element {
   const theme = useTheme();
   const l10n = useL10n();
+  const l10nRef = React.useRef(l10n);
+  l10nRef.current = l10n;
   const en = l10n.localeName === 'en';
   const store = useStore();
   const router = useAppRouter();
@@ -225,7 +225,6 @@ export function DriverHomePage(): React.JSX.Element {
   const [notice, setNotice] = React.useState<{ id: number; notice: GoOnlineNotice; durationMs: number } | null>(null);
   const [checklist, setChecklist] = React.useState<((answer: boolean | null) => void) | null>(null);
   const [gate, setGate] = React.useState<VerificationStatus | null>(null);
-  const [due, setDue] = React.useState<'platform' | 'store' | null>(null);
 
   const say = React.useCallback((n: GoOnlineNotice, durationMs = 4_000) => {
     setNotice({ id: Date.now(), notice: n, durationMs: n.action ? STAYS_UNTIL_DISMISSED : durationMs });
@@ -258,14 +257,14 @@ export function DriverHomePage(): React.JSX.Element {
         const id = event.data.shipment_id;
         const known = statsRef.current.active.some((s) => textOf(s.id) === textOf(id));
         if (id !== undefined && id !== null && mounted.current && !known) {
-          say({ text: en ? 'New order assigned' : 'طلب جديد تم تعيينه', action: null }, 3_000);
+          // the language in force now, not at mount
+          const english = l10nRef.current.localeName === 'en';
+          say({ text: english ? 'New order assigned' : 'طلب جديد تم تعيينه', action: null }, 3_000);
         }
       }
       void loadStats();
     });
-    // the language only changes the snack's words; the subscription stays
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store, loadStats, say]);
+  }, [store, loadStats, say, mounted]);
 
   const pullToRefresh = async () => {
     setRefreshing(true);
@@ -377,7 +376,7 @@ export function DriverHomePage(): React.JSX.Element {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
       >
-        <_EntranceIn delayMs={0}>
+        <EntranceIn delayMs={0}>
           <View style={[styles.hero, { backgroundColor: online ? theme.colors.primary : theme.colors.surfaceVariant }]} testID="home-hero">
             <View style={styles.heroTop}>
               <View style={[styles.statusChip, { backgroundColor: withOpacity(heroText, 0.12) }]}>
@@ -400,7 +399,7 @@ export function DriverHomePage(): React.JSX.Element {
             <AppText variant="titleMedium" style={{ color: heroText }} testID="home-status-line">
               {online ? (en ? 'Finding nearby orders...' : 'جاري البحث عن طلبات قريبة...') : en ? 'You are offline.' : 'أنت غير متصل.'}
             </AppText>
-            <_HeroMoneyRow
+            <HeroMoneyRow
               icon="wallet-outline"
               label={en ? 'Credit' : 'الرصيد'}
               value={credit}
@@ -409,29 +408,29 @@ export function DriverHomePage(): React.JSX.Element {
               onPress={() => push('wallet')}
             />
             {storeDue > 0 ? (
-              <_HeroMoneyRow
+              <HeroMoneyRow
                 icon="store-outline"
                 label={en ? 'Store Due' : 'مستحقات المتاجر'}
                 value={formatMoney(storeDue, l10n, { currency: _currency(stats.storeDue) })}
                 valueKey="home-store-due-value"
                 online={online}
                 danger
-                onPress={() => setDue('store')}
+                onPress={() => push('store_due')}
               />
             ) : null}
             {platformDue > 0 ? (
-              <_HeroMoneyRow
+              <HeroMoneyRow
                 icon="bank-outline"
                 label={en ? 'Platform Due' : 'مستحقات المنصة'}
                 value={formatMoney(platformDue, l10n, { currency: _currency(stats.platformDue) })}
                 valueKey="home-platform-due-value"
                 online={online}
                 danger
-                onPress={() => setDue('platform')}
+                onPress={() => push('platform_due')}
               />
             ) : null}
           </View>
-        </_EntranceIn>
+        </EntranceIn>
 
         {missedOffer ? (
           <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]} testID="home-missed-offer-banner">
@@ -473,12 +472,12 @@ export function DriverHomePage(): React.JSX.Element {
           </Pressable>
         ) : null}
 
-        <_EntranceIn delayMs={80}>
+        <EntranceIn delayMs={80}>
           <AppText variant="titleMedium" style={styles.heading}>
             {en ? "Today's Summary" : 'ملخص اليوم'}
           </AppText>
-        </_EntranceIn>
-        <_EntranceIn delayMs={140}>
+        </EntranceIn>
+        <EntranceIn delayMs={140}>
           <EarningsSummaryCard
             summary={stats.summary}
             variant={EarningsSummaryVariant.compact}
@@ -486,7 +485,7 @@ export function DriverHomePage(): React.JSX.Element {
             onTap={() => push('trip_history')}
             unfinishedTrips={0}
           />
-        </_EntranceIn>
+        </EntranceIn>
 
         {stats.active.length > 0 ? (
           <View style={styles.section} testID="home-active-deliveries">
@@ -501,7 +500,7 @@ export function DriverHomePage(): React.JSX.Element {
               ) : null}
             </View>
             {stats.active.map((s, i) => (
-              <_ActiveTripCard
+              <ActiveTripCard
                 key={`${textOf(s.id)}-${i}`}
                 index={i + 1}
                 shipment={s}
@@ -557,15 +556,6 @@ export function DriverHomePage(): React.JSX.Element {
           </View>
         ) : null}
       </ModalSheet>
-
-      {due !== null ? (
-        <DuePage
-          kind={due}
-          totalMinor={due === 'platform' ? platformDue : storeDue}
-          currency={_currency(due === 'platform' ? stats.platformDue : stats.storeDue)}
-          onClose={() => setDue(null)}
-        />
-      ) : null}
 
       <Snackbar
         key={notice?.id ?? 0}

@@ -22,12 +22,13 @@ export class DriverLocationNotifier extends StateNotifier<PositionFix | null> {
     return this._stop !== null;
   }
 
-  /** Fails when the permission is not granted. */
+  /** Fails when the permission is not granted. A stop while the permission is asked calls the start off. */
   async startTracking(): Promise<void> {
+    const run = ++this._run;
     const status = await this.service.requestPermission();
     if (status !== LocationPermissionStatus.granted) throw new Error(`Location permission ${permissionText(status)}`);
+    if (run !== this._run || this.disposed) return;
     this._release();
-    const run = ++this._run;
     const stop = await this.service.startTracking((fix) => {
       if (run === this._run) this.setState(fix);
     });

@@ -45,7 +45,10 @@ class FakeTracker {
   state: PositionFix | null = null;
   tracking = false;
   permission = true;
+  /** When set, the permission answer waits for it. */
+  prompt: Promise<void> | null = null;
   async startTracking(): Promise<void> {
+    if (this.prompt) await this.prompt;
     if (!this.permission) throw new Error('Location permission LocationPermissionStatus.denied');
     this.tracking = true;
   }
@@ -72,7 +75,7 @@ class FakeRealtime {
 let api: FakeApi;
 let tracker: FakeTracker;
 let realtime: FakeRealtime;
-let signOutListeners: (() => void)[];
+let signOutListeners: (() => Promise<void>)[];
 let controller: OnlineStateController;
 
 const flush = async () => {
@@ -86,7 +89,7 @@ function make(signedIn = true): OnlineStateController {
     tracker,
     currentPosition: async () => FIX,
     signedIn,
-    onSigningOut: (l) => {
+    onSignedOut: (l) => {
       signOutListeners.push(l);
       return () => (signOutListeners = signOutListeners.filter((x) => x !== l));
     },
@@ -264,18 +267,68 @@ describe('the server taking the courier offline', () => {
   });
 });
 
-it('signing out stops tracking and the loop at once and reports the courier offline', async () => {
+it('an accepted sign-out stops tracking and the loop at once and reports the courier offline', async () => {
   make(false);
   await controller.goOnline();
   tracker.state = FIX;
-  for (const l of signOutListeners) l();
+  const windDown = Promise.all(signOutListeners.map((l) => l()));
   expect(tracker.tracking).toBe(false);
   expect(controller.state).toBe(false);
-  await flush();
+  await windDown;
   expect(api.calls).toContain('offline');
   jest.advanceTimersByTime(30_000);
   await flush();
   expect(api.uploads).toHaveLength(0);
+});
+
+describe('a session change while going online leaves no upload loop running', () => {
+  it.each<[string, () => void | Promise<unknown>]>([
+    ['disposal', () => controller.dispose()],
+    ['an accepted sign-out', () => Promise.all(signOutListeners.map((l) => l()))],
+  ])('%s during the permission prompt', async (_name, change) => {
+    make(false);
+    tracker.state = FIX;
+    let answer!: () => void;
+    tracker.prompt = new Promise<void>((r) => (answer = r));
+    const going = controller.goOnline();
+    await change();
+    answer();
+    await expect(going).resolves.toBe(false);
+    expect(api.calls.filter((c) => c.startsWith('online'))).toEqual([]);
+    jest.advanceTimersByTime(30_000);
+    await flush();
+    expect(api.uploads).toHaveLength(0);
+    expect(controller.state).toBe(false);
+  });
+
+  it('disposal while the server is asked', async () => {
+    make(false);
+    tracker.state = FIX;
+    let answer!: () => void;
+    jest.spyOn(api, 'goOnline').mockImplementation(() => new Promise((r) => (answer = () => r({}))));
+    const going = controller.goOnline();
+    await flush();
+    controller.dispose();
+    answer();
+    await expect(going).resolves.toBe(false);
+    jest.advanceTimersByTime(30_000);
+    await flush();
+    expect(api.uploads).toHaveLength(0);
+  });
+
+  it('disposal while the start-up check asks the server', async () => {
+    tracker.state = FIX;
+    let answer!: () => void;
+    jest.spyOn(api, 'getMyProfile').mockImplementation(() => new Promise((r) => (answer = () => r({ online_status: 'assigned' }))));
+    make(true);
+    controller.dispose();
+    answer();
+    await flush();
+    jest.advanceTimersByTime(30_000);
+    await flush();
+    expect(api.uploads).toHaveLength(0);
+    expect(tracker.tracking).toBe(false);
+  });
 });
 
 it('disposal cancels the loop and the subscriptions', async () => {

@@ -6,7 +6,7 @@ import { driverApiServiceProvider, type JsonMap } from '../../../core/services/d
 import { locationServiceProvider, type PositionFix } from '../../../core/services/location_service';
 import { authProvider } from '../../auth/auth_notifier';
 import { driverLocationProvider } from './driver_location_provider';
-import { onCourierSigningOut } from './signing_out';
+import { onCourierSignedOut } from './signing_out';
 
 const ONLINE_STATUSES = new Set(['online_idle', 'assigned', 'en_route_pickup', 'at_pickup', 'delivering', 'completed']);
 const ON_DELIVERY_STATUSES = new Set(['assigned', 'en_route_pickup', 'at_pickup', 'delivering']);
@@ -33,7 +33,8 @@ export interface OnlineStateDeps {
   /** One fix for the go-online request; null when none can be had. */
   currentPosition(): Promise<PositionFix | null>;
   signedIn: boolean;
-  onSigningOut?: (listener: () => void) => () => void;
+  /** Subscribes to accepted sign-outs. */
+  onSignedOut?: (listener: () => Promise<void>) => () => void;
 }
 
 function _status(profile: JsonMap): string | null {
@@ -55,13 +56,14 @@ function _statusCode(e: unknown): number | undefined {
 export class OnlineStateController extends StateNotifier<boolean> {
   private _busy = false;
   private _missedOffer = false;
+  private _signingOut = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly deps: OnlineStateDeps) {
     super(false);
     if (deps.signedIn) void this._bootstrap();
     this._listenForServerOnlineChanges();
-    if (deps.onSigningOut) this.onDispose(deps.onSigningOut(() => this._windDownForSignOut()));
+    if (deps.onSignedOut) this.onDispose(deps.onSignedOut(() => this._windDownForSignOut()));
     this.onDispose(() => {
       this._stopLocationPushLoop();
       // a replaced controller leaves nothing tracking; the next one starts again if the server says online
@@ -81,17 +83,19 @@ export class OnlineStateController extends StateNotifier<boolean> {
   private async _bootstrap(): Promise<void> {
     try {
       const status = _status(await this.deps.api.getMyProfile());
+      if (this._calledOff()) return;
       const online = status !== null && ONLINE_STATUSES.has(status);
       if (online) {
         this._startLocationPushLoop();
         await this.deps.tracker.startTracking();
+        if (this._calledOff()) return this._stopLocationPushLoop();
       }
-      if (!this.disposed) this.setState(online);
+      this.setState(online);
     } catch (e) {
       console.debug(`availability: start-up check failed (${e instanceof Error ? e.message : String(e)})`);
-      // never tracked while offline
+      // never tracked while offline; a replaced controller leaves the shared tracker to its successor
       this._stopLocationPushLoop();
-      this.deps.tracker.stopTracking();
+      if (!this._calledOff()) this.deps.tracker.stopTracking();
     }
   }
 
@@ -117,13 +121,17 @@ export class OnlineStateController extends StateNotifier<boolean> {
     try {
       await this.deps.tracker.startTracking();
       tracking = true;
+      if (this._calledOff()) return this._abandonGoOnline();
       let fix: PositionFix | null = null;
       try {
         fix = await this.deps.currentPosition();
       } catch {
         fix = null;
       }
+      if (this._calledOff()) return this._abandonGoOnline();
       await this.deps.api.goOnline(fix?.latitude ?? null, fix?.longitude ?? null);
+      // a session change meanwhile: the next controller asks the server and takes over
+      if (this._calledOff()) return this._abandonGoOnline();
       this._startLocationPushLoop();
       void this.deps.realtime.ensureConnected().catch(() => undefined);
       this._missedOffer = false;
@@ -131,7 +139,7 @@ export class OnlineStateController extends StateNotifier<boolean> {
       return true;
     } catch (e) {
       // a refused or failed go-online leaves nothing tracking
-      if (tracking) {
+      if (tracking && !this._calledOff()) {
         this._stopLocationPushLoop();
         this.deps.tracker.stopTracking();
       }
@@ -139,6 +147,17 @@ export class OnlineStateController extends StateNotifier<boolean> {
     } finally {
       this._busy = false;
     }
+  }
+
+  /** Disposed, or the session is being signed out: nothing may start tracking any more. */
+  private _calledOff(): boolean {
+    return this.disposed || this._signingOut;
+  }
+
+  /** Disposal or the wind-down has already stopped the shared tracker; its next owner may be starting it. */
+  private _abandonGoOnline(): boolean {
+    this._stopLocationPushLoop();
+    return false;
   }
 
   /** Stays online while a delivery is in progress; its own failures stay here. */
@@ -166,13 +185,14 @@ export class OnlineStateController extends StateNotifier<boolean> {
     }
   }
 
-  /** Sign-out: stop taking positions at once, and tell the server while the session still holds. */
-  private _windDownForSignOut(): void {
+  /** An accepted sign-out: stop taking positions, and tell the server while the session still holds. */
+  private async _windDownForSignOut(): Promise<void> {
+    this._signingOut = true;
     this._stopLocationPushLoop();
     this.deps.tracker.stopTracking();
     if (!this.state) return;
-    this.deps.api.goOffline().catch(() => undefined);
     this.setState(false);
+    await this.deps.api.goOffline().catch(() => undefined);
   }
 
   private _startLocationPushLoop(): void {
@@ -215,6 +235,6 @@ export const onlineStateProvider = notifierProvider<boolean, OnlineStateControll
     tracker: get(driverLocationProvider.notifier),
     currentPosition: () => locations.getCurrentPosition(),
     signedIn: session === 'authenticated',
-    onSigningOut: onCourierSigningOut,
+    onSignedOut: onCourierSignedOut,
   });
 });

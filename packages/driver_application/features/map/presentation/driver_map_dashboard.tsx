@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Switch, useTheme } from 'react-native-paper';
@@ -27,7 +26,7 @@ const DEFAULT_CENTRE = { latitude: 31.9539, longitude: 35.9106 };
 const ZOOM = 14;
 const EMPTY: readonly TripOffer[] = [];
 
-function _InfoRow(props: { label: string; value: string }): React.JSX.Element {
+function InfoRow(props: { label: string; value: string }): React.JSX.Element {
   const theme = useTheme();
   return (
     <View style={styles.infoRow}>
@@ -223,13 +222,13 @@ export function DriverMapDashboard(): React.JSX.Element {
             <AppText variant="titleLarge" style={styles.bold}>
               {en ? 'Trip Request' : 'طلب رحلة'}
             </AppText>
-            <_InfoRow label={en ? 'Customer' : 'العميل'} value={open.request.customer} />
-            <_InfoRow label={en ? 'Pickup' : 'الاستلام'} value={open.request.pickup} />
-            <_InfoRow label={en ? 'Dropoff' : 'التسليم'} value={open.request.dropoff} />
-            <_InfoRow label={en ? 'Package' : 'الشحنة'} value={open.request.cargoSummary} />
-            <_InfoRow label={en ? 'Distance' : 'المسافة'} value={open.request.distance} />
-            <_InfoRow label={en ? 'Earning' : 'الربح'} value={open.request.fee} />
-            {open.request.notes !== '' ? <_InfoRow label={en ? 'Notes' : 'ملاحظات'} value={open.request.notes} /> : null}
+            <InfoRow label={en ? 'Customer' : 'العميل'} value={open.request.customer} />
+            <InfoRow label={en ? 'Pickup' : 'الاستلام'} value={open.request.pickup} />
+            <InfoRow label={en ? 'Dropoff' : 'التسليم'} value={open.request.dropoff} />
+            <InfoRow label={en ? 'Package' : 'الشحنة'} value={open.request.cargoSummary} />
+            <InfoRow label={en ? 'Distance' : 'المسافة'} value={open.request.distance} />
+            <InfoRow label={en ? 'Earning' : 'الربح'} value={open.request.fee} />
+            {open.request.notes !== '' ? <InfoRow label={en ? 'Notes' : 'ملاحظات'} value={open.request.notes} /> : null}
             <Button
               mode="outlined"
               icon="navigation-variant-outline"

@@ -1,8 +1,9 @@
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDirection } from '../../../../core/settings/l10n_provider';
+import { AppModal } from '../../../../core/widgets/app_modal';
 
 /**
  * A sheet over the page, anchored to the bottom. It carries the reading direction
@@ -25,7 +26,7 @@ export function ModalSheet(props: {
     if (dismissable) props.onDismiss();
   };
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
+    <AppModal visible={props.visible} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
         <Pressable style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]} onPress={close} testID={props.testID ? `${props.testID}-backdrop` : undefined} />
         <View
@@ -42,7 +43,7 @@ export function ModalSheet(props: {
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- views with a leading underscore are module-private components */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, ProgressBar, useTheme } from 'react-native-paper';
@@ -54,7 +53,7 @@ function _remainingSeconds(expiresAt: Date): number {
 }
 
 /** The seconds left to answer, redrawn every second; calls `onExpired` once at 0. */
-export function _CountdownBar(props: { expiresAt: Date; onExpired: () => void }): React.JSX.Element {
+function CountdownBar(props: { expiresAt: Date; onExpired: () => void }): React.JSX.Element {
   const theme = useTheme();
   const { expiresAt, onExpired } = props;
   const [total] = React.useState(() => Math.max(1, _remainingSeconds(expiresAt)));
@@ -106,7 +105,7 @@ export function _CountdownBar(props: { expiresAt: Date; onExpired: () => void })
   );
 }
 
-function _Row(props: { icon: string; iconColor: string; label: string; value: React.ReactNode; testID?: string }): React.JSX.Element {
+function Row(props: { icon: string; iconColor: string; label: string; value: React.ReactNode; testID?: string }): React.JSX.Element {
   return (
     <View style={styles.row} testID={props.testID}>
       <Icon source={props.icon} size={20} color={props.iconColor} />
@@ -147,13 +146,13 @@ export function OfferPopup(props: {
               {en ? 'New order available!' : 'طلب جديد متاح!'}
             </AppText>
           </View>
-          {offer.expiresAt ? <_CountdownBar expiresAt={offer.expiresAt} onExpired={props.onExpired} /> : null}
+          {offer.expiresAt ? <CountdownBar expiresAt={offer.expiresAt} onExpired={props.onExpired} /> : null}
           {business !== '' ? (
             <AppText variant="titleMedium" align="center" style={styles.bold}>
               {business}
             </AppText>
           ) : null}
-          <_Row
+          <Row
             testID="offer-dropoff-row"
             icon="map-marker-outline"
             iconColor={dropoff === '' ? theme.colors.outline : theme.colors.primary}
@@ -170,7 +169,7 @@ export function OfferPopup(props: {
               )
             }
           />
-          <_Row
+          <Row
             icon="cash"
             iconColor={theme.colors.primary}
             label={en ? 'Delivery fee' : 'رسوم التوصيل'}
