@@ -12,7 +12,7 @@ import { StaticSite } from './http/static_files.js';
 import { serveTile } from './http/tiles.js';
 import { REALTIME_PATH, RealtimeHub } from './realtime.js';
 import { RequestLog } from './request_log.js';
-import { apiRoutes } from './routes/index.js';
+import { apiRoutes, controlRouteModules } from './routes/index.js';
 import { createState, type ServerState } from './state.js';
 
 export const CONTROL_PREFIX = '/__dev';
@@ -79,6 +79,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const control = new Router(CONTROL_PREFIX);
   controlRoutes(control, ctx);
   domainControlRoutes(control, ctx);
+  for (const mount of controlRouteModules) mount(control, ctx);
   const site = options.webDir ? new StaticSite(options.webDir) : null;
 
   const server = createServer((req, res) => {

@@ -1,3 +1,4 @@
+import { storeWalletJson } from './store_wallet_routes.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { carriedBy, courierOf, courierOnlineStatus, onlineBlockers } from '../domain/couriers.js';
 import { photoUrl, type PhotoRecord, type ShipmentRecord } from '../domain/delivery_state.js';
@@ -283,7 +284,9 @@ export const courierOpsRoutes: RouteModule = (router, ctx) => {
   });
 
   on('GET', '/wallets/me', (req, res) => {
-    const user = requireCourier(req);
+    // One path for both wallets: a store's is read-only (store_wallet_routes).
+    const user = ctx.auth.requireRole(req, ['driver', 'customer']);
+    if (user.role === 'customer') return json(res, 200, storeWalletJson(ctx, user));
     json(res, 200, walletOf(d(), courierOf(state, user.id)));
   });
 

@@ -7,7 +7,15 @@ import { deviceRoutes } from './device_routes.js';
 import { otpRoutes } from '../otp.js';
 import { shipmentRoutes } from './shipment_routes.js';
 import { storeAuthRoutes } from './store_auth_routes.js';
-import { supportRoutes } from './support_routes.js';
+import { supportControlRoutes, supportRoutes } from './support_routes.js';
+import { notificationControlRoutes, notificationRoutes } from './notification_routes.js';
+import { fileRoutes } from './file_routes.js';
+import { addressRoutes } from './address_routes.js';
+import { storeWalletControlRoutes, storeWalletRoutes } from './store_wallet_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
-export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes];
+export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
+  notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes];
+
+/** Test-only feature routes, mounted under "/__dev". Append new features here. */
+export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes];

@@ -1,76 +1,167 @@
-import type { RouteModule } from '../context.js';
-import type { DeliveryState } from '../domain/delivery_state.js';
+import type { DevContext, RouteModule } from '../context.js';
+import { accountState, pageOf, type TicketMessageRecord, type TicketRecord } from '../domain/account_state.js';
 import { Fields } from '../domain/validate.js';
-import { bodyObject, httpError, json } from '../http/router.js';
-import { newId } from '../state.js';
+import { bodyObject, httpError, json, sendPage, type ApiRequest } from '../http/router.js';
+import { findUserByIdentifier, newId, type UserRecord } from '../state.js';
 
-interface TicketRecord {
-  id: string;
-  user_id: string;
-  subject: string;
-  body: string;
-  category: string;
-  priority: string;
-  related_shipment_id: string | null;
-  status: string;
-  created_at: string;
+/** Roles that raise tickets; staff answer them. */
+const REQUESTER_ROLES = ['customer', 'driver'];
+const CLOSED = ['resolved', 'closed'];
+export const TICKET_STATUSES = ['open', 'in_progress', 'awaiting_customer', 'resolved', 'closed'] as const;
+const PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
+const CATEGORIES = ['account', 'payments', 'shipment', 'app', 'other', 'order_issue', 'app_bug', 'dispatch'] as const;
+
+export function isStaff(user: UserRecord): boolean {
+  return user.role !== 'customer' && user.role !== 'driver';
 }
 
-const ROLES = ['customer', 'driver'];
+function senderJson(ctx: DevContext, userId: string): Record<string, unknown> {
+  const u = ctx.state.users.get(userId);
+  return { id: userId, full_name: u?.full_name ?? '', role: u?.role ?? '' };
+}
 
-// Beside the delivery state, so a reset (which replaces that object) forgets them too.
-const ticketsOf = new WeakMap<DeliveryState, TicketRecord[]>();
+export function ticketJson(ctx: DevContext, t: TicketRecord): Record<string, unknown> {
+  const { requester_seen_at: _seen, ...row } = t;
+  return { ...row, related_entity_id: t.related_shipment_id, user: senderJson(ctx, t.user_id) };
+}
+
+export function messageJson(ctx: DevContext, m: TicketMessageRecord, viewer: UserRecord): Record<string, unknown> {
+  return { ...m, is_mine: m.author_user_id === viewer.id, sender: senderJson(ctx, m.author_user_id) };
+}
+
+/** Appends a message and moves the ticket's times; staff replies count as unread for the requester. */
+export function appendTicketMessage(ctx: DevContext, t: TicketRecord, author: UserRecord, body: string, attachmentUrl: string | null): TicketMessageRecord {
+  const at = new Date(ctx.now()).toISOString();
+  const m: TicketMessageRecord = { id: newId(ctx.state, 'msg'), ticket_id: t.id, author_user_id: author.id, body, attachment_url: attachmentUrl, created_at: at };
+  accountState(ctx).messages.push(m);
+  t.updated_at = at;
+  t.last_message_at = at;
+  return m;
+}
+
+/** A stored attachment is referenced by the URL the upload answered; anything else is refused. */
+function checkAttachment(ctx: DevContext, f: Fields, url: string | undefined): string | null {
+  if (url === undefined || url === '') return null;
+  const name = url.startsWith('/api/v1/files/') ? url.slice('/api/v1/files/'.length) : null;
+  if (name === null || !accountState(ctx).files.has(name)) {
+    f.fail('attachment_url', 'Not a file uploaded to this server');
+    return null;
+  }
+  return url;
+}
 
 /**
- * The least of notifications and support that the store and courier pages call:
- * unread counters and opening a ticket, for either role.
+ * The one support desk: stores and couriers open tickets and talk to staff under
+ * "/support/tickets"; staff answers arrive through the control route below.
  */
 export const supportRoutes: RouteModule = (router, ctx) => {
-  const tickets = (): TicketRecord[] => {
-    let list = ticketsOf.get(ctx.state.delivery);
-    if (!list) {
-      list = [];
-      ticketsOf.set(ctx.state.delivery, list);
-    }
-    return list;
+  const account = () => accountState(ctx);
+  const messagesOf = (t: TicketRecord) => account().messages.filter((m) => m.ticket_id === t.id);
+  const ownTicket = (req: ApiRequest): { user: UserRecord; ticket: TicketRecord } => {
+    const user = ctx.auth.requireRole(req, REQUESTER_ROLES);
+    const ticket = account().tickets.find((t) => t.id === req.params.id && t.user_id === user.id);
+    if (!ticket) throw httpError(404, 'Ticket not found', 'ticket_not_found');
+    return { user, ticket };
   };
-
-  router.get('/notifications/unread/count', (req, res) => {
-    ctx.auth.requireRole(req, ROLES);
-    json(res, 200, { count: 0 });
-  });
-
-  router.get('/support/tickets/mine/unread-count', (req, res) => {
-    ctx.auth.requireRole(req, ROLES);
-    json(res, 200, { unread: 0 });
-  });
+  const unreadOf = (t: TicketRecord) =>
+    messagesOf(t).filter((m) => m.author_user_id !== t.user_id && (t.requester_seen_at === null || m.created_at > t.requester_seen_at)).length;
 
   router.post('/support/tickets', (req, res) => {
-    const user = ctx.auth.requireRole(req, ROLES);
+    const user = ctx.auth.requireRole(req, REQUESTER_ROLES);
     const f = new Fields(bodyObject(req));
-    const subject = f.text('subject', { required: true, nonEmpty: true, max: 200 });
-    const body = f.text('body', { required: true, nonEmpty: true, max: 5000 });
-    const category = f.text('category') ?? 'other';
-    const priority = f.text('priority') ?? 'normal';
+    const subject = f.text('subject', { required: true, nonEmpty: true, max: 255 });
+    const body = f.text('body', { required: true, nonEmpty: true, max: 4000 });
+    const category = f.oneOf('category', CATEGORIES) ?? null;
+    const priority = f.oneOf('priority', PRIORITIES) ?? 'normal';
     const related = f.text('related_shipment_id') ?? null;
+    if (subject !== undefined && subject.trim().length < 3) f.fail('subject', 'String should have at least 3 characters', 'string_too_short');
     f.check();
     if (related !== null) {
       const s = ctx.state.delivery.shipments.get(related);
       const own = user.role === 'driver' ? s?.driver_user_id === user.id : s?.store_user_id === user.id;
       if (!s || !own) throw httpError(404, 'Shipment not found', 'shipment_not_found');
     }
+    const at = new Date(ctx.now()).toISOString();
+    const id = newId(ctx.state, 'tkt');
     const ticket: TicketRecord = {
-      id: newId(ctx.state, 'tkt'),
+      id,
+      reference_number: `TKT-${id.slice(4).padStart(5, '0')}`,
       user_id: user.id,
       subject: subject!.trim(),
-      body: body!.trim(),
       category,
       priority,
       related_shipment_id: related,
       status: 'open',
-      created_at: new Date(ctx.now()).toISOString(),
+      created_at: at,
+      updated_at: at,
+      last_message_at: null,
+      requester_seen_at: at,
     };
-    tickets().push(ticket);
-    json(res, 201, ticket);
+    account().tickets.push(ticket);
+    appendTicketMessage(ctx, ticket, user, body!.trim(), null);
+    json(res, 201, ticketJson(ctx, ticket));
+  });
+
+  router.get('/support/tickets/mine', (req, res) => {
+    const user = ctx.auth.requireRole(req, REQUESTER_ROLES);
+    const { limit, offset } = pageOf(req.query, 50, 100);
+    const rows = account()
+      .tickets.filter((t) => t.user_id === user.id)
+      .sort((a, b) => b.updated_at.localeCompare(a.updated_at) || b.created_at.localeCompare(a.created_at));
+    sendPage(res, rows.slice(offset, offset + limit).map((t) => ({ ...ticketJson(ctx, t), unread: unreadOf(t) })), rows.length);
+  });
+
+  // Before ":id", which would take "unread-count" as an id.
+  router.get('/support/tickets/mine/unread-count', (req, res) => {
+    const user = ctx.auth.requireRole(req, REQUESTER_ROLES);
+    const unread = account().tickets.filter((t) => t.user_id === user.id).reduce((sum, t) => sum + unreadOf(t), 0);
+    json(res, 200, { unread });
+  });
+
+  router.get('/support/tickets/mine/:id', (req, res) => {
+    const { user, ticket } = ownTicket(req);
+    ticket.requester_seen_at = new Date(ctx.now()).toISOString();
+    json(res, 200, { ...ticketJson(ctx, ticket), messages: messagesOf(ticket).map((m) => messageJson(ctx, m, user)) });
+  });
+
+  router.post('/support/tickets/mine/:id/messages', (req, res) => {
+    const { user, ticket } = ownTicket(req);
+    const f = new Fields(bodyObject(req));
+    const body = f.text('body', { required: true, max: 4000 }) ?? '';
+    const attachment = checkAttachment(ctx, f, f.text('attachment_url'));
+    if (body.trim() === '' && attachment === null && f.errors.length === 0) f.fail('body', 'Give a text or an attachment', 'string_too_short');
+    f.check();
+    if (CLOSED.includes(ticket.status)) throw httpError(409, 'Ticket is closed', 'ticket_closed');
+    const m = appendTicketMessage(ctx, ticket, user, body.trim(), attachment);
+    ticket.requester_seen_at = m.created_at;
+    json(res, 201, messageJson(ctx, m, user));
+  });
+};
+
+/**
+ * Test-only: POST "/__dev/support/reply" {ticketId, body?, attachment_url?, status?, staff?}
+ * adds a staff answer (by the first staff account unless "staff" names one) and may set the status.
+ */
+export const supportControlRoutes: RouteModule = (router, ctx) => {
+  router.post('/support/reply', (req, res) => {
+    const input = bodyObject(req);
+    const f = new Fields(input);
+    const ticketId = f.text('ticketId', { required: true });
+    const body = f.text('body') ?? '';
+    const attachment = checkAttachment(ctx, f, f.text('attachment_url'));
+    const status = f.oneOf('status', TICKET_STATUSES);
+    const staffName = f.text('staff');
+    f.check();
+    const ticket = accountState(ctx).tickets.find((t) => t.id === ticketId);
+    if (!ticket) throw httpError(404, 'No such ticket');
+    const staff =
+      staffName !== undefined ? findUserByIdentifier(ctx.state, staffName) : [...ctx.state.users.values()].find((u) => isStaff(u) && u.status === 'active');
+    if (!staff || !isStaff(staff)) throw httpError(404, 'No such staff account');
+    const message = body.trim() !== '' || attachment !== null ? appendTicketMessage(ctx, ticket, staff, body.trim(), attachment) : null;
+    if (status !== undefined) {
+      ticket.status = status;
+      ticket.updated_at = new Date(ctx.now()).toISOString();
+    }
+    json(res, 200, { ticket: ticketJson(ctx, ticket), message: message && messageJson(ctx, message, staff) });
   });
 };
