@@ -4,6 +4,7 @@ import { AuthService } from './auth.js';
 import { loadConfig, settingsOf, type DevConfig } from './config.js';
 import type { DevContext, RouteModule } from './context.js';
 import { controlRoutes } from './control.js';
+import { courierAccountControlRoutes } from './courier_account_control.js';
 import { stopDeliveryTimers } from './domain/delivery_state.js';
 import { domainControlRoutes } from './domain_control.js';
 import { applyFault, FaultBook } from './faults.js';
@@ -79,6 +80,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const control = new Router(CONTROL_PREFIX);
   controlRoutes(control, ctx);
   domainControlRoutes(control, ctx);
+  courierAccountControlRoutes(control, ctx);
   const site = options.webDir ? new StaticSite(options.webDir) : null;
 
   const server = createServer((req, res) => {

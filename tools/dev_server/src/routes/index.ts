@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.js';
 import { authRoutes } from './auth_routes.js';
 import { courierRoutes } from './courier_routes.js';
+import { courierAccountRoutes } from './courier_account_routes.js';
 import { customerRoutes } from './customer_routes.js';
 import { courierOpsRoutes } from './courier_ops_routes.js';
 import { deviceRoutes } from './device_routes.js';
@@ -10,4 +11,4 @@ import { storeAuthRoutes } from './store_auth_routes.js';
 import { supportRoutes } from './support_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
-export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes];
+export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes, courierAccountRoutes];
