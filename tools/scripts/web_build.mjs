@@ -42,6 +42,12 @@ export function webEnvFor(origin) {
   };
 }
 
+// pdf.js parses documents in a worker of its own, loaded by address: it is served beside index.html.
+function copyPdfWorker(outDir) {
+  const worker = path.join(ROOT, 'node_modules/pdfjs-dist/build/pdf.worker.min.mjs');
+  fs.copyFileSync(worker, path.join(outDir, 'pdf.worker.min.mjs'));
+}
+
 /** Returns the export folder for this origin, building it when stale. */
 export function ensureWebBuild(origin, outDir) {
   const envVars = webEnvFor(origin);
@@ -61,6 +67,7 @@ export function ensureWebBuild(origin, outDir) {
     env: { ...process.env, ...envVars, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (res.status !== 0) throw new Error(`expo export failed with status ${res.status}`);
+  copyPdfWorker(outDir);
   fs.writeFileSync(stamp, hash);
   return outDir;
 }

@@ -29,6 +29,7 @@ export interface RawPick {
   fileName: string | null;
   mimeType: string | null;
   width: number;
+  height: number;
   size: number | null;
 }
 
@@ -43,9 +44,18 @@ export interface Encoded {
  * GIF, an unnamed file) is re-encoded as one, and a picture over the size limit is
  * re-encoded smaller until it fits.
  */
+/** The width a picture must be scaled to so that it fits the largest width and height, or null when it fits. */
+export function fittedWidth(width: number, height: number, maxWidth?: number | null, maxHeight?: number | null): number | null {
+  if (!(width > 0)) return null;
+  let scale = 1;
+  if (maxWidth != null && maxWidth > 0 && width > maxWidth) scale = Math.min(scale, maxWidth / width);
+  if (maxHeight != null && maxHeight > 0 && height > 0 && height > maxHeight) scale = Math.min(scale, maxHeight / height);
+  return scale < 1 ? Math.max(1, Math.floor(width * scale)) : null;
+}
+
 export async function normalisePick(
   pick: RawPick,
-  options: { quality: number; maxBytes?: number | null },
+  options: { quality: number; maxBytes?: number | null; maxWidth?: number | null; maxHeight?: number | null },
   sizeOf: (uri: string) => Promise<number | null>,
 ): Promise<Encoded> {
   const ext = extensionOf(pick.fileName) ?? extensionOf(pick.uri);
@@ -53,15 +63,16 @@ export async function normalisePick(
   const isJpeg = mime === 'image/jpeg' && (ext === 'jpg' || ext === 'jpeg' || ext === null);
   const limit = options.maxBytes ?? null;
   const size = pick.size ?? (limit !== null ? await sizeOf(pick.uri) : null);
-  if (isJpeg && (limit === null || (size !== null && size <= limit))) {
+  const fitted = fittedWidth(pick.width, pick.height, options.maxWidth, options.maxHeight);
+  if (isJpeg && fitted === null && (limit === null || (size !== null && size <= limit))) {
     return { uri: pick.uri, fileName: safeFileName(pick.fileName, 'jpg'), mimeType: 'image/jpeg' };
   }
   const compress = Math.min(1, Math.max(0, options.quality / 100));
-  let width = pick.width > 0 ? pick.width : null;
+  let width = fitted ?? (pick.width > 0 ? pick.width : null);
   let uri = pick.uri;
   for (let attempt = 0; attempt < 6; attempt++) {
     const ctx = _manipulator.manipulate(pick.uri);
-    if (width !== null && attempt > 0) ctx.resize({ width: Math.round(width) });
+    if (width !== null && (attempt > 0 || fitted !== null)) ctx.resize({ width: Math.round(width) });
     const image = await ctx.renderAsync();
     const saved = await image.saveAsync({ compress, format: SaveFormat.JPEG });
     uri = saved.uri;

@@ -19,7 +19,7 @@ async function _finish(result: Picker.ImagePickerResult, options: PickImageOptio
   const asset = result.canceled ? null : result.assets?.[0];
   if (!asset) return null;
   const encoded = await normalisePick(
-    { uri: asset.uri, fileName: asset.fileName ?? null, mimeType: asset.mimeType ?? null, width: asset.width, size: asset.fileSize ?? null },
+    { uri: asset.uri, fileName: asset.fileName ?? null, mimeType: asset.mimeType ?? null, width: asset.width, height: asset.height, size: asset.fileSize ?? null },
     options,
     _sizeOf,
   );

@@ -25,6 +25,7 @@ async function _finish(result: Picker.ImagePickerResult, options: PickImageOptio
       fileName: asset.fileName ?? file?.name ?? null,
       mimeType: asset.mimeType ?? (file?.type || null),
       width: asset.width,
+      height: asset.height,
       size: file?.size ?? asset.fileSize ?? null,
     },
     options,

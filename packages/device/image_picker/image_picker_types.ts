@@ -15,6 +15,10 @@ export interface PickImageOptions {
   quality: number;
   /** Re-encoded smaller until it fits; null or absent means no limit. */
   maxBytes?: number | null;
+  /** Largest width in pixels; a wider picture is scaled down, keeping its shape. */
+  maxWidth?: number | null;
+  /** Largest height in pixels, likewise. */
+  maxHeight?: number | null;
 }
 
 export interface ImagePicker {

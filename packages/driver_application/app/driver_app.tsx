@@ -15,7 +15,7 @@ import { SnackBarHost } from '../core/widgets/snack_bar';
 import { DocumentsPage } from '../features/documents/documents_page';
 import { TripHistoryPage } from '../features/history/trip_history_page';
 import { TermsPage } from '../features/legal/terms_page';
-import { NotificationsPage } from '../features/notifications/notifications_page';
+import { NotificationsPage } from '../features/notifications/presentation/notifications_page';
 import { AccountVerificationPage } from '../features/profile/account_verification_page';
 import { EditProfilePage } from '../features/profile/edit_profile_page';
 import { ProfilePage } from '../features/profile/profile_page';

@@ -4,6 +4,7 @@ import { AuthService } from './auth.js';
 import { loadConfig, settingsOf, type DevConfig } from './config.js';
 import type { DevContext, RouteModule } from './context.js';
 import { controlRoutes } from './control.js';
+import { courierAccountControlRoutes } from './courier_account_control.js';
 import { stopDeliveryTimers } from './domain/delivery_state.js';
 import { domainControlRoutes } from './domain_control.js';
 import { applyFault, FaultBook } from './faults.js';
@@ -80,6 +81,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   controlRoutes(control, ctx);
   domainControlRoutes(control, ctx);
   for (const mount of controlRouteModules) mount(control, ctx);
+  courierAccountControlRoutes(control, ctx);
   const site = options.webDir ? new StaticSite(options.webDir) : null;
 
   const server = createServer((req, res) => {

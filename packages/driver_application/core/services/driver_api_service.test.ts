@@ -84,6 +84,16 @@ describe('DriverApiService', () => {
     expect(server.seen.map((r) => r.method)).toEqual(['GET']);
   });
 
+  it.each<[string, number, unknown]>([
+    ['no vehicle: POST with the make', 404, ['POST', '/drivers/me/vehicle', { vehicle_type_id: 'vt-suv', plate_number: '12-34567', make: 'Kia', model: 'Sportage', fuel_type: 'petrol', year: 2019 }]],
+    ['a vehicle: PATCH without the empty colour', 200, ['PATCH', '/drivers/me/vehicle', { make: 'Kia', model: 'Sportage', fuel_type: 'petrol', year: 2019, plate_number: '12-34567', vehicle_type_id: 'vt-suv' }]],
+  ])('upsertMyVehicle, %s', async (_name, readStatus, request) => {
+    server.answer((r) => (r.method === 'GET' ? { status: readStatus, body: readStatus === 200 ? { id: 'v1' } : {} } : { status: 200, body: {} }));
+    await api.upsertMyVehicle({ color: '', fuelType: 'petrol', make: 'Kia', model: 'Sportage', plateNumber: '12-34567', vehicleTypeId: 'vt-suv', year: 2019 });
+    expect(sent()).toEqual([['GET', '/drivers/me/vehicle', undefined], request]);
+    expect(Object.keys(server.seen[1].body as object)).toEqual(Object.keys((request as unknown[])[2] as object));
+  });
+
   it.each<[string, { status: number; body?: unknown } | 'drop', number]>([
     ['a count of 3.9', { status: 200, body: { count: 3.9 } }, 3],
     ['a text count', { status: 200, body: { count: '3' } }, 0],

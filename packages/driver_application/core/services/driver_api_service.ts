@@ -174,6 +174,7 @@ export class DriverApiService {
       if (!nonEmpty(v.vehicleTypeId)) throw new Error('vehicleTypeId is required when creating a vehicle.');
       if (v.plateNumber === '') throw new Error('plateNumber is required when creating a vehicle.');
       const body: JsonMap = { vehicle_type_id: v.vehicleTypeId, plate_number: v.plateNumber };
+      if (nonEmpty(v.make)) body.make = v.make;
       if (v.model !== '') body.model = v.model;
       if (v.fuelType !== '') body.fuel_type = v.fuelType;
       if (nonEmpty(v.color)) body.color = v.color;

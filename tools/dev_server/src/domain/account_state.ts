@@ -43,9 +43,12 @@ export interface TicketMessageRecord {
 
 export interface StoredFile {
   name: string;
-  owner_user_id: string;
+  /** Null for public files (avatars). */
+  owner_user_id: string | null;
   content_type: string;
   data: Buffer;
+  /** Who may read it: anyone, any signed-in user (names are unguessable), or the owner and staff. */
+  access: 'public' | 'signed_in' | 'owner_or_staff';
 }
 
 export interface AddressRecord {

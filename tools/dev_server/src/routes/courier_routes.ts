@@ -2,6 +2,7 @@ import type { RouteModule } from '../context.js';
 import { carriedBy, courierOf, courierOnlineStatus } from '../domain/couriers.js';
 import { bodyObject, httpError, json, requireText, validationError } from '../http/router.js';
 import { addLogoutGuard } from '../logout_guards.js';
+import { courierAccountJson } from './courier_account_routes.js';
 import { spendVerificationToken } from '../otp.js';
 import { findUserByEmail, findUserByPhone, newId, type UserRecord } from '../state.js';
 
@@ -45,8 +46,10 @@ export const courierRoutes: RouteModule = (router, ctx) => {
       online_status: courierOnlineStatus(state, user.id),
       is_online: c.online,
       lumora_id: c.lumora_id,
-      vehicle: { ...c.vehicle },
+      driver_number: c.number,
       locale: user.locale,
+      user: { full_name: user.full_name, phone: user.phone, email: user.email, country_id: user.country_id, avatar_url: user.avatar_url },
+      ...courierAccountJson(ctx, user),
     };
   };
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../context.js';
+import { STAFF_ROLES } from '../auth.js';
 import { accountState } from '../domain/account_state.js';
 import { httpError, json, validationError } from '../http/router.js';
 
@@ -14,7 +15,7 @@ export function sniffFile(data: Buffer): { ext: string; type: string } | null {
   return null;
 }
 
-/** Support photos: uploaded as multipart "file", read back behind the bearer token under "/files/:name". */
+/** Stored files: support photos are uploaded here; every file is read back under "/files/:name". */
 export const fileRoutes: RouteModule = (router, ctx) => {
   router.post('/uploads/support_attachments', (req, res) => {
     const user = ctx.auth.requireUser(req);
@@ -25,14 +26,19 @@ export const fileRoutes: RouteModule = (router, ctx) => {
     const kind = sniffFile(file.data);
     if (!kind) throw httpError(415, 'Only JPEG, PNG, WEBP or PDF files', 'unsupported_file_type');
     const name = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-    accountState(ctx).files.set(name, { name, owner_user_id: user.id, content_type: kind.type, data: file.data });
+    accountState(ctx).files.set(name, { name, owner_user_id: user.id, content_type: kind.type, data: file.data, access: 'signed_in' });
     json(res, 201, { url: `/api/v1/files/${name}`, content_type: kind.type, size: file.data.length });
   });
 
   router.get('/files/:name', (req, res) => {
-    ctx.auth.requireUser(req);
     const f = accountState(ctx).files.get(req.params.name);
-    if (!f) throw httpError(404, 'File not found', 'file_not_found');
+    if (f?.access !== 'public') {
+      const user = ctx.auth.requireUser(req);
+      const staff = (STAFF_ROLES as readonly string[]).includes(user.role);
+      if (!f || (f.access === 'owner_or_staff' && f.owner_user_id !== user.id && !staff)) {
+        throw httpError(404, 'File not found', 'file_not_found');
+      }
+    }
     res.writeHead(200, {
       'Content-Type': f.content_type,
       'Content-Length': String(f.data.length),

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.js';
 import { authRoutes } from './auth_routes.js';
 import { courierRoutes } from './courier_routes.js';
+import { courierAccountRoutes } from './courier_account_routes.js';
 import { customerRoutes } from './customer_routes.js';
 import { courierOpsRoutes } from './courier_ops_routes.js';
 import { deviceRoutes } from './device_routes.js';
@@ -15,7 +16,7 @@ import { storeWalletControlRoutes, storeWalletRoutes } from './store_wallet_rout
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
 export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
-  notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes];
+  notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes];
 
 /** Test-only feature routes, mounted under "/__dev". Append new features here. */
 export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes];

@@ -296,12 +296,12 @@ export function DriverHomePage(): React.JSX.Element {
     if (!mounted.current) return;
     const profiles = store.get(profileProvider.notifier);
     let current = profiles.state;
-    if (requested && !current.loaded) {
+    if (requested && !current.isLoaded) {
       await profiles.refresh();
       if (!mounted.current) return;
       current = profiles.state;
     }
-    if (requested && current.loaded && current.verificationStatus !== VerificationStatus.approved) {
+    if (requested && current.isLoaded && current.verificationStatus !== VerificationStatus.approved) {
       setGate(current.verificationStatus);
       return;
     }

@@ -73,12 +73,12 @@ export function DriverMapDashboard(): React.JSX.Element {
     }
     const profiles = store.get(profileProvider.notifier);
     let profile = profiles.state;
-    if (value && !profile.loaded) {
+    if (value && !profile.isLoaded) {
       await profiles.refresh();
       if (!mounted.current) return;
       profile = profiles.state;
     }
-    if (value && profile.loaded && profile.verificationStatus !== VerificationStatus.approved) {
+    if (value && profile.isLoaded && profile.verificationStatus !== VerificationStatus.approved) {
       showSnackBar(en ? 'Verify documents first to go online.' : 'وثّق مستنداتك أولاً للاتصال بالإنترنت.');
       return;
     }
