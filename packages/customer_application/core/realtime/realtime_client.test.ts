@@ -1,6 +1,6 @@
 import net, { type AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import { RealtimeTestServer, settle, until } from 'device/testing/realtime_test_server';
+import { RealtimeTestServer, settle, until, type Conn } from 'device/testing/realtime_test_server';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { Env } from '../env/env';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '../storage/token_storage';
