@@ -121,3 +121,23 @@ describe('failures without an answer', () => {
     expect(mapRezError(e).kind).toBe('NetworkFailure');
   });
 });
+
+describe('very deeply nested bodies', () => {
+  const deep = (n: number) => `${'['.repeat(n)}"x"${']'.repeat(n)}`;
+  it.each([
+    ['a deep "message"', `{"message":${deep(5000)}}`, 'Request failed'],
+    ['a deep list "msg"', `{"message":"kept","detail":[{"loc":["body",${deep(5000)}],"msg":${deep(5000)}}]}`, 'kept'],
+    ['a deep "code" and "message" in "detail"', `{"detail":{"code":${deep(5000)},"message":${deep(5000)}}}`, 'Request failed'],
+    ['a shallow nesting', `{"message":${deep(3)}}`, '[[["x"]]]'],
+  ])('%s still fail the request with a failure of the family', async (_what, text, message) => {
+    server.reply = (_req, res) => {
+      res.writeHead(422, { 'Content-Type': 'application/json' });
+      res.end(text);
+    };
+    const failure = await rez.client.get('/x').then(
+      () => null,
+      (e: unknown) => apiFailureOf(e),
+    );
+    expect(failure?.toString()).toBe(`ValidationFailure: ${message}`);
+  });
+});

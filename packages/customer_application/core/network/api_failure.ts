@@ -88,13 +88,32 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function textOf(value: unknown): string {
+/** Objects nested deeper than this have no text form here (the message falls back). */
+const MAX_TEXT_DEPTH = 32;
+const MAX_TEXT_NODES = 10_000;
+
+/** Whether a decoded JSON value nests at most `limit` levels; checked without recursion. */
+function nestsAtMost(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  let nodes = 0;
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit || ++nodes > MAX_TEXT_NODES) return false;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** The text form of a JSON value; null when it has none (too deep, or it cannot be written). */
+function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') {
+    if (!nestsAtMost(value, MAX_TEXT_DEPTH)) return null;
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      return null;
     }
   }
   return String(value);
@@ -108,6 +127,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function mapRezError(error: AxiosError): ApiFailure {
   if (isNetworkError(error)) return new NetworkFailure(NETWORK_UNAVAILABLE);
   const status = error.response?.status ?? 0;
+  try {
+    return _mapResponse(error, status);
+  } catch {
+    // A body no reading survives still yields its kind.
+    return _failureFor(status, REQUEST_FAILED, null, null);
+  }
+}
+
+function _mapResponse(error: AxiosError, status: number): ApiFailure {
   let body: unknown = error.response?.data;
   if (typeof body === 'string' && body.trim().startsWith('{')) {
     try {
@@ -134,6 +162,7 @@ export function mapRezError(error: AxiosError): ApiFailure {
         const last: unknown = Array.isArray(loc) && loc.length >= 2 ? loc[loc.length - 1] : null;
         const field = present(last) ? textOf(last) : null;
         const text = textOf(entry.msg);
+        if (text === null) continue;
         parts.push(field !== null ? `${field}: ${text}` : text);
       }
       if (parts.length > 0) message = parts.join('; ');
@@ -144,6 +173,10 @@ export function mapRezError(error: AxiosError): ApiFailure {
   }
   if (message === null) message = REQUEST_FAILED;
 
+  return _failureFor(status, message, code, detail);
+}
+
+function _failureFor(status: number, message: string, code: string | null, detail: Record<string, unknown> | null): ApiFailure {
   if (status === 400 || status === 422) return new ValidationFailure(message);
   if (status === 401) return new UnauthorizedFailure(message, code, detail);
   if (status === 403) return new ForbiddenFailure(message, code);

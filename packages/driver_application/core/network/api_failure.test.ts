@@ -93,3 +93,21 @@ describe('mapRezError', () => {
     expect(apiFailureOf(new TypeError('x'))).toBeNull();
   });
 });
+
+describe('mapRezError on very deeply nested bodies', () => {
+  const deep = (n: number): unknown => {
+    let v: unknown = 'x';
+    for (let i = 0; i < n; i++) v = [v];
+    return v;
+  };
+  it.each([
+    ['a deep "message"', { message: deep(5000) }, 'Request failed'],
+    ['a deep list "msg"', { message: 'kept', detail: [{ loc: ['body', deep(5000)], msg: deep(5000) }] }, 'kept'],
+    ['a deep text body', `{"message":${'['.repeat(5000)}1${']'.repeat(5000)}}`, 'Request failed'],
+    ['a shallow nesting', { message: deep(3) }, '[[["x"]]]'],
+  ])('%s gives a failure, never an error', (_what, body, message) => {
+    const failure = mapRezError(httpError(422, body));
+    expect(failure).toBeInstanceOf(ValidationFailure);
+    expect(failure.message).toBe(message);
+  });
+});

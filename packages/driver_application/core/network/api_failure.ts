@@ -72,14 +72,33 @@ function _isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function _text(v: unknown): string {
+/** Objects nested deeper than this have no text form here (the message falls back). */
+const _MAX_TEXT_DEPTH = 32;
+const _MAX_TEXT_NODES = 10_000;
+
+/** Whether a decoded JSON value nests at most `limit` levels; checked without recursion. */
+function _nestsAtMost(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  let nodes = 0;
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit || ++nodes > _MAX_TEXT_NODES) return false;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** The text form of a JSON value; null when it has none (too deep, or it cannot be written). */
+function _text(v: unknown): string | null {
   if (typeof v === 'string') return v;
   if (v === null) return 'null';
   if (typeof v === 'object') {
+    if (!_nestsAtMost(v, _MAX_TEXT_DEPTH)) return null;
     try {
       return JSON.stringify(v);
     } catch {
-      return String(v);
+      return null;
     }
   }
   return String(v);
@@ -98,6 +117,15 @@ function _decodedBody(data: unknown): unknown {
 export function mapRezError(error: AxiosError): ApiFailure {
   if (isNetworkError(error)) return new NetworkFailure();
   const status = error.response?.status ?? 0;
+  try {
+    return _mapResponse(error, status);
+  } catch {
+    // A body no reading survives still yields its kind.
+    return _failureFor(status, 'Request failed', null, null, null);
+  }
+}
+
+function _mapResponse(error: AxiosError, status: number): ApiFailure {
   const body = _decodedBody(error.response?.data);
   let message: string | null = null;
   let detail: Record<string, unknown> | null = null;
@@ -120,18 +148,27 @@ export function mapRezError(error: AxiosError): ApiFailure {
         if (field !== null) {
           fieldErrors ??= new Map();
           const list = fieldErrors.get(field) ?? [];
-          list.push(hasMsg ? _text(entry.msg) : '');
+          list.push(hasMsg ? (_text(entry.msg) ?? '') : '');
           fieldErrors.set(field, list);
         }
         if (index >= 3 || !hasMsg) return;
         const text = _text(entry.msg);
+        if (text === null) return;
         parts.push(field !== null ? `${field}: ${text}` : text);
       });
       if (parts.length > 0) message = parts.join('; ');
     }
   }
-  const msg = message ?? 'Request failed';
+  return _failureFor(status, message ?? 'Request failed', code, detail, fieldErrors);
+}
 
+function _failureFor(
+  status: number,
+  msg: string,
+  code: string | null,
+  detail: Record<string, unknown> | null,
+  fieldErrors: Map<string, string[]> | null,
+): ApiFailure {
   if (status === 400 || status === 422) return new ValidationFailure(msg, fieldErrors);
   if (status === 401) return new UnauthorizedFailure(msg, code, detail);
   if (status === 403) return new ForbiddenFailure(msg);
