@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { shellApiClient } from './shell_http';
 import { buildEnv } from 'device/env';
 import { createLocalNotifications, type LocalNotifications } from 'device/notifications';
 import { createPushMessaging, type PushMessage, type PushMessaging } from 'device/push';
@@ -136,15 +136,11 @@ export class PushService {
   }
 
   private static async _postDevice(accessToken: string, pushToken: string): Promise<void> {
-    const res = await axios.post<unknown>(
-      '/notifications/devices',
-      { token: pushToken, platform: 'android', app: 'unified' },
-      {
-        baseURL: PushService.deps().apiBaseUrl,
-        timeout: 12_000,
-        headers: { Authorization: `Bearer ${accessToken}` },
-      },
-    );
+    const res = await shellApiClient(PushService.deps().apiBaseUrl, accessToken, 12_000).post<unknown>('/notifications/devices', {
+      token: pushToken,
+      platform: 'android',
+      app: 'unified',
+    });
     assertEmptyOrObject(res.data);
   }
 
@@ -181,11 +177,8 @@ export class PushService {
       const pushToken = PushService.claimedPushToken || (await PushService.deps().messaging.getToken());
       PushService.claimedPushToken = null;
       if (!accessToken || !pushToken) return;
-      const res = await axios.delete<unknown>('/notifications/devices', {
-        baseURL: PushService.deps().apiBaseUrl,
-        timeout: 8_000,
+      const res = await shellApiClient(PushService.deps().apiBaseUrl, accessToken, 8_000).delete<unknown>('/notifications/devices', {
         params: { token: pushToken },
-        headers: { Authorization: `Bearer ${accessToken}` },
       });
       assertEmptyOrObject(res.data);
     } catch (e) {

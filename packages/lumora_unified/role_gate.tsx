@@ -3,12 +3,13 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import axios, { isAxiosError } from 'axios';
+import { isAxiosError } from 'axios';
 import { atom, useStore, type Getter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { buildEnv } from 'device/env';
 import { openSecureStore, type SecureStore } from 'device/secure_store';
 import { themeFromSeed } from 'device/theme';
+import { shellApiClient } from './shell_http';
 
 export type AppRole = 'driver' | 'store' | 'admin' | 'unknown';
 
@@ -50,11 +51,7 @@ type ServerAnswer = { kind: 'role'; role: AppRole } | { kind: 'refused' } | { ki
 async function askServer(token: string, store: SecureStore, apiBaseUrl: string): Promise<ServerAnswer> {
   let roleText: string;
   try {
-    const client = axios.create({
-      baseURL: apiBaseUrl,
-      timeout: 12_000,
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    const client = shellApiClient(apiBaseUrl, token, 12_000);
     const res = await client.get<unknown>('/auth/me');
     const body = res.data;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return { kind: 'fallback' };
