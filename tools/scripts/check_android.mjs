@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { askedUrls, assertBundleAddress } from './bundle_address.mjs';
 import { ROOT } from './web_build.mjs';
 
 const APP = path.join(ROOT, 'packages/lumora_unified');
@@ -12,12 +13,16 @@ function run(args) {
   if (res.status !== 0) throw new Error(`npx ${args.join(' ')} failed (${res.status})`);
 }
 
-run(['expo', 'export', '-p', 'android', '--output-dir', path.join(ROOT, 'dist/android')]);
+// --clear: EXPO_PUBLIC_* values are inlined at transform time and are not part of the
+// bundler's cache key, so cached modules could carry another build's addresses.
+fs.rmSync(path.join(ROOT, 'dist/android'), { recursive: true, force: true });
+run(['expo', 'export', '-p', 'android', '--clear', '--output-dir', path.join(ROOT, 'dist/android')]);
 const hbc = fs
   .readdirSync(path.join(ROOT, 'dist/android/_expo/static/js/android'))
   .filter((f) => f.endsWith('.hbc'));
 if (hbc.length === 0) throw new Error('no Hermes bytecode bundle was produced');
 console.log(`android: Hermes bundle ${hbc.join(', ')}`);
+assertBundleAddress(path.join(ROOT, 'dist/android'), askedUrls(process.env));
 
 run(['expo', 'prebuild', '-p', 'android', '--no-install', '--clean']);
 const manifest = fs.readFileSync(path.join(APP, 'android/app/src/main/AndroidManifest.xml'), 'utf8');

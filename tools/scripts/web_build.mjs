@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assertBundleAddress, bundleAddressProblems, bundleTexts } from './bundle_address.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const APP_DIR = path.join(ROOT, 'packages/lumora_unified');
@@ -48,12 +49,29 @@ function copyPdfWorker(outDir) {
   fs.copyFileSync(worker, path.join(outDir, 'pdf.worker.min.mjs'));
 }
 
+function _askedOf(envVars) {
+  return { apiBaseUrl: envVars.EXPO_PUBLIC_API_BASE_URL, realtimeUrl: envVars.EXPO_PUBLIC_REALTIME_URL };
+}
+
+/** An export whose stamp matches and whose bundle really carries the asked addresses. */
+function _upToDate(outDir, stamp, hash, envVars) {
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== hash) return false;
+  try {
+    const problems = bundleAddressProblems(bundleTexts(outDir), _askedOf(envVars));
+    if (problems.length === 0) return true;
+    console.log(`web build: the export's addresses are wrong (${problems[0]}); exporting again`);
+  } catch (e) {
+    console.log(`web build: the export can't be read (${e.message}); exporting again`);
+  }
+  return false;
+}
+
 /** Returns the export folder for this origin, building it when stale. */
 export function ensureWebBuild(origin, outDir) {
   const envVars = webEnvFor(origin);
   const stamp = path.join(outDir, '.build-stamp');
   const hash = sourceHash(envVars);
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) {
+  if (_upToDate(outDir, stamp, hash, envVars)) {
     console.log(`web build: up to date (${path.relative(ROOT, outDir)})`);
     return outDir;
   }
@@ -68,6 +86,7 @@ export function ensureWebBuild(origin, outDir) {
   });
   if (res.status !== 0) throw new Error(`expo export failed with status ${res.status}`);
   copyPdfWorker(outDir);
+  assertBundleAddress(outDir, _askedOf(envVars));
   fs.writeFileSync(stamp, hash);
   return outDir;
 }
