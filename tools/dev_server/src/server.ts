@@ -12,6 +12,7 @@ import { API_PREFIX, buildRequest, json, Router, sendError, type ApiRequest } fr
 import { StaticSite } from './http/static_files.js';
 import { serveTile } from './http/tiles.js';
 import { REALTIME_PATH, RealtimeHub } from './realtime.js';
+import { OtherOriginLog, otherOriginRoutes } from './other_origins.js';
 import { RequestLog } from './request_log.js';
 import { apiRoutes, controlRouteModules } from './routes/index.js';
 import { createState, type ServerState } from './state.js';
@@ -57,6 +58,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const realtime = new RealtimeHub(auth);
   const faults = new FaultBook();
   const requests = new RequestLog();
+  const otherOrigins = new OtherOriginLog(host === '::1' ? '[::1]' : host);
   const ctx: DevContext = {
     config,
     settings,
@@ -70,6 +72,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       state.reset();
       Object.assign(settings, settingsOf(config));
       requests.clear();
+      otherOrigins.clear();
       faults.clear();
       realtime.resetSwitches();
     },
@@ -82,6 +85,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   domainControlRoutes(control, ctx);
   for (const mount of controlRouteModules) mount(control, ctx);
   courierAccountControlRoutes(control, ctx);
+  otherOriginRoutes(control, ctx, otherOrigins);
   const site = options.webDir ? new StaticSite(options.webDir) : null;
 
   const server = createServer((req, res) => {
@@ -92,6 +96,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const url = new URL(req.url ?? '/', 'http://dev.invalid');
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
+    otherOrigins.note(req, path);
     if (applyCors(req, res)) return;
 
     if (control.owns(path)) {
