@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
 import { envProvider, type Env } from '../env/env';
 import { isJsonMap } from '../network/api_failure';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
@@ -275,5 +276,10 @@ export class RealtimeClient {
   }
 }
 
-/** The one client of the console; the store disposes it with the provider's value. */
-export const realtimeClientProvider = atom((get) => new RealtimeClient(get(envProvider), get(tokenStorageProvider)));
+/** How sockets are opened; tests hand in a Node client. */
+export const socketFactoryProvider = atomWithLazy<SocketFactory>(() => _defaultFactory);
+
+/** The one client of the console; it lives as long as the store. */
+export const realtimeClientProvider = atom(
+  (get) => new RealtimeClient(get(envProvider), get(tokenStorageProvider), { socketFactory: get(socketFactoryProvider) }),
+);
