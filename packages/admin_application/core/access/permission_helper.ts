@@ -1,5 +1,4 @@
-import { atom } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atom, type Atom } from 'jotai';
 import { adminAuthControllerProvider, userOf, type AdminAuthState } from '../../features/auth/admin_auth_controller';
 import type { AdminUser } from '../../features/auth/admin_user';
 
@@ -19,6 +18,14 @@ export const AdminPermissionsAsyncValue = {
   },
 };
 
-export const hasPermissionProvider = atomFamily((permission: string) =>
-  atom((get) => AdminPermissionsAsyncValue.has(get(adminAuthControllerProvider.state), permission)),
-);
+const _byPermission = new Map<string, Atom<boolean>>();
+
+/** A provider per permission text, following the sign-in state. */
+export function hasPermissionProvider(permission: string): Atom<boolean> {
+  let provider = _byPermission.get(permission);
+  if (!provider) {
+    provider = atom((get) => AdminPermissionsAsyncValue.has(get(adminAuthControllerProvider.state), permission));
+    _byPermission.set(permission, provider);
+  }
+  return provider;
+}
