@@ -98,7 +98,7 @@ describe('RezClient', () => {
       platform(() => 'hang');
       const failures = await Promise.all([failureOf(rez.client.get('/a')), failureOf(rez.client.get('/b'))]);
       for (const f of failures) expect(f).toBeInstanceOf(NetworkFailure);
-      expect(store.values.get('auth.refresh_token')).toBe('refresh-1');
+      expect(Object.fromEntries(store.values)).toEqual({ 'auth.access_token': OLD, 'auth.refresh_token': 'refresh-1' });
       expect(refreshes()).toHaveLength(1);
       platform(() => ({ status: 200, body: NEW_PAIR }));
       await rez.client.get('/c');
@@ -142,7 +142,7 @@ describe('RezClient', () => {
     });
 
     it.each([
-      ['a protocol-relative address', (o: string) => `//${o.slice('http://'.length)}/x`.replace(/:\d+\//, ':1/')],
+      ['a protocol-relative address', () => '//example.invalid/x'],
       ['another port', (o: string) => `${o.replace(/:\d+$/, ':1')}/x`],
       ['user-info pointing elsewhere', (o: string) => `http://${o.slice('http://'.length)}@example.invalid/x`],
     ])('%s gets no bearer, no refresh and no repeat', async (_name, address) => {
