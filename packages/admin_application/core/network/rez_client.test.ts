@@ -72,6 +72,15 @@ describe('RezClient', () => {
     expect(marked()).toHaveLength(1);
   });
 
+  it.each([
+    ['the stored token is refreshed once', OLD, 1],
+    ['a token already replaced is not', 'older', 0],
+  ])('a token the socket refused: %s', async (_name, refused, count) => {
+    platform(() => ({ status: 200, body: NEW_PAIR }));
+    await Promise.all([rez.auth.renewRefusedToken(refused), rez.auth.renewRefusedToken(refused)]);
+    expect(refreshes()).toHaveLength(count);
+  });
+
   it('a 401 on the repeat is final', async () => {
     server.answer((r) => (r.path === '/auth/refresh' ? { status: 200, body: NEW_PAIR } : { status: 401, body: { message: 'nope' } }));
     const failure = await failureOf(rez.client.get('/admin/me'));

@@ -84,12 +84,25 @@ describe('RealtimeClient', () => {
     await expectReconnectAfter(1);
   });
 
-  it('closes the socket on "auth.error" and schedules one reconnect', async () => {
-    server.onFrame = (peer) => peer.socket.send(JSON.stringify({ type: 'auth.error' }));
+  it('closes the socket on "auth.error", schedules one reconnect and authenticates with the renewed token', async () => {
+    const renewed: string[] = [];
+    await client.dispose();
+    client = new RealtimeClient({ apiBaseUrl: 'http://127.0.0.1:1/api/v1', wsUrl: server.url }, tokens, {
+      socketFactory: factory,
+      renewToken: async (refused) => {
+        renewed.push(refused);
+        await tokens.writeTokens('token-2', 'r2');
+      },
+    });
+    server.onFrame = (peer, frame) =>
+      peer.socket.send(JSON.stringify({ type: frame.token === 'token-2' ? 'auth.ok' : 'auth.error' }));
     void client.ensureConnected();
     await until(() => server.peers[0]?.closed === true);
     expect(client.attempt).toBe(1);
+    expect(renewed).toEqual(['token-1']);
     await expectReconnectAfter(1);
+    await authed();
+    expect(server.peers[1].frames[0]).toEqual({ type: 'auth', token: 'token-2' });
   });
 
   it('sign-out closes the socket; a sign-in connects at once with the new token and the old socket reaches nothing', async () => {
