@@ -11,7 +11,7 @@ import {
   NetworkFailure,
   UnauthorizedFailure,
 } from './api_failure';
-import { _jwtExpiry, RezClient, stripApiV1Prefix } from './rez_client';
+import { _jwtExpiry, downloadAuthedBytes, RezClient, stripApiV1Prefix } from './rez_client';
 
 const OLD = 'opaque-old';
 const NEW_PAIR = { access_token: fakeJwt(nowSeconds() + 900), refresh_token: 'refresh-2' };
@@ -136,6 +136,16 @@ describe('RezClient', () => {
     await rez.client.get('/admin/dashboard');
     expect(server.seen.map((r) => r.path)).toEqual(refreshed ? ['/auth/refresh', '/admin/dashboard'] : ['/admin/dashboard']);
     expect(server.seen.at(-1)?.headers.authorization).toBe(`Bearer ${refreshed ? NEW_PAIR.access_token : token}`);
+  });
+
+  it.each([
+    ['an empty file', undefined, 'Empty response from /api/v1/uploads/a.pdf'],
+    ['a file the phone cannot save', { a: 1 }, 'Download is only wired for web builds.'],
+  ])('downloadAuthedBytes of %s fails with its text', async (_name, body, message) => {
+    server.answer(() => ({ status: 200, body }));
+    await expect(downloadAuthedBytes(rez, '/api/v1/uploads/a.pdf', 'a.pdf')).rejects.toThrow(message);
+    expect(server.seen[0].path).toBe('/uploads/a.pdf');
+    expect(server.seen[0].headers.authorization).toBe(`Bearer ${OLD}`);
   });
 
   describe('the bearer goes to the API origin only', () => {
