@@ -10,6 +10,7 @@ import { buildEnv } from 'device/env';
 import { openSecureStore, type SecureStore } from 'device/secure_store';
 import { themeFromSeed } from 'device/theme';
 import { shellApiClient } from './shell_http';
+import { openedAtConsole } from './console_entry';
 
 export type AppRole = 'driver' | 'store' | 'admin' | 'unknown';
 
@@ -74,6 +75,7 @@ async function askServer(token: string, store: SecureStore, apiBaseUrl: string):
 
 /** Resolves the role application to run; rejects only when the store itself fails. */
 export async function resolveRole(store: SecureStore, apiBaseUrl: string = buildEnv.apiBaseUrl): Promise<AppRole> {
+  if (await openedAtConsole(store)) return 'admin';
   const token = await readTokenSafely(store);
   if (token) {
     const answer = await askServer(token, store, apiBaseUrl);

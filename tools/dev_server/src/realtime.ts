@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import type { AuthService } from './auth.js';
+import { STAFF_ROLES, type AuthService } from './auth.js';
 import type { UserRecord } from './state.js';
 
 export const REALTIME_PATH = '/api/v1/ws';
@@ -72,6 +72,17 @@ export class RealtimeHub {
 
   publishToUser(userId: string, type: string, data: unknown = {}): number {
     return this.publish(userRoom(userId), type, data);
+  }
+
+  /** The console joins no rooms: staff sockets get their events without one. */
+  publishToStaff(type: string, data: unknown = {}): number {
+    if (this.silenced) return 0;
+    const frame = JSON.stringify({ type, data: data ?? {} });
+    let delivered = 0;
+    for (const c of this.clients) {
+      if (c.user && (STAFF_ROLES as readonly string[]).includes(c.user.role) && this.sendRaw(c, frame)) delivered++;
+    }
+    return delivered;
   }
 
   /** Closes every open socket; `terminate` cuts the connection without a close handshake. */

@@ -11,7 +11,7 @@ import {
   NetworkFailure,
   UnauthorizedFailure,
 } from './api_failure';
-import { _jwtExpiry, RezClient, stripApiV1Prefix } from './rez_client';
+import { _jwtExpiry, downloadAuthedBytes, RezClient, stripApiV1Prefix } from './rez_client';
 
 const OLD = 'opaque-old';
 const NEW_PAIR = { access_token: fakeJwt(nowSeconds() + 900), refresh_token: 'refresh-2' };
@@ -72,6 +72,15 @@ describe('RezClient', () => {
     expect(marked()).toHaveLength(1);
   });
 
+  it.each([
+    ['the stored token is refreshed once', OLD, 1],
+    ['a token already replaced is not', 'older', 0],
+  ])('a token the socket refused: %s', async (_name, refused, count) => {
+    platform(() => ({ status: 200, body: NEW_PAIR }));
+    await Promise.all([rez.auth.renewRefusedToken(refused), rez.auth.renewRefusedToken(refused)]);
+    expect(refreshes()).toHaveLength(count);
+  });
+
   it('a 401 on the repeat is final', async () => {
     server.answer((r) => (r.path === '/auth/refresh' ? { status: 200, body: NEW_PAIR } : { status: 401, body: { message: 'nope' } }));
     const failure = await failureOf(rez.client.get('/admin/me'));
@@ -98,7 +107,7 @@ describe('RezClient', () => {
       platform(() => 'hang');
       const failures = await Promise.all([failureOf(rez.client.get('/a')), failureOf(rez.client.get('/b'))]);
       for (const f of failures) expect(f).toBeInstanceOf(NetworkFailure);
-      expect(store.values.get('auth.refresh_token')).toBe('refresh-1');
+      expect(Object.fromEntries(store.values)).toEqual({ 'auth.access_token': OLD, 'auth.refresh_token': 'refresh-1' });
       expect(refreshes()).toHaveLength(1);
       platform(() => ({ status: 200, body: NEW_PAIR }));
       await rez.client.get('/c');
@@ -129,6 +138,16 @@ describe('RezClient', () => {
     expect(server.seen.at(-1)?.headers.authorization).toBe(`Bearer ${refreshed ? NEW_PAIR.access_token : token}`);
   });
 
+  it.each([
+    ['an empty file', undefined, 'Empty response from /api/v1/uploads/a.pdf'],
+    ['a file the phone cannot save', { a: 1 }, 'Download is only wired for web builds.'],
+  ])('downloadAuthedBytes of %s fails with its text', async (_name, body, message) => {
+    server.answer(() => ({ status: 200, body }));
+    await expect(downloadAuthedBytes(rez, '/api/v1/uploads/a.pdf', 'a.pdf')).rejects.toThrow(message);
+    expect(server.seen[0].path).toBe('/uploads/a.pdf');
+    expect(server.seen[0].headers.authorization).toBe(`Bearer ${OLD}`);
+  });
+
   describe('the bearer goes to the API origin only', () => {
     it.each([
       ['/auth/login', false],
@@ -142,7 +161,7 @@ describe('RezClient', () => {
     });
 
     it.each([
-      ['a protocol-relative address', (o: string) => `//${o.slice('http://'.length)}/x`.replace(/:\d+\//, ':1/')],
+      ['a protocol-relative address', () => '//example.invalid/x'],
       ['another port', (o: string) => `${o.replace(/:\d+$/, ':1')}/x`],
       ['user-info pointing elsewhere', (o: string) => `http://${o.slice('http://'.length)}@example.invalid/x`],
     ])('%s gets no bearer, no refresh and no repeat', async (_name, address) => {

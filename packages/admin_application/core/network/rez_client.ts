@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { atom } from 'jotai';
+import { isApiAddress } from 'device/env';
 import { envProvider, type Env } from '../env/env';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
 import {
@@ -89,24 +90,31 @@ export interface AuthInterceptorOptions {
 export class AuthInterceptor {
   private _pendingRefresh: Promise<void> | null = null;
   private readonly _now: () => number;
-  private readonly _origin: URL;
 
   constructor(private readonly options: AuthInterceptorOptions) {
     this._now = options.nowSeconds ?? (() => Math.floor(Date.now() / 1000));
-    this._origin = new URL(options.baseUrl);
   }
 
   /** Whether the request's final URL has the API base URL's scheme, host and port. */
   private _toApiOrigin(config: InternalAxiosRequestConfig): boolean {
     try {
-      const target = new URL(this.options.client.getUri(config), this._origin);
-      return (
-        target.protocol === this._origin.protocol &&
-        target.hostname === this._origin.hostname &&
-        target.port === this._origin.port
-      );
+      return isApiAddress(this.options.client.getUri(config), this.options.baseUrl);
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * For a token the realtime socket refused: the one shared refresh, unless the storage
+   * already holds another token (a refresh that finished meanwhile). Never rejects.
+   */
+  async renewRefusedToken(refused: string): Promise<void> {
+    try {
+      const stored = await this.options.tokenStorage.readAccessToken();
+      if (stored === null || stored !== refused) return;
+      await this._joinRefresh();
+    } catch (e) {
+      if (e instanceof _RefreshRejected) await this.options.onSessionCleared().catch(() => undefined);
     }
   }
 
@@ -220,18 +228,19 @@ export interface RezClientOptions {
 /** The console's one API client. */
 export class RezClient {
   readonly client: AxiosInstance;
+  readonly auth: AuthInterceptor;
 
   constructor(env: Env, tokenStorage: TokenStorage, options: RezClientOptions = {}) {
     // No default content type: axios writes JSON for objects and leaves FormData its boundary.
     this.client = axios.create({ baseURL: env.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
-    const auth = new AuthInterceptor({
+    const auth = (this.auth = new AuthInterceptor({
       tokenStorage,
       client: this.client,
       baseUrl: env.apiBaseUrl,
       onSessionCleared: () => tokenStorage.clear(),
       nowSeconds: options.nowSeconds,
       refreshTimeoutMs: options.refreshTimeoutMs,
-    });
+    }));
     this.client.interceptors.request.use(auth.onRequest);
     this.client.interceptors.response.use(undefined, auth.onError);
     this.client.interceptors.response.use(undefined, ErrorMappingInterceptor.onError);

@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
 import { envProvider, type Env } from '../env/env';
 import { isJsonMap } from '../network/api_failure';
+import { rezClientProvider } from '../network/rez_client';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
 
 /** A server event: a dotted type and its data; the console keeps no room. */
@@ -64,13 +66,19 @@ export class RealtimeClient {
   private _generation = 0;
   private readonly _factory: SocketFactory;
   private readonly _unlistenStorage: () => void;
+  /** The token the current socket authenticated with. */
+  private _sentToken: string | null = null;
+  /** The refresh asked for after a refusal; the next connect waits for it. */
+  private _renewal: Promise<void> | null = null;
+  private readonly _renewToken: (refused: string) => Promise<void>;
 
   constructor(
     private readonly env: Env,
     private readonly tokenStorage: TokenStorage,
-    options: { socketFactory?: SocketFactory } = {},
+    options: { socketFactory?: SocketFactory; renewToken?: (refused: string) => Promise<void> } = {},
   ) {
     this._factory = options.socketFactory ?? _defaultFactory;
+    this._renewToken = options.renewToken ?? (async () => undefined);
     // Sign-out and a refused refresh clear the tokens: the socket of that session goes too.
     this._unlistenStorage = tokenStorage.onCleared(() => this.endSession());
   }
@@ -132,6 +140,10 @@ export class RealtimeClient {
     this._connecting = true;
     this._cancelReconnect();
     const generation = this._generation;
+    const renewal = this._renewal;
+    this._renewal = null;
+    if (renewal) await renewal;
+    if (this._disposed || generation !== this._generation) return;
     const token = await this.tokenStorage.readAccessToken();
     if (this._disposed || generation !== this._generation) return;
     if (!token) {
@@ -143,6 +155,7 @@ export class RealtimeClient {
       const ws = this._factory(this.env.wsUrl);
       this._ws = ws;
       this._pending = [];
+      this._sentToken = token;
       ws.onopen = () => {
         if (ws !== this._ws) return;
         for (const frame of this._pending.splice(0)) this._sendRaw(ws, frame);
@@ -203,7 +216,10 @@ export class RealtimeClient {
       return;
     }
     if (event.type === 'auth.error') {
-      // The token was refused: close this socket ourselves, so its end can't schedule twice.
+      // An expired token: the next attempt waits for the API client's one shared refresh.
+      const refused = this._sentToken;
+      if (refused !== null) this._renewal = this._renewToken(refused).catch(() => undefined);
+      // Close this socket ourselves, so its end can't schedule twice.
       this._onDisconnect();
       return;
     }
@@ -234,10 +250,12 @@ export class RealtimeClient {
     const ws = this._ws;
     this._ws = null;
     this._pending = [];
+    this._sentToken = null;
     if (!ws) return;
     ws.onopen = null;
     ws.onmessage = null;
-    ws.onerror = null;
+    // A socket closed while still connecting reports an error; nobody may be left to hear it.
+    ws.onerror = () => undefined;
     ws.onclose = null;
     try {
       ws.close();
@@ -275,5 +293,14 @@ export class RealtimeClient {
   }
 }
 
-/** The one client of the console; the store disposes it with the provider's value. */
-export const realtimeClientProvider = atom((get) => new RealtimeClient(get(envProvider), get(tokenStorageProvider)));
+/** How sockets are opened; tests hand in a Node client. */
+export const socketFactoryProvider = atomWithLazy<SocketFactory>(() => _defaultFactory);
+
+/** The one client of the console; it lives as long as the store. */
+export const realtimeClientProvider = atom((get) => {
+  const auth = get(rezClientProvider).auth;
+  return new RealtimeClient(get(envProvider), get(tokenStorageProvider), {
+    socketFactory: get(socketFactoryProvider),
+    renewToken: (refused) => auth.renewRefusedToken(refused),
+  });
+});

@@ -144,6 +144,7 @@ export function publishShipment(ctx: DevContext, s: ShipmentRecord, type: string
   ctx.realtime.publish(shipmentRoom(s.id), type, data);
   ctx.realtime.publish(userRoom(s.store_user_id), type, data);
   if (s.driver_user_id) ctx.realtime.publish(userRoom(s.driver_user_id), type, data);
+  ctx.realtime.publishToStaff(type, data);
 }
 
 export function publishStatus(ctx: DevContext, s: ShipmentRecord, previous: string, extraRecipient?: string | null): void {

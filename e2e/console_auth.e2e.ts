@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DevServer } from './support';
+
+const OPS = { email: 'ops@demo.local', password: 'Ops#2026' };
+const CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
+
+test.beforeEach(async ({ request }) => {
+  await new DevServer(request).reset();
+});
+
+/** Notes whether the console's splash was ever on screen, however briefly. */
+async function watchForSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sawSplash?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="admin-splash"]')) w.__sawSplash = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.getByTestId('admin-login-email').fill(who.email);
+  await page.getByTestId('admin-login-password').fill(who.password);
+  await page.getByTestId('admin-login-submit').click();
+}
+
+const bearer = (r: { headers: Record<string, string> }) => r.headers.authorization ?? r.headers.Authorization;
+
+test('a new staff member opens /console, is refused with the wrong password and the captain account, then signs in and stays so', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  await watchForSplash(page);
+  await page.goto('/console');
+  await expect(page.getByText('Command Center Login')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __sawSplash?: boolean }).__sawSplash)).toBe(true);
+  await expect(page.getByText('Authorized Personnel Only')).toBeVisible();
+
+  await signIn(page, { email: OPS.email, password: 'wrong' });
+  await expect(page.getByTestId('admin-login-error')).toHaveText('UnauthorizedFailure: Invalid credentials');
+
+  await signIn(page, CAPTAIN);
+  await expect(page.getByTestId('admin-login-error')).toHaveText('ForbiddenFailure: This account is not an admin account.');
+  // the refusal cleared the captain's tokens: nothing is asked on the next start
+  await request.delete('/__dev/requests');
+  await page.reload();
+  await expect(page.getByText('Command Center Login')).toBeVisible();
+  await expect(page.getByTestId('admin-login-error')).toHaveCount(0);
+  expect(await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).toEqual([]);
+
+  await signIn(page, OPS);
+  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  const login = await dev.requests({ path: '/api/v1/auth/login', method: 'POST' });
+  expect(login.at(-1)?.body).toEqual({ identifier: OPS.email, password: OPS.password });
+
+  await page.reload();
+  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  await expect(page.getByTestId('admin-login-page')).toHaveCount(0);
+});
+
+test('a token 30 s from expiry is refreshed once at start; a refresh that never answers ends on the sign-in page', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  // every token issued from now on lives 30 s, inside the 60 s refresh margin
+  await dev.post('/__dev/config', { accessTtlSeconds: 30 });
+  await page.goto('/console');
+  await signIn(page, OPS);
+  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  const before = (await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).at(-1);
+  expect(before).toBeDefined();
+
+  await request.delete('/__dev/requests');
+  await page.reload();
+  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  await expect.poll(async () => (await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).length).toBe(1);
+  const refreshes = await dev.requests({ path: '/api/v1/auth/refresh', method: 'POST' });
+  expect(refreshes).toHaveLength(1);
+  const me = (await dev.requests({ path: '/api/v1/auth/me', method: 'GET' }))[0] as unknown as { headers: Record<string, string>; status: number; seq: number };
+  const refresh = refreshes[0] as unknown as { seq: number };
+  expect(me.seq).toBeGreaterThan(refresh.seq);
+  expect(me.status).toBe(200);
+  expect(bearer(me)).toMatch(/^Bearer /);
+  expect(bearer(me)).not.toBe(bearer(before!));
+
+  // the refresh of the next start is held far past the client's time-out
+  await dev.fault({ path: '/api/v1/auth/refresh', method: 'POST', delayMs: 60_000 });
+  const started = Date.now();
+  await page.reload();
+  await expect(page.getByText('Command Center Login')).toBeVisible({ timeout: 30_000 });
+  expect(Date.now() - started).toBeLessThan(30_000);
+  expect(await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).toHaveLength(1);
+});

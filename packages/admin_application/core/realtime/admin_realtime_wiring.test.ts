@@ -1,0 +1,105 @@
+import { createStore, type Atom } from 'jotai';
+import { WebSocket } from 'ws';
+import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
+import { dashboardSummaryProvider } from '../../features/dashboard/providers/dashboard_summary_provider';
+import { driversListProvider } from '../../features/drivers/providers/drivers_list_provider';
+import { notificationsProvider, unreadNotificationCountProvider } from '../../features/notifications/providers/notifications_providers';
+import { payoutsRefreshTickProvider } from '../../features/payments/providers/payouts_refresh_tick_provider';
+import { shipmentsListProvider } from '../../features/shipments/providers/shipments_list_provider';
+import { envProvider } from '../env/env';
+import { secureStorageProvider } from '../storage/token_storage';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test_support/loopback_server';
+import { settle, startWsServer, until, type WsServer } from '../../test_support/ws_server';
+import { adminRealtimeWiringProvider } from './admin_realtime_wiring';
+import { realtimeClientProvider, socketFactoryProvider, type SocketLike } from './realtime_client';
+
+const LISTS: Atom<Promise<unknown>>[] = [notificationsProvider, unreadNotificationCountProvider, shipmentsListProvider, dashboardSummaryProvider, driversListProvider];
+
+describe('adminRealtimeWiringProvider', () => {
+  let http: LoopbackServer;
+  let ws: WsServer;
+  let store: ReturnType<typeof createStore>;
+  let release: (() => void) | null;
+  let held: Promise<void> | null;
+  let unmount: () => void;
+
+  beforeAll(async () => {
+    http = await startLoopbackServer(async (r): Promise<Answer> => {
+      if (r.path === '/admin/shipments' && held) await held;
+      return { status: 200, body: r.path === '/admin/dashboard' || r.path.endsWith('/count') ? {} : [] };
+    });
+    ws = await startWsServer();
+  });
+  afterAll(async () => {
+    await http.close();
+    await ws.close();
+  });
+
+  beforeEach(async () => {
+    held = null;
+    release = null;
+    store = createStore();
+    store.set(envProvider, { apiBaseUrl: http.env.apiBaseUrl, wsUrl: ws.url });
+    store.set(secureStorageProvider, new FakeSecureStore({ 'auth.access_token': 'token-1' }));
+    // a function given to a value provider is an updater: it returns the factory
+    store.set(socketFactoryProvider, () => (url: string) => new WebSocket(url) as unknown as SocketLike);
+    const subs = [adminRealtimeWiringProvider, ...LISTS, payoutsRefreshTickProvider].map((a) => store.sub(a, () => undefined));
+    unmount = () => subs.forEach((u) => u());
+    const client = store.get(realtimeClientProvider);
+    await until(() => client.authenticated);
+    await Promise.all(LISTS.map((a) => store.get(a)));
+    http.seen.length = 0;
+  });
+  afterEach(async () => {
+    unmount();
+    await store.get(realtimeClientProvider).dispose();
+  });
+
+  const publish = (type: string): void => ws.peers.at(-1)!.socket.send(JSON.stringify({ type, data: { id: 'x' } }));
+  const paths = () => http.seen.map((r) => r.path).sort();
+
+  it.each<[string, string[]]>([
+    ['notification.created', ['/notifications', '/notifications/unread/count']],
+    ['shipment.created', ['/admin/dashboard', '/admin/shipments']],
+    ['shipment.status.updated', ['/admin/dashboard', '/admin/shipments']],
+    ['shipment.preparation.updated', ['/admin/dashboard', '/admin/shipments']],
+    ['offer.created', ['/admin/dashboard']],
+    ['offer.expired', ['/admin/dashboard']],
+    ['driver.online.changed', ['/admin/drivers']],
+    ['driver.auto_offers.changed', ['/admin/drivers']],
+    ['driver.location.updated', []],
+    ['support.ticket.created', []],
+  ])('%s reloads %j', async (type, expected) => {
+    publish(type);
+    // events keep their order: once this marker is in, so is the event before it
+    publish('payout.requested');
+    await until(() => store.get(payoutsRefreshTickProvider) === 1);
+    await until(() => http.seen.length >= expected.length);
+    await settle(400);
+    expect(paths()).toEqual(expected);
+  });
+
+  it('raises the payouts tick by one per request, reloading nothing', async () => {
+    publish('payout.requested');
+    await until(() => store.get(payoutsRefreshTickProvider) === 1);
+    publish('payout.requested');
+    await until(() => store.get(payoutsRefreshTickProvider) === 2);
+    await settle();
+    expect(http.seen).toEqual([]);
+  });
+
+  it('a burst of shipment events while a reload runs gives one more reload, not one each', async () => {
+    held = new Promise<void>((r) => (release = r));
+    publish('shipment.status.updated');
+    await until(() => http.seen.filter((r) => r.path === '/admin/shipments').length === 1);
+    for (let i = 0; i < 5; i++) publish('shipment.status.updated');
+    await settle(400);
+    expect(http.seen.filter((r) => r.path === '/admin/shipments')).toHaveLength(1);
+    held = null;
+    release!();
+    await until(() => http.seen.filter((r) => r.path === '/admin/shipments').length === 2);
+    await store.get(shipmentsListProvider);
+    await settle(400);
+    expect(http.seen.filter((r) => r.path === '/admin/shipments')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,71 @@
+import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { DASHBOARD_KEY, dashboardSummaryProvider } from '../../features/dashboard/providers/dashboard_summary_provider';
+import { DRIVERS_KEY, driversListProvider } from '../../features/drivers/providers/drivers_list_provider';
+import {
+  NOTIFICATIONS_KEY,
+  notificationsProvider,
+  UNREAD_COUNT_KEY,
+  unreadNotificationCountProvider,
+} from '../../features/notifications/providers/notifications_providers';
+import { payoutsRefreshTickProvider } from '../../features/payments/providers/payouts_refresh_tick_provider';
+import { SHIPMENTS_KEY, shipmentsListProvider } from '../../features/shipments/providers/shipments_list_provider';
+import { realtimeClientProvider, type RealtimeEvent } from './realtime_client';
+import { reloadTrackerProvider } from './reload_tracker';
+
+type Refreshable = WritableAtom<unknown, [], void>;
+type Reload = readonly [key: string, provider: Refreshable];
+
+const _notifications: Reload = [NOTIFICATIONS_KEY, notificationsProvider];
+const _unread: Reload = [UNREAD_COUNT_KEY, unreadNotificationCountProvider];
+const _shipments: Reload = [SHIPMENTS_KEY, shipmentsListProvider];
+const _dashboard: Reload = [DASHBOARD_KEY, dashboardSummaryProvider];
+const _drivers: Reload = [DRIVERS_KEY, driversListProvider];
+
+/**
+ * What each event reloads. Captain positions are applied in place by the dispatch
+ * console and the map; reloading the whole roster on each would flood the server.
+ */
+const RELOADS: Readonly<Record<string, readonly Reload[]>> = {
+  'notification.created': [_notifications, _unread],
+  'shipment.created': [_shipments, _dashboard],
+  'shipment.status.updated': [_shipments, _dashboard],
+  'shipment.preparation.updated': [_shipments, _dashboard],
+  'offer.created': [_dashboard],
+  'offer.expired': [_dashboard],
+  'driver.online.changed': [_drivers],
+  'driver.auto_offers.changed': [_drivers],
+};
+
+function _wire(get: Getter, set: Setter): () => void {
+  const client = get(realtimeClientProvider);
+  const tracker = get(reloadTrackerProvider);
+  // One reload in flight and at most one queued behind it, per list.
+  const queued = new Set<string>();
+  const reload = ([key, provider]: Reload): void => {
+    if (!tracker.busy(key)) {
+      set(provider);
+      return;
+    }
+    if (queued.has(key)) return;
+    queued.add(key);
+    tracker.whenIdle(key, () => {
+      queued.delete(key);
+      set(provider);
+    });
+  };
+  const onEvent = (event: RealtimeEvent): void => {
+    if (event.type === 'payout.requested') {
+      set(payoutsRefreshTickProvider, (n) => n + 1);
+      return;
+    }
+    for (const r of RELOADS[event.type] ?? []) reload(r);
+  };
+  const unlisten = client.listen(onEvent);
+  void client.ensureConnected();
+  return unlisten;
+}
+
+/** Turns server events into reloads for as long as the console's root watches it. */
+export const adminRealtimeWiringProvider = atom(null, (get, set): (() => void) => _wire(get, set));
+// Mounting starts the wiring; the returned cleanup stops the listening.
+adminRealtimeWiringProvider.onMount = (start) => start();
