@@ -94,7 +94,8 @@ test.describe('role resolution with a stored session', () => {
     await page.reload();
     await expect(page.getByTestId('store-app-root')).toBeVisible(); // remembered "store"
 
-    await dev.fault({ path: '/api/v1/auth/me', status: 401 });
+    // refused again after the shell renewed the session: only then is it the user's 401
+    await dev.fault({ path: '/api/v1/auth/me', status: 401, count: 2 });
     await page.reload();
     await expect(page.getByTestId('role-picker-title')).toBeVisible();
 

@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { buildEnv } from 'device/env';
 import { createLocalNotifications, type LocalNotifications } from 'device/notifications';
 import { createPushMessaging, type PushMessage, type PushMessaging } from 'device/push';
 import { openSecureStore, type SecureStore } from 'device/secure_store';
+import { isSuccess, shellRequest, type ShellResponse } from './shell_http';
 import { TripNotificationService } from 'driver_application/core/services/trip_notification_service';
 
 const ORDERS_CHANNEL = {
@@ -136,16 +136,13 @@ export class PushService {
   }
 
   private static async _postDevice(accessToken: string, pushToken: string): Promise<void> {
-    const res = await axios.post<unknown>(
-      '/notifications/devices',
-      { token: pushToken, platform: 'android', app: 'unified' },
-      {
-        baseURL: PushService.deps().apiBaseUrl,
-        timeout: 12_000,
-        headers: { Authorization: `Bearer ${accessToken}` },
-      },
-    );
-    assertEmptyOrObject(res.data);
+    const res = await shellRequest(`${PushService.deps().apiBaseUrl}/notifications/devices`, {
+      method: 'POST',
+      token: accessToken,
+      body: { token: pushToken, platform: 'android', app: 'unified' },
+      timeoutMs: 12_000,
+    });
+    assertAccepted(res);
   }
 
   static async registerForCurrentSession(options: { token?: string } = {}): Promise<void> {
@@ -181,17 +178,19 @@ export class PushService {
       const pushToken = PushService.claimedPushToken || (await PushService.deps().messaging.getToken());
       PushService.claimedPushToken = null;
       if (!accessToken || !pushToken) return;
-      const res = await axios.delete<unknown>('/notifications/devices', {
-        baseURL: PushService.deps().apiBaseUrl,
-        timeout: 8_000,
-        params: { token: pushToken },
-        headers: { Authorization: `Bearer ${accessToken}` },
-      });
-      assertEmptyOrObject(res.data);
+      const url = `${PushService.deps().apiBaseUrl}/notifications/devices?token=${encodeURIComponent(pushToken)}`;
+      const res = await shellRequest(url, { method: 'DELETE', token: accessToken, timeoutMs: 8_000 });
+      assertAccepted(res);
     } catch (e) {
       console.debug(`push: unregister failed (${errorText(e)})`);
     }
   }
+}
+
+function assertAccepted(res: ShellResponse): void {
+  if (res.status === 0) throw new Error('no response');
+  if (!isSuccess(res.status)) throw new Error(`status ${res.status}`);
+  assertEmptyOrObject(res.body);
 }
 
 function assertEmptyOrObject(body: unknown): void {
