@@ -13,10 +13,11 @@ import { notificationControlRoutes, notificationRoutes } from './notification_ro
 import { fileRoutes } from './file_routes.js';
 import { addressRoutes } from './address_routes.js';
 import { storeWalletControlRoutes, storeWalletRoutes } from './store_wallet_routes.js';
+import { loadControlRoutes } from './load_control_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
 export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
   notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes];
 
 /** Test-only feature routes, mounted under "/__dev". Append new features here. */
-export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes];
+export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes, loadControlRoutes];
