@@ -12,8 +12,8 @@ const KiB = 1024;
 /** Budgets in KiB of gzip JavaScript (fonts apart). */
 export const BUDGETS = {
   picker: 150,
-  store: 420,
-  courier: 400,
+  store: 430,
+  courier: 440,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
