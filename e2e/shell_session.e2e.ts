@@ -33,6 +33,8 @@ test('the role picker downloads no role app, router or map code', async ({ page 
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((p) => /(customer_app|driver_app|admin_app|__common|leaflet)/.test(p))).toEqual([]);
   expect(fetched.filter((p) => /\.(css|ttf|woff2?)$/.test(p))).toEqual([]);
+  const html = await (await page.request.get('/')).text();
+  expect(html).not.toContain('leaflet');
   for (const src of scripts) {
     const code = await (await page.request.get(src)).text();
     expect(code, src).not.toContain("Couldn't find a navigation object"); // the router

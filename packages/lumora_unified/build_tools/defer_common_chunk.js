@@ -40,8 +40,8 @@ function deferCommonChunk(output, options = {}) {
   for (const a of artifacts) {
     const pkg = a.type === 'css' ? packageOf(a.originFilename ?? '') : null;
     if (pkg && deferredStyles.has(pkg)) {
-      // Any type but "css" keeps the file in the export and out of index.html.
-      a.type = 'css-deferred';
+      // A type not starting with "css" keeps the file in the export and out of index.html.
+      a.type = 'deferred-css';
       styles[pkg] = baseUrl + a.filename;
     }
   }

@@ -35,7 +35,8 @@ describe('deferring the shared chunk and the map styles', () => {
     expect(entry.source.split('\n')[0]).toBe(
       `globalThis.__LUMORA_DEFERRED_CHUNKS__=["/${JS}/__common-bb.js"];globalThis.__LUMORA_DEFERRED_STYLES__={"leaflet":"/_expo/static/css/leaflet-dd.css"};`,
     );
-    expect(byPrefix('leaflet').type).not.toBe('css');
+    // Expo writes every artifact out, and inlines into index.html each whose type starts with "css".
+    expect(byPrefix('leaflet').type).not.toMatch(/^css/);
     expect(byPrefix('app-ee').type).toBe('css');
   });
 
