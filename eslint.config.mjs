@@ -82,6 +82,12 @@ export default tseslint.config(
     },
   },
   {
+    // Build steps the bundler loads with require(): CommonJS on Node.
+    files: ['packages/lumora_unified/build_tools/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['tools/dev_server/**/*.ts', 'e2e/**/*.ts', 'tools/scripts/**/*.mjs'],
     rules: { 'no-restricted-syntax': 'off' },
   },

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DevServer } from './support';
+import { DEMO_CAPTAIN as CAPTAIN, DevServer, signInAsCaptain } from './support';
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
@@ -66,18 +66,6 @@ test("the browser's back at the store app's root returns to the role picker", as
   await expect(page.getByTestId('role-picker-title')).toBeVisible();
 });
 
-const CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
-
-/** A stored session made the way a person makes one: signing in to the courier app. */
-async function signInAsCaptain(page: import('@playwright/test').Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('role-card-captain').click();
-  await page.getByTestId('login-identifier').fill(CAPTAIN.email);
-  await page.getByTestId('login-password').fill(CAPTAIN.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 test.describe('role resolution with a stored session', () => {
   test('a server role "SUPER_ADMIN" opens the console', async ({ page, request }) => {
     const dev = new DevServer(request);
@@ -94,7 +82,8 @@ test.describe('role resolution with a stored session', () => {
     await page.reload();
     await expect(page.getByTestId('store-app-root')).toBeVisible(); // remembered "store"
 
-    await dev.fault({ path: '/api/v1/auth/me', status: 401 });
+    // refused again after the shell renewed the session: only then is it the user's 401
+    await dev.fault({ path: '/api/v1/auth/me', status: 401, count: 2 });
     await page.reload();
     await expect(page.getByTestId('role-picker-title')).toBeVisible();
 

@@ -59,3 +59,15 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export function byTestId(page: Page, id: string) {
   return page.getByTestId(id);
 }
+
+export const DEMO_CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
+
+/** A stored session made the way a person makes one: signing in to the courier app from the picker. */
+export async function signInAsCaptain(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('role-card-captain').click();
+  await page.getByTestId('login-identifier').fill(DEMO_CAPTAIN.email);
+  await page.getByTestId('login-password').fill(DEMO_CAPTAIN.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}

@@ -1,4 +1,6 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Paper's plugin turns `import { Text } from 'react-native-paper'` into an import of
+  // that one component, so a bundle carries only the components it uses.
+  return { presets: ['babel-preset-expo'], plugins: ['./build_tools/paper_imports.js'] };
 };

@@ -1,6 +1,5 @@
 import React, { Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { Provider, atom, createStore, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { registerRootComponent } from 'expo';
@@ -8,18 +7,8 @@ import { onUnconsumedBack } from 'device/back';
 import { shellHooks as storeHooks } from 'customer_application/core/shell_hooks';
 import { shellHooks as courierHooks } from 'driver_application/core/shell_hooks';
 import { PushService } from './push_service';
+import { AdminApp, CustomerApp, DriverApp } from './role_apps';
 import { RoleGate, activeRoleProvider, returnToRoleSelection, type AppRole } from './role_gate';
-
-// Each role app is its own chunk on the web: a person downloads the shell and one app.
-const CustomerApp = React.lazy(() =>
-  import('customer_application/app/customer_app').then((m) => ({ default: m.CustomerApp })),
-);
-const DriverApp = React.lazy(() =>
-  import('driver_application/app/driver_app').then((m) => ({ default: m.DriverApp })),
-);
-const AdminApp = React.lazy(() =>
-  import('admin_application/app/admin_app').then((m) => ({ default: m.AdminApp })),
-);
 
 type RoleView = AppRole | 'loading' | 'failed';
 
@@ -37,11 +26,9 @@ const roleViewProvider = unwrap(settledRoleProvider, (prev): RoleView => prev ??
 
 export function _Splash(): React.JSX.Element {
   return (
-    <PaperProvider theme={MD3LightTheme}>
-      <View style={styles.splash} testID="shell-splash">
-        <ActivityIndicator size="large" />
-      </View>
-    </PaperProvider>
+    <View style={styles.splash} testID="shell-splash">
+      <ActivityIndicator size="large" />
+    </View>
   );
 }
 

@@ -1,11 +1,18 @@
-// The bundler's cache lives in the project, one folder per set of EXPO_PUBLIC_* values:
-// those values are inlined at transform time and are not part of Metro's cache key, so
-// a build for one address must never reuse modules transformed for another, and a
-// shared temporary folder would let another build write into this one mid-export.
+// Metro for the shell: Expo's defaults, plus
+// - the bundler's cache in the project, one folder per set of EXPO_PUBLIC_* values:
+//   those values are inlined at transform time and are not part of Metro's cache key, so
+//   a build for one address must never reuse modules transformed for another, and a
+//   shared temporary folder would let another build write into this one mid-export;
+// - the chunk the role apps share is loaded by the role apps, and the map's style
+//   sheet by the map, not by the entry page (build_tools/defer_common_chunk.js);
+// - Paper's compiled modules everywhere, so its Babel plugin's per-component imports
+//   and any remaining barrel import resolve to the same files;
+// - the icon font replaced by the subset of the glyphs the apps use (device/icons).
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/file-store');
+const { withDeferredCommonChunk } = require('./build_tools/defer_common_chunk');
 
 const publicEnv = Object.keys(process.env)
   .filter((k) => k.startsWith('EXPO_PUBLIC_'))
@@ -16,4 +23,22 @@ const key = crypto.createHash('sha256').update(JSON.stringify(publicEnv)).digest
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache', key) })];
 
-module.exports = config;
+const ICONS = path.resolve(__dirname, '../device/icons/index.ts');
+// Paper tries each of these in turn; every one the bundler can find gets bundled.
+const ICON_SET_NAMES = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const PAPER = require.resolve('react-native-paper/lib/module/index.js', { paths: [__dirname] });
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: PAPER };
+  if (ICON_SET_NAMES.has(moduleName) && !context.originModulePath.startsWith(path.dirname(ICONS))) {
+    return { type: 'sourceFile', filePath: ICONS };
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'] });

@@ -2,7 +2,11 @@ import type { PushMessage, PushMessaging } from 'device/push';
 import { FakeLocalNotifications } from 'device/notifications/fake_notifications';
 import { TripNotificationService } from 'driver_application/core/services/trip_notification_service';
 import { PushService, _applyOfferSignal, pushBackgroundHandler } from './push_service';
-import { MemorySecureStore, startLoopbackServer } from './test_support/loopback_server';
+import { MemorySecureStore, nodeFetch, startLoopbackServer } from './test_support/loopback_server';
+
+beforeAll(() => {
+  globalThis.fetch = nodeFetch;
+});
 
 class FakeMessaging implements PushMessaging {
   readonly supported = true;

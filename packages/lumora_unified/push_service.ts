@@ -1,8 +1,8 @@
-import { shellApiClient } from './shell_http';
 import { buildEnv } from 'device/env';
 import { createLocalNotifications, type LocalNotifications } from 'device/notifications';
 import { createPushMessaging, type PushMessage, type PushMessaging } from 'device/push';
 import { openSecureStore, type SecureStore } from 'device/secure_store';
+import { isSuccess, shellRequest, type ShellResponse } from './shell_http';
 import { TripNotificationService } from 'driver_application/core/services/trip_notification_service';
 
 const ORDERS_CHANNEL = {
@@ -136,12 +136,13 @@ export class PushService {
   }
 
   private static async _postDevice(accessToken: string, pushToken: string): Promise<void> {
-    const res = await shellApiClient(PushService.deps().apiBaseUrl, accessToken, 12_000).post<unknown>('/notifications/devices', {
-      token: pushToken,
-      platform: 'android',
-      app: 'unified',
+    const res = await shellRequest(`${PushService.deps().apiBaseUrl}/notifications/devices`, {
+      method: 'POST',
+      token: { value: accessToken, apiBaseUrl: PushService.deps().apiBaseUrl },
+      body: { token: pushToken, platform: 'android', app: 'unified' },
+      timeoutMs: 12_000,
     });
-    assertEmptyOrObject(res.data);
+    assertAccepted(res);
   }
 
   static async registerForCurrentSession(options: { token?: string } = {}): Promise<void> {
@@ -177,14 +178,19 @@ export class PushService {
       const pushToken = PushService.claimedPushToken || (await PushService.deps().messaging.getToken());
       PushService.claimedPushToken = null;
       if (!accessToken || !pushToken) return;
-      const res = await shellApiClient(PushService.deps().apiBaseUrl, accessToken, 8_000).delete<unknown>('/notifications/devices', {
-        params: { token: pushToken },
-      });
-      assertEmptyOrObject(res.data);
+      const url = `${PushService.deps().apiBaseUrl}/notifications/devices?token=${encodeURIComponent(pushToken)}`;
+      const res = await shellRequest(url, { method: 'DELETE', token: { value: accessToken, apiBaseUrl: PushService.deps().apiBaseUrl }, timeoutMs: 8_000 });
+      assertAccepted(res);
     } catch (e) {
       console.debug(`push: unregister failed (${errorText(e)})`);
     }
   }
+}
+
+function assertAccepted(res: ShellResponse): void {
+  if (res.status === 0) throw new Error('no response');
+  if (!isSuccess(res.status)) throw new Error(`status ${res.status}`);
+  assertEmptyOrObject(res.body);
 }
 
 function assertEmptyOrObject(body: unknown): void {

@@ -1,5 +1,9 @@
 import { _roleFromWire, resolveRole } from './role_gate';
-import { MemorySecureStore, startLoopbackServer, type Responder } from './test_support/loopback_server';
+import { MemorySecureStore, nodeFetch, startLoopbackServer, type Responder } from './test_support/loopback_server';
+
+beforeAll(() => {
+  globalThis.fetch = nodeFetch;
+});
 
 describe('_roleFromWire', () => {
   it.each([

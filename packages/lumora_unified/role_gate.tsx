@@ -1,21 +1,23 @@
 import React, { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { PaperProvider, Text, TouchableRipple } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { isAxiosError } from 'axios';
+import { InkRipple } from './ink_ripple';
 import { atom, useStore, type Getter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { buildEnv } from 'device/env';
+import { PathIcon } from 'device/icons/path_icon';
+import type { PathIconName } from 'device/icons/path_icon_types';
 import { openSecureStore, type SecureStore } from 'device/secure_store';
-import { themeFromSeed } from 'device/theme';
-import { shellApiClient } from './shell_http';
 import { openedAtConsole } from './console_entry';
+import { prefetchRoleApp } from './role_apps';
+import { isSuccess, shellRequest } from './shell_http';
 
 export type AppRole = 'driver' | 'store' | 'admin' | 'unknown';
 
 const PREFERRED_ROLE_KEY = 'shell.preferred_role';
 const ACCESS_TOKEN_KEY = 'auth.access_token';
+const REFRESH_TOKEN_KEY = 'auth.refresh_token';
+const TIMEOUT_MS = 12_000;
 const STORED_ROLES: readonly AppRole[] = ['driver', 'store', 'admin', 'unknown'];
 
 /** Lower-cased but not trimmed: "driver " is not a courier. */
@@ -39,9 +41,9 @@ export function _roleFromWire(role: string): AppRole {
 /** The shell's handle on the shared encrypted store (the one every role app opens). */
 export const _secureStorageProvider = atom<SecureStore>(() => openSecureStore('encrypted'));
 
-async function readTokenSafely(store: SecureStore): Promise<string | null> {
+async function readSafely(store: SecureStore, key: string): Promise<string | null> {
   try {
-    return await store.getItem(ACCESS_TOKEN_KEY);
+    return await store.getItem(key);
   } catch {
     return null;
   }
@@ -49,20 +51,51 @@ async function readTokenSafely(store: SecureStore): Promise<string | null> {
 
 type ServerAnswer = { kind: 'role'; role: AppRole } | { kind: 'refused' } | { kind: 'fallback' };
 
-async function askServer(token: string, store: SecureStore, apiBaseUrl: string): Promise<ServerAnswer> {
-  let roleText: string;
+function asObject(body: unknown): Record<string, unknown> | null {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
+
+/**
+ * Trades the stored refresh token for a new pair, stored as the role apps store it.
+ * 'refused' only for the server's 400/401 (or no refresh token); anything else keeps
+ * the tokens and counts as a failure to reach the server.
+ */
+async function refreshSession(store: SecureStore, apiBaseUrl: string): Promise<'renewed' | 'refused' | 'failed'> {
+  const refresh = await readSafely(store, REFRESH_TOKEN_KEY);
+  if (!refresh) return 'refused';
+  const res = await shellRequest(`${apiBaseUrl}/auth/refresh`, {
+    method: 'POST',
+    body: { refresh_token: refresh },
+    timeoutMs: TIMEOUT_MS,
+  });
+  if (res.status === 400 || res.status === 401) return 'refused';
+  const body = asObject(res.body);
+  const access = body?.access_token;
+  const next = body?.refresh_token;
+  if (!isSuccess(res.status) || typeof access !== 'string' || typeof next !== 'string') return 'failed';
   try {
-    const client = shellApiClient(apiBaseUrl, token, 12_000);
-    const res = await client.get<unknown>('/auth/me');
-    const body = res.data;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return { kind: 'fallback' };
-    const role = (body as Record<string, unknown>).role;
-    roleText = role === undefined || role === null ? '' : String(role);
-  } catch (e) {
-    const status = isAxiosError(e) ? e.response?.status : undefined;
-    if (status === 401 || status === 403) return { kind: 'refused' };
-    return { kind: 'fallback' };
+    await Promise.all([store.setItem(ACCESS_TOKEN_KEY, access), store.setItem(REFRESH_TOKEN_KEY, next)]);
+  } catch {
+    return 'failed';
   }
+  return 'renewed';
+}
+
+async function askServer(token: string, store: SecureStore, apiBaseUrl: string): Promise<ServerAnswer> {
+  let current = token;
+  let res = await shellRequest(`${apiBaseUrl}/auth/me`, { method: 'GET', token: { value: current, apiBaseUrl }, timeoutMs: TIMEOUT_MS });
+  if (res.status === 401) {
+    const refreshed = await refreshSession(store, apiBaseUrl);
+    if (refreshed === 'refused') return { kind: 'refused' };
+    if (refreshed === 'failed') return { kind: 'fallback' };
+    current = (await readSafely(store, ACCESS_TOKEN_KEY)) ?? '';
+    res = await shellRequest(`${apiBaseUrl}/auth/me`, { method: 'GET', token: { value: current, apiBaseUrl }, timeoutMs: TIMEOUT_MS });
+  }
+  if (res.status === 401 || res.status === 403) return { kind: 'refused' };
+  if (!isSuccess(res.status)) return { kind: 'fallback' };
+  const body = asObject(res.body);
+  if (!body) return { kind: 'fallback' };
+  const roleText = body.role === undefined || body.role === null ? '' : String(body.role);
   const role = _roleFromWire(roleText);
   if (role === 'unknown') return { kind: 'fallback' };
   try {
@@ -73,11 +106,20 @@ async function askServer(token: string, store: SecureStore, apiBaseUrl: string):
   return { kind: 'role', role };
 }
 
+function isStoredRole(text: string | null): text is AppRole {
+  return STORED_ROLES.some((r) => r === text);
+}
+
 /** Resolves the role application to run; rejects only when the store itself fails. */
 export async function resolveRole(store: SecureStore, apiBaseUrl: string = buildEnv.apiBaseUrl): Promise<AppRole> {
   if (await openedAtConsole(store)) return 'admin';
-  const token = await readTokenSafely(store);
+  const token = await readSafely(store, ACCESS_TOKEN_KEY);
   if (token) {
+    // The remembered role's app most likely opens: its code downloads while the server answers.
+    void store.getItem(PREFERRED_ROLE_KEY).then(
+      (r) => isStoredRole(r) && prefetchRoleApp(r),
+      () => undefined,
+    );
     const answer = await askServer(token, store, apiBaseUrl);
     if (answer.kind === 'role') return answer.role;
     if (answer.kind === 'refused') {
@@ -86,8 +128,7 @@ export async function resolveRole(store: SecureStore, apiBaseUrl: string = build
     }
   }
   const remembered = await store.getItem(PREFERRED_ROLE_KEY);
-  if (remembered === null) return 'unknown';
-  return STORED_ROLES.find((r) => r === remembered) ?? 'unknown';
+  return isStoredRole(remembered) ? remembered : 'unknown';
 }
 
 export const activeRoleProvider = atomWithRefresh((get: Getter) => resolveRole(get(_secureStorageProvider)));
@@ -104,43 +145,33 @@ export async function returnToRoleSelection(ref: JotaiStore): Promise<void> {
   ref.set(activeRoleProvider);
 }
 
-const ACCENT = 0xffffc800;
-const PAGE = 0xff0b0b0d;
-const pickerTheme = {
-  ...themeFromSeed({ seed: ACCENT, dark: true, primary: ACCENT, surface: PAGE }),
-  animation: { scale: 1, defaultAnimationDuration: 200 },
-};
+// The picker draws every colour itself (page, cards, accent) and uses no component
+// library: this is the page every visitor downloads first.
+const FONT = { fontFamily: Platform.select({ web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', default: 'sans-serif' }) };
 
 const logo = require('driver_application/assets/images/kestrava_logo.png') as number;
 
 export function _RoleCard(props: {
   title: string;
   subtitle: string;
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: PathIconName;
   onTap: () => void;
   testID?: string;
 }): React.JSX.Element {
   return (
     <View style={styles.card}>
-      <TouchableRipple
-        testID={props.testID}
-        accessibilityRole="button"
-        onPress={props.onTap}
-        borderless
-        style={styles.cardTouch}
-        rippleColor="rgba(255, 200, 0, 0.16)"
-      >
+      <InkRipple testID={props.testID} onPress={props.onTap} style={styles.cardTouch} rippleColor="rgba(255, 200, 0, 0.16)">
         <View style={styles.cardRow}>
           <View style={styles.badge} testID="role-card-badge">
-            <MaterialCommunityIcons name={props.icon} size={24} color="#FFC800" />
+            <PathIcon name={props.icon} size={24} color="#FFC800" />
           </View>
           <View style={styles.cardTexts}>
-            <Text style={styles.cardTitle}>{props.title}</Text>
-            <Text style={styles.cardSubtitle}>{props.subtitle}</Text>
+            <Text style={[FONT, styles.cardTitle]}>{props.title}</Text>
+            <Text style={[FONT, styles.cardSubtitle]}>{props.subtitle}</Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color="#8A919E" />
+          <PathIcon name="chevron-right" size={24} color="#8A919E" />
         </View>
-      </TouchableRipple>
+      </InkRipple>
     </View>
   );
 }
@@ -167,7 +198,7 @@ export function RoleGate(): React.JSX.Element {
   );
 
   return (
-    <PaperProvider theme={pickerTheme}>
+    <>
       <SafeAreaProvider>
         <SafeAreaView style={styles.page}>
           <ScrollView contentContainerStyle={styles.scroll}>
@@ -175,7 +206,7 @@ export function RoleGate(): React.JSX.Element {
               <View style={styles.logoPanel}>
                 <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
               </View>
-              <Text testID="role-picker-title" style={styles.title}>
+              <Text testID="role-picker-title" style={[FONT, styles.title]}>
                 {'اختر نوع حسابك للمتابعة\nChoose your account type'}
               </Text>
               <_RoleCard
@@ -192,14 +223,14 @@ export function RoleGate(): React.JSX.Element {
                 icon="storefront"
                 onTap={() => void _choose('store')}
               />
-              <Text testID="role-picker-hint" style={styles.hint}>
+              <Text testID="role-picker-hint" style={[FONT, styles.hint]}>
                 يمكنك تغيير الاختيار بتسجيل الخروج
               </Text>
             </View>
           </ScrollView>
         </SafeAreaView>
       </SafeAreaProvider>
-    </PaperProvider>
+    </>
   );
 }
 

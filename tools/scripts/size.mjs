@@ -1,28 +1,88 @@
-// Prints the gzip size of the shell chunk and of each role application's chunk.
+// Prints the gzip size of every chunk each page downloads before it shows, and fails
+// when a first download is over its budget. The picker's first download is what
+// index.html loads; a role app's adds the chunk the role apps share (listed by the
+// entry, see packages/lumora_unified/build_tools) and its own chunk.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import { ROOT, ensureWebBuild } from './web_build.mjs';
 
-const dir = ensureWebBuild('http://127.0.0.1:8787', path.join(ROOT, 'dist/web'));
-const jsDir = path.join(dir, '_expo/static/js/web');
-const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-const ROLE_MARKERS = {
-  store: 'store-app-root|customer_application',
-  courier: 'driver-app-root|driver_application',
-  console: 'admin-app-root|admin_application',
+const KiB = 1024;
+/** Budgets in KiB of gzip JavaScript (fonts apart). */
+export const BUDGETS = {
+  picker: 150,
+  store: 430,
+  courier: 440,
+  fonts: 60,
 };
-const rows = [];
-for (const f of files) {
-  const text = fs.readFileSync(path.join(jsDir, f), 'utf8');
-  const gz = zlib.gzipSync(text).length;
-  let kind = f.startsWith('entry') || f.startsWith('index') ? 'shell' : f.startsWith('__') ? 'shared' : 'chunk';
-  if (kind === 'chunk') {
-    for (const [role, marker] of Object.entries(ROLE_MARKERS)) {
-      if (new RegExp(marker).test(text)) kind = role;
-    }
-  }
-  rows.push({ kind, file: f, gzipKiB: (gz / 1024).toFixed(1) });
+/** Where the role paths should get to; printed beside the budget that CI enforces. */
+export const BARS = { picker: 150, store: 250, courier: 250, fonts: 60 };
+
+const ROLE_CHUNKS = { store: /^customer_app-/, courier: /^driver_app-/ };
+
+function gzipSize(file) {
+  return zlib.gzipSync(fs.readFileSync(file)).length;
 }
-rows.sort((a, b) => a.kind.localeCompare(b.kind));
-for (const r of rows) console.log(`${r.kind.padEnd(8)} ${r.gzipKiB.padStart(8)} KiB gzip  ${r.file}`);
+
+/** The chunks of each first download, read from an exported web build. */
+export function firstDownloads(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const jsDir = path.join(dir, '_expo/static/js/web');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const deferred = [];
+  for (const src of scripts) {
+    const text = fs.readFileSync(path.join(dir, src), 'utf8');
+    const m = /globalThis\.__LUMORA_DEFERRED_CHUNKS__=(\[[^\]]*\])/.exec(text);
+    if (m) deferred.push(...JSON.parse(m[1]));
+  }
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const rel = (f) => `/_expo/static/js/web/${f}`;
+  const pages = { picker: scripts };
+  for (const [role, pattern] of Object.entries(ROLE_CHUNKS)) {
+    const own = files.filter((f) => pattern.test(f)).map(rel);
+    if (own.length !== 1) throw new Error(`size: expected one chunk for ${role}, found ${own.length}`);
+    pages[role] = [...scripts, ...deferred, ...own];
+  }
+  const fonts = [];
+  (function walk(d) {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.(ttf|otf|woff2?)$/.test(e.name)) fonts.push(p);
+    }
+  })(path.join(dir, 'assets'));
+  return { pages, files: files.map(rel), fonts };
+}
+
+function main() {
+  const dir = ensureWebBuild('http://127.0.0.1:8787', path.join(ROOT, 'dist/web'));
+  const { pages, files, fonts } = firstDownloads(dir);
+  const size = (src) => gzipSize(path.join(dir, src));
+  const kib = (n) => `${(n / KiB).toFixed(1).padStart(7)} KiB`;
+  console.log('chunks (gzip):');
+  for (const f of files) {
+    const on = Object.entries(pages)
+      .filter(([, list]) => list.includes(f))
+      .map(([p]) => p);
+    console.log(`  ${kib(size(f))}  ${path.basename(f)}  ${on.length ? `first download of: ${on.join(', ')}` : 'loaded later, by the page that needs it'}`);
+  }
+  let failed = false;
+  console.log('first downloads (gzip JavaScript):');
+  for (const [page, list] of Object.entries(pages)) {
+    const total = list.reduce((n, f) => n + size(f), 0);
+    const over = total > BUDGETS[page] * KiB;
+    failed ||= over;
+    console.log(`  ${page.padEnd(8)} ${kib(total)}  budget ${BUDGETS[page]} KiB, bar ${BARS[page]} KiB  ${over ? 'OVER BUDGET' : 'ok'}`);
+  }
+  const fontTotal = fonts.reduce((n, f) => n + gzipSize(f), 0);
+  const fontsOver = fontTotal > BUDGETS.fonts * KiB;
+  failed ||= fontsOver;
+  console.log(`  fonts    ${kib(fontTotal)}  budget ${BUDGETS.fonts} KiB  ${fontsOver ? 'OVER BUDGET' : 'ok'}  (${fonts.map((f) => path.basename(f)).join(', ')})`);
+  if (failed) {
+    console.error('size: a first download is over its budget');
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

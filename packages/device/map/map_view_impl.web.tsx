@@ -1,133 +1,44 @@
-import 'leaflet/dist/leaflet.css';
-import React, { useEffect, useImperativeHandle, useState } from 'react';
+import React, { Suspense } from 'react';
 import { View } from 'react-native';
-import L from 'leaflet';
-import { MapContainer, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { buildEnv } from '../env';
-import {
-  boundsOf,
-  gestureSwitches,
-  MAP_ATTRIBUTION,
-  type LatLng,
-  type MapMarker,
-  type MapViewComponent,
-  type MapViewHandle,
-  type MapViewProps,
-} from './map_types';
+import type { MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
 
-// react-dom ships without types in this workspace; only the portal is needed.
-const { createPortal } = require('react-dom') as {
-  createPortal: (children: React.ReactNode, container: Element) => React.ReactPortal;
-};
+const STYLES_GLOBAL_NAME = '__LUMORA_DEFERRED_STYLES__';
 
-/** A divIcon marker whose content is a React tree, portalled into the icon's element. */
-function PortalMarker(props: { marker: MapMarker }): React.ReactPortal | null {
-  const map = useMap();
-  const { marker } = props;
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [leafletMarker, setLeafletMarker] = useState<L.Marker | null>(null);
-  const { width, height } = marker;
-  const anchorY = marker.anchor === 'bottom' ? height : height / 2;
-
-  useEffect(() => {
-    const icon = L.divIcon({ className: 'device-map-marker', html: '', iconSize: [width, height], iconAnchor: [width / 2, anchorY] });
-    const m = L.marker([0, 0], { icon, interactive: false, keyboard: false }).addTo(map);
-    setLeafletMarker(m);
-    setElement(m.getElement() ?? null);
-    return () => {
-      m.remove();
-    };
-  }, [map, width, height, anchorY]);
-
-  const { latitude, longitude } = marker.coordinate;
-  useEffect(() => {
-    leafletMarker?.setLatLng([latitude, longitude]);
-  }, [leafletMarker, latitude, longitude]);
-
-  return element ? createPortal(<View style={{ width, height }}>{marker.children}</View>, element) : null;
-}
-
-function MapController(props: {
-  center: LatLng;
-  zoom: number;
-  gestures: MapViewProps['gestures'];
-  onPress?: (c: LatLng) => void;
-  handleRef?: React.Ref<MapViewHandle>;
-}): null {
-  const map = useMap();
-  const { latitude, longitude } = props.center;
-  const { zoom, onPress } = props;
-  const g = gestureSwitches(props.gestures);
-
-  useEffect(() => {
-    map.setView([latitude, longitude], zoom, { animate: false });
-  }, [map, latitude, longitude, zoom]);
-
-  useEffect(() => {
-    const set = (handler: L.Handler | undefined, on: boolean) => (on ? handler?.enable() : handler?.disable());
-    set(map.dragging, g.pan);
-    set(map.touchZoom, g.zoom);
-    set(map.doubleClickZoom, g.zoom);
-    set(map.scrollWheelZoom, g.zoom);
-    set(map.boxZoom, g.zoom);
-    set(map.keyboard, g.pan || g.zoom);
-  }, [map, g.pan, g.zoom]);
-
-  useMapEvents({
-    click(e) {
-      onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
-    },
+/**
+ * Adds a style sheet the web build kept out of index.html (see the shell's Metro
+ * config); resolves once it applies, or failed, so the map never waits forever.
+ */
+export function loadDeferredStyles(pkg: string, doc: Document = document): Promise<void> {
+  const table = (globalThis as Record<string, unknown>)[STYLES_GLOBAL_NAME] as Record<string, string> | undefined;
+  const href = table?.[pkg];
+  if (!href) return Promise.resolve();
+  const existing = doc.querySelector<HTMLLinkElement>(`link[data-deferred-styles="${pkg}"]`);
+  if (existing) return (existing as HTMLLinkElement & { loaded?: Promise<void> }).loaded ?? Promise.resolve();
+  const link = doc.createElement('link') as HTMLLinkElement & { loaded?: Promise<void> };
+  link.rel = 'stylesheet';
+  link.href = href;
+  link.dataset.deferredStyles = pkg;
+  link.loaded = new Promise<void>((resolve) => {
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
   });
-
-  useImperativeHandle(
-    props.handleRef,
-    () => ({
-      moveCamera(center, nextZoom, durationMs = 300) {
-        map.setView([center.latitude, center.longitude], nextZoom ?? map.getZoom(), { animate: durationMs > 0, duration: durationMs / 1000 });
-      },
-      fitBounds(points, paddingPx = 40) {
-        const b = boundsOf(points);
-        if (b) map.fitBounds([[b[1], b[0]], [b[3], b[2]]], { padding: [paddingPx, paddingPx] });
-      },
-    }),
-    [map],
-  );
-  return null;
+  doc.head.appendChild(link);
+  return link.loaded;
 }
 
-function LeafletMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.JSX.Element {
-  const g = gestureSwitches(props.gestures);
-  const interactive = g.pan || g.zoom;
+// Leaflet and its style sheet download with the first page that shows a map.
+const LazyLeaflet = React.lazy(() =>
+  Promise.all([import('./leaflet_map_view'), loadDeferredStyles('leaflet')]).then(([m]) => m),
+);
+
+function LazyMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.JSX.Element {
   return (
-    <View style={[{ overflow: 'hidden' }, props.style]} testID={props.testID}>
-      <MapContainer
-        center={[props.center.latitude, props.center.longitude]}
-        zoom={props.zoom}
-        zoomControl={interactive}
-        attributionControl
-        dragging={g.pan}
-        touchZoom={g.zoom}
-        doubleClickZoom={g.zoom}
-        scrollWheelZoom={g.zoom}
-        boxZoom={g.zoom}
-        keyboard={interactive}
-        style={{ width: '100%', height: '100%', backgroundColor: props.backgroundColor ?? '#E0E0E0' }}
-      >
-        <TileLayer url={props.tileUrlTemplate ?? buildEnv.tileUrlTemplate} attribution={MAP_ATTRIBUTION} />
-        {(props.polylines ?? []).map((line) => (
-          <Polyline
-            key={line.id}
-            positions={line.coordinates.map((c) => [c.latitude, c.longitude] as [number, number])}
-            pathOptions={{ color: line.color, weight: line.width }}
-          />
-        ))}
-        {(props.markers ?? []).map((m) => (
-          <PortalMarker key={m.id} marker={m} />
-        ))}
-        <MapController center={props.center} zoom={props.zoom} gestures={props.gestures} onPress={props.onPress} handleRef={props.ref} />
-      </MapContainer>
-    </View>
+    <Suspense
+      fallback={<View style={[{ overflow: 'hidden', backgroundColor: props.backgroundColor ?? '#E0E0E0' }, props.style]} testID={props.testID} />}
+    >
+      <LazyLeaflet {...props} />
+    </Suspense>
   );
 }
 
-export const MapViewImpl = LeafletMapView satisfies MapViewComponent;
+export const MapViewImpl = LazyMapView satisfies MapViewComponent;

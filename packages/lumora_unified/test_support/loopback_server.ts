@@ -69,3 +69,26 @@ export class MemorySecureStore {
     this.values.delete(key);
   }
 }
+
+/**
+ * The preset replaces fetch with a mock; the shell's requests must reach the test's
+ * server, so tests install this small fetch over node:http (status, text, abort).
+ */
+export function nodeFetch(input: string | URL | Request, init: RequestInit = {}): Promise<Response> {
+  const url = new URL(String(input));
+  return new Promise<Response>((resolve, reject) => {
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const req = http.request(url, { method: init.method ?? 'GET', headers }, (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, ok: (res.statusCode ?? 0) < 300, text: async () => text } as Response),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
+    if (typeof init.body === 'string') req.write(init.body);
+    req.end();
+  });
+}

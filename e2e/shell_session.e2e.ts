@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_CAPTAIN as CAPTAIN, DevServer, signInAsCaptain } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await new DevServer(request).reset();
+});
+
+test('an expired access token is renewed once at start-up, and only a refused renewal shows the picker', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  await signInAsCaptain(page);
+
+  await dev.post('/__dev/tokens/expire', { identifier: CAPTAIN.email });
+  await request.delete('/__dev/requests');
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('role-picker-title')).toHaveCount(0);
+  expect(await dev.requests({ path: '/api/v1/auth/refresh', method: 'POST' })).toHaveLength(1);
+
+  await dev.post('/__dev/tokens/expire', { identifier: CAPTAIN.email });
+  await dev.post('/__dev/tokens/revoke_refresh', { identifier: CAPTAIN.email });
+  await page.reload();
+  await expect(page.getByTestId('role-picker-title')).toBeVisible();
+});
+
+test('the role picker downloads no role app, router or map code', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByTestId('role-card-store')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const scripts = fetched.filter((p) => p.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((p) => /(customer_app|driver_app|admin_app|__common|leaflet)/.test(p))).toEqual([]);
+  expect(fetched.filter((p) => /\.(css|ttf|woff2?)$/.test(p))).toEqual([]);
+  const html = await (await page.request.get('/')).text();
+  expect(html).not.toContain('leaflet');
+  for (const src of scripts) {
+    const code = await (await page.request.get(src)).text();
+    expect(code, src).not.toContain("Couldn't find a navigation object"); // the router
+    expect(code, src).not.toContain('leaflet-container'); // the map
+    expect(code, src).not.toContain('store-app-root'); // a role app
+  }
+
+  // The role app's code comes once a role is chosen.
+  await page.getByTestId('role-card-store').click();
+  await expect(page.getByTestId('store-app-root')).toBeVisible();
+  expect(fetched.some((p) => /customer_app-.*\.js$/.test(p))).toBe(true);
+  expect(fetched.some((p) => /__common-.*\.js$/.test(p))).toBe(true);
+  expect(fetched.some((p) => /driver_app-.*\.js$/.test(p))).toBe(false);
+});

@@ -1,0 +1,10 @@
+export interface DeferOptions {
+  baseUrl?: string;
+  /** Packages whose style sheets stay out of index.html. */
+  deferredStyles?: string[];
+}
+// The serializer's output: an object with `artifacts`, or a bundle string passed through.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bundler's own untyped structure
+export function deferCommonChunk(output: any, options?: DeferOptions): any;
+export const GLOBAL_NAME: string;
+export const STYLES_GLOBAL_NAME: string;

@@ -1,0 +1,59 @@
+import { deferCommonChunk } from './defer_common_chunk';
+
+type Artifact = { filename: string; type: string; source: string; originFilename?: string; metadata: { isAsync: boolean; requires: string[] } };
+
+const JS = '_expo/static/js/web';
+
+function webExport(): { artifacts: Artifact[] } {
+  const entryName = `${JS}/index-0123456789abcdef0123456789abcdef.js`;
+  return {
+    artifacts: [
+      { filename: `${JS}/__expo-metro-runtime-aa.js`, type: 'js', source: 'runtime', metadata: { isAsync: false, requires: [] } },
+      { filename: `${JS}/__common-bb.js`, type: 'js', source: 'shared', metadata: { isAsync: false, requires: [`${JS}/__expo-metro-runtime-aa.js`] } },
+      {
+        filename: entryName,
+        type: 'js',
+        source: '__r(0);\n//# sourceMappingURL=index-0123456789abcdef0123456789abcdef.js.map',
+        metadata: { isAsync: false, requires: [`${JS}/__expo-metro-runtime-aa.js`, `${JS}/__common-bb.js`] },
+      },
+      { filename: `${entryName}.map`, type: 'map', source: JSON.stringify({ mappings: 'AAAA', file: 'x.js' }), metadata: { isAsync: false, requires: [] } },
+      { filename: `${JS}/customer_app-cc.js`, type: 'js', source: 'store', metadata: { isAsync: true, requires: [] } },
+      { filename: '_expo/static/css/leaflet-dd.css', originFilename: '../../node_modules/leaflet/dist/leaflet.css', type: 'css', source: '.a{}', metadata: { isAsync: false, requires: [] } },
+      { filename: '_expo/static/css/app-ee.css', originFilename: 'app.css', type: 'css', source: '.b{}', metadata: { isAsync: false, requires: [] } },
+    ],
+  };
+}
+
+describe('deferring the shared chunk and the map styles', () => {
+  it('takes the shared chunk and the listed style sheet off the entry page and names them to the entry', () => {
+    const out = deferCommonChunk(webExport(), { deferredStyles: ['leaflet'] });
+    const byPrefix = (p: string) => out.artifacts.find((a: Artifact) => a.filename.includes(p)) as Artifact;
+    const entry = out.artifacts.find((a: Artifact) => a.type === 'js' && a.filename.includes('/index-')) as Artifact;
+
+    expect(byPrefix('__common').metadata.isAsync).toBe(true);
+    expect(entry.metadata.requires).toEqual([`${JS}/__expo-metro-runtime-aa.js`]);
+    expect(entry.source.split('\n')[0]).toBe(
+      `globalThis.__LUMORA_DEFERRED_CHUNKS__=["/${JS}/__common-bb.js"];globalThis.__LUMORA_DEFERRED_STYLES__={"leaflet":"/_expo/static/css/leaflet-dd.css"};`,
+    );
+    // Expo writes every artifact out, and inlines into index.html each whose type starts with "css".
+    expect(byPrefix('leaflet').type).not.toMatch(/^css/);
+    expect(byPrefix('app-ee').type).toBe('css');
+  });
+
+  it('renames the changed entry, its source map and the reference between them, one line down', () => {
+    const out = deferCommonChunk(webExport(), {});
+    const entry = out.artifacts.find((a: Artifact) => a.type === 'js' && a.filename.includes('/index-')) as Artifact;
+    expect(entry.filename).toMatch(/index-[0-9a-f]{32}\.js$/);
+    expect(entry.filename).not.toContain('0123456789abcdef0123456789abcdef');
+    const base = entry.filename.split('/').pop() as string;
+    expect(entry.source).toContain(`sourceMappingURL=${base}.map`);
+    const map = out.artifacts.find((a: Artifact) => a.filename === `${entry.filename}.map`) as Artifact;
+    expect(JSON.parse(map.source)).toMatchObject({ mappings: ';AAAA', file: base });
+  });
+
+  it('leaves a build without a web entry as it is', () => {
+    expect(deferCommonChunk('native bundle code', {})).toBe('native bundle code');
+    const single = { artifacts: [{ filename: 'index.js', type: 'js', source: 'x', metadata: { isAsync: false, requires: [] } }] };
+    expect(deferCommonChunk(JSON.parse(JSON.stringify(single)), {})).toEqual(single);
+  });
+});

@@ -1,0 +1,231 @@
+// `npm run bench`: the web build's performance figures, each on one line with its bar.
+// Runs the stand-in server on a free loopback port with an export pointed at it, and
+// system Chromium with the CPU slowed 4×. Figures, not pass/fail tests.
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { ROOT, ensureWebBuild } from '../scripts/web_build.mjs';
+import { BARS, firstDownloads } from '../scripts/size.mjs';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CPU_SLOWDOWN = 4;
+const STORE = { email: 'store@demo.local', password: 'Store#2026' };
+const CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
+const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
+const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function line(name, figure, bar, ok) {
+  console.log(`${name.padEnd(52)} ${String(figure).padStart(12)}   bar ${bar}${ok === undefined ? '' : ok ? '   ok' : '   OVER'}`);
+}
+function notMeasured(name, bar, e) {
+  console.log(`${name.padEnd(52)} ${'n/a'.padStart(12)}   bar ${bar}   not measured: ${String(e?.message ?? e).split('\n')[0]}`);
+}
+const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
+
+function freePort() {
+  return Number(
+    execFileSync(process.execPath, ['-e', "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close();})"])
+      .toString()
+      .trim(),
+  );
+}
+
+async function startServer(port, webDir) {
+  const child = spawn('npx', ['tsx', 'tools/dev_server/src/main.ts', '--port', String(port), '--web-dir', webDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, DEV_SERVER_ACCESS_TTL: '3600' },
+  });
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (d) => d.toString().includes('DEV_SERVER_READY') && resolve());
+    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+  });
+  return child;
+}
+
+async function api(origin, method, p, body) {
+  const res = await fetch(origin + p, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${method} ${p}: ${res.status}`);
+  return res.json().catch(() => ({}));
+}
+
+async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function signIn(page, origin, role, account) {
+  await page.goto(origin + '/');
+  await page.getByTestId(role === 'store' ? 'role-card-store' : 'role-card-captain').click();
+  await page.getByTestId('login-identifier').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+}
+
+function initialJs(dir) {
+  const { pages } = firstDownloads(dir);
+  for (const [page, list] of Object.entries(pages)) {
+    const kib = list.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(path.join(dir, f))).length, 0) / 1024;
+    const label = page === 'picker' ? 'initial JS, picker (gzip)' : `initial JS, shell + ${page} (gzip)`;
+    line(label, `${kib.toFixed(1)} KiB`, `${BARS[page]} KiB`, kib <= BARS[page]);
+  }
+}
+
+async function pickerPaint(browser, origin) {
+  const runs = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext();
+    const page = await slowPage(context);
+    await page.goto(origin + '/');
+    const t = await page.waitForFunction(
+      () => (document.querySelector('[data-testid="role-picker-title"]') ? performance.now() : null),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    runs.push(await t.jsonValue());
+    await context.close();
+  }
+  line('navigation to picker painted (p50, 4x CPU)', `${pct(runs, 50).toFixed(0)} ms`, 'none');
+}
+
+async function openOrders(page) {
+  const cards = page.locator('[data-testid^="request-card-status-"]');
+  if ((await cards.count()) === 0) {
+    await page.getByText(/^Orders$/).first().click();
+  }
+  await cards.first().waitFor({ timeout: 60_000 });
+  return cards;
+}
+
+async function eventToCard(browser, origin, ids, label) {
+  const context = await browser.newContext();
+  const page = await slowPage(context);
+  await signIn(page, origin, 'store', STORE);
+  const cards = await openOrders(page);
+  const visible = [];
+  for (const tid of await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))) {
+    const id = tid.replace('request-card-status-', '');
+    if (ids.includes(id)) visible.push(id);
+  }
+  const samples = [];
+  for (const id of visible.slice(0, 12)) {
+    const tid = `request-card-status-${id}`;
+    await page.evaluate((t) => {
+      const w = window;
+      const el = () => document.querySelector(`[data-testid="${t}"]`);
+      const before = el()?.textContent;
+      w.__painted = null;
+      const obs = new MutationObserver(() => {
+        if (el() && el().textContent !== before) {
+          obs.disconnect();
+          requestAnimationFrame(() => (w.__painted = performance.now()));
+        }
+      });
+      obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+      w.__sent = performance.now();
+    }, tid);
+    await api(origin, 'POST', `/__dev/shipments/${id}/status`, { status: 'assigned' });
+    const h = await page.waitForFunction(() => (window.__painted ? window.__painted - window.__sent : null), null, { timeout: 30_000 });
+    samples.push(await h.jsonValue());
+  }
+  await context.close();
+  if (samples.length === 0) throw new Error('no seeded order card on screen');
+  line(`event to painted card at ${label} orders (p50)`, `${pct(samples, 50).toFixed(0)} ms`, 'none');
+  line(`event to painted card at ${label} orders (p95)`, `${pct(samples, 95).toFixed(0)} ms`, '100 ms', pct(samples, 95) <= 100);
+}
+
+async function scrollLongTasks(browser, origin) {
+  const context = await browser.newContext();
+  const page = await slowPage(context);
+  await signIn(page, origin, 'store', STORE);
+  const cards = await openOrders(page);
+  await page.evaluate(() => {
+    window.__longest = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const box = await cards.first().boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(500);
+  const longest = await page.evaluate(() => window.__longest);
+  await context.close();
+  line(`longest task while scrolling ${ORDERS} orders`, `${longest.toFixed(0)} ms`, '100 ms', longest <= 100);
+}
+
+async function lighthouseScores(origin) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const pages = [
+    ['picker', null, null],
+    ['store Home', 'store', STORE],
+    ['courier Home', 'driver', CAPTAIN],
+  ];
+  for (const [name, role, account] of pages) {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lh-'));
+    try {
+      if (role) {
+        // The session lives in the profile's storage, as after a person signed in.
+        const ctx = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM, args: ARGS });
+        const page = ctx.pages()[0] ?? (await ctx.newPage());
+        await signIn(page, origin, role === 'store' ? 'store' : 'courier', account);
+        await ctx.close();
+      }
+      const chrome = await chromeLauncher.launch({
+        chromePath: CHROMIUM,
+        userDataDir: profile,
+        chromeFlags: ['--headless=new', ...ARGS],
+      });
+      try {
+        const result = await lighthouse(
+          origin + '/',
+          { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: Boolean(role), logLevel: 'error' },
+          undefined,
+        );
+        const score = Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+        line(`Lighthouse mobile performance, ${name}`, score, '90', score >= 90);
+      } finally {
+        await chrome.kill();
+      }
+    } catch (e) {
+      notMeasured(`Lighthouse mobile performance, ${name}`, '90', e);
+    } finally {
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  }
+}
+
+async function main() {
+  const port = freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dir = ensureWebBuild(origin, path.join(ROOT, `dist/bench-${port}`));
+  const server = await startServer(port, dir);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
+  try {
+    initialJs(dir);
+    await lighthouseScores(origin);
+    await pickerPaint(browser, origin).catch((e) => notMeasured('navigation to picker painted (p50, 4x CPU)', 'none', e));
+    for (const count of [ORDERS, ORDERS * 5]) {
+      await api(origin, 'POST', '/__dev/reset');
+      const seeded = await api(origin, 'POST', '/__dev/stores/seed_orders', { identifier: STORE.email, count });
+      await eventToCard(browser, origin, seeded.ids, count).catch((e) => notMeasured(`event to painted card at ${count} orders (p95)`, count === ORDERS ? '100 ms' : '2x the 1,000-order p95', e));
+      if (count === ORDERS) await scrollLongTasks(browser, origin).catch((e) => notMeasured(`longest task while scrolling ${ORDERS} orders`, '100 ms', e));
+    }
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
