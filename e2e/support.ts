@@ -23,7 +23,17 @@ export class DevServer {
     return Array.isArray(body) ? body : (body.requests ?? []);
   }
 
-  async fault(rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; count?: number; dropConnection?: boolean }): Promise<void> {
+  /** With `marker`, only requests carrying it in "x-test-marker" (see `markRequests`) take the fault. */
+  async fault(rule: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    count?: number;
+    dropConnection?: boolean;
+    marker?: string;
+  }): Promise<void> {
     expect((await this.request.post('/__dev/faults', { data: rule })).ok()).toBeTruthy();
   }
 
@@ -58,4 +68,12 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 export function byTestId(page: Page, id: string) {
   return page.getByTestId(id);
+}
+
+/**
+ * Marks the requests a page sends to `path` from now on, so a fault with the same
+ * marker reaches them and nothing else (another page's or an earlier request).
+ */
+export async function markRequests(page: Page, path: string, marker: string): Promise<void> {
+  await page.route(`**${path}`, (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-marker': marker } }));
 }
