@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { useTheme } from 'react-native-paper';
 import { RefreshArea, refreshGesture } from 'device/refresh';
 import { useAtomValue, useStore } from 'jotai';
@@ -19,6 +20,12 @@ import { CustomerRequestCard } from './widgets/customer_request_card';
 
 const activeView = asyncViewOf(activeShipmentsProvider);
 
+const keyOf = (s: Shipment): string => s.id;
+
+function Gap(): React.JSX.Element {
+  return <View style={styles.gap} />;
+}
+
 /** A text form of a failure: the kind and message for an ApiFailure. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
@@ -36,6 +43,9 @@ function PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; o
   useEffect(() => {
     if (data) onShown(data);
   }, [data, onShown]);
+  // Stable, so a memoized card is drawn again only when its own shipment changed.
+  const open = useCallback((id: string) => router.push(`/shipments/${pathSegment(id)}`), [router]);
+  const renderItem = useCallback(({ item }: { item: Shipment }) => <CustomerRequestCard shipment={item} onOpen={open} />, [open]);
 
   if (view.status === 'loading') return <LoadingState />;
   if (view.status === 'error') return <ErrorState message={failureText(view.error)} onRetry={() => void onRefresh()} />;
@@ -51,23 +61,23 @@ function PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; o
   return (
     <RefreshArea refreshing={pulling} onRefresh={() => void refresh()} label={t.refresh} color={theme.colors.primary} testID="orders-refresh">
       {(refreshControl) => (
-        <FlatList
-          testID="orders-list"
-          data={shipments}
-          keyExtractor={(s) => s.id}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={() => <View style={styles.gap} />}
-          ListEmptyComponent={
-            <View>
-              <View style={styles.spacer} />
-              <EmptyState icon="package-variant" title={t.emptyTitle} message={refreshHint(t, refreshGesture)} testID="orders-empty" />
-            </View>
-          }
-          renderItem={({ item }) => (
-            <CustomerRequestCard shipment={item} onTap={() => router.push(`/shipments/${pathSegment(item.id)}`)} />
-          )}
-        />
+        <View style={styles.column}>
+          <FlashList
+            testID="orders-list"
+            data={shipments}
+            keyExtractor={keyOf}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            ListEmptyComponent={
+              <View>
+                <View style={styles.spacer} />
+                <EmptyState icon="package-variant" title={t.emptyTitle} message={refreshHint(t, refreshGesture)} testID="orders-empty" />
+              </View>
+            }
+            renderItem={renderItem}
+          />
+        </View>
       )}
     </RefreshArea>
   );
@@ -136,7 +146,8 @@ export function ShipmentsPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  list: { padding: 16 },
   gap: { height: 10 },
   spacer: { height: 100 },
 });
