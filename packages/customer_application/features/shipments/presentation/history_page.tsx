@@ -12,6 +12,7 @@ import { withAlpha } from '../../../app/theme';
 import { pathSegment } from '../../../core/network/path_segment';
 import { goRouterProvider } from '../../../core/router/store_router';
 import { formatAmmanTime } from '../../../core/utils/datetime_format';
+import { useListEpoch } from '../../../core/widgets/use_list_epoch';
 import { AppScaffold, EmptyState, ErrorState, LoadingState } from '../../../core/widgets/layout_states';
 import { AppCard } from '../../../core/widgets/logistics_cards';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
@@ -96,6 +97,7 @@ export function HistoryPage(): React.JSX.Element {
   const store = useStore();
   const router = useAtomValue(goRouterProvider);
   const view = useAtomValue(historyView);
+  const listEpoch = useListEpoch(view.status === 'data' ? view.data : null);
   const theme = useTheme();
   const [day, setDay] = useState(() => new Date());
   const [pulling, setPulling] = useState(false);
@@ -134,6 +136,7 @@ export function HistoryPage(): React.JSX.Element {
         {(refreshControl) => (
           <View style={styles.column}>
             <FlashList
+            key={listEpoch}
               testID="history-list"
               data={today.rows}
               keyExtractor={keyOf}

@@ -6,6 +6,7 @@ import { RefreshArea, refreshGesture } from 'device/refresh';
 import { useAtomValue, useStore } from 'jotai';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
 import { goRouterProvider } from '../../../core/router/store_router';
+import { useListEpoch } from '../../../core/widgets/use_list_epoch';
 import { AppScaffold, EmptyState, ErrorState, LoadingState } from '../../../core/widgets/layout_states';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -40,6 +41,7 @@ function PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; o
   const [pulling, setPulling] = useState(false);
   const { onShown, onRefresh } = props;
   const data = view.status === 'data' ? view.data : null;
+  const listEpoch = useListEpoch(data);
   useEffect(() => {
     if (data) onShown(data);
   }, [data, onShown]);
@@ -63,6 +65,7 @@ function PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; o
       {(refreshControl) => (
         <View style={styles.column}>
           <FlashList
+            key={listEpoch}
             testID="orders-list"
             data={shipments}
             keyExtractor={keyOf}
