@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_CAPTAIN as CAPTAIN, DevServer, signInAsCaptain } from './support';
+import { DEMO_CAPTAIN as CAPTAIN, DevServer, markRequests, signInAsCaptain } from './support';
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
@@ -82,15 +82,20 @@ test.describe('role resolution with a stored session', () => {
     await page.reload();
     await expect(page.getByTestId('store-app-root')).toBeVisible(); // remembered "store"
 
+    // Each fault goes to the next page's own role request: the page left behind
+    // is closed first, so none of its requests can take it.
+    const reopenWith = async (marker: string, status: number, count = 1) => {
+      await page.goto('about:blank');
+      await dev.fault({ path: '/api/v1/auth/me', status, marker, count });
+      await markRequests(page, '/api/v1/auth/me', marker);
+      await page.goto('/');
+      await expect(page.getByTestId('role-picker-title')).toBeVisible();
+      await page.unroute('**/api/v1/auth/me');
+    };
     // refused again after the shell renewed the session: only then is it the user's 401
-    await dev.fault({ path: '/api/v1/auth/me', status: 401, count: 2 });
-    await page.reload();
-    await expect(page.getByTestId('role-picker-title')).toBeVisible();
-
+    await reopenWith('roles-401', 401, 2);
     // with the server failing, only the remembered role could decide: there is none now
-    await dev.fault({ path: '/api/v1/auth/me', status: 500 });
-    await page.reload();
-    await expect(page.getByTestId('role-picker-title')).toBeVisible();
+    await reopenWith('roles-500', 500);
 
     // the session itself was kept: the server answers again and the store app opens
     await page.reload();

@@ -139,3 +139,21 @@ test('signing out closes the socket and the next user gets a socket of his own',
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(socketUsers).toEqual(['usr-store-pending']);
 });
+
+test('the sign-in page keeps its way back to the role picker after registration and a language switch', async ({ page }) => {
+  await openStoreApp(page);
+  // The app's typeface came with the web build and was ready for the first page.
+  const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')));
+  expect(loaded).toEqual(expect.arrayContaining(['PlusJakartaSans_400Regular', 'PlusJakartaSans_600SemiBold']));
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-page')).toBeVisible();
+  await page.getByTestId('register-page').getByTestId('language-switcher').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('register-page').getByTestId('app-back').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const toPicker = page.getByTestId('login-back-to-picker');
+  await expect(toPicker).toBeVisible();
+  await expect(page.getByTestId('login-page').getByTestId('app-back')).toHaveCount(0);
+  await toPicker.click();
+  await expect(page.getByTestId('role-picker-title')).toBeVisible();
+});

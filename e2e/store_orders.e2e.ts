@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DevServer } from './support';
+import { DevServer, isSameDocument, markDocument, signInAsStore } from './support';
 
 const STORE = { email: 'store@demo.local', password: 'Store#2026' };
 const PENDING = { id: 'usr-store-pending', email: 'pending@demo.local', password: 'Pending#2026' };
@@ -8,16 +8,6 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
 });
-
-async function signInAsStore(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('role-card-store').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 function field(page: Page, id: string) {
   // Paper's outlined text field puts the test id on the input itself.
@@ -194,4 +184,43 @@ test('a store awaiting approval sees the banner until the approval event arrives
   await expect(page.getByTestId('quick-request-no-pin')).toContainText('Your store has no map pin yet');
   await page.getByTestId('quick-request-set-pin').click();
   await expect(page.getByTestId('store-pin-page')).toBeVisible();
+});
+
+test('a sent quick request keeps the cargo description and the landmark notes on Home', async ({ page }) => {
+  await signInAsStore(page, STORE);
+  await field(page, 'quick-request-name').fill('Sara');
+  await field(page, 'quick-request-phone').fill('0791112222');
+  await field(page, 'quick-request-fee').fill('2');
+  await field(page, 'quick-request-destination').fill('Sweifieh');
+  await field(page, 'quick-request-cargo').fill('Box');
+  await field(page, 'quick-request-landmark').fill('Blue door');
+  await page.getByTestId('quick-request-submit').click();
+  await expect(page.getByTestId('snackbar')).toContainText('Request sent — searching for a captain.');
+  await expect(page.getByTestId('shipments-page')).toBeVisible();
+
+  await page.getByTestId('tab-home').click();
+  await expect(field(page, 'quick-request-cargo')).toHaveValue('Box');
+  await expect(field(page, 'quick-request-landmark')).toHaveValue('Blue door');
+  await expect(field(page, 'quick-request-destination')).toHaveValue('');
+  await expect(field(page, 'quick-request-name')).toHaveValue('');
+});
+
+test('History refreshes by its refresh button on the web: a newly delivered order appears without a reload', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  await signInAsStore(page, STORE);
+  await page.getByTestId('tab-history').click();
+  await expect(page.getByTestId('history-total')).toHaveText('0');
+  await expect(page.getByTestId('history-empty')).toContainText('Tap refresh to update');
+  await markDocument(page);
+
+  const created = (await dev.post('/__dev/shipments', { dispatch: false, receiver_name: 'Late Delivery' })) as { id: string };
+  await dev.post(`/__dev/shipments/${created.id}/status`, { status: 'delivered' });
+  await expect(page.getByTestId(`history-card-${created.id}`)).toHaveCount(0);
+
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await expect(refresh).toBeVisible();
+  await refresh.click();
+  await expect(page.getByTestId(`history-card-${created.id}`)).toContainText('Delivered');
+  await expect(page.getByTestId('history-total')).toHaveText('1');
+  expect(await isSameDocument(page)).toBe(true);
 });

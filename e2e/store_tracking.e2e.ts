@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DevServer, loginViaApi } from './support';
+import { DevServer, loginViaApi, signInAsStore } from './support';
 
 const STORE = { id: 'usr-store-1', email: 'store@demo.local', password: 'Store#2026' };
 const CAPTAIN_ID = 'usr-captain-1';
@@ -7,16 +7,6 @@ const CAPTAIN_ID = 'usr-captain-1';
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
 });
-
-async function signInAsStore(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('role-card-store').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('login-identifier').fill(STORE.email);
-  await page.getByTestId('login-password').fill(STORE.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 async function assignedShipment(dev: DevServer): Promise<string> {
   const created = (await dev.post('/__dev/shipments', {
@@ -37,7 +27,7 @@ test('the tracking map follows the captain live and the chat reaches the captain
   const dev = new DevServer(request);
   const id = await assignedShipment(dev);
   await dev.post(`/__dev/drivers/${CAPTAIN_ID}/location`, { lat: 31.955, lng: 35.915, shipmentId: id });
-  await signInAsStore(page);
+  await signInAsStore(page, STORE);
 
   await page.getByTestId('tab-orders').click();
   await page.getByTestId(`request-card-${id}`).click();
@@ -96,7 +86,7 @@ test('a cancelled shipment never reads as a search on the tracking page and map'
   const dev = new DevServer(request);
   const id = await assignedShipment(dev);
   await dev.post(`/__dev/shipments/${id}/status`, { status: 'cancelled_by_admin' });
-  await signInAsStore(page);
+  await signInAsStore(page, STORE);
   await page.getByTestId('tab-history').click();
   await page.getByTestId(`history-card-${id}`).click();
   await page.getByTestId('shipment-open-tracking').click();
@@ -115,7 +105,7 @@ async function storeToken(request: APIRequestContext): Promise<string> {
 test('order settlements page by 20 as the list scrolls, and confirming an already settled one says so', async ({ page, request }) => {
   const dev = new DevServer(request);
   await dev.post(`/__dev/stores/${STORE.id}/settlements`, { count: 45, status: 'pending' });
-  await signInAsStore(page);
+  await signInAsStore(page, STORE);
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-orders-settlements').click();
   await expect(page.getByTestId('orders-settlements-page')).toBeVisible();
@@ -165,7 +155,7 @@ test('order settlements page by 20 as the list scrolls, and confirming an alread
 
 test('an unpaid order amount typed with a comma is reported in fils', async ({ page, request }) => {
   const dev = new DevServer(request);
-  await signInAsStore(page);
+  await signInAsStore(page, STORE);
   await page.getByTestId('tab-history').click();
   await page.getByTestId('history-day-chip').click();
   await page.getByTestId('date-picker-prev').click();

@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export interface RecordedRequest {
+  /** Arrival order over the whole run. */
+  seq: number;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -23,7 +25,17 @@ export class DevServer {
     return Array.isArray(body) ? body : (body.requests ?? []);
   }
 
-  async fault(rule: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; count?: number; dropConnection?: boolean }): Promise<void> {
+  /** With `marker`, only requests carrying it in "x-test-marker" (see `markRequests`) take the fault. */
+  async fault(rule: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    count?: number;
+    dropConnection?: boolean;
+    marker?: string;
+  }): Promise<void> {
     expect((await this.request.post('/__dev/faults', { data: rule })).ok()).toBeTruthy();
   }
 
@@ -60,7 +72,38 @@ export function byTestId(page: Page, id: string) {
   return page.getByTestId(id);
 }
 
-export const DEMO_CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
+/**
+ * Marks the requests a page sends to `path` from now on, so a fault with the same
+ * marker reaches them and nothing else (another page's or an earlier request).
+ */
+export async function markRequests(page: Page, path: string, marker: string): Promise<void> {
+  await page.route(`**${path}`, (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-marker': marker } }));
+}
+
+export const STORE_ACCOUNT = { id: 'usr-store-1', email: 'store@demo.local', password: 'Store#2026' };
+export const CAPTAIN_ACCOUNT = { id: 'usr-captain-1', email: 'captain@demo.local', password: 'Captain#2026' };
+
+/** Picks Store on the role picker and signs in through the sign-in page. */
+export async function signInAsStore(page: Page, account: { email: string; password: string } = STORE_ACCOUNT): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('role-card-store').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-identifier').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Marks the loaded document, so a test can tell a live update from a reload. */
+export async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+}
+
+export async function isSameDocument(page: Page): Promise<boolean> {
+  return (await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)) === true;
+}
+
+export const DEMO_CAPTAIN = CAPTAIN_ACCOUNT;
 
 /** A stored session made the way a person makes one: signing in to the courier app from the picker. */
 export async function signInAsCaptain(page: Page): Promise<void> {

@@ -4,6 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, DarkTheme, DefaultTheme, type InitialState, type Theme } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
+import { useFonts } from 'expo-font';
+import { STORE_FONTS } from './app_fonts';
 import { registerBackConsumer } from 'device/back';
 import { AppTheme, type StoreTheme } from './theme';
 import { StoreNavigator } from './router';
@@ -48,7 +50,9 @@ function SessionFollower(): null {
 }
 
 /** The store application's root, built by the shell for the store role. */
-export function CustomerApp(): React.JSX.Element {
+export function CustomerApp(): React.JSX.Element | null {
+  // A font that fails to load leaves the platform's own; the app still starts.
+  const [fontsLoaded, fontError] = useFonts(STORE_FONTS);
   const locale = useAtomValue(localeProvider.state);
   const mode = useAtomValue(themeModeProvider.state);
   const system = useColorScheme();
@@ -64,6 +68,7 @@ export function CustomerApp(): React.JSX.Element {
   useEffect(() => applyDocumentDirection(direction, locale), [direction, locale]);
   useEffect(() => releaseDirection, []);
 
+  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <AppLocalizationsContext.Provider value={l10n}>

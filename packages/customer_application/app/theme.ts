@@ -1,5 +1,6 @@
 import type { MD3Theme } from 'react-native-paper';
 import { argbToHex, themeFromSeed } from 'device/theme';
+import { withStoreFont } from './app_fonts';
 
 export type StoreTheme = MD3Theme & {
   colors: MD3Theme['colors'] & {
@@ -27,8 +28,12 @@ function build(dark: boolean): StoreTheme {
     surface: dark ? 0xff0f172a : 0xfff8fafc,
   });
   const highest = base.colors.elevation.level5;
+  const fonts = Object.fromEntries(
+    Object.entries(base.fonts).map(([variant, font]) => [variant, { ...font, ...withStoreFont({ fontWeight: font.fontWeight ?? '400' }) }]),
+  ) as unknown as MD3Theme['fonts'];
   return {
     ...base,
+    fonts,
     roundness: 4,
     animation: { scale: 1, defaultAnimationDuration: 200 },
     colors: {

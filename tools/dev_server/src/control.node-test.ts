@@ -42,6 +42,14 @@ describe('control routes', () => {
       assert.equal((await me()).status, 401);
     });
 
+    test('a marked rule is taken only by a request carrying its marker', async () => {
+      await call(server, 'POST', '/__dev/faults', { body: { path: '/api/v1/auth/me', status: 503, marker: 'test-7' } });
+      assert.equal((await me()).status, 401);
+      assert.equal((await call(server, 'GET', '/api/v1/auth/me', { headers: { 'x-test-marker': 'test-8' } })).status, 401);
+      assert.equal((await call(server, 'GET', '/api/v1/auth/me', { headers: { 'x-test-marker': 'test-7' } })).status, 503);
+      assert.equal((await call(server, 'GET', '/api/v1/auth/me', { headers: { 'x-test-marker': 'test-7' } })).status, 401);
+    });
+
     test('dropConnection cuts the socket without an answer', async () => {
       await call(server, 'POST', '/__dev/faults', { body: { path: '/api/v1/auth/me', dropConnection: true } });
       await assert.rejects(me(), TypeError);
@@ -59,7 +67,7 @@ describe('control routes', () => {
     });
 
     test('invalid rules are refused and reset clears the rules', async () => {
-      for (const body of [{}, { path: 'no-slash', status: 500 }, { path: '/x', status: 99 }, { path: '/x' }, { path: '/x', status: 500, count: 0 }]) {
+      for (const body of [{}, { path: 'no-slash', status: 500 }, { path: '/x', status: 99 }, { path: '/x' }, { path: '/x', status: 500, count: 0 }, { path: '/x', status: 500, marker: '' }]) {
         assert.equal((await call(server, 'POST', '/__dev/faults', { body })).status, 400, JSON.stringify(body));
       }
       await call(server, 'POST', '/__dev/faults', { body: { path: '/api/v1/auth/me', status: 500 } });

@@ -12,7 +12,12 @@ export interface FaultRule {
   delayMs: number;
   dropConnection: boolean;
   remaining: number;
+  /** When set, only requests carrying this value in MARKER_HEADER match, so a test's fault reaches the request it means. */
+  marker: string | null;
 }
+
+/** The header a browser test puts on the requests its fault is meant for. */
+export const MARKER_HEADER = 'x-test-marker';
 
 export type FaultAction =
   | { kind: 'drop' }
@@ -30,7 +35,8 @@ export class FaultBook {
 
   add(input: unknown): FaultRule {
     if (!isObject(input)) throw httpError(400, 'Fault rule must be a JSON object');
-    const { method, path, status, body, delayMs, count, dropConnection } = input;
+    const { method, path, status, body, delayMs, count, dropConnection, marker } = input;
+    if (marker !== undefined && (typeof marker !== 'string' || marker === '')) throw httpError(400, '"marker" must be a non-empty text');
     if (typeof path !== 'string' || !path.startsWith('/')) throw httpError(400, '"path" must be a path starting with "/"');
     if (method !== undefined && typeof method !== 'string') throw httpError(400, '"method" must be a text');
     if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) {
@@ -51,14 +57,17 @@ export class FaultBook {
       delayMs: typeof delayMs === 'number' ? delayMs : 0,
       dropConnection: dropConnection === true,
       remaining: typeof count === 'number' ? count : 1,
+      marker: typeof marker === 'string' ? marker : null,
     };
     this.rules.push(rule);
     return rule;
   }
 
   /** Consumes one use of the first rule matching the request, if any. */
-  take(method: string, path: string): FaultRule | null {
-    const rule = this.rules.find((r) => (r.method === null || r.method === method) && pathMatches(r.path, path));
+  take(method: string, path: string, marker: string | null = null): FaultRule | null {
+    const rule = this.rules.find(
+      (r) => (r.method === null || r.method === method) && pathMatches(r.path, path) && (r.marker === null || r.marker === marker),
+    );
     if (!rule) return null;
     rule.remaining--;
     if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);

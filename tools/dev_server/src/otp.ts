@@ -67,6 +67,9 @@ export function sendCode(ctx: DevContext, email: string, purpose: string): { res
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   book.codes.set(key, { code, sentAt: now, expiresAt: now + ctx.settings.otpTtlSeconds * 1000, attempts: 0 });
   ctx.state.otpOutbox.push({ email, code, purpose, sent_at: new Date(now).toISOString() });
+  // The stand-in sends no mail: its log carries what the mail would, so a person can finish the flow.
+  const what = purpose === PASSWORD_RESET_PURPOSE ? 'password reset' : 'sign-up';
+  console.log(`dev_server: mail to ${email}: your ${what} code is ${code} (valid ${Math.round(ctx.settings.otpTtlSeconds / 60)} min)`);
   return { resend_after: ctx.settings.otpResendAfterSeconds, expires_in: ctx.settings.otpTtlSeconds };
 }
 

@@ -7,7 +7,7 @@ import { controlRoutes } from './control.js';
 import { courierAccountControlRoutes } from './courier_account_control.js';
 import { stopDeliveryTimers } from './domain/delivery_state.js';
 import { domainControlRoutes } from './domain_control.js';
-import { applyFault, FaultBook } from './faults.js';
+import { applyFault, FaultBook, MARKER_HEADER } from './faults.js';
 import { API_PREFIX, buildRequest, json, Router, sendError, type ApiRequest } from './http/router.js';
 import { StaticSite } from './http/static_files.js';
 import { serveTile } from './http/tiles.js';
@@ -134,7 +134,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   }
 
   async function faulted(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<boolean> {
-    const rule = faults.take(method, path);
+    const mark = req.headers[MARKER_HEADER];
+    const rule = faults.take(method, path, typeof mark === 'string' ? mark : null);
     if (!rule) return false;
     const action = await applyFault(rule);
     if (action.kind === 'drop') {

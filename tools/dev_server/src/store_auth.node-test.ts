@@ -39,6 +39,16 @@ describe('store sign-up and profile', () => {
     ...overrides,
   });
 
+  test('the log carries each e-mailed code as the mail would', async (t) => {
+    const lines: string[] = [];
+    t.mock.method(console, 'log', (line: unknown) => void lines.push(String(line)));
+    await call(server, 'POST', '/api/v1/auth/otp/request', { body: { destination: EMAIL, channel: 'email', purpose: 'customer_signup_email' } });
+    await call(server, 'POST', '/api/v1/auth/password-reset/request', { body: { email: 'store@demo.local' } });
+    const sent = (await call(server, 'GET', `/__dev/otp?email=${encodeURIComponent(EMAIL)}`)).body as { code: string };
+    assert.ok(lines.some((l) => l.includes(`mail to ${EMAIL}: your sign-up code is ${sent.code}`)), lines.join('\n'));
+    assert.ok(lines.some((l) => /mail to store@demo\.local: your password reset code is \d{6}/.test(l)), lines.join('\n'));
+  });
+
   test('a verified address registers a store that signs in pending approval and sets its pin', async () => {
     const reg = await call(server, 'POST', '/api/v1/auth/register/customer', { body: registration(await verifiedToken(EMAIL)) });
     assert.equal(reg.status, 201);

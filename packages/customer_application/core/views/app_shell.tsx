@@ -1,11 +1,15 @@
 import React from 'react';
 import { CommonActions } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { BottomNavigation, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation, Text, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StoreTheme } from '../../app/theme';
 import { AppTypography } from '../../app/app_typography';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/generated/app_localizations';
+
+/** The destinations' labels. */
+const tabLabelStyle = AppTypography.text(12);
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,8 +43,11 @@ export function AppShellTabBar(props: BottomTabBarProps): React.JSX.Element {
         const tab = TABS[route.name as string];
         return tab ? <MaterialCommunityIcons name={focused ? tab.selected : tab.icon} size={24} color={color} /> : null;
       }}
-      renderLabel={undefined}
-      labelMaxFontSizeMultiplier={1.5}
+      renderLabel={({ route, color }) => (
+        <Text maxFontSizeMultiplier={1.5} numberOfLines={1} selectable={false} style={[styles.label, tabLabelStyle, { color }]}>
+          {route.title}
+        </Text>
+      )}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
         if (event.defaultPrevented) {
@@ -53,4 +60,6 @@ export function AppShellTabBar(props: BottomTabBarProps): React.JSX.Element {
   );
 }
 
-export const tabLabelStyle = AppTypography.text(12);
+const styles = StyleSheet.create({
+  label: { textAlign: 'center', backgroundColor: 'transparent', lineHeight: 16 },
+});

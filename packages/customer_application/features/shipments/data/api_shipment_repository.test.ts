@@ -79,6 +79,9 @@ describe('ApiShipmentRepository over HTTP', () => {
       }
       if (path === '/support/tickets/mine/unread-count') return sendJson(res, 200, { unread: 3.0 });
       if (path === '/shipments/a%2F..%2Fb') return sendJson(res, 200, { id: 'weird' });
+      if (req.method === 'POST' && /^\/shipments\/shp-3\/(ready|cancel|reschedule)$/.test(path)) {
+        return sendJson(res, 200, { id: 'shp-3', status: path.endsWith('cancel') ? 'cancelled_by_store' : 'pending' });
+      }
       return sendJson(res, 404, { message: 'Not here' });
     };
   });
@@ -132,6 +135,35 @@ describe('ApiShipmentRepository over HTTP', () => {
   it('rethrows a failed read as its ApiFailure', async () => {
     await expect(repo().getShipmentById('missing')).rejects.toEqual(expect.any(ApiFailure));
     await expect(repo().getShipmentById('missing')).rejects.toMatchObject({ kind: 'NotFoundFailure', message: 'Not here' });
+  });
+
+  describe('actions on a shipment', () => {
+    const last = () => server.seen.at(-1)!;
+
+    it('Order Ready posts to its path with no body', async () => {
+      await repo().markOrderReady('shp-3');
+      expect(last()).toMatchObject({ method: 'POST', url: '/shipments/shp-3/ready', body: null });
+    });
+
+    it('reschedule sends the time in UTC as ISO-8601', async () => {
+      await repo().rescheduleShipment('shp-3', new Date(Date.UTC(2026, 5, 1, 9, 45)));
+      expect(last()).toMatchObject({ url: '/shipments/shp-3/reschedule', body: { scheduled_at: '2026-06-01T09:45:00.000Z' } });
+    });
+
+    it.each([
+      ['with a reason code', 'Customer not reachable', 'customer_unreachable', { reason: 'Customer not reachable', reason_code: 'customer_unreachable' }],
+      ['without one', 'Changed my mind', null, { reason: 'Changed my mind' }],
+    ])('cancel %s', async (_label, reason, code, body) => {
+      const cancelled = await repo().cancelShipment('shp-3', reason, code);
+      expect(last()).toMatchObject({ method: 'POST', url: '/shipments/shp-3/cancel' });
+      expect(last().body).toEqual(body);
+      expect(cancelled.rawStatus).toBe('cancelled_by_store');
+    });
+
+    it('a refused action reaches the caller as its failure', async () => {
+      server.reply = (_req, res) => sendJson(res, 409, { message: 'Shipment already picked up' });
+      await expect(repo().markOrderReady('shp-3')).rejects.toMatchObject({ kind: 'ConflictFailure', message: 'Shipment already picked up' });
+    });
   });
 
   it('reads the support unread count as an integer', async () => {

@@ -121,12 +121,14 @@ export class ApiShipmentRepository implements ShipmentRepository {
     });
   }
 
-  async markOrderReady(id: string): Promise<Shipment> {
-    return shipmentFromJson((await this.client.post<unknown>(`/shipments/${pathSegment(id)}/ready`)).data);
+  markOrderReady(id: string): Promise<Shipment> {
+    return _mapped(async () => shipmentFromJson((await this.client.post<unknown>(`/shipments/${pathSegment(id)}/ready`)).data));
   }
 
-  async rescheduleShipment(id: string, scheduledAt: Date): Promise<void> {
-    await this.client.post(`/shipments/${pathSegment(id)}/reschedule`, { scheduled_at: scheduledAt.toISOString() });
+  rescheduleShipment(id: string, scheduledAt: Date): Promise<void> {
+    return _mapped(async () => {
+      await this.client.post(`/shipments/${pathSegment(id)}/reschedule`, { scheduled_at: scheduledAt.toISOString() });
+    });
   }
 
   async listMySettlements(limit: number, offset: number, status: string | null): Promise<SettlementPage> {

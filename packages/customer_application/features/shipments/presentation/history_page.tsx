@@ -1,5 +1,6 @@
-import React, { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { RefreshArea, refreshGesture } from 'device/refresh';
 import { Chip, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
@@ -12,6 +13,7 @@ import { withAlpha } from '../../../app/theme';
 import { pathSegment } from '../../../core/network/path_segment';
 import { goRouterProvider } from '../../../core/router/store_router';
 import { formatAmmanTime } from '../../../core/utils/datetime_format';
+import { useListEpoch } from '../../../core/widgets/use_list_epoch';
 import { AppScaffold, EmptyState, ErrorState, LoadingState } from '../../../core/widgets/layout_states';
 import { AppCard } from '../../../core/widgets/logistics_cards';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
@@ -49,14 +51,15 @@ function SummaryCard(props: { total: number; delivered: number; cancelled: numbe
   );
 }
 
-function HistoryCard(props: { shipment: Shipment; onTap: () => void; t: ShipmentsTexts }): React.JSX.Element {
-  const { shipment, t } = props;
+/** One finished order; drawn again only when its shipment object, texts or callback change. */
+const HistoryCard = React.memo(function HistoryCard(props: { shipment: Shipment; onOpen: (id: string) => void; t: ShipmentsTexts }): React.JSX.Element {
+  const { shipment, t, onOpen } = props;
   const theme = useTheme();
   const delivered = phaseFromStatus(shipment.rawStatus) === 'delivered';
   const colour = delivered ? theme.colors.secondary : theme.colors.error;
   const dropoff = shownDropoffText(shipment);
   return (
-    <AppCard onTap={props.onTap} testID={`history-card-${shipment.id}`} style={[styles.card, { borderColor: withAlpha(theme.colors.outline, 0.25) }]}>
+    <AppCard onTap={() => onOpen(shipment.id)} testID={`history-card-${shipment.id}`} style={[styles.card, { borderColor: withAlpha(theme.colors.outline, 0.25) }]}>
       <View style={styles.lines}>
         <View style={styles.row}>
           <View style={[styles.pill, { backgroundColor: withAlpha(colour, 0.12) }]}>
@@ -80,6 +83,12 @@ function HistoryCard(props: { shipment: Shipment; onTap: () => void; t: Shipment
       </View>
     </AppCard>
   );
+});
+
+const keyOf = (s: Shipment): string => s.id;
+
+function Gap(): React.JSX.Element {
+  return <View style={styles.gap} />;
 }
 
 /** The History tab: the finished orders of one chosen day with its counts. */
@@ -89,10 +98,13 @@ export function HistoryPage(): React.JSX.Element {
   const store = useStore();
   const router = useAtomValue(goRouterProvider);
   const view = useAtomValue(historyView);
+  const listEpoch = useListEpoch(view.status === 'data' ? view.data : null);
   const theme = useTheme();
   const [day, setDay] = useState(() => new Date());
   const [pulling, setPulling] = useState(false);
   const datePicker = useDatePicker();
+  const open = useCallback((id: string) => router.push(`/shipments/${pathSegment(id)}`), [router]);
+  const renderItem = useCallback(({ item }: { item: Shipment }) => <HistoryCard shipment={item} t={t} onOpen={open} />, [t, open]);
   const locale = l10n.localeName === 'ar' ? ar : enUS;
   const dayLabel = format(day, l10n.localeName === 'ar' ? 'd MMMM yyyy' : 'MMMM d, yyyy', { locale });
 
@@ -123,24 +135,25 @@ export function HistoryPage(): React.JSX.Element {
     content = (
       <RefreshArea refreshing={pulling} onRefresh={() => void refresh()} label={t.refresh} color={theme.colors.primary} testID="history-refresh">
         {(refreshControl) => (
-          <FlatList
-            testID="history-list"
-            data={today.rows as Shipment[]}
-            keyExtractor={(s) => s.id}
-            refreshControl={refreshControl}
-            contentContainerStyle={styles.list}
-            ListHeaderComponent={<View style={styles.headerGap}>{summary}</View>}
-            ItemSeparatorComponent={() => <View style={styles.gap} />}
-            ListEmptyComponent={
-              <View>
-                <View style={styles.emptyGap} />
-                <EmptyState icon="history" title={t.emptyTitle} message={refreshHint(t, refreshGesture)} testID="history-empty" />
-              </View>
-            }
-            renderItem={({ item }) => (
-              <HistoryCard shipment={item} t={t} onTap={() => router.push(`/shipments/${pathSegment(item.id)}`)} />
-            )}
-          />
+          <View style={styles.column}>
+            <FlashList
+            key={listEpoch}
+              testID="history-list"
+              data={today.rows}
+              keyExtractor={keyOf}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.list}
+              ListHeaderComponent={<View style={styles.headerGap}>{summary}</View>}
+              ItemSeparatorComponent={Gap}
+              ListEmptyComponent={
+                <View>
+                  <View style={styles.emptyGap} />
+                  <EmptyState icon="history" title={t.emptyTitle} message={refreshHint(t, refreshGesture)} testID="history-empty" />
+                </View>
+              }
+              renderItem={renderItem}
+            />
+          </View>
         )}
       </RefreshArea>
     );
@@ -170,7 +183,8 @@ export function HistoryPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   chipRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
-  list: { padding: 16, flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  list: { padding: 16 },
   headerGap: { marginBottom: 12 },
   gap: { height: 10 },
   emptyGap: { height: 60 },

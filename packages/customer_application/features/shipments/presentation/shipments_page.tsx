@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { useTheme } from 'react-native-paper';
 import { RefreshArea, refreshGesture } from 'device/refresh';
 import { useAtomValue, useStore } from 'jotai';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
 import { goRouterProvider } from '../../../core/router/store_router';
+import { useListEpoch } from '../../../core/widgets/use_list_epoch';
 import { AppScaffold, EmptyState, ErrorState, LoadingState } from '../../../core/widgets/layout_states';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -18,6 +20,12 @@ import { refreshHint, shipmentsTexts } from './shipments_texts';
 import { CustomerRequestCard } from './widgets/customer_request_card';
 
 const activeView = asyncViewOf(activeShipmentsProvider);
+
+const keyOf = (s: Shipment): string => s.id;
+
+function Gap(): React.JSX.Element {
+  return <View style={styles.gap} />;
+}
 
 /** A text form of a failure: the kind and message for an ApiFailure. */
 export function failureText(error: unknown): string {
@@ -33,9 +41,13 @@ function PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; o
   const [pulling, setPulling] = useState(false);
   const { onShown, onRefresh } = props;
   const data = view.status === 'data' ? view.data : null;
+  const listEpoch = useListEpoch(data);
   useEffect(() => {
     if (data) onShown(data);
   }, [data, onShown]);
+  // Stable, so a memoized card is drawn again only when its own shipment changed.
+  const open = useCallback((id: string) => router.push(`/shipments/${pathSegment(id)}`), [router]);
+  const renderItem = useCallback(({ item }: { item: Shipment }) => <CustomerRequestCard shipment={item} onOpen={open} />, [open]);
 
   if (view.status === 'loading') return <LoadingState />;
   if (view.status === 'error') return <ErrorState message={failureText(view.error)} onRetry={() => void onRefresh()} />;
@@ -51,23 +63,24 @@ function PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; o
   return (
     <RefreshArea refreshing={pulling} onRefresh={() => void refresh()} label={t.refresh} color={theme.colors.primary} testID="orders-refresh">
       {(refreshControl) => (
-        <FlatList
-          testID="orders-list"
-          data={shipments}
-          keyExtractor={(s) => s.id}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={() => <View style={styles.gap} />}
-          ListEmptyComponent={
-            <View>
-              <View style={styles.spacer} />
-              <EmptyState icon="package-variant" title={t.emptyTitle} message={refreshHint(t, refreshGesture)} testID="orders-empty" />
-            </View>
-          }
-          renderItem={({ item }) => (
-            <CustomerRequestCard shipment={item} onTap={() => router.push(`/shipments/${pathSegment(item.id)}`)} />
-          )}
-        />
+        <View style={styles.column}>
+          <FlashList
+            key={listEpoch}
+            testID="orders-list"
+            data={shipments}
+            keyExtractor={keyOf}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            ListEmptyComponent={
+              <View>
+                <View style={styles.spacer} />
+                <EmptyState icon="package-variant" title={t.emptyTitle} message={refreshHint(t, refreshGesture)} testID="orders-empty" />
+              </View>
+            }
+            renderItem={renderItem}
+          />
+        </View>
       )}
     </RefreshArea>
   );
@@ -136,7 +149,8 @@ export function ShipmentsPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, flexGrow: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  list: { padding: 16 },
   gap: { height: 10 },
   spacer: { height: 100 },
 });

@@ -58,8 +58,12 @@ function EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
   return null;
 }
 
-export function CustomerRequestCard(props: { shipment: Shipment; onTap: () => void }): React.JSX.Element {
-  const { shipment } = props;
+/** One order of the list; drawn again only when its shipment object or the callback changes. */
+export const CustomerRequestCard = React.memo(function CustomerRequestCard(props: {
+  shipment: Shipment;
+  onOpen: (shipmentId: string) => void;
+}): React.JSX.Element {
+  const { shipment, onOpen } = props;
   const l10n = useAppLocalizations();
   const t = shipmentsTexts(l10n);
   const theme = useTheme();
@@ -80,7 +84,7 @@ export function CustomerRequestCard(props: { shipment: Shipment; onTap: () => vo
   const named = (shipment.driverName?.trim() ?? '') !== '';
 
   return (
-    <AppCard onTap={props.onTap} testID={`request-card-${shipment.id}`} style={[styles.card, { borderColor: withAlpha(theme.colors.outline, 0.25) }]}>
+    <AppCard onTap={() => onOpen(shipment.id)} testID={`request-card-${shipment.id}`} style={[styles.card, { borderColor: withAlpha(theme.colors.outline, 0.25) }]}>
       <View style={styles.lines}>
         <View style={styles.row}>
           <Pill text={scheduled ?? localizeCustomerStatus(shipment.rawStatus, l10n)} color={colour} testID={`request-card-status-${shipment.id}`} />
@@ -142,7 +146,7 @@ export function CustomerRequestCard(props: { shipment: Shipment; onTap: () => vo
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },
