@@ -83,6 +83,7 @@ export const profileProvider = notifierProvider<DriverProfile, ProfileNotifier>(
 
 /** The unread notifications count; 0 on any failure. */
 export const driverUnreadCountProvider = atomWithRefresh(async (get) => {
-  get(authProvider.state);
+  // signed out there is nothing to count, and asking would only earn a 401
+  if (get(authProvider.state) !== 'authenticated') return 0;
   return get(driverApiServiceProvider).unreadNotificationCount();
 });

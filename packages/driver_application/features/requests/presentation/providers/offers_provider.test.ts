@@ -246,3 +246,15 @@ describe('keeping the list', () => {
     expect(lifecycle.listeners.size).toBe(0);
   });
 });
+
+it('signed out, nothing is asked of the server: not at start, not on a return to the foreground, not on an event', async () => {
+  repo.list = [{ offer_id: 'o1', expires_at: new Date(T0 + 20_000).toISOString() }];
+  controller = new TripOffersController({ repository: repo, realtime: events, alerts, rings: new TripNotificationService(n), lifecycle, signedIn: false });
+  await flush();
+  lifecycle.emit('resumed');
+  events.emit('offer.created', { offer_id: 'o1' });
+  await controller.refresh();
+  await flush();
+  expect(repo.calls).toEqual([]);
+  expect(controller.state.offers).toEqual([]);
+});

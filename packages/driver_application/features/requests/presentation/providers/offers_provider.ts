@@ -3,6 +3,7 @@ import { appLifecycle, type AppLifecycleState } from '../../../../core/lifecycle
 import { realtimeClientProvider, type RealtimeEvent } from '../../../../core/realtime/realtime_client';
 import { offerAlertServiceProvider } from '../../../../core/services/offer_alert_service';
 import { tripNotificationServiceProvider } from '../../../../core/services/trip_notification_service';
+import { authProvider } from '../../../auth/auth_notifier';
 import { offerRepositoryProvider } from '../../data/api_offer_repository';
 import { isCancelledStatus, parseIsoDate, type TripOffer } from '../../domain/delivery_request';
 import type { OfferRepository } from '../../domain/repositories/offer_repository';
@@ -51,6 +52,8 @@ export interface TripOffersDeps {
   alerts: OfferAlerts;
   rings: OfferRings;
   lifecycle: LifecycleSource;
+  /** Signed out, the list stays empty and nothing is asked of the server. Absent counts as signed in. */
+  signedIn?: boolean;
 }
 
 const OFFER_EVENTS = new Set(['offer.created', 'offer.expired', 'shipment.assigned', 'shipment.status.updated']);
@@ -78,7 +81,13 @@ export function isRingable(offer: TripOffer, nowMs: number): boolean {
  */
 export class TripOffersController extends StateNotifier<OffersState> {
   constructor(private readonly deps: TripOffersDeps) {
-    super({ status: 'loading', offers: null, previous: null, error: null });
+    super(deps.signedIn === false ? { status: 'data', offers: [], previous: null, error: null } : { status: 'loading', offers: null, previous: null, error: null });
+    this.onDispose(() => {
+      deps.alerts.stopSustained();
+      deps.rings.cancelOffer();
+    });
+    // rebuilt with every session change: a signed-out one asks nothing (it would only earn a 401)
+    if (deps.signedIn === false) return;
     void deps.realtime.ensureConnected().catch(() => undefined);
     this.onDispose(
       deps.realtime.listen((event) => {
@@ -90,10 +99,6 @@ export class TripOffersController extends StateNotifier<OffersState> {
         if (state === 'resumed') void this.refresh();
       }),
     );
-    this.onDispose(() => {
-      deps.alerts.stopSustained();
-      deps.rings.cancelOffer();
-    });
     void this._firstLoad();
   }
 
@@ -123,6 +128,7 @@ export class TripOffersController extends StateNotifier<OffersState> {
 
   /** Reloads the list and decides the ring again; never fails. */
   async refresh(): Promise<void> {
+    if (this.deps.signedIn === false) return;
     this._setLoading();
     await this._reload();
   }
@@ -225,5 +231,6 @@ export const tripOffersControllerProvider = notifierProvider<OffersState, TripOf
       alerts: get(offerAlertServiceProvider),
       rings: get(tripNotificationServiceProvider),
       lifecycle: appLifecycle,
+      signedIn: get(authProvider.state) === 'authenticated',
     }),
 );
