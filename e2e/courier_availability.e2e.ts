@@ -160,4 +160,12 @@ test('a page the home opens has its own address, and Back from it returns home',
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+
+  // typed into the address bar, the page loads afresh: a cold start with a session lands on Home
+  await page.goto('/store-due');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  // opened inside the running app, it opens
+  await openInApp(page, '/platform-due');
+  await expect(page.getByTestId('platform-due-page')).toBeVisible();
 });

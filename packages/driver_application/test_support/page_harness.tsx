@@ -7,6 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createStore, Provider } from 'jotai';
 import { FakeBiometricAuthenticator } from 'device/biometric/fake_biometric';
 import { FakeLocationService } from 'device/location/fake_location';
+import { MapViewProvider } from 'device/map';
+import { FakeMapView } from 'device/map/fake_map_view';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { AppRouterContext } from '../app/app_router_context';
 import { AppRouter, rootNavigatorKey, type RootStackParamList, type RouteName } from '../app/router';
@@ -67,6 +69,7 @@ export async function renderSignedIn(
       <PaperProvider>
         <SafeAreaProvider initialMetrics={METRICS}>
           <AppRouterContext.Provider value={router}>
+            <MapViewProvider component={FakeMapView}>
             <NavigationContainer ref={rootNavigatorKey}>
               <Stack.Navigator initialRouteName={page.name} screenOptions={{ headerShown: false, animation: 'none' }}>
                 <Stack.Screen name={page.name} component={page.component} initialParams={page.params as never} />
@@ -75,6 +78,7 @@ export async function renderSignedIn(
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            </MapViewProvider>
             <SnackBarHost />
           </AppRouterContext.Provider>
         </SafeAreaProvider>
