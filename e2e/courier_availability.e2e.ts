@@ -169,3 +169,18 @@ test('a page the home opens has its own address, and Back from it returns home',
   await openInApp(page, '/platform-due');
   await expect(page.getByTestId('platform-due-page')).toBeVisible();
 });
+
+test('Home refreshes on the web: the figures and the offers are asked again', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  await signIn(page);
+  const asked = async () => ({
+    wallet: (await dev.requests({ path: '/api/v1/wallets/me', method: 'GET' })).length,
+    offers: (await dev.requests({ path: '/api/v1/drivers/me/trip-offers', method: 'GET' })).length,
+  });
+  await expect.poll(async () => Math.min((await asked()).wallet, (await asked()).offers)).toBeGreaterThan(0);
+  const before = await asked();
+  await page.getByTestId('home-refresh').click();
+  await expect.poll(async () => (await asked()).offers).toBeGreaterThan(before.offers);
+  await expect.poll(async () => (await asked()).wallet).toBeGreaterThan(before.wallet);
+  await expect(page.getByTestId('home-refresh')).toBeEnabled();
+});

@@ -52,8 +52,13 @@ export interface TripOffersDeps {
   alerts: OfferAlerts;
   rings: OfferRings;
   lifecycle: LifecycleSource;
-  /** Signed out, the list stays empty and nothing is asked of the server. Absent counts as signed in. */
-  signedIn?: boolean;
+  /** The sign-in state; absent counts as signed in. Signed out, the list is empty and nothing is asked. */
+  session?: SessionSource;
+}
+
+export interface SessionSource {
+  readonly state: string;
+  subscribe(listener: (state: string) => void): () => void;
 }
 
 const OFFER_EVENTS = new Set(['offer.created', 'offer.expired', 'shipment.assigned', 'shipment.status.updated']);
@@ -81,17 +86,11 @@ export function isRingable(offer: TripOffer, nowMs: number): boolean {
  */
 export class TripOffersController extends StateNotifier<OffersState> {
   constructor(private readonly deps: TripOffersDeps) {
-    super(deps.signedIn === false ? { status: 'data', offers: [], previous: null, error: null } : { status: 'loading', offers: null, previous: null, error: null });
-    this.onDispose(() => {
-      deps.alerts.stopSustained();
-      deps.rings.cancelOffer();
-    });
-    // rebuilt with every session change: a signed-out one asks nothing (it would only earn a 401)
-    if (deps.signedIn === false) return;
-    void deps.realtime.ensureConnected().catch(() => undefined);
+    super({ status: 'loading', offers: null, previous: null, error: null });
+    if (this._signedIn) void deps.realtime.ensureConnected().catch(() => undefined);
     this.onDispose(
       deps.realtime.listen((event) => {
-        if (OFFER_EVENTS.has(event.type)) void this._onEvent(event);
+        if (OFFER_EVENTS.has(event.type) && this._signedIn) void this._onEvent(event);
       }),
     );
     this.onDispose(
@@ -99,10 +98,32 @@ export class TripOffersController extends StateNotifier<OffersState> {
         if (state === 'resumed') void this.refresh();
       }),
     );
+    // a sign-in loads the list; a sign-out empties it (asking then would only earn a 401)
+    if (deps.session) {
+      this.onDispose(
+        deps.session.subscribe((state) => {
+          if (state === 'authenticated') void this.refresh();
+          else if (state === 'unauthenticated') this._setData([]);
+        }),
+      );
+    }
+    this.onDispose(() => {
+      deps.alerts.stopSustained();
+      deps.rings.cancelOffer();
+    });
     void this._firstLoad();
   }
 
+  private get _signedIn(): boolean {
+    return !this.deps.session || this.deps.session.state === 'authenticated';
+  }
+
   private async _firstLoad(): Promise<void> {
+    if (!this._signedIn) {
+      // the start-up check may still be running: its sign-in loads the list
+      if (this.deps.session?.state === 'unauthenticated') this._setData([]);
+      return;
+    }
     try {
       const list = await this.deps.repository.listOffers();
       if (this.disposed) return;
@@ -128,12 +149,13 @@ export class TripOffersController extends StateNotifier<OffersState> {
 
   /** Reloads the list and decides the ring again; never fails. */
   async refresh(): Promise<void> {
-    if (this.deps.signedIn === false) return;
+    if (!this._signedIn) return;
     this._setLoading();
     await this._reload();
   }
 
   private async _reload(): Promise<void> {
+    if (!this._signedIn) return;
     try {
       const list = await this.deps.repository.listOffers();
       this._setData(list);
@@ -231,6 +253,6 @@ export const tripOffersControllerProvider = notifierProvider<OffersState, TripOf
       alerts: get(offerAlertServiceProvider),
       rings: get(tripNotificationServiceProvider),
       lifecycle: appLifecycle,
-      signedIn: get(authProvider.state) === 'authenticated',
+      session: get(authProvider.notifier),
     }),
 );
