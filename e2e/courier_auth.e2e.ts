@@ -148,8 +148,11 @@ test('sign-out refused with 409 keeps the session and shows why; the next one si
   await expect(page.getByTestId('snack-bar')).toContainText('Finish or hand over your active orders before signing out.');
   await expect(page.getByTestId('profile-page')).toBeVisible();
   await expect(page).toHaveURL(/\/profile$/);
+  // the session held: a cold start with it lands on Home
   await page.reload();
-  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByTestId('home-profile').click();
 
   await page.getByTestId('profile-sign-out').click();
   await page.getByTestId('sign-out-dialog-confirm').click();

@@ -144,6 +144,13 @@ test('a captain carries a shipment from the store to the receiver and rates the 
   await page.getByTestId('rate-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+  // Back from a page opened on Home returns Home, never to the finished delivery
+  await page.getByTestId('home-store-due-value').click();
+  await expect(page).toHaveURL(/\/store-due$/);
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('active-delivery-page')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
   const [rating] = (await dev.requests({ path: `/api/v1/drivers/me/shipments/${id}/rating`, method: 'POST' })) as unknown as Recorded[];
   expect(rating.body).toEqual({ score: 4 });
 });
@@ -161,7 +168,11 @@ test('a store cancellation shows its dialog and leads home; a shipment gone from
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId(`home-active-trip-${id}`)).toHaveCount(0);
 
-  await page.goto('/active-delivery/shp-unknown');
+  // an address opened inside the running app (a reload would be a cold start, which lands on Home)
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/active-delivery/shp-unknown');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
   await expect(page.getByTestId('snack-bar')).toContainText('This shipment was reassigned or cancelled.');
   await expect(page.getByTestId('home-page')).toBeVisible();
 });

@@ -36,6 +36,7 @@ import { RegisterPage } from '../features/auth/register_page';
 import { DriverResetPasswordPage } from '../features/auth/reset_password_page';
 import { AppShell, MobileFrame } from './app_shell';
 import { AppRouterContext } from './app_router_context';
+import { useAppFontsReady } from './app_fonts';
 import { AppTheme } from './app_theme';
 import { BiometricGate } from './biometric_gate';
 import { DriverAppLifecycleListener } from './lifecycle_listener';
@@ -106,7 +107,10 @@ export function DriverApp(): React.JSX.Element {
     I18nManager.forceRTL(rtl);
   }, [locale, rtl]);
   useRealtimeFollowsSession();
+  const fontsReady = useAppFontsReady();
 
+  // the family is in place before the first frame
+  if (!fontsReady) return <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="driver-app-loading" />;
   return (
     <PaperProvider theme={theme}>
       <SafeAreaProvider>

@@ -2,7 +2,9 @@ import React from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import { useDirection } from '../settings/l10n_provider';
+import { withOpacity } from '../utils/color';
 import { AppText } from './app_text';
+import { AppRadii, inputFill } from './theme_fills';
 
 export interface AppTextFieldProps {
   label: string;
@@ -56,7 +58,16 @@ export const AppTextField = React.forwardRef<React.ComponentRef<typeof TextInput
         error={!!props.error}
         right={props.right}
         accessibilityLabel={props.label}
-        style={[{ textAlign: dir.textAlignStart, writingDirection: dir.rtl ? 'rtl' : 'ltr' }, props.inputStyle]}
+        // filled, rounded by 14; the resting line in the outline at 35 %, the focused one in the primary
+        theme={{ roundness: AppRadii.field }}
+        underlineColor={withOpacity(theme.colors.outline ?? theme.colors.onBackground, 0.35)}
+        activeUnderlineColor={theme.colors.primary}
+        contentStyle={styles.content}
+        style={[
+          styles.input,
+          { backgroundColor: inputFill(theme), textAlign: dir.textAlignStart, writingDirection: dir.rtl ? 'rtl' : 'ltr' },
+          props.inputStyle,
+        ]}
         testID={props.testID}
       />
       {props.error ? (
@@ -80,4 +91,6 @@ export const AppTextField = React.forwardRef<React.ComponentRef<typeof TextInput
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   label: { marginBottom: 4 },
+  input: { borderRadius: AppRadii.field, overflow: 'hidden' },
+  content: { paddingHorizontal: 16 },
 });

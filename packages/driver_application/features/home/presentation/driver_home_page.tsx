@@ -1,8 +1,9 @@
 import React from 'react';
-import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Button, Dialog, Icon, IconButton, Portal, Snackbar, Switch, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
+import { RefreshArea } from 'device/refresh';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useAppRouter } from '../../../app/app_router_context';
@@ -371,145 +372,151 @@ export function DriverHomePage(): React.JSX.Element {
           ) : null}
         </View>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} />}
+      <RefreshArea
+        refreshing={refreshing}
+        onRefresh={() => void pullToRefresh()}
+        label={en ? 'Refresh' : 'تحديث'}
+        color={theme.colors.primary}
+        testID="home-refresh"
       >
-        <EntranceIn delayMs={0}>
-          <View style={[styles.hero, { backgroundColor: online ? theme.colors.primary : theme.colors.surfaceVariant }]} testID="home-hero">
-            <View style={styles.heroTop}>
-              <View style={[styles.statusChip, { backgroundColor: withOpacity(heroText, 0.12) }]}>
-                <View style={[styles.dot, { backgroundColor: online ? '#22C55E' : '#9CA3AF' }]} />
-                <AppText style={[styles.statusChipText, { color: heroText }]} testID="home-status-chip">
-                  {(online ? (en ? 'Go Offline' : 'قطع الاتصال') : en ? 'Go Online' : 'اتصل الآن').toUpperCase()}
-                </AppText>
-              </View>
-              <Switch
-                value={online}
-                disabled={toggling}
-                onValueChange={(v) => void toggleOnline(v)}
-                color={theme.colors.onPrimary}
-                testID="home-online-switch"
-              />
-            </View>
-            <AppText variant="bodyMedium" style={{ color: heroText }} testID="home-welcome">
-              {profile.fullName !== '' ? l10n.homeWelcome(profile.fullName) : l10n.homeWelcomeNoName}
-            </AppText>
-            <AppText variant="titleMedium" style={{ color: heroText }} testID="home-status-line">
-              {online ? (en ? 'Finding nearby orders...' : 'جاري البحث عن طلبات قريبة...') : en ? 'You are offline.' : 'أنت غير متصل.'}
-            </AppText>
-            <HeroMoneyRow
-              icon="wallet-outline"
-              label={en ? 'Credit' : 'الرصيد'}
-              value={credit}
-              valueKey="home-credit-value"
-              online={online}
-              onPress={() => push('wallet')}
-            />
-            {storeDue > 0 ? (
-              <HeroMoneyRow
-                icon="store-outline"
-                label={en ? 'Store Due' : 'مستحقات المتاجر'}
-                value={formatMoney(storeDue, l10n, { currency: _currency(stats.storeDue) })}
-                valueKey="home-store-due-value"
-                online={online}
-                danger
-                onPress={() => push('store_due')}
-              />
-            ) : null}
-            {platformDue > 0 ? (
-              <HeroMoneyRow
-                icon="bank-outline"
-                label={en ? 'Platform Due' : 'مستحقات المنصة'}
-                value={formatMoney(platformDue, l10n, { currency: _currency(stats.platformDue) })}
-                valueKey="home-platform-due-value"
-                online={online}
-                danger
-                onPress={() => push('platform_due')}
-              />
-            ) : null}
-          </View>
-        </EntranceIn>
-
-        {missedOffer ? (
-          <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]} testID="home-missed-offer-banner">
-            <Icon source="alert-outline" size={24} color={theme.colors.onErrorContainer} />
-            <View style={styles.bannerBody}>
-              <AppText style={[styles.bold, { color: theme.colors.onErrorContainer }]}>{en ? 'You were set offline' : 'تم إيقاف اتصالك'}</AppText>
-              <AppText variant="bodySmall" style={{ color: theme.colors.onErrorContainer }}>
-                {en
-                  ? 'An order timed out before you answered it. Automatic orders are paused for you — going back online is not enough. Contact support to have them switched back on.'
-                  : 'انتهت مهلة طلب قبل أن تردّ عليه، فتوقّف استقبال الطلبات التلقائية عنك. العودة إلى الاتصال وحدها لا تكفي — تواصل مع الدعم لإعادة تفعيلها.'}
-              </AppText>
-              <Button
-                mode="text"
-                textColor={theme.colors.onErrorContainer}
-                onPress={() => {
-                  onlineController.acknowledgeAutoOffline();
-                  rebuild();
-                }}
-                testID="home-missed-offer-ack"
-                style={styles.bannerButton}
-              >
-                {en ? 'Got it' : 'حسناً'}
-              </Button>
-            </View>
-          </View>
-        ) : null}
-
-        {_isLowCredit(wallet) ? (
-          <Pressable onPress={() => push('wallet')} accessibilityRole="button" testID="home-low-credit-banner">
-            <View style={[styles.banner, { backgroundColor: '#FEF3C7' }]}>
-              <Icon source="alert-outline" size={24} color="#92400E" />
-              <View style={styles.bannerBody}>
-                <AppText style={[styles.bold, { color: '#92400E' }]}>{en ? 'Low credit' : 'الرصيد منخفض'}</AppText>
-                <AppText variant="bodySmall" style={{ color: '#92400E' }}>
-                  {en ? 'Top up to keep receiving new orders. Tap to open wallet.' : 'اشحن المحفظة لتستمر باستقبال الطلبات. اضغط لفتح المحفظة.'}
-                </AppText>
-              </View>
-            </View>
-          </Pressable>
-        ) : null}
-
-        <EntranceIn delayMs={80}>
-          <AppText variant="titleMedium" style={styles.heading}>
-            {en ? "Today's Summary" : 'ملخص اليوم'}
-          </AppText>
-        </EntranceIn>
-        <EntranceIn delayMs={140}>
-          <EarningsSummaryCard
-            summary={stats.summary}
-            variant={EarningsSummaryVariant.compact}
-            loading={!stats.loaded}
-            onTap={() => push('trip_history')}
-            unfinishedTrips={0}
-          />
-        </EntranceIn>
-
-        {stats.active.length > 0 ? (
-          <View style={styles.section} testID="home-active-deliveries">
-            <View style={styles.headingRow}>
-              <AppText variant="titleMedium" style={styles.heading}>
-                {en ? `Active deliveries (${stats.active.length})` : `التوصيلات النشطة (${stats.active.length})`}
-              </AppText>
-              {stats.active.length > 1 ? (
-                <View style={[styles.chip, { backgroundColor: theme.colors.secondaryContainer }]} testID="home-multi-trip">
-                  <AppText style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}>{en ? 'Multi-trip' : 'متعدد الرحلات'}</AppText>
+        {(refreshControl) => (
+          <ScrollView contentContainerStyle={styles.scroll} alwaysBounceVertical refreshControl={refreshControl}>
+            <EntranceIn delayMs={0}>
+              <View style={[styles.hero, { backgroundColor: online ? theme.colors.primary : theme.colors.surfaceVariant }]} testID="home-hero">
+                <View style={styles.heroTop}>
+                  <View style={[styles.statusChip, { backgroundColor: withOpacity(heroText, 0.12) }]}>
+                    <View style={[styles.dot, { backgroundColor: online ? '#22C55E' : '#9CA3AF' }]} />
+                    <AppText style={[styles.statusChipText, { color: heroText }]} testID="home-status-chip">
+                      {(online ? (en ? 'Go Offline' : 'قطع الاتصال') : en ? 'Go Online' : 'اتصل الآن').toUpperCase()}
+                    </AppText>
+                  </View>
+                  <Switch
+                    value={online}
+                    disabled={toggling}
+                    onValueChange={(v) => void toggleOnline(v)}
+                    color={theme.colors.onPrimary}
+                    testID="home-online-switch"
+                  />
                 </View>
-              ) : null}
-            </View>
-            {stats.active.map((s, i) => (
-              <ActiveTripCard
-                key={`${textOf(s.id)}-${i}`}
-                index={i + 1}
-                shipment={s}
-                onPress={() => router.push('active_delivery', { id: textOf(s.id) })}
+                <AppText variant="bodyMedium" style={{ color: heroText }} testID="home-welcome">
+                  {profile.fullName !== '' ? l10n.homeWelcome(profile.fullName) : l10n.homeWelcomeNoName}
+                </AppText>
+                <AppText variant="titleMedium" style={{ color: heroText }} testID="home-status-line">
+                  {online ? (en ? 'Finding nearby orders...' : 'جاري البحث عن طلبات قريبة...') : en ? 'You are offline.' : 'أنت غير متصل.'}
+                </AppText>
+                <HeroMoneyRow
+                  icon="wallet-outline"
+                  label={en ? 'Credit' : 'الرصيد'}
+                  value={credit}
+                  valueKey="home-credit-value"
+                  online={online}
+                  onPress={() => push('wallet')}
+                />
+                {storeDue > 0 ? (
+                  <HeroMoneyRow
+                    icon="store-outline"
+                    label={en ? 'Store Due' : 'مستحقات المتاجر'}
+                    value={formatMoney(storeDue, l10n, { currency: _currency(stats.storeDue) })}
+                    valueKey="home-store-due-value"
+                    online={online}
+                    danger
+                    onPress={() => push('store_due')}
+                  />
+                ) : null}
+                {platformDue > 0 ? (
+                  <HeroMoneyRow
+                    icon="bank-outline"
+                    label={en ? 'Platform Due' : 'مستحقات المنصة'}
+                    value={formatMoney(platformDue, l10n, { currency: _currency(stats.platformDue) })}
+                    valueKey="home-platform-due-value"
+                    online={online}
+                    danger
+                    onPress={() => push('platform_due')}
+                  />
+                ) : null}
+              </View>
+            </EntranceIn>
+
+            {missedOffer ? (
+              <View style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]} testID="home-missed-offer-banner">
+                <Icon source="alert-outline" size={24} color={theme.colors.onErrorContainer} />
+                <View style={styles.bannerBody}>
+                  <AppText style={[styles.bold, { color: theme.colors.onErrorContainer }]}>{en ? 'You were set offline' : 'تم إيقاف اتصالك'}</AppText>
+                  <AppText variant="bodySmall" style={{ color: theme.colors.onErrorContainer }}>
+                    {en
+                      ? 'An order timed out before you answered it. Automatic orders are paused for you — going back online is not enough. Contact support to have them switched back on.'
+                      : 'انتهت مهلة طلب قبل أن تردّ عليه، فتوقّف استقبال الطلبات التلقائية عنك. العودة إلى الاتصال وحدها لا تكفي — تواصل مع الدعم لإعادة تفعيلها.'}
+                  </AppText>
+                  <Button
+                    mode="text"
+                    textColor={theme.colors.onErrorContainer}
+                    onPress={() => {
+                      onlineController.acknowledgeAutoOffline();
+                      rebuild();
+                    }}
+                    testID="home-missed-offer-ack"
+                    style={styles.bannerButton}
+                  >
+                    {en ? 'Got it' : 'حسناً'}
+                  </Button>
+                </View>
+              </View>
+            ) : null}
+
+            {_isLowCredit(wallet) ? (
+              <Pressable onPress={() => push('wallet')} accessibilityRole="button" testID="home-low-credit-banner">
+                <View style={[styles.banner, { backgroundColor: '#FEF3C7' }]}>
+                  <Icon source="alert-outline" size={24} color="#92400E" />
+                  <View style={styles.bannerBody}>
+                    <AppText style={[styles.bold, { color: '#92400E' }]}>{en ? 'Low credit' : 'الرصيد منخفض'}</AppText>
+                    <AppText variant="bodySmall" style={{ color: '#92400E' }}>
+                      {en ? 'Top up to keep receiving new orders. Tap to open wallet.' : 'اشحن المحفظة لتستمر باستقبال الطلبات. اضغط لفتح المحفظة.'}
+                    </AppText>
+                  </View>
+                </View>
+              </Pressable>
+            ) : null}
+
+            <EntranceIn delayMs={80}>
+              <AppText variant="titleMedium" style={styles.heading}>
+                {en ? "Today's Summary" : 'ملخص اليوم'}
+              </AppText>
+            </EntranceIn>
+            <EntranceIn delayMs={140}>
+              <EarningsSummaryCard
+                summary={stats.summary}
+                variant={EarningsSummaryVariant.compact}
+                loading={!stats.loaded}
+                onTap={() => push('trip_history')}
+                unfinishedTrips={0}
               />
-            ))}
-          </View>
-        ) : null}
-      </ScrollView>
+            </EntranceIn>
+
+            {stats.active.length > 0 ? (
+              <View style={styles.section} testID="home-active-deliveries">
+                <View style={styles.headingRow}>
+                  <AppText variant="titleMedium" style={styles.heading}>
+                    {en ? `Active deliveries (${stats.active.length})` : `التوصيلات النشطة (${stats.active.length})`}
+                  </AppText>
+                  {stats.active.length > 1 ? (
+                    <View style={[styles.chip, { backgroundColor: theme.colors.secondaryContainer }]} testID="home-multi-trip">
+                      <AppText style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}>{en ? 'Multi-trip' : 'متعدد الرحلات'}</AppText>
+                    </View>
+                  ) : null}
+                </View>
+                {stats.active.map((s, i) => (
+                  <ActiveTripCard
+                    key={`${textOf(s.id)}-${i}`}
+                    index={i + 1}
+                    shipment={s}
+                    onPress={() => router.push('active_delivery', { id: textOf(s.id) })}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </ScrollView>
+        )}
+      </RefreshArea>
 
       <Portal>
         <Dialog visible={checklist !== null} onDismiss={() => answerChecklist(null)} testID="go-online-checklist">

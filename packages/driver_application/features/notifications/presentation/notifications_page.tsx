@@ -19,7 +19,8 @@ import { NotificationLocalizer } from '../domain/notification_localizer';
 
 /** The unread count for the home page's bell; 0 on any failure. Refreshed by setting it. */
 export const driverUnreadCountProvider = atomWithRefresh(async (get) => {
-  get(authProvider.state);
+  // signed out there is nothing to count, and asking would only earn a 401
+  if (get(authProvider.state) !== 'authenticated') return 0;
   return get(driverApiServiceProvider).unreadNotificationCount();
 });
 

@@ -246,3 +246,38 @@ describe('keeping the list', () => {
     expect(lifecycle.listeners.size).toBe(0);
   });
 });
+
+it('follows the session: nothing is asked while signed out, a sign-in loads, a sign-out empties', async () => {
+  repo.list = [{ offer_id: 'o1', expires_at: new Date(T0 + 20_000).toISOString() }];
+  const session = {
+    state: 'initial',
+    listeners: new Set<(s: string) => void>(),
+    subscribe(l: (s: string) => void) {
+      this.listeners.add(l);
+      return () => this.listeners.delete(l);
+    },
+    set(next: string) {
+      this.state = next;
+      for (const l of this.listeners) l(next);
+    },
+  };
+  controller = new TripOffersController({ repository: repo, realtime: events, alerts, rings: new TripNotificationService(n), lifecycle, session });
+  await flush();
+  session.set('unauthenticated');
+  lifecycle.emit('resumed');
+  events.emit('offer.created', { offer_id: 'o1' });
+  await controller.refresh();
+  await flush();
+  expect(repo.calls).toEqual([]);
+  expect(controller.state.offers).toEqual([]);
+
+  session.set('authenticated');
+  await flush();
+  expect(repo.calls).toEqual(['list']);
+  expect(controller.state.offers?.map((o) => o.id)).toEqual(['o1']);
+
+  session.set('unauthenticated');
+  expect(controller.state.offers).toEqual([]);
+  controller.dispose();
+  expect(session.listeners.size).toBe(0);
+});

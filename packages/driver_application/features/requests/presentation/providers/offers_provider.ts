@@ -3,6 +3,7 @@ import { appLifecycle, type AppLifecycleState } from '../../../../core/lifecycle
 import { realtimeClientProvider, type RealtimeEvent } from '../../../../core/realtime/realtime_client';
 import { offerAlertServiceProvider } from '../../../../core/services/offer_alert_service';
 import { tripNotificationServiceProvider } from '../../../../core/services/trip_notification_service';
+import { authProvider } from '../../../auth/auth_notifier';
 import { offerRepositoryProvider } from '../../data/api_offer_repository';
 import { isCancelledStatus, parseIsoDate, type TripOffer } from '../../domain/delivery_request';
 import type { OfferRepository } from '../../domain/repositories/offer_repository';
@@ -51,6 +52,13 @@ export interface TripOffersDeps {
   alerts: OfferAlerts;
   rings: OfferRings;
   lifecycle: LifecycleSource;
+  /** The sign-in state; absent counts as signed in. Signed out, the list is empty and nothing is asked. */
+  session?: SessionSource;
+}
+
+export interface SessionSource {
+  readonly state: string;
+  subscribe(listener: (state: string) => void): () => void;
 }
 
 const OFFER_EVENTS = new Set(['offer.created', 'offer.expired', 'shipment.assigned', 'shipment.status.updated']);
@@ -79,10 +87,10 @@ export function isRingable(offer: TripOffer, nowMs: number): boolean {
 export class TripOffersController extends StateNotifier<OffersState> {
   constructor(private readonly deps: TripOffersDeps) {
     super({ status: 'loading', offers: null, previous: null, error: null });
-    void deps.realtime.ensureConnected().catch(() => undefined);
+    if (this._signedIn) void deps.realtime.ensureConnected().catch(() => undefined);
     this.onDispose(
       deps.realtime.listen((event) => {
-        if (OFFER_EVENTS.has(event.type)) void this._onEvent(event);
+        if (OFFER_EVENTS.has(event.type) && this._signedIn) void this._onEvent(event);
       }),
     );
     this.onDispose(
@@ -90,6 +98,15 @@ export class TripOffersController extends StateNotifier<OffersState> {
         if (state === 'resumed') void this.refresh();
       }),
     );
+    // a sign-in loads the list; a sign-out empties it (asking then would only earn a 401)
+    if (deps.session) {
+      this.onDispose(
+        deps.session.subscribe((state) => {
+          if (state === 'authenticated') void this.refresh();
+          else if (state === 'unauthenticated') this._setData([]);
+        }),
+      );
+    }
     this.onDispose(() => {
       deps.alerts.stopSustained();
       deps.rings.cancelOffer();
@@ -97,7 +114,16 @@ export class TripOffersController extends StateNotifier<OffersState> {
     void this._firstLoad();
   }
 
+  private get _signedIn(): boolean {
+    return !this.deps.session || this.deps.session.state === 'authenticated';
+  }
+
   private async _firstLoad(): Promise<void> {
+    if (!this._signedIn) {
+      // the start-up check may still be running: its sign-in loads the list
+      if (this.deps.session?.state === 'unauthenticated') this._setData([]);
+      return;
+    }
     try {
       const list = await this.deps.repository.listOffers();
       if (this.disposed) return;
@@ -123,11 +149,13 @@ export class TripOffersController extends StateNotifier<OffersState> {
 
   /** Reloads the list and decides the ring again; never fails. */
   async refresh(): Promise<void> {
+    if (!this._signedIn) return;
     this._setLoading();
     await this._reload();
   }
 
   private async _reload(): Promise<void> {
+    if (!this._signedIn) return;
     try {
       const list = await this.deps.repository.listOffers();
       this._setData(list);
@@ -225,5 +253,6 @@ export const tripOffersControllerProvider = notifierProvider<OffersState, TripOf
       alerts: get(offerAlertServiceProvider),
       rings: get(tripNotificationServiceProvider),
       lifecycle: appLifecycle,
+      session: get(authProvider.notifier),
     }),
 );
