@@ -79,8 +79,8 @@ export function SupportTicketsPage(): React.JSX.Element {
         ItemSeparatorComponent={Divider}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
+          <View testID={`support-row-${item.id}`}>
           <List.Item
-            testID={`support-ticket-${item.id}`}
             title={item.subject}
             titleNumberOfLines={1}
             titleEllipsizeMode="tail"
@@ -90,6 +90,7 @@ export function SupportTicketsPage(): React.JSX.Element {
             right={() => <StatusChip status={item.status} />}
             onPress={() => void openTicket(item)}
           />
+          </View>
         )}
       />
     );
