@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, FAB, Menu } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { randomUUID } from 'expo-crypto';
 import { useAtomValue, useStore } from 'jotai';
@@ -11,6 +11,7 @@ import { deviceLocationProvider } from '../../../core/services/device_providers'
 import { LocationService } from '../../../core/services/location_service';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import { PrimaryActionButton } from '../../../core/widgets/buttons';
+import { ChoiceField } from '../../../core/widgets/choice_field';
 import { AppTextField } from '../../../core/widgets/inputs';
 import { AppScaffold } from '../../../core/widgets/layout_states';
 import { useSnackbar } from '../../../core/widgets/snackbar';
@@ -36,7 +37,6 @@ export function AddAddressPage(): React.JSX.Element {
   const [title, setTitle] = useState('');
   const [fullAddress, setFullAddress] = useState('');
   const [label, setLabel] = useState<AddressLabel>('home');
-  const [menuOpen, setMenuOpen] = useState(false);
   const [pin, setPin] = useState<GeoPoint>(START);
   const [centre] = useState({ latitude: START.lat, longitude: START.lng });
   const [errors, setErrors] = useState<{ title: boolean; fullAddress: boolean } | null>(null);
@@ -107,27 +107,14 @@ export function AddAddressPage(): React.JSX.Element {
             errorText={errors?.fullAddress ? t.required : null}
             testID="address-full"
           />
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Button mode="outlined" icon="bookmark-outline" onPress={() => setMenuOpen(true)} testID="address-type" accessibilityLabel={t.type}>
-                {`${t.type}: ${addressLabelText(label, l10n.localeName)}`}
-              </Button>
-            }
-          >
-            {ADDRESS_LABELS.map((l) => (
-              <Menu.Item
-                key={l}
-                title={addressLabelText(l, l10n.localeName)}
-                testID={`address-type-${l}`}
-                onPress={() => {
-                  setLabel(l);
-                  setMenuOpen(false);
-                }}
-              />
-            ))}
-          </Menu>
+          <ChoiceField
+            label={t.type}
+            icon="bookmark-outline"
+            value={label}
+            choices={ADDRESS_LABELS.map((l) => ({ value: l, label: addressLabelText(l, l10n.localeName) }))}
+            onChange={setLabel}
+            testID="address-type"
+          />
           <Text variant="titleMedium" style={styles.heading}>
             {t.pinpoint}
           </Text>

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Menu, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { answerRoute } from '../../../core/router/route_results';
 import { goRouterProvider } from '../../../core/router/store_router';
 import { AppText as Text } from '../../../core/widgets/app_text';
+import { ChoiceField } from '../../../core/widgets/choice_field';
 import { AppScaffold } from '../../../core/widgets/layout_states';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
@@ -29,7 +30,6 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
   const [category, setCategory] = useState<TicketCategory | null>(forShipment ? 'shipment' : null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [errors, setErrors] = useState<{ subject: string | null; body: string | null } | null>(null);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -78,35 +78,14 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
               {errors.subject}
             </HelperText>
           ) : null}
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Button
-                mode="outlined"
-                icon="menu-down"
-                contentStyle={styles.dropdown}
-                disabled={forShipment}
-                onPress={() => setMenuOpen(true)}
-                testID="ticket-category"
-                accessibilityLabel={t.category}
-              >
-                {category ? categoryLabel(category, t) : t.category}
-              </Button>
-            }
-          >
-            {TICKET_CATEGORIES.map((c) => (
-              <Menu.Item
-                key={c}
-                title={t.categories[c]}
-                testID={`ticket-category-${c}`}
-                onPress={() => {
-                  setCategory(c);
-                  setMenuOpen(false);
-                }}
-              />
-            ))}
-          </Menu>
+          <ChoiceField
+            label={t.category}
+            value={category}
+            choices={TICKET_CATEGORIES.map((c) => ({ value: c, label: categoryLabel(c, t) }))}
+            onChange={setCategory}
+            enabled={!forShipment}
+            testID="ticket-category"
+          />
           <TextInput
             mode="outlined"
             label={t.describe}
@@ -154,7 +133,6 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
 
 const styles = StyleSheet.create({
   form: { padding: 20, gap: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  dropdown: { flexDirection: 'row-reverse', justifyContent: 'space-between', height: 52 },
   body: { minHeight: 140 },
   counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6 },
   submit: { height: 52 },
