@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
+import type { AuthedImageSource } from 'device/authed_image';
 import { envProvider } from '../env/env';
 import { rezClientProvider } from '../network/rez_client';
-import { bytesImageUri } from '../platform/bytes_image_uri';
 import { proofPhotoSource } from '../../features/shipments/presentation/widgets/details_rules';
 
-export type ApiImage = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; uri: string };
+export type ApiImage = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; source: AuthedImageSource };
 
 /**
- * A stored file shown as an image. A path on the API is fetched through the API client,
- * so the bearer token goes with it; another origin is loaded as a plain image, never with
- * the token. Fetched again for every new view; nothing is cached.
+ * A stored file shown as an image. A path on the API is fetched as bytes through the API
+ * client, so the bearer token (and its refresh) goes with it; another origin is loaded as
+ * a plain image, never with the token. Fetched again for every new view; nothing is cached.
  */
 export function useApiImage(url: string | null): ApiImage {
   const rez = useAtomValue(rezClientProvider);
@@ -19,7 +19,6 @@ export function useApiImage(url: string | null): ApiImage {
   useEffect(() => {
     if (url === null) return;
     let live = true;
-    let release = () => undefined as void;
     setImage({ status: 'loading' });
     const source = proofPhotoSource(url, env.apiBaseUrl);
     if (!source) {
@@ -27,7 +26,7 @@ export function useApiImage(url: string | null): ApiImage {
       return;
     }
     if (source.kind === 'foreign') {
-      setImage({ status: 'ready', uri: source.url });
+      setImage({ status: 'ready', source: { uri: source.url } });
       return;
     }
     rez.client
@@ -35,21 +34,14 @@ export function useApiImage(url: string | null): ApiImage {
       .then((res) => {
         if (!live) return;
         const bytes = new Uint8Array(res.data ?? new ArrayBuffer(0));
-        if (bytes.length === 0) {
-          setImage({ status: 'failed' });
-          return;
-        }
-        const type = String(res.headers['content-type'] ?? 'image/jpeg').split(';')[0];
-        const made = bytesImageUri(bytes, type);
-        release = made.release;
-        setImage({ status: 'ready', uri: made.uri });
+        const mimeType = String(res.headers['content-type'] ?? 'image/jpeg').split(';')[0];
+        setImage(bytes.length === 0 ? { status: 'failed' } : { status: 'ready', source: { bytes, mimeType } });
       })
       .catch(() => {
         if (live) setImage({ status: 'failed' });
       });
     return () => {
       live = false;
-      release();
     };
   }, [url, rez, env]);
   return url === null ? { status: 'failed' } : image;

@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AuthedImage } from 'device/authed_image';
+import { ZoomView } from 'device/zoom_view';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppText as Text } from '../../../core/widgets/app_text';
@@ -12,6 +14,7 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
   const t = supportTexts(useAppLocalizations());
   const image = useApiImage(props.url);
   const [open, setOpen] = useState(false);
+  const [broken, setBroken] = useState(false);
   if (image.status === 'loading') {
     return (
       <View style={styles.placeholder} testID="support-attachment-loading">
@@ -19,7 +22,7 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
       </View>
     );
   }
-  if (image.status === 'failed') {
+  if (image.status === 'failed' || broken) {
     return (
       <View style={styles.failed} testID="support-attachment-unavailable">
         <MaterialCommunityIcons name="image-off-outline" size={16} />
@@ -30,7 +33,7 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
   return (
     <>
       <Pressable onPress={() => setOpen(true)} accessibilityRole="imagebutton" accessibilityLabel={t.attachPhoto} testID="support-attachment">
-        <Image source={{ uri: image.uri }} style={styles.thumb} resizeMode="cover" testID="support-attachment-image" />
+        <AuthedImage source={image.source} style={styles.thumb} resizeMode="cover" testID="support-attachment-image" onError={() => setBroken(true)} />
       </Pressable>
       {open ? (
         <Portal>
@@ -38,9 +41,11 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
             <View style={styles.header}>
               <IconButton icon="close" onPress={() => setOpen(false)} accessibilityLabel={t.close} testID="support-attachment-close" />
             </View>
-            <ScrollView maximumZoomScale={5} minimumZoomScale={1} contentContainerStyle={styles.zoom}>
-              <Image source={{ uri: image.uri }} style={styles.full} resizeMode="contain" />
-            </ScrollView>
+            <View style={styles.zoomBox}>
+              <ZoomView maxScale={5} testID="support-attachment-zoom">
+                <AuthedImage source={image.source} style={styles.full} resizeMode="contain" />
+              </ZoomView>
+            </View>
           </Dialog>
         </Portal>
       ) : null}
@@ -55,6 +60,6 @@ const styles = StyleSheet.create({
   thumb: { width: 220, height: 160, borderRadius: 12 },
   dialog: { marginHorizontal: 12, alignSelf: 'center', width: '96%', maxWidth: 720 },
   header: { flexDirection: 'row', justifyContent: 'flex-end' },
-  zoom: { alignItems: 'center', justifyContent: 'center' },
+  zoomBox: { height: 420 },
   full: { width: '100%', height: 420 },
 });

@@ -16,7 +16,7 @@ import { usePresenter } from '../../shipments/presentation/widgets/presenter';
 import { isTicketClosed, supportRepositoryProvider, type SupportTicketMessage } from '../data/support_repository';
 import { useRouteAnswerKey } from './route_answer';
 import { SupportAttachment } from './support_attachment';
-import { SUPPORT_PHOTO_QUALITY, supportImagePickerProvider } from './support_image_picker';
+import { SUPPORT_PHOTO_MAX_WIDTH, SUPPORT_PHOTO_QUALITY, supportImagePickerProvider } from './support_image_picker';
 import { formatSupportTime, supportTexts } from './support_texts';
 
 type _Source = 'camera' | 'gallery';
@@ -86,7 +86,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string }): React.JSX
     setUploading(true);
     try {
       const picker = store.get(supportImagePickerProvider);
-      const options = { quality: SUPPORT_PHOTO_QUALITY };
+      const options = { quality: SUPPORT_PHOTO_QUALITY, maxWidth: SUPPORT_PHOTO_MAX_WIDTH };
       const picked = source === 'camera' ? await picker.fromCamera(options) : await picker.fromGallery(options);
       if (!picked) {
         if (mounted()) setUploading(false);

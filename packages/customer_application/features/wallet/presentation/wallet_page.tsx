@@ -1,6 +1,7 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { RefreshScrollView } from 'device/pull_refresh';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { withAlpha, type StoreTheme } from '../../../app/theme';
@@ -49,11 +50,7 @@ export function WalletPage(): React.JSX.Element {
     body = <ErrorState message={`${ar ? 'خطأ في تحميل المحفظة: ' : 'Error loading wallet: '}${failureText(view.error)}`} onRetry={() => refresh()} />;
   else
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => refresh()} />}
-      >
+      <RefreshScrollView contentContainerStyle={styles.list} onRefresh={async () => refresh()} refreshLabel={ar ? 'تحديث' : 'Refresh'} testID="wallet-list">
         <View
           style={[styles.balanceCard, { backgroundColor: theme.colors.primary, shadowColor: withAlpha(theme.colors.primary, 0.3) }]}
           testID="wallet-balance-card"
@@ -76,14 +73,13 @@ export function WalletPage(): React.JSX.Element {
         ) : (
           view.data.transactions.map((tx, i) => <TransactionRow key={`${tx.id}:${i}`} tx={tx} />)
         )}
-      </ScrollView>
+      </RefreshScrollView>
     );
 
   return (
     <AppScaffold
       testID="wallet-page"
       title={ar ? 'المحفظة والفواتير' : 'Wallet & Billing'}
-      actions={[<IconButton key="refresh" icon="refresh" accessibilityLabel={ar ? 'تحديث' : 'Refresh'} onPress={() => refresh()} testID="wallet-refresh" />]}
       body={body}
     />
   );

@@ -1,4 +1,5 @@
-import { notifierProvider, StateNotifier } from 'device/state';
+import { StateNotifier } from 'device/state';
+import { sessionNotifierProvider } from '../../../auth/presentation/controllers/session_bound';
 import type { SavedAddress } from '../../../../shared/models/saved_address';
 import { addressRepositoryProvider } from '../../data/api_address_repository';
 import type { AddressRepository } from '../../domain/repositories/address_repository';
@@ -42,6 +43,7 @@ export class AddressBookController extends StateNotifier<AddressBookState> {
   }
 }
 
-export const addressBookControllerProvider = notifierProvider<AddressBookState, AddressBookController>(
+/** Per account, so a new sign-in never shows the last account's addresses. */
+export const addressBookControllerProvider = sessionNotifierProvider<AddressBookState, AddressBookController>(
   (get) => new AddressBookController(get(addressRepositoryProvider)),
 );

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { AuthedImage } from 'device/authed_image';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/app_text';
 import { useApiImage } from '../../../../core/widgets/use_api_image';
@@ -28,7 +29,7 @@ function ProofPhotoDialog(props: { options: { title: string; url: string } | nul
           {photo.status === 'failed' ? <Text testID="proof-photo-missing">{t.notAvailable}</Text> : null}
           {photo.status === 'ready' ? (
             <ScrollView maximumZoomScale={5} minimumZoomScale={1} contentContainerStyle={styles.zoom} style={styles.fill}>
-              <Image source={{ uri: photo.uri }} style={styles.image} resizeMode="contain" testID="proof-photo-image" onError={() => setBroken(options.url)} />
+              <AuthedImage source={photo.source} style={styles.image} resizeMode="contain" testID="proof-photo-image" onError={() => setBroken(options.url)} />
             </ScrollView>
           ) : null}
         </View>
