@@ -151,6 +151,22 @@ test('terms, saved addresses and the wallet', async ({ page, request }) => {
   await signInAsStore(page);
 
   await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('profile-store-location')).toHaveText('Rainbow Street 12, Amman');
+  // The profile moves the store's pin with the same picker; a cancel sends nothing.
+  await page.getByTestId('profile-store-location-row').click();
+  await expect(page.getByTestId('pin-picker-status')).toHaveText('Tap anywhere on the map to drop a pin.');
+  await page.getByTestId('pin-picker-cancel').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await page.getByTestId('profile-store-location-row').click();
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  const map = await page.getByTestId('pin-picker-map').boundingBox();
+  await page.mouse.click(map!.x + map!.width / 2, map!.y + map!.height / 2);
+  await page.getByTestId('pin-picker-use').click();
+  await expect(page.getByTestId('snackbar')).toContainText('Store location updated');
+  const patches = await dev.requests({ path: '/api/v1/customers/me', method: 'PATCH' });
+  expect(patches).toHaveLength(1);
+  expect(Object.keys(patches[0].body as object)).toEqual(['location_lat', 'location_lng']);
+
   await page.getByTestId('profile-terms-row').click();
   await expect(page.getByTestId('terms-page')).toBeVisible();
   await expect(page.getByTestId(/^store-terms-section-\d+$/)).toHaveCount(21);
