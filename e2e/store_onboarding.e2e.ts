@@ -67,18 +67,36 @@ test('a new store registers with an e-mailed code and sets its store pin', async
     accepted_terms: true,
   });
 
-  await page.getByTestId('store-pin-save').click();
-  await expect(page.getByTestId('store-pin-message')).toHaveText('Set your store pin to continue.');
+  await expect(page.getByTestId('store-pin-status-text')).toHaveText('No map pin yet');
+  await expect(page.getByTestId('store-pin-save')).toBeDisabled();
+  await expect(page.getByTestId('store-pin-pick')).toContainText('Set pin on map');
+  await page.getByTestId('store-pin-pick').click();
+  await expect(page.getByTestId('pin-picker-page')).toBeVisible();
+  await expect(page.getByTestId('pin-picker-use')).toBeDisabled();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
-  const map = await page.getByTestId('store-pin-map').boundingBox();
+  const map = await page.getByTestId('pin-picker-map').boundingBox();
   await page.mouse.click(map!.x + map!.width / 2 + 30, map!.y + map!.height / 2 - 20);
-  await expect(page.getByTestId('store-pin-marker')).toBeVisible();
+  await expect(page.getByTestId('pin-picker-marker')).toBeVisible();
+  await expect(page.getByTestId('pin-picker-status')).toHaveText(/^Pin: 31\.9\d{4}, 35\.9\d{4}$/);
+  await page.getByTestId('pin-picker-use').click();
+  await expect(page.getByTestId('store-pin-page')).toBeVisible();
+  await expect(page.getByTestId('store-pin-status-text')).toHaveText(/^31\.9\d{4}, 35\.9\d{4}$/);
+  await expect(page.getByTestId('store-pin-pick')).toContainText('Change pin on map');
+
+  // A failed save keeps the pin for another try.
+  await dev.fault({ path: '/api/v1/customers/me', method: 'PATCH', status: 500 });
+  await page.getByTestId('store-pin-save').click();
+  await expect(page.getByTestId('snackbar')).toContainText("Couldn't save the location — try again.");
+  await expect(page.getByTestId('store-pin-save')).toBeEnabled();
   await page.getByTestId('store-pin-save').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const [patch] = await dev.requests({ path: '/api/v1/customers/me', method: 'PATCH' });
-  const body = patch.body as { location_lat: number; location_lng: number };
+  const patches = await dev.requests({ path: '/api/v1/customers/me', method: 'PATCH' });
+  expect(patches.map((p) => p.body)).toEqual([patches[1].body, patches[1].body]);
+  const body = patches[1].body as { location_lat: number; location_lng: number };
   expect(body.location_lat).toBeCloseTo(31.95, 1);
   expect(body.location_lng).toBeCloseTo(35.91, 1);
+  // The pin page is gone from the stack.
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('a forgotten password is reset with the e-mailed code', async ({ page, request }) => {

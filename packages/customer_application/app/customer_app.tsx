@@ -16,6 +16,7 @@ import { linking, navigationRef } from '../core/router/store_router';
 import { MobileFrame } from '../core/views/mobile_frame';
 import { StoreAppLifecycleListener } from '../core/views/store_app_lifecycle_listener';
 import { SnackbarHost } from '../core/widgets/snackbar';
+import { InAppNotificationBanner } from '../features/notifications/presentation/widgets/in_app_notification_banner';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/generated/app_localizations';
 import { sessionUserIdProvider } from '../features/auth/presentation/controllers/session_bound';
 
@@ -95,6 +96,7 @@ export function CustomerApp(): React.JSX.Element | null {
                   >
                     <StoreNavigator />
                   </NavigationContainer>
+                  <InAppNotificationBanner.Host />
                 </MobileFrame>
               </StoreAppLifecycleListener>
             </SnackbarHost>

@@ -14,13 +14,7 @@ import { OtpPage } from '../features/auth/presentation/otp_page';
 import { RegisterPage } from '../features/auth/presentation/register_page';
 import { ResetPasswordPage } from '../features/auth/presentation/reset_password_page';
 import { SplashPage } from '../features/auth/presentation/splash_page';
-import {
-  AddressesPlaceholderPage,
-  NotificationsPlaceholderPage,
-  SupportPlaceholderPage,
-  TermsPlaceholderPage,
-  WalletPlaceholderPage,
-} from './placeholder_pages';
+import { AccountRouteScreens } from './account_routes';
 // --- Ordering, tracking and settlements pages ---
 import { HomePage } from '../features/home/presentation/home_page';
 import { HistoryPage } from '../features/shipments/presentation/history_page';
@@ -119,14 +113,17 @@ export function StoreNavigator(): React.JSX.Element {
       <Root.Screen name="reset-password" component={ResetPasswordPage} />
       <Root.Screen name="store-location" component={StorePinPage} />
       <Root.Screen name="tabs" component={AppShell} />
-      <Root.Screen name="addresses" component={AddressesPlaceholderPage} />
-      <Root.Screen name="wallet" component={WalletPlaceholderPage} />
-      <Root.Screen name="notifications" component={NotificationsPlaceholderPage} />
+      <Root.Screen name="addresses" component={AccountRouteScreens.addresses} />
+      <Root.Screen name="add-address" component={AccountRouteScreens.addAddress} />
+      <Root.Screen name="wallet" component={AccountRouteScreens.wallet} />
+      <Root.Screen name="notifications" component={AccountRouteScreens.notifications} />
+      <Root.Screen name="pin-picker" component={AccountRouteScreens.pinPicker} />
       <Root.Screen name="order-tracking-map" component={OrderTrackingMapScreen} />
-      <Root.Screen name="support" component={SupportPlaceholderPage} />
+      <Root.Screen name="support" component={AccountRouteScreens.support} />
+      <Root.Screen name="support-ticket" component={AccountRouteScreens.supportTicket} />
       <Root.Screen name="orders-settlements" component={OrdersSettlementsPage} />
       <Root.Screen name="new-support-ticket" component={NewSupportTicketScreen} />
-      <Root.Screen name="terms" component={TermsPlaceholderPage} />
+      <Root.Screen name="terms" component={AccountRouteScreens.terms} />
       <Root.Screen name="verification" component={OtpPage} />
       <Root.Screen name="not-found" component={NotFoundPage} />
     </Root.Navigator>

@@ -51,6 +51,9 @@ export type RootParams = {
   notifications: undefined;
   'order-tracking-map': Partial<OrderTrackingMapExtra> | undefined;
   support: undefined;
+  'support-ticket': { id: string; resultKey?: string };
+  'add-address': undefined;
+  'pin-picker': { initialLat?: number | null; initialLng?: number | null; resultKey?: string } | undefined;
   'orders-settlements': undefined;
   // Ordering pages: a complaint about one order.
   'new-support-ticket': { shipmentId?: string; orderReference?: string } | undefined;
@@ -89,6 +92,9 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParams>['config']> = 
     notifications: 'notifications',
     'order-tracking-map': 'order-tracking-map',
     support: 'support',
+    'support-ticket': 'support/tickets/:id',
+    'add-address': 'addresses/new',
+    'pin-picker': 'store-location/pick',
     'orders-settlements': 'orders-settlements',
     'new-support-ticket': 'support/new',
     terms: 'terms',

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, IconButton, List, ProgressBar, useTheme } from 'react-native-paper';
+import { Card, IconButton, ProgressBar, useTheme } from 'react-native-paper';
 import { AppText as Text, startAligned } from './app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MapView } from 'device/map';
@@ -121,30 +121,27 @@ const LABEL_ICONS: Record<AddressLabel, React.ComponentProps<typeof MaterialComm
   custom: 'map-marker-radius',
 };
 
+/** One saved address; a plain row, so its delete button is never inside a disabled pressable. */
 export function AddressCard(props: { title: string; addressText: string; label: AddressLabel; onDelete: () => void }): React.JSX.Element {
   const theme = useTheme<StoreTheme>();
   const l10n = useAppLocalizations();
   return (
     <AppCard padding={0}>
-      <List.Item
-        title={props.title}
-        titleStyle={[startAligned, styles.bold]}
-        descriptionStyle={startAligned}
-        description={props.addressText}
-        left={() => (
-          <View style={[styles.labelBox, { backgroundColor: theme.colors.primaryContainer }]}>
-            <MaterialCommunityIcons name={LABEL_ICONS[props.label]} size={22} color={theme.colors.primary} />
-          </View>
-        )}
-        right={() => (
-          <IconButton
-            icon="delete-outline"
-            iconColor={theme.colors.error}
-            onPress={props.onDelete}
-            accessibilityLabel={l10n.localeName === 'ar' ? 'حذف' : 'Delete'}
-          />
-        )}
-      />
+      <View style={styles.addressRow}>
+        <View style={[styles.labelBox, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
+          <MaterialCommunityIcons name={LABEL_ICONS[props.label]} size={22} color={theme.colors.primary} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={[startAligned, styles.bold]}>{props.title}</Text>
+          <Text style={startAligned}>{props.addressText}</Text>
+        </View>
+        <IconButton
+          icon="delete-outline"
+          iconColor={theme.colors.error}
+          onPress={props.onDelete}
+          accessibilityLabel={l10n.localeName === 'ar' ? 'حذف' : 'Delete'}
+        />
+      </View>
     </AppCard>
   );
 }
@@ -170,4 +167,5 @@ const styles = StyleSheet.create({
   progress: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   bold: { fontWeight: '700' },
   labelBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginStart: 12 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
 });

@@ -1,129 +1,93 @@
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { AppText as Text, AppHelperText as HelperText } from '../../../core/widgets/app_text';
+import { Button, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { MapView, type LatLng } from 'device/map';
-import { storeRouter } from '../../../core/router/store_router';
-import { deviceLocationProvider } from '../../../core/services/device_providers';
-import { LocationService } from '../../../core/services/location_service';
-import { PrimaryActionButton, SecondaryActionButton } from '../../../core/widgets/buttons';
+import { withAlpha, type StoreTheme } from '../../../app/theme';
+import { goRouterProvider } from '../../../core/router/store_router';
+import { AppText as Text } from '../../../core/widgets/app_text';
+import { PrimaryActionButton } from '../../../core/widgets/buttons';
 import { AppScaffold } from '../../../core/widgets/layout_states';
+import { useSnackbar } from '../../../core/widgets/snackbar';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller';
 import { storeProfileRepositoryProvider } from '../data/store_profile_repository';
+import { accountTexts, coordinateText } from './account_texts';
+import { BusinessPinMapPicker } from './business_pin_map_picker';
 
-/** Amman's centre, where the map opens for a store without a saved pin. */
-const CITY_CENTRE: LatLng = { latitude: 31.9539, longitude: 35.9106 };
-
-/** The store drops a pin where it is; captains come there for pickups. */
+/** After registration: the store's pickup pin, saved before the app opens. */
 export function StorePinPage(): React.JSX.Element {
-  const l10n = useAppLocalizations();
-  const theme = useTheme();
+  const t = accountTexts(useAppLocalizations());
+  const theme = useTheme<StoreTheme>();
   const store = useStore();
+  const router = useAtomValue(goRouterProvider);
+  const snackbar = useSnackbar();
   const mounted = useMounted();
-  const { user } = useAtomValue(authControllerProvider.state);
-  const profile = user?.businessProfile;
-  const saved = profile?.locationLat != null && profile?.locationLng != null ? { latitude: profile.locationLat, longitude: profile.locationLng } : null;
-  const [pin, setPin] = useState<LatLng | null>(saved);
-  const [centre, setCentre] = useState<LatLng>(saved ?? CITY_CENTRE);
-  const [message, setMessage] = useState<string | null>(null);
+  const [pin, setPin] = useState<{ lat: number; lng: number } | null>(null);
   const [saving, setSaving] = useState(false);
-  const [locating, setLocating] = useState(false);
 
-  const markers = useMemo(
-    () =>
-      pin
-        ? [
-            {
-              id: 'store-pin',
-              coordinate: pin,
-              width: 40,
-              height: 40,
-              anchor: 'bottom' as const,
-              children: <MaterialCommunityIcons name="map-marker" size={40} color={theme.colors.primary} testID="store-pin-marker" />,
-            },
-          ]
-        : [],
-    [pin, theme.colors.primary],
-  );
-
-  const _useMyLocation = async () => {
-    setLocating(true);
-    try {
-      const fix = await new LocationService(store.get(deviceLocationProvider)).getCurrentPosition();
-      if (!mounted()) return;
-      if (fix) {
-        const here = { latitude: fix.latitude, longitude: fix.longitude };
-        setPin(here);
-        setCentre(here);
-        setMessage(null);
-      } else {
-        setMessage(l10n.locationUnavailable);
-      }
-    } catch {
-      if (mounted()) setMessage(l10n.locationUnavailable);
-    } finally {
-      if (mounted()) setLocating(false);
-    }
+  const pickLocation = async () => {
+    const result = await BusinessPinMapPicker.show(router, { initialLat: pin?.lat, initialLng: pin?.lng });
+    if (!mounted() || !result || result.lat === null || result.lng === null) return;
+    setPin({ lat: result.lat, lng: result.lng });
   };
 
-  const _save = async () => {
+  const saveAndContinue = async () => {
     if (!pin) {
-      setMessage(l10n.storePinNeeded);
+      snackbar.show(t.pinNeeded);
       return;
     }
     setSaving(true);
-    setMessage(null);
     try {
-      await store.get(storeProfileRepositoryProvider).saveLocation(pin.latitude, pin.longitude);
-      await store.get(authControllerProvider.notifier).refreshUser();
-      if (mounted()) storeRouter.go('/home');
+      await store.get(storeProfileRepositoryProvider).saveLocation(pin.lat, pin.lng);
     } catch {
       if (!mounted()) return;
       setSaving(false);
-      setMessage(l10n.storePinSaveFailed);
+      snackbar.show(t.saveFailed);
+      return;
     }
+    await store.get(authControllerProvider.notifier).refreshUser();
+    if (mounted()) router.go('/home');
   };
+
+  const boxStyle = pin
+    ? { backgroundColor: withAlpha(theme.colors.primaryContainer, 0.4), borderColor: withAlpha(theme.colors.primary, 0.5) }
+    : { backgroundColor: theme.colors.surfaceContainerHighest, borderColor: withAlpha(theme.colors.outline, 0.2) };
 
   return (
     <AppScaffold
       testID="store-pin-page"
-      title={l10n.storeLocationTitle}
+      title={t.storeLocation}
+      automaticallyImplyLeading={false}
       scroll
       body={
         <>
-          <Text variant="bodyLarge" style={styles.dim}>
-            {l10n.storeLocationIntro}
-          </Text>
-          <View style={styles.map}>
-            <MapView
-              testID="store-pin-map"
-              center={centre}
-              zoom={14}
-              gestures={{ rotate: false, pitch: false }}
-              markers={markers}
-              onPress={(c) => {
-                setPin(c);
-                setMessage(null);
-              }}
-              style={StyleSheet.absoluteFill}
-            />
+          <View style={styles.icon}>
+            <MaterialCommunityIcons name="storefront-outline" size={64} color={theme.colors.primary} />
           </View>
-          {message ? (
-            <HelperText type="error" visible testID="store-pin-message">
-              {message}
-            </HelperText>
-          ) : null}
-          <SecondaryActionButton
-            testID="store-pin-locate"
-            icon="crosshairs-gps"
-            label={l10n.useMyLocation}
-            onPressed={locating ? null : () => void _useMyLocation()}
+          <Text variant="bodyLarge" style={styles.intro}>
+            {t.intro}
+          </Text>
+          <View style={[styles.box, boxStyle]} testID="store-pin-status">
+            <MaterialCommunityIcons
+              name={pin ? 'map-marker' : 'map-marker-outline'}
+              size={22}
+              color={pin ? theme.colors.primary : theme.colors.onSurfaceVariant}
+            />
+            <Text style={styles.bold} testID="store-pin-status-text">
+              {pin ? coordinateText(pin.lat, pin.lng) : t.noPin}
+            </Text>
+          </View>
+          <Button mode="outlined" icon="map" disabled={saving} onPress={() => void pickLocation()} testID="store-pin-pick">
+            {pin ? t.changePin : t.setPin}
+          </Button>
+          <PrimaryActionButton
+            testID="store-pin-save"
+            label={t.saveAndContinue}
+            isLoading={saving}
+            onPressed={pin && !saving ? () => void saveAndContinue() : null}
           />
-          <PrimaryActionButton testID="store-pin-save" label={l10n.saveLocation} isLoading={saving} onPressed={() => void _save()} />
         </>
       }
     />
@@ -131,6 +95,8 @@ export function StorePinPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  dim: { opacity: 0.7 },
-  map: { height: 320, borderRadius: 16, overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  icon: { alignItems: 'center' },
+  intro: { textAlign: 'center' },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12, borderWidth: 1 },
+  bold: { fontWeight: '700', flex: 1, textAlign: 'auto' },
 });

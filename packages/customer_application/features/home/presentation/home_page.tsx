@@ -14,7 +14,7 @@ import { AddressLabel, type SavedAddress } from '../../../shared/models/saved_ad
 import { isPendingApproval, type AppUser } from '../../../shared/models/user_model';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller';
 import { notificationFromWsPayload, notificationRoute } from '../../notifications/domain/app_notification';
-import { InAppNotificationBanner } from '../../notifications/presentation/in_app_notification_banner';
+import { InAppNotificationBanner } from '../../notifications/presentation/widgets/in_app_notification_banner';
 import { NotificationsBellAction } from '../../notifications/presentation/notifications_bell_action';
 import { activeShipmentsProvider, mergedShipmentsProvider } from '../../shipments/presentation/providers/shipment_providers';
 import { SupportAction } from '../../support/presentation/support_action';
@@ -142,7 +142,6 @@ export function HomePage(): React.JSX.Element {
               </View>
             </View>
           </ScrollView>
-          <InAppNotificationBanner.Host />
         </SafeAreaView>
       }
     />

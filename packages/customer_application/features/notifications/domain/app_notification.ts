@@ -1,42 +1,83 @@
-import { isJsonObject, textForm, type JsonObject } from '../../../shared/models/json_read';
+import { isJsonObject, parseIsoDate, textForm, type JsonObject } from '../../../shared/models/json_read';
 
-export type NotificationKind = 'shipmentUpdate' | 'systemMessage';
+/** Selects a card's icon and colour; titles and bodies don't depend on it. */
+export type NotificationType = 'shipmentUpdate' | 'paymentAlert' | 'systemMessage' | 'driverAssigned';
 
-/** A notification of the store user; the ordering flow reads only its `data`. */
+/** A notification of the store user. */
 export interface AppNotification {
   readonly id: string;
-  readonly type: string;
   readonly title: string;
   readonly body: string;
-  readonly data: JsonObject;
   readonly createdAt: Date;
   readonly read: boolean;
+  readonly kind: NotificationType;
   readonly shipmentId: string | null;
-  readonly kind: NotificationKind;
+  /** The server's raw type ("shipment_assigned"); "general" when it sent none. */
+  readonly type: string;
+  readonly data: JsonObject;
 }
 
-function _text(data: JsonObject, key: string, fallback: string): string {
-  const v = data[key];
+/** The same notification, read or unread; every other field is kept. */
+export function copyWithRead(n: AppNotification, read: boolean): AppNotification {
+  return { ...n, read };
+}
+
+/** Ordered substring tests: the first that matches wins. */
+export function notificationTypeFromWire(type: string): NotificationType {
+  if (type.includes('shipment')) return 'shipmentUpdate';
+  if (type.includes('payment') || type.includes('payout')) return 'paymentAlert';
+  if (type.includes('driver')) return 'driverAssigned';
+  return 'systemMessage';
+}
+
+function _text(json: JsonObject, key: string, fallback: string): string {
+  const v = json[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
   return v;
 }
 
-/** From the "data" of a realtime "notification.created"; a non-text title, body or type throws. */
-export function notificationFromWsPayload(data: JsonObject): AppNotification {
-  const extra = isJsonObject(data.data) ? { ...data.data } : {};
-  const type = _text(data, 'type', 'general');
-  const shipment = extra.shipment_id;
+function _common(json: JsonObject) {
+  const data = isJsonObject(json.data) ? { ...json.data } : {};
+  const shipment = data.shipment_id;
   return {
-    id: data.id === undefined || data.id === null ? '' : textForm(data.id),
-    type,
-    title: _text(data, 'title', ''),
-    body: _text(data, 'body', ''),
-    data: extra,
+    id: json.id === undefined || json.id === null ? '' : textForm(json.id),
+    type: _text(json, 'type', 'general'),
+    title: _text(json, 'title', ''),
+    body: _text(json, 'body', ''),
+    data,
+    shipmentId: shipment === undefined || shipment === null ? null : textForm(shipment),
+  };
+}
+
+/**
+ * One row of GET "/notifications"; a row that is not an object reads as an empty one.
+ * A present "type", "title", "body" or "created_at" that is no text, or an "is_read" that
+ * is no boolean, throws: the whole list load fails.
+ */
+export function notificationFromJson(row: unknown, now: () => Date = () => new Date()): AppNotification {
+  const json = isJsonObject(row) ? row : {};
+  const common = _common(json);
+  const createdText = _text(json, 'created_at', '');
+  const created = createdText === '' ? null : parseIsoDate(createdText);
+  const read = json.is_read;
+  if (read !== undefined && read !== null && typeof read !== 'boolean') throw new TypeError('"is_read" is not a boolean');
+  return {
+    ...common,
+    createdAt: created ?? now(),
+    read: read === true,
+    kind: notificationTypeFromWire(common.type),
+  };
+}
+
+/** From the "data" of a realtime "notification.created": created now, unread, and only two kinds. */
+export function notificationFromWsPayload(payload: JsonObject): AppNotification {
+  const common = _common(payload);
+  return {
+    ...common,
     createdAt: new Date(),
     read: false,
-    shipmentId: shipment === undefined || shipment === null ? null : textForm(shipment),
-    kind: type.includes('shipment') ? 'shipmentUpdate' : 'systemMessage',
+    kind: common.type.includes('shipment') ? 'shipmentUpdate' : 'systemMessage',
   };
 }
 

@@ -3,7 +3,7 @@ import { View, StyleSheet } from 'react-native';
 import { Badge, IconButton, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
-import { unreadNotificationCountProvider } from './unread_notification_count';
+import { unreadNotificationCountProvider } from './controllers/notification_controller';
 
 /** The bell with the unread count; no badge while loading, after a failure or at 0. */
 export function NotificationsBellAction(props: { onTap: () => void }): React.JSX.Element {

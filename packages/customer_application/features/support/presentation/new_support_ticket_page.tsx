@@ -1,87 +1,130 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, TextInput } from 'react-native-paper';
-import { AppHelperText as HelperText } from '../../../core/widgets/app_text';
+import { ActivityIndicator, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
-import { apiFailureOf } from '../../../core/network/api_failure';
-import { rezClientProvider } from '../../../core/network/rez_client';
+import { answerRoute } from '../../../core/router/route_results';
 import { goRouterProvider } from '../../../core/router/store_router';
-import { PrimaryActionButton } from '../../../core/widgets/buttons';
+import { AppText as Text } from '../../../core/widgets/app_text';
+import { ChoiceField } from '../../../core/widgets/choice_field';
 import { AppScaffold } from '../../../core/widgets/layout_states';
-import { useSnackbar } from '../../../core/widgets/snackbar';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
+import { failureText } from '../../notifications/presentation/notifications_page';
+import { supportRepositoryProvider } from '../data/support_repository';
+import { useRouteAnswerKey } from './route_answer';
+import { categoryLabel, subjectError, supportTexts, TICKET_CATEGORIES, type TicketCategory } from './support_texts';
 
-type Category = 'shipment' | 'payment' | 'account' | 'other';
+const BODY_MAX = 4000;
 
-/** A new support ticket, optionally about one shipment. */
+/** Opens a ticket, from the list or as a complaint about one shipment. */
 export function NewSupportTicketPage(props: { shipmentId?: string | null; orderReference?: string | null }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const ar = l10n.localeName === 'ar';
-  const rez = useAtomValue(rezClientProvider);
+  const t = supportTexts(l10n);
+  const theme = useTheme();
+  const repository = useAtomValue(supportRepositoryProvider);
   const router = useAtomValue(goRouterProvider);
-  const snackbar = useSnackbar();
-  const [category, setCategory] = useState<Category>(props.shipmentId ? 'shipment' : 'other');
+  const mounted = useMounted();
+  const resultKey = useRouteAnswerKey();
+  const { shipmentId, orderReference } = props;
+  const forShipment = !!shipmentId;
   const [subject, setSubject] = useState('');
   const [body, setBody] = useState('');
-  const [attempted, setAttempted] = useState(false);
-  const [sending, setSending] = useState(false);
-  const prefix = ar ? 'شكوى على الطلب رقم #' : 'Complaint against order ID #';
-  const { shipmentId, orderReference } = props;
-  useEffect(() => {
-    if (shipmentId) setSubject((s) => (s === '' ? `${prefix}${orderReference ?? ''}` : s));
-  }, [shipmentId, orderReference, prefix]);
+  const [category, setCategory] = useState<TicketCategory | null>(forShipment ? 'shipment' : null);
+  const [errors, setErrors] = useState<{ subject: string | null; body: string | null } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
-  const required = ar ? 'مطلوب' : 'Required';
+  useEffect(() => {
+    if (shipmentId) setSubject((s) => (s === '' ? `${t.complaintPrefix}${orderReference ?? ''}` : s));
+    // Only the first language counts: the subject is the user's text from then on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set once, before the user types
+  }, [shipmentId, orderReference]);
+
   const submit = async () => {
-    setAttempted(true);
-    if (subject.trim() === '' || body.trim() === '') return;
-    setSending(true);
+    const found = { subject: subjectError(subject, t), body: body.trim() === '' ? t.describeEmpty : null };
+    setErrors(found);
+    if (found.subject || found.body) return;
+    setBusy(true);
+    setFailure(null);
     try {
-      const payload: Record<string, unknown> = { subject: subject.trim(), body: body.trim(), category, priority: 'normal' };
-      if (shipmentId) payload.related_shipment_id = shipmentId;
-      await rez.client.post('/support/tickets', payload);
-      snackbar.show(ar ? 'تم إرسال طلب الدعم.' : 'Your ticket was sent.');
+      await repository.create(subject.trim(), body.trim(), category, shipmentId ?? null);
+      if (!mounted()) return;
+      answerRoute(resultKey, true);
       router.pop();
     } catch (e) {
-      setSending(false);
-      snackbar.show(apiFailureOf(e)?.message ?? (ar ? 'تعذّر إرسال الطلب — حاول مرة أخرى.' : "Couldn't send the ticket — try again."));
+      if (!mounted()) return;
+      setBusy(false);
+      setFailure(failureText(e));
     }
   };
-
-  const categories: { value: Category; label: string }[] = [
-    { value: 'shipment', label: ar ? 'طلب' : 'Order' },
-    { value: 'payment', label: ar ? 'دفع' : 'Payment' },
-    { value: 'account', label: ar ? 'حساب' : 'Account' },
-    { value: 'other', label: ar ? 'أخرى' : 'Other' },
-  ];
 
   return (
     <AppScaffold
       testID="new-support-ticket-page"
-      title={ar ? 'تذكرة دعم جديدة' : 'New support ticket'}
+      title={t.newTicketTitle}
       body={
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <SegmentedButtons value={category} onValueChange={(v) => setCategory(v as Category)} buttons={categories} />
-            <View>
-              <TextInput mode="outlined" label={ar ? 'الموضوع' : 'Subject'} value={subject} onChangeText={setSubject} testID="ticket-subject" error={attempted && subject.trim() === ''} />
-              {attempted && subject.trim() === '' ? <HelperText type="error">{required}</HelperText> : null}
-            </View>
-            <View>
-              <TextInput
-                mode="outlined"
-                label={ar ? 'الرسالة' : 'Message'}
-                value={body}
-                onChangeText={setBody}
-                multiline
-                numberOfLines={5}
-                testID="ticket-body"
-                error={attempted && body.trim() === ''}
-              />
-              {attempted && body.trim() === '' ? <HelperText type="error">{required}</HelperText> : null}
-            </View>
-            <PrimaryActionButton label={ar ? 'إرسال' : 'Send'} icon="send" isLoading={sending} onPressed={() => void submit()} testID="ticket-submit" />
-          </View>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <TextInput
+            mode="outlined"
+            label={t.subject}
+            value={subject}
+            onChangeText={setSubject}
+            editable={!forShipment}
+            error={!!errors?.subject}
+            testID="ticket-subject"
+          />
+          {errors?.subject ? (
+            <HelperText type="error" testID="ticket-subject-error">
+              {errors.subject}
+            </HelperText>
+          ) : null}
+          <ChoiceField
+            label={t.category}
+            value={category}
+            choices={TICKET_CATEGORIES.map((c) => ({ value: c, label: categoryLabel(c, t) }))}
+            onChange={setCategory}
+            enabled={!forShipment}
+            testID="ticket-category"
+          />
+          <TextInput
+            mode="outlined"
+            label={t.describe}
+            value={body}
+            onChangeText={(v) => setBody(v.slice(0, BODY_MAX))}
+            multiline
+            numberOfLines={6}
+            style={styles.body}
+            error={!!errors?.body}
+            testID="ticket-body"
+          />
+          <Text style={styles.counter}>{`${body.length}/${BODY_MAX}`}</Text>
+          {errors?.body ? (
+            <HelperText type="error" testID="ticket-body-error">
+              {errors.body}
+            </HelperText>
+          ) : null}
+          {failure ? (
+            <Text style={{ color: theme.colors.error }} testID="ticket-error">
+              {failure}
+            </Text>
+          ) : null}
+          <Button
+            mode="contained"
+            icon={busy ? undefined : 'send'}
+            disabled={busy}
+            onPress={() => void submit()}
+            contentStyle={styles.submit}
+            testID="ticket-submit"
+          >
+            {busy ? (
+              <View style={styles.busy}>
+                <ActivityIndicator size={14} />
+                <Text>{` ${t.submitting}`}</Text>
+              </View>
+            ) : (
+              t.openTicket
+            )}
+          </Button>
         </ScrollView>
       }
     />
@@ -89,6 +132,9 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 640, gap: 14 },
+  form: { padding: 20, gap: 8, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  body: { minHeight: 140 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, opacity: 0.6 },
+  submit: { height: 52 },
+  busy: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -5,8 +5,14 @@ import type { ShipmentRepository } from '../../shipments/domain/repositories/shi
 
 export const SUPPORT_POLL_MS = 60_000;
 
-/** The store's unread support messages: at once, then every 60 s; a failed poll is skipped. */
+/**
+ * The store's unread support replies: asked at once and again 60 s after each attempt
+ * ends, so a slow answer never stacks requests; a failed attempt keeps the last count.
+ * Idle while nobody is signed in.
+ */
 export class SupportUnreadCountNotifier extends StateNotifier<number | null> {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     private readonly repository: Pick<ShipmentRepository, 'supportUnreadCount'>,
     active = true,
@@ -14,17 +20,19 @@ export class SupportUnreadCountNotifier extends StateNotifier<number | null> {
     super(null);
     if (!active) return;
     void this._poll();
-    const timer = setInterval(() => void this._poll(), SUPPORT_POLL_MS);
-    this.onDispose(() => clearInterval(timer));
+    this.onDispose(() => {
+      if (this._timer !== null) clearTimeout(this._timer);
+    });
   }
 
   private async _poll(): Promise<void> {
     try {
       const count = await this.repository.supportUnreadCount();
-      if (!this.disposed) this.setState(count);
+      this.setState(count);
     } catch {
-      // the next poll tries again
+      // the next attempt tries again
     }
+    if (!this.disposed) this._timer = setTimeout(() => void this._poll(), SUPPORT_POLL_MS);
   }
 }
 

@@ -1,74 +1,20 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { AuthedImage } from 'device/authed_image';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/app_text';
-import { useAtomValue } from 'jotai';
-import { envProvider } from '../../../../core/env/env';
-import { rezClientProvider } from '../../../../core/network/rez_client';
+import { useApiImage } from '../../../../core/widgets/use_api_image';
 import { useAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { shipmentsTexts } from '../shipments_texts';
-import { proofPhotoSource } from './details_rules';
 import { usePresenter } from './presenter';
-
-type _Photo = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; uri: string };
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function _base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? B64[n & 63] : '=';
-  }
-  return out;
-}
 
 function ProofPhotoDialog(props: { options: { title: string; url: string } | null; onClose: () => void }): React.JSX.Element | null {
   const l10n = useAppLocalizations();
   const t = shipmentsTexts(l10n);
-  const rez = useAtomValue(rezClientProvider);
-  const env = useAtomValue(envProvider);
-  const [photo, setPhoto] = useState<_Photo>({ status: 'loading' });
   const { options, onClose } = props;
-
-  useEffect(() => {
-    if (!options) return;
-    let live = true;
-    setPhoto({ status: 'loading' });
-    const source = proofPhotoSource(options.url, env.apiBaseUrl);
-    if (!source) {
-      setPhoto({ status: 'failed' });
-      return;
-    }
-    if (source.kind === 'foreign') {
-      // Another host gets a plain image request: the session never leaves the API's origin.
-      setPhoto({ status: 'ready', uri: source.url });
-      return;
-    }
-    rez.client
-      .get<ArrayBuffer>(source.path, { responseType: 'arraybuffer' })
-      .then((res) => {
-        if (!live) return;
-        const bytes = new Uint8Array(res.data ?? new ArrayBuffer(0));
-        if (bytes.length === 0) {
-          setPhoto({ status: 'failed' });
-          return;
-        }
-        const type = String(res.headers['content-type'] ?? 'image/jpeg').split(';')[0];
-        setPhoto({ status: 'ready', uri: `data:${type};base64,${_base64(bytes)}` });
-      })
-      .catch(() => {
-        if (live) setPhoto({ status: 'failed' });
-      });
-    return () => {
-      live = false;
-    };
-  }, [options, rez, env]);
+  const image = useApiImage(options ? options.url : null);
+  const [broken, setBroken] = useState<string | null>(null);
+  const photo = options && broken === options.url ? { status: 'failed' as const } : image;
 
   if (!options) return null;
   return (
@@ -83,7 +29,7 @@ function ProofPhotoDialog(props: { options: { title: string; url: string } | nul
           {photo.status === 'failed' ? <Text testID="proof-photo-missing">{t.notAvailable}</Text> : null}
           {photo.status === 'ready' ? (
             <ScrollView maximumZoomScale={5} minimumZoomScale={1} contentContainerStyle={styles.zoom} style={styles.fill}>
-              <Image source={{ uri: photo.uri }} style={styles.image} resizeMode="contain" testID="proof-photo-image" onError={() => setPhoto({ status: 'failed' })} />
+              <AuthedImage source={photo.source} style={styles.image} resizeMode="contain" testID="proof-photo-image" onError={() => setBroken(options.url)} />
             </ScrollView>
           ) : null}
         </View>
