@@ -41,7 +41,9 @@ test('a viewer opens a PDF with the bearer token, a missing file and a picture',
   await dev.post(`/__dev/drivers/${captain.id}/documents`, { document_type_code: 'driver_license', file_url: '/api/v1/files/gone.pdf', admin_only: false, status: 'rejected' });
   await dev.post(`/__dev/drivers/${captain.id}/documents`, { document_type_code: 'national_id', file_name: 'y.png', admin_only: false, status: 'pending' });
   await signIn(page, captain);
-  await page.goto('/documents');
+  await page.getByTestId('home-profile').click();
+  await page.getByTestId('profile-verification').click();
+  await page.getByTestId('verification-documents').click();
   await expect(page.getByTestId('doc-admin-section')).toBeVisible();
 
   await page.getByTestId('doc-card-promissory_note').click();
