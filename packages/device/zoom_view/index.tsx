@@ -1,23 +1,48 @@
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ResumableZoom } from 'react-native-zoom-toolkit';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+
+export interface ZoomSize {
+  width: number;
+  height: number;
+}
 
 export interface ZoomViewProps {
-  /** Smallest and largest scale, 1 being the content's own size. */
+  /** The size the content fits at scale 1. */
+  size: ZoomSize;
+  /** Smallest and largest scale, 1 being the fitted size; the smallest may be below 1. */
   minScale?: number;
   maxScale?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  children: React.ReactNode;
+  /** Draws the content at the size it is given. */
+  children: (size: ZoomSize) => React.ReactNode;
 }
 
-/** Pinch to zoom and drag to pan its content, on both platforms. */
+/**
+ * Pinch to zoom and drag to pan, on both platforms. The zoom library never goes below
+ * the content's own size, so content that may shrink under its fitted size is drawn at
+ * the smallest size and opened zoomed to the fitted one.
+ */
 export function ZoomView(props: ZoomViewProps): React.JSX.Element {
+  const min = props.minScale ?? 1;
+  const max = props.maxScale ?? 5;
+  const floor = Math.min(1, min);
+  const base = { width: props.size.width * floor, height: props.size.height * floor };
+  const ref = React.useRef<ResumableZoomRefType>(null);
+  const opened = React.useRef(false);
+  const onLayout = (): void => {
+    if (opened.current || floor === 1) return;
+    opened.current = true;
+    requestAnimationFrame(() => ref.current?.zoom(1 / floor));
+  };
   return (
     <GestureHandlerRootView style={[styles.fill, props.style]} testID={props.testID}>
-      <ResumableZoom minScale={props.minScale ?? 1} maxScale={props.maxScale ?? 5} tapsEnabled panMode="clamp">
-        {props.children}
+      <ResumableZoom ref={ref} maxScale={max / floor} tapsEnabled panMode="clamp">
+        <View style={base} onLayout={onLayout}>
+          {props.children(base)}
+        </View>
       </ResumableZoom>
     </GestureHandlerRootView>
   );

@@ -46,7 +46,7 @@ export const courierAccountControlRoutes: RouteModule = (router, ctx) => {
   // A new captain who has uploaded nothing: signs in with the returned e-mail and password.
   router.post('/drivers', (req, res) => {
     const body = bodyObject(req);
-    const id = newId(state, 'usr-captain');
+    const id = newId(state, 'usr-captain-new');
     const user: UserRecord = {
       id,
       role: 'driver',

@@ -174,7 +174,6 @@ export interface AppLocalizations {
   readonly supportTitle: string;
   readonly tripHistoryTitle: string;
   readonly termsTitle: string;
-  readonly termsBody: readonly string[];
   readonly pageComingSoon: string;
   readonly notFoundTitle: string;
   readonly notFoundText: string;

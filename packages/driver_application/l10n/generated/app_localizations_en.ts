@@ -164,13 +164,6 @@ export const AppLocalizationsEn = {
   supportTitle: 'Support',
   tripHistoryTitle: 'Trip history',
   termsTitle: 'Terms & Conditions',
-  termsBody: [
-    'These terms govern your use of the Kestrava Driver app as an independent captain.',
-    'You keep your account details accurate, your documents valid and your vehicle roadworthy.',
-    'You accept delivery requests at your own choice, handle every parcel with care and hand it only to its receiver.',
-    'Cash you collect for a store or for the platform is settled through your wallet as shown in the app.',
-    'The platform may suspend an account that breaks these terms or the law.',
-  ],
   pageComingSoon: 'This page is on its way.',
   notFoundTitle: 'Page not found',
   notFoundText: "The page you asked for doesn't exist.",

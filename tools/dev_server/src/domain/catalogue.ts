@@ -19,10 +19,11 @@ export const COUNTRIES = [
   },
 ] as const;
 
-export const VEHICLE_TYPES: readonly CatalogueRow[] = [
-  { id: 'vt-motorbike', code: 'motorbike', name: 'Motorbike', name_ar: 'دراجة نارية' },
-  { id: 'vt-car', code: 'car', name: 'Car', name_ar: 'سيارة' },
-  { id: 'vt-van', code: 'van', name: 'Van', name_ar: 'فان' },
+export const VEHICLE_TYPES: readonly (CatalogueRow & { display_name: string })[] = [
+  { id: 'vt-car-sedan', code: 'car_sedan', name: 'Sedan', name_ar: 'سيدان', display_name: 'Sedan' },
+  { id: 'vt-hatchback', code: 'hatchback', name: 'Hatchback', name_ar: 'هاتشباك', display_name: 'Hatchback' },
+  { id: 'vt-suv', code: 'suv', name: 'SUV', name_ar: 'دفع رباعي', display_name: 'SUV' },
+  { id: 'vt-bike', code: 'bike', name: 'Motorbike', name_ar: 'دراجة نارية', display_name: 'Motorbike' },
 ];
 
 export const CARGO_SIZES: readonly (CatalogueRow & { max_weight_kg: number })[] = [

@@ -1,21 +1,9 @@
 import type { DeliveryState } from './delivery_state.js';
 import type { ServerState } from '../state.js';
+import { VEHICLE_TYPES } from './catalogue.js';
 import { courierOf } from './couriers.js';
 
-export interface VehicleTypeRecord {
-  id: string;
-  code: string;
-  display_name: string;
-}
-
-/** The catalogue of every country the stand-in knows. */
-export const VEHICLE_TYPES: readonly VehicleTypeRecord[] = [
-  { id: 'vt-car-sedan', code: 'car_sedan', display_name: 'Sedan' },
-  { id: 'vt-hatchback', code: 'hatchback', display_name: 'Hatchback' },
-  { id: 'vt-suv', code: 'suv', display_name: 'SUV' },
-  { id: 'vt-bike', code: 'bike', display_name: 'Motorbike' },
-];
-export const KNOWN_COUNTRIES = new Set(['JO']);
+export { VEHICLE_TYPES };
 
 export interface VehicleRecord {
   vehicle_type_id: string;

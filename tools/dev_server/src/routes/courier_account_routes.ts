@@ -4,7 +4,6 @@ import {
   accountId,
   courierAccountOf,
   DOCUMENT_NAMES,
-  KNOWN_COUNTRIES,
   VEHICLE_TYPES,
   vehicleJson,
   type VehicleRecord,
@@ -56,11 +55,6 @@ export const courierAccountRoutes: RouteModule = (router, ctx) => {
   const state = ctx.state;
   const driver = (req: ApiRequest): UserRecord => ctx.auth.requireRole(req, ['driver']);
   const account = (user: UserRecord) => courierAccountOf(state, user.id, ctx.now());
-
-  router.get('/countries/:id/vehicle-types', (req, res) => {
-    ctx.auth.requireUser(req);
-    json(res, 200, KNOWN_COUNTRIES.has(req.params.id) ? VEHICLE_TYPES.map((t) => ({ ...t, country_id: req.params.id })) : []);
-  });
 
   router.get('/drivers/me/vehicle', (req, res) => {
     const vehicle = account(driver(req)).vehicle;

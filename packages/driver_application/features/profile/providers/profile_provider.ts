@@ -1,3 +1,5 @@
+import React from 'react';
+import { useStore } from 'jotai';
 import { notifierProvider, StateNotifier } from 'device/state';
 import { envProvider } from '../../../core/env/env';
 import { realtimeClientProvider, type RealtimeEvent } from '../../../core/realtime/realtime_client';
@@ -127,3 +129,12 @@ export const profileProvider = notifierProvider<DriverProfile, ProfileNotifier>(
   const signedIn = get(authProvider.state) === 'authenticated';
   return new ProfileNotifier(get(driverApiServiceProvider), get(realtimeClientProvider), { signedIn });
 });
+
+/** For pages: refreshes the profile after a change they made; a failure is only logged. */
+export function useRefreshProfile(): () => Promise<void> {
+  const store = useStore();
+  return React.useCallback(
+    () => store.get(profileProvider.notifier).refresh().catch((e: unknown) => console.debug(`profile: refresh failed (${String(e)})`)),
+    [store],
+  );
+}
