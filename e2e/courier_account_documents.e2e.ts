@@ -1,30 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { newCaptain, signIn, TINY_PNG } from './courier_account_steps';
 import { DevServer, loginViaApi } from './support';
-
-const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
 });
-
-interface Captain {
-  id: string;
-  email: string;
-  password: string;
-}
-
-async function newCaptain(dev: DevServer, extra: Record<string, unknown> = {}): Promise<Captain> {
-  return (await dev.post('/__dev/drivers', { full_name: 'Rami Khalil', ...extra })) as Captain;
-}
-
-async function signIn(page: Page, captain: Captain): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('role-card-captain').click();
-  await page.getByTestId('login-identifier').fill(captain.email);
-  await page.getByTestId('login-password').fill(captain.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** Opens a card's sheet and uploads through the browser's file input. */
 async function uploadPhoto(page: Page, code: string, name: string): Promise<void> {

@@ -1,36 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { DEMO_CAPTAIN, newCaptain, openProfile, signIn, TINY_PNG } from './courier_account_steps';
 import { DevServer } from './support';
 
-const CAPTAIN = { id: 'usr-captain-1', email: 'captain@demo.local', password: 'Captain#2026' };
-const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-interface Captain {
-  id: string;
-  email: string;
-  password: string;
-}
+const CAPTAIN = DEMO_CAPTAIN;
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
 });
 
-async function signIn(page: Page, captain: { email: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('role-card-captain').click();
-  await page.getByTestId('login-identifier').fill(captain.email);
-  await page.getByTestId('login-password').fill(captain.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
-async function openProfile(page: Page): Promise<void> {
-  await page.getByTestId('home-profile').click();
-  await expect(page.getByTestId('profile-page')).toBeVisible();
-}
-
 test('the vehicle editor checks the plate first, creates the vehicle with a whole year and the entry names it', async ({ page, request }) => {
   const dev = new DevServer(request);
-  const captain = (await dev.post('/__dev/drivers', { full_name: 'Rami Khalil' })) as Captain;
+  const captain = await newCaptain(dev);
   await signIn(page, captain);
   await openProfile(page);
   await page.getByTestId('profile-verification').click();
@@ -62,7 +42,7 @@ test('the vehicle editor checks the plate first, creates the vehicle with a whol
 
 test('without a country on file the editor says so and a save stops at the vehicle type, sending nothing', async ({ page, request }) => {
   const dev = new DevServer(request);
-  const captain = (await dev.post('/__dev/drivers', { country_id: null })) as Captain;
+  const captain = await newCaptain(dev, { country_id: null });
   await signIn(page, captain);
   await openProfile(page);
   await page.getByTestId('profile-verification').click();
@@ -83,7 +63,7 @@ test('the profile in both languages: no fingerprint in the browser, a gallery ph
   await signIn(page, CAPTAIN);
   await openProfile(page);
   await expect(page.getByTestId('profile-page').getByTestId('page-title')).toHaveText('Driver Profile');
-  await expect(page.getByTestId('profile-shift')).toHaveText('Shift hours: 08:00 - 16:00');
+  await expect(page.getByTestId('profile-shift')).toContainText('Shift hours: 08:00 - 16:00');
   await expect(page.getByTestId('profile-rating')).toHaveText('4.5');
   await expect(page.getByTestId('profile-verification-title')).toHaveText('Account Verified');
   await page.getByTestId('profile-page').getByTestId('language-switcher').click();

@@ -2,7 +2,7 @@ import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { RezClient } from '../../../core/network/rez_client';
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { startLoopbackServer, type LoopbackServer } from '../../../test_support/loopback_server';
-import { isPdfUrl, urlHash, viewerPath } from '../presentation/document_viewer_page';
+import { isPdfUrl, urlHash, viewerPath } from '../domain/viewer_rules';
 import { downloadStoredFile, statusOfDownloadError } from './stored_file';
 
 describe('downloadStoredFile', () => {

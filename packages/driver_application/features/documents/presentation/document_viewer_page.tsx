@@ -12,26 +12,7 @@ import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppText } from '../../../core/widgets/app_text';
 import { downloadStoredFile, statusOfDownloadError } from '../data/stored_file';
-
-/** The stored path under the API base URL, which already ends in "/api/v1". */
-export function viewerPath(fileUrl: string): string {
-  return fileUrl.startsWith('/api/v1') ? fileUrl.slice(7) : fileUrl;
-}
-
-/** A query or fragment after ".pdf" makes it an image. */
-export function isPdfUrl(fileUrl: string): boolean {
-  return fileUrl.toLowerCase().endsWith('.pdf');
-}
-
-/** A non-negative number that equal URLs share (FNV-1a). */
-export function urlHash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
+import { isPdfUrl, urlHash, viewerPath } from '../domain/viewer_rules';
 
 function _mimeOf(fileUrl: string): string {
   const ext = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(fileUrl)?.[1]?.toLowerCase();

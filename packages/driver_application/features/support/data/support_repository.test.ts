@@ -2,7 +2,7 @@ import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { RezClient } from '../../../core/network/rez_client';
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { startLoopbackServer, type LoopbackServer } from '../../../test_support/loopback_server';
-import { SupportRepository, supportTicketMessageFromJson, supportTicketSummaryFromJson } from './support_repository';
+import { SupportRepository, supportTicketMessageFromJson, supportTicketSummaryFromJson, UnreadableAnswerError } from './support_repository';
 
 describe('support records', () => {
   it('a summary with only an id takes the defaults; a time that is no time gives none', () => {
@@ -71,6 +71,14 @@ describe('SupportRepository', () => {
     await repo.appendMessage('t', '', '/api/v1/files/a.jpg');
     await repo.appendMessage('t', 'hi', '');
     expect(server.seen.map((r) => r.body)).toEqual([{ body: '', attachment_url: '/api/v1/files/a.jpg' }, { body: 'hi' }]);
+  });
+
+  it('a 2xx answer that cannot be read is told apart from a failed request', async () => {
+    server.answer(() => ({ status: 201, body: { subject: 'no id' } }));
+    await expect(repo.create({ subject: 'S', body: 'B' })).rejects.toBeInstanceOf(UnreadableAnswerError);
+    await expect(repo.appendMessage('t', 'hi')).rejects.toBeInstanceOf(UnreadableAnswerError);
+    server.answer(() => ({ status: 500, body: {} }));
+    await expect(repo.create({ subject: 'S', body: 'B' })).rejects.not.toBeInstanceOf(UnreadableAnswerError);
   });
 
   it('an upload answer without "url" gives none', async () => {

@@ -99,6 +99,22 @@ function _object(data: unknown): Json {
   return _isMap(data) ? data : {};
 }
 
+/** The server took the request (a 2xx answer) but its body could not be read. */
+export class UnreadableAnswerError extends Error {
+  constructor(cause: unknown) {
+    super(`answer not readable (${String(cause)})`, { cause });
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+function _parsedAfterSuccess<T>(parse: () => T): T {
+  try {
+    return parse();
+  } catch (e) {
+    throw new UnreadableAnswerError(e);
+  }
+}
+
 /** The courier's own support tickets, straight on the API client. */
 export class SupportRepository {
   constructor(private readonly rez: RezClient) {}
@@ -108,7 +124,8 @@ export class SupportRepository {
     if (o.category !== undefined && o.category !== null && o.category !== '') payload.category = o.category;
     payload.priority = 'normal';
     if (o.relatedShipmentId !== undefined && o.relatedShipmentId !== null) payload.related_shipment_id = o.relatedShipmentId;
-    return supportTicketSummaryFromJson(_object((await this.rez.client.post('/support/tickets', payload)).data));
+    const data: unknown = (await this.rez.client.post('/support/tickets', payload)).data;
+    return _parsedAfterSuccess(() => supportTicketSummaryFromJson(_object(data)));
   }
 
   async listMine(): Promise<SupportTicketSummary[]> {
@@ -128,7 +145,7 @@ export class SupportRepository {
     const payload: Json = { body };
     if (attachmentUrl !== undefined && attachmentUrl !== null && attachmentUrl !== '') payload.attachment_url = attachmentUrl;
     const res = await this.rez.client.post(`/support/tickets/mine/${encodeURIComponent(ticketId)}/messages`, payload);
-    return supportTicketMessageFromJson(_object(res.data));
+    return _parsedAfterSuccess(() => supportTicketMessageFromJson(_object(res.data)));
   }
 
   async uploadAttachment(bytes: Uint8Array, fileName: string): Promise<string | null> {

@@ -9,7 +9,7 @@ import { AppBar } from '../../../core/widgets/app_bar';
 import { AppText } from '../../../core/widgets/app_text';
 import { useMountedRef } from '../../../core/widgets/async_dialog';
 import { ChoiceField } from '../../profile/presentation/choice_field';
-import { supportRepositoryProvider } from '../data/support_repository';
+import { supportRepositoryProvider, UnreadableAnswerError } from '../data/support_repository';
 import { descriptionError, fromOrder, subjectError, subjectPrefill, TICKET_CATEGORIES } from '../domain_rules';
 
 /** Opens a ticket, from the support list or about one delivery; closes with true once it is open. */
@@ -39,6 +39,11 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
       if (mounted.current) props.onClose(true);
     } catch (e) {
       if (!mounted.current) return;
+      // The server opened the ticket; only its answer was unreadable. Opening it again would make a second one.
+      if (e instanceof UnreadableAnswerError) {
+        props.onClose(true);
+        return;
+      }
       setBusy(false);
       setError(friendlyApiError(e, l10n));
     }

@@ -13,7 +13,7 @@ import { useMountedRef } from '../../../core/widgets/async_dialog';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { imagePickerProvider } from '../../delivery/domain/photo_capture';
 import { ModalSheet } from '../../home/presentation/widgets/modal_sheet';
-import { isClosedStatus, supportRepositoryProvider, type SupportTicketMessage } from '../data/support_repository';
+import { isClosedStatus, supportRepositoryProvider, UnreadableAnswerError, type SupportTicketMessage } from '../data/support_repository';
 import { supportTime } from '../domain_rules';
 import { SupportAttachment } from './support_attachment';
 
@@ -70,7 +70,10 @@ export function SupportTicketDetailsPage(props: { ticketId: string; onClose: () 
     }
     setSending(true);
     try {
-      await repo.appendMessage(props.ticketId, text, pending);
+      // An unreadable 2xx answer still means the message was posted.
+      await repo.appendMessage(props.ticketId, text, pending).catch((e: unknown) => {
+        if (!(e instanceof UnreadableAnswerError)) throw e;
+      });
       setReply('');
       setPending(null);
       if (mounted.current) void reload();

@@ -1,9 +1,9 @@
 import { VehicleType } from '../../profile/domain/driver_profile';
-import { editorError, fuelLabel, hasVehicle, preselectedTypeId, vehicleTypeOptions } from './vehicle_rules';
+import { editorError, fuelLabel, type EditorFields, hasVehicle, preselectedTypeId, vehicleTypeOptions } from './vehicle_rules';
 
 describe('editorError', () => {
-  const ok = { plate: '12-34567', model: 'Sportage', year: '2019', typeId: 'vt-suv' };
-  it.each<[string, Partial<typeof ok> & { typeId?: string | null }, string | null]>([
+  const ok: EditorFields = { plate: '12-34567', model: 'Sportage', year: '2019', typeId: 'vt-suv' };
+  it.each<[string, Partial<EditorFields>, string | null]>([
     ['all set', {}, null],
     ['the plate is checked first', { plate: ' ', model: '', year: 'x', typeId: null }, 'Plate number is required.'],
     ['then the model', { model: '  ', year: 'x', typeId: null }, 'Model is required.'],
