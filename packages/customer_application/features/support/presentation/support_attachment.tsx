@@ -15,6 +15,7 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
   const image = useApiImage(props.url);
   const [open, setOpen] = useState(false);
   const [broken, setBroken] = useState(false);
+  const [zoomSize, setZoomSize] = useState<{ width: number; height: number } | null>(null);
   if (image.status === 'loading') {
     return (
       <View style={styles.placeholder} testID="support-attachment-loading">
@@ -41,10 +42,12 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
             <View style={styles.header}>
               <IconButton icon="close" onPress={() => setOpen(false)} accessibilityLabel={t.close} testID="support-attachment-close" />
             </View>
-            <View style={styles.zoomBox}>
-              <ZoomView maxScale={5} testID="support-attachment-zoom">
-                <AuthedImage source={image.source} style={styles.full} resizeMode="contain" />
-              </ZoomView>
+            <View style={styles.zoomBox} onLayout={(e) => setZoomSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+              {zoomSize ? (
+                <ZoomView size={zoomSize} maxScale={5} testID="support-attachment-zoom">
+                  {(size) => <AuthedImage source={image.source} style={size} resizeMode="contain" />}
+                </ZoomView>
+              ) : null}
             </View>
           </Dialog>
         </Portal>
@@ -61,5 +64,4 @@ const styles = StyleSheet.create({
   dialog: { marginHorizontal: 12, alignSelf: 'center', width: '96%', maxWidth: 720 },
   header: { flexDirection: 'row', justifyContent: 'flex-end' },
   zoomBox: { height: 420 },
-  full: { width: '100%', height: 420 },
 });
