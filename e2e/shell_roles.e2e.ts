@@ -72,7 +72,8 @@ test.describe('role resolution with a stored session', () => {
     await signInAsCaptain(page);
     await dev.post('/__dev/users/update', { identifier: CAPTAIN.email, role: 'SUPER_ADMIN' });
     await page.reload();
-    await expect(page.getByTestId('admin-app-root')).toBeVisible();
+    // the shell runs the console; the console's own check takes staff roles exactly and asks for a staff sign-in
+    await expect(page.getByTestId('admin-login-page')).toBeVisible();
   });
 
   test('a 401 forgets the remembered role and keeps the tokens', async ({ page, request }) => {

@@ -7,9 +7,10 @@ import { notificationsProvider, unreadNotificationCountProvider } from '../../fe
 import { payoutsRefreshTickProvider } from '../../features/payments/providers/payouts_refresh_tick_provider';
 import { shipmentsListProvider } from '../../features/shipments/providers/shipments_list_provider';
 import { envProvider } from '../env/env';
-import { secureStorageProvider } from '../storage/token_storage';
+import { secureStorageProvider, tokenStorageProvider } from '../storage/token_storage';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test_support/loopback_server';
 import { settle, startWsServer, until, type WsServer } from '../../test_support/ws_server';
+import { adminAuthControllerProvider } from '../../features/auth/admin_auth_controller';
 import { adminRealtimeWiringProvider } from './admin_realtime_wiring';
 import { realtimeClientProvider, socketFactoryProvider, type SocketLike } from './realtime_client';
 
@@ -22,10 +23,12 @@ describe('adminRealtimeWiringProvider', () => {
   let release: (() => void) | null;
   let held: Promise<void> | null;
   let unmount: () => void;
+  let staffId: string;
 
   beforeAll(async () => {
     http = await startLoopbackServer(async (r): Promise<Answer> => {
       if (r.path === '/admin/shipments' && held) await held;
+      if (r.path === '/auth/me') return { status: 200, body: { id: staffId, role: 'admin' } };
       return { status: 200, body: r.path === '/admin/dashboard' || r.path.endsWith('/count') ? {} : [] };
     });
     ws = await startWsServer();
@@ -38,6 +41,7 @@ describe('adminRealtimeWiringProvider', () => {
   beforeEach(async () => {
     held = null;
     release = null;
+    staffId = 'usr-admin-1';
     store = createStore();
     store.set(envProvider, { apiBaseUrl: http.env.apiBaseUrl, wsUrl: ws.url });
     store.set(secureStorageProvider, new FakeSecureStore({ 'auth.access_token': 'token-1' }));
@@ -46,7 +50,8 @@ describe('adminRealtimeWiringProvider', () => {
     const subs = [adminRealtimeWiringProvider, ...LISTS, payoutsRefreshTickProvider].map((a) => store.sub(a, () => undefined));
     unmount = () => subs.forEach((u) => u());
     const client = store.get(realtimeClientProvider);
-    await until(() => client.authenticated);
+    await until(() => client.authenticated && store.get(adminAuthControllerProvider.state).status === 'data');
+    await until(() => http.seen.some((r) => r.path === '/notifications'));
     await Promise.all(LISTS.map((a) => store.get(a)));
     http.seen.length = 0;
   });
@@ -77,6 +82,17 @@ describe('adminRealtimeWiringProvider', () => {
     await until(() => http.seen.length >= expected.length);
     await settle(400);
     expect(paths()).toEqual(expected);
+  });
+
+  it('the inbox follows the signed-in person: none signed in, nothing asked; the next one gets a load of his own', async () => {
+    const auth = store.get(adminAuthControllerProvider.notifier);
+    await auth.logout();
+    expect(await store.get(notificationsProvider)).toEqual([]);
+    expect(http.seen.filter((r) => r.path === '/notifications')).toHaveLength(0);
+    staffId = 'usr-support-1';
+    await store.get(tokenStorageProvider).writeTokens('token-2', 'r2');
+    await auth.checkAuthStatus();
+    await until(() => http.seen.some((r) => r.path === '/notifications'));
   });
 
   it('raises the payouts tick by one per request, reloading nothing', async () => {

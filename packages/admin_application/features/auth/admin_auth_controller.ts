@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { notifierProvider, StateNotifier } from 'device/state';
 import { realtimeClientProvider, type RealtimeClient } from '../../core/realtime/realtime_client';
 import { adminAuthRepositoryProvider, type AdminAuthRepository } from './admin_auth_repository';
@@ -62,3 +63,6 @@ export class AdminAuthController extends StateNotifier<AdminAuthState> {
 export const adminAuthControllerProvider = notifierProvider<AdminAuthState, AdminAuthController>(
   (get) => new AdminAuthController(get(adminAuthRepositoryProvider), get(realtimeClientProvider)),
 );
+
+/** The signed-in staff member's id, null when nobody is; changes only when the person does. */
+export const signedInStaffIdProvider = atom((get) => userOf(get(adminAuthControllerProvider.state))?.id ?? null);

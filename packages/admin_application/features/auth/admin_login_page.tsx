@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { errorTextForm } from '../../core/network/api_failure';
 import { adminAuthControllerProvider } from './admin_auth_controller';
@@ -40,7 +40,7 @@ export function AdminLoginPage(props: { languageSwitcher?: React.ReactNode }): R
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, width >= DESKTOP_MIN_WIDTH ? styles.desktopCard : null]}>
           <View style={styles.icon}>
-            <MaterialIcons name="admin-panel-settings" size={56} color={AuthColors.brand} accessibilityElementsHidden importantForAccessibility="no" />
+            <MaterialCommunityIcons name="shield-account" size={56} color={AuthColors.brand} accessibilityElementsHidden importantForAccessibility="no" />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Command Center Login

@@ -1,5 +1,6 @@
 import { atomWithRefresh } from 'jotai/utils';
 import { reloadTrackerProvider } from '../../../core/realtime/reload_tracker';
+import { signedInStaffIdProvider } from '../../auth/admin_auth_controller';
 import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
 
 /** One inbox item of the signed-in staff member. */
@@ -33,12 +34,15 @@ export function adminNotificationFromJson(json: JsonMap): AdminNotification {
 export const NOTIFICATIONS_KEY = 'notifications';
 export const UNREAD_COUNT_KEY = 'notifications.unread';
 
+// Both follow the signed-in person: the next staff member at this desk never sees the last one's inbox.
 export const notificationsProvider = atomWithRefresh(async (get): Promise<AdminNotification[]> => {
+  if (get(signedInStaffIdProvider) === null) return [];
   const api = get(adminApiServiceProvider);
   const rows = await get(reloadTrackerProvider).track(NOTIFICATIONS_KEY, api.listMyNotifications());
   return rows.map(adminNotificationFromJson);
 });
 
-export const unreadNotificationCountProvider = atomWithRefresh(async (get): Promise<number> =>
-  get(reloadTrackerProvider).track(UNREAD_COUNT_KEY, get(adminApiServiceProvider).unreadNotificationsCount()),
-);
+export const unreadNotificationCountProvider = atomWithRefresh(async (get): Promise<number> => {
+  if (get(signedInStaffIdProvider) === null) return 0;
+  return get(reloadTrackerProvider).track(UNREAD_COUNT_KEY, get(adminApiServiceProvider).unreadNotificationsCount());
+});
