@@ -9,16 +9,19 @@ test('an expired access token is renewed once at start-up, and only a refused re
   const dev = new DevServer(request);
   await signInAsCaptain(page);
 
+  // The app is closed while the token expires, so no request of its own renews it first.
+  await page.goto('about:blank');
   await dev.post('/__dev/tokens/expire', { identifier: CAPTAIN.email });
   await request.delete('/__dev/requests');
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('role-picker-title')).toHaveCount(0);
   expect(await dev.requests({ path: '/api/v1/auth/refresh', method: 'POST' })).toHaveLength(1);
 
+  await page.goto('about:blank');
   await dev.post('/__dev/tokens/expire', { identifier: CAPTAIN.email });
   await dev.post('/__dev/tokens/revoke_refresh', { identifier: CAPTAIN.email });
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByTestId('role-picker-title')).toBeVisible();
 });
 

@@ -7,7 +7,7 @@
 //   sheet by the map, not by the entry page (build_tools/defer_common_chunk.js);
 // - Paper's compiled modules everywhere, so its Babel plugin's per-component imports
 //   and any remaining barrel import resolve to the same files;
-// - the icon font replaced by the subset of the glyphs the apps use (device/icons).
+// - the icon fonts replaced by subsets of the glyphs the apps use (device/icons).
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,6 +24,8 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache', key) })];
 
 const ICONS = path.resolve(__dirname, '../device/icons/index.ts');
+const MATERIAL_ICONS = path.resolve(__dirname, '../device/icons/material_icons.ts');
+const MATERIAL_ICON_NAMES = new Set(['@expo/vector-icons/MaterialIcons', 'react-native-vector-icons/MaterialIcons']);
 // Paper tries each of these in turn; every one the bundler can find gets bundled.
 const ICON_SET_NAMES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -37,6 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-paper') return { type: 'sourceFile', filePath: PAPER };
   if (ICON_SET_NAMES.has(moduleName) && !context.originModulePath.startsWith(path.dirname(ICONS))) {
     return { type: 'sourceFile', filePath: ICONS };
+  }
+  if (MATERIAL_ICON_NAMES.has(moduleName) && !context.originModulePath.startsWith(path.dirname(ICONS))) {
+    return { type: 'sourceFile', filePath: MATERIAL_ICONS };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

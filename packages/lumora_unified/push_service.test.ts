@@ -86,7 +86,8 @@ describe('PushService', () => {
 
       await PushService.init();
       messaging.refresh?.('device-token-2');
-      await eventually(() => posts().length === 2);
+      // settled on the client too, so nothing of it lands in the next test
+      await eventually(() => PushService.claimedPushToken === 'device-token-2');
       expect(posts()).toHaveLength(2);
       expect(JSON.parse(posts()[1].body).token).toBe('device-token-2');
     });

@@ -184,7 +184,8 @@ async function lighthouseScores(origin) {
       const chrome = await chromeLauncher.launch({
         chromePath: CHROMIUM,
         userDataDir: profile,
-        chromeFlags: ['--headless=new', ...ARGS],
+        // Chromium refuses its sandbox as root; Playwright adds the same flag for its own launches.
+        chromeFlags: ['--headless=new', '--no-sandbox', ...ARGS],
       });
       try {
         const result = await lighthouse(

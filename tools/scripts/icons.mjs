@@ -1,7 +1,7 @@
-// Makes the icon font the apps ship: only the glyphs whose names appear as string
-// literals in the app sources (every icon name is written out as one) or in the
-// sources of the component libraries that draw icons of their own. Run it after
-// using a new icon; a Jest test fails while a used name is missing from the subset.
+// Makes the icon fonts the apps ship: only the glyphs whose names appear as string
+// literals in the app sources (every icon name is written out as one) or, for the set
+// Paper draws with, in the sources of the component libraries that draw icons of their
+// own. Run it after using a new icon; a Jest test fails while a used name is missing.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,42 +33,55 @@ function* sources(dir) {
   }
 }
 
+/** The icon sets subset, each with the files it is written to (in `OUT`). */
+export const ICON_SETS = {
+  MaterialCommunityIcons: { map: 'glyph_map.json', ttf: 'icons.ttf', roots: () => iconSourceRoots(), only: null },
+  // Only the console's sign-in draws from this set: names come from the files that import it.
+  MaterialIcons: { map: 'material_icons_map.json', ttf: 'material_icons.ttf', roots: () => [path.join(ROOT, 'packages')], only: /@expo\/vector-icons\/MaterialIcons['"]/ },
+};
+
 /** Every glyph name of the full map that some source file spells as a string literal. */
-export function usedIconNames(fullMap, roots = iconSourceRoots()) {
+export function usedIconNames(fullMap, set = 'MaterialCommunityIcons') {
+  const { roots, only } = ICON_SETS[set];
   const used = new Set();
   const literal = /(['"`])([a-z0-9][a-z0-9-]*)\1/g;
-  for (const file of roots.flatMap((r) => [...sources(r)])) {
+  for (const file of roots().flatMap((r) => [...sources(r)])) {
     const text = fs.readFileSync(file, 'utf8');
+    if (only && !only.test(text)) continue;
     for (const m of text.matchAll(literal)) if (Object.hasOwn(fullMap, m[2])) used.add(m[2]);
   }
   return [...used].sort();
 }
 
-export function fullGlyphMap() {
-  return JSON.parse(fs.readFileSync(path.join(VENDOR, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'));
+export function fullGlyphMap(set = 'MaterialCommunityIcons') {
+  return JSON.parse(fs.readFileSync(path.join(VENDOR, `glyphmaps/${set}.json`), 'utf8'));
+}
+
+async function subsetOf(set) {
+  const { default: subsetFont } = await import('subset-font');
+  const full = fullGlyphMap(set);
+  const names = usedIconNames(full, set);
+  const map = Object.fromEntries(names.map((n) => [n, full[n]]));
+  const text = names.map((n) => String.fromCodePoint(full[n])).join('');
+  const ttf = await subsetFont(fs.readFileSync(path.join(VENDOR, `Fonts/${set}.ttf`)), text, { targetFormat: 'truetype' });
+  fs.mkdirSync(OUT, { recursive: true });
+  fs.writeFileSync(path.join(OUT, ICON_SETS[set].map), `${JSON.stringify(map, null, 1)}\n`);
+  fs.writeFileSync(path.join(OUT, ICON_SETS[set].ttf), ttf);
+  console.log(`icons: ${set}, ${names.length} glyphs, ${(ttf.length / 1024).toFixed(1)} KiB`);
+  return { full, ttf };
 }
 
 async function main() {
-  const { default: subsetFont } = await import('subset-font');
-  const full = fullGlyphMap();
-  const names = usedIconNames(full);
-  const map = Object.fromEntries(names.map((n) => [n, full[n]]));
-  const text = names.map((n) => String.fromCodePoint(full[n])).join('');
-  const ttf = await subsetFont(fs.readFileSync(path.join(VENDOR, 'Fonts/MaterialCommunityIcons.ttf')), text, {
-    targetFormat: 'truetype',
-  });
+  await subsetOf('MaterialIcons');
+  const { full, ttf } = await subsetOf('MaterialCommunityIcons');
   const { Blob, Face, Font } = await import('harfbuzzjs');
   const font = new Font(new Face(new Blob(ttf), 0));
   const paths = PATH_ICONS.map((n) => `  '${n}': '${font.glyphToPath(font.nominalGlyph(full[n]))}',`);
-  fs.mkdirSync(OUT, { recursive: true });
   fs.writeFileSync(
     path.join(OUT, 'icon_paths.ts'),
     `// Made by tools/scripts/icons.mjs: glyph outlines in font units (512 per em, y up, baseline at 0).\n` +
       `export const ICON_PATHS = {\n${paths.join('\n')}\n} as const;\n`,
   );
-  fs.writeFileSync(path.join(OUT, 'glyph_map.json'), `${JSON.stringify(map, null, 1)}\n`);
-  fs.writeFileSync(path.join(OUT, 'icons.ttf'), ttf);
-  console.log(`icons: ${names.length} glyphs, ${(ttf.length / 1024).toFixed(1)} KiB`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

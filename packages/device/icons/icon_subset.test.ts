@@ -1,27 +1,35 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import glyphMap from './generated/glyph_map.json';
+import materialIconsMap from './generated/material_icons_map.json';
 
 const SCRIPT = path.resolve(__dirname, '../../../tools/scripts/icons.mjs');
 
-function scan(): { used: string[]; full: Record<string, number> } {
+function scan(set: string): { used: string[]; full: Record<string, number> } {
   const code = `import { usedIconNames, fullGlyphMap } from ${JSON.stringify(SCRIPT)};
-const full = fullGlyphMap();
-console.log(JSON.stringify({ used: usedIconNames(full), full }));`;
+const full = fullGlyphMap(${JSON.stringify(set)});
+console.log(JSON.stringify({ used: usedIconNames(full, ${JSON.stringify(set)}), full }));`;
   return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' }));
 }
 
-describe('the shipped icon subset', () => {
-  const { used, full } = scan();
+describe.each([
+  ['MaterialCommunityIcons', glyphMap as Record<string, number>],
+  ['MaterialIcons', materialIconsMap as Record<string, number>],
+])('the shipped %s subset', (set, shipped) => {
+  const { used, full } = scan(set);
 
   it('holds every icon name the sources spell (run tools/scripts/icons.mjs after using a new one)', () => {
-    const missing = used.filter((n) => !(n in glyphMap));
+    const missing = used.filter((n) => !(n in shipped));
     expect(missing).toEqual([]);
   });
 
   it('keeps the code points of the full set, so names draw the same glyphs', () => {
-    for (const [name, code] of Object.entries(glyphMap)) expect([name, code]).toEqual([name, full[name]]);
+    for (const [name, code] of Object.entries(shipped)) expect([name, code]).toEqual([name, full[name]]);
   });
+});
+
+describe('the icon name scan', () => {
+  const { used } = scan('MaterialCommunityIcons');
 
   it('finds icons given through props and tables, as well as Paper’s own', () => {
     expect(used).toEqual(expect.arrayContaining(['motorbike', 'storefront', 'chevron-right', 'close']));
