@@ -1,17 +1,13 @@
 import type { TextStyle } from 'react-native';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 
+// Latin subsets of the family's faces, made by tools/scripts/store_fonts.mjs.
 /** "Plus Jakarta Sans" in the weights the store app uses, loaded before its first frame. */
 export const STORE_FONTS = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
+  PlusJakartaSans_400Regular: require('../assets/fonts/PlusJakartaSans_400Regular.ttf') as number,
+  PlusJakartaSans_500Medium: require('../assets/fonts/PlusJakartaSans_500Medium.ttf') as number,
+  PlusJakartaSans_600SemiBold: require('../assets/fonts/PlusJakartaSans_600SemiBold.ttf') as number,
+  PlusJakartaSans_700Bold: require('../assets/fonts/PlusJakartaSans_700Bold.ttf') as number,
+  PlusJakartaSans_800ExtraBold: require('../assets/fonts/PlusJakartaSans_800ExtraBold.ttf') as number,
 };
 
 type _Family = keyof typeof STORE_FONTS;

@@ -1,0 +1,35 @@
+// Makes the store app's "Plus Jakarta Sans" faces: only the Latin letters, digits and
+// punctuation its English texts use (Arabic texts are drawn by the platform's own
+// Arabic font, which this family has no glyphs for). Run it after a weight is added.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const require = createRequire(import.meta.url);
+const FAMILY = path.dirname(require.resolve('@expo-google-fonts/plus-jakarta-sans/package.json'));
+const OUT = path.join(ROOT, 'packages/customer_application/assets/fonts');
+export const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
+
+function range(from, to) {
+  let s = '';
+  for (let c = from; c <= to; c++) s += String.fromCodePoint(c);
+  return s;
+}
+
+/** Basic Latin, Latin-1 and the marks the texts use. */
+export const STORE_FONT_TEXT = range(0x20, 0x7e) + range(0xa0, 0xff) + '–—‘’‚“”„•…‰‹›€™←→↑↓≈≠≤≥−×÷·';
+
+async function main() {
+  const { default: subsetFont } = await import('subset-font');
+  fs.mkdirSync(OUT, { recursive: true });
+  for (const weight of WEIGHTS) {
+    const name = `PlusJakartaSans_${weight}.ttf`;
+    const ttf = await subsetFont(fs.readFileSync(path.join(FAMILY, weight, name)), STORE_FONT_TEXT, { targetFormat: 'truetype' });
+    fs.writeFileSync(path.join(OUT, name), ttf);
+    console.log(`store fonts: ${name} ${(ttf.length / 1024).toFixed(1)} KiB`);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
