@@ -5,9 +5,8 @@ import globals from 'globals';
 const ROLE_PACKAGES = ['customer_application', 'driver_application', 'admin_application'];
 
 // Role apps never import one another (nor the shell); only the shell imports them.
-const boundaryRules = ROLE_PACKAGES.map((pkg) => ({
-  files: [`packages/${pkg}/**/*.{ts,tsx}`],
-  rules: {
+function importRules(pkg, { modal = true } = {}) {
+  return {
     'no-restricted-imports': [
       'error',
       {
@@ -18,10 +17,19 @@ const boundaryRules = ROLE_PACKAGES.map((pkg) => ({
           })),
           { group: ['lumora_unified', 'lumora_unified/**', '**/lumora_unified/**'], message: 'Only the shell may import the role applications, never the reverse.' },
         ],
+        // A native modal is drawn above the courier's lock screen; AppModal steps aside while it is up.
+        paths:
+          pkg === 'driver_application' && modal
+            ? [{ name: 'react-native', importNames: ['Modal'], message: 'Use AppModal (core/widgets/app_modal), which hides while the app is locked.' }]
+            : [],
       },
     ],
-  },
-}));
+  };
+}
+const boundaryRules = [
+  ...ROLE_PACKAGES.map((pkg) => ({ files: [`packages/${pkg}/**/*.{ts,tsx}`], rules: importRules(pkg) })),
+  { files: ['packages/driver_application/core/widgets/app_modal.tsx'], rules: importRules('driver_application', { modal: false }) },
+];
 
 // Secrets never reach the debug log.
 const SECRET_NAME = '/(token|password|secret|otp|passcode)/i';

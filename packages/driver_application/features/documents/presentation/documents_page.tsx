@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, List, useTheme } from 'react-native-paper';
 import { useAtomValue, useStore } from 'jotai';
 import { FileTypeNotAllowedError } from 'device/file_picker';
@@ -37,6 +37,7 @@ import {
   type DocSpec,
 } from '../domain/document_rules';
 import { DocumentViewerPage } from './document_viewer_page';
+import { AppModal } from '../../../core/widgets/app_modal';
 
 const RELOAD_EVENTS = new Set(['driver.verification.changed', 'document.approved', 'document.rejected']);
 
@@ -404,9 +405,9 @@ export function DocumentsPage(): React.JSX.Element {
           />
         ) : null}
       </ModalSheet>
-      <Modal visible={viewing !== null} animationType="slide" onRequestClose={() => setViewing(null)}>
+      <AppModal visible={viewing !== null} animationType="slide" onRequestClose={() => setViewing(null)}>
         {viewing !== null ? <DocumentViewerPage documentTypeName={viewing.title} fileUrl={viewing.fileUrl} onClose={() => setViewing(null)} /> : null}
-      </Modal>
+      </AppModal>
     </PageScaffold>
   );
 }

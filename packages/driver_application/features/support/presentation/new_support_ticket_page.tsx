@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAtomValue } from 'jotai';
@@ -11,6 +11,7 @@ import { useMountedRef } from '../../../core/widgets/async_dialog';
 import { ChoiceField } from '../../profile/presentation/choice_field';
 import { supportRepositoryProvider, UnreadableAnswerError } from '../data/support_repository';
 import { descriptionError, fromOrder, subjectError, subjectPrefill, TICKET_CATEGORIES } from '../domain_rules';
+import { AppModal } from '../../../core/widgets/app_modal';
 
 /** Opens a ticket, from the support list or about one delivery; closes with true once it is open. */
 export function NewSupportTicketPage(props: { shipmentId?: string | null; orderReference?: string | null; onClose: (opened: boolean) => void }): React.JSX.Element {
@@ -50,7 +51,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => props.onClose(false)}>
+    <AppModal visible animationType="slide" onRequestClose={() => props.onClose(false)}>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background, direction: dir.rtl ? 'rtl' : 'ltr' }]} testID="new-support-ticket-page">
         <AppBar title={en ? 'New support ticket' : 'تذكرة دعم جديدة'} onBack={() => props.onClose(false)} />
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -105,7 +106,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
           </Button>
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 

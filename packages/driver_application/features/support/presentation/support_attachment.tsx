@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Icon, IconButton } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { AuthedImage, type AuthedImageSource } from 'device/authed_image';
@@ -10,6 +10,7 @@ import { useL10n } from '../../../core/settings/l10n_provider';
 import { AppText } from '../../../core/widgets/app_text';
 import { downloadStoredFile } from '../../documents/data/stored_file';
 import { attachmentPath } from '../domain_rules';
+import { AppModal } from '../../../core/widgets/app_modal';
 
 /** A message's photo: downloaded each time it is shown; tapping opens it whole, zoomable. */
 export function SupportAttachment(props: { url: string }): React.JSX.Element {
@@ -55,14 +56,14 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
       <Pressable onPress={() => setOpen(true)} accessibilityRole="imagebutton" testID="support-attachment">
         <AuthedImage source={state.source} style={styles.thumb} resizeMode="cover" />
       </Pressable>
-      <Modal visible={open} transparent onRequestClose={() => setOpen(false)}>
+      <AppModal visible={open} transparent onRequestClose={() => setOpen(false)}>
         <View style={styles.viewer}>
           <IconButton icon="close" iconColor="#FFFFFF" onPress={() => setOpen(false)} style={styles.close} testID="support-attachment-close" />
           <ZoomView size={size} minScale={1} maxScale={5}>
             {(shown) => <AuthedImage source={state.source} style={shown} resizeMode="contain" />}
           </ZoomView>
         </View>
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, List, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAtomValue, useStore } from 'jotai';
@@ -16,6 +16,7 @@ import { ModalSheet } from '../../home/presentation/widgets/modal_sheet';
 import { isClosedStatus, supportRepositoryProvider, UnreadableAnswerError, type SupportTicketMessage } from '../data/support_repository';
 import { supportTime } from '../domain_rules';
 import { SupportAttachment } from './support_attachment';
+import { AppModal } from '../../../core/widgets/app_modal';
 
 export const SUPPORT_PHOTO = { quality: 85, maxWidth: 2000 } as const;
 
@@ -176,7 +177,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string; onClose: () 
   }
 
   return (
-    <Modal visible animationType="slide" onRequestClose={props.onClose}>
+    <AppModal visible animationType="slide" onRequestClose={props.onClose}>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background, direction: dir.rtl ? 'rtl' : 'ltr' }]} testID="support-ticket-details-page">
         <AppBar
           title={en ? 'Ticket' : 'تذكرة'}
@@ -205,7 +206,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string; onClose: () 
           />
         </ModalSheet>
       </SafeAreaView>
-    </Modal>
+    </AppModal>
   );
 }
 
