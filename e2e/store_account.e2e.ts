@@ -134,6 +134,11 @@ test('a store opens a support ticket, sends a photo and finds the closed ticket 
   // The photo is fetched through the API client, with the session.
   const [file] = await dev.requests({ path: (sent!.body as { attachment_url: string }).attachment_url, method: 'GET' });
   expect(file.headers.authorization).toMatch(/^Bearer /);
+  // A tap opens the whole picture, which the close button puts away.
+  await page.getByTestId('support-attachment').click();
+  await expect(page.getByTestId('support-attachment-zoom')).toBeVisible();
+  await page.getByTestId('support-attachment-close').click();
+  await expect(page.getByTestId('support-attachment-dialog')).toHaveCount(0);
 
   const ticketId = sent!.path.split('/').at(-2)!;
   await dev.post('/__dev/support/reply', { ticketId, body: 'Sorted, thank you.', status: 'closed' });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
@@ -27,18 +27,13 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
   const resultKey = useRouteAnswerKey();
   const { shipmentId, orderReference } = props;
   const forShipment = !!shipmentId;
-  const [subject, setSubject] = useState('');
+  // Set before the first frame; from then on the subject is the page's own.
+  const [subject, setSubject] = useState(() => (shipmentId ? `${t.complaintPrefix}${orderReference ?? ''}` : ''));
   const [body, setBody] = useState('');
   const [category, setCategory] = useState<TicketCategory | null>(forShipment ? 'shipment' : null);
   const [errors, setErrors] = useState<{ subject: string | null; body: string | null } | null>(null);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (shipmentId) setSubject((s) => (s === '' ? `${t.complaintPrefix}${orderReference ?? ''}` : s));
-    // Only the first language counts: the subject is the user's text from then on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- set once, before the user types
-  }, [shipmentId, orderReference]);
 
   const submit = async () => {
     const found = { subject: subjectError(subject, t), body: body.trim() === '' ? t.describeEmpty : null };
