@@ -75,7 +75,7 @@ test('the profile in both languages: no fingerprint in the browser, a gallery ph
   // the browser has no fingerprint: the switch stays off and says why
   await page.getByTestId('profile-biometric-switch').click();
   await expect(page.getByTestId('snack-bar')).toContainText('Biometric authentication is not available on this device');
-  await expect(page.getByTestId('profile-biometric-switch')).not.toBeChecked();
+  await expect(page.getByTestId('profile-biometric-switch').locator('input')).not.toBeChecked();
   await expect(page.getByTestId('profile-lock')).toHaveCount(0);
 
   await expect(page.getByTestId('avatar-busy')).toHaveCount(0);
