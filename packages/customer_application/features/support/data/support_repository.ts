@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { overridable } from '../../../core/providers/overridable';
 import { rezClientProvider, type RezClient } from '../../../core/network/rez_client';
 import { pathSegment } from '../../../core/network/path_segment';
 import { isJsonObject, parseIsoDate, type JsonObject } from '../../../shared/models/json_read';
@@ -153,4 +153,4 @@ function _parsedAfterSuccess<T>(what: string, parse: () => T): T | null {
   }
 }
 
-export const supportRepositoryProvider = atom((get) => new SupportRepository(get(rezClientProvider)));
+export const supportRepositoryProvider = overridable((get) => new SupportRepository(get(rezClientProvider)));
