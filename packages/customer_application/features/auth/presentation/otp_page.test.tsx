@@ -1,18 +1,12 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+import { renderInRootStack } from '../../../test_support/render_in_stack';
 import { RateLimitedFailure, ValidationFailure } from '../../../core/network/api_failure';
-import { navigationRef, type RootParams } from '../../../core/router/store_router';
 import { AppText } from '../../../core/widgets/app_text';
 import { otpClientProvider, type OtpRequestResult } from '../data/otp_client';
 import { OtpPage } from './otp_page';
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const Stack = createNativeStackNavigator<RootParams>();
 
 class FakeOtp {
   requests: string[] = [];
@@ -42,20 +36,10 @@ function RegisterStandIn(): React.JSX.Element {
 async function open(): Promise<{ result: Promise<string | null> }> {
   const store = createStore();
   store.set(otpClientProvider, otp);
-  await render(
-    <Provider store={store}>
-      <PaperProvider>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="register" component={RegisterStandIn} />
-              <Stack.Screen name="verification" component={OtpPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </PaperProvider>
-    </Provider>,
-  );
+  await renderInRootStack(store, [
+    { name: 'register', component: RegisterStandIn },
+    { name: 'verification', component: OtpPage },
+  ]);
   let result!: Promise<string | null>;
   await act(async () => {
     result = OtpPage.verify('owner@falafel.jo');

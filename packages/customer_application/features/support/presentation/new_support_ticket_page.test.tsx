@@ -1,19 +1,15 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createStore, Provider } from 'jotai';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { createStore } from 'jotai';
+import { renderInRootStack } from '../../../test_support/render_in_stack';
 import { ServerFailure } from '../../../core/network/api_failure';
 import { pushForResult } from '../../../core/router/route_results';
-import { navigationRef, storeRouter, type RootParams } from '../../../core/router/store_router';
+import { storeRouter } from '../../../core/router/store_router';
 import { AppText } from '../../../core/widgets/app_text';
 import { supportRepositoryProvider, type SupportRepository } from '../data/support_repository';
 import { NewSupportTicketPage } from './new_support_ticket_page';
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const Stack = createNativeStackNavigator<RootParams>();
 
 function Opener(): React.JSX.Element {
   return <AppText testID="opener">opener</AppText>;
@@ -29,20 +25,10 @@ let create: jest.Mock;
 async function open(extra: Record<string, unknown>): Promise<{ result: Promise<boolean | null> }> {
   const store = createStore();
   store.set(supportRepositoryProvider, { create } as unknown as SupportRepository);
-  await render(
-    <Provider store={store}>
-      <PaperProvider>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="support" component={Opener} />
-              <Stack.Screen name="new-support-ticket" component={TicketScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </PaperProvider>
-    </Provider>,
-  );
+  await renderInRootStack(store, [
+    { name: 'support', component: Opener },
+    { name: 'new-support-ticket', component: TicketScreen },
+  ]);
   let result!: Promise<boolean | null>;
   await act(async () => {
     result = pushForResult<boolean>(storeRouter, '/support/new', extra);
