@@ -8,7 +8,8 @@ import { adminAuthControllerProvider } from '../features/auth/admin_auth_control
 import { AdminLoginPage } from '../features/auth/admin_login_page';
 import { AdminSplashPage } from '../features/auth/admin_splash_page';
 
-const theme = themeFromSeed({ seed: 0xfffdc801, dark: true });
+// The console is always dark: the brand amber on the page navy.
+const theme = themeFromSeed({ seed: 0xfffdc801, dark: true, surface: 0xff0f172a });
 
 /** Splash while the start-up check runs, then the sign-in page or the signed-in console. */
 function SessionGate(): React.JSX.Element {
