@@ -98,9 +98,12 @@ export function AdminExportDateRangeDialog(props: { requireRange: boolean; close
         onDismiss={() => setPicking(null)}
         onConfirm={({ date }) => {
           if (date) {
-            if (picking === 'start') setStart(date);
-            else setEnd(date);
-            setError(null);
+            const nextStart = picking === 'start' ? date : start;
+            const nextEnd = picking === 'start' ? end : date;
+            setStart(nextStart);
+            setEnd(nextEnd);
+            // an inverted range says so at once: its confirm button stays disabled
+            setError(nextStart && nextEnd && !_validCustomRange(nextStart, nextEnd) ? l10n.exportFromAfterTo : null);
           }
           setPicking(null);
         }}
