@@ -47,12 +47,12 @@ test('a new staff member opens /console, is refused with the wrong password and 
   expect(await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).toEqual([]);
 
   await signIn(page, OPS);
-  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
   const login = await dev.requests({ path: '/api/v1/auth/login', method: 'POST' });
   expect(login.at(-1)?.body).toEqual({ identifier: OPS.email, password: OPS.password });
 
   await page.reload();
-  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
   await expect(page.getByTestId('admin-login-page')).toHaveCount(0);
 });
 
@@ -62,13 +62,13 @@ test('a token 30 s from expiry is refreshed once at start; a refresh that never 
   await dev.post('/__dev/config', { accessTtlSeconds: 30 });
   await page.goto('/console');
   await signIn(page, OPS);
-  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
   const before = (await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).at(-1);
   expect(before).toBeDefined();
 
   await request.delete('/__dev/requests');
   await page.reload();
-  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
   await expect.poll(async () => (await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).length).toBe(1);
   const refreshes = await dev.requests({ path: '/api/v1/auth/refresh', method: 'POST' });
   expect(refreshes).toHaveLength(1);

@@ -44,7 +44,7 @@ test.describe('desktop', () => {
     await fileTickets(request, 120);
     const dev = new DevServer(request);
     await signInAtConsole(page, ADMIN);
-    await expect(page.getByTestId('onboarding-dont-show-again').getByRole('checkbox')).toBeChecked();
+    await expect(page.getByTestId('onboarding-dont-show-again')).toBeChecked();
     await closeWelcomeTip(page);
     await expect.poll(() => page.evaluate(() => window.localStorage.getItem('admin_onboarding_welcome_seen'))).toBe('true');
 
@@ -64,6 +64,7 @@ test.describe('desktop', () => {
     await page.reload();
     await expect(page.getByTestId('side-panel').getByText('تعيين الطلبات')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.screenshot({ path: test.info().outputPath('dashboard-ar.png') });
     await page.getByTestId('side-panel').getByText('English (الإنجليزية)').click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
@@ -139,14 +140,24 @@ test.describe('phone', () => {
     await signInAtConsole(page, OPS);
     await closeWelcomeTip(page);
     const bar = page.getByTestId('bottom-bar');
-    await expect(bar.getByRole('tab')).toHaveText(['Overview', 'Assign orders', 'Drivers', 'Businesses']);
+    await expect(bar.getByRole('tab')).toHaveText([/Overview$/, /Assign orders$/, /Drivers$/, /Businesses$/]);
+
+    // the drawer holds the rest of the permitted entries, from the end side
+    await page.getByTestId('app-bar-language').click();
+    await page.getByRole('button', { name: 'المزيد' }).click();
+    const drawer = page.getByTestId('more-drawer');
+    await expect(drawer.locator('[data-testid^="nav-item-"]')).toHaveCount(4);
+    await expect(drawer.getByText('تعيين الطلبات')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('drawer-ar.png') });
+    await drawer.getByText('English (الإنجليزية)').click();
+    await expect(drawer).toHaveCount(0);
 
     await page.goto('/payments');
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByTestId('page-title')).toHaveText('Dashboard');
 
     await page.goto('/shipments/abc');
-    await expect(page.getByTestId('page-title')).toHaveText('Order abc');
+    await expect(page.getByTestId('admin-shipment-details-page').getByTestId('page-title')).toHaveText('Order abc');
     await expect(page.getByTestId('app-bar-title')).toHaveText('KESTRAVA ADMIN');
 
     await page.goto('/dispatch');

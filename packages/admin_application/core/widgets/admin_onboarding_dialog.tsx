@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { useStore } from 'jotai';
@@ -39,15 +39,19 @@ function OnboardingDialog(props: {
           {props.title}
         </Text>
         <AppText style={styles.body}>{props.body}</AppText>
-        <Checkbox.Item
-          label={l10n.dontShowAgain}
-          status={ticked ? 'checked' : 'unchecked'}
+        <Pressable
           onPress={() => setTicked((t) => !t)}
-          position="leading"
-          mode="android"
+          role="checkbox"
+          aria-checked={ticked}
+          accessibilityLabel={l10n.dontShowAgain}
           style={styles.check}
           testID="onboarding-dont-show-again"
-        />
+        >
+          <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Checkbox status={ticked ? 'checked' : 'unchecked'} />
+          </View>
+          <Text>{l10n.dontShowAgain}</Text>
+        </Pressable>
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="contained" onPress={() => void gotIt()} disabled={busy} testID="onboarding-got-it">
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: AdminColors.surface, maxWidth: 480, alignSelf: 'center', width: '90%' },
   content: { alignItems: 'center', gap: 12 },
   body: { lineHeight: 20, color: AdminColors.text },
-  check: { paddingHorizontal: 0 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 12, borderRadius: 12, backgroundColor: withAlpha(AdminColors.primary, 0.12) },
   hintText: { flex: 1, color: 'rgba(255, 255, 255, 0.9)', lineHeight: 20 },
 });

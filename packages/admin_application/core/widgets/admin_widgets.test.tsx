@@ -39,7 +39,7 @@ describe('the tip dialog', () => {
       }).then(() => (done = true));
     });
     expect(await screen.findByText('Welcome to KESTRAVA ADMIN')).toBeTruthy();
-    if (untick) await fireEvent.press(screen.getByRole('checkbox'));
+    if (untick) await fireEvent.press(screen.getByTestId('onboarding-dont-show-again'));
     await fireEvent.press(screen.getByText('Got it'));
     await waitFor(() => expect(done).toBe(true));
     expect(seen).toEqual(passed);

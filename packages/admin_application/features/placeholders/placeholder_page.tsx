@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useL10n } from '../../core/settings/l10n_provider';
 import { AdminColors } from '../../core/widgets/admin_colors';
 import { AppText } from '../../core/widgets/admin_text';
@@ -9,7 +8,7 @@ import { AppText } from '../../core/widgets/admin_text';
 export function PlaceholderPage(props: { title: string; detail?: string; actions?: React.ReactNode; testID?: string }): React.JSX.Element {
   const l10n = useL10n();
   return (
-    <ScrollView contentContainerStyle={styles.page} testID={props.testID}>
+    <ScrollView contentContainerStyle={styles.page} persistentScrollbar testID={props.testID}>
       <View style={styles.header}>
         <AppText variant="headlineMedium" accessibilityRole="header" style={styles.title} testID="page-title">
           {props.title}
@@ -17,7 +16,7 @@ export function PlaceholderPage(props: { title: string; detail?: string; actions
         {props.actions ?? null}
       </View>
       {props.detail ? <AppText style={styles.detail}>{props.detail}</AppText> : null}
-      <Text style={styles.soon}>{l10n.pageComingSoon}</Text>
+      <AppText style={styles.soon}>{l10n.pageComingSoon}</AppText>
     </ScrollView>
   );
 }
