@@ -1,11 +1,18 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PdfView } from 'device/pdf_view';
 
-/** The phone build shows no PDF inline. */
-export function BlobPdfView(_props: { bytes: Uint8Array }): React.JSX.Element {
-  return <Text style={styles.muted}>Inline PDF preview is only available on the web build.</Text>;
+function _cacheKey(address: string): string {
+  let h = 0;
+  for (let i = 0; i < address.length; i++) h = (h * 31 + address.charCodeAt(i)) | 0;
+  return `admin-doc-${(h >>> 0).toString(16)}`;
+}
+
+/** The PDF inline: the device layer's viewer over bytes already fetched. */
+export function BlobPdfView(props: { bytes: Uint8Array; address: string; onError?: (e: Error) => void }): React.JSX.Element {
+  return <PdfView bytes={props.bytes} cacheKey={_cacheKey(props.address)} style={styles.fill} testID="viewer-pdf" onError={props.onError} />;
 }
 
 const styles = StyleSheet.create({
-  muted: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
+  fill: { flex: 1, alignSelf: 'stretch' },
 });

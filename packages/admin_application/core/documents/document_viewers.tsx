@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
+import { ZoomView, type ZoomSize } from 'device/zoom_view';
 import { envProvider } from '../env/env';
 import { downloadAuthedBytes, rezClientProvider } from '../network/rez_client';
 import { tokenStorageProvider } from '../storage/token_storage';
@@ -139,6 +140,7 @@ export function FullscreenDocumentViewer(props: FullscreenDocumentViewerProps & 
   const download = useDownload();
   const [load, setLoad] = React.useState<Load>({ phase: 'loading' });
   const [decodeFailed, setDecodeFailed] = React.useState(false);
+  const [bodySize, setBodySize] = React.useState<ZoomSize | null>(null);
   const { fetchUrl } = props;
   React.useEffect(() => {
     let live = true;
@@ -156,9 +158,14 @@ export function FullscreenDocumentViewer(props: FullscreenDocumentViewerProps & 
   let body: React.ReactNode;
   if (load.phase === 'loading') body = <ActivityIndicator color="#FFFFFF" size="large" />;
   else if (load.phase === 'failed') body = <Text style={styles.muted}>{viewerErrorText(load.error, l10n)}</Text>;
-  else if (pdf) body = <BlobPdfView bytes={load.file.bytes} />;
   else if (decodeFailed) body = <Text style={styles.muted}>{l10n.fileLoadFailed}</Text>;
-  else if (source) body = <Image source={source} style={styles.full} resizeMode="contain" onError={() => setDecodeFailed(true)} testID="viewer-image" />;
+  else if (pdf) body = <BlobPdfView bytes={load.file.bytes} address={props.fetchUrl} onError={() => setDecodeFailed(true)} />;
+  else if (source && bodySize)
+    body = (
+      <ZoomView size={bodySize} minScale={0.5} maxScale={5}>
+        {(shown) => <Image source={source} style={shown} resizeMode="contain" onError={() => setDecodeFailed(true)} testID="viewer-image" />}
+      </ZoomView>
+    );
   else body = <ActivityIndicator color="#FFFFFF" size="large" />;
 
   return (
@@ -170,7 +177,11 @@ export function FullscreenDocumentViewer(props: FullscreenDocumentViewerProps & 
         </Text>
         <IconButton icon="download" iconColor="#FFFFFF" onPress={() => void download(props.fetchUrl, props.title)} accessibilityLabel={l10n.download} testID="viewer-download" />
       </View>
-      <View style={styles.centre} testID="viewer-body">
+      <View
+        style={styles.centre}
+        onLayout={(e: LayoutChangeEvent) => setBodySize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+        testID="viewer-body"
+      >
         {body}
       </View>
     </View>
@@ -193,5 +204,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: '#FFFFFF', fontSize: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   muted: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
-  full: { width: '100%', height: '100%' },
 });
