@@ -47,12 +47,12 @@ test('a new staff member opens /console, is refused with the wrong password and 
   expect(await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).toEqual([]);
 
   await signIn(page, OPS);
-  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
   const login = await dev.requests({ path: '/api/v1/auth/login', method: 'POST' });
   expect(login.at(-1)?.body).toEqual({ identifier: OPS.email, password: OPS.password });
 
   await page.reload();
-  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
   await expect(page.getByTestId('admin-login-page')).toHaveCount(0);
 });
 
@@ -62,28 +62,37 @@ test('a token 30 s from expiry is refreshed once at start; a refresh that never 
   await dev.post('/__dev/config', { accessTtlSeconds: 30 });
   await page.goto('/console');
   await signIn(page, OPS);
-  await expect(page.getByTestId('admin-app-root')).toBeVisible();
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
   const before = (await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).at(-1);
   expect(before).toBeDefined();
 
   await request.delete('/__dev/requests');
   await page.reload();
-  await expect(page.getByTestId('admin-app-root')).toBeVisible();
-  await expect.poll(async () => (await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).length).toBe(1);
-  const refreshes = await dev.requests({ path: '/api/v1/auth/refresh', method: 'POST' });
-  expect(refreshes).toHaveLength(1);
-  const me = (await dev.requests({ path: '/api/v1/auth/me', method: 'GET' }))[0] as unknown as { headers: Record<string, string>; status: number; seq: number };
-  const refresh = refreshes[0] as unknown as { seq: number };
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
+  // the reload is at the console's own address, so the shell resolves the role first (its own GET "/auth/me", no refresh)
+  type Seen = { headers: Record<string, string>; status: number; seq: number };
+  const refreshes = async () => (await dev.requests({ path: '/api/v1/auth/refresh', method: 'POST' })) as unknown as Seen[];
+  // every token now lives 30 s, so the frame's own later requests refresh again: count those before the console's check
+  await expect.poll(async () => (await refreshes()).length).toBeGreaterThanOrEqual(1);
+  const refresh = (await refreshes())[0];
+  const consoleMe = async () => ((await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })) as unknown as Seen[]).filter((r) => r.seq > refresh.seq);
+  await expect.poll(async () => (await consoleMe()).length).toBeGreaterThanOrEqual(1);
+  const me = (await consoleMe())[0];
+  expect((await refreshes()).filter((r) => r.seq < me.seq)).toHaveLength(1);
   expect(me.seq).toBeGreaterThan(refresh.seq);
   expect(me.status).toBe(200);
   expect(bearer(me)).toMatch(/^Bearer /);
   expect(bearer(me)).not.toBe(bearer(before!));
 
   // the refresh of the next start is held far past the client's time-out
+  await request.delete('/__dev/requests');
   await dev.fault({ path: '/api/v1/auth/refresh', method: 'POST', delayMs: 60_000 });
   const started = Date.now();
   await page.reload();
   await expect(page.getByText('Command Center Login')).toBeVisible({ timeout: 30_000 });
   expect(Date.now() - started).toBeLessThan(30_000);
-  expect(await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).toHaveLength(1);
+  const held = (await refreshes())[0];
+  expect(held).toBeDefined();
+  const afterHeld = ((await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })) as unknown as Seen[]).filter((r) => r.seq > held.seq);
+  expect(afterHeld).toEqual([]);
 });

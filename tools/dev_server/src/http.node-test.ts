@@ -67,7 +67,7 @@ describe('API routing', () => {
 
     const page = await call(server, 'GET', '/api/v1/echo/page', { headers: { origin: 'http://localhost:19006' } });
     assert.equal(page.headers.get('x-total-count'), '57');
-    assert.equal(page.headers.get('access-control-expose-headers'), 'x-total-count');
+    assert.deepEqual(page.headers.get('access-control-expose-headers')?.split(/,\s*/), ['x-total-count', 'x-row-count', 'content-disposition']);
   });
 
   test('multipart bodies come with their fields and files, bytes intact', async () => {

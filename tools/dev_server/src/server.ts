@@ -197,7 +197,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin;
   res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-  res.setHeader('Access-Control-Expose-Headers', 'x-total-count');
+  res.setHeader('Access-Control-Expose-Headers', 'x-total-count, x-row-count, content-disposition');
   if (origin) res.setHeader('Vary', 'Origin');
   if (req.method !== 'OPTIONS' || !req.headers['access-control-request-method']) return false;
   res.writeHead(204, {

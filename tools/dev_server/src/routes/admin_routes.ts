@@ -6,6 +6,7 @@ import { walletOf } from '../domain/money.js';
 import { pageQuery } from '../domain/validate.js';
 import { sendPage, json, type ApiRequest } from '../http/router.js';
 import type { UserRecord } from '../state.js';
+import { openSupportTicketCount } from './support_routes.js';
 
 const ON_ROAD = ['assigned', 'en_route_pickup', 'at_pickup', 'picked_up', 'in_transit'];
 
@@ -65,7 +66,7 @@ export const adminRoutes: RouteModule = (router, ctx) => {
       total_drivers: drivers.length,
       online_drivers: drivers.filter((u) => courierOf(ctx.state, u.id).online).length,
       total_businesses: [...ctx.state.users.values()].filter((u) => u.role === 'customer').length,
-      open_support_tickets: 0,
+      open_support_tickets: openSupportTicketCount(ctx),
       pending_offers: [...ctx.state.delivery.offers.values()].filter((o) => o.status === 'pending').length,
     });
   });

@@ -5,6 +5,7 @@ import { courierAccountRoutes } from './courier_account_routes.js';
 import { customerRoutes } from './customer_routes.js';
 import { courierOpsRoutes } from './courier_ops_routes.js';
 import { deviceRoutes } from './device_routes.js';
+import { exportRoutes } from './export_routes.js';
 import { otpRoutes } from '../otp.js';
 import { shipmentRoutes } from './shipment_routes.js';
 import { storeAuthRoutes } from './store_auth_routes.js';
@@ -19,7 +20,7 @@ import { loadControlRoutes } from './load_control_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
 export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
-  notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, adminRoutes];
+  notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, adminRoutes, exportRoutes];
 
 /** Test-only feature routes, mounted under "/__dev". Append new features here. */
 export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes, adminControlRoutes, loadControlRoutes];

@@ -11,6 +11,11 @@ export const TICKET_STATUSES = ['open', 'in_progress', 'awaiting_customer', 'res
 const PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
 const CATEGORIES = ['account', 'payments', 'shipment', 'app', 'other', 'order_issue', 'app_bug', 'dispatch'] as const;
 
+/** The console's counter of tickets waiting for staff. */
+export function openSupportTicketCount(ctx: DevContext): number {
+  return accountState(ctx).tickets.filter((t) => t.status === 'open').length;
+}
+
 export function isStaff(user: UserRecord): boolean {
   return user.role !== 'customer' && user.role !== 'driver';
 }

@@ -1,0 +1,83 @@
+import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+// one file per weight: the package index would bring every weight and italic along
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { AdminColors, withAlpha } from '../core/widgets/admin_colors';
+
+/** The font files the root loads before its first frame, by family name. */
+export const adminFontFiles = {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+};
+
+type Variant = { fontFamily: string; fontSize: number; fontWeight: '400' | '500' | '600' | '700'; lineHeight: number; letterSpacing: number };
+
+function _v(family: keyof typeof adminFontFiles, size: number, weight: Variant['fontWeight']): Variant {
+  return { fontFamily: family, fontSize: size, fontWeight: weight, lineHeight: Math.round(size * 1.3), letterSpacing: 0 };
+}
+
+const fonts = configureFonts({
+  config: {
+    displayLarge: _v('PlusJakartaSans_700Bold', 32, '700'),
+    displayMedium: _v('PlusJakartaSans_700Bold', 28, '700'),
+    displaySmall: _v('PlusJakartaSans_700Bold', 24, '700'),
+    headlineLarge: _v('PlusJakartaSans_600SemiBold', 22, '600'),
+    headlineMedium: _v('PlusJakartaSans_600SemiBold', 20, '600'),
+    headlineSmall: _v('PlusJakartaSans_600SemiBold', 18, '600'),
+    titleLarge: _v('PlusJakartaSans_600SemiBold', 18, '600'),
+    titleMedium: _v('PlusJakartaSans_600SemiBold', 16, '600'),
+    titleSmall: _v('PlusJakartaSans_600SemiBold', 14, '600'),
+    bodyLarge: _v('PlusJakartaSans_400Regular', 16, '400'),
+    bodyMedium: _v('PlusJakartaSans_400Regular', 14, '400'),
+    bodySmall: _v('PlusJakartaSans_400Regular', 12, '400'),
+    labelLarge: _v('PlusJakartaSans_600SemiBold', 14, '600'),
+    labelMedium: _v('PlusJakartaSans_500Medium', 12, '500'),
+    labelSmall: _v('PlusJakartaSans_500Medium', 11, '500'),
+  },
+});
+
+const darkTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  dark: true,
+  roundness: 3,
+  fonts,
+  animation: { scale: 1, defaultAnimationDuration: 200 },
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: AdminColors.primary,
+    onPrimary: AdminColors.onPrimary,
+    primaryContainer: withAlpha(AdminColors.primary, 0.2),
+    onPrimaryContainer: AdminColors.primary,
+    secondary: AdminColors.secondary,
+    onSecondary: AdminColors.onPrimary,
+    secondaryContainer: withAlpha(AdminColors.primary, 0.2),
+    onSecondaryContainer: AdminColors.text,
+    error: AdminColors.error,
+    onError: AdminColors.text,
+    background: AdminColors.background,
+    onBackground: AdminColors.text,
+    surface: AdminColors.surface,
+    onSurface: AdminColors.text,
+    surfaceVariant: AdminColors.surface,
+    onSurfaceVariant: 'rgba(255, 255, 255, 0.7)',
+    outline: AdminColors.outline,
+    outlineVariant: AdminColors.outline,
+    inverseSurface: AdminColors.text,
+    inverseOnSurface: AdminColors.background,
+    elevation: {
+      level0: 'transparent',
+      level1: AdminColors.surface,
+      level2: AdminColors.surface,
+      level3: AdminColors.surface,
+      level4: AdminColors.surface,
+      level5: AdminColors.surface,
+    },
+  },
+};
+
+/** The console's one theme: always dark. */
+export const AdminTheme = { darkTheme } as const;

@@ -1,0 +1,77 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useAtomValue } from 'jotai';
+import * as Pages from '../../features/placeholders/placeholder_pages';
+import { AdminScaffold } from '../shell/admin_scaffold';
+import { currentLocationProvider } from './admin_router';
+import type { ShellParamList, ShellRouteName } from './route_table';
+
+const Stack = createNativeStackNavigator<ShellParamList>();
+
+function _detail(Page: (p: { id: string }) => React.JSX.Element): () => React.JSX.Element {
+  return function DetailRoute() {
+    const route = useRoute<RouteProp<ShellParamList, 'shipment_details'>>();
+    return <Page id={route.params.id} />;
+  };
+}
+
+function BusinessesRoute(): React.JSX.Element {
+  const route = useRoute<RouteProp<ShellParamList, 'businesses'>>();
+  return <Pages.AdminBusinessesPage status={route.params?.status} />;
+}
+
+/** The page of each route; a detail page receives its id from the path. */
+const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
+  dashboard: Pages.AdminDashboardPage,
+  settings: Pages.AdminSettingsPage,
+  financial_settings: Pages.AdminFinancialSettingsPage,
+  system_users: Pages.AdminSystemUsersPage,
+  system_user_details: _detail(Pages.AdminSystemUserDetailsPage),
+  shipments: Pages.AdminShipmentsPage,
+  shipment_details: _detail(Pages.AdminShipmentDetailsPage),
+  assign_orders: Pages.AdminAssignOrdersHubPage,
+  drivers: Pages.AdminDriversPage,
+  driver_details: _detail(Pages.AdminDriverDetailsPage),
+  verification: Pages.AdminVerificationPage,
+  verification_details: _detail(Pages.AdminVerificationDetailsPage),
+  customers: Pages.AdminCustomersPage,
+  customer_details: _detail(Pages.AdminCustomerDetailsPage),
+  businesses: BusinessesRoute,
+  business_details: _detail(Pages.AdminBusinessDetailsPage),
+  payments: Pages.AdminPaymentsPage,
+  payouts: Pages.AdminPayoutsPage,
+  topups: Pages.AdminTopupsPage,
+  audit_logs: Pages.AdminAuditLogsPage,
+  notifications: Pages.AdminNotificationsPage,
+  support: Pages.AdminSupportPage,
+  support_ticket_details: _detail(Pages.AdminSupportTicketDetailsPage),
+  analytics: Pages.AdminAnalyticsPage,
+  captain_of_month: Pages.AdminCaptainOfMonthPage,
+  platform_reports: Pages.AdminPlatformReportsPage,
+  operations_map: Pages.AdminOperationsMapPage,
+};
+
+/** The frame's own navigator: the routed page inside the scaffold, details stacked above their list. */
+export function ShellScreen(): React.JSX.Element {
+  const location = useAtomValue(currentLocationProvider);
+  return (
+    <View style={styles.fill} testID="admin-console-frame">
+      <AdminScaffold
+        location={location}
+        page={
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: 'transparent' } }}>
+            {(Object.keys(SCREENS) as ShellRouteName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+            ))}
+          </Stack.Navigator>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,1 @@
+export type ApplyDocumentDirection = (locale: 'en' | 'ar') => void;

@@ -1,0 +1,23 @@
+import type { AppLocalizations } from '../../l10n/generated/app_localizations';
+
+function _compose(code: string, number: string, l10n: AppLocalizations | null | undefined): string {
+  if (l10n?.localeName === 'ar' && code === 'JOD') return `${number} د.أ`;
+  return `${code} ${number}`;
+}
+
+/** Minor units to display text: JOD has 1000 fils and three decimals, other codes 100 and two. No grouping. */
+export function formatMoney(
+  amountMinor: number | null | undefined,
+  options: { currency?: string; l10n?: AppLocalizations | null } = {},
+): string {
+  if (amountMinor === null || amountMinor === undefined || !Number.isFinite(amountMinor)) return '—';
+  const code = (options.currency ?? 'JOD').toUpperCase();
+  const number = code === 'JOD' ? (amountMinor / 1000).toFixed(3) : (amountMinor / 100).toFixed(2);
+  return _compose(code, number, options.l10n);
+}
+
+/** An amount already in dinars (order amounts that stores type). */
+export function formatMoneyDouble(amount: number, options: { currency?: string; l10n?: AppLocalizations | null } = {}): string {
+  if (!Number.isFinite(amount)) return '—';
+  return _compose((options.currency ?? 'JOD').toUpperCase(), amount.toFixed(3), options.l10n);
+}

@@ -1,0 +1,79 @@
+import React from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { DataTable, Text } from 'react-native-paper';
+import { AdminColors, withAlpha } from './admin_colors';
+import { tableWidth, unboundedTableHeight } from './table_metrics';
+
+export interface AdminDataTableProps<T> {
+  columns: readonly string[];
+  /** Replaces the titles in the heading row (sortable headers); the titles still count the columns. */
+  columnHeaders?: readonly React.ReactNode[];
+  numericColumns?: ReadonlySet<number>;
+  rows: readonly T[];
+  cells: (row: T) => React.ReactNode[];
+  onRowPress?: (row: T) => void;
+  rowKey?: (row: T, index: number) => string;
+  minWidth?: number;
+  /** Set when the parent gives the table a bounded height to fill. */
+  fillParent?: boolean;
+  heightFraction?: number;
+}
+
+function Row<T>(props: { row: T; cells: React.ReactNode[]; numeric: ReadonlySet<number>; onPress?: (row: T) => void }): React.JSX.Element {
+  const [hovered, setHovered] = React.useState(false);
+  const { onPress, row } = props;
+  return (
+    <DataTable.Row
+      onPress={onPress ? () => onPress(row) : undefined}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={[styles.row, hovered ? { backgroundColor: withAlpha(AdminColors.outline, 0.3) } : null]}
+    >
+      {props.cells.map((cell, i) => (
+        <DataTable.Cell key={i} numeric={props.numeric.has(i)} style={styles.cell}>
+          {typeof cell === 'string' || typeof cell === 'number' ? <Text>{cell}</Text> : cell}
+        </DataTable.Cell>
+      ))}
+    </DataTable.Row>
+  );
+}
+
+/** One page of rows in a bordered box that scrolls both ways and never squeezes its columns. */
+export function AdminDataTable<T>(props: AdminDataTableProps<T>): React.JSX.Element {
+  const screen = useWindowDimensions();
+  const [parentWidth, setParentWidth] = React.useState<number | null>(null);
+  const onLayout = React.useCallback((e: LayoutChangeEvent) => setParentWidth(e.nativeEvent.layout.width), []);
+  const count = props.columnHeaders?.length ?? props.columns.length;
+  const width = tableWidth(parentWidth, count, props.minWidth);
+  const numeric = props.numericColumns ?? new Set<number>();
+  const height = props.fillParent ? undefined : unboundedTableHeight(screen.height, props.heightFraction ?? 0.55);
+  return (
+    <View style={[styles.box, props.fillParent ? styles.fill : { height }]} onLayout={onLayout} testID="admin-data-table">
+      <ScrollView style={styles.fill} persistentScrollbar showsVerticalScrollIndicator>
+        <ScrollView horizontal persistentScrollbar showsHorizontalScrollIndicator>
+          <DataTable style={{ minWidth: width, width }}>
+            <DataTable.Header style={styles.header}>
+              {Array.from({ length: count }, (_, i) => (
+                <DataTable.Title key={i} numeric={numeric.has(i)} style={styles.cell}>
+                  {props.columnHeaders?.[i] ?? <Text style={styles.title}>{props.columns[i]}</Text>}
+                </DataTable.Title>
+              ))}
+            </DataTable.Header>
+            {props.rows.map((row, i) => (
+              <Row key={props.rowKey ? props.rowKey(row, i) : i} row={row} cells={props.cells(row)} numeric={numeric} onPress={props.onRowPress} />
+            ))}
+          </DataTable>
+        </ScrollView>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: AdminColors.surface, borderWidth: 1, borderColor: AdminColors.outline, borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
+  header: { height: 44, backgroundColor: withAlpha(AdminColors.background, 0.5), borderBottomWidth: 0.6, borderBottomColor: AdminColors.outline, paddingHorizontal: 16 },
+  row: { borderBottomWidth: 0.6, borderBottomColor: AdminColors.outline, paddingHorizontal: 16 },
+  cell: { paddingHorizontal: 12 },
+  title: { fontWeight: '700', color: AdminColors.grey400 },
+});

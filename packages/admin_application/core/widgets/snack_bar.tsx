@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+import { atom, useAtom, useSetAtom } from 'jotai';
+import { AdminColors } from './admin_colors';
+
+interface SnackMessage {
+  id: number;
+  text: string;
+  error: boolean;
+}
+
+let _nextId = 1;
+
+/** One snack bar over every page, so a message outlives the dialog or page that showed it. */
+export const snackBarProvider = atom<SnackMessage | null>(null);
+
+export function useShowSnackBar(): (text: string, options?: { error?: boolean }) => void {
+  const set = useSetAtom(snackBarProvider);
+  return React.useCallback((text, options) => set({ id: _nextId++, text, error: options?.error ?? false }), [set]);
+}
+
+export function SnackBarHost(): React.JSX.Element {
+  const [message, setMessage] = useAtom(snackBarProvider);
+  const dismiss = React.useCallback(() => setMessage(null), [setMessage]);
+  return (
+    <Snackbar
+      key={message?.id ?? 0}
+      visible={message !== null}
+      onDismiss={dismiss}
+      duration={5000}
+      style={{ backgroundColor: message?.error ? AdminColors.red : AdminColors.surface }}
+      wrapperStyle={styles.wrapper}
+      testID="snack-bar"
+    >
+      <Text accessibilityLiveRegion="polite" style={styles.text}>
+        {message?.text ?? ''}
+      </Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  text: { color: AdminColors.text },
+});

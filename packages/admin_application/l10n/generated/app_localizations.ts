@@ -1,0 +1,125 @@
+import { AppLocalizationsAr } from './app_localizations_ar';
+import { AppLocalizationsEn } from './app_localizations_en';
+import type { LocaleCode } from './plural';
+
+export type { LocaleCode } from './plural';
+
+/** The console's text table; one per language. */
+export interface AppLocalizations {
+  readonly localeName: LocaleCode;
+  readonly appTitle: string;
+  dispatchDriverActiveOrders(count: number): string;
+
+  // frame and navigation
+  readonly navGroupDeliveries: string;
+  readonly navGroupPeople: string;
+  readonly navGroupMoney: string;
+  readonly navGroupSystem: string;
+  readonly navAssignOrders: string;
+  readonly navAssignOrdersSubtitle: string;
+  readonly navAllOrders: string;
+  readonly navAllOrdersSubtitle: string;
+  readonly navDrivers: string;
+  readonly navDriversSubtitle: string;
+  readonly navCustomers: string;
+  readonly navCustomersSubtitle: string;
+  readonly navBusinesses: string;
+  readonly navBusinessesSubtitle: string;
+  readonly navDriverPayments: string;
+  readonly navDriverPaymentsSubtitle: string;
+  readonly navReports: string;
+  readonly navReportsSubtitle: string;
+  readonly navHelpRequests: string;
+  readonly navHelpRequestsSubtitle: string;
+  readonly navSettings: string;
+  readonly navSettingsSubtitle: string;
+  readonly navOverview: string;
+  readonly navOverviewSubtitle: string;
+  readonly more: string;
+  readonly languageTooltip: string;
+  /** Names the language a tap switches to. */
+  readonly switchLanguageLabel: string;
+  readonly logout: string;
+  readonly logoutQuestion: string;
+  readonly cancel: string;
+  readonly collapseMenuTooltip: string;
+  readonly buildLabel: string;
+
+  // page titles
+  readonly pageDashboard: string;
+  readonly pageSettings: string;
+  readonly pageFinancialSettings: string;
+  readonly pageSystemUsers: string;
+  pageSystemUserDetails(id: string): string;
+  readonly pageShipments: string;
+  pageShipmentDetails(id: string): string;
+  readonly pageAssignOrders: string;
+  readonly pageDrivers: string;
+  pageDriverDetails(id: string): string;
+  readonly pageVerification: string;
+  pageVerificationDetails(id: string): string;
+  readonly pageCustomers: string;
+  pageCustomerDetails(id: string): string;
+  readonly pageBusinesses: string;
+  pageBusinessDetails(id: string): string;
+  pageBusinessesStatus(status: string): string;
+  readonly pagePayments: string;
+  readonly pagePayouts: string;
+  readonly pageTopups: string;
+  readonly pageAuditLogs: string;
+  readonly pageNotifications: string;
+  readonly pageSupport: string;
+  pageSupportTicketDetails(id: string): string;
+  readonly pageAnalytics: string;
+  readonly pageCaptainOfMonth: string;
+  readonly pagePlatformReports: string;
+  readonly pageOperationsMap: string;
+  readonly pageComingSoon: string;
+
+  // lists and filters
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  showingRange(first: number, last: number, total: number): string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+
+  // Excel export
+  readonly exportExcel: string;
+  readonly preparingExcel: string;
+  readonly exportFailed: string;
+  exportSaved(fileName: string): string;
+  readonly exportDialogExplanation: string;
+  readonly exportAllTime: string;
+  readonly exportCustomRange: string;
+  readonly exportFromDate: string;
+  readonly exportToDate: string;
+  readonly exportSelectBothDates: string;
+  readonly exportFromAfterTo: string;
+
+  // documents
+  readonly download: string;
+  readonly fileSessionExpired: string;
+  readonly fileNotFound: string;
+  readonly fileLoadFailed: string;
+
+  // onboarding
+  readonly welcomeTipTitle: string;
+  readonly welcomeTipBody: string;
+  readonly dontShowAgain: string;
+  readonly gotIt: string;
+}
+
+export function isSupportedLocale(code: string): code is LocaleCode {
+  return code === 'en' || code === 'ar';
+}
+
+/** The table of a language; any other code is a programming error. */
+export function lookupAppLocalizations(code: string): AppLocalizations {
+  if (code === 'ar') return AppLocalizationsAr;
+  if (code === 'en') return AppLocalizationsEn;
+  throw new Error(`AppLocalizations: unsupported locale "${code}"`);
+}
+
+export function isEnglish(l10n: AppLocalizations | null | undefined): boolean {
+  return !l10n || l10n.localeName === 'en';
+}

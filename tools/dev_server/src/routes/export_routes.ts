@@ -1,0 +1,97 @@
+import ExcelJS from 'exceljs';
+import { STAFF_ROLES } from '../auth.js';
+import type { DevContext, RouteModule } from '../context.js';
+import { httpError, validationError } from '../http/router.js';
+
+/** The export kinds the console names by slug. */
+export const EXPORT_SLUGS = [
+  'transaction_history',
+  'platform_settlements',
+  'store_order_settlements',
+  'topup_requests',
+  'payouts',
+  'captains',
+  'stores',
+  'shipments',
+  'support_tickets',
+  'audit_logs',
+  'system_users',
+  'verification_queue',
+  'recipients',
+  'driver_charges',
+  'captain_history',
+  'report_captain_performance',
+  'report_store_performance',
+  'report_captain_shifts',
+] as const;
+
+interface Sheet {
+  columns: string[];
+  rows: (string | number | null)[][];
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** An inclusive range of Amman days ("from"/"to" or "created_from"/"created_to"), as UTC instants. */
+function dayRange(query: Record<string, string>, fromKey: string, toKey: string): { from: number; to: number } {
+  const bad: { field: string; msg: string; in: string }[] = [];
+  for (const key of [fromKey, toKey]) {
+    const v = query[key];
+    if (v !== undefined && (!DAY.test(v) || Number.isNaN(Date.parse(`${v}T00:00:00Z`)))) bad.push({ field: key, msg: 'Expected a date as YYYY-MM-DD', in: 'query' });
+  }
+  if (bad.length > 0) throw validationError(bad);
+  const amman = (day: string, end: boolean) => Date.parse(`${day}T00:00:00+03:00`) + (end ? 86_400_000 - 1 : 0);
+  const from = query[fromKey] ? amman(query[fromKey], false) : -Infinity;
+  const to = query[toKey] ? amman(query[toKey], true) : Infinity;
+  if (from > to) throw httpError(422, `${fromKey} must be on or before ${toKey}`);
+  return { from, to };
+}
+
+function shipmentsSheet(ctx: DevContext, query: Record<string, string>): Sheet {
+  const { from, to } = dayRange(query, 'created_from', 'created_to');
+  const rows = [...ctx.state.delivery.shipments.values()]
+    .filter((s) => {
+      const t = Date.parse(s.created_at);
+      return t >= from && t <= to && (!query.status || s.status === query.status);
+    })
+    .map((s) => [s.order_reference, s.status, s.pickup_business_name, s.dropoff_address_text, s.receiver_name, s.total_minor / 1000, s.currency, s.created_at]);
+  return { columns: ['Reference', 'Status', 'Store', 'Drop-off', 'Receiver', 'Total', 'Currency', 'Created at'], rows };
+}
+
+function genericSheet(ctx: DevContext, slug: string, query: Record<string, string>): Sheet {
+  dayRange(query, 'from', 'to');
+  if (slug === 'system_users') {
+    const staff = [...ctx.state.users.values()].filter((u) => (STAFF_ROLES as readonly string[]).includes(u.role));
+    return { columns: ['Name', 'E-mail', 'Role', 'Status'], rows: staff.map((u) => [u.full_name, u.email, u.role, u.status]) };
+  }
+  return { columns: ['Id', 'Created at'], rows: [] };
+}
+
+async function workbookOf(title: string, sheet: Sheet): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  book.creator = 'dev_server';
+  const ws = book.addWorksheet(title.slice(0, 31));
+  ws.addRow(sheet.columns).font = { bold: true };
+  for (const row of sheet.rows) ws.addRow(row);
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+/** GET "/admin/exports/<slug>.xlsx": a real workbook of the list, with its name and row count in headers. */
+export const exportRoutes: RouteModule = (router, ctx) => {
+  router.get('/admin/exports/:file', async (req, res) => {
+    ctx.auth.requireRole(req, STAFF_ROLES);
+    const file = req.params.file;
+    const slug = file.endsWith('.xlsx') ? file.slice(0, -'.xlsx'.length) : '';
+    if (!(EXPORT_SLUGS as readonly string[]).includes(slug)) throw httpError(404, 'Unknown export');
+    const sheet = slug === 'shipments' ? shipmentsSheet(ctx, req.query) : genericSheet(ctx, slug, req.query);
+    const bytes = await workbookOf(slug, sheet);
+    const day = new Date(ctx.now()).toISOString().slice(0, 10);
+    res.writeHead(200, {
+      'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'Content-Length': String(bytes.length),
+      'Content-Disposition': `attachment; filename="${slug}_${day}.xlsx"`,
+      'x-row-count': String(sheet.rows.length),
+    });
+    res.end(bytes);
+  });
+};
