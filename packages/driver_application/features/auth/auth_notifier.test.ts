@@ -66,8 +66,13 @@ describe('AuthNotifier', () => {
     store.set(biometricAuthenticatorProvider, new FakeBiometricAuthenticator());
     const auth = store.get(authProvider.notifier);
     await auth.checked;
-    // the language report after a start-up sign-in is not awaited by anybody
-    await new Promise((r) => setTimeout(r, 50));
+    // the language report after a start-up sign-in is not awaited by anybody: wait until it has arrived
+    if (auth.state === 'authenticated') {
+      for (let i = 0; i < 200 && !server.seen.some((r) => r.method === 'PATCH' && r.path === '/users/me'); i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      await new Promise((r) => setTimeout(r, 10));
+    }
     events.length = 0;
     server.seen.length = 0;
     return { auth, store };
