@@ -1,51 +1,27 @@
-import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
+import type { ZoomViewProps } from './zoom_view_types';
 
-export interface ZoomSize {
-  width: number;
-  height: number;
-}
+export type { ZoomSize, ZoomViewProps } from './zoom_view_types';
 
-export interface ZoomViewProps {
-  /** The size the content fits at scale 1. */
-  size: ZoomSize;
-  /** Smallest and largest scale, 1 being the fitted size; the smallest may be below 1. */
-  minScale?: number;
-  maxScale?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** Draws the content at the size it is given. */
-  children: (size: ZoomSize) => React.ReactNode;
-}
+// The gesture and animation libraries behind the zoom are large: they download with the
+// first page that zooms, not with the app.
+const ZoomViewImpl = React.lazy(() => import('./zoom_view_impl'));
 
 /**
- * Pinch to zoom and drag to pan, on both platforms. The zoom library never goes below
- * the content's own size, so content that may shrink under its fitted size is drawn at
- * the smallest size and opened zoomed to the fitted one.
+ * Pinch to zoom and drag to pan, on both platforms (see zoom_view_impl). Until its code
+ * is in, the content shows at its fitted size.
  */
 export function ZoomView(props: ZoomViewProps): React.JSX.Element {
-  const min = props.minScale ?? 1;
-  const max = props.maxScale ?? 5;
-  const floor = Math.min(1, min);
-  const base = { width: props.size.width * floor, height: props.size.height * floor };
-  const ref = React.useRef<ResumableZoomRefType>(null);
-  const opened = React.useRef(false);
-  const onLayout = (): void => {
-    if (opened.current || floor === 1) return;
-    opened.current = true;
-    requestAnimationFrame(() => ref.current?.zoom(1 / floor));
-  };
   return (
-    <GestureHandlerRootView style={[styles.fill, props.style]} testID={props.testID}>
-      <ResumableZoom ref={ref} maxScale={max / floor} tapsEnabled panMode="clamp">
-        <View style={base} onLayout={onLayout}>
-          {props.children(base)}
+    <Suspense
+      fallback={
+        <View style={[{ flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' }, props.style]} testID={props.testID}>
+          <View style={props.size}>{props.children(props.size)}</View>
         </View>
-      </ResumableZoom>
-    </GestureHandlerRootView>
+      }
+    >
+      <ZoomViewImpl {...props} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { ar as arLocale } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ar as arLocale } from 'date-fns/locale/ar';
 
 export const TICKET_CATEGORIES: readonly (readonly [string, string, string])[] = [
   ['account', 'Account', 'الحساب'],
