@@ -96,9 +96,7 @@ async function pickerPaint(browser, origin) {
 
 async function openOrders(page) {
   const cards = page.locator('[data-testid^="request-card-status-"]');
-  if ((await cards.count()) === 0) {
-    await page.getByText(/^Orders$/).first().click();
-  }
+  if ((await cards.count()) === 0) await page.getByTestId('tab-orders').click();
   await cards.first().waitFor({ timeout: 60_000 });
   return cards;
 }
