@@ -1,33 +1,42 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { reloadTrackerProvider } from '../../../core/realtime/reload_tracker';
-import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
+import { adminApiServiceProvider } from '../../dashboard/data/admin_api_service';
+import { adminShipmentsRepositoryProvider } from '../data/admin_shipments_repository';
+import { INITIAL_SHIPMENT_QUERY, type ShipmentListQuery, type ShipmentOperation } from '../data/shipment_models';
 
-/** The console's record of one shipment, as far as the lists that refresh need it. */
-export interface ShipmentOperation {
-  readonly id: string;
-  readonly reference: string;
-  readonly status: string;
-  readonly raw: Readonly<JsonMap>;
+export type { ShipmentListQuery, ShipmentOperation } from '../data/shipment_models';
+
+export const SHIPMENT_PAGE_SIZE = 15;
+
+export const shipmentListQueryProvider = atom<ShipmentListQuery>(INITIAL_SHIPMENT_QUERY);
+
+/** 0-based page of the shipments list. */
+export const shipmentPageProvider = atom(0);
+
+export interface ShipmentsPage {
+  readonly rows: ShipmentOperation[];
+  readonly total: number;
 }
 
-const _text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-export function shipmentOperationFromJson(json: JsonMap): ShipmentOperation {
-  return { id: _text(json.id), reference: _text(json.reference ?? json.order_reference), status: _text(json.status), raw: json };
-}
-
-export interface ShipmentListQuery {
-  readonly status: string | null;
-}
-
-export const shipmentListQueryProvider = atom<ShipmentListQuery>({ status: null });
+export const shipmentsPageProvider = atomWithRefresh(async (get): Promise<ShipmentsPage> => {
+  const query = get(shipmentListQueryProvider);
+  const page = get(shipmentPageProvider);
+  const search = query.search.trim();
+  const { rows, total } = await get(adminApiServiceProvider).listShipmentsPaged({
+    offset: page * SHIPMENT_PAGE_SIZE,
+    status: query.status,
+    search: search === '' ? null : search,
+    sort: query.sortOrder,
+  });
+  return { rows: get(adminShipmentsRepositoryProvider).mapWireRows(rows), total };
+});
 
 export const SHIPMENTS_KEY = 'shipments';
 
 export const shipmentsListProvider = atomWithRefresh(async (get): Promise<ShipmentOperation[]> => {
   const query = get(shipmentListQueryProvider);
-  const load = get(adminApiServiceProvider).listShipments({ limit: 200, status: query.status });
-  const rows = await get(reloadTrackerProvider).track(SHIPMENTS_KEY, load);
-  return rows.map(shipmentOperationFromJson);
+  const search = query.search.trim();
+  const load = get(adminShipmentsRepositoryProvider).getShipments(200, search === '' ? null : search, query.status);
+  return get(reloadTrackerProvider).track(SHIPMENTS_KEY, load);
 });
