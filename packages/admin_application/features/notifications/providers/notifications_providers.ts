@@ -1,35 +1,13 @@
+import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
+import { envProvider } from '../../../core/env/env';
 import { reloadTrackerProvider } from '../../../core/realtime/reload_tracker';
+import type { AdminNotification } from '../../../shared/models/notification_models';
 import { signedInStaffIdProvider } from '../../auth/admin_auth_controller';
-import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
+import { adminApiServiceProvider } from '../../dashboard/data/admin_api_service';
+import { adminNotificationsRepositoryProvider, type AdminNotificationsRepository } from '../data/admin_notifications_repository';
 
-/** One inbox item of the signed-in staff member. */
-export interface AdminNotification {
-  readonly id: string;
-  readonly type: string;
-  readonly title: string;
-  readonly body: string;
-  readonly isRead: boolean;
-  readonly isArchived: boolean;
-  readonly createdAt: string | null;
-  readonly data: Readonly<JsonMap>;
-}
-
-const _text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-export function adminNotificationFromJson(json: JsonMap): AdminNotification {
-  const data = json.data;
-  return {
-    id: _text(json.id),
-    type: _text(json.type ?? json.type_code),
-    title: _text(json.title),
-    body: _text(json.body ?? json.message),
-    isRead: json.is_read === true || (typeof json.read_at === 'string' && json.read_at !== ''),
-    isArchived: json.is_archived === true || (typeof json.archived_at === 'string' && json.archived_at !== ''),
-    createdAt: typeof json.created_at === 'string' ? json.created_at : null,
-    data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonMap) : {},
-  };
-}
+export type { AdminNotification } from '../../../shared/models/notification_models';
 
 export const NOTIFICATIONS_KEY = 'notifications';
 export const UNREAD_COUNT_KEY = 'notifications.unread';
@@ -37,12 +15,53 @@ export const UNREAD_COUNT_KEY = 'notifications.unread';
 // Both follow the signed-in person: the next staff member at this desk never sees the last one's inbox.
 export const notificationsProvider = atomWithRefresh(async (get): Promise<AdminNotification[]> => {
   if (get(signedInStaffIdProvider) === null) return [];
-  const api = get(adminApiServiceProvider);
-  const rows = await get(reloadTrackerProvider).track(NOTIFICATIONS_KEY, api.listMyNotifications());
-  return rows.map(adminNotificationFromJson);
+  const repo = get(adminNotificationsRepositoryProvider);
+  return get(reloadTrackerProvider).track(NOTIFICATIONS_KEY, repo.getNotifications());
 });
 
 export const unreadNotificationCountProvider = atomWithRefresh(async (get): Promise<number> => {
+  get(envProvider);
   if (get(signedInStaffIdProvider) === null) return 0;
   return get(reloadTrackerProvider).track(UNREAD_COUNT_KEY, get(adminApiServiceProvider).unreadNotificationsCount());
 });
+
+/** Where the last inbox action stands; nothing on screen reads it. */
+export type NotificationsActionStatus = { readonly kind: 'idle' } | { readonly kind: 'loading' } | { readonly kind: 'error'; readonly error: unknown };
+
+export type NotificationsAction =
+  | { readonly kind: 'markAsRead'; readonly id: string }
+  | { readonly kind: 'markAllAsRead' }
+  | { readonly kind: 'setArchived'; readonly id: string; readonly archived: boolean };
+
+const _status = atom<NotificationsActionStatus>({ kind: 'idle' });
+
+function _run(repo: AdminNotificationsRepository, action: NotificationsAction): Promise<void> {
+  switch (action.kind) {
+    case 'markAsRead':
+      return repo.markAsRead(action.id);
+    case 'markAllAsRead':
+      return repo.markAllAsRead();
+    default:
+      return repo.setArchived(action.id, action.archived);
+  }
+}
+
+/**
+ * Runs one inbox action and, on success, reloads the inbox and the unread count.
+ * A failure is kept in the status and never thrown to the caller.
+ */
+export const notificationsControllerProvider = atom(
+  (get) => get(_status),
+  async (get, set, action: NotificationsAction): Promise<void> => {
+    set(_status, { kind: 'loading' });
+    try {
+      await _run(get(adminNotificationsRepositoryProvider), action);
+    } catch (error) {
+      set(_status, { kind: 'error', error });
+      return;
+    }
+    set(_status, { kind: 'idle' });
+    set(notificationsProvider);
+    set(unreadNotificationCountProvider);
+  },
+);
