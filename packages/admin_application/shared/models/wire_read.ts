@@ -43,9 +43,12 @@ export function wireBool(map: JsonMap, key: string): boolean | null {
 }
 
 /** An ISO-8601 text as an instant; none when missing, not text or unparsable. */
-export function wireTime(map: JsonMap, key: string): Date | null {
-  const v = map[key];
+export function parseWireTime(v: unknown): Date | null {
   if (typeof v !== 'string') return null;
   const t = Date.parse(v);
   return Number.isNaN(t) ? null : new Date(t);
+}
+
+export function wireTime(map: JsonMap, key: string): Date | null {
+  return parseWireTime(map[key]);
 }

@@ -9,7 +9,7 @@ import {
   type SupportTicketMessage,
   type SupportTimelineEvent,
 } from '../../../shared/models/support_models';
-import { asMap, wireAnyText, wireBool, wireText, wireTime } from '../../../shared/models/wire_read';
+import { asMap, parseWireTime, wireAnyText, wireBool, wireText, wireTime } from '../../../shared/models/wire_read';
 import { adminApiServiceProvider, type AdminApiService, type JsonMap, type UploadFile } from '../../dashboard/data/admin_api_service';
 import { categoryFromWire, categoryToWire, priorityFromWire, priorityToWire, statusFromWire, statusToWire } from './support_wire';
 
@@ -53,7 +53,7 @@ function _eventFromWire(m: JsonMap): SupportTimelineEvent {
   wireText(m, 'actor_role');
   return {
     id: wireAnyText(m, 'id') ?? '',
-    at: wireTime(m, 'at'),
+    at: parseWireTime(m.at),
     event: wireText(m, 'event') ?? '',
     actorName: wireText(m, 'actor_name'),
     oldValue: wireAnyText(m, 'old_value'),
