@@ -25,3 +25,8 @@ export function pluralCategory(locale: LocaleCode, count: number): PluralCase {
 export function choosePlural(locale: LocaleCode, count: number, texts: PluralTexts): string {
   return texts[pluralCategory(locale, count)] ?? texts.other;
 }
+
+/** As `choosePlural`, but a given zero text also wins for 0 in English, whose rules have no zero class. */
+export function chooseCount(locale: LocaleCode, count: number, texts: PluralTexts): string {
+  return count === 0 && texts.zero !== undefined ? texts.zero : choosePlural(locale, count, texts);
+}

@@ -1,5 +1,5 @@
 import { AdminFormat, parseIsoTime } from '../../../core/utils/admin_format';
-import { choosePlural, type LocaleCode } from '../../../l10n/generated/plural';
+import { chooseCount, type LocaleCode } from '../../../l10n/generated/plural';
 
 type Json = Record<string, unknown>;
 
@@ -138,9 +138,8 @@ export function formatLastOrder(t: Date | null, now: Date = new Date()): string 
 
 /** The footer's count of matches while a search or status filter applies. */
 export function storesFoundLabel(locale: LocaleCode, n: number): string {
-  // English plural rules have no zero class, yet 0 has its own text.
-  if (locale === 'en') return n === 0 ? 'No stores found' : choosePlural('en', n, { one: '1 store found', other: `${n} stores found` });
-  return choosePlural('ar', n, {
+  if (locale === 'en') return chooseCount('en', n, { zero: 'No stores found', one: '1 store found', other: `${n} stores found` });
+  return chooseCount('ar', n, {
     zero: 'لا توجد متاجر',
     one: 'متجر واحد مطابق',
     two: 'متجران مطابقان',
