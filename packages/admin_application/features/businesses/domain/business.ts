@@ -1,38 +1,8 @@
 import { AdminFormat, parseIsoTime } from '../../../core/utils/admin_format';
+import { anyText, strictBool, strictInt, strictNumber, strictObject, strictText } from '../../../core/utils/strict_json';
 import { chooseCount, type LocaleCode } from '../../../l10n/generated/plural';
 
 type Json = Record<string, unknown>;
-
-function _fail(key: string, want: string, value: unknown): never {
-  throw new TypeError(`"${key}": expected ${want}, got ${Array.isArray(value) ? 'array' : typeof value}`);
-}
-
-// A present key of the wrong JSON type fails the whole parse: a half-read store would show wrong figures.
-function _typed<T>(map: Json, key: string, want: string, ok: (v: unknown) => v is T): T | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  return ok(v) ? v : _fail(key, want, v);
-}
-
-const _isText = (v: unknown): v is string => typeof v === 'string';
-const _isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const _isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const _isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const _text = (map: Json, key: string): string | null => _typed(map, key, 'text', _isText);
-const _number = (map: Json, key: string): number | null => _typed(map, key, 'number', _isNumber);
-const _bool = (map: Json, key: string): boolean | null => _typed(map, key, 'boolean', _isBool);
-const _object = (map: Json, key: string): Json | null => _typed(map, key, 'object', _isObject);
-
-function _int(map: Json, key: string): number | null {
-  const v = _number(map, key);
-  return v === null ? null : Math.trunc(v);
-}
-
-function _idText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
-}
 
 // Dates are lenient: an unreadable time hides one cell, never the store.
 function _time(v: unknown): Date | null {
@@ -62,27 +32,27 @@ export class Business {
 
   /** Throws a TypeError when a present key holds the wrong JSON type. */
   static fromJson(map: Json): Business {
-    const user = _object(map, 'user');
+    const user = strictObject(map, 'user');
     // Read only to check their types; the console keeps neither.
-    _text(map, 'city_id');
-    _text(map, 'location_source');
+    strictText(map, 'city_id');
+    strictText(map, 'location_source');
     return new Business(
-      _idText(map.id),
-      _int(map, 'store_number'),
-      _text(map, 'business_name') ?? '',
-      _text(map, 'business_type'),
-      user ? _text(user, 'phone') : null,
-      user ? _text(user, 'email') : null,
-      user ? _text(user, 'full_name') : null,
-      _text(map, 'address'),
-      _number(map, 'lat'),
-      _number(map, 'lng'),
-      _bool(map, 'is_active') ?? true,
-      _text(map, 'status'),
+      anyText(map.id),
+      strictInt(map, 'store_number'),
+      strictText(map, 'business_name') ?? '',
+      strictText(map, 'business_type'),
+      user ? strictText(user, 'phone') : null,
+      user ? strictText(user, 'email') : null,
+      user ? strictText(user, 'full_name') : null,
+      strictText(map, 'address'),
+      strictNumber(map, 'lat'),
+      strictNumber(map, 'lng'),
+      strictBool(map, 'is_active') ?? true,
+      strictText(map, 'status'),
       _time(map.last_order_at),
       _time(map.created_at),
-      _int(map, 'completed_orders'),
-      _int(map, 'cancelled_orders'),
+      strictInt(map, 'completed_orders'),
+      strictInt(map, 'cancelled_orders'),
     );
   }
 

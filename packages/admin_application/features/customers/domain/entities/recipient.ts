@@ -1,24 +1,11 @@
 import { parseIsoTime } from '../../../../core/utils/admin_format';
+import { anyText, strictInt, strictText } from '../../../../core/utils/strict_json';
 import { chooseCount, type LocaleCode } from '../../../../l10n/generated/plural';
 
 type Json = Record<string, unknown>;
 
-function _wrong(key: string, want: string): never {
-  throw new TypeError(`"${key}": expected ${want}`);
-}
-
 // A wrong JSON type fails the whole load rather than showing a row with made-up counts.
-function _count(map: Json, key: string): number {
-  const v = map[key];
-  if (v === undefined || v === null) return 0;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : _wrong(key, 'number');
-}
-
-function _optText(map: Json, key: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  return typeof v === 'string' ? v : _wrong(key, 'text');
-}
+const _count = (map: Json, key: string): number => strictInt(map, key) ?? 0;
 
 /** One person the stores' parcels were delivered to. */
 export class Recipient {
@@ -35,12 +22,11 @@ export class Recipient {
 
   /** Throws a TypeError when a key holds another JSON type than its rule names. */
   static fromWire(map: Json): Recipient {
-    const phone = map.phone;
-    const last = _optText(map, 'last_order_at');
+    const last = strictText(map, 'last_order_at');
     return new Recipient(
-      phone === undefined || phone === null ? '' : String(phone),
-      Recipient.clean(_optText(map, 'name')),
-      Recipient.clean(_optText(map, 'address')),
+      anyText(map.phone),
+      Recipient.clean(strictText(map, 'name')),
+      Recipient.clean(strictText(map, 'address')),
       _count(map, 'orders_count'),
       _count(map, 'delivered_count'),
       _count(map, 'cancelled_count'),
