@@ -1,0 +1,5 @@
+import type { CustomerAccount } from '../entities/customer_account';
+
+export interface AdminCustomersRepository {
+  getCustomerDetails(id: string): Promise<CustomerAccount>;
+}
