@@ -1,4 +1,4 @@
-import { customersFoundLabel, Recipient } from './recipient';
+import { customersFoundLabel, nextRecipientSort, Recipient } from './recipient';
 
 describe('Recipient.fromWire', () => {
   it('reads a full row, cutting fractions and trimming texts', () => {
@@ -71,5 +71,15 @@ describe('customersFoundLabel', () => {
   ])('%i', (n, en, ar) => {
     expect(customersFoundLabel('en', n)).toBe(en);
     expect(customersFoundLabel('ar', n)).toBe(ar);
+  });
+});
+
+describe('nextRecipientSort', () => {
+  it.each([
+    [{ key: 'last_order', direction: 'desc' }, 'last_order', { key: 'last_order', direction: 'asc' }],
+    [{ key: 'last_order', direction: 'asc' }, 'orders', { key: 'orders', direction: 'desc' }],
+    [{ key: 'orders', direction: 'desc' }, 'name', { key: 'name', direction: 'desc' }],
+  ] as const)('%j, tap %s', (current, key, want) => {
+    expect(nextRecipientSort(current, key)).toEqual(want);
   });
 });

@@ -1,4 +1,5 @@
 import { parseIsoTime } from '../../../../core/utils/admin_format';
+import { nextStoreSort, type ListSort } from '../../../businesses/domain/business';
 import { anyText, strictInt, strictText } from '../../../../core/utils/strict_json';
 import { chooseCount, type LocaleCode } from '../../../../l10n/generated/plural';
 
@@ -61,4 +62,9 @@ export function customersFoundLabel(locale: LocaleCode, n: number): string {
     // 11–99 (the "many" class) share the "other" text.
     other: `${n} عميلًا مطابقًا`,
   });
+}
+
+/** A tapped sort header of the registry: the current column flips, another starts descending. */
+export function nextRecipientSort(current: ListSort, key: string): ListSort {
+  return key === current.key ? nextStoreSort(current, key) : { key, direction: 'desc' };
 }
