@@ -1,47 +1,71 @@
 import { atom } from 'jotai';
 import { adminApiServiceProvider, type AdminApiService } from '../data/admin_api_service';
 
-/** The console counters the frame reads. */
+/** The badge counts of the side navigation, from GET "/admin/dashboard". */
 export interface AdminCounters {
-  openSupportTickets: number;
+  readonly pendingVerifications: number;
+  readonly pendingTopups: number;
+  readonly openSupportTickets: number;
+  readonly activeShipments: number;
+  readonly delayedShipments: number;
 }
 
-export const ZERO_COUNTERS: AdminCounters = { openSupportTickets: 0 };
+/** No counts known yet. */
+export const ZERO_COUNTERS: AdminCounters = {
+  pendingVerifications: 0,
+  pendingTopups: 0,
+  openSupportTickets: 0,
+  activeShipments: 0,
+  delayedShipments: 0,
+};
 
 export const COUNTERS_INTERVAL_MS = 30_000;
 
-function _int(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+/** Absent or null is 0, a number is truncated; any other value fails the parse. */
+function _count(map: Record<string, unknown>, key: string): number {
+  const v = map[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`dashboard: "${key}" is not a number`);
+  return Math.trunc(v);
 }
 
 export function adminCountersFromJson(json: unknown): AdminCounters {
   const map = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
-  return { openSupportTickets: _int(map.open_support_tickets) };
+  return {
+    pendingVerifications: _count(map, 'pending_verifications'),
+    pendingTopups: _count(map, 'pending_topups'),
+    openSupportTickets: _count(map, 'open_support_tickets'),
+    activeShipments: _count(map, 'active_shipments'),
+    delayedShipments: _count(map, 'delayed_shipments'),
+  };
 }
 
-/** Loads now and then every 30 s until stopped; a failed load gives zeros, never an error. */
+/**
+ * Loads now, then 30 s after each load has ended, until stopped; loads never overlap.
+ * A failed load emits nothing, so the badges keep the last counts and never see an error.
+ */
 export function pollCounters(api: Pick<AdminApiService, 'dashboardSummary'>, emit: (c: AdminCounters) => void): () => void {
   let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   const tick = async () => {
-    let next = ZERO_COUNTERS;
     try {
-      next = adminCountersFromJson(await api.dashboardSummary());
+      const next = adminCountersFromJson(await api.dashboardSummary());
+      if (!stopped) emit(next);
     } catch (e) {
       console.debug(`dashboard: counters failed (${String(e)})`);
     }
-    if (!stopped) emit(next);
+    if (!stopped) timer = setTimeout(() => void tick(), COUNTERS_INTERVAL_MS);
   };
   void tick();
-  const timer = setInterval(() => void tick(), COUNTERS_INTERVAL_MS);
   return () => {
     stopped = true;
-    clearInterval(timer);
+    if (timer !== null) clearTimeout(timer);
   };
 }
 
 const _value = atom<AdminCounters>(ZERO_COUNTERS);
 
-/** Polled only while watched; zeros while the first load runs. */
+/** Polled only while watched; zeros until the first load succeeds. */
 export const adminCountersProvider = atom(
   (get) => get(_value),
   (get, set): (() => void) => pollCounters(get(adminApiServiceProvider), (c) => set(_value, c)),
