@@ -1,0 +1,42 @@
+import { DriverAvailabilityStatus, VehicleType, type DriverSummary } from '../shared/models/driver_models';
+
+/** A connected, idle captain with no position; override what a case needs. */
+export function driverSummaryFixture(overrides: Partial<DriverSummary> = {}): DriverSummary {
+  return {
+    id: 'd1',
+    driverNumber: null,
+    role: 'driver',
+    lumoraId: null,
+    fullName: 'Captain',
+    phone: '',
+    email: '',
+    avatarUrl: null,
+    availability: DriverAvailabilityStatus.online,
+    verified: true,
+    vehicleType: VehicleType.hatchback,
+    plateNumber: '',
+    rating: 0,
+    completedTrips: 0,
+    activeShipmentCount: 0,
+    rejectedTrips: 0,
+    lastSeen: new Date(0),
+    currentLat: null,
+    currentLng: null,
+    locationUpdatedAt: null,
+    availableSince: null,
+    shiftStart: null,
+    shiftEnd: null,
+    walletCurrency: null,
+    walletBalanceMinor: null,
+    acceptMinimumMinor: null,
+    currentShipmentId: null,
+    currentShipmentStatus: null,
+    currentShipmentReference: null,
+    acceptsAutoOffers: true,
+    activeDropoffs: [],
+    commissionRate: null,
+    commissionMode: 'percentage',
+    commissionFlatMinor: null,
+    ...overrides,
+  };
+}
