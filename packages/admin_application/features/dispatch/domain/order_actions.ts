@@ -35,10 +35,10 @@ interface _Row {
 }
 
 const _ACTIONS: readonly _Row[] = [
-  { action: AdminOrderAction.reassign, icon: 'account-switch', en: 'Reassign', ar: 'إعادة تعيين', color: AMBER, primary: true, offered: (r) => r },
+  { action: AdminOrderAction.reassign, icon: 'swap-horizontal', en: 'Reassign', ar: 'إعادة تعيين', color: AMBER, primary: true, offered: (r) => r },
   { action: AdminOrderAction.reschedule, icon: 'calendar-clock', en: 'Re-Schedule', ar: 'إعادة جدولة', color: null, primary: false, offered: (r, t) => r || !t },
-  { action: AdminOrderAction.changeFee, icon: 'cash-edit', en: 'Change Fee', ar: 'تعديل مبلغ التوصيل', color: null, primary: false, offered: (_, t) => !t },
-  { action: AdminOrderAction.cancel, icon: 'cancel', en: 'Cancel Order', ar: 'إلغاء الطلب', color: RED, primary: false, offered: (_, t) => !t },
+  { action: AdminOrderAction.changeFee, icon: 'cash', en: 'Change Fee', ar: 'تعديل مبلغ التوصيل', color: null, primary: false, offered: (_, t) => !t },
+  { action: AdminOrderAction.cancel, icon: 'close-circle-outline', en: 'Cancel Order', ar: 'إلغاء الطلب', color: RED, primary: false, offered: (_, t) => !t },
   { action: AdminOrderAction.sendTicket, icon: 'ticket-outline', en: 'Send Ticket', ar: 'إرسال تذكرة', color: null, primary: false, offered: () => true },
   { action: AdminOrderAction.endTrip, icon: 'flag-checkered', en: 'End Trip', ar: 'إنهاء الرحلة', color: AMBER, primary: false, offered: (_, t) => !t },
 ];
