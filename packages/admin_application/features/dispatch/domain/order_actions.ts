@@ -3,13 +3,14 @@ import { parseTypedAmount } from '../../../core/utils/money_input';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 
+/** Grid order; the member name is part of each button's key. */
 export enum AdminOrderAction {
-  reassign = 'reassign',
-  reschedule = 'reschedule',
-  changeFee = 'changeFee',
-  cancel = 'cancel',
-  sendTicket = 'sendTicket',
-  endTrip = 'endTrip',
+  reassign,
+  reschedule,
+  changeFee,
+  cancel,
+  sendTicket,
+  endTrip,
 }
 
 const AMBER = AdminColors.amber;
@@ -57,7 +58,7 @@ export function adminOrderActions(l10n: AppLocalizations | null, canReassign: bo
 
 /** The key of an action's button in the grid of one shipment. */
 export function adminActionKeyFor(action: AdminOrderAction, shipmentId: string): string {
-  return action === AdminOrderAction.endTrip ? `end-trip-${shipmentId}` : `action-${action}-${shipmentId}`;
+  return action === AdminOrderAction.endTrip ? `end-trip-${shipmentId}` : `action-${AdminOrderAction[action]}-${shipmentId}`;
 }
 
 /** Columns of the action grid at a given width. */
