@@ -130,3 +130,40 @@ test('a CliQ payout goes through three steps, and the page reads in Arabic', asy
   await expect(page.getByTestId('wallet-page')).toContainText('الرصيد والمدفوعات');
   await expect(page.getByTestId('wallet-credit')).toHaveText('-2.500 د.أ');
 });
+
+test('the dues ledgers load page by page and by filter', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  const captain = await newCaptain(dev);
+  await dev.post(`/__dev/drivers/${captain.id}/credit`, { balanceMinor: 100000 });
+  await dev.post(`/__dev/wallet/drivers/${captain.id}/settlements`, { count: 45, amount_minor: 100 });
+  await dev.post(`/__dev/wallet/drivers/${captain.id}/store-dues`, { count: 1, amount_minor: 7500 });
+  await signIn(page, captain);
+
+  await page.getByTestId('home-platform-due-value').click();
+  await expect(page.getByTestId('platform-due-total')).toHaveText('JOD 4.500');
+  const list = page.getByTestId('platform-due-list');
+  await expect(list.getByText('Platform Settlement').first()).toBeVisible();
+  await expect(page.getByTestId('platform-due-more')).toBeVisible();
+  // Scrolling to the end asks for the next page, until all 45 are held.
+  await expect(async () => {
+    await list.evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await expect(page.getByTestId('platform-due-more')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  const offsets = (await dev.requests({ path: '/api/v1/drivers/me/platform-due/history', method: 'GET' })).map((r) => r.query.offset);
+  expect(offsets).toEqual(['0', '20', '40']);
+  await page.getByTestId('platform-due-page').getByTestId('app-bar-back').click();
+
+  await page.getByTestId('home-store-due-value').click();
+  await expect(page.getByTestId('store-due-total')).toHaveText('JOD 7.500');
+  await expect(page.getByTestId('store-due-list')).toContainText('#ORD-8000');
+  await page.getByTestId('store-due-filter-paid').click();
+  await expect(page.getByTestId('store-due-empty')).toHaveText('No settled orders yet');
+  await page.getByTestId('store-due-filter-all').click();
+  await expect(page.getByTestId('store-due-list')).toContainText('Unpaid');
+  const statuses = (await dev.requests({ path: '/api/v1/drivers/me/store-due/items', method: 'GET' })).map((r) => r.query.status ?? 'none');
+  expect(statuses).toEqual(['pending', 'paid', 'none']);
+});

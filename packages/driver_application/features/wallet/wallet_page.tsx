@@ -1,7 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Portal, useTheme } from 'react-native-paper';
-import { DatePickerModal, ar, en as enDates, registerTranslation } from 'react-native-paper-dates';
 import { useAtomValue, useStore } from 'jotai';
 import { format } from 'date-fns/format';
 import { RefreshArea } from 'device/refresh';
@@ -14,6 +13,7 @@ import { AppCard } from '../../core/widgets/app_card';
 import { AppText } from '../../core/widgets/app_text';
 import { useMountedRef } from '../../core/widgets/async_dialog';
 import { PageScaffold } from '../../core/widgets/page_scaffold';
+import { DayPickerModal } from '../history/presentation/day_picker';
 import {
   canRetryTopup,
   isActionable,
@@ -33,9 +33,6 @@ import { PayoutSheet } from './presentation/payout_sheet';
 import { TopupSheet } from './presentation/topup_sheet';
 import { TransactionDetailSheet } from './presentation/transaction_detail_sheet';
 import { walletProvider } from './providers/wallet_provider';
-
-registerTranslation('en', enDates);
-registerTranslation('ar', ar);
 
 const PENDING_PAYOUT = new Set(['requested', 'approved', 'processing']);
 
@@ -238,25 +235,13 @@ export function WalletPage(): React.JSX.Element {
     );
   }
 
-  const now = new Date();
   return (
     <PageScaffold title={en ? 'Credit & Payments' : 'الرصيد والمدفوعات'} testID="wallet-page" scroll={false}>
       {body}
       {sheet?.kind === 'topup' ? <TopupSheet draft={sheet.draft} onDone={closeSheet} /> : null}
       {sheet?.kind === 'payout' ? <PayoutSheet wallet={sheet.wallet} onDone={closeSheet} /> : null}
       {sheet?.kind === 'detail' ? <TransactionDetailSheet entry={sheet.entry} onDone={closeSheet} /> : null}
-      <DatePickerModal
-        locale={en ? 'en' : 'ar'}
-        mode="single"
-        visible={picking}
-        date={day ?? now}
-        validRange={{ startDate: new Date(now.getFullYear() - 2, 0, 1), endDate: now }}
-        onDismiss={() => setPicking(false)}
-        onConfirm={({ date }) => {
-          setPicking(false);
-          if (date) setDay(date);
-        }}
-      />
+      <DayPickerModal visible={picking} day={day} onDismiss={() => setPicking(false)} onPick={setDay} />
       {rules !== null ? <WalletRulesDialog visible={rulesOpen} rules={rules} available={state.kind === 'data' ? state.wallet.available : 0} onClose={() => setRulesOpen(false)} /> : null}
     </PageScaffold>
   );

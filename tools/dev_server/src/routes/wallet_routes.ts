@@ -246,7 +246,8 @@ function _reason(body: Record<string, unknown>): string | null {
  * Test-only, under "/__dev/wallet":
  * POST "topups/:id/review" and "payouts/:id/review" {decision: "approve" | "reject", reason?};
  * POST "drivers/:id/ledger" {rows: [partial ledger rows]} adds ledger rows as given;
- * POST "drivers/:id/settlements" {count, amount_minor?, status?} adds platform dues (commission).
+ * POST "drivers/:id/settlements" {count, amount_minor?, status?} adds platform dues (commission);
+ * POST "drivers/:id/store-dues" {count, amount_minor?, status?} adds money owed to a store.
  */
 export const walletControlRoutes: RouteModule = (router, ctx) => {
   const decisionOf = (req: ApiRequest): { approve: boolean; reason: string | null } => {
@@ -343,6 +344,31 @@ export const walletControlRoutes: RouteModule = (router, ctx) => {
         order_reference: `ORD-${9000 + i}`,
         status,
         created_at: new Date(base - i * 60_000).toISOString(),
+      });
+    }
+    json(res, 201, { added: count });
+  });
+
+  router.post('/wallet/drivers/:id/store-dues', (req, res) => {
+    const body = bodyObject(req);
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) && body.count > 0 ? body.count : 1;
+    const amount = typeof body.amount_minor === 'number' ? Math.trunc(body.amount_minor) : 5000;
+    const status = body.status === 'paid' ? 'paid' : 'pending';
+    const base = ctx.now();
+    for (let i = 0; i < count; i++) {
+      const at = new Date(base - i * 60_000).toISOString();
+      ctx.state.delivery.storeDues.push({
+        id: newId(ctx.state, 'sdue'),
+        driver_user_id: req.params.id,
+        store_user_id: 'usr-store-1',
+        shipment_id: `shp-due-${i}`,
+        order_reference: `ORD-${8000 + i}`,
+        store_name: 'Demo Store',
+        amount_minor: amount,
+        currency: CURRENCY,
+        status,
+        created_at: at,
+        paid_at: status === 'paid' ? at : null,
       });
     }
     json(res, 201, { added: count });
