@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newCaptain, signIn, TINY_PNG, type Captain } from './courier_account_steps';
+import { DEMO_CAPTAIN, newCaptain, signIn, TINY_PNG, type Captain } from './courier_account_steps';
 import { DevServer } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -166,4 +166,44 @@ test('the dues ledgers load page by page and by filter', async ({ page, request 
   await expect(page.getByTestId('store-due-list')).toContainText('Unpaid');
   const statuses = (await dev.requests({ path: '/api/v1/drivers/me/store-due/items', method: 'GET' })).map((r) => r.query.status ?? 'none');
   expect(statuses).toEqual(['pending', 'paid', 'none']);
+});
+
+test('the trip history shows one day, its split summary and the unfinished trips', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  for (const ref of ['12.5', '3']) {
+    const s = (await dev.post('/__dev/shipments', { business_reference: ref, dispatch: false })) as { id: string };
+    await dev.post(`/__dev/shipments/${s.id}/assign`, { driverUserId: DEMO_CAPTAIN.id });
+  }
+  await signIn(page, DEMO_CAPTAIN);
+  // The home has read its own summary: from here on the day's summary is a split one.
+  await dev.fault({
+    path: '/api/v1/drivers/me/earnings/summary',
+    method: 'GET',
+    status: 200,
+    count: 10,
+    body: {
+      currency: 'JOD',
+      gross_minor: 20000,
+      commission_minor: 3500,
+      percentage_commission_minor: 2500,
+      one_jod_commission_minor: 1000,
+      one_jod_count: 1,
+      driver_commission_rate: 12.5,
+      net_minor: 16500,
+      trips_count: 0,
+    },
+  });
+  await page.getByTestId('home-jobs-tile').click();
+  await expect(page.getByTestId('trip-history-page')).toBeVisible();
+  await expect(page.getByTestId('trips-count')).toHaveText('2 trips');
+  await expect(page.getByTestId('trip-summary-commission')).toHaveText('− JOD 2.500');
+  await expect(page.getByTestId('trip-summary')).toContainText('Commission 12.5%');
+  await expect(page.getByTestId('trip-summary-one-jod')).toHaveText('− JOD 1.000');
+  await expect(page.getByTestId('trip-summary')).toContainText('1 JOD orders');
+  await expect(page.getByTestId('trip-summary-unfinished')).toHaveText('2 trips on this day are not finished yet and are not counted');
+  await expect(page.getByTestId('trip-history-page')).toContainText('JOD 12.500');
+  const d = new Date();
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const asked = await dev.requests({ path: '/api/v1/drivers/me/earnings/summary', method: 'GET' });
+  expect(asked.map((r) => r.query.day)).toContain(today);
 });
