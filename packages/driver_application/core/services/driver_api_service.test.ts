@@ -54,10 +54,11 @@ describe('DriverApiService', () => {
     await expect(api.listMyActiveShipments()).rejects.toThrow(TypeError);
   });
 
+  // Without a usable header both ledgers count the offset plus the rows received.
   it.each([
     ['57', 40, 57, 57],
-    [undefined, 40, 55, 15],
-    ['many', 40, 55, 15],
+    [undefined, 40, 55, 55],
+    ['many', 40, 55, 55],
   ])('x-total-count %p at offset %i', async (header, offset, storeTotal, platformTotal) => {
     const rows = Array.from({ length: 15 }, (_v, i) => ({ id: i }));
     const headers: Record<string, string> = header === undefined ? {} : { 'x-total-count': header };

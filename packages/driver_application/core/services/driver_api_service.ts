@@ -359,7 +359,7 @@ export class DriverApiService {
   async getPlatformDueHistory(offset: number): Promise<JsonPage> {
     const res = await this.http.get('/drivers/me/platform-due/history', { params: { limit: 20, offset } });
     const rows = _list(res.data);
-    return { rows, total: _totalHeader(res) ?? rows.length };
+    return { rows, total: _totalHeader(res) ?? offset + rows.length };
   }
 
   async getStoreDueTotal(): Promise<JsonMap> {

@@ -122,6 +122,10 @@ export function earningsSummary(d: DeliveryState, userId: string, day: string): 
     currency: CURRENCY,
     gross_minor: gross,
     commission_minor: commission,
+    // the split the courier's day statement shows: all of it is the percentage part here
+    percentage_commission_minor: commission,
+    one_jod_commission_minor: 0,
+    one_jod_count: 0,
     net_minor: gross - commission,
     trips_count: trips,
     driver_commission_rate: COMMISSION_PERCENT,

@@ -315,7 +315,16 @@ export const courierOpsRoutes: RouteModule = (router, ctx) => {
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id.localeCompare(a.id));
     sendPage(
       res,
-      rows.slice(offset, offset + limit).map(({ driver_user_id: _driver, ...row }) => row),
+      rows.slice(offset, offset + limit).map(({ driver_user_id: _driver, ...row }) => ({
+        ...row,
+        // each due is a settlement the platform raised, in the history's own keys
+        event_type: 'settlement_created',
+        settlement_status: row.status === 'paid' ? 'settled' : 'outstanding',
+        original_amount_minor: row.amount_minor,
+        remaining_balance_minor: row.status === 'paid' ? 0 : row.amount_minor,
+        reference: row.id,
+        event_at: row.created_at,
+      })),
       rows.length,
     );
   });
@@ -336,7 +345,7 @@ export const courierOpsRoutes: RouteModule = (router, ctx) => {
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id.localeCompare(a.id));
     sendPage(
       res,
-      rows.slice(offset, offset + limit).map(({ driver_user_id: _driver, store_user_id: _store, ...row }) => row),
+      rows.slice(offset, offset + limit).map(({ driver_user_id: _driver, store_user_id: _store, ...row }) => ({ ...row, order_date: row.created_at })),
       rows.length,
     );
   });

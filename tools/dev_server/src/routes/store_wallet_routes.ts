@@ -3,6 +3,7 @@ import { accountState, pageOf, type StoreWalletRecord } from '../domain/account_
 import { CURRENCY } from '../domain/money.js';
 import { Fields } from '../domain/validate.js';
 import { bodyObject, httpError, json, sendPage } from '../http/router.js';
+import { courierTransactionsJson } from './wallet_routes.js';
 import { findUserByIdentifier, newId, type UserRecord } from '../state.js';
 
 const EMPTY: StoreWalletRecord = { available_minor: 0, transactions: [] };
@@ -18,7 +19,8 @@ export const storeWalletRoutes: RouteModule = (router, ctx) => {
   const walletOf = (userId: string) => accountState(ctx).wallets.get(userId) ?? EMPTY;
 
   router.get('/wallets/me/transactions', (req, res) => {
-    const user = ctx.auth.requireRole(req, ['customer']);
+    const user = ctx.auth.requireRole(req, ['customer', 'driver']);
+    if (user.role === 'driver') return json(res, 200, courierTransactionsJson(ctx, user, req.query));
     const { limit, offset } = pageOf(req.query, 20, 100);
     const rows = walletOf(user.id).transactions;
     sendPage(

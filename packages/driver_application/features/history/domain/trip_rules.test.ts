@@ -1,0 +1,38 @@
+import { orderAmountMinor, tripsOfDay, unfinishedCount } from './trip_rules';
+
+describe('trips of a day', () => {
+  // The device three hours ahead of UTC.
+  beforeEach(() => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-180);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const day = new Date(Date.UTC(2026, 2, 2, 12));
+
+  test.each([
+    [{ delivered_at: '2026-03-01T21:30:00Z', created_at: '2026-03-01T10:00:00Z' }, true],
+    [{ created_at: '2026-03-02T08:00:00Z' }, true],
+    [{ delivered_at: null, created_at: '2026-03-01T20:59:00Z' }, false],
+    [{ delivered_at: 'soon', created_at: '2026-03-02T08:00:00Z' }, false],
+    [{}, false],
+  ])('%p belongs to 2 March: %p', (trip, kept) => {
+    expect(tripsOfDay([trip], day)).toHaveLength(kept ? 1 : 0);
+  });
+
+  test('unfinished trips are those neither delivered, cancelled nor failed, a missing status included', () => {
+    expect(unfinishedCount([{ status: 'assigned' }, { status: 'delivered' }, {}, { status: 'cancelled' }, { status: 'failed' }])).toBe(2);
+  });
+
+  test.each([
+    ['12.5', 12500],
+    [' 7 ', 7000],
+    ['0', null],
+    ['-3', null],
+    ['12,5', null],
+    ['abc', null],
+    ['', null],
+    [null, null],
+  ])('the order amount %p is %p fils', (text, minor) => {
+    expect(orderAmountMinor(text)).toBe(minor);
+  });
+});

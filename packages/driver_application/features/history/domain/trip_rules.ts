@@ -1,0 +1,28 @@
+import type { JsonMap } from '../../../core/services/driver_api_service';
+import { parseIsoDate, sameLocalDay } from '../../wallet/domain/driver_wallet';
+
+const FINISHED = new Set(['delivered', 'cancelled', 'failed']);
+
+/** The trip's day: delivered, else created; an unreadable chosen time hides it from every day. */
+export function tripsOfDay(trips: readonly JsonMap[], day: Date): JsonMap[] {
+  return trips.filter((t) => {
+    const at = parseIsoDate(t.delivered_at !== undefined && t.delivered_at !== null ? t.delivered_at : t.created_at);
+    return at !== null && sameLocalDay(at, day);
+  });
+}
+
+export function unfinishedCount(trips: readonly JsonMap[]): number {
+  return trips.filter((t) => !FINISHED.has(_text(t.status))).length;
+}
+
+/** The store's typed order amount in fils; "." only, a positive finite number. */
+export function orderAmountMinor(v: unknown): number | null {
+  const text = _text(v).trim();
+  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) && n > 0 ? Math.round(n * 1000) : null;
+}
+
+function _text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}

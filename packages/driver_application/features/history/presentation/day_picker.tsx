@@ -1,0 +1,26 @@
+import React from 'react';
+import { DatePickerModal, ar, en, registerTranslation } from 'react-native-paper-dates';
+import { useL10n } from '../../../core/settings/l10n_provider';
+
+registerTranslation('en', en);
+registerTranslation('ar', ar);
+
+/** One local day, from 1 January two years back up to now. */
+export function DayPickerModal(props: { visible: boolean; day: Date | null; onDismiss: () => void; onPick: (day: Date) => void }): React.JSX.Element {
+  const l10n = useL10n();
+  const now = new Date();
+  return (
+    <DatePickerModal
+      locale={l10n.localeName === 'en' ? 'en' : 'ar'}
+      mode="single"
+      visible={props.visible}
+      date={props.day ?? now}
+      validRange={{ startDate: new Date(now.getFullYear() - 2, 0, 1), endDate: now }}
+      onDismiss={props.onDismiss}
+      onConfirm={({ date }) => {
+        props.onDismiss();
+        if (date) props.onPick(date);
+      }}
+    />
+  );
+}

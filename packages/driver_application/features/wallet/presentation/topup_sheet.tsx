@@ -1,0 +1,191 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, IconButton, SegmentedButtons, useTheme } from 'react-native-paper';
+import { useStore } from 'jotai';
+import { imagePicker } from 'device/image_picker';
+import { clipboard } from 'device/clipboard';
+import { apiFailureOf } from '../../../core/network/api_failure';
+import { friendlyApiError } from '../../../core/network/friendly_api_error';
+import { driverApiServiceProvider } from '../../../core/services/driver_api_service';
+import { useL10n } from '../../../core/settings/l10n_provider';
+import { AppText } from '../../../core/widgets/app_text';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { useMountedRef } from '../../../core/widgets/async_dialog';
+import { useShowSnackBar } from '../../../core/widgets/snack_bar';
+import { ModalSheet } from '../../home/presentation/widgets/modal_sheet';
+import type { TopupRetryDraft } from '../domain/driver_wallet';
+import { parseTopupMinor } from '../domain/wallet_amounts';
+
+function _minimumText(minor: number | null): string {
+  return ((minor ?? 5000) / 1000).toFixed(3);
+}
+
+/** The top-up form; `onDone(true)` once the server took the request. */
+export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (accepted: boolean | null) => void }): React.JSX.Element {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const en = l10n.localeName === 'en';
+  const store = useStore();
+  const mounted = useMountedRef();
+  const snack = useShowSnackBar();
+  const { draft } = props;
+  const [amountText, setAmountText] = React.useState(draft !== null && draft.amount > 0 ? draft.amount.toFixed(3) : '');
+  const [method, setMethod] = React.useState(draft?.method ?? 'cash');
+  const [proof, setProof] = React.useState<string | null>(draft?.proofImageUrl ?? null);
+  const [uploading, setUploading] = React.useState(false);
+  const [submitting, setSubmitting] = React.useState(false);
+  const [error, setError] = React.useState<string | null>(null);
+  const [rules, setRules] = React.useState<{ minimum: number | null; alias: string | null }>({ minimum: null, alias: null });
+  const busy = React.useRef({ uploading: false, submitting: false });
+
+  React.useEffect(() => {
+    store
+      .get(driverApiServiceProvider)
+      .getMyWalletThresholds()
+      .then((t) => {
+        if (!mounted.current) return;
+        const minimum = typeof t.minimum_topup_minor === 'number' && Number.isFinite(t.minimum_topup_minor) ? Math.trunc(t.minimum_topup_minor) : null;
+        const alias = typeof t.cliq_alias === 'string' ? t.cliq_alias.trim() : null;
+        setRules({ minimum, alias });
+      })
+      .catch(() => undefined);
+  }, [store, mounted]);
+
+  const minimumMessage = (minor: number | null) =>
+    en ? `Minimum top-up amount is ${_minimumText(minor)} JOD` : `الحد الأدنى لشحن المحفظة هو ${_minimumText(minor)} د.أ.`;
+
+  const pickProof = async () => {
+    if (busy.current.uploading) return;
+    busy.current.uploading = true;
+    setUploading(true);
+    setError(null);
+    try {
+      const picked = await imagePicker().fromGallery({ quality: 85, maxWidth: 2000 });
+      if (picked === null) return;
+      const url = await store.get(driverApiServiceProvider).uploadTopupProof(await picked.readBytes(), picked.fileName);
+      if (mounted.current && url !== null) setProof(url);
+    } catch (e) {
+      if (mounted.current) setError(friendlyApiError(e, l10n));
+    } finally {
+      busy.current.uploading = false;
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const submit = async () => {
+    if (busy.current.submitting) return;
+    const minor = parseTopupMinor(amountText);
+    if (minor === null) return setError(en ? 'Enter a positive amount.' : 'أدخل مبلغًا موجبًا.');
+    if (rules.minimum !== null && rules.minimum > 0 && minor < rules.minimum) return setError(minimumMessage(rules.minimum));
+    if (method === 'cliq' && proof === null) {
+      return setError(en ? 'Attach a proof screenshot for this payment method.' : 'أرفق صورة الإثبات لهذه الطريقة.');
+    }
+    busy.current.submitting = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await store.get(driverApiServiceProvider).requestTopup(minor, method as 'cash' | 'cliq', proof);
+      if (mounted.current) props.onDone(true);
+    } catch (e) {
+      busy.current.submitting = false;
+      if (!mounted.current) return;
+      setSubmitting(false);
+      setError(String(apiFailureOf(e) ?? e).includes('Top-up below minimum allowed') ? minimumMessage(rules.minimum) : friendlyApiError(e, l10n));
+    }
+  };
+
+  const chooseMethod = (value: string) => {
+    setMethod(value);
+    if (value !== 'cliq') setProof(null);
+  };
+
+  const copyAlias = async (alias: string) => {
+    await clipboard.setText(alias);
+    snack(en ? 'CliQ name copied' : 'تم نسخ اسم كليك');
+  };
+
+  const rejection = draft?.rejectReason ?? '';
+  return (
+    <ModalSheet visible onDismiss={() => props.onDone(null)} testID="topup-sheet">
+      <View style={styles.titleRow}>
+        <IconButton icon="wallet-plus-outline" size={22} iconColor={theme.colors.primary} style={styles.noMargin} />
+        <AppText variant="titleLarge" style={styles.bold} accessibilityRole="header">
+          {en ? 'Request top-up' : 'طلب شحن'}
+        </AppText>
+      </View>
+      <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {en ? 'Requests stay pending until an admin approves.' : 'تظل الطلبات معلقة حتى يعتمدها المشرف.'}
+      </AppText>
+      {rejection.trim() !== '' ? (
+        <View style={[styles.box, { backgroundColor: theme.colors.errorContainer }]} testID="topup-rejection">
+          <AppText style={[styles.bold, { color: theme.colors.error }]}>{en ? 'Your previous top-up was rejected' : 'تم رفض طلب الشحن السابق'}</AppText>
+          <AppText style={{ color: theme.colors.onErrorContainer }}>{rejection}</AppText>
+          <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {en ? 'Fix the issue below, then submit a new request.' : 'صحّح المشكلة أدناه ثم أرسل طلباً جديداً.'}
+          </AppText>
+        </View>
+      ) : null}
+      <AppTextField
+        label={en ? 'Amount (JOD) *' : 'المبلغ (د.أ) *'}
+        value={amountText}
+        onChangeText={setAmountText}
+        keyboardType="decimal-pad"
+        disabled={submitting}
+        testID="topup-amount"
+      />
+      <AppText variant="labelLarge">{en ? 'Method *' : 'طريقة الدفع *'}</AppText>
+      <SegmentedButtons
+        value={method}
+        onValueChange={chooseMethod}
+        buttons={[
+          { value: 'cash', label: en ? 'Cash (in person)' : 'نقدي (شخصياً)', disabled: submitting, testID: 'topup-method-cash' },
+          { value: 'cliq', label: en ? 'CliQ' : 'كليك', disabled: submitting, testID: 'topup-method-cliq' },
+        ]}
+      />
+      {method === 'cliq' && rules.alias ? (
+        <View style={[styles.box, { backgroundColor: theme.colors.secondaryContainer }]} testID="topup-alias">
+          <AppText variant="bodySmall">{en ? 'Send the CliQ transfer to' : 'أرسل حوالة كليك إلى'}</AppText>
+          <View style={styles.aliasRow}>
+            <AppText variant="titleMedium" style={[styles.bold, styles.grow]} selectable>
+              {rules.alias}
+            </AppText>
+            <IconButton icon="content-copy" size={18} accessibilityLabel={en ? 'Copy' : 'نسخ'} onPress={() => void copyAlias(rules.alias ?? '')} testID="topup-copy" />
+          </View>
+          <AppText variant="bodySmall">{en ? 'Service Provider: Bank al Etihad' : 'مزود الخدمة: بنك الاتحاد'}</AppText>
+        </View>
+      ) : null}
+      {method === 'cliq' ? (
+        <Button
+          mode="outlined"
+          icon={uploading ? () => <ActivityIndicator size={16} /> : 'paperclip'}
+          disabled={uploading || submitting}
+          onPress={() => void pickProof()}
+          testID="topup-proof"
+        >
+          {proof !== null ? 'Proof attached ✓' : 'Attach proof screenshot'}
+        </Button>
+      ) : null}
+      {error !== null ? (
+        <AppText style={[styles.error, { color: theme.colors.error }]} testID="topup-error" accessibilityLiveRegion="polite">
+          {error}
+        </AppText>
+      ) : null}
+      <Button mode="contained" icon={submitting ? undefined : 'send'} loading={submitting} disabled={submitting} onPress={() => void submit()} testID="topup-submit">
+        {submitting ? (en ? 'Submitting…' : 'جارٍ الإرسال…') : en ? 'Submit request' : 'إرسال الطلب'}
+      </Button>
+      <Button mode="text" disabled={submitting} onPress={() => props.onDone(false)} testID="topup-cancel">
+        {en ? 'Cancel' : 'إلغاء'}
+      </Button>
+    </ModalSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  noMargin: { margin: 0 },
+  bold: { fontWeight: '700' },
+  box: { borderRadius: 12, padding: 12, gap: 4 },
+  aliasRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  error: { fontSize: 12 },
+});
