@@ -30,7 +30,7 @@ export function PrimaryActionButton(props: PrimaryActionButtonProps): React.JSX.
       labelStyle={styles.label}
       accessibilityState={{ disabled: !enabled, busy: loading }}
     >
-      {loading ? <ActivityIndicator size="small" color={theme.colors.primary} testID={props.testID ? `${props.testID}-spinner` : undefined} /> : props.label}
+      {loading ? <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel={props.label} testID={props.testID ? `${props.testID}-spinner` : undefined} /> : props.label}
     </Button>
   );
 }

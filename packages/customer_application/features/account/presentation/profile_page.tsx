@@ -17,6 +17,7 @@ import { authControllerProvider } from '../../auth/presentation/controllers/auth
 import { storeProfileRepositoryProvider } from '../data/store_profile_repository';
 import { accountTexts, businessTypeLabel, showsOwnerName, storeLocationLine, type AccountTexts } from './account_texts';
 import { BusinessPinMapPicker } from './business_pin_map_picker';
+import { ltrToken } from '../../../core/utils/bidi';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -135,8 +136,8 @@ export function ProfilePage(): React.JSX.Element {
               {showsOwnerName(user.fullName, profile?.businessName) ? (
                 <InfoRow icon="account-outline" label={t.ownerName} value={dash(user.fullName)} testID="profile-owner" />
               ) : null}
-              <InfoRow icon="email-outline" label={t.email} value={dash(user.email)} testID="profile-email" />
-              <InfoRow icon="phone-outline" label={t.phone} value={dash(user.phone)} testID="profile-phone" />
+              <InfoRow icon="email-outline" label={t.email} value={ltrToken(dash(user.email), l10n)} testID="profile-email" />
+              <InfoRow icon="phone-outline" label={t.phone} value={ltrToken(dash(user.phone), l10n)} testID="profile-phone" />
               <InfoRow
                 icon="map-marker-outline"
                 label={t.storeLocation}

@@ -111,6 +111,7 @@ export function OrderTrackingMapPage(props: OrderTrackingMapPageProps): React.JS
           <View
             style={[styles.captain, { backgroundColor: theme.colors.primary }]}
             testID="tracking-map-captain"
+            role="img"
             accessibilityLabel={`Captain at ${captain.lat.toFixed(5)}, ${captain.lng.toFixed(5)}`}
           >
             <MaterialCommunityIcons name="moped" size={20} color="#FFFFFF" />

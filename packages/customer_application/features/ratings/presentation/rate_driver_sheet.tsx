@@ -60,7 +60,7 @@ function RateDriverSheet(props: { options: _Options | null; onClose: (result: bo
   };
 
   return (
-    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} dismissable={!busy} testID="rate-driver-sheet">
+    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} dismissable={!busy} title={title} testID="rate-driver-sheet">
       <View style={styles.header}>
         <MaterialCommunityIcons name="star" size={28} color={theme.colors.primary} />
         <Text style={styles.title}>{title}</Text>
@@ -76,13 +76,15 @@ function RateDriverSheet(props: { options: _Options | null; onClose: (result: bo
             size={36}
             disabled={busy}
             onPress={() => setScore(n)}
-            accessibilityLabel={`${n}`}
+            accessibilityLabel={ar ? `${n} من 5` : `${n} of 5`}
+            aria-pressed={score === n}
           />
         ))}
       </View>
       <TextInput
         mode="outlined"
         label={ar ? 'تعليق (اختياري)' : 'Comment (optional)'}
+        accessibilityLabel={ar ? 'تعليق (اختياري)' : 'Comment (optional)'}
         value={comment}
         onChangeText={(v) => setComment(v.slice(0, 1000))}
         multiline

@@ -70,7 +70,7 @@ function OrderUnpaidSheet(props: { options: _Options | null; onClose: (result: b
   };
 
   return (
-    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} dismissable={!submitting} testID="order-unpaid-sheet">
+    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} dismissable={!submitting} title={t.reportTitle} testID="order-unpaid-sheet">
       <View style={styles.header}>
         <MaterialCommunityIcons name="alert-outline" size={26} color={theme.colors.error} />
         <Text style={styles.title}>{t.reportTitle}</Text>
@@ -83,6 +83,7 @@ function OrderUnpaidSheet(props: { options: _Options | null; onClose: (result: b
           mode="outlined"
           testID="order-unpaid-amount"
           label={t.orderAmount}
+          accessibilityLabel={t.orderAmount}
           placeholder={t.fieldHint}
           value={amount}
           onChangeText={setAmount}

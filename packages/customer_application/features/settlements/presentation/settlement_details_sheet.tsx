@@ -73,7 +73,7 @@ function SettlementDetailsSheet(props: { row: JsonObject | null; onClose: (resul
 
   return (
     <>
-      <BottomSheet visible={row !== null} onDismiss={() => onClose(null)} dismissable={!busy} testID="settlement-details-sheet">
+      <BottomSheet visible={row !== null} onDismiss={() => onClose(null)} dismissable={!busy} title={t.detailsTitle} testID="settlement-details-sheet">
         <View style={styles.header}>
           <MaterialCommunityIcons name="cash-check" size={26} color={paid ? theme.colors.primary : theme.colors.error} />
           <Text style={styles.title}>{t.detailsTitle}</Text>

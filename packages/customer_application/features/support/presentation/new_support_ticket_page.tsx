@@ -62,6 +62,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
           <TextInput
             mode="outlined"
             label={t.subject}
+            accessibilityLabel={t.subject}
             value={subject}
             onChangeText={setSubject}
             editable={!forShipment}
@@ -84,6 +85,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
           <TextInput
             mode="outlined"
             label={t.describe}
+            accessibilityLabel={t.describe}
             value={body}
             onChangeText={(v) => setBody(v.slice(0, BODY_MAX))}
             multiline

@@ -183,7 +183,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string }): React.JSX
       body={
         <>
           {body}
-          <BottomSheet visible={sheet.options !== null} onDismiss={() => sheet.close(null)} testID="attach-sheet">
+          <BottomSheet visible={sheet.options !== null} onDismiss={() => sheet.close(null)} title={t.attachPhoto} testID="attach-sheet">
             <List.Item title={t.takePhoto} left={(p) => <List.Icon {...p} icon="camera" />} onPress={() => sheet.close('camera')} testID="attach-camera" />
             <List.Item title={t.chooseGallery} left={(p) => <List.Icon {...p} icon="image-multiple" />} onPress={() => sheet.close('gallery')} testID="attach-gallery" />
           </BottomSheet>
