@@ -109,6 +109,12 @@ export function EmptyState(props: { title: string; message: string; icon: IconNa
   );
 }
 
+/** A spinner named for screen readers ("Loading" unless told what it waits for). */
+export function Spinner(props: React.ComponentProps<typeof ActivityIndicator>): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return <ActivityIndicator {...props} accessibilityLabel={props.accessibilityLabel ?? l10n.loading} />;
+}
+
 export function LoadingState(props: { message?: string | null }): React.JSX.Element {
   const theme = useTheme();
   const l10n = useAppLocalizations();

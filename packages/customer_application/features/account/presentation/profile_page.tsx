@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, useColorScheme } from 'react-native';
+import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore, type createStore } from 'jotai';
@@ -18,6 +18,7 @@ import { storeProfileRepositoryProvider } from '../data/store_profile_repository
 import { accountTexts, businessTypeLabel, showsOwnerName, storeLocationLine, type AccountTexts } from './account_texts';
 import { BusinessPinMapPicker } from './business_pin_map_picker';
 import { ltrToken } from '../../../core/utils/bidi';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -93,7 +94,7 @@ export function ProfilePage(): React.JSX.Element {
   if (!user) {
     return (
       <View style={styles.bare} testID="profile-page">
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }

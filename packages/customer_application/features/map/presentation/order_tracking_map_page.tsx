@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -16,6 +16,7 @@ import { failureText } from '../../shipments/presentation/shipments_page';
 import { ShipmentStageX } from '../../tracking/domain/tracking_model';
 import { trackingStreamProvider } from '../../tracking/presentation/tracking_controller';
 import { etaFromProgress, MAP_STATUS_LABELS, mapStatusFromStage, showsEta, timelineReached, TIMELINE_LABELS, type MapSimulationStatus } from '../domain/map_models';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -76,7 +77,7 @@ export function OrderTrackingMapPage(props: OrderTrackingMapPageProps): React.JS
   if (view.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   } else if (view.status === 'error') {

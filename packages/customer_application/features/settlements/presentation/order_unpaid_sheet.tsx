@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
+import { Button, TextInput, useTheme } from 'react-native-paper';
 import { AppText as Text, AppHelperText as HelperText } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -22,6 +22,7 @@ import {
 } from '../domain/settlement_rules';
 import { settlementsTexts } from './settlements_texts';
 import { SettlementRow } from './settlement_row';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 interface _Options {
   shipmentId: string;
@@ -114,7 +115,7 @@ function OrderUnpaidSheet(props: { options: _Options | null; onClose: (result: b
           onPress={() => void submit()}
           testID="order-unpaid-submit"
         >
-          {submitting ? <ActivityIndicator size={16} color={theme.colors.onError} /> : t.submit}
+          {submitting ? <Spinner size={16} color={theme.colors.onError} /> : t.submit}
         </Button>
       </View>
     </BottomSheet>
