@@ -44,6 +44,11 @@ test('in Arabic the quick request form lays its fields out from the right, in li
   await page.getByTestId('quick-request-name').fill('سامي');
   await expectFieldsLaidOutRightToLeft(page, 'quick-request-name');
   await expectAccessible(page, 'home-page (ar)');
+  // The main button's icon leads from the right, inside the button's border.
+  const button = await box(page, 'quick-request-submit');
+  const icon = await box(page, 'quick-request-submit-icon-container');
+  expect(icon.x + icon.width).toBeLessThanOrEqual(button.x + button.width - 8);
+  expect(icon.x).toBeGreaterThan(button.x + button.width / 2);
 
   await page.getByTestId('tab-profile').click();
   const background = () => page.getByTestId('store-app-root').evaluate((el) => getComputedStyle(el).backgroundColor);
