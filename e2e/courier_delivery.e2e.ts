@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectIsolatedLtr } from './bidi';
 import { DevServer } from './support';
 
 const CAPTAIN = { id: 'usr-captain-1', email: 'captain@demo.local', password: 'Captain#2026' };
@@ -191,4 +192,7 @@ test('in Arabic the delivery panel reads right to left with the fee in dinars', 
   await expect(page.getByTestId('delivery-fee-chip')).toHaveText('أجرة التوصيل: 1.500 د.أ');
   await expect(page.getByTestId('delivery-order-amount')).toHaveText('مبلغ الطلب: 12.500 د.أ');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // The order reference and the customer's number read as written inside the Arabic.
+  await expectIsolatedLtr(page.getByTestId('delivery-order-label'), /#[A-Za-z0-9-]+/);
+  await expectIsolatedLtr(page.getByText('العميل:'), /0791234567/);
 });

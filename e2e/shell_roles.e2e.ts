@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_CAPTAIN as CAPTAIN, DevServer, markRequests, signInAsCaptain } from './support';
+import { expectAccessible } from './axe';
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
@@ -15,6 +16,7 @@ test('with no session and no remembered role the role picker is shown as designe
   await expect(page.getByTestId('role-card-store')).toContainText('محل  ·  Store');
   await expect(page.getByTestId('role-card-store')).toContainText('اطلب توصيلة وتابعها');
   await expect(page.getByTestId('role-picker-hint')).toHaveText('يمكنك تغيير الاختيار بتسجيل الخروج');
+  await expectAccessible(page, 'role picker');
 
   const look = await page.evaluate(() => {
     const picker = document.querySelector('[data-testid="role-picker"]') as HTMLElement;

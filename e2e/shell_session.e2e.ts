@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_CAPTAIN as CAPTAIN, DevServer, signInAsCaptain } from './support';
+import { expectAccessible } from './axe';
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
@@ -15,6 +16,7 @@ test('an expired access token is renewed once at start-up, and only a refused re
   await request.delete('/__dev/requests');
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
   await expect(page.getByTestId('role-picker-title')).toHaveCount(0);
   expect(await dev.requests({ path: '/api/v1/auth/refresh', method: 'POST' })).toHaveLength(1);
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DevServer } from './support';
+import { expectAccessible } from './axe';
 
 const STORE = { id: 'usr-store-1', email: 'store@demo.local', password: 'Store#2026' };
 
@@ -20,12 +21,14 @@ async function signInAsStore(page: Page): Promise<void> {
   await page.getByTestId('login-password').fill(STORE.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
 }
 
 /** Pages no screen links to are reached by the route a notification carries. */
 /** Sent again until the home page's socket has (re)joined the user room and shows it. */
 async function notifyUntilShown(page: Page, dev: DevServer, notification: Record<string, unknown>): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
   await expect(async () => {
     await dev.post('/__dev/notifications', { userId: STORE.id, ...notification });
     await expect(page.getByTestId('in-app-banner')).toBeVisible({ timeout: 2000 });
@@ -70,12 +73,14 @@ test('a delivered-order notification shows a banner, counts on the bell and open
 
   await page.getByTestId('notifications-bell').click();
   await expect(page.getByTestId('notifications-page')).toBeVisible();
+  await expectAccessible(page, 'notifications-page');
   const card = page.getByTestId(`notification-card-${first.id}`);
   await expect(card.getByTestId('notification-title')).toHaveText('Delivered');
   await expect(card.getByTestId('notification-order-line')).toHaveText('Order #ORD-1001 · Delivered');
   await expect(card.getByTestId('notification-unread-dot')).toBeVisible();
   await card.click();
   await expect(page.getByTestId('shipment-details-page')).toBeVisible();
+  await expectAccessible(page, 'shipment-details-page');
   await expect(page).toHaveURL(new RegExp(`/shipments/${shipment.id}$`));
   expect(await dev.requests({ path: `/api/v1/notifications/${first.id}/read`, method: 'POST' })).toHaveLength(1);
   await expect(page.getByTestId('notifications-badge')).toHaveCount(0);
@@ -91,6 +96,7 @@ test('a delivered-order notification shows a banner, counts on the bell and open
   await page.getByTestId('in-app-banner-close').click();
   await expect(page.getByTestId('in-app-banner')).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
 });
 
 test('a store opens a support ticket, sends a photo and finds the closed ticket read-only', async ({ page, request }) => {
@@ -109,6 +115,7 @@ test('a store opens a support ticket, sends a photo and finds the closed ticket 
   await page.getByTestId('ticket-subject').fill('  Late pickup  ');
   await page.getByTestId('ticket-submit').click();
   await expect(page.getByTestId('support-page')).toBeVisible();
+  await expectAccessible(page, 'support-page');
   const [created] = await dev.requests({ path: '/api/v1/support/tickets', method: 'POST' });
   expect(created.body).toEqual({ subject: 'Late pickup', body: 'The captain never arrived.', priority: 'normal' });
 
@@ -162,6 +169,7 @@ test('terms, saved addresses and the wallet', async ({ page, request }) => {
   await expect(page.getByTestId('pin-picker-status')).toHaveText('Tap anywhere on the map to drop a pin.');
   await page.getByTestId('pin-picker-cancel').click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expectAccessible(page, 'profile-page');
   await page.getByTestId('profile-store-location-row').click();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
   const map = await page.getByTestId('pin-picker-map').boundingBox();
@@ -174,6 +182,7 @@ test('terms, saved addresses and the wallet', async ({ page, request }) => {
 
   await page.getByTestId('profile-terms-row').click();
   await expect(page.getByTestId('terms-page')).toBeVisible();
+  await expectAccessible(page, 'terms-page');
   await expect(page.getByTestId(/^store-terms-section-\d+$/)).toHaveCount(21);
   await expect(page.getByTestId('store-terms-arabic-only-notice')).toBeVisible();
   // Clause numbers keep their digit order and sit at the right, start edge of their row.
@@ -183,6 +192,7 @@ test('terms, saved addresses and the wallet', async ({ page, request }) => {
   expect(number!.x + number!.width).toBeGreaterThan(clause!.x + clause!.width - 45);
   await page.getByTestId('terms-page').getByTestId('language-switcher').click();
   await expect(page.getByTestId('terms-page')).toContainText('شروط وأحكام الشريك (المتجر)');
+  await expectAccessible(page, 'terms-page (ar)');
   await expect(page.getByTestId('store-terms-arabic-only-notice')).toHaveCount(0);
   await expect(page.getByTestId(/^store-terms-section-\d+$/)).toHaveCount(21);
   await page.getByTestId('terms-page').getByTestId('language-switcher').click();
@@ -200,6 +210,7 @@ test('terms, saved addresses and the wallet', async ({ page, request }) => {
   await page.getByTestId('address-type-shop').click();
   await page.getByTestId('address-save').click();
   await expect(page.getByTestId('addresses-page')).toBeVisible();
+  await expectAccessible(page, 'addresses-page');
   const [post] = await dev.requests({ path: '/api/v1/addresses', method: 'POST' });
   expect(post.body).toEqual({ title: 'Main shop', full_address: 'Rainbow St 12, Amman', label: 'pickup', lat: 31.9539, lng: 35.9106, is_default: false });
   const row = page.getByTestId(/^address-adr-/);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DevServer } from './support';
+import { expectAccessible } from './axe';
 
 const STORE = { email: 'store@demo.local', password: 'Store#2026' };
 const CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
@@ -27,6 +28,7 @@ async function openStoreApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('role-card-store').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, 'login-page');
 }
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
@@ -55,6 +57,7 @@ test('a store signs in from the role picker, switches to Arabic, reloads and sig
 
   await signIn(page, { email: ` ${STORE.email} `, password: STORE.password });
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
   await expect(page).toHaveURL(/\/home$/);
   expect(await tabLabels(page)).toEqual(['Home', 'Orders', 'History', 'Profile']);
 
@@ -64,6 +67,7 @@ test('a store signs in from the role picker, switches to Arabic, reloads and sig
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
   expect(await tabLabels(page)).toEqual(['الرئيسية', 'الطلبات', 'السجل', 'الملف الشخصي']);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expectAccessible(page, 'profile-page (ar)');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   // Right to left: the first tab sits at the right end of the bar.
   const home = await page.getByTestId('tab-home').boundingBox();
@@ -74,12 +78,14 @@ test('a store signs in from the role picker, switches to Arabic, reloads and sig
 
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
   expect(await tabLabels(page)).toEqual(['الرئيسية', 'الطلبات', 'السجل', 'الملف الشخصي']);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-sign-out').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, 'login-page');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login-submit')).toHaveText('تسجيل الدخول');
 });
@@ -92,11 +98,13 @@ test('a courier account on the store sign-in is refused with the app to use, and
     'This account is registered as a driver — please sign in at https://captain.kestrava.com.',
   );
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, 'login-page');
   expect(await dev.requests({ path: '/api/v1/auth/me' })).toHaveLength(1);
 
   // With tokens left behind the shell would resolve the courier role on reload.
   await page.reload();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, 'login-page');
   await expect(page.getByTestId('role-card-captain')).toHaveCount(0);
 });
 
@@ -128,15 +136,18 @@ test('signing out closes the socket and the next user gets a socket of his own',
   await openStoreApp(page);
   await signIn(page, STORE);
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
   await expect.poll(socketUsers).toEqual(['usr-store-1']);
 
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-sign-out').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, 'login-page');
   await expect.poll(socketUsers).toEqual([]);
 
   await signIn(page, { email: 'pending@demo.local', password: 'Pending#2026' });
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
   await expect.poll(socketUsers).toEqual(['usr-store-pending']);
 });
 
@@ -147,10 +158,13 @@ test('the sign-in page keeps its way back to the role picker after registration 
   expect(loaded).toEqual(expect.arrayContaining(['PlusJakartaSans_400Regular', 'PlusJakartaSans_600SemiBold']));
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-page')).toBeVisible();
+  await expectAccessible(page, 'register-page');
   await page.getByTestId('register-page').getByTestId('language-switcher').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expectAccessible(page, 'register-page (ar)');
   await page.getByTestId('register-page').getByTestId('app-back').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, 'login-page');
   const toPicker = page.getByTestId('login-back-to-picker');
   await expect(toPicker).toBeVisible();
   await expect(page.getByTestId('login-page').getByTestId('app-back')).toHaveCount(0);

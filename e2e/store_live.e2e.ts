@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CAPTAIN_ACCOUNT, DevServer, isSameDocument, loginViaApi, markDocument, signInAsStore, STORE_ACCOUNT } from './support';
+import { expectAccessible } from './axe';
 
 const PENDING_STORE = { email: 'pending@demo.local', password: 'Pending#2026' };
 
@@ -33,6 +34,7 @@ async function openFromOrders(page: Page, id: string): Promise<void> {
   await page.getByTestId('tab-orders').click();
   await page.getByTestId(`request-card-${id}`).click();
   await expect(page.getByTestId('shipment-details-page')).toBeVisible();
+  await expectAccessible(page, 'shipment-details-page');
 }
 
 function back(page: Page, pageTestId: string) {
@@ -72,6 +74,7 @@ test('a shipment page left open follows pickup and delivery live, and reopened f
   await expect(page.getByTestId('shipment-cancel')).toBeVisible();
   await back(page, 'shipment-details-page');
   await expect(page.getByTestId('shipments-page')).toBeVisible();
+  await expectAccessible(page, 'shipments-page');
   await step(other, 'at_pickup');
   await step(other, 'in_transit', PICKUP);
   await step(other, 'delivered', DROP);
@@ -113,12 +116,15 @@ test('closing the chat leaves the shipment room to the pages that still hold it;
   await openFromOrders(page, id);
   await page.getByTestId('shipment-open-tracking').click();
   await expect(page.getByTestId('tracking-page')).toBeVisible();
+  await expectAccessible(page, 'tracking-page');
   await page.getByTestId('tracking-chat').click();
   await expect(page.getByTestId('shipment-chat-page')).toBeVisible();
+  await expectAccessible(page, 'shipment-chat-page');
   await back(page, 'shipment-chat-page');
   await back(page, 'tracking-page');
   await page.getByTestId('shipment-open-map').click();
   await expect(page.getByTestId('order-tracking-map-page')).toBeVisible();
+  await expectAccessible(page, 'order-tracking-map-page');
   await expect.poll(() => captainLabel(page)).toBe('Captain at 31.95500, 35.91500');
 
   // A position on the shipment's own room still reaches the map.
@@ -127,6 +133,7 @@ test('closing the chat leaves the shipment room to the pages that still hold it;
   await back(page, 'order-tracking-map-page');
   await back(page, 'shipment-details-page');
   await expect(page.getByTestId('shipments-page')).toBeVisible();
+  await expectAccessible(page, 'shipments-page');
 
   let frames = await roomFrames(dev);
   expect(frames.filter((f) => f.frame.type === 'unsubscribe')).toEqual([]);
@@ -158,6 +165,7 @@ test('after sign-out nothing of the old account is sent, and its feeds never run
   await openFromOrders(page, id);
   await page.getByTestId('shipment-open-tracking').click();
   await expect(page.getByTestId('tracking-page')).toBeVisible();
+  await expectAccessible(page, 'tracking-page');
   const [tracking] = await dev.requests({ path: `/api/v1/shipments/${id}/tracking` });
   const oldBearer = tracking.headers.authorization;
   expect(oldBearer).toMatch(/^Bearer /);
@@ -166,12 +174,14 @@ test('after sign-out nothing of the old account is sent, and its feeds never run
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-sign-out').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, 'login-page');
   const signedOutAt = Math.max(...(await dev.requests()).map((r) => r.seq));
 
   await page.getByTestId('login-identifier').fill(PENDING_STORE.email);
   await page.getByTestId('login-password').fill(PENDING_STORE.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
 
   await page.clock.runFor(70_000);
   const after = async () => (await dev.requests()).filter((r) => r.seq > signedOutAt);

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { DevServer } from './support';
+import { expectAccessible } from './axe';
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
@@ -17,6 +18,7 @@ test('a new store registers with an e-mailed code and sets its store pin', async
   await page.getByTestId('role-card-store').click();
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-page')).toBeVisible();
+  await expectAccessible(page, 'register-page');
 
   await page.getByTestId('register-business-name').fill('Falafel Corner');
   await page.getByTestId('register-business-type').click();
@@ -34,6 +36,7 @@ test('a new store registers with an e-mailed code and sets its store pin', async
   // The words "Terms & Conditions" open the terms; coming back finds the form as it was.
   await page.getByTestId('register-terms-link').click();
   await expect(page.getByTestId('terms-page')).toBeVisible();
+  await expectAccessible(page, 'terms-page');
   await page.getByTestId('terms-page').getByTestId('app-back').click();
   await expect(page.getByTestId('register-email')).toHaveValue('owner@falafel.jo');
   await expect(page.getByTestId('register-terms-error')).toBeVisible();
@@ -44,6 +47,7 @@ test('a new store registers with an e-mailed code and sets its store pin', async
 
   await page.getByTestId('register-submit').click();
   await expect(page.getByTestId('otp-page')).toBeVisible();
+  await expectAccessible(page, 'otp-page');
   await expect(page.getByTestId('otp-instruction')).toHaveText('Enter the 6-digit code sent to owner@falafel.jo');
   await expect(page.getByTestId('otp-countdown')).toHaveText('Resend available in 60s');
   const [otpRequest] = await dev.requests({ path: '/api/v1/auth/otp/request' });
@@ -56,6 +60,7 @@ test('a new store registers with an e-mailed code and sets its store pin', async
   await page.getByTestId('otp-verify').click();
 
   await expect(page.getByTestId('store-pin-page')).toBeVisible();
+  await expectAccessible(page, 'store-pin-page');
   await expect(page).toHaveURL(/\/store-location$/);
   const [registration] = await dev.requests({ path: '/api/v1/auth/register/customer' });
   expect(registration.body).toMatchObject({
@@ -72,6 +77,7 @@ test('a new store registers with an e-mailed code and sets its store pin', async
   await expect(page.getByTestId('store-pin-pick')).toContainText('Set pin on map');
   await page.getByTestId('store-pin-pick').click();
   await expect(page.getByTestId('pin-picker-page')).toBeVisible();
+  await expectAccessible(page, 'pin-picker-page');
   await expect(page.getByTestId('pin-picker-use')).toBeDisabled();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
   const map = await page.getByTestId('pin-picker-map').boundingBox();
@@ -80,6 +86,7 @@ test('a new store registers with an e-mailed code and sets its store pin', async
   await expect(page.getByTestId('pin-picker-status')).toHaveText(/^Pin: 31\.9\d{4}, 35\.9\d{4}$/);
   await page.getByTestId('pin-picker-use').click();
   await expect(page.getByTestId('store-pin-page')).toBeVisible();
+  await expectAccessible(page, 'store-pin-page');
   await expect(page.getByTestId('store-pin-status-text')).toHaveText(/^31\.9\d{4}, 35\.9\d{4}$/);
   await expect(page.getByTestId('store-pin-pick')).toContainText('Change pin on map');
 
@@ -90,6 +97,7 @@ test('a new store registers with an e-mailed code and sets its store pin', async
   await expect(page.getByTestId('store-pin-save')).toBeEnabled();
   await page.getByTestId('store-pin-save').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
   const patches = await dev.requests({ path: '/api/v1/customers/me', method: 'PATCH' });
   expect(patches.map((p) => p.body)).toEqual([patches[1].body, patches[1].body]);
   const body = patches[1].body as { location_lat: number; location_lng: number };
@@ -144,6 +152,7 @@ test('a forgotten password is reset with the e-mailed code', async ({ page, requ
 
   await expect(page.getByTestId('snackbar')).toContainText('Password reset. Please log in.');
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, 'login-page');
   const [confirm] = await dev.requests({ path: '/api/v1/auth/password-reset/confirm-otp' });
   expect(confirm.body).toMatchObject({ email: 'user@x.com', new_password: 'NewPass#2026' });
 
@@ -151,4 +160,5 @@ test('a forgotten password is reset with the e-mailed code', async ({ page, requ
   await page.getByTestId('login-password').fill('NewPass#2026');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
 });

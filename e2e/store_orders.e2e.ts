@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DevServer, isSameDocument, markDocument, signInAsStore } from './support';
+import { expectAccessible } from './axe';
+import { expectIsolatedLtr } from './bidi';
 
 const STORE = { email: 'store@demo.local', password: 'Store#2026' };
 const PENDING = { id: 'usr-store-pending', email: 'pending@demo.local', password: 'Pending#2026' };
@@ -41,6 +43,7 @@ test('a store requests a delivery, follows it live and cancels it with a reason'
 
   await expect(page.getByTestId('snackbar')).toContainText('Request sent — searching for a captain.');
   await expect(page.getByTestId('shipments-page')).toBeVisible();
+  await expectAccessible(page, 'shipments-page');
   await expect(page).toHaveURL(/\/shipments$/);
 
   const posts = await dev.requests({ path: '/api/v1/shipments', method: 'POST' });
@@ -81,6 +84,7 @@ test('a store requests a delivery, follows it live and cancels it with a reason'
 
   await card.click();
   await expect(page.getByTestId('shipment-details-page')).toBeVisible();
+  await expectAccessible(page, 'shipment-details-page');
   await expect(page).toHaveURL(new RegExp(`/shipments/${id}$`));
   await expect(page.getByTestId('shipment-status')).toHaveText('Captain on the way');
   await expect(page.getByTestId('shipment-captain-name')).toContainText('Demo Captain');
@@ -89,6 +93,7 @@ test('a store requests a delivery, follows it live and cancels it with a reason'
 
   await page.getByTestId('shipment-cancel').click();
   await expect(page.getByTestId('cancel-dialog')).toBeVisible();
+  await expectAccessible(page, 'cancel-dialog');
   await expect(page.getByTestId('cancel-reason-hint')).toHaveText('Choose a reason to confirm the cancellation.');
   await expect(page.getByTestId('cancel-confirm')).toBeDisabled();
   await page.getByTestId('cancel-reason-changed_mind').click();
@@ -96,6 +101,7 @@ test('a store requests a delivery, follows it live and cancels it with a reason'
   await page.getByTestId('cancel-confirm').click();
   await expect(page.getByTestId('snackbar')).toContainText('Shipment cancelled.');
   await expect(page.getByTestId('shipments-page')).toBeVisible();
+  await expectAccessible(page, 'shipments-page');
   await expect(page.getByTestId(`request-card-${id}`)).toHaveCount(0);
 
   const [cancel] = await dev.requests({ path: `/api/v1/shipments/${id}/cancel`, method: 'POST' });
@@ -115,7 +121,10 @@ test('a store requests a delivery, follows it live and cancels it with a reason'
   await page.getByTestId('profile-language').click();
   await page.getByTestId('tab-history').click();
   await expect(page.getByTestId('history-page')).toContainText('الطلبات السابقة');
+  await expectAccessible(page, 'history-page (ar)');
   await expect(page.getByTestId(`history-card-${id}`)).toContainText('ملغاة');
+  // Its order reference is isolated, so Arabic around it cannot turn "#ORD-…" into "ORD-…#".
+  await expectIsolatedLtr(page.getByTestId(`history-card-${id}`), /#[A-Za-z0-9-]+/);
 });
 
 test('a fee under 1 JOD and a time in the past are refused before anything is sent', async ({ page, request }) => {
@@ -128,6 +137,7 @@ test('a fee under 1 JOD and a time in the past are refused before anything is se
   await page.getByTestId('quick-request-submit').click();
   await expect(page.getByTestId('quick-request-fee-error')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeVisible();
+  await expectAccessible(page, 'home-page');
   expect(await dev.requests({ path: '/api/v1/shipments', method: 'POST' })).toHaveLength(0);
 
   await field(page, 'quick-request-fee').fill('2');
@@ -158,6 +168,7 @@ test('a fee under 1 JOD and a time in the past are refused before anything is se
   await page.getByTestId('profile-language').click();
   await page.getByTestId('tab-home').click();
   await expect(page.getByTestId('quick-request-past-time')).toHaveText('لا يمكن أن يكون الموعد في الماضي.');
+  await expectAccessible(page, 'home-page (ar)');
   await field(page, 'quick-request-fee').fill('٠,٥');
   await expect(page.getByTestId('quick-request-fee-error')).toHaveText('أجرة التوصيل يجب ألا تقل عن 1 دينار.');
   expect(await dev.requests({ path: '/api/v1/shipments', method: 'POST' })).toHaveLength(0);
@@ -184,6 +195,7 @@ test('a store awaiting approval sees the banner until the approval event arrives
   await expect(page.getByTestId('quick-request-no-pin')).toContainText('Your store has no map pin yet');
   await page.getByTestId('quick-request-set-pin').click();
   await expect(page.getByTestId('store-pin-page')).toBeVisible();
+  await expectAccessible(page, 'store-pin-page');
 });
 
 test('a sent quick request keeps the cargo description and the landmark notes on Home', async ({ page }) => {
@@ -197,6 +209,7 @@ test('a sent quick request keeps the cargo description and the landmark notes on
   await page.getByTestId('quick-request-submit').click();
   await expect(page.getByTestId('snackbar')).toContainText('Request sent — searching for a captain.');
   await expect(page.getByTestId('shipments-page')).toBeVisible();
+  await expectAccessible(page, 'shipments-page');
 
   await page.getByTestId('tab-home').click();
   await expect(field(page, 'quick-request-cargo')).toHaveValue('Box');

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DevServer, loginViaApi, signInAsStore } from './support';
+import { expectAccessible } from './axe';
 
 const STORE = { id: 'usr-store-1', email: 'store@demo.local', password: 'Store#2026' };
 const CAPTAIN_ID = 'usr-captain-1';
@@ -32,8 +33,10 @@ test('the tracking map follows the captain live and the chat reaches the captain
   await page.getByTestId('tab-orders').click();
   await page.getByTestId(`request-card-${id}`).click();
   await expect(page.getByTestId('shipment-details-page')).toBeVisible();
+  await expectAccessible(page, 'shipment-details-page');
   await page.getByTestId('shipment-open-map').click();
   await expect(page.getByTestId('order-tracking-map-page')).toBeVisible();
+  await expectAccessible(page, 'order-tracking-map-page');
   await expect(page.getByTestId('tracking-map-status')).toHaveText('Driver assigned');
   await expect(page.getByTestId('tracking-map-eta')).toHaveText('ETA: 18 min');
   await expect(page.getByTestId('tracking-map-pickup')).toBeVisible();
@@ -61,10 +64,12 @@ test('the tracking map follows the captain live and the chat reaches the captain
   await page.getByTestId('order-tracking-map-page').getByTestId('app-back').click();
   await page.getByTestId('shipment-open-tracking').click();
   await expect(page.getByTestId('tracking-page')).toBeVisible();
+  await expectAccessible(page, 'tracking-page');
   await expect(page.getByTestId('tracking-stage')).toHaveText('Driver assigned');
   await expect(page.getByTestId('tracking-panel')).toContainText('Demo Captain');
   await page.getByTestId('tracking-chat').click();
   await expect(page.getByTestId('shipment-chat-page')).toBeVisible();
+  await expectAccessible(page, 'shipment-chat-page');
   await expect(page.getByTestId('chat-driver-name')).toHaveText('Demo Captain');
   await expect(page.getByTestId('chat-empty')).toHaveText('Say hello — your driver can read this in real time.');
   await page.getByTestId('chat-input').fill('Please ring the bell twice');
@@ -109,6 +114,7 @@ test('order settlements page by 20 as the list scrolls, and confirming an alread
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-orders-settlements').click();
   await expect(page.getByTestId('orders-settlements-page')).toBeVisible();
+  await expectAccessible(page, 'orders-settlements-page');
   await expect(page.getByTestId('settlements-list')).toBeVisible();
 
   const offsets = async () =>
@@ -141,6 +147,7 @@ test('order settlements page by 20 as the list scrolls, and confirming an alread
   await page.mouse.wheel(0, -40000);
   await page.getByTestId(`settlement-tile-${first}`).click();
   await expect(page.getByTestId('settlement-details-sheet')).toBeVisible();
+  await expectAccessible(page, 'settlement-details-sheet');
   await page.getByTestId('settlement-mark-settled').click();
   await expect(page.getByTestId('settlement-confirm-dialog')).toContainText('Confirm settlement');
   await page.getByTestId('settlement-confirm-ok').click();
@@ -171,6 +178,7 @@ test('an unpaid order amount typed with a comma is reported in fils', async ({ p
   await expect(page.getByTestId('shipment-status')).toHaveText('Delivered');
   await page.getByTestId('shipment-unpaid').click();
   await expect(page.getByTestId('order-unpaid-sheet')).toBeVisible();
+  await expectAccessible(page, 'order-unpaid-sheet');
   await page.getByTestId('order-unpaid-amount').fill('5,25');
   await page.getByTestId('order-unpaid-submit').click();
   await expect(page.getByTestId('snackbar')).toContainText('Reported. The admin will follow it up.');

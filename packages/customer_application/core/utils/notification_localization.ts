@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 import type { AppNotification } from '../../features/notifications/domain/app_notification';
+import { ltrToken } from './bidi';
 
 /** What a store user reads for a notification in the active language. */
 export interface LocalizedNotification {
@@ -26,7 +27,7 @@ export function localizeNotification(n: AppNotification, l10n: AppLocalizations)
   const en = l10n.localeName === 'en';
   const reference = _trimmedText(n.data.order_reference);
   const driver = _trimmedText(n.data.driver_name);
-  const parts = [reference !== '' ? `#${reference}` : '', driver].filter((p) => p !== '');
+  const parts = [reference !== '' ? ltrToken(`#${reference}`, l10n) : '', driver].filter((p) => p !== '');
   const body = parts.length > 0 ? parts.join(' · ') : n.body.trim();
   const known = Object.prototype.hasOwnProperty.call(TITLES, n.type) ? TITLES[n.type] : undefined;
   const title = known ? known[en ? 0 : 1] : n.title !== '' ? n.title : en ? 'Notifications' : 'التنبيهات';

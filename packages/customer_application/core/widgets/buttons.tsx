@@ -2,8 +2,18 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { AppTypography } from '../../app/app_typography';
+import { useAppLocalizations } from '../../l10n/generated/app_localizations';
 
 type IconName = React.ComponentProps<typeof Button>['icon'];
+
+/**
+ * Paper spaces a button's icon with left and right margins, which the browser never
+ * mirrors: in Arabic the row is laid out left to right and reversed, so the icon sits
+ * at the start (right) with Paper's own reversed spacing instead of on the border.
+ */
+function _contentStyle(rtl: boolean) {
+  return rtl ? [styles.content, styles.mirrored] : styles.content;
+}
 
 export interface PrimaryActionButtonProps {
   label: string;
@@ -18,6 +28,7 @@ export function PrimaryActionButton(props: PrimaryActionButtonProps): React.JSX.
   const loading = props.isLoading ?? false;
   const enabled = !loading && !!props.onPressed;
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <Button
       mode="contained"
@@ -26,11 +37,15 @@ export function PrimaryActionButton(props: PrimaryActionButtonProps): React.JSX.
       disabled={!enabled}
       onPress={enabled ? () => props.onPressed?.() : undefined}
       style={styles.button}
-      contentStyle={styles.content}
+      contentStyle={_contentStyle(l10n.isRtl)}
       labelStyle={styles.label}
       accessibilityState={{ disabled: !enabled, busy: loading }}
     >
-      {loading ? <ActivityIndicator size="small" color={theme.colors.primary} testID={props.testID ? `${props.testID}-spinner` : undefined} /> : props.label}
+      {loading ? (
+        <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel={props.label} testID={props.testID ? `${props.testID}-spinner` : undefined} />
+      ) : (
+        props.label
+      )}
     </Button>
   );
 }
@@ -43,6 +58,7 @@ export interface SecondaryActionButtonProps {
 }
 
 export function SecondaryActionButton(props: SecondaryActionButtonProps): React.JSX.Element {
+  const l10n = useAppLocalizations();
   return (
     <Button
       mode="outlined"
@@ -51,7 +67,7 @@ export function SecondaryActionButton(props: SecondaryActionButtonProps): React.
       disabled={!props.onPressed}
       onPress={props.onPressed ? () => props.onPressed?.() : undefined}
       style={styles.button}
-      contentStyle={styles.content}
+      contentStyle={_contentStyle(l10n.isRtl)}
       labelStyle={styles.label}
     >
       {props.label}
@@ -62,5 +78,6 @@ export function SecondaryActionButton(props: SecondaryActionButtonProps): React.
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 14 },
   content: { minHeight: 56 },
+  mirrored: { direction: 'ltr', flexDirection: 'row-reverse' },
   label: { ...AppTypography.text(16), fontWeight: '700' },
 });

@@ -35,7 +35,7 @@ export function ChoiceField<T extends string>(props: {
       >
         {chosen ? `${props.label}: ${chosen.label}` : props.label}
       </Button>
-      <BottomSheet visible={open} onDismiss={() => setOpen(false)} testID={`${props.testID}-sheet`}>
+      <BottomSheet visible={open} onDismiss={() => setOpen(false)} title={props.label} testID={`${props.testID}-sheet`}>
         {props.choices.map((c) => (
           <List.Item
             key={c.value}

@@ -26,6 +26,8 @@ export interface AppTextFieldProps {
   prefixIcon: IconName;
   /** An icon button at the end of the field. */
   suffix?: { icon: IconName; onPress: () => void; accessibilityLabel: string; testID?: string } | null;
+  /** A short text at the end of the field, such as a currency code. */
+  suffixText?: string;
   value: string;
   onChangeText: (text: string) => void;
   obscure?: boolean;
@@ -39,6 +41,7 @@ export interface AppTextFieldProps {
   /** The message of the last validation; validation runs only when the page's button is tapped. */
   errorText?: string | null;
   autoComplete?: TextInputProps['autoComplete'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   autoFocus?: boolean;
   onSubmitEditing?: () => void;
   testID?: string;
@@ -48,7 +51,9 @@ export interface AppTextFieldProps {
 /**
  * A filled, rounded field with a floating label: the label sits inside while the
  * field is empty and idle, above the text otherwise. Laid out with logical
- * start/end so it mirrors in Arabic on every platform.
+ * start/end so it mirrors in Arabic on every platform. The label is drawn as text
+ * of its own, never as the input's placeholder, so a long one wraps instead of
+ * being cut.
  */
 export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
   const theme = useTheme<StoreTheme>();
@@ -57,6 +62,7 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
   const [focused, setFocused] = useState(false);
   const error = props.errorText ?? null;
   const enabled = props.enabled !== false;
+  const hasLabel = props.label !== '';
   const floating = focused || props.value !== '';
   const onChange = (text: string) => {
     let next = text;
@@ -66,11 +72,15 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
   };
   const borderColor = error !== null ? theme.colors.error : focused ? theme.colors.primary : theme.colors.inputBorder;
   const muted = theme.colors.onSurfaceVariant;
+  const labelColour = error !== null ? theme.colors.error : focused ? theme.colors.primary : muted;
+  const idle = hasLabel && !floating;
+  const helper = error ?? props.supportingText ?? null;
   return (
     <View style={styles.field}>
       <Pressable
         onPress={() => input.current?.focus()}
         disabled={!enabled}
+        accessible={false}
         style={[
           styles.box,
           {
@@ -81,10 +91,19 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
           },
         ]}
       >
-        <MaterialCommunityIcons name={props.prefixIcon} size={22} color={error !== null ? theme.colors.error : muted} />
+        <MaterialCommunityIcons
+          name={props.prefixIcon}
+          size={22}
+          color={error !== null ? theme.colors.error : muted}
+          testID={props.testID ? `${props.testID}-icon` : undefined}
+        />
         <View style={styles.texts}>
-          {props.label !== '' && floating ? (
-            <Text style={[styles.smallLabel, { color: error !== null ? theme.colors.error : focused ? theme.colors.primary : muted }]}>
+          {hasLabel ? (
+            <Text
+              aria-hidden
+              style={[idle ? styles.idleLabel : styles.smallLabel, { color: idle ? muted : labelColour }]}
+              testID={props.testID ? `${props.testID}-label` : undefined}
+            >
               {props.label}
             </Text>
           ) : null}
@@ -92,23 +111,31 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
             ref={input}
             testID={props.testID}
             accessibilityLabel={props.label || props.hint}
+            aria-invalid={error !== null}
             value={props.value}
             onChangeText={onChange}
             secureTextEntry={props.obscure ?? false}
             editable={enabled}
             keyboardType={props.keyboardType}
-            placeholder={floating || props.label === '' ? props.hint : props.label}
+            placeholder={idle ? undefined : props.hint}
             placeholderTextColor={muted}
             autoComplete={props.autoComplete}
-            autoCapitalize="none"
+            autoCapitalize={props.autoCapitalize ?? 'none'}
             autoCorrect={false}
             autoFocus={props.autoFocus}
             onSubmitEditing={props.onSubmitEditing}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={[styles.input, { color: theme.colors.onSurface }, inputDirectionStyle(l10n.isRtl ? 'rtl' : 'ltr'), props.inputStyle]}
+            style={[
+              styles.input,
+              idle ? styles.idleInput : null,
+              { color: theme.colors.onSurface },
+              inputDirectionStyle(l10n.isRtl ? 'rtl' : 'ltr'),
+              props.inputStyle,
+            ]}
           />
         </View>
+        {props.suffixText ? <Text style={[styles.suffixText, { color: muted }]}>{props.suffixText}</Text> : null}
         {props.suffix ? (
           <IconButton
             icon={props.suffix.icon}
@@ -120,13 +147,13 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
           />
         ) : null}
       </Pressable>
-      {error !== null ? (
-        <HelperText type="error" visible testID={props.testID ? `${props.testID}-error` : undefined}>
-          {error}
-        </HelperText>
-      ) : props.supportingText ? (
-        <HelperText type="info" visible>
-          {props.supportingText}
+      {helper !== null ? (
+        <HelperText
+          type={error !== null ? 'error' : 'info'}
+          visible
+          testID={error !== null && props.testID ? `${props.testID}-error` : undefined}
+        >
+          {helper}
         </HelperText>
       ) : null}
     </View>
@@ -144,8 +171,12 @@ const styles = StyleSheet.create({
     paddingEnd: 4,
     gap: 12,
   },
-  texts: { flex: 1, justifyContent: 'center', paddingVertical: 6, paddingEnd: 10 },
+  texts: { flex: 1, minHeight: 44, justifyContent: 'center', paddingVertical: 6, paddingEnd: 10 },
   smallLabel: { fontSize: 12 },
+  idleLabel: { fontSize: 16, lineHeight: 22 },
   input: { fontSize: 16, paddingVertical: 4, minHeight: 28, outlineWidth: 0 },
+  // While the label stands in its place, the input covers it: a tap anywhere types.
+  idleInput: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, minHeight: 0 },
+  suffixText: { fontSize: 16, paddingEnd: 10 },
   suffix: { margin: 0 },
 });

@@ -75,7 +75,7 @@ export function AppScaffold(props: AppScaffoldProps): React.JSX.Element {
         />
         {props.actions?.map((a, i) => <React.Fragment key={i}>{a}</React.Fragment>)}
       </Appbar.Header>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {props.scroll ? (
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.column}>{props.body}</View>
@@ -109,11 +109,18 @@ export function EmptyState(props: { title: string; message: string; icon: IconNa
   );
 }
 
+/** A spinner named for screen readers ("Loading" unless told what it waits for). */
+export function Spinner(props: React.ComponentProps<typeof ActivityIndicator>): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return <ActivityIndicator {...props} accessibilityLabel={props.accessibilityLabel ?? l10n.loading} />;
+}
+
 export function LoadingState(props: { message?: string | null }): React.JSX.Element {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   return (
     <View style={styles.centre} testID="loading-state">
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={props.message || l10n.loading} />
       {props.message ? (
         <Text style={[styles.stateMessage, { color: withAlpha(theme.colors.onSurface, 0.6) }]}>{props.message}</Text>
       ) : null}

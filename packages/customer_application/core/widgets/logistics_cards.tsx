@@ -70,6 +70,8 @@ export interface MapPreviewPanelProps {
   latitude: number;
   longitude: number;
   zoom: number;
+  /** What the bar measures, for screen readers. */
+  progressLabel?: string;
   testID?: string;
 }
 
@@ -78,6 +80,7 @@ export function MapPreviewPanel(props: MapPreviewPanelProps): React.JSX.Element 
   const theme = useTheme<StoreTheme>();
   const centre = { latitude: props.latitude, longitude: props.longitude };
   const progress = Math.min(1, Math.max(0, props.progress));
+  const l10n = useAppLocalizations();
   return (
     <View
       testID={props.testID ?? 'map-preview'}
@@ -106,7 +109,7 @@ export function MapPreviewPanel(props: MapPreviewPanelProps): React.JSX.Element 
       <View pointerEvents="none" style={styles.shade} />
       {progress > 0 ? (
         <View style={styles.progress} pointerEvents="none">
-          <ProgressBar progress={progress} color={theme.colors.primary} testID="map-preview-progress" />
+          <ProgressBar progress={progress} color={theme.colors.primary} accessibilityLabel={props.progressLabel ?? l10n.loading} testID="map-preview-progress" />
         </View>
       ) : null}
     </View>

@@ -16,6 +16,8 @@ export interface AppLocalizations {
   tabHistory: string;
   tabProfile: string;
   back: string;
+  /** Names a spinner or progress bar for screen readers. */
+  loading: string;
   languageTooltip: string;
   pageNotFound: string;
   pageNotFoundBody: string;

@@ -9,6 +9,7 @@ export const appLocalizationsAr: AppLocalizations = {
   tabHistory: 'السجل',
   tabProfile: 'الملف الشخصي',
   back: 'رجوع',
+  loading: 'جارٍ التحميل',
   languageTooltip: 'Language / اللغة',
   pageNotFound: 'الصفحة غير موجودة',
   pageNotFoundBody: 'هذا العنوان لا يقود إلى صفحة في التطبيق.',

@@ -9,6 +9,7 @@ export const appLocalizationsEn: AppLocalizations = {
   tabHistory: 'History',
   tabProfile: 'Profile',
   back: 'Back',
+  loading: 'Loading',
   languageTooltip: 'Language / اللغة',
   pageNotFound: 'Page not found',
   pageNotFoundBody: 'This address does not lead to a page of the app.',

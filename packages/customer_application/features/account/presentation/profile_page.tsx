@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, useColorScheme } from 'react-native';
+import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore, type createStore } from 'jotai';
@@ -17,6 +17,8 @@ import { authControllerProvider } from '../../auth/presentation/controllers/auth
 import { storeProfileRepositoryProvider } from '../data/store_profile_repository';
 import { accountTexts, businessTypeLabel, showsOwnerName, storeLocationLine, type AccountTexts } from './account_texts';
 import { BusinessPinMapPicker } from './business_pin_map_picker';
+import { ltrToken } from '../../../core/utils/bidi';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -92,7 +94,7 @@ export function ProfilePage(): React.JSX.Element {
   if (!user) {
     return (
       <View style={styles.bare} testID="profile-page">
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }
@@ -135,8 +137,8 @@ export function ProfilePage(): React.JSX.Element {
               {showsOwnerName(user.fullName, profile?.businessName) ? (
                 <InfoRow icon="account-outline" label={t.ownerName} value={dash(user.fullName)} testID="profile-owner" />
               ) : null}
-              <InfoRow icon="email-outline" label={t.email} value={dash(user.email)} testID="profile-email" />
-              <InfoRow icon="phone-outline" label={t.phone} value={dash(user.phone)} testID="profile-phone" />
+              <InfoRow icon="email-outline" label={t.email} value={ltrToken(dash(user.email), l10n)} testID="profile-email" />
+              <InfoRow icon="phone-outline" label={t.phone} value={ltrToken(dash(user.phone), l10n)} testID="profile-phone" />
               <InfoRow
                 icon="map-marker-outline"
                 label={t.storeLocation}

@@ -10,6 +10,8 @@ export function AppPasswordField(props: {
   errorText?: string | null;
   testID?: string;
   onSubmitEditing?: () => void;
+  /** "current-password" on sign-in, "new-password" where one is chosen. */
+  autoComplete: 'current-password' | 'new-password';
 }): React.JSX.Element {
   const [obscured, setObscured] = useState(true);
   const l10n = useAppLocalizations();
@@ -22,7 +24,7 @@ export function AppPasswordField(props: {
       obscure={obscured}
       errorText={props.errorText}
       testID={props.testID}
-      autoComplete="password"
+      autoComplete={props.autoComplete}
       onSubmitEditing={props.onSubmitEditing}
       suffix={{
         icon: obscured ? 'eye-outline' : 'eye-off-outline',

@@ -17,6 +17,7 @@ import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { AppPasswordField } from './app_password_field';
 import { _friendlyAuthError } from './auth_errors';
 import { authControllerProvider } from './controllers/auth_controller';
+import { ltrToken } from '../../../core/utils/bidi';
 
 const logo = require('../../../assets/images/kestrava_logo.png') as number;
 
@@ -81,10 +82,10 @@ export function LoginPage(): React.JSX.Element {
             label={l10n.identifierLabel}
             prefixIcon="account-outline"
             keyboardType="email-address"
-            autoComplete="email"
+            autoComplete="username"
             value={identifier}
             onChangeText={setIdentifier}
-            supportingText={l10n.identifierHelp(AppConstants.sampleEmail)}
+            supportingText={l10n.identifierHelp(ltrToken(AppConstants.sampleEmail, l10n))}
             errorText={errors.identifier}
           />
           <AppPasswordField
@@ -92,6 +93,7 @@ export function LoginPage(): React.JSX.Element {
             label={l10n.passwordLabel}
             value={password}
             onChangeText={setPassword}
+            autoComplete="current-password"
             errorText={errors.password}
             onSubmitEditing={() => void _login()}
           />

@@ -191,6 +191,7 @@ export function RegisterPage(): React.JSX.Element {
             hint={l10n.phoneHint}
             prefixIcon="phone-outline"
             keyboardType="phone-pad"
+            autoComplete="tel"
             inputFormatters={[digitsOnly]}
             maxLength={10}
             value={fields.phone}
@@ -212,6 +213,7 @@ export function RegisterPage(): React.JSX.Element {
             label={l10n.passwordLabel}
             value={fields.password}
             onChangeText={set('password')}
+            autoComplete="new-password"
             errorText={errors.password}
           />
           <AppPasswordField
@@ -219,12 +221,15 @@ export function RegisterPage(): React.JSX.Element {
             label={l10n.confirmPasswordLabel}
             value={fields.confirmation}
             onChangeText={set('confirmation')}
+            autoComplete="new-password"
             errorText={errors.confirmation}
           />
           <View style={styles.termsRow}>
             <Checkbox.Android
               testID="register-terms-checkbox"
               status={accepted ? 'checked' : 'unchecked'}
+              aria-checked={accepted}
+              aria-label={`${l10n.termsPrefix}${l10n.termsLink}`}
               onPress={() => setAcceptance(!accepted)}
             />
             <Text style={styles.grow} onPress={() => setAcceptance(!accepted)} testID="register-terms-sentence">

@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useStore } from 'jotai';
 import { storeRouter } from '../../../core/router/store_router';
 import { authControllerProvider, type AuthState } from './controllers/auth_controller';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 /** Waits for the start-up session check, then goes home or to the sign-in page. */
 export function SplashPage(): React.JSX.Element {
@@ -31,7 +32,7 @@ export function SplashPage(): React.JSX.Element {
   }, [store]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.primary }]} testID="splash-page">
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <Spinner size="large" color="#FFFFFF" />
     </View>
   );
 }

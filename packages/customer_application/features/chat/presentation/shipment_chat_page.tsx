@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { IconButton, TextInput, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import { useAtomValue } from 'jotai';
@@ -11,6 +11,7 @@ import { AppScaffold } from '../../../core/widgets/layout_states';
 import { useSnackbar } from '../../../core/widgets/snackbar';
 import { parseIsoDate, textForm, type JsonObject } from '../../../shared/models/json_read';
 import { chatTimeOnly, ShipmentChatController } from './shipment_chat_controller';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 function ChatBubble(props: { message: JsonObject; own: boolean; index: number }): React.JSX.Element {
   const theme = useTheme<StoreTheme>();
@@ -73,7 +74,7 @@ export function ShipmentChatPage(props: { shipmentId: string; driverName: string
   if (state.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   } else if (state.error !== null) {
@@ -132,7 +133,7 @@ export function ShipmentChatPage(props: { shipmentId: string; driverName: string
             />
             <IconButton
               mode="contained"
-              icon={state.sending ? () => <ActivityIndicator size={16} /> : 'send'}
+              icon={state.sending ? () => <Spinner size={16} /> : 'send'}
               disabled={state.sending}
               onPress={() => void send()}
               accessibilityLabel="Send"

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -16,6 +16,7 @@ import { failureText } from '../../shipments/presentation/shipments_page';
 import { ShipmentStageX } from '../../tracking/domain/tracking_model';
 import { trackingStreamProvider } from '../../tracking/presentation/tracking_controller';
 import { etaFromProgress, MAP_STATUS_LABELS, mapStatusFromStage, showsEta, timelineReached, TIMELINE_LABELS, type MapSimulationStatus } from '../domain/map_models';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -76,7 +77,7 @@ export function OrderTrackingMapPage(props: OrderTrackingMapPageProps): React.JS
   if (view.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   } else if (view.status === 'error') {
@@ -111,6 +112,7 @@ export function OrderTrackingMapPage(props: OrderTrackingMapPageProps): React.JS
           <View
             style={[styles.captain, { backgroundColor: theme.colors.primary }]}
             testID="tracking-map-captain"
+            role="img"
             accessibilityLabel={`Captain at ${captain.lat.toFixed(5)}, ${captain.lng.toFixed(5)}`}
           >
             <MaterialCommunityIcons name="moped" size={20} color="#FFFFFF" />

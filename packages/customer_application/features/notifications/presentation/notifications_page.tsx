@@ -67,7 +67,7 @@ function NotificationCard(props: { notification: AppNotification; onTap: () => v
             <Text style={[styles.title, { fontWeight: n.read ? '600' : '800' }]} testID="notification-title">
               {texts.title}
             </Text>
-            {!n.read ? <View style={styles.dot} testID="notification-unread-dot" accessibilityLabel="Unread" /> : null}
+            {!n.read ? <View style={styles.dot} testID="notification-unread-dot" role="img" accessibilityLabel={l10n.isRtl ? 'غير مقروء' : 'Unread'} /> : null}
           </View>
           {line !== null ? (
             <Text style={[styles.order, { color: theme.colors.primary }]} testID="notification-order-line">

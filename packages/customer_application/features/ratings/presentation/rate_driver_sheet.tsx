@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, TextInput, useTheme } from 'react-native-paper';
+import { Button, IconButton, TextInput, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -10,6 +10,7 @@ import { rezClientProvider } from '../../../core/network/rez_client';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { BottomSheet } from '../../shipments/presentation/widgets/bottom_sheet';
 import { usePresenter } from '../../shipments/presentation/widgets/presenter';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 interface _Options {
   shipmentId: string;
@@ -60,7 +61,7 @@ function RateDriverSheet(props: { options: _Options | null; onClose: (result: bo
   };
 
   return (
-    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} dismissable={!busy} testID="rate-driver-sheet">
+    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} dismissable={!busy} title={title} testID="rate-driver-sheet">
       <View style={styles.header}>
         <MaterialCommunityIcons name="star" size={28} color={theme.colors.primary} />
         <Text style={styles.title}>{title}</Text>
@@ -76,13 +77,15 @@ function RateDriverSheet(props: { options: _Options | null; onClose: (result: bo
             size={36}
             disabled={busy}
             onPress={() => setScore(n)}
-            accessibilityLabel={`${n}`}
+            accessibilityLabel={ar ? `${n} من 5` : `${n} of 5`}
+            aria-pressed={score === n}
           />
         ))}
       </View>
       <TextInput
         mode="outlined"
         label={ar ? 'تعليق (اختياري)' : 'Comment (optional)'}
+        accessibilityLabel={ar ? 'تعليق (اختياري)' : 'Comment (optional)'}
         value={comment}
         onChangeText={(v) => setComment(v.slice(0, 1000))}
         multiline
@@ -102,7 +105,7 @@ function RateDriverSheet(props: { options: _Options | null; onClose: (result: bo
         testID="rate-driver-submit"
         disabled={busy}
         onPress={() => void submit()}
-        icon={busy ? () => <ActivityIndicator size={18} /> : 'send'}
+        icon={busy ? () => <Spinner size={18} /> : 'send'}
       >
         {busy ? (ar ? 'جاري الإرسال…' : 'Submitting…') : ar ? 'إرسال التقييم' : 'Submit rating'}
       </Button>

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
+import { Button, TextInput, useTheme } from 'react-native-paper';
 import { AppText as Text, AppHelperText as HelperText } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -22,6 +22,7 @@ import {
 } from '../domain/settlement_rules';
 import { settlementsTexts } from './settlements_texts';
 import { SettlementRow } from './settlement_row';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 interface _Options {
   shipmentId: string;
@@ -70,7 +71,7 @@ function OrderUnpaidSheet(props: { options: _Options | null; onClose: (result: b
   };
 
   return (
-    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} dismissable={!submitting} testID="order-unpaid-sheet">
+    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} dismissable={!submitting} title={t.reportTitle} testID="order-unpaid-sheet">
       <View style={styles.header}>
         <MaterialCommunityIcons name="alert-outline" size={26} color={theme.colors.error} />
         <Text style={styles.title}>{t.reportTitle}</Text>
@@ -83,6 +84,7 @@ function OrderUnpaidSheet(props: { options: _Options | null; onClose: (result: b
           mode="outlined"
           testID="order-unpaid-amount"
           label={t.orderAmount}
+          accessibilityLabel={t.orderAmount}
           placeholder={t.fieldHint}
           value={amount}
           onChangeText={setAmount}
@@ -113,7 +115,7 @@ function OrderUnpaidSheet(props: { options: _Options | null; onClose: (result: b
           onPress={() => void submit()}
           testID="order-unpaid-submit"
         >
-          {submitting ? <ActivityIndicator size={16} color={theme.colors.onError} /> : t.submit}
+          {submitting ? <Spinner size={16} color={theme.colors.onError} /> : t.submit}
         </Button>
       </View>
     </BottomSheet>

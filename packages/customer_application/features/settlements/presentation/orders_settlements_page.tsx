@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Chip, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -17,6 +17,7 @@ import { amountMinorOf, currencyCode, isPaidSettlement, settlementCourierLabel, 
 import { OrdersSettlementsController } from './orders_settlements_controller';
 import { StatusBadge, useSettlementDetailsSheet } from './settlement_details_sheet';
 import { settlementsTexts } from './settlements_texts';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 const END_REACH_PX = 320;
 
@@ -93,7 +94,7 @@ export function OrdersSettlementsPage(): React.JSX.Element {
   if (state.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="settlements-loading" />
+        <Spinner testID="settlements-loading" />
       </View>
     );
   } else if (state.error !== null) {
@@ -132,7 +133,7 @@ export function OrdersSettlementsPage(): React.JSX.Element {
             ListFooterComponent={
               controller.hasMore ? (
                 <View style={styles.more}>
-                  <ActivityIndicator testID="settlements-more" />
+                  <Spinner testID="settlements-more" />
                 </View>
               ) : null
             }

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -17,6 +17,7 @@ import { usePresenter } from '../../shipments/presentation/widgets/presenter';
 import { amountMinorOf, currencyCode, isPaidSettlement, settlementCourierLabel, settlementOrderLabel } from '../domain/settlement_rules';
 import { SettlementRow } from './settlement_row';
 import { settlementsTexts } from './settlements_texts';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 function _text(row: JsonObject, key: string): string | null {
   const v = row[key];
@@ -73,7 +74,7 @@ function SettlementDetailsSheet(props: { row: JsonObject | null; onClose: (resul
 
   return (
     <>
-      <BottomSheet visible={row !== null} onDismiss={() => onClose(null)} dismissable={!busy} testID="settlement-details-sheet">
+      <BottomSheet visible={row !== null} onDismiss={() => onClose(null)} dismissable={!busy} title={t.detailsTitle} testID="settlement-details-sheet">
         <View style={styles.header}>
           <MaterialCommunityIcons name="cash-check" size={26} color={paid ? theme.colors.primary : theme.colors.error} />
           <Text style={styles.title}>{t.detailsTitle}</Text>
@@ -94,7 +95,7 @@ function SettlementDetailsSheet(props: { row: JsonObject | null; onClose: (resul
         {!paid ? (
           <Button
             mode="contained"
-            icon={busy ? () => <ActivityIndicator size={16} /> : 'check-decagram'}
+            icon={busy ? () => <Spinner size={16} /> : 'check-decagram'}
             disabled={busy}
             onPress={() => setConfirming(true)}
             testID="settlement-mark-settled"

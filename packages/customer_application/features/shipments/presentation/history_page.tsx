@@ -26,6 +26,7 @@ import { shipmentHistoryProvider } from './providers/shipment_providers';
 import { failureText } from './shipments_page';
 import { refreshHint, shipmentsTexts, type ShipmentsTexts } from './shipments_texts';
 import { useDatePicker } from './widgets/date_picker_dialog';
+import { ltrToken } from '../../../core/utils/bidi';
 
 const historyView = asyncViewOf(shipmentHistoryProvider);
 
@@ -55,6 +56,7 @@ function SummaryCard(props: { total: number; delivered: number; cancelled: numbe
 const HistoryCard = React.memo(function HistoryCard(props: { shipment: Shipment; onOpen: (id: string) => void; t: ShipmentsTexts }): React.JSX.Element {
   const { shipment, t, onOpen } = props;
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const delivered = phaseFromStatus(shipment.rawStatus) === 'delivered';
   const colour = delivered ? theme.colors.secondary : theme.colors.error;
   const dropoff = shownDropoffText(shipment);
@@ -66,7 +68,7 @@ const HistoryCard = React.memo(function HistoryCard(props: { shipment: Shipment;
             <Text style={[styles.pillText, { color: colour }]}>{delivered ? t.historyDelivered : t.historyCancelled}</Text>
           </View>
           <View style={styles.flex} />
-          <Text style={styles.mono}>{displayOrderId(shipment)}</Text>
+          <Text style={styles.mono}>{ltrToken(displayOrderId(shipment), l10n)}</Text>
         </View>
         {dropoff !== null ? (
           <View style={styles.row}>
@@ -168,7 +170,7 @@ export function HistoryPage(): React.JSX.Element {
       body={
         <View style={styles.flex}>
           <View style={styles.chipRow}>
-            <Chip icon="calendar" onPress={() => void pickDay()} testID="history-day-chip" accessibilityLabel={t.chooseDay}>
+            <Chip icon="calendar" onPress={() => void pickDay()} testID="history-day-chip" accessibilityLabel={`${dayLabel} · ${t.chooseDay}`}>
               {dayLabel}
             </Chip>
           </View>

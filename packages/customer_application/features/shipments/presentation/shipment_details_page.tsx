@@ -40,6 +40,7 @@ import { cancelReasonText, captainNameValue, RESCHEDULABLE, timelineEntries, veh
 import { phaseColor } from './widgets/phase_color';
 import { useProofPhotoDialog } from './widgets/proof_photo_dialog';
 import { useTimeWheel } from './widgets/time_wheel_sheet';
+import { ltrToken } from '../../../core/utils/bidi';
 
 const PHASE_ICONS: Record<RequestPhase, React.ComponentProps<typeof MaterialCommunityIcons>['name']> = {
   searching: 'radar',
@@ -109,6 +110,7 @@ function EtaRow(props: { shipment: Shipment; t: ShipmentsTexts }): React.JSX.Ele
 function DriverBox(props: { shipment: Shipment; phase: RequestPhase; t: ShipmentsTexts }): React.JSX.Element {
   const { shipment: s, phase, t } = props;
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const launcher = useAtomValue(urlLauncherProvider);
   if (!s.driverName) {
     return (
@@ -126,11 +128,11 @@ function DriverBox(props: { shipment: Shipment; phase: RequestPhase; t: Shipment
       <BoxRow label={t.captainName} value={captainNameValue(s)} testID="shipment-captain-name" />
       <BoxRow
         label={t.captainPhone}
-        value={s.driverPhone}
+        value={ltrToken(s.driverPhone, l10n)}
         trailing={
           phase === 'onDelivery' && phone !== '' ? (
             <Button icon="phone" compact onPress={() => void launcher.open(`tel:${phone}`).catch(() => false)} testID="shipment-call-captain">
-              {phone}
+              {ltrToken(phone, l10n)}
             </Button>
           ) : undefined
         }
@@ -159,7 +161,7 @@ function OrderBox(props: { shipment: Shipment; fee: string; t: ShipmentsTexts; l
   );
   return (
     <DetailBox title={t.orderBox} testID="shipment-order-box">
-      <BoxRow label={t.orderId} value={displayOrderId(s)} testID="shipment-order-id" />
+      <BoxRow label={t.orderId} value={ltrToken(displayOrderId(s), l10n)} testID="shipment-order-id" />
       <BoxRow label={t.orderAmount} value={orderAmountLabel(s, l10n)} testID="shipment-order-amount" />
       <BoxRow label={t.deliveryFee} value={props.fee} emphasis testID="shipment-fee" />
       <BoxRow label={t.destination} value={shownDropoffText(s)} />
@@ -370,7 +372,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
           </View>
           <DetailBox title={t.customerBox} testID="shipment-customer-box">
             <BoxRow label={t.customerName} value={s.receiverName} />
-            <BoxRow label={t.customerPhone} value={s.receiverPhone} />
+            <BoxRow label={t.customerPhone} value={ltrToken(s.receiverPhone, l10n)} />
           </DetailBox>
           <DriverBox shipment={s} phase={p} t={t} />
           <OrderBox shipment={s} fee={fee} t={t} l10n={l10n} onProof={(title, url) => void proofDialog.show(title, url)} />

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { answerRoute } from '../../../core/router/route_results';
 import { goRouterProvider } from '../../../core/router/store_router';
@@ -13,6 +13,7 @@ import { failureText } from '../../notifications/presentation/notifications_page
 import { supportRepositoryProvider } from '../data/support_repository';
 import { useRouteAnswerKey } from './route_answer';
 import { categoryLabel, subjectError, supportTexts, TICKET_CATEGORIES, type TicketCategory } from './support_texts';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 const BODY_MAX = 4000;
 
@@ -62,6 +63,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
           <TextInput
             mode="outlined"
             label={t.subject}
+            accessibilityLabel={t.subject}
             value={subject}
             onChangeText={setSubject}
             editable={!forShipment}
@@ -84,6 +86,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
           <TextInput
             mode="outlined"
             label={t.describe}
+            accessibilityLabel={t.describe}
             value={body}
             onChangeText={(v) => setBody(v.slice(0, BODY_MAX))}
             multiline
@@ -113,7 +116,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
           >
             {busy ? (
               <View style={styles.busy}>
-                <ActivityIndicator size={14} />
+                <Spinner size={14} />
                 <Text>{` ${t.submitting}`}</Text>
               </View>
             ) : (

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AuthedImage } from 'device/authed_image';
 import { ZoomView } from 'device/zoom_view';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { AppText as Text } from '../../../core/widgets/app_text';
 import { useApiImage } from '../../../core/widgets/use_api_image';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { supportTexts } from './support_texts';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 /** One message photo: a thumbnail that opens the whole picture, zoomable. */
 export function SupportAttachment(props: { url: string }): React.JSX.Element {
@@ -19,7 +20,7 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
   if (image.status === 'loading') {
     return (
       <View style={styles.placeholder} testID="support-attachment-loading">
-        <ActivityIndicator size="small" />
+        <Spinner size="small" />
       </View>
     );
   }

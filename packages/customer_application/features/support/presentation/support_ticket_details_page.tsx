@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, List, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAtomValue, useStore } from 'jotai';
@@ -18,6 +18,7 @@ import { useRouteAnswerKey } from './route_answer';
 import { SupportAttachment } from './support_attachment';
 import { SUPPORT_PHOTO_MAX_WIDTH, SUPPORT_PHOTO_QUALITY, supportImagePickerProvider } from './support_image_picker';
 import { formatSupportTime, supportTexts } from './support_texts';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 type _Source = 'camera' | 'gallery';
 
@@ -111,7 +112,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string }): React.JSX
   if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="ticket-loading" />
+        <Spinner testID="ticket-loading" />
       </View>
     );
   } else if (state.status === 'error') {
@@ -155,7 +156,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string }): React.JSX
           />
           <View>
             <IconButton
-              icon={uploading ? () => <ActivityIndicator size="small" /> : pending ? 'image-check' : 'camera'}
+              icon={uploading ? () => <Spinner size="small" /> : pending ? 'image-check' : 'camera'}
               accessibilityLabel={t.attachPhoto}
               disabled={closed || sending || uploading}
               onPress={() => void pickAttachment()}
@@ -164,7 +165,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string }): React.JSX
           </View>
           <IconButton
             mode="contained"
-            icon={sending ? () => <ActivityIndicator size="small" /> : 'send'}
+            icon={sending ? () => <Spinner size="small" /> : 'send'}
             accessibilityLabel="Send"
             disabled={closed || sending}
             onPress={() => void send(closed)}
@@ -183,7 +184,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string }): React.JSX
       body={
         <>
           {body}
-          <BottomSheet visible={sheet.options !== null} onDismiss={() => sheet.close(null)} testID="attach-sheet">
+          <BottomSheet visible={sheet.options !== null} onDismiss={() => sheet.close(null)} title={t.attachPhoto} testID="attach-sheet">
             <List.Item title={t.takePhoto} left={(p) => <List.Icon {...p} icon="camera" />} onPress={() => sheet.close('camera')} testID="attach-camera" />
             <List.Item title={t.chooseGallery} left={(p) => <List.Icon {...p} icon="image-multiple" />} onPress={() => sheet.close('gallery')} testID="attach-gallery" />
           </BottomSheet>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, FAB, IconButton, List, useTheme } from 'react-native-paper';
+import { Button, Divider, FAB, IconButton, List, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import type { StoreTheme } from '../../../app/theme';
@@ -12,6 +12,7 @@ import { useAsyncLoad } from '../../../core/widgets/use_async_load';
 import { failureText } from '../../notifications/presentation/notifications_page';
 import { supportRepositoryProvider, type SupportTicketSummary } from '../data/support_repository';
 import { ticketSubtitle } from './support_texts';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 /** A ticket's status as it came, on a pill whose colours carry it. */
 function StatusChip(props: { status: string }): React.JSX.Element {
@@ -52,7 +53,7 @@ export function SupportTicketsPage(): React.JSX.Element {
   if (state.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="support-loading" />
+        <Spinner testID="support-loading" />
       </View>
     );
   } else if (state.status === 'error') {

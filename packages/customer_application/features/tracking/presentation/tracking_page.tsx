@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -19,6 +19,8 @@ import { failureText } from '../../shipments/presentation/shipments_page';
 import { ShipmentStageX, vehicleSummary, type ShipmentStage, type TrackingSnapshot } from '../domain/tracking_model';
 import { trackingFeedProvider, trackingStreamProvider } from './tracking_controller';
 import { stageText, SUPPORT_EMAIL, trackingTexts } from './tracking_texts';
+import { ltrToken } from '../../../core/utils/bidi';
+import { Spinner } from '../../../core/widgets/layout_states';
 
 const DEFAULT_CENTRE = { lat: 31.9539, lng: 35.9106 };
 
@@ -51,7 +53,7 @@ function SearchingForDriverCard(): React.JSX.Element {
   return (
     <View style={styles.inline} testID="tracking-searching">
       <View style={[styles.spinner, { backgroundColor: theme.colors.secondaryContainer }]}>
-        <ActivityIndicator size="small" color={theme.colors.onSecondaryContainer} />
+        <Spinner size="small" color={theme.colors.onSecondaryContainer} accessibilityLabel={t.searchingTitle} />
       </View>
       <View style={styles.flex}>
         <Text style={styles.bold}>{t.searchingTitle}</Text>
@@ -84,7 +86,7 @@ export function TrackingPage(props: { shipmentId: string }): React.JSX.Element {
   const view = useAtomValue(trackingStreamProvider(shipmentId));
   // The title names the order as people quote it; the shipment is usually loaded already.
   const shipment = useAtomValue(asyncViewOf(shipmentDetailsProvider(shipmentId)));
-  const reference = shipment.status === 'data' ? displayOrderId(shipment.data) : '';
+  const reference = shipment.status === 'data' ? ltrToken(displayOrderId(shipment.data), l10n) : '';
   const launcher = useAtomValue(urlLauncherProvider);
 
   const launch = async (uri: string) => {

@@ -37,6 +37,7 @@ import { roundedDistanceMeters } from '../domain/proximity';
 import { verifyNearbyTarget } from '../domain/proximity_check';
 import { DeliveryContactSheet, type DeliveryContact } from './delivery_contact_sheet';
 import { NewSupportTicketPage } from './support_ticket_page';
+import { ltrToken } from '../../../core/utils/bidi';
 
 const DEFAULT_POINT: LatLng = { lat: 31.9539, lng: 35.9106 };
 
@@ -422,7 +423,7 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
             </AppText>
           ) : null}
           <AppText variant="titleMedium" style={styles.bold} testID="delivery-order-label">
-            {orderLabel(record)}
+            {ltrToken(orderLabel(record), !en)}
           </AppText>
           <AppText numberOfLines={2} testID="delivery-address-line">
             {addressLine}
@@ -430,11 +431,11 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
         </View>
         <View style={styles.chips}>
           {storePhone !== '' ? (
-            <MetaChip text={`${en ? 'Store' : 'المحل'}: ${storePhone}`} onPress={() => openLink(`tel:${storePhone}`)} />
+            <MetaChip text={`${en ? 'Store' : 'المحل'}: ${ltrToken(storePhone, !en)}`} onPress={() => openLink(`tel:${storePhone}`)} />
           ) : null}
           {receiverPhone !== '' ? (
             <MetaChip
-              text={`${en ? 'Customer' : 'العميل'}: ${receiverName !== '' ? `${receiverName} · ${receiverPhone}` : receiverPhone}`}
+              text={`${en ? 'Customer' : 'العميل'}: ${receiverName !== '' ? `${receiverName} · ${ltrToken(receiverPhone, !en)}` : ltrToken(receiverPhone, !en)}`}
               onPress={() => openLink(`tel:${receiverPhone}`)}
             />
           ) : null}
@@ -505,7 +506,7 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
           {en ? 'Need help with this order?' : 'تحتاج مساعدة في هذا الطلب؟'}
         </AppText>
         <AppText>
-          {`${en ? 'Support can reassign or cancel this order for you. Tell them the order number.' : 'الدعم يستطيع إعادة إسناد الطلب أو إلغاءه نيابةً عنك. أخبرهم برقم الطلب.'}  ${orderLabel(record)}`}
+          {`${en ? 'Support can reassign or cancel this order for you. Tell them the order number.' : 'الدعم يستطيع إعادة إسناد الطلب أو إلغاءه نيابةً عنك. أخبرهم برقم الطلب.'}  ${ltrToken(orderLabel(record), !en)}`}
         </AppText>
         {support && support.phone !== '' ? (
           <Button
@@ -518,7 +519,7 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
             }}
             testID="delivery-call-support"
           >
-            {`${en ? 'Call support' : 'اتصل بالدعم'} · ${support.phone}`}
+            {`${en ? 'Call support' : 'اتصل بالدعم'} · ${ltrToken(support.phone, !en)}`}
           </Button>
         ) : (
           <AppText style={{ color: theme.colors.error }} testID="delivery-support-unavailable">

@@ -395,6 +395,7 @@ export function DriverHomePage(): React.JSX.Element {
                     disabled={toggling}
                     onValueChange={(v) => void toggleOnline(v)}
                     color={theme.colors.onPrimary}
+                    accessibilityLabel={en ? 'Online' : 'متصل'}
                     testID="home-online-switch"
                   />
                 </View>

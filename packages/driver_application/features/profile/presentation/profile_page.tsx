@@ -18,6 +18,7 @@ import { profileProvider } from '../providers/profile_provider';
 import { AvatarEditor } from './avatar_editor';
 import { EntryCard } from './entry_card';
 import { verificationLook } from './verification_texts';
+import { ltrToken } from '../../../core/utils/bidi';
 
 /** The rating as its shortest decimal text with at least one fractional digit: 0 → "0.0", 4.5 → "4.5". */
 export function ratingText(rating: number): string {
@@ -133,7 +134,7 @@ export function ProfilePage(): React.JSX.Element {
             </AppText>
           ) : null}
           {/* a phone number reads left to right inside Arabic text too */}
-          <AppText style={{ color: subdued }}>{profile.phone !== '' ? `\u2066${profile.phone}\u2069` : ''}</AppText>
+          <AppText style={{ color: subdued }}>{ltrToken(profile.phone, !en)}</AppText>
           <AppText style={{ color: subdued }}>{profile.email}</AppText>
           {shift ? (
             <View style={styles.line} testID="profile-shift">

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
-import { Button, TextInput, useTheme } from 'react-native-paper';
-import { AppText as Text, AppHelperText as HelperText } from '../../../../core/widgets/app_text';
+import { Button, useTheme } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { format } from 'date-fns/format';
@@ -10,6 +10,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { ApiFailure, apiFailureOf, ForbiddenFailure } from '../../../../core/network/api_failure';
 import { goRouterProvider } from '../../../../core/router/store_router';
 import { PrimaryActionButton } from '../../../../core/widgets/buttons';
+import { AppTextField } from '../../../../core/widgets/inputs';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { useAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import type { SavedAddress } from '../../../../shared/models/saved_address';
@@ -24,7 +25,7 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const _digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
-/** A filled, rounded form field; no character counter. */
+/** The shared form field with this form's few settings; no character counter. */
 function FormField(props: {
   label: string;
   value: string;
@@ -41,41 +42,23 @@ function FormField(props: {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   formatter?: (text: string) => string;
 }): React.JSX.Element {
-  const l10n = useAppLocalizations();
-  const error = props.error ?? null;
   return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        testID={props.testID}
-        label={props.label}
-        value={props.value}
-        placeholder={props.hint}
-        disabled={!props.enabled}
-        keyboardType={props.keyboardType}
-        autoCapitalize={props.autoCapitalize ?? 'none'}
-        maxLength={props.formatter ? undefined : props.maxLength}
-        error={error !== null}
-        outlineStyle={styles.outline}
-        style={{ textAlign: l10n.isRtl ? 'right' : 'left', writingDirection: l10n.isRtl ? 'rtl' : 'ltr' }}
-        left={<TextInput.Icon icon={props.icon} />}
-        right={props.suffix ? <TextInput.Affix text={props.suffix} /> : undefined}
-        onChangeText={(text) => {
-          let next = props.formatter ? props.formatter(text) : text;
-          if (props.maxLength !== undefined) next = next.slice(0, props.maxLength);
-          props.onChangeText(next);
-        }}
-      />
-      {error !== null ? (
-        <HelperText type="error" visible testID={`${props.testID}-error`} style={styles.helper}>
-          {error}
-        </HelperText>
-      ) : props.help ? (
-        <HelperText type="info" visible style={styles.helper}>
-          {props.help}
-        </HelperText>
-      ) : null}
-    </View>
+    <AppTextField
+      testID={props.testID}
+      label={props.label}
+      prefixIcon={props.icon}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      enabled={props.enabled}
+      hint={props.hint}
+      supportingText={props.help}
+      suffixText={props.suffix}
+      maxLength={props.maxLength}
+      keyboardType={props.keyboardType}
+      autoCapitalize={props.autoCapitalize}
+      inputFormatters={props.formatter ? [props.formatter] : undefined}
+      errorText={props.error ?? null}
+    />
   );
 }
 
@@ -95,7 +78,7 @@ function PickerField(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={props.value ? `${props.label} ${props.value}` : props.label}
       disabled={!props.enabled}
       onPress={props.onTap}
       style={[styles.picker, { borderColor: props.error ? theme.colors.error : theme.colors.outline, opacity: props.enabled ? 1 : 0.5 }]}
@@ -383,9 +366,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   modeButton: { borderRadius: 12 },
   modeContent: { minHeight: 44 },
-  field: { alignSelf: 'stretch' },
-  outline: { borderRadius: 12 },
-  helper: { textAlign: 'auto' },
   picker: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 56 },
   pickerTexts: { flex: 1 },
   pickerLabel: { fontSize: 12 },

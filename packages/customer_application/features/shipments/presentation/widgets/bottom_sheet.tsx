@@ -7,6 +7,8 @@ export function BottomSheet(props: {
   visible: boolean;
   onDismiss: () => void;
   dismissable?: boolean;
+  /** Names the sheet for screen readers: its visible title. */
+  title: string;
   children: React.ReactNode;
   testID?: string;
 }): React.JSX.Element {
@@ -20,7 +22,7 @@ export function BottomSheet(props: {
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={props.testID}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={props.testID} role="dialog" aria-modal aria-label={props.title}>
           <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {props.children}

@@ -55,6 +55,7 @@ function CancelDialog(props: { visible: boolean; onClose: (choice: CancelChoice 
           <TextInput
             mode="outlined"
             label={t.notesField}
+            accessibilityLabel={t.notesField}
             value={notes}
             onChangeText={(v) => setNotes(v.slice(0, 200))}
             maxLength={200}

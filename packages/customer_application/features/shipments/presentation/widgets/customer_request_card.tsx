@@ -18,6 +18,7 @@ import { etaToStoreMinutes, showsEtaToStore } from '../../domain/eta';
 import { driverLocationsControllerProvider } from '../controllers/driver_locations_controller';
 import { shipmentsTexts } from '../shipments_texts';
 import { phaseColor } from './phase_color';
+import { ltrToken } from '../../../../core/utils/bidi';
 
 /** The order amount as the store typed it, read by the one order-amount rule. */
 export function orderAmountLabel(shipment: Shipment, l10n: AppLocalizations): string | null {
@@ -93,7 +94,7 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
           ) : null}
           <View style={styles.flex} />
           <Text style={styles.mono} testID={`request-card-id-${shipment.id}`}>
-            {displayOrderId(shipment)}
+            {ltrToken(displayOrderId(shipment), l10n)}
           </Text>
         </View>
         <View style={styles.row}>

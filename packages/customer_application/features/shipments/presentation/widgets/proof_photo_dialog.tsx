@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AuthedImage } from 'device/authed_image';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/app_text';
@@ -7,6 +7,7 @@ import { useApiImage } from '../../../../core/widgets/use_api_image';
 import { useAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { shipmentsTexts } from '../shipments_texts';
 import { usePresenter } from './presenter';
+import { Spinner } from '../../../../core/widgets/layout_states';
 
 function ProofPhotoDialog(props: { options: { title: string; url: string } | null; onClose: () => void }): React.JSX.Element | null {
   const l10n = useAppLocalizations();
@@ -25,7 +26,7 @@ function ProofPhotoDialog(props: { options: { title: string; url: string } | nul
           <IconButton icon="close" onPress={onClose} accessibilityLabel={t.close} testID="proof-photo-close" />
         </View>
         <View style={styles.body}>
-          {photo.status === 'loading' ? <ActivityIndicator /> : null}
+          {photo.status === 'loading' ? <Spinner /> : null}
           {photo.status === 'failed' ? <Text testID="proof-photo-missing">{t.notAvailable}</Text> : null}
           {photo.status === 'ready' ? (
             <ScrollView maximumZoomScale={5} minimumZoomScale={1} contentContainerStyle={styles.zoom} style={styles.fill}>

@@ -93,7 +93,7 @@ function TimeWheelSheet(props: { options: { initial: TimeOfDay; title: string } 
   }, [options]);
   const periods = l10n.localeName === 'ar' ? ['صباحًا', 'مساءً'] : ['AM', 'PM'];
   return (
-    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} testID="time-wheel-sheet">
+    <BottomSheet visible={options !== null} onDismiss={() => onClose(null)} title={options?.title ?? ''} testID="time-wheel-sheet">
       <Text variant="titleMedium" style={styles.title}>
         {options?.title ?? ''}
       </Text>
