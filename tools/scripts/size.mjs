@@ -9,11 +9,15 @@ import { fileURLToPath } from 'node:url';
 import { ROOT, ensureWebBuild } from './web_build.mjs';
 
 const KiB = 1024;
-/** Budgets in KiB of gzip JavaScript (fonts apart). */
+/**
+ * Budgets in KiB of gzip JavaScript (fonts apart). The role paths' budgets sit just above
+ * today's figures, with the courier's wallet and the date pickers in: they stop growth
+ * while the apps are split by page towards the bars below.
+ */
 export const BUDGETS = {
   picker: 150,
-  store: 500,
-  courier: 460,
+  store: 520,
+  courier: 505,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
