@@ -36,7 +36,7 @@ import {
 import { roundedDistanceMeters } from '../domain/proximity';
 import { verifyNearbyTarget } from '../domain/proximity_check';
 import { DeliveryContactSheet, type DeliveryContact } from './delivery_contact_sheet';
-import { NewSupportTicketPage } from './support_ticket_page';
+import { NewSupportTicketPage } from '../../support/presentation/new_support_ticket_page';
 import { ltrToken } from '../../../core/utils/bidi';
 
 const DEFAULT_POINT: LatLng = { lat: 31.9539, lng: 35.9106 };

@@ -24,7 +24,9 @@ import { tripOffersControllerProvider } from '../../requests/presentation/provid
 import { deliveryAreaLabel } from '../domain/delivery_location';
 import { homeGoOnlineNotice, type GoOnlineNotice } from '../domain/go_online_messages';
 import { onlineStateProvider } from '../providers/online_state_provider';
-import { driverUnreadCountProvider, profileProvider, VerificationStatus } from '../providers/profile_provider';
+import { driverUnreadCountProvider } from '../../notifications/presentation/notifications_page';
+import { VerificationStatus } from '../../profile/domain/driver_profile';
+import { profileProvider } from '../../profile/providers/profile_provider';
 import { EarningsSummaryCard, EarningsSummaryVariant } from './widgets/earnings_summary_card';
 import { ModalSheet } from './widgets/modal_sheet';
 
