@@ -22,35 +22,49 @@ function BusinessesRoute(): React.JSX.Element {
   return <Pages.AdminBusinessesPage status={route.params?.status} />;
 }
 
-/** The page of each route; a detail page receives its id from the path. */
+/**
+ * The page of each route; a detail page receives its id from the path. Real pages come in
+ * through `lazyPage(() => import('...').then((m) => m.Page))`, one group per feature area.
+ */
 const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
+  // Dashboard, analytics, reports, audit
   dashboard: Pages.AdminDashboardPage,
+  analytics: Pages.AdminAnalyticsPage,
+  captain_of_month: Pages.AdminCaptainOfMonthPage,
+  platform_reports: Pages.AdminPlatformReportsPage,
+  audit_logs: Pages.AdminAuditLogsPage,
+
+  // Settings and finance
   settings: Pages.AdminSettingsPage,
   financial_settings: Pages.AdminFinancialSettingsPage,
+  payments: Pages.AdminPaymentsPage,
+  payouts: Pages.AdminPayoutsPage,
+  topups: Pages.AdminTopupsPage,
+
+  // Staff accounts, stores, recipients
   system_users: Pages.AdminSystemUsersPage,
   system_user_details: _detail(Pages.AdminSystemUserDetailsPage),
-  shipments: Pages.AdminShipmentsPage,
-  shipment_details: _detail(Pages.AdminShipmentDetailsPage),
-  assign_orders: Pages.AdminAssignOrdersHubPage,
-  drivers: Pages.AdminDriversPage,
-  driver_details: _detail(Pages.AdminDriverDetailsPage),
-  verification: Pages.AdminVerificationPage,
-  verification_details: _detail(Pages.AdminVerificationDetailsPage),
   customers: Pages.AdminCustomersPage,
   customer_details: _detail(Pages.AdminCustomerDetailsPage),
   businesses: BusinessesRoute,
   business_details: _detail(Pages.AdminBusinessDetailsPage),
-  payments: Pages.AdminPaymentsPage,
-  payouts: Pages.AdminPayoutsPage,
-  topups: Pages.AdminTopupsPage,
-  audit_logs: Pages.AdminAuditLogsPage,
+
+  // Shipments, support, notifications
+  shipments: Pages.AdminShipmentsPage,
+  shipment_details: _detail(Pages.AdminShipmentDetailsPage),
   notifications: Pages.AdminNotificationsPage,
   support: Pages.AdminSupportPage,
   support_ticket_details: _detail(Pages.AdminSupportTicketDetailsPage),
-  analytics: Pages.AdminAnalyticsPage,
-  captain_of_month: Pages.AdminCaptainOfMonthPage,
-  platform_reports: Pages.AdminPlatformReportsPage,
+
+  // Dispatch
+  assign_orders: Pages.AdminAssignOrdersHubPage,
   operations_map: Pages.AdminOperationsMapPage,
+
+  // Captains and verification
+  drivers: Pages.AdminDriversPage,
+  driver_details: _detail(Pages.AdminDriverDetailsPage),
+  verification: Pages.AdminVerificationPage,
+  verification_details: _detail(Pages.AdminVerificationDetailsPage),
 };
 
 /** The frame's own navigator: the routed page inside the scaffold, details stacked above their list. */
