@@ -53,9 +53,9 @@ export const controlRoutes: RouteModule = (router, ctx) => {
     json(res, 200, { ...ctx.settings });
   });
 
-  // Changes what the server says about a user (e.g. the role "/auth/me" reports).
+  // Changes what the server says about a user (the role, status or staff permissions "/auth/me" reports).
   router.post('/users/update', (req, res) => {
-    const { identifier, role, status } = bodyObject(req);
+    const { identifier, role, status, permissions } = bodyObject(req);
     if (typeof identifier !== 'string') throw httpError(400, '"identifier" must be a text');
     const user = findUserByIdentifier(ctx.state, identifier);
     if (!user) throw httpError(404, 'No such user');
@@ -67,7 +67,11 @@ export const controlRoutes: RouteModule = (router, ctx) => {
       if (typeof status !== 'string') throw httpError(400, '"status" must be a text');
       user.status = status;
     }
-    json(res, 200, { id: user.id, role: user.role, status: user.status });
+    if (permissions !== undefined) {
+      if (!Array.isArray(permissions) || !permissions.every((p) => typeof p === 'string')) throw httpError(400, '"permissions" must be a list of texts');
+      user.permissions = [...permissions];
+    }
+    json(res, 200, { id: user.id, role: user.role, status: user.status, permissions: user.permissions });
   });
 
   router.post('/tokens/expire', (req, res) => {
