@@ -6,6 +6,7 @@ import type { CourierRecord, DeliveryState, OfferRecord, OfferStatus, ShipmentRe
 import { ammanDay, CURRENCY, DECLINE_PENALTY_MINOR, declinesLeft } from './money.js';
 import { offerEventData } from './offers.js';
 import { applyStatus, publishStatus } from './shipments.js';
+import { isBannedFromStore } from './store_admin.js';
 
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -33,7 +34,7 @@ export class Dispatcher {
   /** Couriers who may get this shipment, ordered by account id. */
   candidates(s: ShipmentRecord): CourierRecord[] {
     return [...this.ctx.state.users.values()]
-      .filter((u) => u.role === 'driver' && !s.declined_by.includes(u.id))
+      .filter((u) => u.role === 'driver' && !s.declined_by.includes(u.id) && !isBannedFromStore(this.ctx.state, s.store_user_id, u.id))
       .sort((a, b) => a.id.localeCompare(b.id))
       .map((u) => courierOf(this.ctx.state, u.id))
       .filter((c) => canTakeOffers(this.ctx.state, c));
