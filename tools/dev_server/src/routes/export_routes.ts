@@ -2,6 +2,8 @@ import ExcelJS from 'exceljs';
 import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { httpError, validationError } from '../http/router.js';
+import { filteredStores } from './admin_business_routes.js';
+import { filteredRecipients } from './admin_customer_routes.js';
 
 /** The export kinds the console names by slug. */
 export const EXPORT_SLUGS = [
@@ -52,7 +54,7 @@ function shipmentsSheet(ctx: DevContext, query: Record<string, string>): Sheet {
   const rows = [...ctx.state.delivery.shipments.values()]
     .filter((s) => {
       const t = Date.parse(s.created_at);
-      return t >= from && t <= to && (!query.status || s.status === query.status);
+      return t >= from && t <= to && (!query.status || s.status === query.status) && (!query.customer_id || s.store_user_id === query.customer_id);
     })
     .map((s) => [s.order_reference, s.status, s.pickup_business_name, s.dropoff_address_text, s.receiver_name, s.total_minor / 1000, s.currency, s.created_at]);
   return { columns: ['Reference', 'Status', 'Store', 'Drop-off', 'Receiver', 'Total', 'Currency', 'Created at'], rows };
@@ -63,6 +65,17 @@ function genericSheet(ctx: DevContext, slug: string, query: Record<string, strin
   if (slug === 'system_users') {
     const staff = [...ctx.state.users.values()].filter((u) => (STAFF_ROLES as readonly string[]).includes(u.role));
     return { columns: ['Name', 'E-mail', 'Role', 'Status'], rows: staff.map((u) => [u.full_name, u.email, u.role, u.status]) };
+  }
+  if (slug === 'stores') {
+    const rows = filteredStores(ctx, { ...query, sort: 'created_at' }).map((r) => {
+      const owner = r.user as Record<string, unknown>;
+      return [`#STR${String(r.store_number)}`, r.business_name, r.business_type, owner.phone, owner.email, r.status, r.address, r.created_at, r.last_order_at] as (string | number | null)[];
+    });
+    return { columns: ['Store ID', 'Name', 'Type', 'Phone', 'E-mail', 'Status', 'Address', 'Created at', 'Last order at'], rows };
+  }
+  if (slug === 'recipients') {
+    const rows = filteredRecipients(ctx, query).map((r) => [r.name, r.phone, r.address, r.orders_count, r.delivered_count, r.cancelled_count, (r.total_delivered_minor as number) / 1000, r.last_order_at] as (string | number | null)[]);
+    return { columns: ['Name', 'Phone', 'Drop-off address', 'Orders', 'Completed', 'Cancelled', 'Delivered value (JOD)', 'Last order at'], rows };
   }
   return { columns: ['Id', 'Created at'], rows: [] };
 }

@@ -16,6 +16,8 @@ import { addressRoutes } from './address_routes.js';
 import { storeWalletControlRoutes, storeWalletRoutes } from './store_wallet_routes.js';
 import { adminRoutes } from './admin_routes.js';
 import { adminBusinessControlRoutes, adminBusinessRoutes } from './admin_business_routes.js';
+import { adminCustomerControlRoutes, adminCustomerRoutes } from './admin_customer_routes.js';
+import { adminUserRoutes } from './admin_user_routes.js';
 import { adminControlRoutes } from '../admin_control.js';
 import { loadControlRoutes } from './load_control_routes.js';
 import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
@@ -23,8 +25,8 @@ import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
 /** Every API route module, mounted under "/api/v1". Append new features here. */
 export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
   notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, adminRoutes, exportRoutes,
-  walletRoutes, adminBusinessRoutes];
+  walletRoutes, adminBusinessRoutes, adminCustomerRoutes, adminUserRoutes];
 
 /** Test-only feature routes, mounted under "/__dev". Append new features here. */
 export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes, adminControlRoutes, loadControlRoutes,
-  walletControlRoutes, adminBusinessControlRoutes];
+  walletControlRoutes, adminBusinessControlRoutes, adminCustomerControlRoutes];
