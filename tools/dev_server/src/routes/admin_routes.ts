@@ -1,7 +1,7 @@
 import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { carriedBy, courierOf, courierOnlineStatus } from '../domain/couriers.js';
-import { isCancelled, isFinished, storeShipmentJson } from '../domain/shipments.js';
+import { isCancelled, isFinished } from '../domain/shipments.js';
 import { walletOf } from '../domain/money.js';
 import { pageQuery } from '../domain/validate.js';
 import { sendPage, json, type ApiRequest } from '../http/router.js';
@@ -69,19 +69,6 @@ export const adminRoutes: RouteModule = (router, ctx) => {
       open_support_tickets: openSupportTicketCount(ctx),
       pending_offers: [...ctx.state.delivery.offers.values()].filter((o) => o.status === 'pending').length,
     });
-  });
-
-  router.get('/admin/shipments', (req, res) => {
-    staff(ctx, req);
-    const { limit, offset } = pageQuery(req.query, 50, 200);
-    const { status, customer_id: customerId } = req.query;
-    const search = (req.query.search ?? '').trim().toLowerCase();
-    const rows = [...ctx.state.delivery.shipments.values()]
-      .filter((s) => !status || s.status === status)
-      .filter((s) => !customerId || s.store_user_id === customerId)
-      .filter((s) => !search || `${s.order_reference} ${s.receiver_name ?? ''} ${s.dropoff_address_text}`.toLowerCase().includes(search))
-      .sort((a, b) => b.created_at.localeCompare(a.created_at));
-    sendPage(res, rows.slice(offset, offset + limit).map((s) => storeShipmentJson(ctx.state, s)), rows.length);
   });
 
   router.get('/admin/drivers', (req, res) => {

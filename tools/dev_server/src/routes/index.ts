@@ -18,15 +18,28 @@ import { adminRoutes } from './admin_routes.js';
 import { adminBusinessControlRoutes, adminBusinessRoutes } from './admin_business_routes.js';
 import { adminCustomerControlRoutes, adminCustomerRoutes } from './admin_customer_routes.js';
 import { adminUserRoutes } from './admin_user_routes.js';
+import { adminShipmentControlRoutes, adminShipmentRoutes } from './admin_shipment_routes.js';
 import { adminControlRoutes } from '../admin_control.js';
 import { loadControlRoutes } from './load_control_routes.js';
 import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
 
-/** Every API route module, mounted under "/api/v1". Append new features here. */
-export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
+/** Every API route module, mounted under "/api/v1". Add a feature's modules on a line of their own. */
+export const apiRoutes: RouteModule[] = [
+  authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
   notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, adminRoutes, exportRoutes,
-  walletRoutes, adminBusinessRoutes, adminCustomerRoutes, adminUserRoutes];
+  walletRoutes,
+  // console: stores, recipients, staff accounts
+  adminBusinessRoutes, adminCustomerRoutes, adminUserRoutes,
+  // console: shipments, support, notifications
+  adminShipmentRoutes,
+];
 
-/** Test-only feature routes, mounted under "/__dev". Append new features here. */
-export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes, adminControlRoutes, loadControlRoutes,
-  walletControlRoutes, adminBusinessControlRoutes, adminCustomerControlRoutes];
+/** Test-only feature routes, mounted under "/__dev". Add a feature's modules on a line of their own. */
+export const controlRouteModules: RouteModule[] = [
+  notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes, adminControlRoutes, loadControlRoutes,
+  walletControlRoutes,
+  // console: stores, recipients, staff accounts
+  adminBusinessControlRoutes, adminCustomerControlRoutes,
+  // console: shipments, support, notifications
+  adminShipmentControlRoutes,
+];
