@@ -22,6 +22,7 @@ import { adminShipmentControlRoutes, adminShipmentRoutes } from './admin_shipmen
 import { adminControlRoutes } from '../admin_control.js';
 import { loadControlRoutes } from './load_control_routes.js';
 import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
+import { adminDashboardControlRoutes, adminDashboardRoutes } from './admin_dashboard_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Add a feature's modules on a line of their own. */
 export const apiRoutes: RouteModule[] = [
@@ -32,6 +33,8 @@ export const apiRoutes: RouteModule[] = [
   adminBusinessRoutes, adminCustomerRoutes, adminUserRoutes,
   // console: shipments, support, notifications
   adminShipmentRoutes,
+  // console: dashboard, analytics, reports, audit
+  adminDashboardRoutes,
 ];
 
 /** Test-only feature routes, mounted under "/__dev". Add a feature's modules on a line of their own. */
@@ -42,4 +45,6 @@ export const controlRouteModules: RouteModule[] = [
   adminBusinessControlRoutes, adminCustomerControlRoutes,
   // console: shipments, support, notifications
   adminShipmentControlRoutes,
+  // console: dashboard, analytics, reports, audit
+  adminDashboardControlRoutes,
 ];
