@@ -47,7 +47,7 @@ function staff(ctx: DevContext, req: ApiRequest): UserRecord {
   return ctx.auth.requireRole(req, STAFF_ROLES);
 }
 
-/** The console's shipment and captain lists: staff only. */
+/** The console's captain list: staff only. */
 export const adminRoutes: RouteModule = (router, ctx) => {
   router.get('/admin/drivers', (req, res) => {
     staff(ctx, req);
