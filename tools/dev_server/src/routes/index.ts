@@ -15,15 +15,16 @@ import { fileRoutes } from './file_routes.js';
 import { addressRoutes } from './address_routes.js';
 import { storeWalletControlRoutes, storeWalletRoutes } from './store_wallet_routes.js';
 import { adminRoutes } from './admin_routes.js';
+import { adminDriverControlRoutes, adminDriverRoutes } from './admin_driver_routes.js';
 import { adminControlRoutes } from '../admin_control.js';
 import { loadControlRoutes } from './load_control_routes.js';
 import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
 export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
-  notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, adminRoutes, exportRoutes,
+  notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, adminRoutes, adminDriverRoutes, exportRoutes,
   walletRoutes];
 
 /** Test-only feature routes, mounted under "/__dev". Append new features here. */
 export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes, adminControlRoutes, loadControlRoutes,
-  walletControlRoutes];
+  walletControlRoutes, adminDriverControlRoutes];
