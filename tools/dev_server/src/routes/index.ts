@@ -14,7 +14,6 @@ import { notificationControlRoutes, notificationRoutes } from './notification_ro
 import { fileRoutes } from './file_routes.js';
 import { addressRoutes } from './address_routes.js';
 import { storeWalletControlRoutes, storeWalletRoutes } from './store_wallet_routes.js';
-import { adminRoutes } from './admin_routes.js';
 import { adminBusinessControlRoutes, adminBusinessRoutes } from './admin_business_routes.js';
 import { adminCustomerControlRoutes, adminCustomerRoutes } from './admin_customer_routes.js';
 import { adminUserRoutes } from './admin_user_routes.js';
@@ -23,11 +22,12 @@ import { adminControlRoutes } from '../admin_control.js';
 import { loadControlRoutes } from './load_control_routes.js';
 import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
 import { adminDashboardControlRoutes, adminDashboardRoutes } from './admin_dashboard_routes.js';
+import { adminDriverControlRoutes, adminDriverRoutes } from './admin_driver_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Add a feature's modules on a line of their own. */
 export const apiRoutes: RouteModule[] = [
   authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
-  notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, adminRoutes, exportRoutes,
+  notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, exportRoutes,
   walletRoutes,
   // console: stores, recipients, staff accounts
   adminBusinessRoutes, adminCustomerRoutes, adminUserRoutes,
@@ -35,6 +35,8 @@ export const apiRoutes: RouteModule[] = [
   adminShipmentRoutes,
   // console: dashboard, analytics, reports, audit
   adminDashboardRoutes,
+  // console: captains, verification, wallet adjustment
+  adminDriverRoutes,
 ];
 
 /** Test-only feature routes, mounted under "/__dev". Add a feature's modules on a line of their own. */
@@ -47,4 +49,6 @@ export const controlRouteModules: RouteModule[] = [
   adminShipmentControlRoutes,
   // console: dashboard, analytics, reports, audit
   adminDashboardControlRoutes,
+  // console: captains, verification, wallet adjustment
+  adminDriverControlRoutes,
 ];
