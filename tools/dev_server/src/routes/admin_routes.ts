@@ -3,6 +3,7 @@ import type { DevContext, RouteModule } from '../context.js';
 import { carriedBy, courierOf, courierOnlineStatus } from '../domain/couriers.js';
 import { isCancelled, isFinished, storeShipmentJson } from '../domain/shipments.js';
 import { walletOf } from '../domain/money.js';
+import { deskOf } from '../domain/dispatch_desk.js';
 import { pageQuery } from '../domain/validate.js';
 import { sendPage, json, type ApiRequest } from '../http/router.js';
 import type { UserRecord } from '../state.js';
@@ -41,7 +42,8 @@ function driverJson(ctx: DevContext, user: UserRecord): Record<string, unknown> 
     current_shipment_id: current?.id ?? null,
     current_shipment_status: current?.status ?? null,
     current_shipment_reference: current?.order_reference ?? null,
-    accepts_auto_offers: true,
+    accepts_auto_offers: deskOf(ctx).acceptsAutoOffers.get(user.id) ?? true,
+    available_since: deskOf(ctx).availableSince.get(user.id) ?? null,
     active_dropoffs: carriedBy(ctx.state, user.id).map((s) => s.dropoff_address_text),
     commission_mode: 'percentage',
   };

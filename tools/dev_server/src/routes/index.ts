@@ -18,12 +18,13 @@ import { adminRoutes } from './admin_routes.js';
 import { adminControlRoutes } from '../admin_control.js';
 import { loadControlRoutes } from './load_control_routes.js';
 import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
+import { adminDispatchRoutes, dispatchControlRoutes } from './admin_dispatch_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
 export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
   notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, adminRoutes, exportRoutes,
-  walletRoutes];
+  walletRoutes, adminDispatchRoutes];
 
 /** Test-only feature routes, mounted under "/__dev". Append new features here. */
 export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes, adminControlRoutes, loadControlRoutes,
-  walletControlRoutes];
+  walletControlRoutes, dispatchControlRoutes];
