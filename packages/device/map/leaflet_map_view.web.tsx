@@ -1,6 +1,6 @@
 // Kept out of index.html by the web build; added by the map view below when it loads.
 import 'leaflet/dist/leaflet.css';
-import React, { useEffect, useImperativeHandle, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 import L from 'leaflet';
 import { MapContainer, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
@@ -8,6 +8,7 @@ import { buildEnv } from '../env';
 import {
   boundsOf,
   gestureSwitches,
+  sameMarker,
   MAP_ATTRIBUTION,
   type LatLng,
   type MapMarker,
@@ -22,31 +23,44 @@ const { createPortal } = require('react-dom') as {
 };
 
 /** A divIcon marker whose content is a React tree, portalled into the icon's element. */
-function PortalMarker(props: { marker: MapMarker }): React.ReactPortal | null {
+function PortalMarkerView(props: { marker: MapMarker }): React.ReactPortal | null {
   const map = useMap();
   const { marker } = props;
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [leafletMarker, setLeafletMarker] = useState<L.Marker | null>(null);
   const { width, height } = marker;
   const anchorY = marker.anchor === 'bottom' ? height : height / 2;
+  const tappable = marker.onPress !== undefined;
+  const onPress = useRef(marker.onPress);
+  onPress.current = marker.onPress;
 
   useEffect(() => {
     const icon = L.divIcon({ className: 'device-map-marker', html: '', iconSize: [width, height], iconAnchor: [width / 2, anchorY] });
-    const m = L.marker([0, 0], { icon, interactive: false, keyboard: false }).addTo(map);
+    const m = L.marker([0, 0], { icon, interactive: tappable, keyboard: tappable, bubblingMouseEvents: false }).addTo(map);
+    if (tappable) m.on('click', () => onPress.current?.());
     setLeafletMarker(m);
     setElement(m.getElement() ?? null);
     return () => {
       m.remove();
     };
-  }, [map, width, height, anchorY]);
+  }, [map, width, height, anchorY, tappable]);
+
+  const { label } = marker;
+  useEffect(() => {
+    if (!element) return;
+    if (label) element.setAttribute('aria-label', label);
+    else element.removeAttribute('aria-label');
+  }, [element, label]);
 
   const { latitude, longitude } = marker.coordinate;
   useEffect(() => {
     leafletMarker?.setLatLng([latitude, longitude]);
   }, [leafletMarker, latitude, longitude]);
 
-  return element ? createPortal(<View style={{ width, height }}>{marker.children}</View>, element) : null;
+  return element ? createPortal(<View style={{ width, height }} aria-hidden={tappable}>{marker.children}</View>, element) : null;
 }
+
+const PortalMarker = React.memo(PortalMarkerView, (a, b) => sameMarker(a.marker, b.marker));
 
 function MapController(props: {
   center: LatLng;
@@ -89,6 +103,9 @@ function MapController(props: {
       fitBounds(points, paddingPx = 40) {
         const b = boundsOf(points);
         if (b) map.fitBounds([[b[1], b[0]], [b[3], b[2]]], { padding: [paddingPx, paddingPx] });
+      },
+      zoomBy(delta) {
+        map.setView(map.getCenter(), map.getZoom() + delta);
       },
     }),
     [map],

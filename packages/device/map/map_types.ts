@@ -15,6 +15,30 @@ export interface MapMarker {
   /** Which point of the view sits on the coordinate. Default "center". */
   anchor?: 'center' | 'bottom';
   children: React.ReactNode;
+  /** A tap on this marker; it then takes the focus order and reads as a button. */
+  onPress?: () => void;
+  /** What a screen reader says for a tappable marker. */
+  label?: string;
+}
+
+/**
+ * Whether a marker must be drawn again: markers whose fields are all the same (the
+ * coordinate compared by value) are left alone, so a board of hundreds of pins only
+ * repaints the ones that moved or changed.
+ */
+export function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.coordinate.latitude === b.coordinate.latitude &&
+      a.coordinate.longitude === b.coordinate.longitude &&
+      a.width === b.width &&
+      a.height === b.height &&
+      a.anchor === b.anchor &&
+      a.children === b.children &&
+      a.onPress === b.onPress &&
+      a.label === b.label)
+  );
 }
 
 export interface MapPolyline {
@@ -53,6 +77,8 @@ export interface MapViewProps {
 export interface MapViewHandle {
   moveCamera(center: LatLng, zoom?: number, durationMs?: number): void;
   fitBounds(points: readonly LatLng[], paddingPx?: number): void;
+  /** To the current centre at the current zoom plus `delta` (the map's own limits apply). */
+  zoomBy(delta: number): void;
 }
 
 export type MapViewComponent = React.ComponentType<MapViewProps & { ref?: React.Ref<MapViewHandle> }>;

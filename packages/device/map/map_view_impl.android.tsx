@@ -6,19 +6,41 @@ import {
   Layer,
   Map,
   RasterSource,
+  type MapRef,
   ViewAnnotation,
   type CameraRef,
   type StyleSpecification,
 } from '@maplibre/maplibre-react-native';
 import { buildEnv } from '../env';
-import { boundsOf, gestureSwitches, MAP_ATTRIBUTION, type MapViewComponent, type MapViewProps } from './map_types';
+import { boundsOf, gestureSwitches, MAP_ATTRIBUTION, sameMarker, type MapMarker, type MapViewComponent, type MapViewProps } from './map_types';
 
 function baseStyle(background: string): StyleSpecification {
   return { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': background } }] };
 }
 
+/** One marker; an unchanged marker is not drawn again. */
+const Annotation = React.memo(
+  function Annotation(props: { marker: MapMarker }): React.JSX.Element {
+    const m = props.marker;
+    return (
+      <ViewAnnotation
+        id={m.id}
+        lngLat={[m.coordinate.longitude, m.coordinate.latitude]}
+        anchor={m.anchor ?? 'center'}
+        onPress={m.onPress ? () => m.onPress?.() : undefined}
+      >
+        <View style={{ width: m.width, height: m.height }} accessible={m.onPress !== undefined} accessibilityRole={m.onPress ? 'button' : undefined} accessibilityLabel={m.label}>
+          {m.children}
+        </View>
+      </ViewAnnotation>
+    );
+  },
+  (a, b) => sameMarker(a.marker, b.marker),
+);
+
 function MapLibreMapView(props: MapViewProps & { ref?: React.Ref<import('./map_types').MapViewHandle> }): React.JSX.Element {
   const camera = useRef<CameraRef>(null);
+  const mapRef = useRef<MapRef>(null);
   const g = gestureSwitches(props.gestures);
   const background = props.backgroundColor ?? '#E0E0E0';
   const mapStyle = useMemo(() => baseStyle(background), [background]);
@@ -34,6 +56,13 @@ function MapLibreMapView(props: MapViewProps & { ref?: React.Ref<import('./map_t
         const b = boundsOf(points);
         if (b) camera.current?.fitBounds(b, { padding: { top: paddingPx, bottom: paddingPx, left: paddingPx, right: paddingPx } });
       },
+      zoomBy(delta) {
+        const map = mapRef.current;
+        if (!map) return;
+        void Promise.all([map.getCenter(), map.getZoom()]).then(([center, zoom]) => {
+          camera.current?.easeTo({ center, zoom: zoom + delta, duration: 200 });
+        });
+      },
     }),
     [],
   );
@@ -41,6 +70,7 @@ function MapLibreMapView(props: MapViewProps & { ref?: React.Ref<import('./map_t
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
       <Map
+        ref={mapRef}
         style={StyleSheet.absoluteFill}
         mapStyle={mapStyle}
         dragPan={g.pan}
@@ -75,9 +105,7 @@ function MapLibreMapView(props: MapViewProps & { ref?: React.Ref<import('./map_t
           </GeoJSONSource>
         ))}
         {(props.markers ?? []).map((m) => (
-          <ViewAnnotation key={m.id} id={m.id} lngLat={[m.coordinate.longitude, m.coordinate.latitude]} anchor={m.anchor ?? 'center'}>
-            <View style={{ width: m.width, height: m.height }}>{m.children}</View>
-          </ViewAnnotation>
+          <Annotation key={m.id} marker={m} />
         ))}
       </Map>
     </View>

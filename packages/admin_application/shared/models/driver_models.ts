@@ -1,3 +1,4 @@
+import { formatIdCode } from '../../core/utils/id_code';
 /** A captain's availability; pages switch on this order. */
 export enum DriverAvailabilityStatus {
   online = 'online',
@@ -48,4 +49,10 @@ export interface DriverSummary {
   readonly commissionRate: number | null;
   readonly commissionMode: string;
   readonly commissionFlatMinor: number | null;
+}
+
+/** "#CP15" from the Lumora ID "CP-00-15", else "#" and the driver number; null with neither. */
+export function driverCode(d: Pick<DriverSummary, 'lumoraId' | 'driverNumber'>): string | null {
+  if (d.lumoraId !== null && d.lumoraId !== '') return formatIdCode(`#${d.lumoraId.replace(/-/g, '')}`);
+  return d.driverNumber !== null ? `#${d.driverNumber}` : null;
 }

@@ -2,6 +2,7 @@ import type { DevContext } from '../context.js';
 import { httpError } from '../http/router.js';
 import { newId } from '../state.js';
 import { canTakeOffers, courierOf } from './couriers.js';
+import { holdDeadlines, mayAutoDispatch, takeEndedHolds } from './dispatch_desk.js';
 import type { CourierRecord, DeliveryState, OfferRecord, OfferStatus, ShipmentRecord } from './delivery_state.js';
 import { ammanDay, CURRENCY, DECLINE_PENALTY_MINOR, declinesLeft } from './money.js';
 import { offerEventData } from './offers.js';
@@ -46,6 +47,7 @@ export class Dispatcher {
    */
   dispatch(s: ShipmentRecord): OfferRecord | null {
     if (s.status !== 'searching_for_driver' || this.openOffers(s.id).length > 0) return null;
+    if (!mayAutoDispatch(this.ctx, s)) return null;
     const list = this.candidates(s);
     if (list.length === 0) return null;
     const last = list.findIndex((c) => c.user_id === s.last_offered_to);
@@ -103,6 +105,10 @@ export class Dispatcher {
         publishStatus(this.ctx, s, previous);
         this.dispatch(s);
       }
+    }
+    for (const id of takeEndedHolds(this.ctx)) {
+      const s = this.d.shipments.get(id);
+      if (s) this.dispatch(s);
     }
     this.rearm();
   }
@@ -186,6 +192,7 @@ export class Dispatcher {
     const deadlines: number[] = [];
     for (const o of d.offers.values()) if (o.status === 'pending') deadlines.push(Date.parse(o.expires_at));
     for (const s of d.shipments.values()) if (s.status === 'pending' && s.scheduled_at) deadlines.push(Date.parse(s.scheduled_at));
+    deadlines.push(...holdDeadlines(this.ctx));
     if (deadlines.length === 0) return;
     const delay = Math.min(Math.max(Math.min(...deadlines) - this.ctx.now(), 10), MAX_TIMER_MS);
     d.wake.timer = setTimeout(() => {

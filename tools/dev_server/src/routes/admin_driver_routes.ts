@@ -2,6 +2,7 @@ import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { recordAudit } from '../domain/audit_log.js';
 import { carriedBy, courierOf, courierOnlineStatus } from '../domain/couriers.js';
+import { deskOf } from '../domain/dispatch_desk.js';
 import { accountId, courierAccountOf, DOCUMENT_NAMES, vehicleTypeCode, type DocumentRecord } from '../domain/courier_account.js';
 import type { CourierRecord, DeliveryState } from '../domain/delivery_state.js';
 import { dispatcherOf } from '../domain/dispatch.js';
@@ -49,6 +50,10 @@ function settingsOf(ctx: DevContext, c: CourierRecord): CaptainSettings {
 /** Whether automatic dispatch may send this captain offers (staff may switch it off). */
 export function acceptsAutoOffers(ctx: DevContext, userId: string): boolean {
   return settingsOf(ctx, courierOf(ctx.state, userId)).accepts_auto_offers;
+}
+
+export function setAcceptsAutoOffers(ctx: DevContext, userId: string, enabled: boolean): void {
+  settingsOf(ctx, courierOf(ctx.state, userId)).accepts_auto_offers = enabled;
 }
 
 /** One captain in the keys of the console's captain list, detail and verification case. */
@@ -101,6 +106,7 @@ export function driverJson(ctx: DevContext, user: UserRecord): Record<string, un
     current_shipment_status: current?.status ?? null,
     current_shipment_reference: current?.order_reference ?? null,
     accepts_auto_offers: s.accepts_auto_offers,
+    available_since: deskOf(ctx).availableSince.get(user.id) ?? null,
     active_dropoffs: carried.map((x) => x.dropoff_address_text),
     commission_rate: s.commission_rate,
     commission_mode: s.commission_mode,

@@ -78,7 +78,9 @@ export const courierOpsRoutes: RouteModule = (router, ctx) => {
     }
     if (!c.online) {
       c.online = true;
-      ctx.realtime.publishToUser(user.id, 'driver.online.changed', { driver_id: user.id, online_status: courierOnlineStatus(state, user.id) });
+      const online = { driver_id: user.id, online_status: courierOnlineStatus(state, user.id) };
+      ctx.realtime.publishToUser(user.id, 'driver.online.changed', online);
+      ctx.realtime.publishToStaff('driver.online.changed', online);
     }
     dispatch.dispatchWaiting();
     json(res, 200, onlineJson(user));
@@ -356,11 +358,9 @@ export function setOffline(ctx: DevContext, driverUserId: string, reason: string
   const c = courierOf(ctx.state, driverUserId);
   c.online = false;
   dispatcherOf(ctx).withdrawOffersOf(driverUserId, 'offline');
-  ctx.realtime.publishToUser(driverUserId, 'driver.online.changed', {
-    driver_id: driverUserId,
-    online_status: courierOnlineStatus(ctx.state, driverUserId),
-    reason,
-  });
+  const offline = { driver_id: driverUserId, online_status: courierOnlineStatus(ctx.state, driverUserId), reason };
+  ctx.realtime.publishToUser(driverUserId, 'driver.online.changed', offline);
+  ctx.realtime.publishToStaff('driver.online.changed', offline);
 }
 
 /**
@@ -394,6 +394,8 @@ function isCarryingStatus(status: string): boolean {
 export function publishLocation(ctx: DevContext, driverUserId: string): number {
   const location = courierOf(ctx.state, driverUserId).location;
   if (!location) return 0;
+  // The dispatch console moves the captain's pin from this, whatever the captain carries.
+  ctx.realtime.publishToStaff('driver.location.updated', { driver_id: driverUserId, lat: location.lat, lng: location.lng, recorded_at: location.recorded_at });
   const carried = carriedBy(ctx.state, driverUserId);
   for (const s of carried) {
     ctx.realtime.publish(shipmentRoom(s.id), 'driver.location.updated', {

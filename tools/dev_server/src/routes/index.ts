@@ -23,6 +23,7 @@ import { loadControlRoutes } from './load_control_routes.js';
 import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
 import { adminDashboardControlRoutes, adminDashboardRoutes } from './admin_dashboard_routes.js';
 import { adminDriverControlRoutes, adminDriverRoutes } from './admin_driver_routes.js';
+import { adminDispatchRoutes, dispatchControlRoutes } from './admin_dispatch_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Add a feature's modules on a line of their own. */
 export const apiRoutes: RouteModule[] = [
@@ -37,6 +38,8 @@ export const apiRoutes: RouteModule[] = [
   adminDashboardRoutes,
   // console: captains, verification, wallet adjustment
   adminDriverRoutes,
+  // console: dispatch
+  adminDispatchRoutes,
 ];
 
 /** Test-only feature routes, mounted under "/__dev". Add a feature's modules on a line of their own. */
@@ -51,4 +54,6 @@ export const controlRouteModules: RouteModule[] = [
   adminDashboardControlRoutes,
   // console: captains, verification, wallet adjustment
   adminDriverControlRoutes,
+  // console: dispatch
+  dispatchControlRoutes,
 ];

@@ -1,0 +1,118 @@
+import React, { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import type { DriverSummary } from '../../../shared/models/driver_models';
+import type { JsonMap } from '../../dashboard/data/admin_api_service';
+import type { DispatchLiveStore, LivePosition } from './dispatch_live_store';
+
+export const DispatchStoreContext = createContext<DispatchLiveStore | null>(null);
+
+export function useDispatchStore(): DispatchLiveStore {
+  const store = useContext(DispatchStoreContext);
+  if (!store) throw new Error('dispatch: no live store above this view');
+  return store;
+}
+
+function useTopic<T>(topic: string, read: () => T): T {
+  const store = useDispatchStore();
+  return useSyncExternalStore(
+    React.useCallback((cb: () => void) => store.subscribe(topic, cb), [store, topic]),
+    read,
+    read,
+  );
+}
+
+export function useRow(key: string): JsonMap | undefined {
+  const store = useDispatchStore();
+  return useTopic(`row:${key}`, () => store.row(key));
+}
+
+export function useCaptain(id: string): DriverSummary | undefined {
+  const store = useDispatchStore();
+  return useTopic(`captain:${id}`, () => store.captain(id));
+}
+
+export function usePosition(id: string): LivePosition | undefined {
+  const store = useDispatchStore();
+  return useTopic(`pos:${id}`, () => store.position(id));
+}
+
+type Versions = readonly number[];
+
+/**
+ * A value derived from whole lists, recomputed only when one of the named lists changed,
+ * and handed out again unchanged while `equal` says so (so id lists keep their identity).
+ */
+export function useDerived<T>(
+  topics: readonly ('rows' | 'captains' | 'positions')[],
+  compute: (store: DispatchLiveStore) => T,
+  equal: (a: T, b: T) => boolean,
+  deps: readonly unknown[],
+): T {
+  const store = useDispatchStore();
+  const cache = useRef<{ versions: Versions; deps: readonly unknown[]; value: T } | null>(null);
+  const versionsOf = (): Versions =>
+    topics.map((t) => (t === 'rows' ? store.rowsVersion : t === 'captains' ? store.captainsVersion : store.positionsVersion));
+  const read = (): T => {
+    const versions = versionsOf();
+    const c = cache.current;
+    if (c && c.versions.every((v, i) => v === versions[i]) && c.deps.length === deps.length && c.deps.every((d, i) => Object.is(d, deps[i]))) return c.value;
+    const next = compute(store);
+    const value = c && equal(c.value, next) ? c.value : next;
+    cache.current = { versions, deps, value };
+    return value;
+  };
+  const key = topics.join('|');
+  const subscribe = React.useCallback(
+    (cb: () => void) => {
+      const offs = key.split('|').map((t) => store.subscribe(t, cb));
+      return () => offs.forEach((off) => off());
+    },
+    [store, key],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export const sameList = <T,>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && a.every((v, i) => v === b[i]);
+
+/** A shared clock per period: one timer for every view that shows a count-down or an age. */
+class Ticker {
+  private readonly _listeners = new Set<() => void>();
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  now = Date.now();
+  constructor(private readonly periodMs: number) {}
+
+  subscribe = (cb: () => void): (() => void) => {
+    this._listeners.add(cb);
+    if (this._timer === null) {
+      this.now = Date.now();
+      this._timer = setInterval(() => {
+        this.now = Date.now();
+        for (const l of [...this._listeners]) l();
+      }, this.periodMs);
+    }
+    return () => {
+      this._listeners.delete(cb);
+      if (this._listeners.size === 0 && this._timer !== null) {
+        clearInterval(this._timer);
+        this._timer = null;
+      }
+    };
+  };
+}
+
+const _second = new Ticker(1000);
+const _minute = new Ticker(60_000);
+const _never = (): (() => void) => () => undefined;
+
+/** The current time, advanced every second while `active`; views that show no count-down pass false and never repaint for it. */
+export function useSecondClock(active: boolean): number {
+  const read = (): number => (active ? _second.now : 0);
+  useSyncExternalStore(active ? _second.subscribe : _never, read, read);
+  return Date.now();
+}
+
+/** The current time, advanced every minute (ages of queue cards). */
+export function useMinuteClock(): number {
+  const read = (): number => _minute.now;
+  useSyncExternalStore(_minute.subscribe, read, read);
+  return Date.now();
+}

@@ -1,0 +1,18 @@
+import { atomWithRefresh } from 'jotai/utils';
+import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
+import { AdminApiDispatchSettings } from '../data/dispatch_settings_api';
+import { DispatchSettings } from '../domain/dispatch_settings';
+
+/** The raw rows of the operations snapshot, shared by the dispatch console and the operations map. */
+export const operationsSnapshotProvider = atomWithRefresh(async (get): Promise<JsonMap[]> => get(adminApiServiceProvider).listOperationsSnapshot());
+
+/** A value of the wrong type fails the load, and the toolbar's controls hide. */
+export const dispatchSettingsProvider = atomWithRefresh(async (get): Promise<DispatchSettings> =>
+  DispatchSettings.fromJson(await AdminApiDispatchSettings.getDispatchSettings(get(adminApiServiceProvider))),
+);
+
+/** Stores with a pin, latest orders first (at most 200). */
+export const businessPinsProvider = atomWithRefresh(async (get): Promise<JsonMap[]> => {
+  const rows = await get(adminApiServiceProvider).listBusinesses();
+  return rows.filter((r) => r.lat !== null && r.lat !== undefined && r.lng !== null && r.lng !== undefined && r.is_active !== false);
+});
