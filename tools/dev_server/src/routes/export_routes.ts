@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { httpError, validationError } from '../http/router.js';
+import { financeSheet } from './admin_finance_routes.js';
 
 /** The export kinds the console names by slug. */
 export const EXPORT_SLUGS = [
@@ -64,6 +65,8 @@ function genericSheet(ctx: DevContext, slug: string, query: Record<string, strin
     const staff = [...ctx.state.users.values()].filter((u) => (STAFF_ROLES as readonly string[]).includes(u.role));
     return { columns: ['Name', 'E-mail', 'Role', 'Status'], rows: staff.map((u) => [u.full_name, u.email, u.role, u.status]) };
   }
+  const finance = financeSheet(ctx, slug, query);
+  if (finance) return finance;
   return { columns: ['Id', 'Created at'], rows: [] };
 }
 

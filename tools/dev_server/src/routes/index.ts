@@ -18,12 +18,15 @@ import { adminRoutes } from './admin_routes.js';
 import { adminControlRoutes } from '../admin_control.js';
 import { loadControlRoutes } from './load_control_routes.js';
 import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
+import { adminFinanceControlRoutes, adminFinanceRoutes } from './admin_finance_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Append new features here. */
 export const apiRoutes: RouteModule[] = [authRoutes, customerRoutes, deviceRoutes, shipmentRoutes, courierOpsRoutes, otpRoutes, courierRoutes, storeAuthRoutes, supportRoutes,
   notificationRoutes, fileRoutes, addressRoutes, storeWalletRoutes, courierAccountRoutes, adminRoutes, exportRoutes,
-  walletRoutes];
+  walletRoutes,
+  adminFinanceRoutes];
 
 /** Test-only feature routes, mounted under "/__dev". Append new features here. */
 export const controlRouteModules: RouteModule[] = [notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes, adminControlRoutes, loadControlRoutes,
-  walletControlRoutes];
+  walletControlRoutes,
+  adminFinanceControlRoutes];
