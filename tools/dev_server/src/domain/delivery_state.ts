@@ -154,6 +154,8 @@ export interface SettlementRecord {
   reported_at: string;
   paid_at: string | null;
   settled_by_type: 'store' | 'admin' | null;
+  /** The staff member who marked it paid from the console. */
+  paid_by?: string | null;
 }
 
 export interface MessageRecord {

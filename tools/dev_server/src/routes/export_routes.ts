@@ -4,6 +4,7 @@ import type { DevContext, RouteModule } from '../context.js';
 import { httpError, validationError } from '../http/router.js';
 import { filteredStores } from './admin_business_routes.js';
 import { filteredRecipients } from './admin_customer_routes.js';
+import { financeSheet } from './admin_finance_routes.js';
 
 /** The export kinds the console names by slug. */
 export const EXPORT_SLUGS = [
@@ -77,6 +78,8 @@ function genericSheet(ctx: DevContext, slug: string, query: Record<string, strin
     const rows = filteredRecipients(ctx, query).map((r) => [r.name, r.phone, r.address, r.orders_count, r.delivered_count, r.cancelled_count, (r.total_delivered_minor as number) / 1000, r.last_order_at] as (string | number | null)[]);
     return { columns: ['Name', 'Phone', 'Drop-off address', 'Orders', 'Completed', 'Cancelled', 'Delivered value (JOD)', 'Last order at'], rows };
   }
+  const finance = financeSheet(ctx, slug, query);
+  if (finance) return finance;
   return { columns: ['Id', 'Created at'], rows: [] };
 }
 

@@ -24,6 +24,7 @@ import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
 import { adminDashboardControlRoutes, adminDashboardRoutes } from './admin_dashboard_routes.js';
 import { adminDriverControlRoutes, adminDriverRoutes } from './admin_driver_routes.js';
 import { adminDispatchRoutes, dispatchControlRoutes } from './admin_dispatch_routes.js';
+import { adminFinanceControlRoutes, adminFinanceRoutes } from './admin_finance_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Add a feature's modules on a line of their own. */
 export const apiRoutes: RouteModule[] = [
@@ -40,6 +41,8 @@ export const apiRoutes: RouteModule[] = [
   adminDriverRoutes,
   // console: dispatch
   adminDispatchRoutes,
+  // console: finance
+  adminFinanceRoutes,
 ];
 
 /** Test-only feature routes, mounted under "/__dev". Add a feature's modules on a line of their own. */
@@ -56,4 +59,6 @@ export const controlRouteModules: RouteModule[] = [
   adminDriverControlRoutes,
   // console: dispatch
   dispatchControlRoutes,
+  // console: finance
+  adminFinanceControlRoutes,
 ];

@@ -1,3 +1,4 @@
+import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { courierOf } from '../domain/couriers.js';
 import type { DeliveryState } from '../domain/delivery_state.js';
@@ -24,7 +25,7 @@ export interface LedgerRow {
   metadata_json: Record<string, unknown>;
 }
 
-interface TopupRecord {
+export interface TopupRecord {
   id: string;
   driver_user_id: string;
   amount_minor: number;
@@ -38,7 +39,7 @@ interface TopupRecord {
   ledger_id: string;
 }
 
-interface PayoutRecord {
+export interface PayoutRecord {
   id: string;
   driver_user_id: string;
   amount_minor: number;
@@ -50,6 +51,7 @@ interface PayoutRecord {
   requested_at: string;
   reviewed_at: string | null;
   rejection_reason: string | null;
+  payment_proof_url?: string | null;
 }
 
 interface ProofRecord {
@@ -186,11 +188,13 @@ export const walletRoutes: RouteModule = (router, ctx) => {
     json(res, 201, { url: `/api/v1${PROOF_PATH}${id}` });
   });
 
-  // Only the captain who uploaded a proof may fetch it back.
+  // Only the captain who uploaded a proof, and staff reviewing it, may fetch it back.
   router.get(`${PROOF_PATH}:id`, (req, res) => {
-    const user = courier(req);
+    const user = ctx.auth.requireUser(req);
+    const staff = (STAFF_ROLES as readonly string[]).includes(user.role);
+    if (!staff && user.role !== 'driver') throw httpError(403, 'Forbidden', 'forbidden');
     const proof = walletState(ctx).proofs.get(req.params.id);
-    if (!proof || proof.owner_user_id !== user.id) throw httpError(404, 'Not found');
+    if (!proof || (!staff && proof.owner_user_id !== user.id)) throw httpError(404, 'Not found');
     res.writeHead(200, { 'content-type': proof.content_type, 'content-length': String(proof.data.length), 'cache-control': 'private, no-store' });
     res.end(proof.data);
   });
@@ -208,35 +212,76 @@ export const walletRoutes: RouteModule = (router, ctx) => {
     const user = courier(req);
     const body = bodyObject(req);
     const amount = _positiveInt(body, 'amount_minor');
-    const currency = _currency(body);
+    _currency(body);
     const rail = body.rail;
     if (rail !== 'cash' && rail !== 'cliq') throw validationError([{ field: 'rail', msg: "Input should be 'cash' or 'cliq'", in: 'body' }]);
     const cliqId = typeof body.cliq_id === 'string' && body.cliq_id.trim() !== '' ? body.cliq_id.trim() : null;
     if (rail === 'cliq' && cliqId === null) throw validationError([{ field: 'cliq_id', msg: 'Field required', in: 'body' }]);
     const available = walletOf(ctx.state.delivery, courierOf(ctx.state, user.id)).available_minor;
     if (amount > available) throw httpError(409, 'Payout exceeds available balance', 'insufficient_balance');
-    const w = walletState(ctx);
-    if (w.payouts.some((p) => p.driver_user_id === user.id && ['requested', 'approved', 'processing'].includes(p.status))) {
+    if (walletState(ctx).payouts.some((p) => p.driver_user_id === user.id && ['requested', 'approved', 'processing'].includes(p.status))) {
       throw httpError(409, 'A payout request is already waiting for review', 'payout_pending');
     }
-    const payout: PayoutRecord = {
-      id: newId(ctx.state, 'pay'),
-      driver_user_id: user.id,
-      amount_minor: amount,
-      currency,
-      rail,
-      cliq_id: cliqId,
-      reference: null,
-      status: 'requested',
-      requested_at: _nowIso(ctx),
-      reviewed_at: null,
-      rejection_reason: null,
-    };
-    w.payouts.push(payout);
-    const { driver_user_id: _owner, ...wire } = payout;
+    const { driver_user_id: _owner, ...wire } = requestPayout(ctx, user.id, { amount, rail, cliqId });
     json(res, 201, wire);
   });
 };
+
+/** Files a payout request and tells the console, which reloads its payout queue on the event. */
+export function requestPayout(ctx: DevContext, userId: string, ask: { amount: number; rail: string; cliqId: string | null }): PayoutRecord {
+  const payout: PayoutRecord = {
+    id: newId(ctx.state, 'pay'),
+    driver_user_id: userId,
+    amount_minor: ask.amount,
+    currency: CURRENCY,
+    rail: ask.rail,
+    cliq_id: ask.cliqId,
+    reference: null,
+    status: 'requested',
+    requested_at: _nowIso(ctx),
+    reviewed_at: null,
+    rejection_reason: null,
+  };
+  walletState(ctx).payouts.push(payout);
+  ctx.realtime.publishToStaff('payout.requested', { payout_id: payout.id, driver_id: userId, amount_minor: ask.amount });
+  return payout;
+}
+
+/** Approves or rejects a pending top-up; approval credits the captain. */
+export function reviewTopup(ctx: DevContext, topup: TopupRecord, approve: boolean, reason: string | null): void {
+  const w = walletState(ctx);
+  const at = _nowIso(ctx);
+  topup.status = approve ? 'completed' : 'rejected';
+  topup.reviewed_at = at;
+  topup.reject_reason = approve ? null : reason;
+  const row = w.ledger.find((r) => r.id === topup.ledger_id);
+  if (row) {
+    row.status = approve ? 'completed' : 'failed';
+    row.completed_at = at;
+    if (!approve && reason !== null) row.metadata_json = { ...row.metadata_json, reject_reason: reason };
+  }
+  if (approve) {
+    courierOf(ctx.state, topup.driver_user_id).balance_minor += topup.amount_minor;
+    ctx.realtime.publishToUser(topup.driver_user_id, 'wallet.topup.approved', { topup_id: topup.id, amount_minor: topup.amount_minor });
+  }
+}
+
+/**
+ * Pays out (the wallet goes down) or rejects a payout; rejecting one already paid gives the
+ * money back, so the balance always matches the payouts that stand.
+ */
+export function reviewPayout(ctx: DevContext, payout: PayoutRecord, approve: boolean, reason: string | null, proofUrl: string | null = null): void {
+  const c = courierOf(ctx.state, payout.driver_user_id);
+  if (approve) {
+    c.balance_minor -= payout.amount_minor;
+    payout.payment_proof_url = proofUrl;
+  } else if (payout.status === 'paid') {
+    c.balance_minor += payout.amount_minor;
+  }
+  payout.status = approve ? 'paid' : 'rejected';
+  payout.reviewed_at = _nowIso(ctx);
+  payout.rejection_reason = approve ? null : reason;
+}
 
 function _reason(body: Record<string, unknown>): string | null {
   return typeof body.reason === 'string' && body.reason.trim() !== '' ? body.reason : null;
@@ -270,20 +315,7 @@ export const walletControlRoutes: RouteModule = (router, ctx) => {
     if (!topup) throw httpError(404, 'Top-up not found');
     if (topup.status !== 'pending') throw httpError(409, 'Top-up already reviewed');
     const { approve, reason } = decisionOf(req);
-    const at = _nowIso(ctx);
-    topup.status = approve ? 'completed' : 'rejected';
-    topup.reviewed_at = at;
-    topup.reject_reason = approve ? null : reason;
-    const row = w.ledger.find((r) => r.id === topup.ledger_id);
-    if (row) {
-      row.status = approve ? 'completed' : 'failed';
-      row.completed_at = at;
-      if (!approve && reason !== null) row.metadata_json = { ...row.metadata_json, reject_reason: reason };
-    }
-    if (approve) {
-      courierOf(ctx.state, topup.driver_user_id).balance_minor += topup.amount_minor;
-      ctx.realtime.publishToUser(topup.driver_user_id, 'wallet.topup.approved', { topup_id: topup.id, amount_minor: topup.amount_minor });
-    }
+    reviewTopup(ctx, topup, approve, reason);
     json(res, 200, topup);
   });
 
@@ -292,10 +324,7 @@ export const walletControlRoutes: RouteModule = (router, ctx) => {
     if (!payout) throw httpError(404, 'Payout not found');
     if (payout.status !== 'requested') throw httpError(409, 'Payout already reviewed');
     const { approve, reason } = decisionOf(req);
-    payout.status = approve ? 'paid' : 'rejected';
-    payout.reviewed_at = _nowIso(ctx);
-    payout.rejection_reason = approve ? null : reason;
-    if (approve) courierOf(ctx.state, payout.driver_user_id).balance_minor -= payout.amount_minor;
+    reviewPayout(ctx, payout, approve, reason);
     json(res, 200, payout);
   });
 
