@@ -5,12 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
 import * as Pages from '../../features/placeholders/placeholder_pages';
 import { AdminScaffold } from '../shell/admin_scaffold';
+import { lazyPage } from './lazy_page';
 import { currentLocationProvider } from './admin_router';
 import type { ShellParamList, ShellRouteName } from './route_table';
 
 const Stack = createNativeStackNavigator<ShellParamList>();
 
-function _detail(Page: (p: { id: string }) => React.JSX.Element): () => React.JSX.Element {
+function _detail(Page: React.ComponentType<{ id: string }>): () => React.JSX.Element {
   return function DetailRoute() {
     const route = useRoute<RouteProp<ShellParamList, 'shipment_details'>>();
     return <Page id={route.params.id} />;
@@ -50,9 +51,9 @@ const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   business_details: _detail(Pages.AdminBusinessDetailsPage),
 
   // Shipments, support, notifications
-  shipments: Pages.AdminShipmentsPage,
-  shipment_details: _detail(Pages.AdminShipmentDetailsPage),
-  notifications: Pages.AdminNotificationsPage,
+  shipments: lazyPage(() => import('../../features/shipments/pages/admin_shipments_page').then((m) => m.AdminShipmentsPage)),
+  shipment_details: _detail(lazyPage(() => import('../../features/shipments/pages/admin_shipment_details_page').then((m) => m.AdminShipmentDetailsPage))),
+  notifications: lazyPage(() => import('../../features/notifications/pages/admin_notifications_page').then((m) => m.AdminNotificationsPage)),
   support: Pages.AdminSupportPage,
   support_ticket_details: _detail(Pages.AdminSupportTicketDetailsPage),
 

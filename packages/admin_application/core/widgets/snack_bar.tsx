@@ -8,6 +8,8 @@ interface SnackMessage {
   id: number;
   text: string;
   error: boolean;
+  /** A fill of the message's own meaning (success green, warning amber); errors are red. */
+  color: string | null;
 }
 
 let _nextId = 1;
@@ -15,9 +17,9 @@ let _nextId = 1;
 /** One snack bar over every page, so a message outlives the dialog or page that showed it. */
 export const snackBarProvider = atom<SnackMessage | null>(null);
 
-export function useShowSnackBar(): (text: string, options?: { error?: boolean }) => void {
+export function useShowSnackBar(): (text: string, options?: { error?: boolean; color?: string }) => void {
   const set = useSetAtom(snackBarProvider);
-  return React.useCallback((text, options) => set({ id: _nextId++, text, error: options?.error ?? false }), [set]);
+  return React.useCallback((text, options) => set({ id: _nextId++, text, error: options?.error ?? false, color: options?.color ?? null }), [set]);
 }
 
 export function SnackBarHost(): React.JSX.Element {
@@ -29,11 +31,11 @@ export function SnackBarHost(): React.JSX.Element {
       visible={message !== null}
       onDismiss={dismiss}
       duration={5000}
-      style={{ backgroundColor: message?.error ? AdminColors.red : AdminColors.surface }}
+      style={{ backgroundColor: message?.error ? AdminColors.red : (message?.color ?? AdminColors.surface) }}
       wrapperStyle={styles.wrapper}
       testID="snack-bar"
     >
-      <Text accessibilityLiveRegion="polite" style={styles.text}>
+      <Text accessibilityLiveRegion="polite" style={[styles.text, message?.color && !message.error ? styles.onColor : null]}>
         {message?.text ?? ''}
       </Text>
     </Snackbar>
@@ -43,4 +45,5 @@ export function SnackBarHost(): React.JSX.Element {
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
   text: { color: AdminColors.text },
+  onColor: { color: AdminColors.onPrimary },
 });
