@@ -22,7 +22,7 @@ export interface TicketRecord {
   user_id: string;
   subject: string;
   category: string | null;
-  priority: string;
+  priority: string | null;
   status: string;
   related_shipment_id: string | null;
   created_at: string;

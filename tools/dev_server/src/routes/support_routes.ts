@@ -1,5 +1,6 @@
 import type { DevContext, RouteModule } from '../context.js';
-import { accountState, pageOf, type TicketMessageRecord, type TicketRecord } from '../domain/account_state.js';
+import { STAFF_ROLES } from '../auth.js';
+import { accountState, pageOf, type AccountState, type TicketMessageRecord, type TicketRecord } from '../domain/account_state.js';
 import { Fields } from '../domain/validate.js';
 import { bodyObject, httpError, json, sendPage, type ApiRequest } from '../http/router.js';
 import { findUserByIdentifier, newId, type UserRecord } from '../state.js';
@@ -25,9 +26,54 @@ function senderJson(ctx: DevContext, userId: string): Record<string, unknown> {
   return { id: userId, full_name: u?.full_name ?? '', role: u?.role ?? '' };
 }
 
+/** What the desk adds to a ticket: staff handling, the SLA flag and the change history. */
+interface DeskState {
+  assigned: Map<string, string>;
+  slaBreached: Set<string>;
+  events: Map<string, TimelineEvent[]>;
+}
+
+interface TimelineEvent {
+  id: string;
+  at: string;
+  event: string;
+  actor_user_id: string | null;
+  old_value: string | null;
+  new_value: string | null;
+  via: string | null;
+}
+
+// Beside the account state, so a reset (which replaces it) forgets the desk too.
+const desks = new WeakMap<AccountState, DeskState>();
+
+function deskOf(ctx: DevContext): DeskState {
+  const account = accountState(ctx);
+  let desk = desks.get(account);
+  if (!desk) {
+    desk = { assigned: new Map(), slaBreached: new Set(), events: new Map() };
+    desks.set(account, desk);
+  }
+  return desk;
+}
+
+function recordEvent(ctx: DevContext, t: TicketRecord, event: Omit<TimelineEvent, 'id' | 'at'>): void {
+  const desk = deskOf(ctx);
+  const list = desk.events.get(t.id) ?? [];
+  list.push({ id: newId(ctx.state, 'tev'), at: new Date(ctx.now()).toISOString(), ...event });
+  desk.events.set(t.id, list);
+}
+
 export function ticketJson(ctx: DevContext, t: TicketRecord): Record<string, unknown> {
   const { requester_seen_at: _seen, ...row } = t;
-  return { ...row, related_entity_id: t.related_shipment_id, user: senderJson(ctx, t.user_id) };
+  const desk = deskOf(ctx);
+  const assigned = desk.assigned.get(t.id);
+  return {
+    ...row,
+    related_entity_id: t.related_shipment_id,
+    user: senderJson(ctx, t.user_id),
+    assigned_admin: assigned ? senderJson(ctx, assigned) : null,
+    sla_breached: desk.slaBreached.has(t.id),
+  };
 }
 
 export function messageJson(ctx: DevContext, m: TicketMessageRecord, viewer: UserRecord): Record<string, unknown> {
@@ -141,6 +187,113 @@ export const supportRoutes: RouteModule = (router, ctx) => {
     ticket.requester_seen_at = m.created_at;
     json(res, 201, messageJson(ctx, m, user));
   });
+
+  adminSupportRoutes(router, ctx);
+};
+
+const STAFF_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
+const STAFF_CATEGORIES = ['account', 'payments', 'order_issue', 'app_bug', 'other'] as const;
+
+/** The console's side of the same desk: staff only. */
+const adminSupportRoutes: RouteModule = (router, ctx) => {
+  const account = () => accountState(ctx);
+  const staffTicket = (req: ApiRequest): { staff: UserRecord; ticket: TicketRecord } => {
+    const staff = ctx.auth.requireRole(req, STAFF_ROLES);
+    const ticket = account().tickets.find((t) => t.id === req.params.id);
+    if (!ticket) throw httpError(404, 'Ticket not found', 'ticket_not_found');
+    return { staff, ticket };
+  };
+  const touch = (t: TicketRecord) => (t.updated_at = new Date(ctx.now()).toISOString());
+
+  router.get('/admin/support/tickets', (req, res) => {
+    ctx.auth.requireRole(req, STAFF_ROLES);
+    const { limit, offset } = pageOf(req.query, 50, 200);
+    const rows = [...account().tickets].sort((a, b) => b.updated_at.localeCompare(a.updated_at) || b.id.localeCompare(a.id));
+    sendPage(res, rows.slice(offset, offset + limit).map((t) => ticketJson(ctx, t)), rows.length);
+  });
+
+  router.get('/admin/support/tickets/:id', (req, res) => json(res, 200, ticketJson(ctx, staffTicket(req).ticket)));
+
+  router.get('/admin/support/tickets/:id/messages', (req, res) => {
+    const { staff, ticket } = staffTicket(req);
+    json(res, 200, account().messages.filter((m) => m.ticket_id === ticket.id).map((m) => messageJson(ctx, m, staff)));
+  });
+
+  router.post('/admin/support/tickets/:id/messages', (req, res) => {
+    const { staff, ticket } = staffTicket(req);
+    const f = new Fields(bodyObject(req));
+    const body = f.text('body', { required: true, max: 4000 }) ?? '';
+    const attachment = checkAttachment(ctx, f, f.text('attachment_url'));
+    if (body.trim() === '' && attachment === null && f.errors.length === 0) f.fail('body', 'Give a text or an attachment', 'string_too_short');
+    f.check();
+    const m = appendTicketMessage(ctx, ticket, staff, body.trim(), attachment);
+    json(res, 201, messageJson(ctx, m, staff));
+  });
+
+  router.get('/admin/support/tickets/:id/timeline', (req, res) => {
+    const { ticket } = staffTicket(req);
+    const created = { id: `${ticket.id}-created`, at: ticket.created_at, event: 'created', actor_user_id: ticket.user_id, old_value: null, new_value: ticket.subject, via: null };
+    const events = [created, ...(deskOf(ctx).events.get(ticket.id) ?? [])];
+    json(
+      res,
+      200,
+      events.map(({ actor_user_id: actor, ...e }) => {
+        const u = actor ? ctx.state.users.get(actor) : undefined;
+        return { ...e, actor_name: u?.full_name ?? null, actor_role: u?.role ?? null };
+      }),
+    );
+  });
+
+  router.patch('/admin/support/tickets/:id/status', (req, res) => {
+    const { staff, ticket } = staffTicket(req);
+    const f = new Fields(bodyObject(req));
+    const status = f.oneOf('status', TICKET_STATUSES, { required: true });
+    const message = f.text('message', { max: 4000 });
+    if ((status === 'awaiting_customer' || status === 'resolved') && (message ?? '').trim() === '') f.fail('message', 'A note is required for this status');
+    f.check();
+    const before = ticket.status;
+    // A note goes into the conversation as the staff member's message.
+    if (message !== undefined && message.trim() !== '') appendTicketMessage(ctx, ticket, staff, message.trim(), null);
+    if (before !== status) {
+      ticket.status = status!;
+      touch(ticket);
+      const event = status === 'awaiting_customer' ? 'escalated' : status === 'resolved' ? 'resolved' : 'status_changed';
+      recordEvent(ctx, ticket, { event, actor_user_id: staff.id, old_value: before, new_value: status!, via: null });
+      if (status === 'in_progress' && !deskOf(ctx).assigned.has(ticket.id)) {
+        deskOf(ctx).assigned.set(ticket.id, staff.id);
+        recordEvent(ctx, ticket, { event: 'assigned', actor_user_id: staff.id, old_value: null, new_value: staff.full_name, via: null });
+      }
+    }
+    json(res, 200, ticketJson(ctx, ticket));
+  });
+
+  router.patch('/admin/support/tickets/:id/priority', (req, res) => {
+    const { staff, ticket } = staffTicket(req);
+    const body = bodyObject(req);
+    const f = new Fields(body);
+    if (!('priority' in body)) f.fail('priority', 'Field required', 'missing');
+    const priority = f.oneOf('priority', STAFF_PRIORITIES) ?? null;
+    f.check();
+    if (ticket.priority !== priority) {
+      recordEvent(ctx, ticket, { event: 'priority_changed', actor_user_id: staff.id, old_value: ticket.priority, new_value: priority, via: null });
+      ticket.priority = priority;
+      touch(ticket);
+    }
+    json(res, 200, ticketJson(ctx, ticket));
+  });
+
+  router.patch('/admin/support/tickets/:id/category', (req, res) => {
+    const { staff, ticket } = staffTicket(req);
+    const f = new Fields(bodyObject(req));
+    const category = f.oneOf('category', STAFF_CATEGORIES, { required: true });
+    f.check();
+    if (ticket.category !== category) {
+      recordEvent(ctx, ticket, { event: 'category_changed', actor_user_id: staff.id, old_value: ticket.category, new_value: category!, via: null });
+      ticket.category = category!;
+      touch(ticket);
+    }
+    json(res, 200, ticketJson(ctx, ticket));
+  });
 };
 
 /**
@@ -168,5 +321,24 @@ export const supportControlRoutes: RouteModule = (router, ctx) => {
       ticket.updated_at = new Date(ctx.now()).toISOString();
     }
     json(res, 200, { ticket: ticketJson(ctx, ticket), message: message && messageJson(ctx, message, staff) });
+  });
+
+  // POST "/__dev/support/tickets/:id/desk" {sla_breached?, assigned?} marks a ticket as the platform would.
+  router.post('/support/tickets/:id/desk', (req, res) => {
+    const ticket = accountState(ctx).tickets.find((t) => t.id === req.params.id);
+    if (!ticket) throw httpError(404, 'No such ticket');
+    const body = bodyObject(req);
+    const desk = deskOf(ctx);
+    if (typeof body.sla_breached === 'boolean') {
+      if (body.sla_breached) desk.slaBreached.add(ticket.id);
+      else desk.slaBreached.delete(ticket.id);
+    }
+    if (typeof body.assigned === 'string') {
+      const staff = findUserByIdentifier(ctx.state, body.assigned) ?? ctx.state.users.get(body.assigned);
+      if (!staff || !isStaff(staff)) throw httpError(404, 'No such staff account');
+      desk.assigned.set(ticket.id, staff.id);
+      recordEvent(ctx, ticket, { event: 'assigned', actor_user_id: null, old_value: null, new_value: staff.full_name, via: null });
+    }
+    json(res, 200, ticketJson(ctx, ticket));
   });
 };
