@@ -1,14 +1,10 @@
 import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { carriedBy, courierOf, courierOnlineStatus } from '../domain/couriers.js';
-import { isCancelled, isFinished } from '../domain/shipments.js';
 import { walletOf } from '../domain/money.js';
 import { pageQuery } from '../domain/validate.js';
-import { sendPage, json, type ApiRequest } from '../http/router.js';
+import { sendPage, type ApiRequest } from '../http/router.js';
 import type { UserRecord } from '../state.js';
-import { openSupportTicketCount } from './support_routes.js';
-
-const ON_ROAD = ['assigned', 'en_route_pickup', 'at_pickup', 'picked_up', 'in_transit'];
 
 /** One captain by the keys the console's captain list reads. */
 function driverJson(ctx: DevContext, user: UserRecord): Record<string, unknown> {
@@ -51,26 +47,8 @@ function staff(ctx: DevContext, req: ApiRequest): UserRecord {
   return ctx.auth.requireRole(req, STAFF_ROLES);
 }
 
-/** The console's overview lists: staff only. */
+/** The console's captain list: staff only. */
 export const adminRoutes: RouteModule = (router, ctx) => {
-  router.get('/admin/dashboard', (req, res) => {
-    staff(ctx, req);
-    const shipments = [...ctx.state.delivery.shipments.values()];
-    const drivers = [...ctx.state.users.values()].filter((u) => u.role === 'driver');
-    json(res, 200, {
-      total_shipments: shipments.length,
-      active_shipments: shipments.filter((s) => !isFinished(s.status)).length,
-      pending_shipments: shipments.filter((s) => !isFinished(s.status) && !ON_ROAD.includes(s.status)).length,
-      delivered_shipments: shipments.filter((s) => s.status === 'delivered').length,
-      cancelled_shipments: shipments.filter((s) => isCancelled(s.status)).length,
-      total_drivers: drivers.length,
-      online_drivers: drivers.filter((u) => courierOf(ctx.state, u.id).online).length,
-      total_businesses: [...ctx.state.users.values()].filter((u) => u.role === 'customer').length,
-      open_support_tickets: openSupportTicketCount(ctx),
-      pending_offers: [...ctx.state.delivery.offers.values()].filter((o) => o.status === 'pending').length,
-    });
-  });
-
   router.get('/admin/drivers', (req, res) => {
     staff(ctx, req);
     const { limit, offset } = pageQuery(req.query, 50, 200);

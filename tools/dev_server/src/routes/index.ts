@@ -19,6 +19,7 @@ import { adminBusinessControlRoutes, adminBusinessRoutes } from './admin_busines
 import { adminCustomerControlRoutes, adminCustomerRoutes } from './admin_customer_routes.js';
 import { adminUserRoutes } from './admin_user_routes.js';
 import { adminShipmentControlRoutes, adminShipmentRoutes } from './admin_shipment_routes.js';
+import { adminDashboardControlRoutes, adminDashboardRoutes } from './admin_dashboard_routes.js';
 import { adminControlRoutes } from '../admin_control.js';
 import { loadControlRoutes } from './load_control_routes.js';
 import { walletControlRoutes, walletRoutes } from './wallet_routes.js';
@@ -32,6 +33,8 @@ export const apiRoutes: RouteModule[] = [
   adminBusinessRoutes, adminCustomerRoutes, adminUserRoutes,
   // console: shipments, support, notifications
   adminShipmentRoutes,
+  // console: dashboard, analytics, reports, audit
+  adminDashboardRoutes,
 ];
 
 /** Test-only feature routes, mounted under "/__dev". Add a feature's modules on a line of their own. */
@@ -42,4 +45,6 @@ export const controlRouteModules: RouteModule[] = [
   adminBusinessControlRoutes, adminCustomerControlRoutes,
   // console: shipments, support, notifications
   adminShipmentControlRoutes,
+  // console: dashboard, analytics, reports, audit
+  adminDashboardControlRoutes,
 ];
