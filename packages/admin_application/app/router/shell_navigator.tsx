@@ -6,6 +6,7 @@ import { useAtomValue } from 'jotai';
 import * as Pages from '../../features/placeholders/placeholder_pages';
 import { AdminScaffold } from '../shell/admin_scaffold';
 import { currentLocationProvider } from './admin_router';
+import { lazyPage } from './lazy_page';
 import type { ShellParamList, ShellRouteName } from './route_table';
 
 const Stack = createNativeStackNavigator<ShellParamList>();
@@ -28,7 +29,7 @@ function BusinessesRoute(): React.JSX.Element {
  */
 const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   // Dashboard, analytics, reports, audit
-  dashboard: Pages.AdminDashboardPage,
+  dashboard: lazyPage(() => import('../../features/dashboard/presentation/pages/admin_dashboard_page').then((m) => m.AdminDashboardPage)),
   analytics: Pages.AdminAnalyticsPage,
   captain_of_month: Pages.AdminCaptainOfMonthPage,
   platform_reports: Pages.AdminPlatformReportsPage,

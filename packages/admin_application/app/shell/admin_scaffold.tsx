@@ -119,7 +119,7 @@ function NavTile(props: { item: AdminNavigationItem; selected: boolean; badge: n
         onPress={props.onPress}
         style={[styles.tile, selected ? styles.tileSelected : null]}
         accessibilityRole="link"
-        accessibilityLabel={a11yLabel}
+        // Named by its visible texts (badge, label, subtitle), so speech and sight agree.
         accessibilityState={{ selected }}
         testID={`nav-item-${item.route.slice(1)}`}
       >
