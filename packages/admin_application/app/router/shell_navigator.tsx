@@ -30,8 +30,8 @@ function BusinessesRoute(): React.JSX.Element {
 const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   // Dashboard, analytics, reports, audit
   dashboard: lazyPage(() => import('../../features/dashboard/presentation/pages/admin_dashboard_page').then((m) => m.AdminDashboardPage)),
-  analytics: Pages.AdminAnalyticsPage,
-  captain_of_month: Pages.AdminCaptainOfMonthPage,
+  analytics: lazyPage(() => import('../../features/analytics/presentation/admin_analytics_page').then((m) => m.AdminAnalyticsPage)),
+  captain_of_month: lazyPage(() => import('../../features/analytics/presentation/admin_captain_of_month_page').then((m) => m.AdminCaptainOfMonthPage)),
   platform_reports: Pages.AdminPlatformReportsPage,
   audit_logs: Pages.AdminAuditLogsPage,
 

@@ -1,3 +1,4 @@
+import { errorTextForm } from '../../../core/network/api_failure';
 import { StateNotifier } from 'device/state';
 import type { AdminApiService, JsonMap } from '../data/admin_api_service';
 
@@ -124,7 +125,7 @@ export class DashboardLayoutController<D extends DashboardLayoutDefinition = Das
       const merged = _mergeWithDefaults(available, await this._deps.api.getDashboardPreferences());
       this.setState(new DashboardLayoutState(merged, merged, false, false, false, null));
     } catch (e) {
-      this.setState(this.state.copyWith({ loading: false, error: String(e) }));
+      this.setState(this.state.copyWith({ loading: false, error: errorTextForm(e) }));
     }
   }
 
@@ -182,7 +183,7 @@ export class DashboardLayoutController<D extends DashboardLayoutDefinition = Das
       this.setState(this.state.copyWith({ applied: [...sent], isEditing: editedMeanwhile && this.state.isEditing, isSaving: false }));
       return true;
     } catch (e) {
-      this.setState(this.state.copyWith({ isSaving: false, error: String(e) }));
+      this.setState(this.state.copyWith({ isSaving: false, error: errorTextForm(e) }));
       return false;
     }
   }

@@ -1,3 +1,4 @@
+import { errorTextForm } from '../../../../core/network/api_failure';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -85,7 +86,7 @@ export function AdminDashboardPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (summary.error !== null && summary.data === null) {
-    body = <AdminErrorState message={String(summary.error)} onRetry={refresh} />;
+    body = <AdminErrorState message={errorTextForm(summary.error)} onRetry={refresh} />;
   } else if (summary.data === null || layout.loading) {
     body = <AdminLoadingState />;
   } else if (layout.error !== null) {
