@@ -50,7 +50,7 @@ test.describe('desktop', () => {
 
     await page.reload();
     await expect(page.getByTestId('nav-badge-support')).toHaveText('99+');
-    await expect(page.getByTestId('page-title')).toHaveText('Dashboard');
+    await expect(page.getByTestId('page-title')).toHaveText('Platform Overview');
     await expect(page.getByTestId('onboarding-dialog')).toHaveCount(0);
 
     const panel = page.getByTestId('side-panel');
@@ -154,7 +154,7 @@ test.describe('phone', () => {
 
     await page.goto('/payments');
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByTestId('page-title')).toHaveText('Dashboard');
+    await expect(page.getByTestId('page-title')).toHaveText('Platform Overview');
 
     await page.goto('/shipments/abc');
     await expect(page.getByTestId('admin-shipment-details-page').getByTestId('page-title')).toHaveText('Order abc');

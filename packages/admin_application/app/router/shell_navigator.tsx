@@ -7,6 +7,7 @@ import * as Pages from '../../features/placeholders/placeholder_pages';
 import { AdminScaffold } from '../shell/admin_scaffold';
 import { lazyPage } from './lazy_page';
 import { currentLocationProvider } from './admin_router';
+import { lazyPage } from './lazy_page';
 import type { ShellParamList, ShellRouteName } from './route_table';
 
 const Stack = createNativeStackNavigator<ShellParamList>();
@@ -29,9 +30,9 @@ function BusinessesRoute(): React.JSX.Element {
  */
 const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   // Dashboard, analytics, reports, audit
-  dashboard: Pages.AdminDashboardPage,
-  analytics: Pages.AdminAnalyticsPage,
-  captain_of_month: Pages.AdminCaptainOfMonthPage,
+  dashboard: lazyPage(() => import('../../features/dashboard/presentation/pages/admin_dashboard_page').then((m) => m.AdminDashboardPage)),
+  analytics: lazyPage(() => import('../../features/analytics/presentation/admin_analytics_page').then((m) => m.AdminAnalyticsPage)),
+  captain_of_month: lazyPage(() => import('../../features/analytics/presentation/admin_captain_of_month_page').then((m) => m.AdminCaptainOfMonthPage)),
   platform_reports: Pages.AdminPlatformReportsPage,
   audit_logs: Pages.AdminAuditLogsPage,
 

@@ -113,13 +113,13 @@ function NavTile(props: { item: AdminNavigationItem; selected: boolean; badge: n
       </Tooltip>
     );
   }
-  // Expanded, the tile is named by what it shows (badge, label, subtitle), so the spoken name matches the visible one.
   return (
     <Tooltip title={`${item.label} — ${item.subtitle}`} enterTouchDelay={600}>
       <TouchableRipple
         onPress={props.onPress}
         style={[styles.tile, selected ? styles.tileSelected : null]}
         accessibilityRole="link"
+        // Named by its visible texts (badge, label, subtitle), so speech and sight agree.
         accessibilityState={{ selected }}
         testID={`nav-item-${item.route.slice(1)}`}
       >

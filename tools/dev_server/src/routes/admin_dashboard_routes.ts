@@ -305,6 +305,16 @@ export const adminDashboardControlRoutes: RouteModule = (router, ctx) => {
     json(res, 200, seedOf(ctx).health);
   });
 
+  // Stores a layout as given, unchecked, to play a server holding older or odd layouts.
+  router.post('/dashboard/preferences', (req, res) => {
+    const { identifier, widgets } = bodyObject(req);
+    const user = [...ctx.state.users.values()].find((u) => u.email === identifier || u.id === identifier);
+    if (!user) throw httpError(404, 'No such user');
+    if (!Array.isArray(widgets)) throw httpError(400, '"widgets" must be a list');
+    seedOf(ctx).preferences.set(user.id, widgets as Json[]);
+    json(res, 200, { widgets });
+  });
+
   router.post('/dashboard/figures', (req, res) => {
     const body = bodyObject(req);
     Object.assign(seedOf(ctx).dashboard, body);

@@ -1,3 +1,4 @@
+import { errorTextForm } from '../../../core/network/api_failure';
 import { StateNotifier } from 'device/state';
 import type { AdminApiService, JsonMap } from '../data/admin_api_service';
 
@@ -17,7 +18,7 @@ export interface DashboardLayoutEntry<D extends DashboardLayoutDefinition = Dash
 type Entry<D extends DashboardLayoutDefinition> = DashboardLayoutEntry<D>;
 
 /** Stable: entries with equal order keep their list order. */
-function _sorted<D extends DashboardLayoutDefinition>(entries: readonly Entry<D>[]): Entry<D>[] {
+export function sortedByOrder<D extends DashboardLayoutDefinition>(entries: readonly Entry<D>[]): Entry<D>[] {
   return entries
     .map((e, i) => [e, i] as const)
     .sort((a, b) => a[0].order - b[0].order || a[1] - b[1])
@@ -25,7 +26,7 @@ function _sorted<D extends DashboardLayoutDefinition>(entries: readonly Entry<D>
 }
 
 function _defaults<D extends DashboardLayoutDefinition>(available: readonly D[]): Entry<D>[] {
-  return _sorted(available.map((d) => ({ definition: d, visible: d.defaultVisible, order: d.defaultOrder })));
+  return sortedByOrder(available.map((d) => ({ definition: d, visible: d.defaultVisible, order: d.defaultOrder })));
 }
 
 export class DashboardLayoutState<D extends DashboardLayoutDefinition = DashboardLayoutDefinition> {
@@ -62,7 +63,7 @@ export class DashboardLayoutState<D extends DashboardLayoutDefinition = Dashboar
   /** The cards on the page; follows the draft while the panel is open. */
   get visibleOrdered(): D[] {
     const list = this.isEditing ? this.draft : this.applied;
-    return _sorted(list.filter((e) => e.visible)).map((e) => e.definition);
+    return sortedByOrder(list.filter((e) => e.visible)).map((e) => e.definition);
   }
 
   /** Compared per id, not per position. */
@@ -94,7 +95,7 @@ function _mergeWithDefaults<D extends DashboardLayoutDefinition>(available: read
     const order = _optional(item, 'order', Number.isInteger, 'an integer') as number | undefined;
     return { definition: d, visible: visible ?? d.defaultVisible, order: order ?? d.defaultOrder };
   });
-  return _sorted(entries);
+  return sortedByOrder(entries);
 }
 
 export interface DashboardLayoutDeps<D extends DashboardLayoutDefinition> {
@@ -102,6 +103,8 @@ export interface DashboardLayoutDeps<D extends DashboardLayoutDefinition> {
   /** The entries the signed-in staff member may use, read at the moment of the call. */
   readonly available: () => readonly D[];
   readonly authLoading: () => boolean;
+  /** Calls `reload` each time the sign-in state settles; returns the unsubscribe. */
+  readonly onSignInSettled?: (reload: () => void) => () => void;
 }
 
 export class DashboardLayoutController<D extends DashboardLayoutDefinition = DashboardLayoutDefinition> extends StateNotifier<
@@ -109,6 +112,8 @@ export class DashboardLayoutController<D extends DashboardLayoutDefinition = Das
 > {
   constructor(private readonly _deps: DashboardLayoutDeps<D>) {
     super(new DashboardLayoutState<D>());
+    const stop = _deps.onSignInSettled?.(() => void this.load());
+    if (stop) this.onDispose(stop);
   }
 
   /** Loads the stored layout; also ends any editing. A failure keeps the lists and sets `error`. */
@@ -120,7 +125,7 @@ export class DashboardLayoutController<D extends DashboardLayoutDefinition = Das
       const merged = _mergeWithDefaults(available, await this._deps.api.getDashboardPreferences());
       this.setState(new DashboardLayoutState(merged, merged, false, false, false, null));
     } catch (e) {
-      this.setState(this.state.copyWith({ loading: false, error: String(e) }));
+      this.setState(this.state.copyWith({ loading: false, error: errorTextForm(e) }));
     }
   }
 
@@ -142,7 +147,7 @@ export class DashboardLayoutController<D extends DashboardLayoutDefinition = Das
 
   /** Indices in the draft sorted by order; `newIndex` is counted before the row is taken out. */
   reorder(oldIndex: number, newIndex: number): void {
-    const list = _sorted(this.state.draft);
+    const list = sortedByOrder(this.state.draft);
     if (oldIndex < 0 || oldIndex >= list.length) return;
     const target = Math.max(0, Math.min(oldIndex < newIndex ? newIndex - 1 : newIndex, list.length - 1));
     const [moved] = list.splice(oldIndex, 1);
@@ -178,7 +183,7 @@ export class DashboardLayoutController<D extends DashboardLayoutDefinition = Das
       this.setState(this.state.copyWith({ applied: [...sent], isEditing: editedMeanwhile && this.state.isEditing, isSaving: false }));
       return true;
     } catch (e) {
-      this.setState(this.state.copyWith({ isSaving: false, error: String(e) }));
+      this.setState(this.state.copyWith({ isSaving: false, error: errorTextForm(e) }));
       return false;
     }
   }

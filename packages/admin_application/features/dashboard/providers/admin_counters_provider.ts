@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { readCount } from '../../../shared/models/admin_dashboard_summary';
 import { adminApiServiceProvider, type AdminApiService } from '../data/admin_api_service';
 
 /** The badge counts of the side navigation, from GET "/admin/dashboard". */
@@ -21,22 +22,14 @@ export const ZERO_COUNTERS: AdminCounters = {
 
 export const COUNTERS_INTERVAL_MS = 30_000;
 
-/** Absent or null is 0, a number is truncated; any other value fails the parse. */
-function _count(map: Record<string, unknown>, key: string): number {
-  const v = map[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`dashboard: "${key}" is not a number`);
-  return Math.trunc(v);
-}
-
 export function adminCountersFromJson(json: unknown): AdminCounters {
   const map = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
   return {
-    pendingVerifications: _count(map, 'pending_verifications'),
-    pendingTopups: _count(map, 'pending_topups'),
-    openSupportTickets: _count(map, 'open_support_tickets'),
-    activeShipments: _count(map, 'active_shipments'),
-    delayedShipments: _count(map, 'delayed_shipments'),
+    pendingVerifications: readCount(map, 'pending_verifications'),
+    pendingTopups: readCount(map, 'pending_topups'),
+    openSupportTickets: readCount(map, 'open_support_tickets'),
+    activeShipments: readCount(map, 'active_shipments'),
+    delayedShipments: readCount(map, 'delayed_shipments'),
   };
 }
 

@@ -1,0 +1,113 @@
+import { errorTextForm } from '../../../core/network/api_failure';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useAtomValue } from 'jotai';
+import { useL10n } from '../../../core/settings/l10n_provider';
+import { AdminColors } from '../../../core/widgets/admin_colors';
+import { AdminDataTable } from '../../../core/widgets/admin_data_table';
+import { AdminPaginationFooter } from '../../../core/widgets/admin_pagination_footer';
+import { AdminSearchField } from '../../../core/widgets/admin_search_field';
+import { AdminErrorState } from '../../../core/widgets/admin_states';
+import { AppText } from '../../../core/widgets/admin_text';
+import type { CaptainRankRow } from '../../../shared/models/analytics_models';
+import { monthTitle } from '../analytics_format';
+import { analyticsTexts } from '../analytics_labels';
+import { adminAnalyticsRepositoryProvider, CAPTAIN_PAGE_SIZE } from '../data/api_admin_analytics_repository';
+import { analyticsMonthProvider } from '../providers/analytics_providers';
+import { useMonthLoad } from '../use_month_load';
+
+const NUMERIC = new Set([3, 4, 5, 6, 7]);
+
+/** The cells of one ranking row, in column order. */
+export function captainCells(r: CaptainRankRow): string[] {
+  return [
+    r.driverName,
+    r.phone ?? '—',
+    r.driverCode ?? '—',
+    String(r.totalOrders ?? 0),
+    String(r.completedCount),
+    String(r.rejectedCount ?? 0),
+    String(r.cancelledCount ?? 0),
+    r.ratingAvg === null ? '—' : r.ratingAvg.toFixed(2),
+  ];
+}
+
+export function AdminCaptainOfMonthPage(): React.JSX.Element {
+  const l10n = useL10n();
+  const t = analyticsTexts(l10n);
+  const month = useAtomValue(analyticsMonthProvider);
+  const repo = useAtomValue(adminAnalyticsRepositoryProvider);
+  const [search, setSearch] = React.useState('');
+  const [page, setPage] = React.useState(0);
+  const detail = useMonthLoad(
+    () => repo.getCaptainOfMonthDetail(month.getFullYear(), month.getMonth() + 1, search === '' ? null : search, page * CAPTAIN_PAGE_SIZE),
+    [repo, month, search, page],
+  );
+  // Every keystroke asks the server at once, from the first page; the text goes as typed.
+  const onSearchChanged = (text: string) => {
+    setSearch(text);
+    setPage(0);
+  };
+  const columns = [t.captainName, t.captainPhone, t.captainId, t.totalOrders, t.successfullyCompleted, t.rejectedOrders, t.cancelledOrders, t.captainRating];
+
+  let body: React.ReactNode;
+  const state = detail.state;
+  if (state.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AdminColors.primary} />
+      </View>
+    );
+  } else if (state.status === 'error') {
+    body = <AdminErrorState message={errorTextForm(state.error)} />;
+  } else {
+    const [first, last] = AdminPaginationFooter.range(page, CAPTAIN_PAGE_SIZE, state.data.total);
+    body = (
+      <View style={styles.fill}>
+        {state.data.rows.length === 0 ? (
+          <View style={styles.centre}>
+            <AppText style={styles.dim}>{t.noCaptain}</AppText>
+          </View>
+        ) : (
+          <View style={styles.fill}>
+            <AdminDataTable columns={columns} numericColumns={NUMERIC} rows={state.data.rows} cells={captainCells} fillParent />
+          </View>
+        )}
+        <AdminPaginationFooter
+          page={page}
+          pageSize={CAPTAIN_PAGE_SIZE}
+          total={state.data.total}
+          busy={false}
+          onPage={setPage}
+          summary={t.showing(first, last, state.data.total)}
+          previousTooltip="Previous"
+          nextTooltip="Next"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="admin-captain-of-month-page">
+      <AppText variant="headlineSmall" accessibilityRole="header" testID="page-title">
+        {`${t.captainDetailTitle} · ${monthTitle(month, l10n)}`}
+      </AppText>
+      <AdminSearchField
+        value={search}
+        hint={t.captainSearch}
+        onChanged={onSearchChanged}
+        testID="captain-search"
+        trailing={search !== '' ? <IconButton icon="close" size={16} onPress={() => onSearchChanged('')} accessibilityLabel={t.clearSearch} /> : undefined}
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24, gap: 16 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dim: { color: AdminColors.grey500 },
+});

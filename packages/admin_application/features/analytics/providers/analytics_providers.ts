@@ -1,0 +1,29 @@
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { adminApiServiceProvider } from '../../dashboard/data/admin_api_service';
+import { ApiAdminDashboardRepository } from '../../dashboard/data/api_admin_dashboard_repository';
+
+function _monthStart(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), 1);
+}
+
+/** The month the analytics and captain pages show, for the console's whole run. */
+export const analyticsMonthProvider = atom<Date>(_monthStart(new Date()));
+
+const _pad = (n: number) => String(n).padStart(2, '0');
+const _day = (d: Date) => `${d.getFullYear()}-${_pad(d.getMonth() + 1)}-${_pad(d.getDate())}`;
+
+/** First and last day of the month of `month`, as YYYY-MM-DD. */
+export function analyticsRangeStrings(month: Date): [string, string] {
+  return [_day(new Date(month.getFullYear(), month.getMonth(), 1)), _day(new Date(month.getFullYear(), month.getMonth() + 1, 0))];
+}
+
+/** The month picker's choices: this month and the 17 before it, newest first. */
+export function pickerMonths(now: Date): Date[] {
+  return Array.from({ length: 18 }, (_, i) => new Date(now.getFullYear(), now.getMonth() - i, 1));
+}
+
+export const adminDashboardRepositoryProvider = atom((get) => new ApiAdminDashboardRepository(get(adminApiServiceProvider)));
+
+/** Probed when first shown, then only on Refresh; later visits show the stored result. */
+export const systemHealthProvider = atomWithRefresh((get) => get(adminDashboardRepositoryProvider).getSystemHealth());
