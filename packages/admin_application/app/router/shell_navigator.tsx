@@ -6,20 +6,23 @@ import { useAtomValue } from 'jotai';
 import * as Pages from '../../features/placeholders/placeholder_pages';
 import { AdminScaffold } from '../shell/admin_scaffold';
 import { currentLocationProvider } from './admin_router';
+import { lazyPage } from './lazy_page';
 import type { ShellParamList, ShellRouteName } from './route_table';
 
 const Stack = createNativeStackNavigator<ShellParamList>();
 
-function _detail(Page: (p: { id: string }) => React.JSX.Element): () => React.JSX.Element {
+function _detail(Page: React.ComponentType<{ id: string }>): () => React.JSX.Element {
   return function DetailRoute() {
     const route = useRoute<RouteProp<ShellParamList, 'shipment_details'>>();
     return <Page id={route.params.id} />;
   };
 }
 
+const BusinessesPage = lazyPage(() => import('../../features/businesses/presentation/pages/admin_businesses_page').then((m) => m.AdminBusinessesPage));
+
 function BusinessesRoute(): React.JSX.Element {
   const route = useRoute<RouteProp<ShellParamList, 'businesses'>>();
-  return <Pages.AdminBusinessesPage status={route.params?.status} />;
+  return <BusinessesPage status={route.params?.status} />;
 }
 
 /**
@@ -44,10 +47,10 @@ const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   // Staff accounts, stores, recipients
   system_users: Pages.AdminSystemUsersPage,
   system_user_details: _detail(Pages.AdminSystemUserDetailsPage),
-  customers: Pages.AdminCustomersPage,
-  customer_details: _detail(Pages.AdminCustomerDetailsPage),
+  customers: lazyPage(() => import('../../features/customers/presentation/pages/admin_customers_page').then((m) => m.AdminCustomersPage)),
+  customer_details: _detail(lazyPage(() => import('../../features/customers/presentation/pages/admin_customer_details_page').then((m) => m.AdminCustomerDetailsPage))),
   businesses: BusinessesRoute,
-  business_details: _detail(Pages.AdminBusinessDetailsPage),
+  business_details: _detail(lazyPage(() => import('../../features/businesses/presentation/pages/admin_business_details_page').then((m) => m.AdminBusinessDetailsPage))),
 
   // Shipments, support, notifications
   shipments: Pages.AdminShipmentsPage,
