@@ -44,10 +44,10 @@ test.describe('desktop', () => {
     expect(afterSearch[0].query).toMatchObject({ q: 'abc', offset: '0' });
 
     await request.delete('/__dev/requests');
-    await page.getByTestId('sort-name').click();
+    await page.getByRole('button', { name: 'Store Name' }).click();
     await expect(page.getByTestId('admin-data-table').getByText('Abc Sweets')).toBeVisible();
     await expect.poll(async () => (await dev.requests(LIST)).map((r) => `${r.query.sort} ${r.query.direction}`)).toEqual(['name asc']);
-    await page.getByTestId('sort-name').click();
+    await page.getByRole('button', { name: 'Store Name' }).click();
     await expect.poll(async () => (await dev.requests(LIST)).map((r) => `${r.query.sort} ${r.query.direction}`)).toEqual(['name asc', 'name desc']);
     const rows = page.getByTestId('admin-data-table').getByText(/^(Abc Sweets|Corner Shop)$/);
     await expect(rows).toHaveText(['Corner Shop', 'Abc Sweets']);
@@ -74,6 +74,6 @@ test.describe('desktop', () => {
 
     await page.getByTestId('admin-data-table').getByText('Demo Store').click();
     await expect(page).toHaveURL(/\/businesses\/usr-store-1$/);
-    await expect(page.getByTestId('page-title')).toHaveText('Demo Store');
+    await expect(page.getByTestId('admin-business-details-page').getByTestId('page-title')).toHaveText('Demo Store');
   });
 });

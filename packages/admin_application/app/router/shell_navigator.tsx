@@ -45,8 +45,10 @@ const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   topups: Pages.AdminTopupsPage,
 
   // Staff accounts, stores, recipients
-  system_users: Pages.AdminSystemUsersPage,
-  system_user_details: _detail(Pages.AdminSystemUserDetailsPage),
+  system_users: lazyPage(() => import('../../features/system_users/presentation/pages/admin_system_users_page').then((m) => m.AdminSystemUsersPage)),
+  system_user_details: _detail(
+    lazyPage(() => import('../../features/system_users/presentation/pages/admin_system_user_details_page').then((m) => m.AdminSystemUserDetailsPage)),
+  ),
   customers: lazyPage(() => import('../../features/customers/presentation/pages/admin_customers_page').then((m) => m.AdminCustomersPage)),
   customer_details: _detail(lazyPage(() => import('../../features/customers/presentation/pages/admin_customer_details_page').then((m) => m.AdminCustomerDetailsPage))),
   businesses: BusinessesRoute,

@@ -119,7 +119,7 @@ function NavTile(props: { item: AdminNavigationItem; selected: boolean; badge: n
         onPress={props.onPress}
         style={[styles.tile, selected ? styles.tileSelected : null]}
         accessibilityRole="link"
-        accessibilityLabel={a11yLabel}
+        // No label of its own: named by its visible texts (label, subtitle, badge), as a reader hears them.
         accessibilityState={{ selected }}
         testID={`nav-item-${item.route.slice(1)}`}
       >

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { AdminFormat, parseIsoTime } from '../../../../core/utils/admin_format';
@@ -158,7 +159,7 @@ function OrdersCard(props: { storeId: string; labels: BusinessLabels }): React.J
         <View style={styles.grow}>
           <SectionLabel text={labels.storeOrders} />
         </View>
-        <AdminExportExcelButton type="shipments" compact filters={() => ({ customer_id: storeId })} fromKey="created_from" toKey="created_to" />
+        <AdminExportExcelButton type={AdminExportType.shipments} compact filters={() => ({ customer_id: storeId })} fromKey="created_from" toKey="created_to" />
       </View>
       {content}
       {!state.loading && state.error === null && state.total > 0 ? (

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
 import { AdminStatusBadge } from '../../../../core/widgets/admin_card';
@@ -52,21 +53,15 @@ function _formatDate(t: Date | null): string {
   return t ? AdminFormat.date(t) : '—';
 }
 
-function SortHeader(props: { title: string; sortKey: string; sort: ListSort; onSort: (key: string) => void }): React.JSX.Element {
+function SortHeader(props: { title: string; sortKey: string; sort: ListSort }): React.JSX.Element {
   const current = props.sort.key === props.sortKey;
   const icon = !current ? 'swap-vertical' : props.sort.direction === 'asc' ? 'arrow-up' : 'arrow-down';
   const color = current ? AdminColors.primary : AdminColors.grey400;
   return (
-    <Pressable
-      onPress={() => props.onSort(props.sortKey)}
-      accessibilityRole="button"
-      accessibilityLabel={props.title}
-      style={styles.sortHeader}
-      testID={`sort-${props.sortKey}`}
-    >
+    <View style={styles.sortHeader} testID={`sort-${props.sortKey}`}>
       <Text style={[styles.headerText, { color }]}>{props.title}</Text>
       <MaterialCommunityIcons name={icon} size={14} color={color} accessibilityElementsHidden importantForAccessibility="no" />
-    </Pressable>
+    </View>
   );
 }
 
@@ -166,7 +161,7 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
 
   const headers = COLUMNS.map((title) =>
     SORT_KEYS[title] ? (
-      <SortHeader key={title} title={title} sortKey={SORT_KEYS[title]} sort={query.sort} onSort={onSort} />
+      <SortHeader key={title} title={title} sortKey={SORT_KEYS[title]} sort={query.sort} />
     ) : (
       <Text key={title} style={[styles.headerText, { color: AdminColors.grey400 }]}>
         {title}
@@ -211,6 +206,7 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
         <AdminDataTable<Business>
           columns={COLUMNS}
           columnHeaders={headers}
+          onHeaderPress={COLUMNS.map((title) => (SORT_KEYS[title] ? () => onSort(SORT_KEYS[title]) : null))}
           rows={loaded.rows}
           cells={(b) => StoreCells.build(b, open)}
           onRowPress={open}
@@ -227,7 +223,7 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
         <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
           {labels.listTitle}
         </AppText>
-        <AdminExportExcelButton type="stores" compact filters={exportFilters} fromKey="from" toKey="to" />
+        <AdminExportExcelButton type={AdminExportType.stores} compact filters={exportFilters} fromKey="from" toKey="to" />
         <IconButton icon="refresh" onPress={() => void load()} disabled={loaded.loading} accessibilityLabel={labels.refresh} testID="businesses-refresh" />
       </View>
       <AdminCompactFilterPanel

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { parseIsoTime } from '../../../../core/utils/admin_format';
@@ -155,7 +156,7 @@ function OrdersCard(props: { customerId: string; labels: CustomerLabels }): Reac
         <Text style={[styles.bold, styles.grow]} accessibilityRole="header">
           {labels.orders}
         </Text>
-        <AdminExportExcelButton type="shipments" compact filters={() => ({ customer_id: customerId })} fromKey="created_from" toKey="created_to" />
+        <AdminExportExcelButton type={AdminExportType.shipments} compact filters={() => ({ customer_id: customerId })} fromKey="created_from" toKey="created_to" />
       </View>
       {content}
     </AdminCard>

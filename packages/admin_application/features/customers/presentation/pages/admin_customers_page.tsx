@@ -4,6 +4,7 @@ import { Button, IconButton, Menu, Modal, Portal, ProgressBar, Text } from 'reac
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { AdminFormat } from '../../../../core/utils/admin_format';
 import { formatMoney } from '../../../../core/utils/money_formatter';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
@@ -53,11 +54,11 @@ function NameCell(props: { r: Recipient; labels: CustomerLabels }): React.JSX.El
   );
 }
 
-function SortableHeader(props: { title: string; sortKey: string; sort: ListSort; onSort: (key: string) => void }): React.JSX.Element {
+function SortableHeader(props: { title: string; sortKey: string; sort: ListSort }): React.JSX.Element {
   const current = props.sort.key === props.sortKey;
   const color = current ? AdminColors.blue : AdminColors.grey400;
   return (
-    <Pressable onPress={() => props.onSort(props.sortKey)} accessibilityRole="button" accessibilityLabel={props.title} style={styles.sortHeader} testID={`sort-${props.sortKey}`}>
+    <View style={styles.sortHeader} testID={`sort-${props.sortKey}`}>
       <Text style={[styles.headerText, { color }]}>{props.title}</Text>
       <MaterialCommunityIcons
         name={!current ? 'swap-vertical' : props.sort.direction === 'desc' ? 'arrow-down' : 'arrow-up'}
@@ -66,7 +67,7 @@ function SortableHeader(props: { title: string; sortKey: string; sort: ListSort;
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -193,7 +194,7 @@ export function AdminCustomersPage(): React.JSX.Element {
   const dim = state.loading ? styles.dim : null;
   const header = (title: string, key: string | null) =>
     key ? (
-      <SortableHeader key={title} title={title} sortKey={key} sort={query.sort} onSort={onSort} />
+      <SortableHeader key={title} title={title} sortKey={key} sort={query.sort} />
     ) : (
       <Text key={title} style={[styles.headerText, { color: AdminColors.grey400 }]}>
         {title}
@@ -214,6 +215,7 @@ export function AdminCustomersPage(): React.JSX.Element {
           header(labels.lastOrder, 'last_order'),
         ]}
         numericColumns={new Set([3, 4, 5])}
+        onHeaderPress={['name', null, null, 'orders', 'delivered', null, 'last_order'].map((key) => (key ? () => onSort(key) : null))}
         rows={state.rows}
         rowKey={(r, i) => `${r.phone}-${i}`}
         onRowPress={setOpen}
@@ -285,7 +287,7 @@ export function AdminCustomersPage(): React.JSX.Element {
         <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
           {labels.title}
         </AppText>
-        <AdminExportExcelButton type="recipients" compact filters={exportFilters} fromKey="from" toKey="to" />
+        <AdminExportExcelButton type={AdminExportType.recipients} compact filters={exportFilters} fromKey="from" toKey="to" />
         <IconButton icon="refresh" onPress={() => void fetchPage()} disabled={state.loading} accessibilityLabel={labels.refresh} testID="customers-refresh" />
       </View>
       <View style={styles.controls}>
