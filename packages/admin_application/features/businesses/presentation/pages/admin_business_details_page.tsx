@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -27,6 +27,7 @@ import { useSerialLoad } from '../use_serial_load';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
 import { formatPin } from '../widgets/business_map_pin_picker';
 import { AdminStoreDriverBansSection } from '../widgets/admin_store_driver_bans_section';
+import { Spinner } from '../spinner';
 
 const ORDERS_PAGE = 15;
 
@@ -121,7 +122,7 @@ function OrdersCard(props: { storeId: string; labels: BusinessLabels }): React.J
 
   const [first, last] = AdminPaginationFooter.range(page, ORDERS_PAGE, state.total);
   let content: React.ReactNode;
-  if (state.loading) content = <ActivityIndicator color={AdminColors.primary} style={styles.spinner} />;
+  if (state.loading) content = <Spinner color={AdminColors.primary} style={styles.spinner} />;
   else if (state.error !== null) content = <Text style={styles.errorSmall}>{labels.couldNotLoadTrips(state.error)}</Text>;
   else if (state.rows.length === 0) content = <Text style={styles.muted}>{labels.noOrdersYet}</Text>;
   else
@@ -238,7 +239,7 @@ export function AdminBusinessDetailsPage(props: { id: string }): React.JSX.Eleme
   if (state.loading && !store) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={AdminColors.primary} />
+        <Spinner size="large" color={AdminColors.primary} />
       </View>
     );
   } else if (state.error !== null && !store) {
@@ -290,7 +291,7 @@ export function AdminBusinessDetailsPage(props: { id: string }): React.JSX.Eleme
           <>
             <IconButton icon="pencil-outline" onPress={() => void openEdit()} accessibilityLabel={labels.editDetails} testID="business-edit" />
             {toggling ? (
-              <ActivityIndicator size={18} color={AdminColors.primary} style={styles.toggleSpinner} />
+              <Spinner size={18} color={AdminColors.primary} style={styles.toggleSpinner} />
             ) : (
               <IconButton
                 icon={store.isActive ? 'store-off-outline' : 'store-check-outline'}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -21,6 +21,7 @@ import { Business, businessListBadge, formatLastOrder, nextStoreSort, storesFoun
 import { argb, useBusinessLabels, type BusinessLabels } from '../business_labels';
 import { useSerialLoad } from '../use_serial_load';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
+import { Spinner } from '../spinner';
 
 const PAGE_SIZE = 15;
 const DEBOUNCE_MS = 300;
@@ -173,7 +174,7 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
   if (loaded.loading && loaded.rows.length === 0) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={AdminColors.primary} />
+        <Spinner size="large" color={AdminColors.primary} />
       </View>
     );
   } else if (loaded.error !== null && loaded.rows.length === 0) {

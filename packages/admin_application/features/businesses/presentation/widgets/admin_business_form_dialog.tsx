@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Menu, Switch, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -12,6 +12,7 @@ import { generateTemporaryPassword } from '../../domain/temporary_password';
 import { ltrToken, useBusinessLabels } from '../business_labels';
 import { BusinessMapPinPicker, formatPin, type PickerResult } from './business_map_pin_picker';
 import { OneTimePasswordDialog } from './one_time_password_dialog';
+import { Spinner } from '../spinner';
 
 export const BUSINESS_TYPES = ['store', 'restaurant', 'pharmacy', 'other'] as const;
 
@@ -272,7 +273,7 @@ export function AdminBusinessFormDialog(props: { existing: Business | null; clos
           disabled={busy}
           buttonColor={AdminColors.primary}
           textColor={AdminColors.onPrimary}
-          icon={busy ? () => <ActivityIndicator size={14} color={AdminColors.onPrimary} /> : undefined}
+          icon={busy ? () => <Spinner size={14} color={AdminColors.onPrimary} /> : undefined}
           testID="business-form-submit"
         >
           {busy ? labels.saving : isEdit ? labels.saveChanges : labels.createBusiness}

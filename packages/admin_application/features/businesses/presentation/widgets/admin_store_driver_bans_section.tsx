@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -12,6 +12,10 @@ import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
 import { BAN_CANDIDATES_PAGE_SIZE, banCandidatePages, banCaptainCode, banFailureMessage } from '../../domain/driver_bans';
 import { useBusinessLabels } from '../business_labels';
+import { Spinner } from '../spinner';
+
+// The console's red behind white text reads too faintly; the filled button takes a deeper one.
+const _DEEP_RED = '#B91C1C';
 
 const _text = (row: JsonMap, key: string): string | null => (typeof row[key] === 'string' ? (row[key] as string) : null);
 const _name = (row: JsonMap): string | null => _text(row, 'driver_name');
@@ -129,7 +133,7 @@ function BanDriverDialog(props: { storeId: string; storeName: string; close: (ro
   const selectedCode = selected ? banCaptainCode(selected) : null;
 
   let list: React.ReactNode;
-  if (state.loading) list = <ActivityIndicator color={AdminColors.primary} style={styles.spinner} />;
+  if (state.loading) list = <Spinner color={AdminColors.primary} style={styles.spinner} />;
   else if (state.error !== null) list = <Text style={styles.error}>{state.error}</Text>;
   else if (state.rows.length === 0) list = <Text style={styles.muted}>No matching captains.</Text>;
   else
@@ -141,7 +145,7 @@ function BanDriverDialog(props: { storeId: string; storeName: string; close: (ro
           key={`${String(row.driver_id)}-${i}`}
           onPress={() => setSelected(row)}
           accessibilityRole="radio"
-          accessibilityState={{ checked: isSelected }}
+          aria-checked={isSelected}
           style={[styles.candidate, isSelected ? styles.candidateSelected : null]}
           testID="ban-candidate"
         >
@@ -184,7 +188,7 @@ function BanDriverDialog(props: { storeId: string; storeName: string; close: (ro
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()}>Cancel</Button>
-        <Button mode="contained" buttonColor={AdminColors.red} textColor={AdminColors.text} disabled={!selected} onPress={() => selected && close(selected)} testID="ban-confirm">
+        <Button mode="contained" buttonColor={_DEEP_RED} textColor={AdminColors.text} disabled={!selected} onPress={() => selected && close(selected)} testID="ban-confirm">
           Ban captain
         </Button>
       </Dialog.Actions>
@@ -261,7 +265,7 @@ export function AdminStoreDriverBansSection(props: { storeId: string; storeName:
   };
 
   let content: React.ReactNode;
-  if (state.loading) content = <ActivityIndicator color={AdminColors.primary} style={styles.spinner} />;
+  if (state.loading) content = <Spinner color={AdminColors.primary} style={styles.spinner} />;
   else if (state.error !== null)
     content = (
       <View style={styles.gap}>

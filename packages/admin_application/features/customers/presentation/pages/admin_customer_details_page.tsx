@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -21,6 +21,7 @@ import { ltrToken, storeOrderStatusColor } from '../../../businesses/presentatio
 import { customerStoreCode, type CustomerAccount } from '../../domain/entities/customer_account';
 import { useCustomerDetails } from '../controllers/admin_customers_controller';
 import { useCustomerLabels, type CustomerLabels } from '../customer_labels';
+import { Spinner } from '../../../businesses/presentation/spinner';
 
 const _pad = (n: number): string => String(n).padStart(2, '0');
 const _str = (row: JsonMap, key: string): string | null => (typeof row[key] === 'string' ? (row[key] as string) : null);
@@ -122,7 +123,7 @@ function OrdersCard(props: { customerId: string; labels: CustomerLabels }): Reac
   }, [api, customerId, l10n]);
 
   let content: React.ReactNode;
-  if (state.loading) content = <ActivityIndicator color={AdminColors.primary} style={styles.spinner} />;
+  if (state.loading) content = <Spinner color={AdminColors.primary} style={styles.spinner} />;
   else if (state.error !== null) content = <Text style={styles.error}>{state.error}</Text>;
   else if (state.rows.length === 0) content = <Text style={styles.muted}>{labels.noOrdersYet}</Text>;
   else

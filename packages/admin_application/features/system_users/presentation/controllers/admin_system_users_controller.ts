@@ -1,5 +1,6 @@
 import React from 'react';
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { ApiAdminSystemUsersRepository, SystemUserReplyError } from '../../data/api_admin_system_users_repository';
@@ -8,7 +9,8 @@ import type { AdminSystemUsersRepository, CreateSystemUserArgs, UpdateSystemUser
 
 type JotaiStore = ReturnType<typeof useStore>;
 
-export const adminSystemUsersRepositoryProvider = atom<AdminSystemUsersRepository>((get) => new ApiAdminSystemUsersRepository(get(adminApiServiceProvider)));
+/** The API repository; a test may set another. */
+export const adminSystemUsersRepositoryProvider = atomWithDefault<AdminSystemUsersRepository>((get) => new ApiAdminSystemUsersRepository(get(adminApiServiceProvider)));
 
 /** A one-shot load: a reload keeps the value on screen until its answer comes. */
 export interface LoadState<T> {

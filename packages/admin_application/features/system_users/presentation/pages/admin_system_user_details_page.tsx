@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
 import { useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
@@ -13,6 +13,7 @@ import { extraPermissionsForWire, SystemUserStatus, type SystemUser, type System
 import { systemUserActionStateProvider, useSystemUserActions, useSystemUserDetails } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, validateEmail, validateRequired, type SystemUserLabels } from '../system_user_labels';
 import { PermissionRows, RolePicker, showAdminTempPasswordDialog } from '../widgets/admin_create_staff_user_dialog';
+import { Spinner } from '../../../businesses/presentation/spinner';
 
 function RoBadge(props: { labels: SystemUserLabels }): React.JSX.Element {
   return (
@@ -124,7 +125,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   };
 
   let body: React.ReactNode;
-  if (!user && state.error === null) body = <ActivityIndicator size="large" color={AdminColors.primary} style={styles.spinner} />;
+  if (!user && state.error === null) body = <Spinner size="large" color={AdminColors.primary} style={styles.spinner} />;
   else if (!user) body = <AppText align="center" style={styles.centreText}>{labels.error + (state.error ?? '')}</AppText>;
   else {
     const role = shown.role ?? user.role;
@@ -183,6 +184,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
             <Button
               mode="contained"
               buttonColor={AdminColors.green}
+              textColor={AdminColors.onPrimary}
               style={styles.tall}
               disabled={!mayManage || busy}
               onPress={() => void controller.reactivateUser(user.id)}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
@@ -15,6 +15,7 @@ import { formatLastSeen, SystemUserStatus, systemUserRoleLabel, type SystemUser 
 import { useSystemUsers } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, type SystemUserLabels } from '../system_user_labels';
 import { AdminCreateStaffUserDialog } from '../widgets/admin_create_staff_user_dialog';
+import { Spinner } from '../../../businesses/presentation/spinner';
 
 export const STAFF_STATUS_COLOURS: Readonly<Record<SystemUserStatus, string>> = {
   [SystemUserStatus.active]: AdminColors.green,
@@ -57,7 +58,7 @@ export function AdminSystemUsersPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (state.value === null && state.error === null) {
-    body = <ActivityIndicator size="large" color={AdminColors.primary} style={styles.spinner} />;
+    body = <Spinner size="large" color={AdminColors.primary} style={styles.spinner} />;
   } else if (state.error !== null) {
     body = (
       <AppText align="center" style={styles.centreText}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Menu, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
@@ -17,6 +17,7 @@ import {
 } from '../../domain/models/system_user_models';
 import { systemUserActionStateProvider, useSystemUserActions } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, validateEmail, validateRequired, type SystemUserLabels } from '../system_user_labels';
+import { Spinner } from '../../../businesses/presentation/spinner';
 
 type JotaiStore = ReturnType<typeof useStore>;
 
@@ -222,7 +223,7 @@ export function AdminCreateStaffUserDialog(props: { close: (id?: string) => void
           {labels.cancel}
         </Button>
         <Button mode="contained" onPress={() => void submit()} disabled={submitting} accessibilityLabel={labels.create} testID="invite-create">
-          {submitting ? <ActivityIndicator size={14} color={AdminColors.onPrimary} /> : labels.create}
+          {submitting ? <Spinner size={14} color={AdminColors.onPrimary} /> : labels.create}
         </Button>
       </Dialog.Actions>
     </Dialog>
