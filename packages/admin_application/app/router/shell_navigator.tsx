@@ -19,9 +19,11 @@ function _detail(Page: React.ComponentType<{ id: string }>): () => React.JSX.Ele
   };
 }
 
+const BusinessesPage = lazyPage(() => import('../../features/businesses/presentation/pages/admin_businesses_page').then((m) => m.AdminBusinessesPage));
+
 function BusinessesRoute(): React.JSX.Element {
   const route = useRoute<RouteProp<ShellParamList, 'businesses'>>();
-  return <Pages.AdminBusinessesPage status={route.params?.status} />;
+  return <BusinessesPage status={route.params?.status} />;
 }
 
 /**
@@ -44,12 +46,14 @@ const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   topups: Pages.AdminTopupsPage,
 
   // Staff accounts, stores, recipients
-  system_users: Pages.AdminSystemUsersPage,
-  system_user_details: _detail(Pages.AdminSystemUserDetailsPage),
-  customers: Pages.AdminCustomersPage,
-  customer_details: _detail(Pages.AdminCustomerDetailsPage),
+  system_users: lazyPage(() => import('../../features/system_users/presentation/pages/admin_system_users_page').then((m) => m.AdminSystemUsersPage)),
+  system_user_details: _detail(
+    lazyPage(() => import('../../features/system_users/presentation/pages/admin_system_user_details_page').then((m) => m.AdminSystemUserDetailsPage)),
+  ),
+  customers: lazyPage(() => import('../../features/customers/presentation/pages/admin_customers_page').then((m) => m.AdminCustomersPage)),
+  customer_details: _detail(lazyPage(() => import('../../features/customers/presentation/pages/admin_customer_details_page').then((m) => m.AdminCustomerDetailsPage))),
   businesses: BusinessesRoute,
-  business_details: _detail(Pages.AdminBusinessDetailsPage),
+  business_details: _detail(lazyPage(() => import('../../features/businesses/presentation/pages/admin_business_details_page').then((m) => m.AdminBusinessDetailsPage))),
 
   // Shipments, support, notifications
   shipments: lazyPage(() => import('../../features/shipments/pages/admin_shipments_page').then((m) => m.AdminShipmentsPage)),

@@ -8,6 +8,8 @@ export interface AdminDataTableProps<T> {
   columns: readonly string[];
   /** Replaces the titles in the heading row (sortable headers); the titles still count the columns. */
   columnHeaders?: readonly React.ReactNode[];
+  /** A tap on a column's heading (a sort), per column; the heading is the button. */
+  onHeaderPress?: readonly ((() => void) | null)[];
   numericColumns?: ReadonlySet<number>;
   rows: readonly T[];
   cells: (row: T) => React.ReactNode[];
@@ -54,7 +56,13 @@ export function AdminDataTable<T>(props: AdminDataTableProps<T>): React.JSX.Elem
           <DataTable style={{ minWidth: width, width }}>
             <DataTable.Header style={styles.header}>
               {Array.from({ length: count }, (_, i) => (
-                <DataTable.Title key={i} numeric={numeric.has(i)} style={styles.cell}>
+                <DataTable.Title
+                  key={i}
+                  numeric={numeric.has(i)}
+                  style={styles.cell}
+                  onPress={props.onHeaderPress?.[i] ?? undefined}
+                  accessibilityRole={props.onHeaderPress?.[i] ? 'button' : undefined}
+                >
                   {props.columnHeaders?.[i] ?? <Text style={styles.title}>{props.columns[i]}</Text>}
                 </DataTable.Title>
               ))}

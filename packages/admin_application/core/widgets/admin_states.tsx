@@ -23,7 +23,7 @@ export function AdminErrorState(props: { message: string; onRetry?: () => void }
 export function AdminLoadingState(): React.JSX.Element {
   return (
     <View style={styles.centre} testID="admin-loading-state">
-      <ActivityIndicator size="large" color={AdminColors.primary} />
+      <ActivityIndicator size="large" color={AdminColors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

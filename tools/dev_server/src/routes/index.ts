@@ -25,7 +25,6 @@ import { adminDashboardControlRoutes, adminDashboardRoutes } from './admin_dashb
 import { adminDriverControlRoutes, adminDriverRoutes } from './admin_driver_routes.js';
 import { adminDispatchRoutes, dispatchControlRoutes } from './admin_dispatch_routes.js';
 import { adminFinanceControlRoutes, adminFinanceRoutes } from './admin_finance_routes.js';
-import { adminRoutes } from './admin_routes.js';
 
 /** Every API route module, mounted under "/api/v1". Add a feature's modules on a line of their own. */
 export const apiRoutes: RouteModule[] = [

@@ -1,0 +1,293 @@
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, FAB, IconButton, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue } from 'jotai';
+import { useAdminRouter } from '../../../../app/router/admin_router_context';
+import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../../../core/export/admin_export_type';
+import { errorTextForm } from '../../../../core/network/api_failure';
+import { useShowDialog } from '../../../../core/widgets/dialog_host';
+import { AdminStatusBadge } from '../../../../core/widgets/admin_card';
+import { AdminColors } from '../../../../core/widgets/admin_colors';
+import { AdminCompactFilterChip, AdminCompactFilterPanel } from '../../../../core/widgets/admin_compact_filter';
+import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
+import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination_footer';
+import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
+import { AppText } from '../../../../core/widgets/admin_text';
+import { AdminFormat } from '../../../../core/utils/admin_format';
+import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
+import { Business, businessListBadge, formatLastOrder, nextStoreSort, storesFoundLabel, type ListSort } from '../../domain/business';
+import { argb, useBusinessLabels, type BusinessLabels } from '../business_labels';
+import { useSerialLoad } from '../use_serial_load';
+import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
+import { Spinner } from '../spinner';
+
+const PAGE_SIZE = 15;
+const DEBOUNCE_MS = 300;
+const PENDING = 'pending_verification';
+const COLUMNS = ['Store ID', 'Store Name', 'Phone', 'Status', 'Area', 'Created', 'Last Order', 'Actions'] as const;
+const SORT_KEYS: Readonly<Record<string, string>> = {
+  'Store ID': 'store_id',
+  'Store Name': 'name',
+  Phone: 'phone',
+  Status: 'status',
+  Created: 'created_at',
+  'Last Order': 'last_order',
+};
+
+interface Query {
+  search: string;
+  status: string | null;
+  sort: ListSort;
+  page: number;
+}
+
+interface Loaded {
+  loading: boolean;
+  error: string | null;
+  rows: readonly Business[];
+  total: number;
+}
+
+function _formatDate(t: Date | null): string {
+  return t ? AdminFormat.date(t) : '—';
+}
+
+function SortHeader(props: { title: string; sortKey: string; sort: ListSort }): React.JSX.Element {
+  const current = props.sort.key === props.sortKey;
+  const icon = !current ? 'swap-vertical' : props.sort.direction === 'asc' ? 'arrow-up' : 'arrow-down';
+  const color = current ? AdminColors.primary : AdminColors.grey400;
+  return (
+    <View style={styles.sortHeader} testID={`sort-${props.sortKey}`}>
+      <Text style={[styles.headerText, { color }]}>{props.title}</Text>
+      <MaterialCommunityIcons name={icon} size={14} color={color} accessibilityElementsHidden importantForAccessibility="no" />
+    </View>
+  );
+}
+
+const StoreCells = {
+  build(b: Business, onOpen: (b: Business) => void): React.ReactNode[] {
+    const badge = businessListBadge(b);
+    return [
+      <Text key="id" style={styles.storeId}>
+        {b.storeNumber === null ? '—' : `#STR${b.storeNumber}`}
+      </Text>,
+      b.businessName,
+      b.phone ?? '—',
+      <AdminStatusBadge key="status" label={badge.label} color={argb(badge.color)} />,
+      <Text key="area" numberOfLines={1} style={styles.area}>
+        {b.address ?? '—'}
+      </Text>,
+      _formatDate(b.createdAt),
+      formatLastOrder(b.lastOrderAt),
+      <IconButton key="open" icon="open-in-new" size={18} onPress={() => onOpen(b)} accessibilityLabel="Open" />,
+    ];
+  },
+};
+
+function footerLabel(labels: BusinessLabels, q: Query, total: number): string {
+  if (q.search !== '' || q.status !== null) return storesFoundLabel(labels.locale, total);
+  const [first, last] = AdminPaginationFooter.range(q.page, PAGE_SIZE, total);
+  return labels.showingStores(first, last, total);
+}
+
+/** The platform's stores, fifteen at a time, with search, the approval chip, sorting and export. */
+export function AdminBusinessesPage(props: { status?: string | null }): React.JSX.Element {
+  const labels = useBusinessLabels();
+  const api = useAtomValue(adminApiServiceProvider);
+  const router = useAdminRouter();
+  const showDialog = useShowDialog();
+  const [text, setText] = React.useState('');
+  const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
+  const initial: Query = { search: '', status: props.status && props.status !== '' ? props.status : null, sort: { key: 'last_order', direction: 'desc' }, page: 0 };
+  const queryRef = React.useRef<Query>(initial);
+  const [query, setQueryState] = React.useState<Query>(initial);
+  const [loaded, setLoaded] = React.useState<Loaded>({ loading: false, error: null, rows: [], total: 0 });
+
+  const { run: load } = useSerialLoad(async (alive) => {
+    const q = queryRef.current;
+    setLoaded((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const page = await api.listBusinessesPaged({
+        limit: PAGE_SIZE,
+        search: q.search,
+        status: q.status,
+        sort: q.sort.key,
+        direction: q.sort.direction,
+        offset: q.page * PAGE_SIZE,
+      });
+      const rows = page.rows.map((m: JsonMap) => Business.fromJson(m));
+      if (alive()) setLoaded({ loading: false, error: null, rows, total: page.total });
+    } catch (e) {
+      if (alive()) setLoaded((s) => ({ ...s, loading: false, error: errorTextForm(e) }));
+    }
+  });
+
+  const change = React.useCallback(
+    (patch: Partial<Query>) => {
+      queryRef.current = { ...queryRef.current, ...patch };
+      setQueryState(queryRef.current);
+      void load();
+    },
+    [load],
+  );
+
+  React.useEffect(() => {
+    void load();
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [load]);
+
+  const onSearchChanged = React.useCallback(
+    (value: string) => {
+      setText(value);
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        change({ search: value.trim(), page: 0 });
+      }, DEBOUNCE_MS);
+    },
+    [change],
+  );
+
+  const open = React.useCallback((b: Business) => router.go(`/businesses/${b.id}`), [router]);
+  const openCreate = React.useCallback(async () => {
+    const saved = await showDialog<JsonMap>((close) => <AdminBusinessFormDialog existing={null} close={close} />);
+    if (saved !== undefined) await load();
+  }, [load, showDialog]);
+  const onSort = React.useCallback((key: string) => change({ sort: nextStoreSort(queryRef.current.sort, key), page: 0 }), [change]);
+  const exportFilters = React.useCallback(() => ({ q: queryRef.current.search, status: queryRef.current.status }), []);
+
+  const headers = COLUMNS.map((title) =>
+    SORT_KEYS[title] ? (
+      <SortHeader key={title} title={title} sortKey={SORT_KEYS[title]} sort={query.sort} />
+    ) : (
+      <Text key={title} style={[styles.headerText, { color: AdminColors.grey400 }]}>
+        {title}
+      </Text>
+    ),
+  );
+
+  let body: React.ReactNode;
+  if (loaded.loading && loaded.rows.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner size="large" color={AdminColors.primary} />
+      </View>
+    );
+  } else if (loaded.error !== null && loaded.rows.length === 0) {
+    body = (
+      <View style={styles.centre} accessibilityRole="alert">
+        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={AdminColors.red} accessibilityElementsHidden importantForAccessibility="no" />
+        <AppText align="center" style={styles.muted}>
+          {loaded.error}
+        </AppText>
+        <Button mode="contained" onPress={() => void load()}>
+          Retry
+        </Button>
+      </View>
+    );
+  } else if (loaded.rows.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <MaterialCommunityIcons name="storefront-outline" size={48} color={AdminColors.grey500} accessibilityElementsHidden importantForAccessibility="no" />
+        <AppText align="center" style={styles.muted}>
+          {query.search !== '' ? `No matches for "${query.search}".` : 'No businesses yet. Tap "New business" to add one.'}
+        </AppText>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.tableBox}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+      >
+        <AdminDataTable<Business>
+          columns={COLUMNS}
+          columnHeaders={headers}
+          onHeaderPress={COLUMNS.map((title) => (SORT_KEYS[title] ? () => onSort(SORT_KEYS[title]) : null))}
+          rows={loaded.rows}
+          cells={(b) => StoreCells.build(b, open)}
+          onRowPress={open}
+          rowKey={(b, i) => `${b.id}-${i}`}
+          minWidth={980}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="admin-businesses-page">
+      <View style={styles.appBar}>
+        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
+          {labels.listTitle}
+        </AppText>
+        <AdminExportExcelButton type={AdminExportType.stores} compact filters={exportFilters} fromKey="from" toKey="to" />
+        <IconButton icon="refresh" onPress={() => void load()} disabled={loaded.loading} accessibilityLabel={labels.refresh} testID="businesses-refresh" />
+      </View>
+      <AdminCompactFilterPanel
+        searchField={
+          <AdminSearchField
+            value={text}
+            hint={labels.searchHint}
+            onChanged={onSearchChanged}
+            testID="businesses-search"
+            trailing={
+              text !== '' ? <IconButton icon="close" size={16} onPress={() => onSearchChanged('')} accessibilityLabel={labels.clearSearch} /> : undefined
+            }
+          />
+        }
+        activeFilterCount={query.status !== null ? 1 : 0}
+        collapsedTooltip={labels.showFilters}
+        expandedTooltip={labels.hideFilters}
+        filters={
+          <ScrollView horizontal contentContainerStyle={styles.chips}>
+            <AdminCompactFilterChip label={labels.all} selected={query.status === null} color={argb(0xfffdc801)} onSelected={() => change({ status: null, page: 0 })} />
+            <AdminCompactFilterChip
+              label={labels.pendingApproval}
+              selected={query.status === PENDING}
+              color={argb(0xfff59e0b)}
+              onSelected={() => change({ status: PENDING, page: 0 })}
+            />
+          </ScrollView>
+        }
+      />
+      <View style={styles.body}>{body}</View>
+      {loaded.error !== null && loaded.rows.length === 0 ? null : (
+        <View style={styles.footer}>
+          <AdminPaginationFooter
+            page={query.page}
+            pageSize={PAGE_SIZE}
+            total={loaded.total}
+            busy={loaded.loading}
+            onPage={(page) => change({ page })}
+            summary={footerLabel(labels, query, loaded.total)}
+            previousTooltip={labels.previous}
+            nextTooltip={labels.next}
+            maxPageButtons={5}
+          />
+        </View>
+      )}
+      <FAB icon="plus" label={labels.newBusiness} onPress={() => void openCreate()} style={styles.fab} testID="businesses-new" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  title: { flex: 1, color: AdminColors.text },
+  chips: { flexDirection: 'row', gap: 8 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  muted: { color: AdminColors.grey400 },
+  tableBox: { padding: 16, paddingBottom: 88 },
+  footer: { paddingHorizontal: 16, paddingBottom: 72 },
+  fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: AdminColors.primary },
+  sortHeader: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  headerText: { fontWeight: '700' },
+  storeId: { fontWeight: '700', color: argb(0xfffdc801) },
+  area: { maxWidth: 220 },
+});

@@ -1,0 +1,336 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue } from 'jotai';
+import { errorTextForm } from '../../../../core/network/api_failure';
+import { AdminFormat, parseIsoTime } from '../../../../core/utils/admin_format';
+import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
+import { useShowDialog } from '../../../../core/widgets/dialog_host';
+import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
+import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
+import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
+import { BAN_CANDIDATES_PAGE_SIZE, banCandidatePages, banCaptainCode, banFailureMessage } from '../../domain/driver_bans';
+import { useBusinessLabels } from '../business_labels';
+import { Spinner } from '../spinner';
+
+// The console's red behind white text reads too faintly; the filled button takes a deeper one.
+const _DEEP_RED = '#B91C1C';
+
+const _text = (row: JsonMap, key: string): string | null => (typeof row[key] === 'string' ? (row[key] as string) : null);
+const _name = (row: JsonMap): string | null => _text(row, 'driver_name');
+
+/** Answers of loads started before the newest one are dropped. */
+function useLatest(): { begin: () => number; isLatest: (ticket: number) => boolean } {
+  const counter = React.useRef(0);
+  const mounted = React.useRef(true);
+  React.useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return React.useMemo(
+    () => ({ begin: () => ++counter.current, isLatest: (ticket: number) => mounted.current && ticket === counter.current }),
+    [],
+  );
+}
+
+/** "Banned <time>" and "by <who>", each only when known. */
+export function banMetaLine(row: JsonMap): string {
+  const at = _text(row, 'banned_at');
+  const time = at ? parseIsoTime(at) : null;
+  const by = _text(row, 'banned_by');
+  return [time ? `Banned ${AdminFormat.dateTime(time)}` : null, by ? `by ${by}` : null].filter(Boolean).join(' ');
+}
+
+function StatusChip(props: { status: string }): React.JSX.Element {
+  const active = props.status === 'active';
+  const color = active ? AdminColors.green : AdminColors.amber;
+  return (
+    <View style={[styles.chip, { borderColor: color, backgroundColor: withAlpha(color, 0.15) }]}>
+      <Text style={[styles.chipText, { color }]}>{active ? 'Active globally' : props.status}</Text>
+    </View>
+  );
+}
+
+function BanTile(props: { row: JsonMap; onUnban: (row: JsonMap) => void }): React.JSX.Element {
+  const { row } = props;
+  const code = banCaptainCode(row);
+  const status = _text(row, 'driver_status');
+  const reason = _text(row, 'reason');
+  return (
+    <View style={styles.tile} testID="ban-tile">
+      <MaterialCommunityIcons name="account-cancel-outline" size={22} color={AdminColors.red} accessibilityElementsHidden importantForAccessibility="no" />
+      <View style={styles.grow}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={styles.name}>
+            {_name(row) ?? '—'}
+          </Text>
+          {code ? <Text style={styles.code}>{code}</Text> : null}
+          {status ? <StatusChip status={status} /> : null}
+        </View>
+        <Text style={styles.meta}>{banMetaLine(row)}</Text>
+        {reason ? <Text style={styles.reason}>{reason}</Text> : null}
+      </View>
+      <Button onPress={() => props.onUnban(row)} textColor={AdminColors.text} testID="ban-unban">
+        Unban
+      </Button>
+    </View>
+  );
+}
+
+/** The candidate picker: active captains the store has not banned, searched and paged on the server. */
+function BanDriverDialog(props: { storeId: string; storeName: string; close: (row?: JsonMap) => void }): React.JSX.Element {
+  const api = useAtomValue(adminApiServiceProvider);
+  const latest = useLatest();
+  const [text, setText] = React.useState('');
+  const textRef = React.useRef('');
+  const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [state, setState] = React.useState<{ loading: boolean; error: string | null; rows: JsonMap[]; total: number; offset: number }>({
+    loading: false,
+    error: null,
+    rows: [],
+    total: 0,
+    offset: 0,
+  });
+  const [selected, setSelected] = React.useState<JsonMap | null>(null);
+  const { storeId, close } = props;
+
+  const load = React.useCallback(
+    async (offset: number) => {
+      const ticket = latest.begin();
+      setState((s) => ({ ...s, loading: true, error: null, offset }));
+      try {
+        const page = await api.listStoreBanCandidates(storeId, offset, textRef.current);
+        if (latest.isLatest(ticket)) setState({ loading: false, error: null, rows: page.rows, total: page.total, offset });
+      } catch (e) {
+        if (latest.isLatest(ticket)) setState((s) => ({ ...s, loading: false, error: errorTextForm(e) }));
+      }
+    },
+    [api, latest, storeId],
+  );
+
+  React.useEffect(() => {
+    void load(0);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [load]);
+
+  const onSearchChanged = (value: string) => {
+    setText(value);
+    textRef.current = value;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void load(0);
+    }, 300);
+  };
+
+  const pages = banCandidatePages(state.total);
+  const page = Math.floor(state.offset / BAN_CANDIDATES_PAGE_SIZE) + 1;
+  const selectedCode = selected ? banCaptainCode(selected) : null;
+
+  let list: React.ReactNode;
+  if (state.loading) list = <Spinner color={AdminColors.primary} style={styles.spinner} />;
+  else if (state.error !== null) list = <Text style={styles.error}>{state.error}</Text>;
+  else if (state.rows.length === 0) list = <Text style={styles.muted}>No matching captains.</Text>;
+  else
+    list = state.rows.map((row, i) => {
+      const isSelected = selected !== null && row.driver_id === selected.driver_id;
+      const code = banCaptainCode(row);
+      return (
+        <Pressable
+          key={`${String(row.driver_id)}-${i}`}
+          onPress={() => setSelected(row)}
+          accessibilityRole="radio"
+          aria-checked={isSelected}
+          style={[styles.candidate, isSelected ? styles.candidateSelected : null]}
+          testID="ban-candidate"
+        >
+          <MaterialCommunityIcons
+            name={isSelected ? 'radiobox-marked' : 'radiobox-blank'}
+            size={20}
+            color={isSelected ? AdminColors.primary : AdminColors.grey500}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={[styles.grow, isSelected ? styles.bold : null]}>{_name(row) ?? '—'}</Text>
+          {code ? <Text style={styles.code}>{code}</Text> : null}
+        </Pressable>
+      );
+    });
+
+  return (
+    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="ban-dialog">
+      <Dialog.Title>Ban a captain from this store</Dialog.Title>
+      <Dialog.Content style={styles.dialogContent}>
+        <AdminSearchField value={text} hint="Search by name or driver number" onChanged={onSearchChanged} testID="ban-search" />
+        <Text style={styles.note}>
+          Active captains only. Captains already banned by this store are not listed — lift their ban from the Banned drivers list instead.
+        </Text>
+        <ScrollView style={styles.list}>{list}</ScrollView>
+        {pages > 1 ? (
+          <View style={styles.pager}>
+            <IconButton icon="chevron-left" disabled={state.offset === 0} onPress={() => void load(state.offset - BAN_CANDIDATES_PAGE_SIZE)} accessibilityLabel="Previous" />
+            <Text>{`${page} / ${pages}`}</Text>
+            <IconButton icon="chevron-right" disabled={page >= pages} onPress={() => void load(state.offset + BAN_CANDIDATES_PAGE_SIZE)} accessibilityLabel="Next" />
+          </View>
+        ) : null}
+        {selected ? (
+          <View style={styles.summary} testID="ban-summary">
+            <Text>{`Store: ${props.storeName}`}</Text>
+            <Text>{`Captain: ${_name(selected) ?? '—'} (${selectedCode ?? ''})`}</Text>
+            <Text style={styles.muted}>Ban this captain from receiving orders from this store? They stay active everywhere else.</Text>
+          </View>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>Cancel</Button>
+        <Button mode="contained" buttonColor={_DEEP_RED} textColor={AdminColors.text} disabled={!selected} onPress={() => selected && close(selected)} testID="ban-confirm">
+          Ban captain
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function ConfirmUnban(props: { text: string; close: (yes?: boolean) => void }): React.JSX.Element {
+  return (
+    <Dialog visible onDismiss={() => props.close()} style={styles.dialog} testID="unban-dialog">
+      <Dialog.Title>Lift this ban?</Dialog.Title>
+      <Dialog.Content>
+        <Text>{props.text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => props.close(false)}>Cancel</Button>
+        <Button mode="contained" onPress={() => props.close(true)} testID="unban-confirm">
+          Unban
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** The captains one store has barred from its orders: list, lift and add. */
+export function AdminStoreDriverBansSection(props: { storeId: string; storeName: string }): React.JSX.Element {
+  const labels = useBusinessLabels();
+  const api = useAtomValue(adminApiServiceProvider);
+  const showDialog = useShowDialog();
+  const showSnack = useShowSnackBar();
+  const latest = useLatest();
+  const [state, setState] = React.useState<{ loading: boolean; error: string | null; rows: JsonMap[] }>({ loading: false, error: null, rows: [] });
+  const { storeId, storeName } = props;
+
+  const load = React.useCallback(async () => {
+    const ticket = latest.begin();
+    setState((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const rows = await api.listStoreDriverBans(storeId);
+      if (latest.isLatest(ticket)) setState({ loading: false, error: null, rows });
+    } catch (e) {
+      if (latest.isLatest(ticket)) setState((s) => ({ ...s, loading: false, error: errorTextForm(e) }));
+    }
+  }, [api, latest, storeId]);
+
+  React.useEffect(() => {
+    void load();
+  }, [load]);
+
+  const unban = async (row: JsonMap) => {
+    const name = _name(row) ?? 'this captain';
+    const yes = await showDialog<boolean>((close) => (
+      <ConfirmUnban text={`${name} will start receiving orders from ${storeName} again on the next assignment cycle.`} close={close} />
+    ));
+    if (yes !== true) return;
+    try {
+      await api.unbanDriverFromStore(storeId, String(row.driver_id ?? ''));
+      await load();
+    } catch (e) {
+      showSnack(`Could not lift the ban: ${banFailureMessage(e)}`, { error: true });
+    }
+  };
+
+  const ban = async () => {
+    const chosen = await showDialog<JsonMap>((close) => <BanDriverDialog storeId={storeId} storeName={storeName} close={close} />);
+    if (!chosen) return;
+    try {
+      await api.banDriverFromStore(storeId, String(chosen.driver_id ?? ''));
+      showSnack(`${_name(chosen) ?? 'this captain'} will no longer receive orders from ${storeName}.`);
+      await load();
+    } catch (e) {
+      showSnack(`Could not ban this captain: ${banFailureMessage(e)}`, { error: true });
+    }
+  };
+
+  let content: React.ReactNode;
+  if (state.loading) content = <Spinner color={AdminColors.primary} style={styles.spinner} />;
+  else if (state.error !== null)
+    content = (
+      <View style={styles.gap}>
+        <Text style={styles.error}>{state.error}</Text>
+        <Button mode="outlined" onPress={() => void load()}>
+          Retry
+        </Button>
+      </View>
+    );
+  else if (state.rows.length === 0)
+    content = (
+      <Text style={styles.muted}>
+        No captains are banned from this store. Banning one stops this store’s orders reaching them; it does not affect their work for other stores.
+      </Text>
+    );
+  else content = state.rows.map((row, i) => <BanTile key={`${String(row.driver_id)}-${i}`} row={row} onUnban={(r) => void unban(r)} />);
+
+  const title = labels.blockedCaptains.toUpperCase() + (state.rows.length > 0 ? ` (${state.rows.length})` : '');
+  return (
+    <View style={styles.card} testID="driver-bans-section">
+      <View style={styles.line}>
+        <Text accessibilityRole="header" style={[styles.grow, styles.sectionTitle]} testID="driver-bans-title">
+          {title}
+        </Text>
+        <Button icon="account-cancel-outline" textColor={AdminColors.red} disabled={state.loading} onPress={() => void ban()} testID="driver-bans-add">
+          Ban driver
+        </Button>
+      </View>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AdminColors.surface, borderRadius: 12, borderWidth: 1, borderColor: AdminColors.outline, padding: 16, gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  grow: { flex: 1 },
+  gap: { gap: 8 },
+  sectionTitle: { fontSize: 12, fontWeight: '700', color: AdminColors.grey400 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: withAlpha(AdminColors.red, 0.35),
+    backgroundColor: withAlpha(AdminColors.red, 0.06),
+    borderRadius: 10,
+    padding: 10,
+  },
+  name: { fontWeight: '700', flexShrink: 1 },
+  code: { color: AdminColors.primary, fontWeight: '700' },
+  meta: { fontSize: 12, color: AdminColors.grey400 },
+  reason: { fontSize: 12, color: AdminColors.grey500 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { fontSize: 11, fontWeight: '700' },
+  error: { color: AdminColors.red },
+  muted: { color: AdminColors.grey400 },
+  bold: { fontWeight: '600' },
+  spinner: { margin: 12 },
+  dialog: { backgroundColor: AdminColors.surface, width: 500, maxWidth: '96%', alignSelf: 'center' },
+  dialogContent: { gap: 10 },
+  note: { fontSize: 12, color: AdminColors.grey500 },
+  list: { height: 260 },
+  candidate: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, borderWidth: 1, borderColor: 'transparent' },
+  candidateSelected: { borderColor: AdminColors.primary, backgroundColor: withAlpha(AdminColors.primary, 0.1) },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  summary: { gap: 4, padding: 10, borderRadius: 8, backgroundColor: withAlpha(AdminColors.red, 0.1), borderWidth: 1, borderColor: withAlpha(AdminColors.red, 0.35) },
+});

@@ -1,0 +1,387 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Menu, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue } from 'jotai';
+import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../../../core/export/admin_export_type';
+import { AdminFormat } from '../../../../core/utils/admin_format';
+import { formatMoney } from '../../../../core/utils/money_formatter';
+import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
+import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
+import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination_footer';
+import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
+import { AdminErrorState } from '../../../../core/widgets/admin_states';
+import { AppText } from '../../../../core/widgets/admin_text';
+import { ResponsiveLayout } from '../../../../core/widgets/responsive_layout';
+import { errorTextForm } from '../../../../core/network/api_failure';
+import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
+import type { ListSort } from '../../../businesses/domain/business';
+import { ltrToken } from '../../../businesses/presentation/business_labels';
+import { customersFoundLabel, nextRecipientSort, Recipient, RECIPIENT_SEGMENTS } from '../../domain/entities/recipient';
+import { useCustomerLabels, type CustomerLabels } from '../customer_labels';
+
+const PAGE_SIZE = 15;
+const DEBOUNCE_MS = 350;
+
+type SegmentKey = (typeof RECIPIENT_SEGMENTS)[number]['key'];
+
+interface Query {
+  search: string;
+  segment: SegmentKey;
+  sort: ListSort;
+  page: number;
+}
+
+const INITIAL: Query = { search: '', segment: 'all', sort: { key: 'last_order', direction: 'desc' }, page: 0 };
+
+export function fmtDate(t: Date | null): string {
+  return t ? AdminFormat.date(t) : '—';
+}
+
+const _wire = (key: SegmentKey): string => RECIPIENT_SEGMENTS.find((s) => s.key === key)!.wire;
+const _isFiltered = (q: Query): boolean => q.search !== '' || q.segment !== 'all';
+// Always "JOD 12.500", in Arabic too.
+const _value = (r: Recipient): string => formatMoney(r.totalDeliveredMinor);
+
+function NameCell(props: { r: Recipient; labels: CustomerLabels }): React.JSX.Element {
+  return props.r.name ? (
+    <Text numberOfLines={1} style={styles.name}>
+      {props.r.name}
+    </Text>
+  ) : (
+    <Text style={styles.noName}>{props.labels.noName}</Text>
+  );
+}
+
+function SortableHeader(props: { title: string; sortKey: string; sort: ListSort }): React.JSX.Element {
+  const current = props.sort.key === props.sortKey;
+  const color = current ? AdminColors.blue : AdminColors.grey400;
+  return (
+    <View style={styles.sortHeader} testID={`sort-${props.sortKey}`}>
+      <Text style={[styles.headerText, { color }]}>{props.title}</Text>
+      <MaterialCommunityIcons
+        name={!current ? 'swap-vertical' : props.sort.direction === 'desc' ? 'arrow-down' : 'arrow-up'}
+        size={14}
+        color={current ? color : AdminColors.grey500}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </View>
+  );
+}
+
+function DrawerRow(props: { label: string; value: string }): React.JSX.Element {
+  return (
+    <View style={styles.drawerRow}>
+      <Text style={styles.drawerLabel}>{props.label}</Text>
+      <Text style={styles.grow}>{props.value}</Text>
+    </View>
+  );
+}
+
+function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: () => void }): React.JSX.Element {
+  const { r, labels } = props;
+  const rtl = labels.locale === 'ar';
+  return (
+    <Portal>
+      <Modal visible onDismiss={props.close} contentContainerStyle={styles.sheet} style={styles.sheetWrap} testID="customer-drawer">
+        <View style={styles.grip} />
+        <View style={styles.line}>
+          <View style={styles.grow}>
+            {r.name ? (
+              <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
+                {r.name}
+              </Text>
+            ) : (
+              <Text variant="titleLarge" style={styles.noName} accessibilityRole="header">
+                {labels.noName}
+              </Text>
+            )}
+            <Text>{ltrToken(r.phone, rtl)}</Text>
+          </View>
+          <IconButton icon="close" onPress={props.close} accessibilityLabel={labels.close} />
+        </View>
+        <View style={styles.divider} />
+        <DrawerRow label={labels.dropoffAddress} value={r.address ?? '—'} />
+        <DrawerRow label={labels.orders} value={String(r.ordersCount)} />
+        <DrawerRow label={labels.completed} value={String(r.deliveredCount)} />
+        <DrawerRow label={labels.cancelled} value={String(r.cancelledCount)} />
+        <DrawerRow label={labels.deliveredValue} value={ltrToken(_value(r), rtl)} />
+        <DrawerRow label={labels.lastOrder} value={fmtDate(r.lastOrderAt)} />
+      </Modal>
+    </Portal>
+  );
+}
+
+/** The people the stores' parcels went to: searched, segmented, sorted and paged on the server. */
+export function AdminCustomersPage(): React.JSX.Element {
+  const labels = useCustomerLabels();
+  const api = useAtomValue(adminApiServiceProvider);
+  const { width } = useWindowDimensions();
+  const [text, setText] = React.useState('');
+  const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
+  const queryRef = React.useRef<Query>(INITIAL);
+  const [query, setQuery] = React.useState<Query>(INITIAL);
+  const [state, setState] = React.useState<{ loading: boolean; failure: string | null; rows: Recipient[]; total: number }>({
+    loading: true,
+    failure: null,
+    rows: [],
+    total: 0,
+  });
+  const [menu, setMenu] = React.useState(false);
+  const [open, setOpen] = React.useState<Recipient | null>(null);
+  const ticket = React.useRef(0);
+  const mounted = React.useRef(true);
+  const rtl = labels.locale === 'ar';
+
+  // Loads may overlap (a search while a page loads); the newest one started is the one shown.
+  const fetchPage = React.useCallback(async () => {
+    const mine = ++ticket.current;
+    const q = queryRef.current;
+    setState((s) => ({ ...s, loading: true, failure: null }));
+    try {
+      const page = await api.listRecipientsPaged({ offset: q.page * PAGE_SIZE, search: q.search, sort: q.sort.key, direction: q.sort.direction, segment: _wire(q.segment) });
+      const rows = page.rows.map((m) => Recipient.fromWire(m));
+      if (mounted.current && mine === ticket.current) setState({ loading: false, failure: null, rows, total: page.total });
+    } catch (e) {
+      if (mounted.current && mine === ticket.current) setState((s) => ({ ...s, loading: false, failure: errorTextForm(e) }));
+    }
+  }, [api]);
+
+  const change = React.useCallback(
+    (patch: Partial<Query>) => {
+      queryRef.current = { ...queryRef.current, ...patch };
+      setQuery(queryRef.current);
+      void fetchPage();
+    },
+    [fetchPage],
+  );
+
+  React.useEffect(() => {
+    mounted.current = true;
+    void fetchPage();
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [fetchPage]);
+
+  const onSearchChanged = (value: string) => {
+    setText(value);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (mounted.current) change({ search: value.trim(), page: 0 });
+    }, DEBOUNCE_MS);
+  };
+
+  const reset = () => {
+    // A search still waiting would bring its text back after the reset.
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setText('');
+    change(INITIAL);
+  };
+
+  const onSort = (key: string) => change({ sort: nextRecipientSort(queryRef.current.sort, key), page: 0 });
+  const exportFilters = React.useCallback(() => {
+    const q = queryRef.current;
+    return { q: q.search, sort: q.sort.key, direction: q.sort.direction, segment: _wire(q.segment) };
+  }, []);
+
+  const filtered = _isFiltered(query);
+  const dim = state.loading ? styles.dim : null;
+  const header = (title: string, key: string | null) =>
+    key ? (
+      <SortableHeader key={title} title={title} sortKey={key} sort={query.sort} />
+    ) : (
+      <Text key={title} style={[styles.headerText, { color: AdminColors.grey400 }]}>
+        {title}
+      </Text>
+    );
+
+  const table = (
+    <View style={dim}>
+      <AdminDataTable<Recipient>
+        columns={[labels.name, labels.phone, labels.dropoffAddress, labels.orders, labels.completed, labels.deliveredValue, labels.lastOrder]}
+        columnHeaders={[
+          header(labels.name, 'name'),
+          header(labels.phone, null),
+          header(labels.dropoffAddress, null),
+          header(labels.orders, 'orders'),
+          header(labels.completed, 'delivered'),
+          header(labels.deliveredValue, null),
+          header(labels.lastOrder, 'last_order'),
+        ]}
+        numericColumns={new Set([3, 4, 5])}
+        onHeaderPress={['name', null, null, 'orders', 'delivered', null, 'last_order'].map((key) => (key ? () => onSort(key) : null))}
+        rows={state.rows}
+        rowKey={(r, i) => `${r.phone}-${i}`}
+        onRowPress={setOpen}
+        cells={(r) => [
+          <NameCell key="n" r={r} labels={labels} />,
+          <Text key="p" numberOfLines={1} style={styles.tabular}>
+            {ltrToken(r.phone, rtl)}
+          </Text>,
+          <Text key="a" numberOfLines={1} style={styles.address} accessibilityHint={r.address ?? ''}>
+            {r.address ?? '—'}
+          </Text>,
+          String(r.ordersCount),
+          String(r.deliveredCount),
+          ltrToken(_value(r), rtl),
+          fmtDate(r.lastOrderAt),
+        ]}
+      />
+    </View>
+  );
+  const cards = (
+    <View style={[styles.cards, dim]}>
+      {state.rows.map((r, i) => (
+        <Pressable key={`${r.phone}-${i}`} onPress={() => setOpen(r)} accessibilityRole="button" style={styles.card} testID="customer-card">
+          <NameCell r={r} labels={labels} />
+          <Text>{ltrToken(r.phone, rtl)}</Text>
+          {r.address ? <Text numberOfLines={1}>{r.address}</Text> : null}
+          <View style={styles.line}>
+            <Text style={styles.chip}>{`${labels.orders}: ${r.ordersCount}`}</Text>
+            <Text style={styles.chip}>{`${labels.completed}: ${r.deliveredCount}`}</Text>
+            <View style={styles.grow} />
+            <Text style={styles.muted}>{fmtDate(r.lastOrderAt)}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  let body: React.ReactNode;
+  if (state.failure !== null) {
+    body = <AdminErrorState message={state.failure} onRetry={() => void fetchPage()} />;
+  } else if (state.rows.length === 0 && !state.loading) {
+    body = (
+      <View style={styles.centre}>
+        <MaterialCommunityIcons name="account-search-outline" size={48} color={AdminColors.grey500} accessibilityElementsHidden importantForAccessibility="no" />
+        <AppText align="center" style={styles.muted}>
+          {filtered ? labels.noMatches : labels.noCustomersYet}
+        </AppText>
+        {filtered ? (
+          <Button icon="restart" onPress={reset}>
+            {labels.reset}
+          </Button>
+        ) : null}
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.grow}>
+        <ScrollView contentContainerStyle={styles.tableBox}>{ResponsiveLayout.isMobile(width) ? cards : table}</ScrollView>
+        {state.loading ? <ProgressBar indeterminate color={AdminColors.blue} style={styles.progress} accessibilityLabel={labels.locale === 'ar' ? 'جارٍ التحميل' : 'Loading'} /> : null}
+      </View>
+    );
+  }
+
+  const [first, last] = AdminPaginationFooter.range(query.page, PAGE_SIZE, state.total);
+  const segmentSet = query.segment !== 'all';
+  return (
+    <View style={styles.page} testID="admin-customers-page">
+      <View style={styles.appBar}>
+        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
+          {labels.title}
+        </AppText>
+        <AdminExportExcelButton type={AdminExportType.recipients} compact filters={exportFilters} fromKey="from" toKey="to" />
+        <IconButton icon="refresh" onPress={() => void fetchPage()} disabled={state.loading} accessibilityLabel={labels.refresh} testID="customers-refresh" />
+      </View>
+      <View style={styles.controls}>
+        <View style={styles.grow}>
+          <AdminSearchField
+            value={text}
+            hint={labels.searchHint}
+            onChanged={onSearchChanged}
+            testID="customers-search"
+            trailing={text !== '' ? <IconButton icon="close" size={16} onPress={() => onSearchChanged('')} accessibilityLabel={labels.clearSearch} /> : undefined}
+          />
+        </View>
+        <Menu
+          visible={menu}
+          onDismiss={() => setMenu(false)}
+          anchor={
+            <Button
+              mode="outlined"
+              icon="filter-variant"
+              onPress={() => setMenu(true)}
+              style={{ borderColor: segmentSet ? AdminColors.blue : AdminColors.outline }}
+              textColor={AdminColors.text}
+              testID="customers-filters"
+            >
+              {labels.filters + (segmentSet ? ' (1)' : '')}
+            </Button>
+          }
+        >
+          {RECIPIENT_SEGMENTS.map((s) => (
+            <Menu.Item
+              key={s.key}
+              title={labels.segments[s.key]}
+              leadingIcon={s.key === query.segment ? 'check' : undefined}
+              onPress={() => {
+                setMenu(false);
+                change({ segment: s.key, page: 0 });
+              }}
+              testID={`customers-segment-${s.wire}`}
+            />
+          ))}
+        </Menu>
+        {filtered ? (
+          <Button onPress={reset} testID="customers-reset">
+            {labels.reset}
+          </Button>
+        ) : null}
+      </View>
+      <View style={styles.grow}>{body}</View>
+      {state.failure === null ? (
+        <View style={styles.footer}>
+          <AdminPaginationFooter
+            page={query.page}
+            pageSize={PAGE_SIZE}
+            total={state.total}
+            busy={state.loading}
+            onPage={(page) => change({ page })}
+            summary={filtered ? customersFoundLabel(labels.locale, state.total) : labels.showing(first, last, state.total)}
+            previousTooltip={labels.previous}
+            nextTooltip={labels.next}
+          />
+        </View>
+      ) : null}
+      {open ? <CustomerDrawer r={open} labels={labels} close={() => setOpen(null)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  title: { flex: 1, color: AdminColors.text },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  grow: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  muted: { color: AdminColors.grey400 },
+  tableBox: { padding: 16 },
+  progress: { position: 'absolute', top: 0, start: 0, end: 0, height: 2 },
+  dim: { opacity: 0.45 },
+  footer: { paddingHorizontal: 16 },
+  sortHeader: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  headerText: { fontWeight: '700' },
+  name: { fontWeight: '600' },
+  noName: { fontStyle: 'italic', color: AdminColors.grey500 },
+  tabular: { fontVariant: ['tabular-nums'] },
+  address: { maxWidth: 260 },
+  cards: { gap: 10 },
+  card: { backgroundColor: AdminColors.surface, borderRadius: 12, borderWidth: 1, borderColor: AdminColors.outline, padding: 12, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chip: { fontSize: 12, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withAlpha(AdminColors.blue, 0.15) },
+  bold: { fontWeight: '700' },
+  sheetWrap: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { backgroundColor: AdminColors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  grip: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AdminColors.outline },
+  divider: { height: 1, backgroundColor: AdminColors.outline, marginVertical: 4 },
+  drawerRow: { flexDirection: 'row', gap: 12 },
+  drawerLabel: { width: 140, color: AdminColors.grey500 },
+});
