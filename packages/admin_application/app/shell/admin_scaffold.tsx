@@ -119,7 +119,7 @@ function NavTile(props: { item: AdminNavigationItem; selected: boolean; badge: n
         onPress={props.onPress}
         style={[styles.tile, selected ? styles.tileSelected : null]}
         accessibilityRole="link"
-        accessibilityLabel={a11yLabel}
+        // named by its visible label, subtitle and badge, so screen readers say what is shown
         accessibilityState={{ selected }}
         testID={`nav-item-${item.route.slice(1)}`}
       >

@@ -8,6 +8,8 @@ export interface AdminDataTableProps<T> {
   columns: readonly string[];
   /** Replaces the titles in the heading row (sortable headers); the titles still count the columns. */
   columnHeaders?: readonly React.ReactNode[];
+  /** Makes the titles with a replaced heading tappable (sort headers). */
+  onHeaderPress?: (column: number) => void;
   numericColumns?: ReadonlySet<number>;
   rows: readonly T[];
   cells: (row: T) => React.ReactNode[];
@@ -54,7 +56,13 @@ export function AdminDataTable<T>(props: AdminDataTableProps<T>): React.JSX.Elem
           <DataTable style={{ minWidth: width, width }}>
             <DataTable.Header style={styles.header}>
               {Array.from({ length: count }, (_, i) => (
-                <DataTable.Title key={i} numeric={numeric.has(i)} style={styles.cell}>
+                <DataTable.Title
+                  key={i}
+                  numeric={numeric.has(i)}
+                  style={styles.cell}
+                  onPress={props.onHeaderPress && props.columnHeaders?.[i] !== undefined ? () => props.onHeaderPress?.(i) : undefined}
+                  testID={`column-title-${i}`}
+                >
                   {props.columnHeaders?.[i] ?? <Text style={styles.title}>{props.columns[i]}</Text>}
                 </DataTable.Title>
               ))}
