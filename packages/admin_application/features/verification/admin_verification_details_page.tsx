@@ -44,6 +44,7 @@ function ApproveDialog(props: { t: VerificationLabels; onClose: (r?: CommissionP
           mode="outlined"
           keyboardType="decimal-pad"
           label={t.commissionPercent}
+          accessibilityLabel={t.commissionPercent}
           placeholder={t.commissionHint}
           value={text}
           onChangeText={setText}

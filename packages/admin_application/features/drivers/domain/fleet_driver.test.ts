@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+import { banErrorMessage } from './ban_error';
 import { historyFare, historyOrderLabel } from './driver_history';
 import { fleetWalletLabel } from './fleet_driver';
 import { arabicPlural, driversLabels } from '../drivers_labels';
@@ -50,5 +52,19 @@ describe('order history rows', () => {
     [{}, ''],
   ])('%j costs "%s"', (row, fare) => {
     expect(historyFare(row, (m) => `JOD ${(m / 1000).toFixed(3)}`)).toBe(fare);
+  });
+});
+
+describe('ban refusals', () => {
+  const texts = { activeShipment: 'reassign first', alreadyBanned: 'already banned' };
+  const refused = (data: unknown) => new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, { data, status: 409 } as never);
+  it.each([
+    [refused({ detail: { code: 'driver_has_active_shipment' }, message: 'x' }), 'reassign first'],
+    [refused(JSON.stringify({ detail: { code: 'driver_already_banned' } })), 'already banned'],
+    [refused({ detail: { code: 'other' }, message: 'Not now' }), 'Not now'],
+    [refused({ detail: 'text', message: '' }), 'AxiosError: Request failed'],
+    [new Error('boom'), 'Error: boom'],
+  ])('%#: %s', (error, text) => {
+    expect(banErrorMessage(error, texts)).toBe(text);
   });
 });

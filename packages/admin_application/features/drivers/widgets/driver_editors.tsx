@@ -171,6 +171,7 @@ export function CommissionDialog(props: {
           mode="outlined"
           keyboardType="decimal-pad"
           label={flat ? t.fixedPerOrder : t.commissionPercent}
+          accessibilityLabel={flat ? t.fixedPerOrder : t.commissionPercent}
           placeholder={flat ? t.fixedHint : t.commissionHint}
           value={flat ? flatText : rateText}
           onChangeText={flat ? setFlatText : setRateText}

@@ -176,13 +176,14 @@ export function WalletAdjustDialog(props: { userId: string; displayName: string;
         <TextInput
           mode="outlined"
           label={t.amount}
+          accessibilityLabel={t.amount}
           value={amount}
           onChangeText={setAmount}
           keyboardType="decimal-pad"
           right={<TextInput.Affix text="JOD" />}
           testID="wallet-adjust-amount"
         />
-        <TextInput mode="outlined" label={t.reason} value={reason} onChangeText={setReason} multiline numberOfLines={2} style={styles.reason} testID="wallet-adjust-reason" />
+        <TextInput mode="outlined" label={t.reason} accessibilityLabel={t.reason} value={reason} onChangeText={setReason} multiline numberOfLines={2} style={styles.reason} testID="wallet-adjust-reason" />
       </Dialog.Content>
       <Dialog.Actions>
         <Button disabled={busy} onPress={() => props.onClose(false)}>
