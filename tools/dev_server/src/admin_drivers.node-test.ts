@@ -31,6 +31,8 @@ describe('console captain routes', () => {
     const suspended = await api('GET', '/admin/drivers?status=suspended&q=ali');
     assert.equal(suspended.headers.get('x-total-count'), '3');
     assert.equal((await api('GET', '/admin/drivers?sort=nonsense')).status, 422);
+    const sheet = await fetch(`${server.url}/api/v1/admin/exports/captains.xlsx?status=suspended&q=ali`, { headers: { authorization: `Bearer ${admin.access_token}` } });
+    assert.equal(sheet.headers.get('x-row-count'), '3');
   });
 
   test('changes are validated and audited; bans answer with a detail code', async () => {

@@ -7,7 +7,6 @@ import * as Pages from '../../features/placeholders/placeholder_pages';
 import { AdminScaffold } from '../shell/admin_scaffold';
 import { lazyPage } from './lazy_page';
 import { currentLocationProvider } from './admin_router';
-import { lazyPage } from './lazy_page';
 import type { ShellParamList, ShellRouteName } from './route_table';
 
 const Stack = createNativeStackNavigator<ShellParamList>();
@@ -67,10 +66,10 @@ const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   operations_map: Pages.AdminOperationsMapPage,
 
   // Captains and verification
-  drivers: Pages.AdminDriversPage,
-  driver_details: _detail(Pages.AdminDriverDetailsPage),
-  verification: Pages.AdminVerificationPage,
-  verification_details: _detail(Pages.AdminVerificationDetailsPage),
+  drivers: lazyPage(() => import('../../features/drivers/admin_drivers_page').then((m) => m.AdminDriversPage)),
+  driver_details: _detail(lazyPage(() => import('../../features/drivers/admin_driver_details_page').then((m) => m.AdminDriverDetailsPage))),
+  verification: lazyPage(() => import('../../features/verification/admin_verification_page').then((m) => m.AdminVerificationPage)),
+  verification_details: _detail(lazyPage(() => import('../../features/verification/admin_verification_details_page').then((m) => m.AdminVerificationDetailsPage))),
 };
 
 /** The frame's own navigator: the routed page inside the scaffold, details stacked above their list. */

@@ -29,3 +29,9 @@ export function hasPermissionProvider(permission: string): Atom<boolean> {
   }
   return provider;
 }
+
+/** Who may correct a captain's money by hand: full and finance admins holding "manage_wallets". */
+export function canAdjustWallet(user: AdminUser | null | undefined): boolean {
+  if (!user || !['admin', 'super_admin', 'finance_admin'].includes(user.role)) return false;
+  return AdminPermissions.has(user, 'manage_wallets');
+}

@@ -24,6 +24,18 @@ export interface AdminDataTableProps<T> {
 function Row<T>(props: { row: T; cells: React.ReactNode[]; numeric: ReadonlySet<number>; onPress?: (row: T) => void }): React.JSX.Element {
   const [hovered, setHovered] = React.useState(false);
   const { onPress, row } = props;
+  if (!onPress) {
+    // a row without its own tap stays a plain row, so the switches and links in it stay usable
+    return (
+      <View style={[styles.row, styles.plainRow]}>
+        {props.cells.map((cell, i) => (
+          <DataTable.Cell key={i} numeric={props.numeric.has(i)} style={styles.cell}>
+            {typeof cell === 'string' || typeof cell === 'number' ? <Text>{cell}</Text> : cell}
+          </DataTable.Cell>
+        ))}
+      </View>
+    );
+  }
   return (
     <DataTable.Row
       onPress={onPress ? () => onPress(row) : undefined}
@@ -62,6 +74,7 @@ export function AdminDataTable<T>(props: AdminDataTableProps<T>): React.JSX.Elem
                   style={styles.cell}
                   onPress={props.onHeaderPress?.[i] ?? undefined}
                   accessibilityRole={props.onHeaderPress?.[i] ? 'button' : undefined}
+                  testID={`column-title-${i}`}
                 >
                   {props.columnHeaders?.[i] ?? <Text style={styles.title}>{props.columns[i]}</Text>}
                 </DataTable.Title>
@@ -83,5 +96,6 @@ const styles = StyleSheet.create({
   header: { height: 44, backgroundColor: withAlpha(AdminColors.background, 0.5), borderBottomWidth: 0.6, borderBottomColor: AdminColors.outline, paddingHorizontal: 16 },
   row: { borderBottomWidth: 0.6, borderBottomColor: AdminColors.outline, paddingHorizontal: 16 },
   cell: { paddingHorizontal: 12 },
+  plainRow: { flexDirection: 'row', minHeight: 48 },
   title: { fontWeight: '700', color: AdminColors.grey400 },
 });

@@ -497,3 +497,23 @@ export const adminDriverControlRoutes: RouteModule = (router, ctx) => {
     json(res, 201, { captains: made });
   });
 };
+
+/** The captain exports: the fleet ("status", "online", "q"), the verification queue and one captain's history. */
+export function captainSheets(ctx: DevContext, slug: string, query: Record<string, string>): { columns: string[]; rows: (string | number | null)[][] } | null {
+  const drivers = () => [...ctx.state.users.values()].filter((u) => u.role === 'driver').map((u) => driverJson(ctx, u));
+  const name = (d: Record<string, unknown>) => String((d.user as Record<string, unknown>).full_name);
+  if (slug === 'captains') {
+    const q = (query.q ?? '').trim().toLowerCase();
+    const rows = drivers().filter((d) => (!query.status || d.driver_status === query.status) && (!query.online || d.online_status === query.online) && (!q || matches(d, q)));
+    return { columns: ['Lumora ID', 'Name', 'Status', 'Online', 'Wallet'], rows: rows.map((d) => [String(d.lumora_id), name(d), String(d.driver_status), String(d.online_status), Number(d.wallet_balance_minor) / 1000]) };
+  }
+  if (slug === 'verification_queue') {
+    const rows = drivers().filter((d) => PENDING_REVIEW.has(String(d.verification_status)));
+    return { columns: ['Case', 'Name', 'Status', 'Submitted'], rows: rows.map((d) => [String(d.verification_case_ref), name(d), String(d.verification_status), (d.submitted_at as string | null) ?? null]) };
+  }
+  if (slug === 'captain_history') {
+    const rows = [...ctx.state.delivery.shipments.values()].filter((s) => s.driver_user_id === query.driver_id);
+    return { columns: ['Reference', 'Status', 'Store', 'Created at'], rows: rows.map((s) => [s.order_reference, s.status, s.pickup_business_name, s.created_at]) };
+  }
+  return null;
+}

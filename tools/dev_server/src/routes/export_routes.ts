@@ -5,6 +5,7 @@ import { httpError, validationError } from '../http/router.js';
 import { filteredStores } from './admin_business_routes.js';
 import { filteredRecipients } from './admin_customer_routes.js';
 import { financeSheet } from './admin_finance_routes.js';
+import { captainSheets } from './admin_driver_routes.js';
 
 /** The export kinds the console names by slug. */
 export const EXPORT_SLUGS = [
@@ -80,6 +81,8 @@ function genericSheet(ctx: DevContext, slug: string, query: Record<string, strin
   }
   const finance = financeSheet(ctx, slug, query);
   if (finance) return finance;
+  const captainSheet = captainSheets(ctx, slug, query);
+  if (captainSheet) return captainSheet;
   return { columns: ['Id', 'Created at'], rows: [] };
 }
 

@@ -4,25 +4,29 @@ import { TokenStorage } from '../../../core/storage/token_storage';
 import { DriverAvailabilityStatus, VehicleType } from '../../../shared/models/driver_models';
 import { startLoopbackServer, type LoopbackServer } from '../../../test_support/loopback_server';
 import { AdminApiService } from '../../dashboard/data/admin_api_service';
-import { ApiAdminDriversRepository, defaultDriverListQuery, DriverParseError } from './admin_drivers_repository';
+import { ApiAdminDriversRepository, copyDriverListQuery, defaultDriverListQuery, driverCode, driverQueryWire, DriverParseError } from './admin_drivers_repository';
 
 describe('ApiAdminDriversRepository', () => {
   let server: LoopbackServer;
   let rows: unknown;
   let repo: ApiAdminDriversRepository;
 
+  let headers: Record<string, string> = {};
+  const wire = driverQueryWire(defaultDriverListQuery);
+
   beforeAll(async () => {
-    server = await startLoopbackServer(() => ({ status: 200, body: rows }));
+    server = await startLoopbackServer(() => ({ status: 200, body: rows, headers }));
     repo = new ApiAdminDriversRepository(new AdminApiService(new RezClient(server.env, new TokenStorage(new FakeSecureStore()))));
   });
   afterAll(() => server.close());
   beforeEach(() => {
     server.seen.length = 0;
+    headers = {};
   });
 
   const one = async (row: Record<string, unknown>) => {
     rows = [row];
-    return (await repo.listDrivers(defaultDriverListQuery))[0];
+    return (await repo.getDrivers(wire, 200))[0];
   };
 
   it('reads a full captain by the key table', async () => {
@@ -74,21 +78,53 @@ describe('ApiAdminDriversRepository', () => {
     ['drop-offs that are no list', { active_dropoffs: 'A' }],
   ])('%s fails the whole list', async (_name, row) => {
     rows = [{}, row];
-    await expect(repo.listDrivers(defaultDriverListQuery)).rejects.toThrow(DriverParseError);
+    await expect(repo.getDrivers(wire, 200)).rejects.toThrow(DriverParseError);
   });
 
-  it.each<[string, [string, string] | null, string]>([
-    ['suspended', ['status', 'suspended'], 'b'],
-    ['online', ['online', 'online_idle'], 'a'],
-    ['offline', ['online', 'offline'], 'c'],
-  ])('the %s filter is sent and then applied', async (filter, param, kept) => {
-    rows = [
-      { id: 'a', online_status: 'online_idle' },
-      { id: 'b', driver_status: 'suspended' },
-      { id: 'c', online_status: 'offline' },
-    ];
-    const list = await repo.listDrivers({ ...defaultDriverListQuery, search: '  ', availability: filter as 'online' });
-    expect(list.map((d) => d.id)).toEqual([kept]);
-    expect(server.seen[0].query).toEqual([param, ['sort', 'created_at'], ['direction', 'desc'], ['limit', '200'], ['offset', '0']]);
+  it.each<[string, Record<string, string>, number]>([
+    ['the header total', { 'x-total-count': '37' }, 37],
+    ['offset plus rows without a header', {}, 31],
+    ['offset plus rows for a header that is no number', { 'x-total-count': 'many' }, 31],
+  ])('a fleet page takes %s', async (_name, h, total) => {
+    rows = [{ id: 'a' }];
+    headers = h;
+    const page = await repo.getDriversPaged(driverQueryWire({ ...defaultDriverListQuery, search: ' ali ' }), 15, 30);
+    expect(page.total).toBe(total);
+    expect(server.seen[0].query).toEqual([['q', 'ali'], ['sort', 'created_at'], ['direction', 'desc'], ['limit', '15'], ['offset', '30']]);
+  });
+
+  it.each([
+    [{ updated: 3.0 }, 3],
+    [{}, 0],
+  ])('a bulk reply %j counts %d captains', async (reply, n) => {
+    rows = reply;
+    expect(await repo.bulkSetAutoOffers(['a'], true)).toBe(n);
+  });
+});
+
+describe('the fleet query', () => {
+  it.each<[DriverAvailabilityStatus | null, string, object]>([
+    [DriverAvailabilityStatus.suspended, '  ali ', { status: 'suspended', online: null, query: 'ali' }],
+    [DriverAvailabilityStatus.online, '', { status: null, online: 'online_idle', query: null }],
+    [DriverAvailabilityStatus.offline, '   ', { status: null, online: 'offline', query: null }],
+    [DriverAvailabilityStatus.onTrip, 'x', { status: null, online: null, query: 'x' }],
+  ])('status %s with search "%s" goes out as %j', (status, search, sent) => {
+    expect(driverQueryWire({ ...defaultDriverListQuery, status, search })).toEqual({ ...sent, sort: 'created_at', direction: 'desc' });
+  });
+
+  it('keeps or clears the status and sets or resets the page', () => {
+    const on = copyDriverListQuery({ ...defaultDriverListQuery, page: 3 }, { status: DriverAvailabilityStatus.suspended, resetPage: true });
+    expect(on).toMatchObject({ status: DriverAvailabilityStatus.suspended, page: 0 });
+    expect(copyDriverListQuery(on, { page: 2 })).toMatchObject({ status: DriverAvailabilityStatus.suspended, page: 2 });
+    expect(copyDriverListQuery(on, { clearStatus: true, status: DriverAvailabilityStatus.suspended, resetPage: true }).status).toBeNull();
+  });
+
+  it.each([
+    ['DRV-0012', 12, '#DRV12'],
+    ['', 7, '#7'],
+    [null, 7, '#7'],
+    [null, null, null],
+  ])('lumora id %j and number %j show as %j', (lumoraId, driverNumber, code) => {
+    expect(driverCode({ lumoraId, driverNumber })).toBe(code);
   });
 });

@@ -1,7 +1,9 @@
 import { atom } from 'jotai';
+import { envProvider } from '../../../core/env/env';
+import { formatIdCode } from '../../../core/utils/id_code';
 import { isJsonMap, jsonText } from '../../../core/network/api_failure';
 import { DriverAvailabilityStatus, VehicleType, type DriverSummary } from '../../../shared/models/driver_models';
-import { adminApiServiceProvider, type AdminApiService, type JsonMap } from '../../dashboard/data/admin_api_service';
+import { adminApiServiceProvider, type AdminApiService, type JsonMap, type Page } from '../../dashboard/data/admin_api_service';
 
 /** A value of the wrong JSON type under a known key: the whole captain fails to parse. */
 export class DriverParseError extends TypeError {}
@@ -85,46 +87,131 @@ function _summaryFromWire(json: JsonMap, now: Date = new Date()): DriverSummary 
   };
 }
 
-export type DriverAvailabilityFilter = 'suspended' | 'online' | 'offline';
+/** The captain's display code: the Lumora ID without dashes ("DRV-0012" is "#DRV12"), else the driver number. */
+export function driverCode(d: Pick<DriverSummary, 'lumoraId' | 'driverNumber'>): string | null {
+  if (d.lumoraId !== null && d.lumoraId !== '') return formatIdCode(`#${d.lumoraId.replace(/-/g, '')}`);
+  return d.driverNumber !== null ? `#${d.driverNumber}` : null;
+}
 
 /** The fleet page's list query; the dispatch console and the map read the same list. */
 export interface DriverListQuery {
+  /** As typed, not trimmed. */
   readonly search: string;
+  readonly status: DriverAvailabilityStatus | null;
   readonly sort: string;
   readonly direction: string;
-  readonly availability: DriverAvailabilityFilter | null;
+  /** 0-based. */
+  readonly page: number;
 }
 
-export const defaultDriverListQuery: DriverListQuery = { search: '', sort: 'created_at', direction: 'desc', availability: null };
+export const defaultDriverListQuery: DriverListQuery = { search: '', status: null, sort: 'created_at', direction: 'desc', page: 0 };
 
-const _KEEP: Record<DriverAvailabilityFilter, DriverAvailabilityStatus> = {
-  suspended: DriverAvailabilityStatus.suspended,
-  online: DriverAvailabilityStatus.online,
-  offline: DriverAvailabilityStatus.offline,
-};
+/** Every change names its page: chips, search and sort reset it, the pager sets it. */
+export function copyDriverListQuery(
+  q: DriverListQuery,
+  change: { search?: string; status?: DriverAvailabilityStatus; clearStatus?: boolean; sort?: string; direction?: string } & ({ page: number } | { resetPage: true }),
+): DriverListQuery {
+  return {
+    search: change.search ?? q.search,
+    status: change.clearStatus === true ? null : (change.status ?? q.status),
+    sort: change.sort ?? q.sort,
+    direction: change.direction ?? q.direction,
+    page: 'page' in change ? change.page : 0,
+  };
+}
+
+export interface DriverQueryWire {
+  readonly status: string | null;
+  readonly online: string | null;
+  readonly query: string | null;
+  readonly sort: string;
+  readonly direction: string;
+}
+
+/** On trip and available send no filter: the server cannot narrow by them. */
+export function driverQueryWire(q: DriverListQuery): DriverQueryWire {
+  const search = q.search.trim();
+  return {
+    status: q.status === DriverAvailabilityStatus.suspended ? 'suspended' : null,
+    online: q.status === DriverAvailabilityStatus.online ? 'online_idle' : q.status === DriverAvailabilityStatus.offline ? 'offline' : null,
+    query: search === '' ? null : search,
+    sort: q.sort,
+    direction: q.direction,
+  };
+}
+
+export interface DriverPage {
+  readonly rows: DriverSummary[];
+  readonly total: number;
+}
 
 export interface AdminDriversRepository {
-  listDrivers(query: DriverListQuery): Promise<DriverSummary[]>;
+  getDrivers(wire: DriverQueryWire, limit: number): Promise<DriverSummary[]>;
+  getDriversPaged(wire: DriverQueryWire, limit: number, offset: number): Promise<DriverPage>;
+  getDriverDetails(id: string): Promise<DriverSummary>;
+  setRole(id: string, role: string): Promise<void>;
+  setShift(id: string, shiftStart: string | null, shiftEnd: string | null): Promise<void>;
+  setCommission(id: string, rate: number | null, options?: { mode?: string; flatMinor?: number | null }): Promise<void>;
+  setAutoOffers(id: string, enabled: boolean): Promise<void>;
+  bulkSetAutoOffers(ids: readonly string[], enabled: boolean): Promise<number>;
+  banDriver(id: string): Promise<void>;
+  unbanDriver(id: string): Promise<void>;
 }
+
+const _rows = (page: Page | JsonMap[]): DriverSummary[] => {
+  const now = new Date();
+  return (Array.isArray(page) ? page : page.rows).map((r) => _summaryFromWire(r, now));
+};
 
 export class ApiAdminDriversRepository implements AdminDriversRepository {
   constructor(private readonly api: AdminApiService) {}
 
-  async listDrivers(query: DriverListQuery): Promise<DriverSummary[]> {
-    const filter = query.availability;
-    const rows = await this.api.listDrivers({
-      status: filter === 'suspended' ? 'suspended' : null,
-      online: filter === 'online' ? 'online_idle' : filter === 'offline' ? 'offline' : null,
-      search: query.search,
-      sort: query.sort,
-      direction: query.direction,
-    });
-    const now = new Date();
-    const drivers = rows.map((r) => _summaryFromWire(r, now));
-    return filter === null ? drivers : drivers.filter((d) => d.availability === _KEEP[filter]);
+  /** Always the first 200 rows; the limit is not sent. */
+  async getDrivers(wire: DriverQueryWire, _limit: number): Promise<DriverSummary[]> {
+    const { query, ...rest } = wire;
+    return _rows(await this.api.listDrivers({ ...rest, search: query }));
+  }
+
+  async getDriversPaged(wire: DriverQueryWire, limit: number, offset: number): Promise<DriverPage> {
+    const page = await this.api.listDriversPaged({ limit, offset, search: wire.query ?? '', status: wire.status, online: wire.online, sort: wire.sort, direction: wire.direction });
+    return { rows: _rows(page), total: page.total };
+  }
+
+  async getDriverDetails(id: string): Promise<DriverSummary> {
+    return _summaryFromWire(await this.api.getDriver(id));
+  }
+
+  async setRole(id: string, role: string): Promise<void> {
+    await this.api.setDriverRole(id, role);
+  }
+
+  async setShift(id: string, shiftStart: string | null, shiftEnd: string | null): Promise<void> {
+    await this.api.setDriverShift(id, shiftStart, shiftEnd);
+  }
+
+  async setCommission(id: string, rate: number | null, options: { mode?: string; flatMinor?: number | null } = {}): Promise<void> {
+    await this.api.setDriverCommission(id, rate, options.flatMinor ?? null, options.mode ?? 'percentage');
+  }
+
+  async setAutoOffers(id: string, enabled: boolean): Promise<void> {
+    await this.api.setDriverAutoOffers(id, enabled);
+  }
+
+  async bulkSetAutoOffers(ids: readonly string[], enabled: boolean): Promise<number> {
+    const updated = (await this.api.bulkSetDriverAutoOffers(ids, enabled)).updated;
+    return typeof updated === 'number' && Number.isFinite(updated) ? Math.trunc(updated) : 0;
+  }
+
+  async banDriver(id: string): Promise<void> {
+    await this.api.banDriver(id);
+  }
+
+  async unbanDriver(id: string): Promise<void> {
+    await this.api.unbanDriver(id);
   }
 }
 
-export const adminDriversRepositoryProvider = atom<AdminDriversRepository>(
-  (get) => new ApiAdminDriversRepository(get(adminApiServiceProvider)),
-);
+export const adminDriversRepositoryProvider = atom<AdminDriversRepository>((get) => {
+  get(envProvider);
+  return new ApiAdminDriversRepository(get(adminApiServiceProvider));
+});

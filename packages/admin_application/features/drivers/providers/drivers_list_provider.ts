@@ -1,15 +1,97 @@
-import { atom } from 'jotai';
+import { atom, type Getter, type Setter } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { reloadTrackerProvider } from '../../../core/realtime/reload_tracker';
 import type { DriverSummary } from '../../../shared/models/driver_models';
-import { adminDriversRepositoryProvider, defaultDriverListQuery, type DriverListQuery } from '../data/admin_drivers_repository';
+import {
+  adminDriversRepositoryProvider,
+  defaultDriverListQuery,
+  driverQueryWire,
+  type AdminDriversRepository,
+  type DriverListQuery,
+  type DriverPage,
+} from '../data/admin_drivers_repository';
 
+export const FLEET_PAGE_SIZE = 15;
+
+/** Written only by the fleet page; the dispatch roster follows it too. */
 export const driverListQueryProvider = atom<DriverListQuery>(defaultDriverListQuery);
+
+/** One fleet page of the query. */
+export const adminCaptainsListProvider = atomWithRefresh(async (get): Promise<DriverPage> => {
+  const q = get(driverListQueryProvider);
+  return get(adminDriversRepositoryProvider).getDriversPaged(driverQueryWire(q), FLEET_PAGE_SIZE, q.page * FLEET_PAGE_SIZE);
+});
 
 export const DRIVERS_KEY = 'drivers';
 
 /** The captains under the fleet page's query; a failed request or parse is its error state. */
 export const driversListProvider = atomWithRefresh(async (get): Promise<DriverSummary[]> => {
-  const load = get(adminDriversRepositoryProvider).listDrivers(get(driverListQueryProvider));
+  const q = get(driverListQueryProvider);
+  const load = get(adminDriversRepositoryProvider)
+    .getDrivers(driverQueryWire(q), 200)
+    .then((rows) => (q.status === null ? rows : rows.filter((d) => d.availability === q.status)));
   return get(reloadTrackerProvider).track(DRIVERS_KEY, load);
 });
+
+const _details = new Map<string, ReturnType<typeof _detailsOf>>();
+const _detailsOf = (id: string) => atomWithRefresh((get) => get(adminDriversRepositoryProvider).getDriverDetails(id));
+
+/** One driver's record, cached per id while the console runs. */
+export function driverDetailsProvider(id: string): ReturnType<typeof _detailsOf> {
+  let a = _details.get(id);
+  if (!a) {
+    a = _detailsOf(id);
+    _details.set(id, a);
+  }
+  return a;
+}
+
+export type DriversActionStatus = { readonly kind: 'done' } | { readonly kind: 'loading' } | { readonly kind: 'error'; readonly error: unknown };
+
+export type DriversAction =
+  | { readonly kind: 'setRole'; readonly id: string; readonly role: string }
+  | { readonly kind: 'setShift'; readonly id: string; readonly start: string | null; readonly end: string | null }
+  | { readonly kind: 'setCommission'; readonly id: string; readonly rate: number | null; readonly mode: string; readonly flatMinor: number | null }
+  | { readonly kind: 'ban' | 'unban'; readonly id: string };
+
+const _status = atom<DriversActionStatus>({ kind: 'done' });
+
+function _run(repo: AdminDriversRepository, a: DriversAction): Promise<void> {
+  switch (a.kind) {
+    case 'setRole':
+      return repo.setRole(a.id, a.role);
+    case 'setShift':
+      return repo.setShift(a.id, a.start, a.end);
+    case 'setCommission':
+      return repo.setCommission(a.id, a.rate, { mode: a.mode, flatMinor: a.flatMinor });
+    case 'ban':
+      return repo.banDriver(a.id);
+    default:
+      return repo.unbanDriver(a.id);
+  }
+}
+
+/**
+ * Runs a driver change and reloads what it touched. Bans and unbans rethrow their failure;
+ * the other changes answer with it (null on success), so the page can report it.
+ */
+export const driversControllerProvider = atom(
+  (get) => get(_status),
+  async (get: Getter, set: Setter, action: DriversAction): Promise<unknown> => {
+    set(_status, { kind: 'loading' });
+    try {
+      await _run(get(adminDriversRepositoryProvider), action);
+    } catch (error) {
+      set(_status, { kind: 'error', error });
+      if (action.kind === 'ban' || action.kind === 'unban') throw error;
+      return error;
+    }
+    set(_status, { kind: 'done' });
+    set(driverDetailsProvider(action.id));
+    if (action.kind === 'ban' || action.kind === 'unban') {
+      set(driversListProvider);
+      set(adminCaptainsListProvider);
+    }
+    return null;
+  },
+);

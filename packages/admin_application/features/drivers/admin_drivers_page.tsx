@@ -1,0 +1,351 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Divider, IconButton, Menu, Switch, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAdminRouter } from '../../app/router/admin_router_context';
+import { AdminExportExcelButton } from '../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../core/export/admin_export_type';
+import { errorTextForm } from '../../core/network/api_failure';
+import { useDirection, useL10n } from '../../core/settings/l10n_provider';
+import { AdminCard, AdminStatusBadge } from '../../core/widgets/admin_card';
+import { AdminColors, withAlpha } from '../../core/widgets/admin_colors';
+import { AdminDataTable } from '../../core/widgets/admin_data_table';
+import { AdminPaginationFooter } from '../../core/widgets/admin_pagination_footer';
+import { AdminErrorState, AdminLoadingState } from '../../core/widgets/admin_states';
+import { AppText } from '../../core/widgets/admin_text';
+import { showDialog } from '../../core/widgets/dialog_host';
+import { useShowSnackBar } from '../../core/widgets/snack_bar';
+import { UserAvatar } from '../../core/widgets/user_avatar';
+import { DriverAvailabilityStatus } from '../../shared/models/driver_models';
+import { adminDriversRepositoryProvider, copyDriverListQuery, driverCode } from './data/admin_drivers_repository';
+import { fleetSortTapped } from './domain/fleet_sort';
+import { fleetDriver, type FleetDriver } from './domain/fleet_driver';
+import { driversLabels, ltr, STATUS_COLOR, type DriversLabels } from './drivers_labels';
+import { adminCaptainsListProvider, driverListQueryProvider, FLEET_PAGE_SIZE } from './providers/drivers_list_provider';
+import { ConfirmDialog } from './widgets/confirm_dialog';
+import { SearchFilterBar } from './widgets/search_filter_bar';
+import { useAsyncAtom } from './widgets/use_async_atom';
+
+const SEARCH_DEBOUNCE_MS = 350;
+const SORT_KEYS: readonly (string | null)[] = ['captain_id', 'name', 'phone', null, null, null, null, 'status', null];
+
+function useMounted(): React.RefObject<boolean> {
+  const mounted = React.useRef(true);
+  React.useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function SortTitle(props: { title: string; active: boolean; direction: string }): React.JSX.Element {
+  const icon = !props.active ? 'sort' : props.direction === 'asc' ? 'arrow-up' : 'arrow-down';
+  const color = props.active ? AdminColors.primary : AdminColors.grey400;
+  return (
+    <View style={styles.sortTitle}>
+      <Text style={[styles.title, { color }]}>{props.title}</Text>
+      <MaterialCommunityIcons name={icon} size={14} color={color} aria-hidden />
+    </View>
+  );
+}
+
+const FleetCard = React.memo(function FleetCard(props: {
+  row: FleetDriver;
+  labels: DriversLabels;
+  rtl: boolean;
+  onOpen: (id: string) => void;
+  onAutoOffers: (id: string, enabled: boolean) => void;
+}): React.JSX.Element {
+  const { row, labels: t, rtl } = props;
+  const d = row.driver;
+  const code = driverCode(d);
+  const color = STATUS_COLOR[d.availability];
+  const on = d.acceptsAutoOffers;
+  return (
+    <AdminCard padding={16} testID={`fleet-card-${d.id}`}>
+      <Pressable onPress={() => props.onOpen(d.id)} accessibilityRole="link" style={styles.cardHeader}>
+        <View>
+          <UserAvatar avatarUrl={d.avatarUrl} name={d.fullName} radius={18} />
+          <View style={[styles.dot, { backgroundColor: color }]} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.bold} numberOfLines={1}>
+            {d.fullName}
+            {code ? <Text style={styles.code}>{`  ${ltr(code, rtl)}`}</Text> : null}
+          </Text>
+          <Text style={styles.dim}>{`${d.vehicleType.toUpperCase()} · ${d.plateNumber}`}</Text>
+        </View>
+        <AdminStatusBadge label={t.status[d.availability]} color={color} />
+      </Pressable>
+      <Divider style={styles.divider} />
+      <View style={styles.infoRow}>
+        <Text style={styles.info}>{row.locationLabel}</Text>
+        <Text style={styles.info}>{`${row.ratingLabel} ★`}</Text>
+        <Text style={[styles.info, row.lowWallet ? styles.low : null]}>{ltr(row.walletLabel, rtl)}</Text>
+        {d.currentShipmentId ? <Text style={[styles.info, { color: AdminColors.blue }]}>{d.currentShipmentId}</Text> : null}
+        <Text style={styles.info}>{`${row.lastSeenLabel} ${t.lastSeen}`}</Text>
+      </View>
+      {row.lowWallet ? (
+        <View style={styles.lowBox}>
+          <MaterialCommunityIcons name="alert" size={16} color={AdminColors.red} aria-hidden />
+          <Text style={styles.low}>{t.lowWallet}</Text>
+        </View>
+      ) : null}
+      <Divider style={styles.divider} />
+      <View style={styles.autoRow}>
+        <MaterialCommunityIcons name={on ? 'flash' : 'flash-off'} size={18} color={on ? AdminColors.green : AdminColors.amber} aria-hidden />
+        <Text style={[styles.grow, styles.small]}>{on ? t.autoOn : t.autoOff}</Text>
+        <Switch value={on} onValueChange={(v) => props.onAutoOffers(d.id, v)} accessibilityLabel={t.autoDispatchFor(d.fullName)} />
+      </View>
+    </AdminCard>
+  );
+});
+
+/** The fleet: every captain, searchable, sortable and paged, with the automatic-dispatch switches. */
+export function AdminDriversPage(): React.JSX.Element {
+  const l10n = useL10n();
+  const dir = useDirection();
+  const t = driversLabels(l10n);
+  const router = useAdminRouter();
+  const store = useStore();
+  const showSnack = useShowSnackBar();
+  const mounted = useMounted();
+  const [query, setQuery] = useAtom(driverListQueryProvider);
+  const refresh = useSetAtom(adminCaptainsListProvider);
+  const repo = useAtomValue(adminDriversRepositoryProvider);
+  const list = useAsyncAtom(adminCaptainsListProvider, query);
+  const [search, setSearch] = React.useState('');
+  const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [width, setWidth] = React.useState(0);
+  const [menuOpen, setMenuOpen] = React.useState(false);
+
+  React.useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onSearch = (text: string): void => {
+    setSearch(text);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (mounted.current) setQuery((q) => copyDriverListQuery(q, { search: text, resetPage: true }));
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const onChip = (status: DriverAvailabilityStatus | null): void => {
+    const selected = query.status === status;
+    setQuery((q) => copyDriverListQuery(q, { status: status ?? undefined, clearStatus: status === null || selected, resetPage: true }));
+  };
+
+  const onSort = (key: string): void => setQuery((q) => copyDriverListQuery(q, { ...fleetSortTapped(q, key), resetPage: true }));
+
+  const onAutoOffers = React.useCallback(
+    (id: string, enabled: boolean): void => {
+      repo.setAutoOffers(id, enabled).then(
+        () => {
+          store.set(adminCaptainsListProvider);
+          if (mounted.current) showSnack(enabled ? t.autoEnabled : t.autoDisabled);
+        },
+        (e: unknown) => {
+          if (mounted.current) showSnack(`${t.failed}: ${errorTextForm(e)}`, { error: true });
+        },
+      );
+    },
+    [repo, store, mounted, showSnack, t],
+  );
+
+  const onBulk = async (enabled: boolean): Promise<void> => {
+    setMenuOpen(false);
+    const ids = list.kind === 'data' ? list.data.rows.map((d) => d.id) : [];
+    if (ids.length === 0) {
+      showSnack(t.noDriversInView);
+      return;
+    }
+    const yes = await showDialog<boolean>(store, (close) => (
+      <ConfirmDialog
+        title={enabled ? t.bulkConfirmEnable : t.bulkConfirmDisable}
+        body={t.bulkConfirmBody}
+        cancel={t.cancel}
+        confirm={enabled ? t.enableAll : t.disableAll}
+        onClose={close}
+      />
+    ));
+    if (yes !== true) return;
+    try {
+      const updated = await repo.bulkSetAutoOffers(ids, enabled);
+      store.set(adminCaptainsListProvider);
+      if (mounted.current) showSnack(String(updated));
+    } catch (e) {
+      if (mounted.current) showSnack(`${t.bulkFailed}: ${errorTextForm(e)}`, { error: true });
+    }
+  };
+
+  const open = React.useCallback((id: string) => router.go(`/drivers/${encodeURIComponent(id)}`), [router]);
+
+  const exportFilters = (): Record<string, unknown> => ({
+    status: query.status === DriverAvailabilityStatus.suspended ? 'suspended' : null,
+    online: query.status === DriverAvailabilityStatus.online ? 'online_idle' : query.status === DriverAvailabilityStatus.offline ? 'offline' : null,
+    q: query.search,
+  });
+
+  const searching = query.search.trim() !== '' || query.status !== null;
+  const summary = (total: number): string => {
+    if (searching) return t.found(total);
+    const [first, last] = AdminPaginationFooter.range(query.page, FLEET_PAGE_SIZE, total);
+    return t.showing(first, last, total);
+  };
+
+  const cells = (row: FleetDriver): React.ReactNode[] => {
+    const d = row.driver;
+    return [
+      <Text key="id" style={styles.code}>
+        {ltr(driverCode(d) ?? '—', dir.rtl)}
+      </Text>,
+      // the row holds a switch, so the name (not the whole row) is the link to the captain
+      <Pressable key="name" style={styles.nameCell} onPress={() => open(d.id)} accessibilityRole="link">
+        <UserAvatar avatarUrl={d.avatarUrl} name={d.fullName} radius={14} />
+        <Text style={[styles.bold, styles.grow]} numberOfLines={1}>
+          {d.fullName}
+        </Text>
+      </Pressable>,
+      ltr(d.phone === '' ? '—' : d.phone, dir.rtl),
+      d.plateNumber === '' ? d.vehicleType.toUpperCase() : `${d.vehicleType.toUpperCase()} · ${d.plateNumber}`,
+      <Text key="wallet" style={row.lowWallet ? [styles.low, styles.bold] : null}>
+        {ltr(row.walletLabel, dir.rtl)}
+      </Text>,
+      <Text key="start" style={d.shiftStart === null ? styles.dim : null}>
+        {d.shiftStart ?? '—'}
+      </Text>,
+      <Text key="end" style={d.shiftEnd === null ? styles.dim : null}>
+        {d.shiftEnd ?? '—'}
+      </Text>,
+      <AdminStatusBadge key="status" label={t.status[d.availability]} color={STATUS_COLOR[d.availability]} />,
+      <Switch key="auto" value={d.acceptsAutoOffers} onValueChange={(v) => onAutoOffers(d.id, v)} accessibilityLabel={t.autoDispatchFor(d.fullName)} />,
+    ];
+  };
+
+  const body = (): React.ReactNode => {
+    if (list.kind === 'loading') return <AdminLoadingState />;
+    if (list.kind === 'error') return <AdminErrorState message={errorTextForm(list.error)} onRetry={() => refresh()} />;
+    const rows = list.data.rows.map(fleetDriver);
+    return (
+      <View style={styles.grow}>
+        <SearchFilterBar
+          search={search}
+          onSearch={onSearch}
+          hint={t.searchHint}
+          clearLabel={t.clearSearch}
+          showFilters={t.showFilters}
+          hideFilters={t.hideFilters}
+          activeCount={query.status !== null ? 1 : 0}
+          testID="fleet-search"
+          chips={[
+            { key: 'all', label: t.allDrivers, selected: query.status === null, color: AdminColors.primary, onPress: () => onChip(null) },
+            {
+              key: 'suspended',
+              label: t.status[DriverAvailabilityStatus.suspended],
+              selected: query.status === DriverAvailabilityStatus.suspended,
+              color: AdminColors.red,
+              onPress: () => onChip(DriverAvailabilityStatus.suspended),
+            },
+          ]}
+        />
+        <View style={styles.grow} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+          {rows.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.dim}>{t.noDriversMatch}</Text>
+            </View>
+          ) : width >= 1024 ? (
+            <View style={styles.tableBox}>
+              <AdminDataTable
+                fillParent
+                columns={t.columns}
+                columnHeaders={t.columns.map((title, i) => {
+                  const key = SORT_KEYS[i];
+                  return key === null ? undefined : <SortTitle key={key} title={title} active={query.sort === key} direction={query.direction} />;
+                })}
+                onHeaderPress={SORT_KEYS.map((key) => (key === null ? null : () => onSort(key)))}
+                rows={rows}
+                rowKey={(r) => r.driver.id}
+                cells={cells}
+              />
+            </View>
+          ) : (
+            <ScrollView contentContainerStyle={styles.cards}>
+              {rows.map((r) => (
+                <FleetCard key={r.driver.id} row={r} labels={t} rtl={dir.rtl} onOpen={open} onAutoOffers={onAutoOffers} />
+              ))}
+            </ScrollView>
+          )}
+        </View>
+        <View style={styles.footer}>
+          <AdminPaginationFooter
+            page={query.page}
+            pageSize={FLEET_PAGE_SIZE}
+            total={list.data.total}
+            busy={false}
+            onPage={(page) => setQuery((q) => copyDriverListQuery(q, { page }))}
+            summary={summary(list.data.total)}
+            previousTooltip={t.previous}
+            nextTooltip={t.next}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="fleet-page">
+      <View style={styles.header}>
+        <AppText variant="headlineMedium" accessibilityRole="header" aria-level={1} style={styles.headerTitle} testID="page-title">
+          {t.fleetTitle}
+        </AppText>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          anchor={<IconButton icon="flash-auto" onPress={() => setMenuOpen(true)} accessibilityLabel={t.bulkTooltip} testID="fleet-bulk-menu" />}
+        >
+          <Menu.Item leadingIcon={() => <MaterialCommunityIcons name="flash" size={20} color={AdminColors.green} />} title={t.bulkEnable} onPress={() => void onBulk(true)} />
+          <Menu.Item leadingIcon={() => <MaterialCommunityIcons name="flash-off" size={20} color={AdminColors.red} />} title={t.bulkDisable} onPress={() => void onBulk(false)} />
+        </Menu>
+        <AdminExportExcelButton type={AdminExportType.captains} filters={exportFilters} compact fromKey="from" toKey="to" />
+        <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="fleet-refresh" />
+      </View>
+      {body()}
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  headerTitle: { color: AdminColors.text, flex: 1 },
+  grow: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  tableBox: { flex: 1, minHeight: 320 },
+  cards: { gap: 12, paddingVertical: 8 },
+  footer: { paddingHorizontal: 4 },
+  sortTitle: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { fontWeight: '700' },
+  code: { color: AdminColors.primary, fontWeight: '700' },
+  bold: { fontWeight: '700', color: AdminColors.text },
+  dim: { color: AdminColors.grey500 },
+  nameCell: { flexDirection: 'row', alignItems: 'center', gap: 8, flex: 1 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dot: { position: 'absolute', end: 0, bottom: 0, width: 10, height: 10, borderRadius: 5, borderWidth: 1.5, borderColor: AdminColors.surface },
+  divider: { marginVertical: 10, backgroundColor: AdminColors.outline },
+  infoRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  info: { color: AdminColors.grey400, fontSize: 12 },
+  low: { color: AdminColors.red },
+  lowBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10, padding: 8, borderRadius: 8, backgroundColor: withAlpha(AdminColors.red, 0.12) },
+  autoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  small: { fontSize: 12, color: AdminColors.text },
+});

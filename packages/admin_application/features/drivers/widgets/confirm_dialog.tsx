@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { AdminColors } from '../../../core/widgets/admin_colors';
+import { AppText } from '../../../core/widgets/admin_text';
+
+/** A yes-or-no question; a dismissal answers nothing. */
+export function ConfirmDialog(props: {
+  title: string;
+  body: string;
+  cancel: string;
+  confirm: string;
+  destructive?: boolean;
+  onClose: (yes?: boolean) => void;
+}): React.JSX.Element {
+  return (
+    <Dialog visible onDismiss={() => props.onClose()} style={styles.dialog} testID="confirm-dialog">
+      <Dialog.Title>
+        <Text variant="titleLarge" accessibilityRole="header">
+          {props.title}
+        </Text>
+      </Dialog.Title>
+      <Dialog.Content>
+        <AppText>{props.body}</AppText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => props.onClose(false)}>{props.cancel}</Button>
+        <Button
+          mode="contained"
+          buttonColor={props.destructive ? AdminColors.red : undefined}
+          textColor={props.destructive ? AdminColors.text : undefined}
+          onPress={() => props.onClose(true)}
+          testID="confirm-dialog-yes"
+        >
+          {props.confirm}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AdminColors.surface, maxWidth: 520, width: '92%', alignSelf: 'center' },
+});

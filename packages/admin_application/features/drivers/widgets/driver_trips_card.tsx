@@ -1,0 +1,136 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useAtomValue } from 'jotai';
+import { useAdminRouter } from '../../../app/router/admin_router_context';
+import { AdminExportExcelButton } from '../../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../../core/export/admin_export_type';
+import { errorTextForm, jsonText } from '../../../core/network/api_failure';
+import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
+import { formatMoney } from '../../../core/utils/money_formatter';
+import { formatHistoryRouteDistance } from '../../../core/utils/route_distance_formatter';
+import { localizeShipmentStatus } from '../../../core/utils/shipment_status_localize';
+import { AdminCard, AdminStatusBadge } from '../../../core/widgets/admin_card';
+import { AdminColors } from '../../../core/widgets/admin_colors';
+import { AdminDataTable } from '../../../core/widgets/admin_data_table';
+import { AdminPaginationFooter } from '../../../core/widgets/admin_pagination_footer';
+import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
+import { driverDetailsLabels } from '../driver_details_labels';
+import { historyDate, historyFare, historyOrderLabel, historyStatusColor } from '../domain/driver_history';
+import { ltr } from '../drivers_labels';
+
+const PAGE_SIZE = 15;
+
+interface TripsState {
+  page: number;
+  total: number;
+  loading: boolean;
+  error: unknown;
+  rows: JsonMap[];
+}
+
+/** The captain's trips and explicitly rejected offers, 15 a page, newest first. */
+export function DriverTripsCard(props: { driverId: string }): React.JSX.Element {
+  const l10n = useL10n();
+  const dir = useDirection();
+  const t = driverDetailsLabels(l10n);
+  const api = useAtomValue(adminApiServiceProvider);
+  const router = useAdminRouter();
+  const [s, setS] = React.useState<TripsState>({ page: 0, total: 0, loading: true, error: null, rows: [] });
+  const shown = React.useRef(true);
+
+  const fetch = React.useCallback(
+    (page: number) => {
+      setS((old) => ({ ...old, page, loading: true, error: null }));
+      api.driverHistory(props.driverId, page * PAGE_SIZE).then(
+        (res) => {
+          if (shown.current) setS((old) => ({ ...old, rows: res.rows, total: res.total, loading: false }));
+        },
+        (error: unknown) => {
+          if (shown.current) setS((old) => ({ ...old, error, loading: false }));
+        },
+      );
+    },
+    [api, props.driverId],
+  );
+
+  React.useEffect(() => {
+    shown.current = true;
+    fetch(0);
+    return () => {
+      shown.current = false;
+    };
+  }, [fetch]);
+
+  const cells = (row: JsonMap): React.ReactNode[] => {
+    const rejected = row.kind === 'rejected_offer';
+    const status = row.status === undefined || row.status === null ? null : jsonText(row.status);
+    const store = row.store_name === undefined || row.store_name === null ? '' : jsonText(row.store_name).trim();
+    const dropoff = row.dropoff_address_text === undefined || row.dropoff_address_text === null ? '' : jsonText(row.dropoff_address_text).trim();
+    const distance = typeof row.distance_meters === 'number' ? row.distance_meters : null;
+    return [
+      <Text key="ref" style={styles.bold}>
+        {ltr(historyOrderLabel(row), dir.rtl)}
+      </Text>,
+      rejected ? (
+        <AdminStatusBadge key="st" label={t.rejected} color={AdminColors.red} />
+      ) : (
+        <AdminStatusBadge key="st" label={localizeShipmentStatus(status, l10n)} color={historyStatusColor(status)} />
+      ),
+      store === '' ? '—' : store,
+      <Text key="drop" numberOfLines={2} style={styles.dropoff}>
+        {dropoff === '' ? '—' : dropoff}
+      </Text>,
+      formatHistoryRouteDistance(distance, status ?? '', { kind: typeof row.kind === 'string' ? row.kind : null }),
+      ltr(historyFare(row, (minor) => formatMoney(minor, { l10n })), dir.rtl),
+      historyDate(row),
+    ];
+  };
+
+  const [first, last] = AdminPaginationFooter.range(s.page, PAGE_SIZE, s.total);
+  return (
+    <AdminCard padding={20} testID="driver-trips-card">
+      <View style={styles.header}>
+        <Text style={[styles.bold, styles.grow]} accessibilityRole="header" aria-level={2}>
+          {t.orderHistory}
+        </Text>
+        <AdminExportExcelButton type={AdminExportType.captainHistory} filters={() => ({ driver_id: props.driverId })} compact fromKey="from" toKey="to" requireRange />
+      </View>
+      <Text style={styles.subtitle}>{t.historySubtitle}</Text>
+      <View style={styles.body}>
+        {s.loading ? (
+          <ActivityIndicator color={AdminColors.primary} />
+        ) : s.error !== null ? (
+          <Text style={styles.error}>{`${t.couldNotLoadTrips}${errorTextForm(s.error)}`}</Text>
+        ) : s.rows.length === 0 ? (
+          <Text style={styles.dim}>{t.noTrips}</Text>
+        ) : (
+          <AdminDataTable columns={t.historyColumns} rows={s.rows} cells={cells} onRowPress={(r) => router.go(`/shipments/${encodeURIComponent(r.id === undefined || r.id === null ? '' : jsonText(r.id))}`)} heightFraction={0.45} />
+        )}
+      </View>
+      {s.total > 0 ? (
+        <AdminPaginationFooter
+          page={s.page}
+          pageSize={PAGE_SIZE}
+          total={s.total}
+          busy={s.loading}
+          onPage={fetch}
+          summary={t.showing(first, last, s.total)}
+          previousTooltip={t.previous}
+          nextTooltip={t.next}
+        />
+      ) : null}
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700', color: AdminColors.text },
+  subtitle: { fontSize: 12, color: 'rgba(255, 255, 255, 0.6)', marginTop: 4 },
+  body: { marginTop: 12, minHeight: 60, justifyContent: 'center' },
+  error: { color: AdminColors.red },
+  dim: { color: AdminColors.grey500 },
+  dropoff: { maxWidth: 220 },
+});
