@@ -36,7 +36,7 @@ test('the role picker downloads no role app, router or map code', async ({ page 
 
   const scripts = fetched.filter((p) => p.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
-  expect(scripts.filter((p) => /(customer_app|driver_app|admin_app|__common|leaflet)/.test(p))).toEqual([]);
+  expect(scripts.filter((p) => /(customer_app|driver_app|admin_app|__shared|__common|leaflet)/.test(p))).toEqual([]);
   expect(fetched.filter((p) => /\.(css|ttf|woff2?)$/.test(p))).toEqual([]);
   const html = await (await page.request.get('/')).text();
   expect(html).not.toContain('leaflet');
@@ -51,6 +51,14 @@ test('the role picker downloads no role app, router or map code', async ({ page 
   await page.getByTestId('role-card-store').click();
   await expect(page.getByTestId('store-app-root')).toBeVisible();
   expect(fetched.some((p) => /customer_app-.*\.js$/.test(p))).toBe(true);
-  expect(fetched.some((p) => /__common-.*\.js$/.test(p))).toBe(true);
+  expect(fetched.some((p) => /__shared_.*\.js$/.test(p))).toBe(true);
   expect(fetched.some((p) => /driver_app-.*\.js$/.test(p))).toBe(false);
+  // and of its pages only the one it shows: no other page, map, PDF or zoom code
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(fetched.some((p) => /login_page-.*\.js$/.test(p))).toBe(true);
+  expect(fetched.filter((p) => /(register_page|wallet_page|shipments_page|leaflet|pdf_document|zoom_view_body)/.test(p))).toEqual([]);
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-page')).toBeVisible();
+  expect(fetched.some((p) => /register_page-.*\.js$/.test(p))).toBe(true);
 });

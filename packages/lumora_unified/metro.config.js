@@ -3,8 +3,9 @@
 //   those values are inlined at transform time and are not part of Metro's cache key, so
 //   a build for one address must never reuse modules transformed for another, and a
 //   shared temporary folder would let another build write into this one mid-export;
-// - the chunk the role apps share is loaded by the role apps, and the map's style
-//   sheet by the map, not by the entry page (build_tools/defer_common_chunk.js);
+// - lazy code is grouped by the set of lazy imports that need it, and loaded by them, not
+//   by the entry page; the map's style sheet likewise by the map
+//   (build_tools/split_shared_chunks.js, build_tools/defer_common_chunk.js);
 // - Paper's compiled modules everywhere, so its Babel plugin's per-component imports
 //   and any remaining barrel import resolve to the same files;
 // - the icon fonts replaced by subsets of the glyphs the apps use (device/icons).
@@ -46,4 +47,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'] });
+module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'], splitShared: true });

@@ -1,7 +1,7 @@
 // Prints the gzip size of every chunk each page downloads before it shows, and fails
 // when a first download is over its budget. The picker's first download is what
-// index.html loads; a role app's adds the chunk the role apps share (listed by the
-// entry, see packages/lumora_unified/build_tools) and its own chunk.
+// index.html loads; a role app's adds its own chunk and the shared chunks the entry
+// lists for it (see packages/lumora_unified/build_tools).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -11,13 +11,13 @@ import { ROOT, ensureWebBuild } from './web_build.mjs';
 const KiB = 1024;
 /**
  * Budgets in KiB of gzip JavaScript (fonts apart). The role paths' budgets sit just above
- * today's figures, with the courier's wallet and the date pickers in: they stop growth
- * while the apps are split by page towards the bars below.
+ * today's figures (each app's Home and what it shows at once; every other page loads with
+ * its route): they stop growth while the rest is worked towards the bars below.
  */
 export const BUDGETS = {
   picker: 150,
-  store: 520,
-  courier: 505,
+  store: 365,
+  courier: 373,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
@@ -34,11 +34,15 @@ export function firstDownloads(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const jsDir = path.join(dir, '_expo/static/js/web');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const deferred = [];
+  // The entry's table of what each lazy chunk loads with it (deferred_chunks.ts).
+  const needs = new Map();
   for (const src of scripts) {
     const text = fs.readFileSync(path.join(dir, src), 'utf8');
-    const m = /globalThis\.__LUMORA_DEFERRED_CHUNKS__=(\[[^\]]*\])/.exec(text);
-    if (m) deferred.push(...JSON.parse(m[1]));
+    const m = /globalThis\.__LUMORA_DEFERRED_CHUNKS__=(\{.*?\});globalThis\./.exec(text);
+    if (!m) continue;
+    const table = JSON.parse(m[1]);
+    const url = (i) => table.base + table.files[i];
+    for (const [i, list] of Object.entries(table.needs)) needs.set(url(Number(i)), list.map(url));
   }
   const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const rel = (f) => `/_expo/static/js/web/${f}`;
@@ -46,7 +50,7 @@ export function firstDownloads(dir) {
   for (const [role, pattern] of Object.entries(ROLE_CHUNKS)) {
     const own = files.filter((f) => pattern.test(f)).map(rel);
     if (own.length !== 1) throw new Error(`size: expected one chunk for ${role}, found ${own.length}`);
-    pages[role] = [...scripts, ...deferred, ...own];
+    pages[role] = [...scripts, ...own, ...(needs.get(own[0]) ?? [])];
   }
   const fonts = [];
   (function walk(d) {

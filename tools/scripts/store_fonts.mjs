@@ -1,5 +1,5 @@
-// Makes the store app's "Plus Jakarta Sans" faces: only the Latin letters, digits and
-// punctuation its English texts use (Arabic texts are drawn by the platform's own
+// Makes the "Plus Jakarta Sans" faces the store and courier apps share: only the Latin
+// letters, digits and punctuation their English texts use (Arabic texts are drawn by the platform's own
 // Arabic font, which this family has no glyphs for). Run it after a weight is added.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
 const FAMILY = path.dirname(require.resolve('@expo-google-fonts/plus-jakarta-sans/package.json'));
-const OUT = path.join(ROOT, 'packages/customer_application/assets/fonts');
+const OUT = path.join(ROOT, 'packages/device/fonts');
 export const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
 
 function range(from, to) {

@@ -1,14 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-// Latin subsets of the family's faces, made by tools/scripts/store_fonts.mjs.
+import { PLUS_JAKARTA_SANS_FACES } from 'device/fonts';
+
 /** "Plus Jakarta Sans" in the weights the store app uses, loaded before its first frame. */
-export const STORE_FONTS = {
-  PlusJakartaSans_400Regular: require('../assets/fonts/PlusJakartaSans_400Regular.ttf') as number,
-  PlusJakartaSans_500Medium: require('../assets/fonts/PlusJakartaSans_500Medium.ttf') as number,
-  PlusJakartaSans_600SemiBold: require('../assets/fonts/PlusJakartaSans_600SemiBold.ttf') as number,
-  PlusJakartaSans_700Bold: require('../assets/fonts/PlusJakartaSans_700Bold.ttf') as number,
-  PlusJakartaSans_800ExtraBold: require('../assets/fonts/PlusJakartaSans_800ExtraBold.ttf') as number,
-};
+export const STORE_FONTS = PLUS_JAKARTA_SANS_FACES;
 
 type _Family = keyof typeof STORE_FONTS;
 

@@ -6,18 +6,9 @@ import { AppShellTabBar } from '../core/views/app_shell';
 import { storeRouter, type HistoryTabParams, type HomeTabParams, type ProfileTabParams, type RootParams, type ShipmentsTabParams, type TabParams } from '../core/router/store_router';
 import { AppScaffold, EmptyState } from '../core/widgets/layout_states';
 import { useAppLocalizations } from '../l10n/generated/app_localizations';
-import { ProfilePage } from '../features/account/presentation/profile_page';
-import { StorePinPage } from '../features/account/presentation/store_pin_page';
-import { ForgotPasswordPage } from '../features/auth/presentation/forgot_password_page';
-import { LoginPage } from '../features/auth/presentation/login_page';
-import { OtpPage } from '../features/auth/presentation/otp_page';
-import { RegisterPage } from '../features/auth/presentation/register_page';
-import { ResetPasswordPage } from '../features/auth/presentation/reset_password_page';
+import { lazyPage } from '../core/widgets/lazy_page';
 import { SplashPage } from '../features/auth/presentation/splash_page';
-import { AccountRouteScreens } from './account_routes';
-// --- Ordering, tracking and settlements pages ---
 import { HomePage } from '../features/home/presentation/home_page';
-import { HistoryPage } from '../features/shipments/presentation/history_page';
 import {
   NewSupportTicketScreen,
   OrderTrackingMapScreen,
@@ -25,9 +16,22 @@ import {
   ShipmentDetailsScreen,
   TrackingScreen,
 } from '../features/shipments/presentation/route_screens';
-import { ShipmentsPage } from '../features/shipments/presentation/shipments_page';
-import { OrdersSettlementsPage } from '../features/settlements/presentation/orders_settlements_page';
-// --- end of ordering pages ---
+import { AccountRouteScreens } from './account_routes';
+
+// Only the start page and Home come with the app; every other page downloads when its
+// route first shows.
+const ProfilePage = lazyPage(() => import('../features/account/presentation/profile_page').then((m) => m.ProfilePage));
+const StorePinPage = lazyPage(() => import('../features/account/presentation/store_pin_page').then((m) => m.StorePinPage));
+const ForgotPasswordPage = lazyPage(() => import('../features/auth/presentation/forgot_password_page').then((m) => m.ForgotPasswordPage));
+const LoginPage = lazyPage(() => import('../features/auth/presentation/login_page').then((m) => m.LoginPage));
+const OtpPage = lazyPage(() => import('../features/auth/presentation/otp_page').then((m) => m.OtpPage));
+const RegisterPage = lazyPage(() => import('../features/auth/presentation/register_page').then((m) => m.RegisterPage));
+const ResetPasswordPage = lazyPage(() => import('../features/auth/presentation/reset_password_page').then((m) => m.ResetPasswordPage));
+const HistoryPage = lazyPage(() => import('../features/shipments/presentation/history_page').then((m) => m.HistoryPage));
+const ShipmentsPage = lazyPage(() => import('../features/shipments/presentation/shipments_page').then((m) => m.ShipmentsPage));
+const OrdersSettlementsPage = lazyPage(() =>
+  import('../features/settlements/presentation/orders_settlements_page').then((m) => m.OrdersSettlementsPage),
+);
 
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<TabParams>();

@@ -1,9 +1,5 @@
 import { useFonts } from 'expo-font';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { PLUS_JAKARTA_SANS_FACES } from 'device/fonts';
 
 /**
  * "Plus Jakarta Sans", one loaded face per weight: Android picks a custom font by
@@ -27,16 +23,8 @@ export function fontFamilyFor(weight: string | number | undefined): string {
   return PLUS_JAKARTA_SANS[String(Math.round(w / 100) * 100) as FontWeightName];
 }
 
-const _FACES = {
-  [PLUS_JAKARTA_SANS['400']]: PlusJakartaSans_400Regular,
-  [PLUS_JAKARTA_SANS['500']]: PlusJakartaSans_500Medium,
-  [PLUS_JAKARTA_SANS['600']]: PlusJakartaSans_600SemiBold,
-  [PLUS_JAKARTA_SANS['700']]: PlusJakartaSans_700Bold,
-  [PLUS_JAKARTA_SANS['800']]: PlusJakartaSans_800ExtraBold,
-};
-
 /** True once the faces are loaded, or could not be (the system font then stands in). */
 export function useAppFontsReady(): boolean {
-  const [loaded, error] = useFonts(_FACES);
+  const [loaded, error] = useFonts(PLUS_JAKARTA_SANS_FACES);
   return loaded || error !== null;
 }

@@ -12,28 +12,10 @@ import { applyDocumentDirection } from '../core/settings/document_direction';
 import { localeProvider } from '../core/settings/locale_notifier';
 import { themeModeProvider } from '../core/settings/theme_mode_notifier';
 import { SnackBarHost } from '../core/widgets/snack_bar';
-import { DocumentsPage } from '../features/documents/presentation/documents_page';
-import { TripHistoryPage } from '../features/history/trip_history_page';
-import { TermsPage } from '../features/legal/presentation/terms_page';
-import { NotificationsPage } from '../features/notifications/presentation/notifications_page';
-import { AccountVerificationPage } from '../features/profile/presentation/account_verification_page';
-import { EditProfilePage } from '../features/profile/presentation/edit_profile_page';
-import { ProfilePage } from '../features/profile/presentation/profile_page';
-import { VehicleDetailsPage } from '../features/vehicle/presentation/vehicle_details_page';
 import { SplashPage } from '../features/splash/splash_page';
-// availability, offers and deliveries
-import { ActiveDeliveryRoutePage, ProofOfDeliveryRoutePage } from '../features/delivery/presentation/delivery_routes';
 import { DriverHomePage } from '../features/home/presentation/driver_home_page';
-import { PlatformDuePage, StoreDuePage } from '../features/home/presentation/widgets/due_page';
-import { DriverMapDashboard } from '../features/map/presentation/driver_map_dashboard';
-import { SupportTicketsPage } from '../features/support/presentation/support_tickets_page';
-import { WalletPage } from '../features/wallet/wallet_page';
+import { lazyPage } from '../core/widgets/lazy_page';
 import { authProvider, type AuthState } from '../features/auth/auth_notifier';
-import { DriverForgotPasswordPage } from '../features/auth/forgot_password_page';
-import { LoginPage } from '../features/auth/login_page';
-import { OtpPage } from '../features/auth/otp_page';
-import { RegisterPage } from '../features/auth/register_page';
-import { DriverResetPasswordPage } from '../features/auth/reset_password_page';
 import { AppShell, MobileFrame } from './app_shell';
 import { AppRouterContext } from './app_router_context';
 import { useAppFontsReady } from './app_fonts';
@@ -46,6 +28,29 @@ import { AppRouter, rootNavigatorKey, type RootStackParamList } from './router';
 import { RouterNotifier } from './router_notifier';
 
 export { AppShell };
+
+// Only the start page and Home come with the app; every other page downloads when its
+// route first shows.
+const DocumentsPage = lazyPage(() => import('../features/documents/presentation/documents_page').then((m) => m.DocumentsPage));
+const TripHistoryPage = lazyPage(() => import('../features/history/trip_history_page').then((m) => m.TripHistoryPage));
+const TermsPage = lazyPage(() => import('../features/legal/presentation/terms_page').then((m) => m.TermsPage));
+const NotificationsPage = lazyPage(() => import('../features/notifications/presentation/notifications_page').then((m) => m.NotificationsPage));
+const AccountVerificationPage = lazyPage(() => import('../features/profile/presentation/account_verification_page').then((m) => m.AccountVerificationPage));
+const EditProfilePage = lazyPage(() => import('../features/profile/presentation/edit_profile_page').then((m) => m.EditProfilePage));
+const ProfilePage = lazyPage(() => import('../features/profile/presentation/profile_page').then((m) => m.ProfilePage));
+const VehicleDetailsPage = lazyPage(() => import('../features/vehicle/presentation/vehicle_details_page').then((m) => m.VehicleDetailsPage));
+const ActiveDeliveryRoutePage = lazyPage(() => import('../features/delivery/presentation/delivery_routes').then((m) => m.ActiveDeliveryRoutePage));
+const ProofOfDeliveryRoutePage = lazyPage(() => import('../features/delivery/presentation/delivery_routes').then((m) => m.ProofOfDeliveryRoutePage));
+const PlatformDuePage = lazyPage(() => import('../features/home/presentation/widgets/due_page').then((m) => m.PlatformDuePage));
+const StoreDuePage = lazyPage(() => import('../features/home/presentation/widgets/due_page').then((m) => m.StoreDuePage));
+const DriverMapDashboard = lazyPage(() => import('../features/map/presentation/driver_map_dashboard').then((m) => m.DriverMapDashboard));
+const SupportTicketsPage = lazyPage(() => import('../features/support/presentation/support_tickets_page').then((m) => m.SupportTicketsPage));
+const WalletPage = lazyPage(() => import('../features/wallet/wallet_page').then((m) => m.WalletPage));
+const DriverForgotPasswordPage = lazyPage(() => import('../features/auth/forgot_password_page').then((m) => m.DriverForgotPasswordPage));
+const LoginPage = lazyPage(() => import('../features/auth/login_page').then((m) => m.LoginPage));
+const OtpPage = lazyPage(() => import('../features/auth/otp_page').then((m) => m.OtpPage));
+const RegisterPage = lazyPage(() => import('../features/auth/register_page').then((m) => m.RegisterPage));
+const DriverResetPasswordPage = lazyPage(() => import('../features/auth/reset_password_page').then((m) => m.DriverResetPasswordPage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,6 +2,10 @@ export interface DeferOptions {
   baseUrl?: string;
   /** Packages whose style sheets stay out of index.html. */
   deferredStyles?: string[];
+  /** A lazy chunk's file → the files it needs loaded with it. */
+  needs?: Record<string, string[]>;
+  /** Regroup lazy code by the imports that need it (split_shared_chunks.js). */
+  splitShared?: boolean;
 }
 // The serializer's output: an object with `artifacts`, or a bundle string passed through.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bundler's own untyped structure

@@ -1,8 +1,8 @@
-// Expo's web export moves every module that two lazy chunks share into "__common" and
-// loads it from the entry page. Here only the role apps share modules (navigation,
-// most of Paper), so the role picker would download them all before a role is chosen.
-// This step marks the shared chunk as lazy (no script tag in index.html) and tells the
-// entry where it is; the shell loads it next to the first role chunk.
+// Expo's web export loads the chunk lazy chunks share ("__common") from the entry page,
+// so the role picker would download the role apps' code before a role is chosen. This
+// step takes every shared chunk off the entry page and gives the entry a table of what
+// each lazy chunk needs loaded with it: with split_shared_chunks.js that is the chunks
+// of the modules it imports; without it, "__common" for every lazy chunk.
 // Likewise every style sheet goes into index.html; those of the packages named in
 // `deferredStyles` (the map's) are left out and named to the entry, for the code that
 // needs them to add when it loads.
@@ -24,7 +24,28 @@ function packageOf(originFilename) {
   return parts[i + 1].startsWith('@') ? `${parts[i + 1]}/${parts[i + 2]}` : parts[i + 1];
 }
 
-/** Rewrites the serializer's web output; anything else passes through untouched. */
+/**
+ * The needs table as the entry gets it: file names once, relative to the base URL,
+ * and for each lazy chunk the indexes of the chunks it needs.
+ */
+function needsTable(needs, baseUrl) {
+  const files = [];
+  const index = (f) => {
+    let i = files.indexOf(f);
+    if (i < 0) i = files.push(f) - 1;
+    return i;
+  };
+  const table = {};
+  for (const [chunk, list] of Object.entries(needs).sort(([a], [b]) => (a < b ? -1 : 1))) {
+    if (list.length) table[index(chunk)] = list.map(index);
+  }
+  return { base: baseUrl, files, needs: table };
+}
+
+/**
+ * Rewrites the serializer's web output; anything else passes through untouched.
+ * `options.needs` maps a lazy chunk's file to the files it needs (split_shared_chunks.js).
+ */
 function deferCommonChunk(output, options = {}) {
   const baseUrl = (options.baseUrl ?? '/').replace(/\/*$/, '/');
   const deferredStyles = new Set(options.deferredStyles ?? []);
@@ -45,10 +66,13 @@ function deferCommonChunk(output, options = {}) {
       styles[pkg] = baseUrl + a.filename;
     }
   }
-  if (common.length === 0 && Object.keys(styles).length === 0) return output;
-  const urls = common.map((c) => baseUrl + c.filename);
+  const needs = { ...(options.needs ?? {}) };
+  for (const a of js) {
+    if (a.metadata.isAsync && !common.includes(a) && common.length) needs[a.filename] = [...(needs[a.filename] ?? []), ...common.map((c) => c.filename)];
+  }
+  if (Object.keys(needs).length === 0 && Object.keys(styles).length === 0) return output;
   for (const c of common) c.metadata.isAsync = true;
-  const prelude = `globalThis.${GLOBAL_NAME}=${JSON.stringify(urls)};globalThis.${STYLES_GLOBAL_NAME}=${JSON.stringify(styles)};\n`;
+  const prelude = `globalThis.${GLOBAL_NAME}=${JSON.stringify(needsTable(needs, baseUrl))};globalThis.${STYLES_GLOBAL_NAME}=${JSON.stringify(styles)};\n`;
   for (const entry of entries) {
     const oldName = entry.filename;
     const ext = path.extname(oldName);
@@ -73,8 +97,11 @@ function deferCommonChunk(output, options = {}) {
 function withDeferredCommonChunk(config, options = {}) {
   const inner = config.serializer && config.serializer.customSerializer;
   if (!inner) return config;
+  if (options.splitShared) require('./split_shared_chunks').installSharedChunkSplitting();
   const wrapped = async (...args) => {
     const out = await inner(...args);
+    const needs = options.splitShared ? require('./split_shared_chunks').takeChunkNeeds() : null;
+    const step = { ...options, needs: needs ?? undefined };
     if (typeof out === 'string') {
       if (!out.startsWith('{')) return out;
       let parsed;
@@ -83,9 +110,9 @@ function withDeferredCommonChunk(config, options = {}) {
       } catch {
         return out;
       }
-      return JSON.stringify(deferCommonChunk(parsed, options));
+      return JSON.stringify(deferCommonChunk(parsed, step));
     }
-    return deferCommonChunk(out, options);
+    return deferCommonChunk(out, step);
   };
   // Keep the markers Expo reads off its own serializer.
   config.serializer.customSerializer = Object.assign(wrapped, inner);

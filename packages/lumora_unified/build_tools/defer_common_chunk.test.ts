@@ -32,12 +32,30 @@ describe('deferring the shared chunk and the map styles', () => {
 
     expect(byPrefix('__common').metadata.isAsync).toBe(true);
     expect(entry.metadata.requires).toEqual([`${JS}/__expo-metro-runtime-aa.js`]);
+    // every lazy chunk needs the shared one
+    const table = { base: '/', files: [`${JS}/customer_app-cc.js`, `${JS}/__common-bb.js`], needs: { 0: [1] } };
     expect(entry.source.split('\n')[0]).toBe(
-      `globalThis.__LUMORA_DEFERRED_CHUNKS__=["/${JS}/__common-bb.js"];globalThis.__LUMORA_DEFERRED_STYLES__={"leaflet":"/_expo/static/css/leaflet-dd.css"};`,
+      `globalThis.__LUMORA_DEFERRED_CHUNKS__=${JSON.stringify(table)};globalThis.__LUMORA_DEFERRED_STYLES__={"leaflet":"/_expo/static/css/leaflet-dd.css"};`,
     );
     // Expo writes every artifact out, and inlines into index.html each whose type starts with "css".
     expect(byPrefix('leaflet').type).not.toMatch(/^css/);
     expect(byPrefix('app-ee').type).toBe('css');
+  });
+
+  it('hands the entry the table of what each lazy chunk needs, each file named once', () => {
+    const split = webExport();
+    split.artifacts = split.artifacts.filter((a) => !a.filename.includes('__common'));
+    const entryOf = (o: { artifacts: Artifact[] }) => o.artifacts.find((a) => a.type === 'js' && a.filename.includes('/index-')) as Artifact;
+    entryOf(split).metadata.requires = [`${JS}/__expo-metro-runtime-aa.js`];
+    const needs = { [`${JS}/customer_app-cc.js`]: [`${JS}/__shared_1-x.js`, `${JS}/__shared_2-y.js`], [`${JS}/page-dd.js`]: [`${JS}/__shared_2-y.js`] };
+    const line = entryOf(deferCommonChunk(split, { needs, baseUrl: '/app' })).source.split('\n')[0];
+    const table = JSON.parse(/__LUMORA_DEFERRED_CHUNKS__=(\{.*?\});/.exec(line)![1]);
+    expect(table.base).toBe('/app/');
+    const resolved = Object.fromEntries(
+      Object.entries(table.needs as Record<string, number[]>).map(([i, list]) => [table.files[Number(i)], list.map((n) => table.files[n])]),
+    );
+    expect(resolved).toEqual(needs);
+    expect(new Set(table.files).size).toBe(table.files.length);
   });
 
   it('renames the changed entry, its source map and the reference between them, one line down', () => {

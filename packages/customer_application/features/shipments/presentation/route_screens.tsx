@@ -4,11 +4,13 @@ import type { OrderTrackingMapExtra } from '../../../core/router/store_router';
 import { AppScaffold, ErrorState } from '../../../core/widgets/layout_states';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { GeoPoint } from '../../../shared/models/geo_point';
-import { ShipmentChatPage } from '../../chat/presentation/shipment_chat_page';
-import { OrderTrackingMapPage } from '../../map/presentation/order_tracking_map_page';
-import { NewSupportTicketPage } from '../../support/presentation/new_support_ticket_page';
-import { TrackingPage } from '../../tracking/presentation/tracking_page';
-import { ShipmentDetailsPage } from './shipment_details_page';
+import { lazyPage } from '../../../core/widgets/lazy_page';
+
+const ShipmentChatPage = lazyPage(() => import('../../chat/presentation/shipment_chat_page').then((m) => m.ShipmentChatPage));
+const OrderTrackingMapPage = lazyPage(() => import('../../map/presentation/order_tracking_map_page').then((m) => m.OrderTrackingMapPage));
+const NewSupportTicketPage = lazyPage(() => import('../../support/presentation/new_support_ticket_page').then((m) => m.NewSupportTicketPage));
+const TrackingPage = lazyPage(() => import('../../tracking/presentation/tracking_page').then((m) => m.TrackingPage));
+const ShipmentDetailsPage = lazyPage(() => import('./shipment_details_page').then((m) => m.ShipmentDetailsPage));
 
 /** The router's screens for the ordering pages: each reads its path parameters and extras. */
 
