@@ -58,8 +58,8 @@ const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   shipments: lazyPage(() => import('../../features/shipments/pages/admin_shipments_page').then((m) => m.AdminShipmentsPage)),
   shipment_details: _detail(lazyPage(() => import('../../features/shipments/pages/admin_shipment_details_page').then((m) => m.AdminShipmentDetailsPage))),
   notifications: lazyPage(() => import('../../features/notifications/pages/admin_notifications_page').then((m) => m.AdminNotificationsPage)),
-  support: Pages.AdminSupportPage,
-  support_ticket_details: _detail(Pages.AdminSupportTicketDetailsPage),
+  support: lazyPage(() => import('../../features/support/pages/admin_support_page').then((m) => m.AdminSupportPage)),
+  support_ticket_details: _detail(lazyPage(() => import('../../features/support/pages/admin_support_ticket_details_page').then((m) => m.AdminSupportTicketDetailsPage))),
 
   // Dispatch
   assign_orders: Pages.AdminAssignOrdersHubPage,

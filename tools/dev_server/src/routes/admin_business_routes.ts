@@ -178,7 +178,8 @@ export const adminBusinessRoutes: RouteModule = (router, ctx) => {
 
   router.get('/admin/businesses', (req, res) => {
     staff(ctx, req);
-    const { limit, offset } = pageQuery(req.query, 15, 100);
+    // The create-order dialog asks for 200 stores at once.
+    const { limit, offset } = pageQuery(req.query, 15, 200);
     const rows = filteredStores(ctx, req.query);
     sendPage(res, rows.slice(offset, offset + limit), rows.length);
   });

@@ -14,6 +14,7 @@ import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { AdminCompactFilterChip, AdminCompactFilterPanel } from '../../../core/widgets/admin_compact_filter';
 import { adminDenseSearchDecoration, DenseField } from '../../../core/widgets/admin_search_field';
 import { AdminErrorState, AdminLoadingState } from '../../../core/widgets/admin_states';
+import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { AppText } from '../../../core/widgets/admin_text';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { useKeptLoadable } from '../../../core/widgets/use_kept_loadable';
@@ -55,34 +56,32 @@ const NotificationCard = React.memo(function NotificationCard(props: {
   const { n, t, english } = props;
   const color = _SEVERITY_COLOR[n.severity];
   const archived = n.archivedAt !== null;
+  // The card opens its screen; the archive button sits beside that target, not inside it.
   return (
-    <Pressable
-      onPress={() => props.onOpen(n)}
-      accessibilityRole="button"
-      style={[styles.card, n.read ? styles.cardRead : { backgroundColor: AdminColors.outline, borderColor: withAlpha(color, 0.5) }]}
-      testID={`notification-card-${n.id}`}
-    >
-      <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.18) }]}>
-        <MaterialCommunityIcons name={_CATEGORY_ICON[n.category]} size={20} color={color} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
-      </View>
-      <View style={styles.grow}>
-        <View style={styles.titleRow}>
-          <Text style={[styles.grow, n.read ? null : styles.bold]}>{localizedNotificationTitle(n, english)}</Text>
-          <Text style={styles.time}>{AdminFormat.shortDateTime(n.createdAt)}</Text>
-          <IconButton
-            icon={archived ? 'archive-arrow-up-outline' : 'archive-outline'}
-            size={18}
-            onPress={() => props.onArchive(n)}
-            accessibilityLabel={archived ? t.restore : t.archive}
-            testID={`notification-archive-${n.id}`}
-          />
+    <View style={[styles.card, n.read ? styles.cardRead : { backgroundColor: AdminColors.outline, borderColor: withAlpha(color, 0.5) }]} testID={`notification-card-${n.id}`}>
+      <Pressable onPress={() => props.onOpen(n)} accessibilityRole="button" style={styles.cardMain} testID={`notification-open-${n.id}`}>
+        <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.18) }]}>
+          <MaterialCommunityIcons name={_CATEGORY_ICON[n.category]} size={20} color={color} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
         </View>
-        <Text style={n.read ? styles.bodyRead : styles.body}>{n.body}</Text>
-        {n.entityId !== null ? <Text style={styles.ref}>{t.ref(ltrToken(n.entityId, !english))}</Text> : null}
-        {n.type !== null && n.type !== '' ? <Text style={styles.type}>{n.type}</Text> : null}
-      </View>
+        <View style={styles.grow}>
+          <View style={styles.titleRow}>
+            <Text style={[styles.grow, n.read ? null : styles.bold]}>{localizedNotificationTitle(n, english)}</Text>
+            <Text style={styles.time}>{AdminFormat.shortDateTime(n.createdAt)}</Text>
+          </View>
+          <Text style={n.read ? styles.bodyRead : styles.body}>{n.body}</Text>
+          {n.entityId !== null ? <Text style={styles.ref}>{t.ref(ltrToken(n.entityId, !english))}</Text> : null}
+          {n.type !== null && n.type !== '' ? <Text style={styles.type}>{n.type}</Text> : null}
+        </View>
+      </Pressable>
+      <IconButton
+        icon={archived ? 'archive-arrow-up-outline' : 'archive-outline'}
+        size={18}
+        onPress={() => props.onArchive(n)}
+        accessibilityLabel={archived ? t.restore : t.archive}
+        testID={`notification-archive-${n.id}`}
+      />
       {n.read ? null : <View style={styles.dot} testID="notification-unread-dot" />}
-    </Pressable>
+    </View>
   );
 });
 
@@ -176,18 +175,20 @@ export function AdminNotificationsPage(): React.JSX.Element {
   }
 
   return (
-    <View style={styles.page} testID="admin-notifications-page">
-      <View style={styles.bar}>
-        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
-          {t.title}
-        </AppText>
-        <Button onPress={() => void act({ kind: 'markAllAsRead' })} testID="notifications-mark-all">
-          {t.markAllRead}
-        </Button>
-        <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="notifications-refresh" />
-      </View>
+    <AdminPageFrame
+      title={t.title}
+      testID="admin-notifications-page"
+      actions={
+        <>
+          <Button onPress={() => void act({ kind: 'markAllAsRead' })} testID="notifications-mark-all">
+            {t.markAllRead}
+          </Button>
+          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="notifications-refresh" />
+        </>
+      }
+    >
       <View style={styles.content}>{body}</View>
-    </View>
+    </AdminPageFrame>
   );
 }
 
@@ -196,8 +197,6 @@ function Gap(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   title: { flex: 1, color: AdminColors.text },
   content: { flex: 1, paddingHorizontal: 20 },
   grow: { flex: 1 },
@@ -205,7 +204,8 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 12 },
   gap: { height: 12 },
   empty: { color: AdminColors.grey500, marginTop: 48 },
-  card: { flexDirection: 'row', gap: 12, borderRadius: 12, padding: 14, borderWidth: 1, alignItems: 'flex-start' },
+  card: { flexDirection: 'row', gap: 4, borderRadius: 12, padding: 14, borderWidth: 1, alignItems: 'flex-start' },
+  cardMain: { flex: 1, flexDirection: 'row', gap: 12 },
   cardRead: { backgroundColor: AdminColors.surface, borderColor: 'transparent' },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -169,6 +169,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
         mode="outlined"
         dense
         label={label}
+        accessibilityLabel={label}
         value={fields[key]}
         onChangeText={setField(key)}
         disabled={submitting}
@@ -243,6 +244,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
             mode="outlined"
             dense
             label={t.selectStore}
+            accessibilityLabel={t.selectStore}
             value={storeText}
             onChangeText={(text) => {
               setStoreText(text);
@@ -278,6 +280,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
                   onPress={submitting ? undefined : () => setBranchId(typeof b.id === 'string' ? b.id : null)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   testID={`create-order-branch-option-${String(b.id)}`}
                 >
                   <MaterialCommunityIcons name="map-marker" size={16} color={_hasPin(b) ? AdminColors.green : AdminColors.grey500} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
@@ -305,7 +308,6 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
           {field('receiverName', t.receiverName, 'create-order-receiver-name')}
           {field('receiverPhone', t.receiverPhone, 'create-order-receiver-phone', {
             keyboardType: 'phone-pad',
-            maxLength: 10,
             onChangeText: (text) => setField('receiverPhone')(text.replace(/[^0-9]/g, '').slice(0, 10)),
           })}
         </View>

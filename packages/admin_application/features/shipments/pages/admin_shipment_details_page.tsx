@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Dialog, Divider, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Divider, ProgressBar, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
@@ -13,24 +13,22 @@ import { AdminCard } from '../../../core/widgets/admin_card';
 import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AdminErrorState, AdminLoadingState } from '../../../core/widgets/admin_states';
+import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { AppText } from '../../../core/widgets/admin_text';
 import { showDialog } from '../../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { useKeptLoadable } from '../../../core/widgets/use_kept_loadable';
 import { isEnglish, type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { adminApiServiceProvider } from '../../dashboard/data/admin_api_service';
-import { ShipmentOperationStatus, type ShipmentOperation } from '../data/shipment_models';
+import type { ShipmentOperation } from '../data/shipment_models';
 import { shipmentDetailsProvider, shipmentExtrasProvider, shipmentsControllerProvider } from '../providers/shipment_details_providers';
 import { shipmentTexts, type ShipmentTexts } from '../shipment_texts';
-import { formatKm, ShipmentStatusBadge } from './shipment_cells';
+import { canCancelShipment, formatKm } from './shipment_card_rules';
+import { ShipmentStatusBadge } from './shipment_cells';
 import { FinanceCard, OperationalCard, ProofsCard, TimelineCard } from './shipment_extras_cards';
 
 const _MIN_REASON = 2;
 
-/** Delivered and cancelled shipments cannot be cancelled; the raw status counts when it is known. */
-export function canCancelShipment(status: ShipmentOperationStatus, rawStatus: unknown): boolean {
-  return status !== ShipmentOperationStatus.delivered && status !== ShipmentOperationStatus.canceled && rawStatus !== 'delivered';
-}
 
 function CancelDialog(props: { t: ShipmentTexts; close: (reason?: string) => void }): React.JSX.Element {
   const { t, close } = props;
@@ -47,6 +45,7 @@ function CancelDialog(props: { t: ShipmentTexts; close: (reason?: string) => voi
           multiline
           numberOfLines={2}
           label={t.reasonLabel}
+          accessibilityLabel={t.reasonLabel}
           value={reason}
           onChangeText={setReason}
           style={styles.reason}
@@ -241,22 +240,17 @@ export function AdminShipmentDetailsPage(props: { id: string }): React.JSX.Eleme
   }
 
   return (
-    <View style={styles.page} testID="admin-shipment-details-page">
-      <View style={styles.bar}>
-        <IconButton icon="arrow-left" style={dir.flipX} onPress={() => router.go('/shipments')} accessibilityLabel={t.back} testID="shipment-back" />
-        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
-          {title}
-        </AppText>
-      </View>
-      <View style={styles.grow}>{body}</View>
-    </View>
+    <AdminPageFrame
+      title={title}
+      testID="admin-shipment-details-page"
+      back={{ label: t.back, onPress: () => router.go('/shipments'), testID: 'shipment-back' }}
+    >
+      {body}
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingTop: 12 },
-  title: { flex: 1, color: AdminColors.text },
   grow: { flex: 1 },
   content: { padding: 24, gap: 24 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -17,6 +17,7 @@ import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../core/widgets/admin_pagination_footer';
 import { AdminErrorState, AdminLoadingState } from '../../../core/widgets/admin_states';
+import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { AppText } from '../../../core/widgets/admin_text';
 import { showDialog } from '../../../core/widgets/dialog_host';
 import { ResponsiveLayout } from '../../../core/widgets/responsive_layout';
@@ -27,7 +28,8 @@ import { AdminCreateOrderDialog } from '../create_order/admin_create_order_dialo
 import type { ShipmentOperation } from '../data/shipment_models';
 import { SHIPMENT_PAGE_SIZE, shipmentListQueryProvider, shipmentPageProvider, shipmentsPageProvider } from '../providers/shipments_list_provider';
 import { shipmentTexts, type ShipmentTexts } from '../shipment_texts';
-import { cellStyles, formatKm, ShipmentStatusBadge } from './shipment_cells';
+import { formatKm } from './shipment_card_rules';
+import { cellStyles, ShipmentStatusBadge } from './shipment_cells';
 
 function _shortId(s: ShipmentOperation): string {
   return orderLabel(s.reference, s.id);
@@ -170,14 +172,16 @@ export function AdminShipmentsPage(): React.JSX.Element {
   }
 
   return (
-    <View style={styles.page} testID="admin-shipments-page">
-      <View style={styles.bar}>
-        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
-          {t.pageTitle}
-        </AppText>
-        <AdminExportExcelButton type={AdminExportType.shipments} filters={filters} compact fromKey="created_from" toKey="created_to" />
-        <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="shipments-refresh" />
-      </View>
+    <AdminPageFrame
+      title={t.pageTitle}
+      testID="admin-shipments-page"
+      actions={
+        <>
+          <AdminExportExcelButton type={AdminExportType.shipments} filters={filters} compact fromKey="created_from" toKey="created_to" />
+          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="shipments-refresh" />
+        </>
+      }
+    >
       <View style={styles.grow}>{content}</View>
       {pager}
       <FAB
@@ -188,7 +192,7 @@ export function AdminShipmentsPage(): React.JSX.Element {
         onPress={() => void newOrder()}
         testID="shipments-new-order"
       />
-    </View>
+    </AdminPageFrame>
   );
 }
 
@@ -198,8 +202,6 @@ function _Gap(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
-  title: { flex: 1, color: AdminColors.text },
   grow: { flex: 1 },
   tableBox: { flex: 1, margin: 20 },
   empty: { textAlign: 'center', color: AdminColors.grey500, marginTop: 48, paddingHorizontal: 24 },

@@ -3,10 +3,6 @@ import { StyleSheet } from 'react-native';
 import { AdminStatusBadge } from '../../../core/widgets/admin_card';
 import { SHIPMENT_STATUS_LOOK, shipmentStatusLabel, type ShipmentOperationStatus } from '../data/shipment_models';
 
-/** Kilometres in their shortest decimal form with at least one decimal: 1.0, 12.35. */
-export function formatKm(km: number): string {
-  return Number.isInteger(km) ? km.toFixed(1) : String(km);
-}
 
 export function ShipmentStatusBadge(props: { status: ShipmentOperationStatus; english: boolean }): React.JSX.Element {
   return <AdminStatusBadge label={shipmentStatusLabel(props.status, props.english)} color={SHIPMENT_STATUS_LOOK[props.status].color} />;

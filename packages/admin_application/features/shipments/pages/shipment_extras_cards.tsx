@@ -6,55 +6,15 @@ import { clipboard } from 'device/clipboard';
 import { urlLauncher } from 'device/url_launcher';
 import { AuthedDocumentPreview } from '../../../core/documents/document_viewers';
 import { ltrToken } from '../../../core/utils/bidi';
-import { formatAmmanDateTime } from '../../../core/utils/datetime_format';
 import { formatMoney } from '../../../core/utils/money_formatter';
 import { AdminCard } from '../../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { isEnglish, type AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import type { ShipmentTexts } from '../shipment_texts';
+import { driverSuffix, isMap, jsonFilled, jsonNum, jsonText, jsonWhole, timelineTime, vehicleLine } from './shipment_card_rules';
 
 type Props = { m: JsonMap; t: ShipmentTexts; l10n: AppLocalizations };
-
-const _text = (m: JsonMap, key: string): string | null => (typeof m[key] === 'string' ? (m[key] as string) : null);
-const _filled = (m: JsonMap, key: string): string | null => {
-  const v = _text(m, key);
-  return v !== null && v !== '' ? v : null;
-};
-const _num = (m: JsonMap, key: string): number | null => (typeof m[key] === 'number' && Number.isFinite(m[key]) ? (m[key] as number) : null);
-const _whole = (m: JsonMap, key: string): number | null => {
-  const n = _num(m, key);
-  return n === null ? null : Math.trunc(n);
-};
-const _isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The driver line's separator and id: the captain code when there is one, else the number. */
-export function driverSuffix(m: JsonMap): string {
-  const code = _filled(m, 'driver_lumora_id');
-  if (code !== null) return `  ·  ${code}`;
-  const n = _whole(m, 'driver_number');
-  return n !== null ? `  ·  #${n}` : '';
-}
-
-/** The vehicle's non-empty parts joined by " · "; none when "vehicle" is not a map. */
-export function vehicleLine(m: JsonMap): string | null {
-  const v = m.vehicle;
-  if (!_isMap(v)) return null;
-  const parts: string[] = [];
-  for (const key of ['plate_number', 'model', 'color', 'year', 'vehicle_type_name']) {
-    const x = v[key];
-    if (key === 'year' ? x !== null && x !== undefined && String(x) !== '' : typeof x === 'string' && x !== '') parts.push(String(x));
-  }
-  return parts.join(' · ');
-}
-
-/** A timeline entry's time: Amman time, the text as it came when unparsable, "—" when absent. */
-export function timelineTime(at: unknown): string {
-  if (at === null || at === undefined || at === '') return '—';
-  const text = String(at);
-  const t = Date.parse(text);
-  return /^\d{4}-\d{2}-\d{2}/.test(text) && !Number.isNaN(t) ? formatAmmanDateTime(new Date(t)) : text;
-}
 
 function Kv(props: { label: string; value: string; testID?: string }): React.JSX.Element {
   return (
@@ -95,21 +55,21 @@ function BusinessReferenceChip(props: { reference: string; t: ShipmentTexts; rtl
 export function OperationalCard(props: Props & { onCopied: () => void }): React.JSX.Element {
   const { m, t } = props;
   const rtl = !isEnglish(props.l10n);
-  const reference = (_text(m, 'business_reference') ?? '').trim();
-  const storeNumber = _whole(m, 'store_number');
+  const reference = (jsonText(m, 'business_reference') ?? '').trim();
+  const storeNumber = jsonWhole(m, 'store_number');
   const vehicle = vehicleLine(m);
-  const receiverPhone = _filled(m, 'receiver_phone');
+  const receiverPhone = jsonFilled(m, 'receiver_phone');
   const dash = (v: string | null) => (v === null ? '—' : v);
   return (
     <AdminCard padding={20} testID="shipment-operational-card">
       <Heading icon="package-variant" color={AdminColors.blue} title={t.shipment} end={reference !== '' ? <BusinessReferenceChip reference={reference} t={t} rtl={rtl} onCopied={props.onCopied} /> : null} />
-      <Kv label={`${t.pickup} — ${dash(_text(m, 'pickup_business_name'))}${storeNumber !== null ? `  ·  #STR${storeNumber}` : ''}`} value={dash(_text(m, 'pickup_address_text'))} />
-      <Kv label={dash(_text(m, 'customer_name'))} value={ltrToken(dash(_text(m, 'customer_phone')), rtl)} />
+      <Kv label={`${t.pickup} — ${dash(jsonText(m, 'pickup_business_name'))}${storeNumber !== null ? `  ·  #STR${storeNumber}` : ''}`} value={dash(jsonText(m, 'pickup_address_text'))} />
+      <Kv label={dash(jsonText(m, 'customer_name'))} value={ltrToken(dash(jsonText(m, 'customer_phone')), rtl)} />
       <Divider style={styles.divider} />
-      <Kv label={`${t.drivers}: ${dash(_text(m, 'driver_name'))}${driverSuffix(m)}`} value={ltrToken(dash(_text(m, 'driver_phone')), rtl)} />
+      <Kv label={`${t.drivers}: ${dash(jsonText(m, 'driver_name'))}${driverSuffix(m)}`} value={ltrToken(dash(jsonText(m, 'driver_phone')), rtl)} />
       {vehicle !== null ? <Text style={styles.light}>{vehicle}</Text> : null}
       <Divider style={styles.divider} />
-      <Kv label={t.dropoff} value={dash(_text(m, 'dropoff_address_text'))} />
+      <Kv label={t.dropoff} value={dash(jsonText(m, 'dropoff_address_text'))} />
       {receiverPhone !== null ? <Kv label={t.receiverPhone} value={ltrToken(receiverPhone, rtl)} /> : null}
     </AdminCard>
   );
@@ -118,10 +78,10 @@ export function OperationalCard(props: Props & { onCopied: () => void }): React.
 /** Shown only with a proof or a delivery position. */
 export function ProofsCard(props: Props): React.JSX.Element | null {
   const { m, t } = props;
-  const pickup = _filled(m, 'pickup_proof_url');
-  const pod = _filled(m, 'pod_proof_url');
-  const lat = _num(m, 'actual_pod_lat');
-  const lng = _num(m, 'actual_pod_lng');
+  const pickup = jsonFilled(m, 'pickup_proof_url');
+  const pod = jsonFilled(m, 'pod_proof_url');
+  const lat = jsonNum(m, 'actual_pod_lat');
+  const lng = jsonNum(m, 'actual_pod_lng');
   if (pickup === null && pod === null && lat === null) return null;
   return (
     <AdminCard padding={20} testID="shipment-proofs-card">
@@ -163,10 +123,10 @@ export function ProofsCard(props: Props): React.JSX.Element | null {
 export function FinanceCard(props: Props): React.JSX.Element {
   const { m, t, l10n } = props;
   const rtl = !isEnglish(l10n);
-  const currency = _text(m, 'currency') ?? 'JOD';
-  const money = (key: string) => ltrToken(formatMoney(_whole(m, key), { currency, l10n }), rtl);
-  const pct = _num(m, 'commission_pct');
-  const method = _text(m, 'payment_method');
+  const currency = jsonText(m, 'currency') ?? 'JOD';
+  const money = (key: string) => ltrToken(formatMoney(jsonWhole(m, key), { currency, l10n }), rtl);
+  const pct = jsonNum(m, 'commission_pct');
+  const method = jsonText(m, 'payment_method');
   return (
     <AdminCard padding={20} testID="shipment-finance-card">
       <Heading icon="cash-multiple" color={AdminColors.green} title={t.driverPayments} />
@@ -197,7 +157,7 @@ export function TimelineCard(props: Props): React.JSX.Element | null {
   return (
     <AdminCard padding={20} testID="shipment-timeline-card">
       <Heading icon="timeline-clock-outline" color={AdminColors.blue} title={t.statusTimeline} />
-      {list.filter(_isMap).map((e, i) => (
+      {list.filter(isMap).map((e, i) => (
         <View key={i} style={styles.timelineRow}>
           <Text style={[styles.muted, styles.time]}>{timelineTime(e.at)}</Text>
           <Text style={styles.grow}>{`${word(e.from)} → ${word(e.to)}`}</Text>
