@@ -90,14 +90,14 @@ test.describe('desktop', () => {
     await page.getByTestId('side-panel').getByText('All orders').click();
     await expect(page).toHaveURL(/\/shipments$/);
 
-    // All Time: no date keys, saved under the server's name
+    // All Time: no date keys (the list's own sort only), saved under the server's name
     await page.getByRole('button', { name: 'Export Excel' }).click();
     const dialog = page.getByTestId('export-dialog');
     await expect(dialog.getByText('Dates are Amman days.', { exact: false })).toBeVisible();
     const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByTestId('export-confirm').click()]);
     const exports = await dev.requests({ path: '/api/v1/admin/exports/shipments.xlsx', method: 'GET' });
     expect(exports).toHaveLength(1);
-    expect(Object.keys(exports[0].query)).toEqual([]);
+    expect(exports[0].query).toEqual({ sort: 'newest' });
     expect(download.suggestedFilename()).toMatch(/^shipments_\d{4}-\d{2}-\d{2}\.xlsx$/);
     const saved = await download.path();
     expect(saved).toBeTruthy();
@@ -123,7 +123,7 @@ test.describe('desktop', () => {
     const two = (n: number) => String(n).padStart(2, '0');
     const ym = `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
     const last = (await dev.requests({ path: '/api/v1/admin/exports/shipments.xlsx', method: 'GET' })).at(-1);
-    expect(last?.query).toEqual({ created_from: `${ym}-02`, created_to: `${ym}-03` });
+    expect(last?.query).toEqual({ sort: 'newest', created_from: `${ym}-02`, created_to: `${ym}-03` });
 
     // a failing server: its message in the snack bar
     await dev.fault({ path: '/api/v1/admin/exports/shipments.xlsx', method: 'GET', status: 500, body: { message: 'Workbook engine down' } });
@@ -157,7 +157,7 @@ test.describe('phone', () => {
     await expect(page.getByTestId('page-title')).toHaveText('Platform Overview');
 
     await page.goto('/shipments/abc');
-    await expect(page.getByTestId('admin-shipment-details-page').getByTestId('page-title')).toHaveText('Order abc');
+    await expect(page.getByTestId('admin-shipment-details-page').getByTestId('page-title')).toHaveText('Shipment #abc');
     await expect(page.getByTestId('app-bar-title')).toHaveText('KESTRAVA ADMIN');
 
     await page.goto('/dispatch');

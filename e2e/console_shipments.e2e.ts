@@ -51,6 +51,8 @@ test('staff page through shipments, open one and cancel it with a trimmed reason
   await expect(page.getByTestId('shipment-timeline-card')).toContainText('cancelled_by_admin');
 
   await switchToArabic(page);
+  await expect(page.getByTestId('shipment-status')).toHaveText('ملغى');
+  await expectAccessible(page, 'shipment details (Arabic)');
   await page.getByTestId('shipment-back').click();
   await expect(page.getByTestId('page-title')).toHaveText('عمليات الشحنات');
   await expect(page.getByText('عرض 1–15 من 16 طلب')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { ADMIN, openFromPanel, signInAtConsole } from './console_shipments_steps';
+import { ADMIN, openFromPanel, signInAtConsole, switchToArabic } from './console_shipments_steps';
 import { DevServer } from './support';
 
 test.use({ viewport: { width: 1280, height: 900 }, timezoneId: 'Asia/Amman' });
@@ -94,4 +94,12 @@ test('a phone-in order for a store with two branches is checked, then sent with 
   const made = created.shipments.find((s) => s.total_minor === 2345);
   expect(made).toBeDefined();
   await expect(snack).toContainText(`Order created — ${made!.id.slice(0, 8)}`);
+
+  await switchToArabic(page);
+  await page.getByTestId('shipments-new-order').click();
+  await expect(dialog.getByText('طلب توصيل جديد')).toBeVisible();
+  await expect(dialog.getByTestId('create-order-store')).toBeVisible();
+  await expectAccessible(page, 'create-order dialog (Arabic)');
+  await dialog.getByTestId('create-order-close').click();
+  await expect(dialog).toHaveCount(0);
 });

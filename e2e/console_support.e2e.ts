@@ -88,4 +88,8 @@ test('staff work a store\'s ticket: notes for escalation, no priority, an image 
   await switchToArabic(page);
   await expect(page.getByTestId('ticket-status-badge')).toHaveText('مُصعّدة');
   await expectAccessible(page, 'ticket page (Arabic)');
+  await page.getByTestId('ticket-back').click();
+  await expect(page.getByTestId('page-title')).toHaveText('طلبات المساعدة');
+  await expect(page.getByText('Parcel never arrived')).toBeVisible();
+  await expectAccessible(page, 'help requests (Arabic)');
 });

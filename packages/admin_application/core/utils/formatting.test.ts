@@ -27,6 +27,7 @@ describe('money', () => {
   it('formatMoneyDouble takes dinars', () => {
     expect(formatMoneyDouble(12.5, { l10n: en })).toBe('JOD 12.500');
     expect(formatMoneyDouble(12.5, { l10n: ar })).toBe('12.500 د.أ');
+    expect(formatMoneyDouble(12.5, { currency: 'usd', l10n: ar })).toBe('USD 12.50');
   });
 });
 

@@ -19,5 +19,7 @@ export function formatMoney(
 /** An amount already in dinars (order amounts that stores type). */
 export function formatMoneyDouble(amount: number, options: { currency?: string; l10n?: AppLocalizations | null } = {}): string {
   if (!Number.isFinite(amount)) return '—';
-  return _compose((options.currency ?? 'JOD').toUpperCase(), amount.toFixed(3), options.l10n);
+  const code = (options.currency ?? 'JOD').toUpperCase();
+  // Dinars have three decimals; the other codes the console meets have two.
+  return _compose(code, amount.toFixed(code === 'JOD' ? 3 : 2), options.l10n);
 }
