@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { ADMIN, signInAtConsole, SUPER_ADMIN, switchLanguage } from './console_dashboard_steps';
 import { DevServer } from './support';
@@ -13,6 +13,20 @@ test.beforeEach(async ({ request }) => {
 
 function cards(page: Page) {
   return page.getByTestId('dashboard-grid').locator('[data-testid^="dashboard-card-"]');
+}
+
+/** The panel's box once its slide-in has ended. */
+async function settledBox(panel: Locator): Promise<{ x: number; y: number; width: number }> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await panel.boundingBox());
+      const still = now === last && now !== 'null';
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number };
 }
 
 async function savedLayouts(dev: DevServer): Promise<{ id: string; visible: boolean; order: number }[][]> {
@@ -72,28 +86,15 @@ test('a stored layout shapes the page; a saved change survives a reload, a faile
 test('the panel slides in from the end edge in both languages', async ({ page }) => {
   await signInAtConsole(page, SUPER_ADMIN);
   const panel = page.getByTestId('dashboard-customize-panel');
-  const settledBox = async () => {
-    let last = '';
-    await expect
-      .poll(async () => {
-        const box = await panel.boundingBox();
-        const now = JSON.stringify(box);
-        const still = now === last;
-        last = now;
-        return still;
-      })
-      .toBe(true);
-    return JSON.parse(last) as { x: number; width: number };
-  };
   await page.getByRole('button', { name: 'Customize Dashboard' }).click();
-  const en = await settledBox();
+  const en = await settledBox(panel);
   expect(Math.round(en.x + en.width)).toBe(1280);
   await panel.getByTestId('customize-close').click();
 
   await switchLanguage(page, 'ar');
   await page.getByRole('button', { name: 'تخصيص لوحة التحكم' }).click();
   await expect(panel.getByText('اختر المعلومات التي تريد ظهورها في لوحة التحكم.')).toBeVisible();
-  const ar = await settledBox();
+  const ar = await settledBox(panel);
   expect(Math.round(ar.x)).toBe(0);
   await expectAccessible(page, 'customize panel, Arabic');
   await panel.getByRole('button', { name: 'إغلاق' }).click();
@@ -106,14 +107,16 @@ test('dragging a card by its handle to the end saves it last', async ({ page, re
   await signInAtConsole(page, SUPER_ADMIN);
   await page.getByRole('button', { name: 'Customize Dashboard' }).click();
   const panel = page.getByTestId('dashboard-customize-panel');
+  await settledBox(panel);
   const handle = panel.getByTestId('customize-handle-pending_orders');
-  const last = panel.getByTestId('customize-row-daily_revenue');
   const from = (await handle.boundingBox())!;
-  const to = (await last.boundingBox())!;
+  const second = (await panel.getByTestId('customize-row-scheduled_orders').boundingBox())!;
+  const first = (await panel.getByTestId('customize-row-pending_orders').boundingBox())!;
+  // eight rows down, measured by the distance between two rows
+  const endY = from.y + from.height / 2 + 8 * (second.y - first.y);
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  const endY = to.y + to.height / 2;
-  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + from.width / 2, from.y + ((endY - from.y) * i) / 12);
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((endY - from.y - from.height / 2) * i) / 12);
   await page.mouse.up();
   await expect(panel.getByText('Unsaved changes')).toBeVisible();
   await panel.getByTestId('customize-save').click();

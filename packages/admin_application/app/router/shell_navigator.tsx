@@ -34,8 +34,8 @@ const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   dashboard: lazyPage(() => import('../../features/dashboard/presentation/pages/admin_dashboard_page').then((m) => m.AdminDashboardPage)),
   analytics: lazyPage(() => import('../../features/analytics/presentation/admin_analytics_page').then((m) => m.AdminAnalyticsPage)),
   captain_of_month: lazyPage(() => import('../../features/analytics/presentation/admin_captain_of_month_page').then((m) => m.AdminCaptainOfMonthPage)),
-  platform_reports: Pages.AdminPlatformReportsPage,
-  audit_logs: Pages.AdminAuditLogsPage,
+  platform_reports: lazyPage(() => import('../../features/analytics/presentation/admin_platform_reports_page').then((m) => m.AdminPlatformReportsPage)),
+  audit_logs: lazyPage(() => import('../../features/audit/admin_audit_logs_page').then((m) => m.AdminAuditLogsPage)),
 
   // Settings and finance
   settings: Pages.AdminSettingsPage,

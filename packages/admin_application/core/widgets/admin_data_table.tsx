@@ -24,30 +24,22 @@ export interface AdminDataTableProps<T> {
 function Row<T>(props: { row: T; cells: React.ReactNode[]; numeric: ReadonlySet<number>; onPress?: (row: T) => void }): React.JSX.Element {
   const [hovered, setHovered] = React.useState(false);
   const { onPress, row } = props;
-  if (!onPress) {
-    // a row without its own tap stays a plain row, so the switches and links in it stay usable
-    return (
-      <View style={[styles.row, styles.plainRow]}>
-        {props.cells.map((cell, i) => (
-          <DataTable.Cell key={i} numeric={props.numeric.has(i)} style={styles.cell}>
-            {typeof cell === 'string' || typeof cell === 'number' ? <Text>{cell}</Text> : cell}
-          </DataTable.Cell>
-        ))}
-      </View>
-    );
-  }
+  // Plain boxes rather than Paper's cells and rows, which are pressables: one without an
+  // action is disabled, and so would be the buttons placed in it.
+  const cells = props.cells.map((cell, i) => (
+    <View key={i} style={[styles.cell, styles.cellBox, props.numeric.has(i) ? styles.numericCell : null]}>
+      {typeof cell === 'string' || typeof cell === 'number' ? <Text>{cell}</Text> : cell}
+    </View>
+  ));
+  if (!onPress) return <View style={[styles.row, styles.plainRow]}>{cells}</View>;
   return (
     <DataTable.Row
-      onPress={onPress ? () => onPress(row) : undefined}
+      onPress={() => onPress(row)}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       style={[styles.row, hovered ? { backgroundColor: withAlpha(AdminColors.outline, 0.3) } : null]}
     >
-      {props.cells.map((cell, i) => (
-        <DataTable.Cell key={i} numeric={props.numeric.has(i)} style={styles.cell}>
-          {typeof cell === 'string' || typeof cell === 'number' ? <Text>{cell}</Text> : cell}
-        </DataTable.Cell>
-      ))}
+      {cells}
     </DataTable.Row>
   );
 }
@@ -95,7 +87,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { height: 44, backgroundColor: withAlpha(AdminColors.background, 0.5), borderBottomWidth: 0.6, borderBottomColor: AdminColors.outline, paddingHorizontal: 16 },
   row: { borderBottomWidth: 0.6, borderBottomColor: AdminColors.outline, paddingHorizontal: 16 },
-  cell: { paddingHorizontal: 12 },
   plainRow: { flexDirection: 'row', minHeight: 48 },
+  cellBox: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  numericCell: { justifyContent: 'flex-end' },
+  cell: { paddingHorizontal: 12 },
   title: { fontWeight: '700', color: AdminColors.grey400 },
 });

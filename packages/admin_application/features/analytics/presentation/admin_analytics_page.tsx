@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensio
 import { Button, Dialog, IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
 import { useL10n } from '../../../core/settings/l10n_provider';
 import { formatCompactNumber, formatGroupedInteger } from '../../../core/utils/compact_number';
@@ -17,9 +16,9 @@ import { useShowDialog } from '../../../core/widgets/dialog_host';
 import { breakpointOf } from '../../../core/widgets/table_metrics';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { AnalyticsSummary, CaptainRankRow, MetricTrend } from '../../../shared/models/analytics_models';
-import type { SystemHealthMetric } from '../../../shared/models/system_health_metric';
 import { monthTitle, ratioText } from '../analytics_format';
 import { analyticsTexts, type AnalyticsTexts } from '../analytics_labels';
+import { asyncViewOf } from '../../dashboard/presentation/async_view';
 import { adminAnalyticsRepositoryProvider } from '../data/api_admin_analytics_repository';
 import { analyticsMonthProvider, analyticsRangeStrings, pickerMonths, systemHealthProvider } from '../providers/analytics_providers';
 import { useMonthLoad, type MonthLoad } from '../use_month_load';
@@ -27,7 +26,7 @@ import { WeeklyBarChart } from '../widgets/weekly_bar_chart';
 import { bucketByWeek } from '../widgets/weekly_buckets';
 
 const ORANGE = '#FF9800';
-const _health = loadable(systemHealthProvider);
+const _health = asyncViewOf(systemHealthProvider);
 
 function Spinner(props: { height?: number }): React.JSX.Element {
   return (
@@ -216,14 +215,12 @@ function ReportsCard(props: { t: AnalyticsTexts; onOpen: () => void }): React.JS
 
 function HealthPanel(props: { t: AnalyticsTexts }): React.JSX.Element {
   const { t } = props;
-  const value = useAtomValue(_health);
-  const last = React.useRef<SystemHealthMetric[] | null>(null);
-  if (value.state === 'hasData') last.current = value.data;
+  const view = useAtomValue(_health);
   let body: React.ReactNode;
-  if (value.state === 'hasError') body = <AppText style={styles.errorText}>{t.healthError}</AppText>;
-  else if (last.current === null) body = <Spinner />;
+  if (view.status === 'error') body = <AppText style={styles.errorText}>{t.healthError}</AppText>;
+  else if (view.status === 'loading') body = <Spinner />;
   else
-    body = last.current.map((m, i) => (
+    body = view.data.map((m, i) => (
       <View key={m.name} style={[styles.healthRow, i > 0 ? styles.divider : null]} testID={`health-${m.name}`}>
         <View style={styles.flex}>
           <AppText style={styles.bold}>{m.name}</AppText>

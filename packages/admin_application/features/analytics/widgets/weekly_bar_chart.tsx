@@ -36,33 +36,35 @@ const Bar = React.memo(function Bar(props: {
   const { bucket, index } = props;
   const height = barHeight(bucket.value, props.ceiling);
   return (
-    <Pressable
-      style={styles.slot}
-      onHoverIn={() => props.onHover(index)}
-      onHoverOut={() => props.onHover(null)}
-      onPress={() => props.onTap(index)}
-      role="button"
-      accessibilityLabel={`${bucket.tooltipLabel}: ${props.valueText}`}
-      testID={`chart-bar-${bucket.label}`}
-    >
+    <View style={styles.slot} testID={`chart-bar-${bucket.label}`}>
       {props.tooltip ? (
         <View style={styles.tooltip} testID="chart-tooltip" pointerEvents="none">
           <AppText style={styles.tooltipText}>{`${bucket.tooltipLabel}\n${props.valueText}`}</AppText>
         </View>
       ) : null}
-      {bucket.value > 0 ? (
-        <AppText numberOfLines={1} style={[styles.barLabel, props.hovered ? styles.barLabelHovered : null]} testID="chart-bar-value">
-          {props.axisText}
-        </AppText>
-      ) : null}
-      <View
-        style={[
-          styles.bar,
-          { height, backgroundColor: props.hovered ? props.color : withAlpha(props.color, 0.8) },
-          props.hovered ? styles.barHovered : null,
-        ]}
-      />
-    </Pressable>
+      <Pressable
+        style={styles.barPress}
+        onHoverIn={() => props.onHover(index)}
+        onHoverOut={() => props.onHover(null)}
+        onPress={() => props.onTap(index)}
+        role="button"
+        // Starts with the figure drawn above the bar, so what is read matches what is seen.
+        accessibilityLabel={bucket.value > 0 ? `${props.axisText}, ${bucket.tooltipLabel}: ${props.valueText}` : `${bucket.tooltipLabel}: ${props.valueText}`}
+      >
+        {bucket.value > 0 ? (
+          <AppText numberOfLines={1} style={[styles.barLabel, props.hovered ? styles.barLabelHovered : null]} testID="chart-bar-value">
+            {props.axisText}
+          </AppText>
+        ) : null}
+        <View
+          style={[
+            styles.bar,
+            { height, backgroundColor: props.hovered ? props.color : withAlpha(props.color, 0.8) },
+            props.hovered ? styles.barHovered : null,
+          ]}
+        />
+      </Pressable>
+    </View>
   );
 });
 
@@ -168,7 +170,8 @@ const styles = StyleSheet.create({
   grid: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: withAlpha(AdminColors.text, 0.08) },
   base: { backgroundColor: withAlpha(AdminColors.text, 0.3) },
   bars: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  slot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  slot: { flex: 1 },
+  barPress: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
   bar: { width: '60%', maxWidth: 48, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   barHovered: { borderWidth: 1, borderColor: withAlpha(AdminColors.primary, 0.6) },
   barLabel: { fontSize: 10, color: AdminColors.grey500, marginBottom: 4 },

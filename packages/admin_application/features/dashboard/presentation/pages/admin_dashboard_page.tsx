@@ -4,7 +4,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { RefreshScrollView } from 'device/pull_refresh';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { adminOnboardingServiceProvider } from '../../../../core/services/admin_onboarding_service';
@@ -19,10 +18,11 @@ import type { AdminDashboardSummary } from '../../../../shared/models/admin_dash
 import { dashboardTexts } from '../../dashboard_labels';
 import { dashboardLayoutControllerProvider } from '../../providers/dashboard_layout_provider';
 import { dashboardSummaryProvider } from '../../providers/dashboard_summary_provider';
+import { asyncViewOf } from '../async_view';
 import { DashboardCard } from '../widgets/dashboard_cards';
 import { showDashboardCustomizePanel } from '../widgets/dashboard_customize_panel';
 
-const _summary = loadable(dashboardSummaryProvider);
+const _summary = asyncViewOf(dashboardSummaryProvider);
 
 /** Columns and the cell's width-to-height ratio for a screen width. */
 export function dashboardGrid(width: number): { columns: number; ratio: number } {
@@ -32,11 +32,9 @@ export function dashboardGrid(width: number): { columns: number; ratio: number }
 
 /** The summary on screen: the last one that arrived stays while a refetch runs. */
 function useSummary(): { data: AdminDashboardSummary | null; error: unknown } {
-  const value = useAtomValue(_summary);
-  const last = React.useRef<AdminDashboardSummary | null>(null);
-  if (value.state === 'hasData') last.current = value.data;
-  if (value.state === 'hasError') return { data: null, error: value.error };
-  return { data: last.current, error: null };
+  const view = useAtomValue(_summary);
+  if (view.status === 'error') return { data: null, error: view.error };
+  return { data: view.status === 'data' ? view.data : null, error: null };
 }
 
 function useWelcomeTip(): void {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { IconName } from '../../../../app/navigation/admin_navigation';
 import { formatMoneyDouble } from '../../../../core/utils/money_formatter';
-import { AdminCard } from '../../../../core/widgets/admin_card';
+import { AdminCard, AdminStatCard } from '../../../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { AppText } from '../../../../core/widgets/admin_text';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
@@ -54,21 +54,6 @@ function TodayTaskStatCard(props: { title: string; count: number; action: string
       <AppText numberOfLines={1} style={[styles.action, { color: props.color }]}>
         {props.action}
       </AppText>
-    </CardShell>
-  );
-}
-
-function StatCard(props: { title: string; value: string; icon: IconName; color: string; subtitle?: string; onPress?: () => void; testID: string }): React.JSX.Element {
-  return (
-    <CardShell title={props.title} titleLines={2} icon={props.icon} color={props.color} onPress={props.onPress} testID={props.testID}>
-      <AppText variant="displaySmall" numberOfLines={1}>
-        {props.value}
-      </AppText>
-      {props.subtitle ? (
-        <AppText style={styles.subtitle} numberOfLines={2}>
-          {props.subtitle}
-        </AppText>
-      ) : null}
     </CardShell>
   );
 }
@@ -152,13 +137,13 @@ export function DashboardCard(props: { def: DashboardWidgetDefinition; summary: 
     case 'open_support_tickets':
       return <TodayTaskStatCard title={title} count={summary.openSupportTickets} action={t.openHelp} icon={def.icon} color={AdminColors.primary} onPress={() => go('/support')} testID={testID} />;
     case 'active_shipments':
-      return <StatCard title={title} value={String(summary.activeShipments)} icon={def.icon} color={AdminColors.primary} testID={testID} />;
+      return <AdminStatCard title={title} value={String(summary.activeShipments)} icon={def.icon} color={AdminColors.primary} testID={testID} />;
     case 'online_drivers':
-      return <StatCard title={title} value={String(summary.onlineDrivers)} icon={def.icon} color={AdminColors.green} testID={testID} />;
+      return <AdminStatCard title={title} value={String(summary.onlineDrivers)} icon={def.icon} color={AdminColors.green} testID={testID} />;
     case 'pending_verifications':
-      return <StatCard title={title} value={String(summary.pendingVerifications)} icon={def.icon} color={AdminColors.amber} onPress={() => go('/verification')} testID={testID} />;
+      return <AdminStatCard title={title} value={String(summary.pendingVerifications)} icon={def.icon} color={AdminColors.amber} onPress={() => go('/verification')} testID={testID} />;
     default:
-      return <StatCard title={title} value={formatMoneyDouble(summary.dailyRevenue, { l10n })} icon={def.icon} color={AdminColors.blue} subtitle={t.revenueSubtitle} testID={testID} />;
+      return <AdminStatCard title={title} value={formatMoneyDouble(summary.dailyRevenue, { l10n })} icon={def.icon} color={AdminColors.blue} subtitle={t.revenueSubtitle} testID={testID} />;
   }
 }
 
@@ -175,7 +160,6 @@ const styles = StyleSheet.create({
   delayLate: { color: AdminColors.red, fontWeight: '800' },
   delayCalm: { color: AdminColors.grey500, fontWeight: '600' },
   action: { fontSize: 12, fontWeight: '700', marginTop: 4 },
-  subtitle: { color: AdminColors.grey500, fontSize: 12, marginTop: 4 },
   heavy: { fontWeight: '800' },
   scheduledList: { marginTop: 6, minHeight: 40, maxHeight: 120 },
   none: { fontSize: 12, color: AdminColors.grey500 },

@@ -1,0 +1,156 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton } from 'react-native-paper';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { AdminExportExcelButton } from '../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../core/export/admin_export_type';
+import { errorTextForm } from '../../core/network/api_failure';
+import { useL10n } from '../../core/settings/l10n_provider';
+import { AdminCard } from '../../core/widgets/admin_card';
+import { AdminColors } from '../../core/widgets/admin_colors';
+import { AdminCompactFilterPanel } from '../../core/widgets/admin_compact_filter';
+import { AdminDataTable } from '../../core/widgets/admin_data_table';
+import { adminDenseSearchDecoration, DenseField } from '../../core/widgets/admin_search_field';
+import { AdminErrorState, AdminLoadingState } from '../../core/widgets/admin_states';
+import { AppText } from '../../core/widgets/admin_text';
+import { useShowDialog } from '../../core/widgets/dialog_host';
+import { auditTexts, type AuditTexts } from './audit_labels';
+import { auditIso, auditWhen, mapText, type AuditLogEntry } from './audit_log_entry';
+import { asyncViewOf } from '../dashboard/presentation/async_view';
+import { auditFilterOf, auditFilterProvider, auditLogsProvider, type AuditFilter } from './audit_providers';
+
+const _logs = asyncViewOf(auditLogsProvider);
+
+/** The details dialog's text, one line per fact. */
+export function auditDetailsText(e: AuditLogEntry, t: AuditTexts): string {
+  const lines = [
+    `${t.entity}: ${e.entityType} ${e.entityId}`,
+    `${t.actor}: ${e.actorName ?? e.actorId} (${e.actorRole ?? '?'})`,
+    `${t.when}: ${auditIso(e)}`,
+  ];
+  if (e.ipAddress !== null) lines.push(`IP: ${e.ipAddress}`);
+  lines.push('', t.note, '');
+  if (e.before !== null) lines.push(`Before: ${mapText(e.before)}`);
+  if (e.after !== null) lines.push(`After: ${mapText(e.after)}`);
+  return lines.join('\n');
+}
+
+function DetailsDialog(props: { entry: AuditLogEntry; close: () => void }): React.JSX.Element {
+  const t = auditTexts(useL10n());
+  return (
+    <Dialog visible onDismiss={props.close} style={styles.dialog} testID="audit-details">
+      <Dialog.Title accessibilityRole="header">{props.entry.action}</Dialog.Title>
+      <Dialog.ScrollArea>
+        <ScrollView contentContainerStyle={styles.dialogBody}>
+          <AppText selectable>{auditDetailsText(props.entry, t)}</AppText>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={props.close}>{t.close}</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** The list on screen: a Refresh keeps the rows until the answer, a new filter shows the loading view. */
+function useShownLogs(): { data: AuditLogEntry[] | null; error: unknown } {
+  const view = useAtomValue(_logs);
+  const filter = useAtomValue(auditFilterProvider);
+  const shownFor = React.useRef<AuditFilter | null>(null);
+  if (view.status !== 'loading' && !view.refreshing) shownFor.current = filter;
+  if (view.status === 'loading' || (view.refreshing && shownFor.current !== filter)) return { data: null, error: null };
+  return view.status === 'data' ? { data: view.data, error: null } : { data: null, error: view.error };
+}
+
+export function AdminAuditLogsPage(): React.JSX.Element {
+  const l10n = useL10n();
+  const t = auditTexts(l10n);
+  const setFilter = useSetAtom(auditFilterProvider);
+  const filter = useAtomValue(auditFilterProvider);
+  const refresh = useSetAtom(auditLogsProvider);
+  const openDialog = useShowDialog();
+  const [action, setAction] = React.useState('');
+  const [entityType, setEntityType] = React.useState('');
+  const typed = React.useRef({ action, entityType });
+  typed.current = { action, entityType };
+  // The export takes the texts as they stand in the fields, applied or not.
+  const exportFilters = React.useCallback(() => ({ action: typed.current.action, entity_type: typed.current.entityType }), []);
+  const logs = useShownLogs();
+  const active = (filter.action !== null ? 1 : 0) + (filter.entityType !== null ? 1 : 0);
+
+  let body: React.ReactNode;
+  if (logs.error !== null) body = <AdminErrorState message={errorTextForm(logs.error)} />;
+  else if (logs.data === null) body = <AdminLoadingState />;
+  else if (logs.data.length === 0)
+    body = (
+      <AppText style={styles.empty} align="center">
+        {t.empty}
+      </AppText>
+    );
+  else
+    body = (
+      <AdminCard padding={0} style={styles.fill}>
+        <AdminDataTable
+          columns={[t.when, t.actor, t.action, t.entity, '']}
+          rows={logs.data}
+          fillParent
+          rowKey={(e, i) => `${e.id}-${i}`}
+          cells={(e) => [
+            auditWhen(e),
+            `${e.actorName ?? e.actorId}\n${e.actorRole ?? ''}`,
+            <AppText key="a" style={styles.bold}>
+              {e.action}
+            </AppText>,
+            `${e.entityType}\n${e.entityId}`,
+            <IconButton
+              key="d"
+              icon="text-box-search-outline"
+              size={18}
+              accessibilityLabel={`${t.details}: ${e.action}`}
+              onPress={() => void openDialog<void>((close) => <DetailsDialog entry={e} close={() => close()} />)}
+              testID="audit-read-more"
+            />,
+          ]}
+        />
+      </AdminCard>
+    );
+
+  return (
+    <View style={styles.page} testID="admin-audit-logs-page">
+      <View style={styles.appBar}>
+        <AppText variant="headlineMedium" accessibilityRole="header" style={styles.fill} testID="page-title">
+          {t.title}
+        </AppText>
+        <AdminExportExcelButton type={AdminExportType.auditLogs} filters={exportFilters} fromKey="from" toKey="to" />
+        <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="audit-refresh" />
+      </View>
+      <AdminCompactFilterPanel
+        activeFilterCount={active}
+        collapsedTooltip={t.showFilters}
+        expandedTooltip={t.hideFilters}
+        filters={
+          <View style={styles.filters}>
+            <DenseField decoration={adminDenseSearchDecoration(t.actionHint)} value={action} onChangeText={setAction} testID="audit-action" />
+            <DenseField decoration={adminDenseSearchDecoration(t.entityHint)} value={entityType} onChangeText={setEntityType} testID="audit-entity-type" />
+            <Button mode="contained" compact style={styles.apply} onPress={() => setFilter(auditFilterOf(action, entityType))} testID="audit-filter">
+              {t.filter}
+            </Button>
+          </View>
+        }
+      />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 24, gap: 12 },
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  filters: { gap: 8 },
+  apply: { alignSelf: 'flex-end' },
+  empty: { color: AdminColors.grey500, marginTop: 32 },
+  bold: { fontWeight: '700' },
+  dialog: { maxWidth: 640, width: '94%', alignSelf: 'center' },
+  dialogBody: { paddingVertical: 12 },
+});
