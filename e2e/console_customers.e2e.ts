@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { openConsoleAs, OPS, switchLanguage } from './console_businesses_steps';
+import { openConsoleAs, SUPER_ADMIN, switchLanguage } from './console_businesses_steps';
 import { DevServer } from './support';
 
 const LIST = { path: '/api/v1/admin/recipients', method: 'GET' };
@@ -17,7 +17,7 @@ test.describe('desktop', () => {
     const failed = Array.from({ length: 5 }, (_, i) => ({ receiver_name: `Unlucky ${i + 1}`, receiver_phone: `07955500${10 + i}`, status: i % 2 ? 'failed' : 'cancelled' }));
     await dev.post('/__dev/deliveries/seed', { deliveries: [...failed, { receiver_name: 'Huda Saleh', receiver_phone: '0795550099', total_minor: 12500 }] });
 
-    await openConsoleAs(page, OPS, '/customers');
+    await openConsoleAs(page, SUPER_ADMIN, '/customers');
     const registry = page.getByTestId('admin-customers-page');
     await expect(registry.getByTestId('page-title')).toHaveText('Customer Registry');
     await expect(registry.getByTestId('pagination-footer')).toContainText(/^Showing 1–\d+ of \d+ customers$/);
@@ -34,7 +34,7 @@ test.describe('desktop', () => {
     await registry.getByText('Huda Saleh').click();
     const drawer = page.getByTestId('customer-drawer');
     await expect(drawer.getByText('JOD 12.500')).toBeVisible();
-    await page.keyboard.press('Escape');
+    await drawer.getByRole('button', { name: 'Close' }).click();
     await expect(drawer).toHaveCount(0);
 
     await switchLanguage(page, 'ar');
@@ -47,7 +47,7 @@ test.describe('desktop', () => {
   test('a store account shows its spend and the captains\' ratings, in both languages', async ({ page, request }) => {
     const dev = new DevServer(request);
     await dev.post('/__dev/deliveries/seed', { deliveries: [{ total_minor: 750, store_rating: 4, store_rating_comment: 'Parcels always ready' }] });
-    await openConsoleAs(page, OPS, '/customers/usr-store-1');
+    await openConsoleAs(page, SUPER_ADMIN, '/customers/usr-store-1');
     const account = page.getByTestId('admin-customer-details-page');
     await expect(account.getByTestId('page-title')).toHaveText('Demo Store');
     await expect(account.getByTestId('customer-ratings-card')).toContainText('Parcels always ready');

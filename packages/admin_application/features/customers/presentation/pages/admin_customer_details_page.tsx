@@ -51,9 +51,9 @@ export function ratingSummary(a: CustomerAccount, labels: CustomerLabels): strin
 function Stars(props: { score: number }): React.JSX.Element {
   const filled = Math.max(0, Math.min(5, props.score));
   return (
-    <View style={styles.stars} accessible accessibilityLabel={`${filled}/5`}>
+    <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel={`${filled}/5`}>
       {Array.from({ length: 5 }, (_, i) => (
-        <MaterialCommunityIcons key={i} name={i < filled ? 'star' : 'star-outline'} size={16} color={AdminColors.amber} />
+        <MaterialCommunityIcons key={i} name={i < filled ? 'star' : 'star-outline'} size={16} color={AdminColors.amber} accessibilityElementsHidden importantForAccessibility="no" />
       ))}
     </View>
   );

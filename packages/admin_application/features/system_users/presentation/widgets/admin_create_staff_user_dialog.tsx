@@ -59,9 +59,10 @@ export function PermissionRows(props: {
         return (
           <Pressable
             key={code}
-            onPress={locked ? undefined : () => props.onToggle(code)}
+            onPress={() => props.onToggle(code)}
+            disabled={locked}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked, disabled: locked }}
+            aria-checked={checked}
             accessibilityLabel={label}
             style={styles.permissionRow}
             testID={`permission-${code}`}
@@ -201,7 +202,7 @@ export function AdminCreateStaffUserDialog(props: { close: (id?: string) => void
           {input('phone', labels.phoneOptional, { keyboardType: 'phone-pad', placeholder: '+962…' })}
           <RolePicker role={role} onChange={setRole} labels={labels} testID="invite-role" />
           {input('password', labels.temporaryPasswordOptional, { placeholder: labels.autoGenerate, autoCapitalize: 'none', autoCorrect: false })}
-          <Pressable onPress={() => setOpen((o) => !o)} accessibilityRole="button" accessibilityState={{ expanded: open }} style={styles.toggle} testID="invite-extras-toggle">
+          <Pressable onPress={() => setOpen((o) => !o)} accessibilityRole="button" aria-expanded={open} style={styles.toggle} testID="invite-extras-toggle">
             <MaterialCommunityIcons name={open ? 'chevron-down' : 'chevron-right'} size={20} color={AdminColors.text} accessibilityElementsHidden importantForAccessibility="no" />
             <Text>{labels.extraPermissions(extras.size)}</Text>
           </Pressable>
