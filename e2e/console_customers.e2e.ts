@@ -34,7 +34,7 @@ test.describe('desktop', () => {
     await registry.getByText('Huda Saleh').click();
     const drawer = page.getByTestId('customer-drawer');
     await expect(drawer.getByText('JOD 12.500')).toBeVisible();
-    await drawer.getByRole('button', { name: 'Close' }).click();
+    await drawer.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(drawer).toHaveCount(0);
 
     await switchLanguage(page, 'ar');

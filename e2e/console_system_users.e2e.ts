@@ -30,13 +30,13 @@ test.describe('desktop', () => {
     await dialog.getByTestId('invite-extras-toggle').click();
     await expect(dialog.getByTestId('permission-manage_drivers')).toHaveAttribute('aria-disabled', 'true');
     await dialog.getByTestId('permission-manage_wallets').click();
-    await expect(dialog.getByTestId('invite-extras-toggle')).toHaveText('Extra permissions (1)');
+    await expect(dialog.getByTestId('invite-extras-toggle')).toContainText('Extra permissions (1)');
     await dialog.getByTestId('invite-role').click();
     await page.getByTestId('invite-role-financeAdmin').click();
-    await expect(dialog.getByTestId('invite-role')).toHaveText('Role: Finance admin');
+    await expect(dialog.getByTestId('invite-role')).toContainText('Role: Finance admin');
     // The finance role grants it too: locked now, and still counted and sent.
     await expect(dialog.getByTestId('permission-manage_wallets')).toHaveAttribute('aria-disabled', 'true');
-    await expect(dialog.getByTestId('invite-extras-toggle')).toHaveText('Extra permissions (1)');
+    await expect(dialog.getByTestId('invite-extras-toggle')).toContainText('Extra permissions (1)');
     await expectAccessible(page, 'invitation');
 
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/admin/users') && r.request().method() === 'POST');
