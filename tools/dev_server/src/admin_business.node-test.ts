@@ -47,6 +47,7 @@ describe('console stores', () => {
       assert.equal(r.status, 200, sort);
     }
     assert.equal((await get('/admin/businesses?limit=0')).status, 422);
+    assert.equal((await get('/admin/businesses?limit=200&sort=last_order&direction=desc')).status, 200, 'the order dialog reads 200 at once');
     assert.equal((await get('/admin/businesses', (await signIn(server, 'captain@demo.local')).access_token)).status, 403);
   });
 
