@@ -58,3 +58,15 @@ test.describe('desktop', () => {
     await expectAccessible(page, 'store account in Arabic');
   });
 });
+
+test('on a phone the registry lists cards that open the same sheet', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  await dev.post('/__dev/deliveries/seed', { deliveries: [{ receiver_name: 'Huda Saleh', receiver_phone: '0795550099', total_minor: 12500 }] });
+  await openConsoleAs(page, SUPER_ADMIN, '/customers');
+  const registry = page.getByTestId('admin-customers-page');
+  await expect(registry.getByTestId('customer-card').filter({ hasText: 'Huda Saleh' })).toBeVisible();
+  await expect(registry.getByTestId('admin-data-table')).toHaveCount(0);
+  await expectAccessible(page, 'customer registry on a phone');
+  await registry.getByTestId('customer-card').filter({ hasText: 'Huda Saleh' }).click();
+  await expect(page.getByTestId('customer-drawer').getByText('JOD 12.500')).toBeVisible();
+});
