@@ -7,6 +7,7 @@ import * as Pages from '../../features/placeholders/placeholder_pages';
 import { AdminScaffold } from '../shell/admin_scaffold';
 import { lazyPage } from './lazy_page';
 import { currentLocationProvider } from './admin_router';
+import { lazyPage } from './lazy_page';
 import type { ShellParamList, ShellRouteName } from './route_table';
 
 const Stack = createNativeStackNavigator<ShellParamList>();
@@ -38,11 +39,11 @@ const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   audit_logs: lazyPage(() => import('../../features/audit/admin_audit_logs_page').then((m) => m.AdminAuditLogsPage)),
 
   // Settings and finance
-  settings: Pages.AdminSettingsPage,
-  financial_settings: Pages.AdminFinancialSettingsPage,
-  payments: Pages.AdminPaymentsPage,
-  payouts: Pages.AdminPayoutsPage,
-  topups: Pages.AdminTopupsPage,
+  settings: lazyPage(() => import('../../features/settings/presentation/pages/admin_settings_page').then((m) => m.AdminSettingsPage)),
+  financial_settings: lazyPage(() => import('../../features/settings/presentation/pages/admin_financial_settings_page').then((m) => m.AdminFinancialSettingsPage)),
+  payments: lazyPage(() => import('../../features/payments/presentation/pages/admin_payments_page').then((m) => m.AdminPaymentsPage)),
+  payouts: lazyPage(() => import('../../features/payments/presentation/pages/admin_payouts_page').then((m) => m.AdminPayoutsPage)),
+  topups: lazyPage(() => import('../../features/payments/presentation/pages/admin_topups_page').then((m) => m.AdminTopupsPage)),
 
   // Staff accounts, stores, recipients
   system_users: lazyPage(() => import('../../features/system_users/presentation/pages/admin_system_users_page').then((m) => m.AdminSystemUsersPage)),

@@ -36,6 +36,19 @@ export class AdminAuthController extends StateNotifier<AdminAuthState> {
     }
   }
 
+  /**
+   * Reads the member again (a changed photo) without passing through loading: a failed
+   * read keeps the member shown and signed in.
+   */
+  async refreshMember(): Promise<void> {
+    try {
+      const user = await this.repository.checkAuthStatus();
+      if (user !== null) this.setState({ status: 'data', user });
+    } catch (error) {
+      console.debug(`auth: member reload failed (${String(error)})`);
+    }
+  }
+
   async login(identifier: string, password: string): Promise<void> {
     this.setState(_loading);
     try {

@@ -1,0 +1,63 @@
+import React from 'react';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useStore } from 'jotai';
+import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../../../core/export/admin_export_type';
+import { useL10n } from '../../../../core/settings/l10n_provider';
+import { formatMoney } from '../../../../core/utils/money_formatter';
+import { AdminColors } from '../../../../core/widgets/admin_colors';
+import { AdminErrorState } from '../../../../core/widgets/admin_states';
+import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
+import { financeRangeStrings } from '../../domain/finance_date_range';
+import { textOr, truncatedOr } from '../../domain/finance_overview';
+import { paymentsLabels } from '../payments_labels';
+import { PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
+import { usePagedList } from './use_paged_list';
+
+const PAGE = 10;
+
+/** Commission charged per captain in the finance range, read-only. */
+export function AdminDriverChargesSection(): React.JSX.Element {
+  const l10n = useL10n();
+  const t = paymentsLabels(l10n);
+  const store = useStore();
+  const list = usePagedList<Record<string, never>>(
+    {},
+    ({ offset, range }) => {
+      const [from, to] = financeRangeStrings(range);
+      return store.get(adminApiServiceProvider).financeDriverChargesPaged(offset, from, to);
+    },
+    PAGE,
+    { followRange: true },
+  );
+  return (
+    <View style={s.section} testID="driver-charges-section">
+      <SectionHeader icon={<MaterialCommunityIcons name="percent" size={22} color={AdminColors.primary} accessibilityElementsHidden importantForAccessibility="no" />} title={t.driverCharges}>
+        <AdminExportExcelButton type={AdminExportType.driverCharges} filters={() => ({})} compact />
+      </SectionHeader>
+      <PagedSectionBody
+        list={list}
+        pageSize={PAGE}
+        columns={[t.captain, t.phone, t.orders, t.totalCommission]}
+        cells={(row) => [
+          <Text key="n" style={s.bold}>
+            {textOr(row.driver_name, '')}
+          </Text>,
+          <Text key="p" style={s.small}>
+            {textOr(row.phone, '')}
+          </Text>,
+          String(truncatedOr(row.orders_count)),
+          <Text key="c" style={s.bold}>
+            {formatMoney(truncatedOr(row.commission_minor), { l10n })}
+          </Text>,
+        ]}
+        empty={t.noDriverCharges}
+        summary={t.showingOf}
+        errorView={(error) => <AdminErrorState message={error} />}
+        testID="driver-charges"
+      />
+    </View>
+  );
+}

@@ -1,0 +1,160 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { useStore } from 'jotai';
+import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
+import { AdminExportType } from '../../../../core/export/admin_export_type';
+import { errorTextForm } from '../../../../core/network/api_failure';
+import { useL10n } from '../../../../core/settings/l10n_provider';
+import { AdminFormat } from '../../../../core/utils/admin_format';
+import { formatMoney } from '../../../../core/utils/money_formatter';
+import { AdminColors } from '../../../../core/widgets/admin_colors';
+import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
+import { showDialog } from '../../../../core/widgets/dialog_host';
+import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
+import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
+import { textOr, truncatedOr } from '../../domain/finance_overview';
+import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
+import { busyLabel, ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
+import { useDebounced, useMounted, usePagedList } from './use_paged_list';
+
+interface Filters {
+  status: 'pending' | 'paid' | null;
+  q: string;
+}
+
+const PAGE = 10;
+
+function ConfirmRow(props: { label: string; value: string }): React.JSX.Element {
+  return (
+    <View style={styles.confirmRow}>
+      <Text style={styles.confirmLabel}>{props.label}</Text>
+      <Text style={styles.confirmValue}>{props.value}</Text>
+    </View>
+  );
+}
+
+/** Order amounts captains still hold for stores; staff record the hand-over. Not bound to the range. */
+export function AdminOrderSettlementsSection(): React.JSX.Element {
+  const l10n = useL10n();
+  const t = paymentsLabels(l10n);
+  const store = useStore();
+  const snack = useShowSnackBar();
+  const [busyId, setBusyId] = React.useState<string | null>(null);
+  const mounted = useMounted();
+  const list = usePagedList<Filters>({ status: 'pending', q: '' }, ({ offset, filters }) => store.get(adminApiServiceProvider).listDriverSettlements(offset, filters.q, filters.status), PAGE);
+  const search = useDebounced(() => void list.load(0));
+  const onSearch = (text: string) => {
+    list.setFilters({ q: text }, false);
+    search();
+  };
+
+  const markPaid = async (row: Record<string, unknown>) => {
+    const amount = formatMoney(truncatedOr(row.amount_minor), { currency: typeof row.currency === 'string' ? row.currency : 'JOD' });
+    const yes = await showDialog<boolean>(store, (close) => (
+      <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="confirm-paid-dialog">
+        <Dialog.Title>{E.confirmReceived}</Dialog.Title>
+        <Dialog.Content style={styles.confirm}>
+          <ConfirmRow label={E.store} value={textOr(row.store_name, '—')} />
+          <ConfirmRow label={E.order} value={`#${textOr(row.order_reference, '—')}`} />
+          <ConfirmRow label={E.captain} value={textOr(row.driver_name, '—') + (row.driver_lumora_id !== undefined && row.driver_lumora_id !== null ? ` · ${String(row.driver_lumora_id)}` : '')} />
+          <ConfirmRow label={E.amount} value={amount} />
+          <Text style={s.muted}>{E.markPaidNote}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close(false)}>{E.cancel}</Button>
+          <Button mode="contained" onPress={() => close(true)} testID="confirm-paid">
+            {E.confirmPaid}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    ));
+    if (yes !== true) return;
+    const id = textOr(row.id, '');
+    setBusyId(id);
+    try {
+      const answer = await store.get(adminApiServiceProvider).markSettlementPaid(id);
+      if (!mounted.current) return;
+      if (answer.changed === true) snack(E.markedPaid);
+      else snack(E.alreadyPaid);
+      await list.load();
+    } catch (e) {
+      if (mounted.current) snack(E.couldNotMarkPaid + errorTextForm(e));
+    } finally {
+      if (mounted.current) setBusyId(null);
+    }
+  };
+
+  const cells = (row: Record<string, unknown>): React.ReactNode[] => {
+    const paid = row.status === 'paid';
+    const currency = typeof row.currency === 'string' ? row.currency : 'JOD';
+    return [
+      <Text key="s" style={s.semi}>
+        {textOr(row.store_name, '—')}
+      </Text>,
+      `#${textOr(row.order_reference, '—')}`,
+      <Text key="a" style={s.bold}>
+        {formatMoney(truncatedOr(row.amount_minor), { currency })}
+      </Text>,
+      `${textOr(row.driver_name, '—')}${row.driver_lumora_id !== undefined && row.driver_lumora_id !== null ? `\n${String(row.driver_lumora_id)}` : ''}`,
+      AdminFormat.isoDateTime(row.order_date as string | null),
+      <FinanceBadge key="b" label={paid ? E.paidChip : E.pendingChip} color={paid ? FINANCE_GREEN : FINANCE_AMBER} />,
+      paid ? (
+        <Text key="x" style={s.muted}>
+          {E.by + textOr(row.paid_by, '—')}
+        </Text>
+      ) : (
+        <Button key="x" mode="contained" compact disabled={busyId === row.id} onPress={() => void markPaid(row)} testID={`mark-paid-${textOr(row.id, '')}`}>
+          {busyLabel(busyId === row.id, E.markAsPaid)}
+        </Button>
+      ),
+    ];
+  };
+
+  return (
+    <View style={s.section} testID="order-settlements-section">
+      <SectionHeader title={t.storeOrderSettlements}>
+        <AdminExportExcelButton type={AdminExportType.storeOrderSettlements} filters={() => ({ status: list.filters.status, q: list.filters.q })} compact />
+      </SectionHeader>
+      <Text style={s.subtitle}>{t.storeOrderSubtitle}</Text>
+      <View style={s.filters}>
+        <ChoiceChips<Filters['status']>
+          options={[
+            [E.pendingChip, 'pending'],
+            [E.paidChip, 'paid'],
+            [E.allChip, null],
+          ]}
+          value={list.filters.status}
+          onPick={(status) => list.setFilters({ status })}
+          testID="order-status"
+        />
+        <View style={s.search}>
+          <AdminSearchField
+            value={list.filters.q}
+            hint={E.orderSearch}
+            onChanged={onSearch}
+            trailing={list.filters.q !== '' ? <IconButton icon="close" size={16} onPress={() => onSearch('')} accessibilityLabel={l10n.cancel} /> : undefined}
+            testID="order-search"
+          />
+        </View>
+      </View>
+      <PagedSectionBody
+        list={list}
+        pageSize={PAGE}
+        columns={[E.store, E.order, E.orderAmount, E.captain, E.orderDate, E.status, E.actions]}
+        cells={cells}
+        empty={E.noOrderSettlements}
+        summary={E.settlementsOf}
+        testID="order-settlements"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AdminColors.surface, width: 440, maxWidth: '94%', alignSelf: 'center' },
+  confirm: { gap: 8 },
+  confirmRow: { flexDirection: 'row', gap: 8 },
+  confirmLabel: { width: 68, color: AdminColors.grey500 },
+  confirmValue: { color: AdminColors.text, fontWeight: '600', flexShrink: 1 },
+});

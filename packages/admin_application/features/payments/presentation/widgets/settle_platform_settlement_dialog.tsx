@@ -1,0 +1,107 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { useStore } from 'jotai';
+import { errorTextForm } from '../../../../core/network/api_failure';
+import { useL10n } from '../../../../core/settings/l10n_provider';
+import { formatMoney } from '../../../../core/utils/money_formatter';
+import { AdminColors } from '../../../../core/widgets/admin_colors';
+import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
+import { textOr, truncatedOr } from '../../domain/finance_overview';
+import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
+import { FINANCE_AMBER, settleAmount } from '../finance_rows';
+import { busyLabel } from './section_parts';
+
+
+export function SettlePlatformSettlementDialog(props: { row: Record<string, unknown>; close: (saved?: boolean) => void }): React.JSX.Element {
+  const l10n = useL10n();
+  const t = paymentsLabels(l10n);
+  const store = useStore();
+  const { row, close } = props;
+  const currency = typeof row.currency === 'string' ? row.currency : 'JOD';
+  const remaining = truncatedOr(row.remaining_amount_minor);
+  const [amount, setAmount] = React.useState('');
+  const [note, setNote] = React.useState('');
+  const [ref, setRef] = React.useState('');
+  const [busy, setBusy] = React.useState(false);
+  const [error, setError] = React.useState<string | null>(null);
+  const open = React.useRef(true);
+  React.useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const submit = async () => {
+    const minor = settleAmount(amount, currency, remaining);
+    if (minor === 'notPositive') return setError(E.amountAboveZero);
+    if (minor === 'exceeds') return setError(t.exceedsRemaining);
+    setBusy(true);
+    setError(null);
+    try {
+      await store.get(adminApiServiceProvider).settlePlatformSettlement(textOr(row.id, ''), minor, note, ref);
+      if (open.current) close(true);
+    } catch (e) {
+      if (!open.current) return;
+      setBusy(false);
+      setError(E.couldNotSettle + errorTextForm(e));
+    }
+  };
+
+  return (
+    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="settle-dialog">
+      <Dialog.Title>{`${t.settle} — ${textOr(row.driver_name, '')}`}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text style={styles.dim}>{`${t.original}: ${formatMoney(truncatedOr(row.original_amount_minor), { currency })}`}</Text>
+        <Text style={styles.remaining} testID="settle-remaining">{`${t.remaining}: ${formatMoney(remaining, { currency })}`}</Text>
+        <TextInput
+          mode="outlined"
+          dense
+          autoFocus
+          label={t.amountToSettle}
+          accessibilityLabel={t.amountToSettle}
+          keyboardType="decimal-pad"
+          right={<TextInput.Affix text={currency} />}
+          value={amount}
+          onChangeText={setAmount}
+          error={error !== null}
+          testID="settle-amount"
+        />
+        {error !== null ? (
+          <HelperText type="error" visible accessibilityLiveRegion="polite" testID="settle-error">
+            {error}
+          </HelperText>
+        ) : null}
+        <TextInput
+          key="settle-transfer-ref"
+          mode="outlined"
+          dense
+          label={t.transferReference}
+          accessibilityLabel={t.transferReference}
+          placeholder={t.transferReferenceHint}
+          maxLength={64}
+          value={ref}
+          onChangeText={setRef}
+          testID="settle-transfer-ref"
+        />
+        <TextInput mode="outlined" dense label={t.noteOptional} accessibilityLabel={t.noteOptional} value={note} onChangeText={setNote} testID="settle-note" />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} testID="settle-cancel">
+          {E.cancel}
+        </Button>
+        <Button mode="contained" disabled={busy} onPress={() => void submit()} testID="settle-confirm">
+          {busyLabel(busy, t.confirm)}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AdminColors.surface, width: 420, maxWidth: '94%', alignSelf: 'center' },
+  content: { gap: 10 },
+  dim: { color: AdminColors.grey500, fontSize: 12 },
+  remaining: { color: FINANCE_AMBER, fontWeight: '700' },
+});

@@ -1,0 +1,315 @@
+import React from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useAtomValue } from 'jotai';
+import { useL10n } from '../../../../core/settings/l10n_provider';
+import { AdminCard } from '../../../../core/widgets/admin_card';
+import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
+import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
+import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
+import { DEFAULT_COMMISSION_RULE, type PlatformPaymentSettings } from '../../domain/models/platform_settings_models';
+import { adminPlatformSettingsProvider, type PlatformSettingsState } from '../controllers/admin_platform_settings_controller';
+
+interface Labels {
+  title: string;
+  warning: string;
+  walletPolicy: string;
+  minOnline: string;
+  minAccept: string;
+  minTopUp: string;
+  holdDays: string;
+  fees: string;
+  commission: string;
+  cancellationFee: string;
+  tax: string;
+  invoiceTerms: string;
+  invoiceTermsHelp: string;
+  cod: string;
+  perDriver: string;
+  perDriverOn: string;
+  perDriverOff: string;
+  reset: string;
+  save: string;
+  success: string;
+  enterNumber: string;
+  enterWholeNumber: string;
+}
+
+const en: Labels = {
+  title: 'Platform Financial Settings',
+  warning: 'Warning: Changing these values affects platform revenue and driver payouts immediately.',
+  walletPolicy: 'Driver Wallet Policy',
+  minOnline: 'Minimum Balance to Go Online',
+  minAccept: 'Minimum Balance to Accept Job',
+  minTopUp: 'Minimum Top-Up Amount',
+  holdDays: 'Payout Hold Period (Days)',
+  fees: 'Platform Fees & Invoice Terms',
+  commission: 'Platform Commission (%)',
+  cancellationFee: 'Cancellation Fee',
+  tax: 'Tax/VAT',
+  invoiceTerms: 'Business invoice terms (days)',
+  invoiceTermsHelp: 'Default payment terms on business invoices.',
+  cod: 'Cash on Delivery (COD) Enabled',
+  perDriver: 'Allow Per-Driver Commission Overrides',
+  perDriverOn: 'Each driver can have their own commission rate. Drivers without a custom rate use the platform default above.',
+  perDriverOff: 'All drivers use the platform commission rate above. Individual driver rates are stored but ignored.',
+  reset: 'Reset Defaults',
+  save: 'Save Changes',
+  success: 'Success',
+  enterNumber: 'Enter a number',
+  enterWholeNumber: 'Enter a whole number',
+};
+
+const ar: Labels = {
+  title: 'الإعدادات المالية للمنصة',
+  warning: 'تحذير: تغيير هذه القيم يؤثر على إيرادات المنصة ومدفوعات السائقين فوراً.',
+  walletPolicy: 'سياسة محفظة السائق',
+  minOnline: 'الحد الأدنى للرصيد للاتصال',
+  minAccept: 'الحد الأدنى للرصيد لقبول مهمة',
+  minTopUp: 'أقل مبلغ لشحن الرصيد',
+  holdDays: 'فترة تعليق المدفوعات (بالأيام)',
+  fees: 'رسوم المنصة وشروط الفواتير',
+  commission: 'عمولة المنصة (%)',
+  cancellationFee: 'رسوم الإلغاء',
+  tax: 'الضريبة / القيمة المضافة',
+  invoiceTerms: 'شروط فواتير الشركات (بالأيام)',
+  invoiceTermsHelp: 'مدة السداد الافتراضية على فواتير الشركات.',
+  cod: 'تفعيل الدفع عند الاستلام (COD)',
+  perDriver: 'السماح بتخصيص عمولة لكل سائق',
+  perDriverOn: 'يمكن لكل سائق أن يمتلك نسبة عمولة خاصة به. السائقون بدون نسبة مخصصة يستخدمون النسبة الافتراضية للمنصة.',
+  perDriverOff: 'جميع السائقين يستخدمون نسبة عمولة المنصة. يتم حفظ نسب العمولة الفردية ولكن يتم تجاهلها.',
+  reset: 'إعادة الإعدادات الأصلية',
+  save: 'حفظ التغييرات',
+  success: 'تم بنجاح',
+  enterNumber: 'أدخل رقمًا',
+  enterWholeNumber: 'أدخل عددًا صحيحًا',
+};
+
+const labelsOf = (l10n: AppLocalizations): Labels => (l10n.localeName === 'ar' ? ar : en);
+
+type FieldKey = 'minOnline' | 'minAccept' | 'minTopUp' | 'holdDays' | 'commission' | 'cancellationFee' | 'tax' | 'invoiceTerms';
+type Fields = Record<FieldKey, string>;
+const WHOLE: ReadonlySet<FieldKey> = new Set(['holdDays', 'invoiceTerms']);
+
+/** 0 as "0.0", 5 as "5.0", 12.5 as "12.5". */
+export function decimalText(v: number): string {
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+export function fieldsOf(s: PlatformPaymentSettings): Fields {
+  return {
+    minOnline: decimalText(s.walletPolicy.minBalanceOnline),
+    minAccept: decimalText(s.walletPolicy.minBalanceAcceptJob),
+    minTopUp: decimalText(s.walletPolicy.minTopUp),
+    holdDays: String(s.walletPolicy.payoutHoldPeriodDays),
+    commission: decimalText(s.feeRules[0]?.value ?? 0),
+    cancellationFee: decimalText(s.cancellationFee),
+    tax: decimalText(s.taxPercentage),
+    invoiceTerms: String(s.businessInvoiceTermsDays),
+  };
+}
+
+const _DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+const _WHOLE = /^\d+$/;
+
+/**
+ * The settings the form holds on top of those shown, or the fields that do not parse
+ * (plain ASCII decimals; day counts whole numbers), so nothing half-read is stored.
+ */
+export function settingsFromFields(
+  fields: Fields,
+  switches: { codEnabled: boolean; allowPerDriverCommission: boolean },
+  shown: PlatformPaymentSettings,
+): { settings: PlatformPaymentSettings } | { invalid: FieldKey[] } {
+  const invalid: FieldKey[] = [];
+  const read = (key: FieldKey): number => {
+    const text = fields[key].trim();
+    if (!(WHOLE.has(key) ? _WHOLE : _DECIMAL).test(text)) invalid.push(key);
+    return Number(text);
+  };
+  const values = Object.fromEntries((Object.keys(fields) as FieldKey[]).map((k) => [k, read(k)])) as Record<FieldKey, number>;
+  if (invalid.length > 0) return { invalid };
+  const head = shown.feeRules[0] ?? DEFAULT_COMMISSION_RULE;
+  return {
+    settings: {
+      walletPolicy: { minBalanceOnline: values.minOnline, minBalanceAcceptJob: values.minAccept, minTopUp: values.minTopUp, payoutHoldPeriodDays: values.holdDays },
+      feeRules: [{ ...head, value: values.commission }, ...shown.feeRules.slice(1)],
+      cancellationFee: values.cancellationFee,
+      codEnabled: switches.codEnabled,
+      businessInvoiceTermsDays: values.invoiceTerms,
+      taxPercentage: values.tax,
+      allowPerDriverCommission: switches.allowPerDriverCommission,
+    },
+  };
+}
+
+const _EMPTY: Fields = { minOnline: '', minAccept: '', minTopUp: '', holdDays: '', commission: '', cancellationFee: '', tax: '', invoiceTerms: '' };
+
+/** Messages follow the state: "Success" when a save or reset has just succeeded, a red line for each new failure. */
+function useStateMessages(state: PlatformSettingsState, t: Labels): void {
+  const snack = useShowSnackBar();
+  const previous = React.useRef(state);
+  React.useEffect(() => {
+    const prev = previous.current;
+    previous.current = state;
+    if (state.isSuccess && !prev.isSuccess) snack(t.success);
+    if (state.error !== null && state.error !== prev.error) snack(state.error, { error: true });
+  }, [snack, state, t.success]);
+}
+
+export function AdminFinancialSettingsPage(): React.JSX.Element {
+  const l10n = useL10n();
+  const t = labelsOf(l10n);
+  const state = useAtomValue(adminPlatformSettingsProvider.state);
+  const controller = useAtomValue(adminPlatformSettingsProvider.notifier);
+  const [fields, setFields] = React.useState<Fields>(_EMPTY);
+  const [invalid, setInvalid] = React.useState<ReadonlySet<FieldKey>>(new Set());
+  const [codEnabled, setCod] = React.useState(true);
+  const [perDriver, setPerDriver] = React.useState(true);
+  const hydratedFrom = React.useRef<PlatformPaymentSettings | null>(null);
+  useStateMessages(state, t);
+
+  // A load that failed before is tried again when the page opens again.
+  React.useEffect(() => {
+    const s = controller.state;
+    if (s.settings === null && s.error !== null && !s.isLoading) void controller.loadSettings();
+  }, [controller]);
+
+  const settings = state.settings;
+  if (settings !== null && hydratedFrom.current !== settings) {
+    hydratedFrom.current = settings;
+    setFields(fieldsOf(settings));
+    setInvalid(new Set());
+    setCod(settings.codEnabled);
+    setPerDriver(settings.allowPerDriverCommission);
+  }
+
+  const save = () => {
+    if (settings === null) return;
+    const built = settingsFromFields(fields, { codEnabled, allowPerDriverCommission: perDriver }, settings);
+    if ('invalid' in built) return setInvalid(new Set(built.invalid));
+    setInvalid(new Set());
+    // The saved value comes back as the state's new settings and fills the form once more.
+    void controller.updateSettings(built.settings);
+  };
+  const reset = () => {
+    hydratedFrom.current = null;
+    void controller.resetToDefaults();
+  };
+
+  const field = (key: FieldKey, label: string, help?: string) => (
+    <View key={key}>
+      <TextInput
+        mode="outlined"
+        dense
+        label={label}
+        accessibilityLabel={label}
+        keyboardType={WHOLE.has(key) ? 'number-pad' : 'decimal-pad'}
+        value={fields[key]}
+        onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+        error={invalid.has(key)}
+        testID={`fin-${key}`}
+      />
+      {invalid.has(key) ? (
+        <HelperText type="error" visible testID={`fin-${key}-error`}>
+          {WHOLE.has(key) ? t.enterWholeNumber : t.enterNumber}
+        </HelperText>
+      ) : help !== undefined ? (
+        <HelperText type="info" visible>
+          {help}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  let body: React.ReactNode;
+  if (settings === null && state.isLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={AdminColors.primary} />
+      </View>
+    );
+  } else if (settings === null) {
+    body = (
+      <View style={styles.center}>
+        <Text testID="fin-load-error">{state.error ?? '—'}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.form}>
+        <View style={styles.banner}>
+          <MaterialCommunityIcons name="alert" size={20} color={AdminColors.amber} accessibilityElementsHidden importantForAccessibility="no" />
+          <Text style={styles.bannerText}>{t.warning}</Text>
+        </View>
+        <AdminCard>
+          <Text variant="titleMedium" style={styles.cardTitle}>
+            {t.walletPolicy}
+          </Text>
+          <View style={styles.fields}>
+            {field('minOnline', `${t.minOnline} ($)`)}
+            {field('minAccept', `${t.minAccept} ($)`)}
+            {field('minTopUp', `${t.minTopUp} ($)`)}
+            {field('holdDays', t.holdDays)}
+          </View>
+        </AdminCard>
+        <AdminCard>
+          <Text variant="titleMedium" style={styles.cardTitle}>
+            {t.fees}
+          </Text>
+          <View style={styles.fields}>
+            {field('commission', t.commission)}
+            {field('cancellationFee', `${t.cancellationFee} ($)`)}
+            {field('tax', t.tax)}
+            {field('invoiceTerms', t.invoiceTerms, t.invoiceTermsHelp)}
+            <View style={styles.switchRow}>
+              <Text style={styles.grow}>{t.cod}</Text>
+              <Switch value={codEnabled} onValueChange={setCod} color={AdminColors.primary} accessibilityLabel={t.cod} testID="fin-cod" />
+            </View>
+            <Divider />
+            <View style={styles.switchRow}>
+              <View style={styles.grow}>
+                <Text>{t.perDriver}</Text>
+                <Text style={[styles.switchHelp, { color: perDriver ? AdminColors.green : AdminColors.grey500 }]}>{perDriver ? t.perDriverOn : t.perDriverOff}</Text>
+              </View>
+              <Switch value={perDriver} onValueChange={setPerDriver} color={AdminColors.primary} accessibilityLabel={t.perDriver} testID="fin-per-driver" />
+            </View>
+          </View>
+        </AdminCard>
+        <View style={styles.actions}>
+          <Button disabled={state.isLoading} onPress={reset} testID="fin-reset">
+            {t.reset}
+          </Button>
+          <Button mode="contained" disabled={state.isLoading} onPress={save} testID="fin-save">
+            {t.save}
+          </Button>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="financial-settings-page">
+      <Text variant="headlineMedium" accessibilityRole="header" style={styles.title} testID="page-title">
+        {t.title}
+      </Text>
+      {body}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 24, gap: 16 },
+  title: { color: AdminColors.text },
+  center: { padding: 32, alignItems: 'center' },
+  form: { gap: 16, maxWidth: 820 },
+  banner: { flexDirection: 'row', gap: 10, alignItems: 'center', borderWidth: 1, borderColor: AdminColors.amber, backgroundColor: withAlpha(AdminColors.amber, 0.1), borderRadius: 8, padding: 12 },
+  bannerText: { color: AdminColors.amber, flex: 1 },
+  cardTitle: { fontWeight: '700', marginBottom: 12 },
+  fields: { gap: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchHelp: { fontSize: 12, marginTop: 2 },
+  grow: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+});
