@@ -56,7 +56,7 @@ function FinanceStat(props: { title: string; value: string; subtitle?: string; i
           {props.title}
         </Text>
         <View style={[styles.statIcon, { backgroundColor: withAlpha(props.color, 0.1) }]}>
-          <MaterialCommunityIcons name={props.icon} size={20} color={props.color} accessibilityElementsHidden importantForAccessibility="no" />
+          <MaterialCommunityIcons name={props.icon} size={20} color={props.color} aria-hidden />
         </View>
       </View>
       <Text style={[styles.statValue, { color: props.color === FINANCE_RED ? FINANCE_RED : AdminColors.text }]} numberOfLines={1} adjustsFontSizeToFit testID={`${props.testID}-value`}>
@@ -67,7 +67,7 @@ function FinanceStat(props: { title: string; value: string; subtitle?: string; i
           {props.subtitle}
         </Text>
       ) : null}
-      {props.onPress ? <MaterialCommunityIcons name="arrow-right" size={16} color={props.color} style={styles.arrow} accessibilityElementsHidden importantForAccessibility="no" /> : null}
+      {props.onPress ? <MaterialCommunityIcons name="arrow-right" size={16} color={props.color} style={styles.arrow} aria-hidden /> : null}
     </AdminCard>
   );
 }
@@ -77,7 +77,7 @@ function SettlementsCard(props: { title: string; rows: readonly { label: string;
     <AdminCard testID="stat-platform-settlements" style={styles.grow}>
       <View style={styles.statRow}>
         <Text style={styles.statTitle}>{props.title}</Text>
-        <MaterialCommunityIcons name="cash-multiple" size={20} color={AdminColors.primary} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons name="cash-multiple" size={20} color={AdminColors.primary} aria-hidden />
       </View>
       {props.rows.map((r) => (
         <View key={r.label} style={styles.settleRow}>
@@ -110,7 +110,7 @@ function RangeDialog(props: { current: FinanceRangeKind; t: PaymentsLabels; clos
           return (
             <TouchableRipple key={kind} onPress={() => close(kind)} accessibilityRole="radio" aria-checked={on} testID={`range-option-${kind}`}>
               <View style={styles.option}>
-                <MaterialCommunityIcons name={on ? 'radiobox-marked' : 'radiobox-blank'} size={20} color={on ? AdminColors.primary : AdminColors.grey500} accessibilityElementsHidden importantForAccessibility="no" />
+                <MaterialCommunityIcons name={on ? 'radiobox-marked' : 'radiobox-blank'} size={20} color={on ? AdminColors.primary : AdminColors.grey500} aria-hidden />
                 <Text>{label}</Text>
               </View>
             </TouchableRipple>
@@ -242,7 +242,7 @@ export function AdminPaymentsPage(): React.JSX.Element {
         />
       </View>
       <View style={styles.rangeRow}>
-        <MaterialCommunityIcons name="calendar" size={18} color={AdminColors.grey400} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons name="calendar" size={18} color={AdminColors.grey400} aria-hidden />
         <Text style={styles.bold}>{`${t.range}:`}</Text>
         <Button mode="outlined" icon="calendar-edit" onPress={() => void chooseRange()} testID="finance-range-button">
           {rangeLabel(range, t, l10n)}

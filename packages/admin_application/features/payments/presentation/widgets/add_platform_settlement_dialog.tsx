@@ -142,7 +142,7 @@ export function AddPlatformSettlementDialog(props: { close: (saved?: boolean) =>
                             testID={`captain-option-${_str(c.id)}`}
                           >
                             <View style={styles.entryRow}>
-                              <MaterialCommunityIcons name={on ? 'check-circle' : 'checkbox-blank-circle-outline'} size={18} color={on ? AdminColors.primary : AdminColors.grey500} accessibilityElementsHidden importantForAccessibility="no" />
+                              <MaterialCommunityIcons name={on ? 'check-circle' : 'checkbox-blank-circle-outline'} size={18} color={on ? AdminColors.primary : AdminColors.grey500} aria-hidden />
                               <View>
                                 <Text>{_str(_user(c).full_name) || '—'}</Text>
                                 <Text style={styles.help}>{`${_str(c.lumora_id)} · ${_str(_user(c).phone)}`}</Text>

@@ -34,7 +34,7 @@ export function AdminDriverChargesSection(): React.JSX.Element {
   );
   return (
     <View style={s.section} testID="driver-charges-section">
-      <SectionHeader icon={<MaterialCommunityIcons name="percent" size={22} color={AdminColors.primary} accessibilityElementsHidden importantForAccessibility="no" />} title={t.driverCharges}>
+      <SectionHeader icon={<MaterialCommunityIcons name="percent" size={22} color={AdminColors.primary} aria-hidden />} title={t.driverCharges}>
         <AdminExportExcelButton type={AdminExportType.driverCharges} filters={() => ({})} compact />
       </SectionHeader>
       <PagedSectionBody

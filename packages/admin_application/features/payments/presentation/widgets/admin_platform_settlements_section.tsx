@@ -97,7 +97,7 @@ export function AdminPlatformSettlementsSection(props: { onChanged: () => void }
 
   return (
     <View style={s.section} testID="platform-settlements-section">
-      <SectionHeader icon={<MaterialCommunityIcons name="receipt" size={22} color={AdminColors.primary} accessibilityElementsHidden importantForAccessibility="no" />} title={t.platformSettlements}>
+      <SectionHeader icon={<MaterialCommunityIcons name="receipt" size={22} color={AdminColors.primary} aria-hidden />} title={t.platformSettlements}>
         <AdminExportExcelButton type={AdminExportType.platformSettlements} filters={() => ({ status: list.filters.status, q: list.filters.q })} compact />
         <Button mode="contained" icon="plus" onPress={() => void add()} testID="add-settlement-button">
           {t.addSettlement}

@@ -54,7 +54,7 @@ export function AuthedProofThumb(props: { path: string; onPress: () => void; siz
   const source = useBytesImage(state?.bytes ?? null, state?.type ?? 'image/*');
   let body: React.ReactNode;
   if (state === null) body = <ActivityIndicator size={18} color={AdminColors.primary} />;
-  else if (state.failed || !source) body = <MaterialCommunityIcons name="image-off" size={20} color="rgba(255,255,255,0.24)" accessibilityElementsHidden importantForAccessibility="no" testID="proof-thumb-failed" />;
+  else if (state.failed || !source) body = <MaterialCommunityIcons name="image-off" size={20} color="rgba(255,255,255,0.24)" aria-hidden testID="proof-thumb-failed" />;
   else body = <Image source={source} style={{ width: size, height: size }} resizeMode="cover" testID="proof-thumb-image" />;
   return (
     <TouchableRipple onPress={props.onPress} style={[styles.thumb, { width: size, height: size }]} accessibilityRole="button" accessibilityLabel={props.label} testID="proof-thumb">
@@ -94,7 +94,7 @@ export function ReviewQueueScaffold(props: {
   } else if (list.error !== null && !list.loading) {
     body = (
       <View style={styles.center} testID={`${props.testID}-error`}>
-        <MaterialCommunityIcons name="alert-circle" size={36} color={FINANCE_RED} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons name="alert-circle" size={36} color={FINANCE_RED} aria-hidden />
         <Text style={styles.centerText}>{`${props.failedToLoad}\n${list.error}`}</Text>
         <Button mode="contained" onPress={() => void list.load()}>
           {labels.retry}
@@ -104,7 +104,7 @@ export function ReviewQueueScaffold(props: {
   } else if (list.rows.length === 0) {
     body = (
       <View style={styles.center}>
-        <MaterialCommunityIcons name="inbox-outline" size={36} color={AdminColors.grey500} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons name="inbox-outline" size={36} color={AdminColors.grey500} aria-hidden />
         <Text style={styles.centerText} testID={`${props.testID}-empty`}>
           {props.empty}
         </Text>

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { notifierProvider, StateNotifier } from 'device/state';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { envProvider } from '../../../../core/env/env';
+import { StateError } from '../../../../core/utils/errors';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { ApiAdminPlatformSettingsRepository } from '../../data/api_admin_platform_settings_repository';
 import type { PlatformPaymentSettings } from '../../domain/models/platform_settings_models';
@@ -28,6 +29,11 @@ export function copySettingsState(
   };
 }
 
+/** A state error reads "Bad state: " and its message; anything else as its own text form. */
+function _failureText(e: unknown): string {
+  return e instanceof StateError ? `Bad state: ${e.message}` : errorTextForm(e);
+}
+
 type Repository = Pick<ApiAdminPlatformSettingsRepository, 'getSettings' | 'updateSettings' | 'resetToDefaults'>;
 
 /** One state for the financial settings page; every operation ends in that state and never throws. */
@@ -42,7 +48,7 @@ export class AdminPlatformSettingsController extends StateNotifier<PlatformSetti
       const settings = await work();
       this.setState(copySettingsState(this.state, { isLoading: false, settings, isSuccess: success ? true : undefined }));
     } catch (e) {
-      this.setState(copySettingsState(this.state, { isLoading: false, error: errorTextForm(e) }));
+      this.setState(copySettingsState(this.state, { isLoading: false, error: _failureText(e) }));
     }
   }
 
