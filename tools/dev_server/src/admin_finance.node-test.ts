@@ -70,8 +70,10 @@ describe('console finance', () => {
     assert.deepEqual([done.status, done.remaining_amount_minor], ['settled', 0]);
     const summary = (await api('GET', '/admin/finance/ledger/summary')).body as Data;
     assert.deepEqual(summary.platform_settlements, { pending_count: 0, original_minor: 5000, settled_minor: 5000, remaining_minor: 0 });
-    const kinds = ((await api('GET', '/admin/finance/ledger')).body as Data[]).map((r) => r.kind).sort();
-    assert.deepEqual(kinds, ['PSC', 'PSP', 'PSP']);
+    await call(server, 'POST', '/__dev/finance/adjustments', { body: { amount_minor: -500, reason: 'Fuel card' } });
+    const rows = (await api('GET', '/admin/finance/ledger')).body as Data[];
+    assert.deepEqual(rows.map((r) => r.kind).sort(), ['PSC', 'PSP', 'PSP', 'WA']);
+    assert.deepEqual(rows.filter((r) => r.kind === 'WA').map((r) => [r.amount_minor, r.notes]), [[-500, 'Fuel card']]);
   });
 
   test('marking a store settlement paid shows in the store app and says when nothing changed', async () => {

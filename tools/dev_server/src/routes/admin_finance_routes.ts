@@ -34,7 +34,7 @@ interface PlatformSettlement {
 /** One money movement the console's ledger lists beside the top-ups and payouts. */
 interface FinanceEntry {
   id: string;
-  kind: 'WA' | 'PSC' | 'PSP';
+  kind: 'PSC' | 'PSP';
   driver_user_id: string | null;
   captain_type: 'current' | 'old';
   captain_name: string | null;
@@ -244,6 +244,16 @@ function ledgerRows(ctx: DevContext): Record<string, unknown>[] {
       transfer_reference: null, notes: p.rejection_reason, created_at: p.requested_at,
     });
   }
+  // Wallet corrections by hand sit in the courier's own ledger.
+  for (const r of w.ledger) {
+    if (r.type !== 'manual_adjustment') continue;
+    const who = _captain(ctx, r.driver_user_id);
+    rows.push({
+      transaction_id: `WA-${r.id.replace(/^wtx-/, '').padStart(6, '0')}`, kind: 'WA', captain_type: 'current', captain_lumora_id: who.lumora_id, captain_name: who.name,
+      captain_phone: who.phone, captain_number: who.number, amount_minor: r.amount_minor, currency: r.currency, status: 'approved',
+      transfer_reference: null, notes: typeof r.metadata_json.reason === 'string' ? r.metadata_json.reason : null, created_at: r.created_at,
+    });
+  }
   for (const e of f.entries) {
     const who = _captain(ctx, e.driver_user_id);
     rows.push({
@@ -257,11 +267,6 @@ function ledgerRows(ctx: DevContext): Record<string, unknown>[] {
 
 function _entry(ctx: DevContext, e: Omit<FinanceEntry, 'id' | 'created_at' | 'status' | 'currency'>): void {
   financeState(ctx).entries.push({ ...e, id: newId(ctx.state, 'fen'), currency: CURRENCY, status: 'approved', created_at: _nowIso(ctx) });
-}
-
-/** A wallet adjustment in the finance ledger, for the route that makes one. */
-export function recordWalletAdjustmentEntry(ctx: DevContext, driverUserId: string, amountMinor: number, reason: string): void {
-  _entry(ctx, { kind: 'WA', driver_user_id: driverUserId, captain_type: 'current', captain_name: null, captain_phone: null, amount_minor: amountMinor, transfer_reference: null, notes: reason });
 }
 
 function _filteredSettlements(ctx: DevContext, query: Record<string, string>): PlatformSettlement[] {
@@ -679,7 +684,7 @@ function _int(v: unknown, fallback: number): number {
  * POST "topups" {driverId?, count?, amount_minor?, method?, proof_image_url?} adds pending top-ups;
  * POST "payouts" {driverId?, amount_minor?, rail?, cliq_id?} files a payout as the captain would (and publishes it);
  * POST "platform-settlements" {count?, driverId?, captain_type?, captain_name?, captain_phone?, original_amount_minor?, remaining_amount_minor?, status?};
- * POST "adjustments" {driverId?, amount_minor?, reason?} adds a wallet adjustment to the ledger;
+ * POST "adjustments" {driverId?, amount_minor?, reason?} adds a wallet correction to the captain's ledger;
  * POST "commission" {driverId?, count?, amount_minor?} adds delivery commissions (driver charges);
  * POST "countries" {countries, configs?: {countryId: [{config_key, config_value}]}} replaces the countries.
  */
@@ -755,7 +760,12 @@ export const adminFinanceControlRoutes: RouteModule = (router, ctx) => {
 
   router.post('/finance/adjustments', (req, res) => {
     const body = bodyObject(req);
-    recordWalletAdjustmentEntry(ctx, captainOf(body), _int(body.amount_minor, 1000), typeof body.reason === 'string' ? body.reason : 'Correction');
+    const at = _nowIso(ctx);
+    walletState(ctx).ledger.push({
+      id: newId(ctx.state, 'wtx'), driver_user_id: captainOf(body), type: 'manual_adjustment', status: 'completed', amount_minor: _int(body.amount_minor, 1000), currency: CURRENCY,
+      created_at: at, completed_at: at, reference_type: 'admin_adjustment', reference: null, order_reference: null, provider_ref: null, proof_image_url: null,
+      metadata_json: { reason: typeof body.reason === 'string' ? body.reason : 'Correction' },
+    });
     json(res, 201, { added: 1 });
   });
 

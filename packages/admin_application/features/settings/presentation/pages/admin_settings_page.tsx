@@ -150,15 +150,23 @@ function AvatarEditor(props: { name: string; avatarUrl: string | null }): React.
   };
 
   return (
-    <TouchableRipple onPress={busy ? undefined : openSheet} disabled={busy} accessibilityRole="button" accessibilityLabel={`${E.profile}: ${props.name === '' ? 'A' : props.name}`} borderless style={styles.avatarTap} testID="avatar-editor">
-      {/* The button's name says it all; the initial and the badge are pictures. */}
-      <View aria-hidden>
+    <View>
+      <TouchableRipple
+        onPress={busy ? undefined : openSheet}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={`${E.profile}: ${props.name === '' ? 'A' : props.name}`}
+        borderless
+        style={styles.avatarTap}
+        testID="avatar-editor"
+      >
         <UserAvatar key={props.avatarUrl ?? 'no-avatar'} avatarUrl={props.avatarUrl} name={props.name === '' ? 'A' : props.name} radius={32} />
-        <View style={styles.camera}>
-          {busy ? <ActivityIndicator size={12} color="#FFFFFF" /> : <MaterialCommunityIcons name="camera" size={14} color={AdminColors.onPrimary} aria-hidden />}
-        </View>
+      </TouchableRipple>
+      {/* Beside the button, not in it: an icon glyph would become part of the button's visible text. */}
+      <View style={styles.camera} pointerEvents="none" aria-hidden>
+        {busy ? <ActivityIndicator size={12} color="#FFFFFF" /> : <MaterialCommunityIcons name="camera" size={14} color={AdminColors.onPrimary} aria-hidden />}
       </View>
-    </TouchableRipple>
+    </View>
   );
 }
 
