@@ -7,7 +7,6 @@ import * as Pages from '../../features/placeholders/placeholder_pages';
 import { AdminScaffold } from '../shell/admin_scaffold';
 import { lazyPage } from './lazy_page';
 import { currentLocationProvider } from './admin_router';
-import { lazyPage } from './lazy_page';
 import type { ShellParamList, ShellRouteName } from './route_table';
 
 const Stack = createNativeStackNavigator<ShellParamList>();
