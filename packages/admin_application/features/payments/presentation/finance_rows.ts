@@ -144,3 +144,8 @@ export function addSettlementBody(form: {
     },
   };
 }
+
+/** A left-to-right token (phone, reference, amount with a Latin code) kept whole inside Arabic text. */
+export function ltr(text: string, l10n: Pick<AppLocalizations, 'localeName'>): string {
+  return l10n.localeName === 'ar' && text !== '' ? `\u2066${text}\u2069` : text;
+}

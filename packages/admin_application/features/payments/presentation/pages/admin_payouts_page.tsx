@@ -21,7 +21,7 @@ import { adminApiServiceProvider, type UploadFile } from '../../../dashboard/dat
 import { truncatedOr } from '../../domain/finance_overview';
 import { payoutsRefreshTickProvider } from '../../providers/payouts_refresh_tick_provider';
 import { payoutLabels, type PayoutLabels } from '../review_labels';
-import { FINANCE_RED, payoutDialogAmount, payoutStatusColor } from '../finance_rows';
+import { FINANCE_RED, ltr, payoutDialogAmount, payoutStatusColor } from '../finance_rows';
 import { queueReference } from '../finance_rows';
 import { openProof, ReviewQueueScaffold } from '../widgets/review_queue_parts';
 import { useMounted, usePagedList } from '../widgets/use_paged_list';
@@ -57,6 +57,7 @@ function ReasonDialog(props: { t: PayoutLabels; close: (reason?: string) => void
 
 function ProofDialog(props: { t: PayoutLabels; amount: string; rail: string; cliqId: string | null; close: (url?: string) => void }): React.JSX.Element {
   const { t, close } = props;
+  const l10n = useL10n();
   const store = useStore();
   const [proof, setProof] = React.useState<string | null>(null);
   const [uploading, setUploading] = React.useState(false);
@@ -89,11 +90,11 @@ function ProofDialog(props: { t: PayoutLabels; amount: string; rail: string; cli
     <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="approve-payout-dialog">
       <Dialog.Title>{t.approveTitle}</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <Text>{`${t.amount}: ${props.amount}`}</Text>
+        <Text>{`${t.amount}: ${ltr(props.amount, l10n)}`}</Text>
         <Text>{`${t.method}: ${props.rail}`}</Text>
         {cliq !== '' ? (
           <Text selectable style={styles.bold}>
-            {`${t.cliqId}: ${cliq}`}
+            {`${t.cliqId}: ${ltr(cliq, l10n)}`}
           </Text>
         ) : null}
         <Button

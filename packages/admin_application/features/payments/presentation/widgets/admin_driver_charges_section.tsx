@@ -12,6 +12,7 @@ import { AdminErrorState } from '../../../../core/widgets/admin_states';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { financeRangeStrings } from '../../domain/finance_date_range';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
+import { ltr } from '../finance_rows';
 import { paymentsLabels } from '../payments_labels';
 import { PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { usePagedList } from './use_paged_list';
@@ -46,7 +47,7 @@ export function AdminDriverChargesSection(): React.JSX.Element {
             {textOr(row.driver_name, '')}
           </Text>,
           <Text key="p" style={s.small}>
-            {textOr(row.phone, '')}
+            {ltr(textOr(row.phone, ''), l10n)}
           </Text>,
           String(truncatedOr(row.orders_count)),
           <Text key="c" style={s.bold}>

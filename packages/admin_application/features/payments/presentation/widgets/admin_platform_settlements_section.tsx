@@ -14,6 +14,7 @@ import { showDialog } from '../../../../core/widgets/dialog_host';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { financeRangeStrings } from '../../domain/finance_date_range';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
+import { ltr } from '../finance_rows';
 import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
 import { AddPlatformSettlementDialog } from './add_platform_settlement_dialog';
 import { ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
@@ -70,7 +71,7 @@ export function AdminPlatformSettlementsSection(props: { onChanged: () => void }
         <Text style={s.semi}>{row.captain_type === 'old' ? t.historicalCaptain : textOr(row.driver_lumora_id, '')}</Text>
       </View>,
       <Text key="p" style={s.small}>
-        {textOr(row.phone, '—')}
+        {ltr(textOr(row.phone, '—'), l10n)}
       </Text>,
       formatMoney(truncatedOr(row.original_amount_minor), { currency }),
       <Text key="r" style={[s.bold, { color: pending ? FINANCE_AMBER : 'rgba(255,255,255,0.7)' }]}>

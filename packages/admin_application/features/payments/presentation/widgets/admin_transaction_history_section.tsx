@@ -12,6 +12,7 @@ import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { financeRangeStrings } from '../../domain/finance_date_range';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
+import { ltr } from '../finance_rows';
 import { paymentsLabels, type PaymentsLabels } from '../payments_labels';
 import { FINANCE_AMBER, FINANCE_GREEN, FINANCE_RED, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { useDebounced, usePagedList } from './use_paged_list';
@@ -91,7 +92,7 @@ export function AdminTransactionHistorySection(): React.JSX.Element {
         {textOr(row.captain_name, '—')}
       </Text>,
       <Text key="p" selectable>
-        {textOr(row.captain_phone, '—')}
+        {ltr(textOr(row.captain_phone, '—'), l10n)}
       </Text>,
       <Text key="a" style={[s.bold, { color: amount < 0 ? FINANCE_RED : '#FFFFFF' }]}>
         {formatMoney(amount, { currency: typeof row.currency === 'string' ? row.currency : 'JOD', l10n })}

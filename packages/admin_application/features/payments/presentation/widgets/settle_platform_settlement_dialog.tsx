@@ -9,7 +9,7 @@ import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
-import { FINANCE_AMBER, settleAmount } from '../finance_rows';
+import { FINANCE_AMBER, ltr, settleAmount } from '../finance_rows';
 import { busyLabel } from './section_parts';
 
 
@@ -53,8 +53,8 @@ export function SettlePlatformSettlementDialog(props: { row: Record<string, unkn
     <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="settle-dialog">
       <Dialog.Title>{`${t.settle} — ${textOr(row.driver_name, '')}`}</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <Text style={styles.dim}>{`${t.original}: ${formatMoney(truncatedOr(row.original_amount_minor), { currency })}`}</Text>
-        <Text style={styles.remaining} testID="settle-remaining">{`${t.remaining}: ${formatMoney(remaining, { currency })}`}</Text>
+        <Text style={styles.dim}>{`${t.original}: ${ltr(formatMoney(truncatedOr(row.original_amount_minor), { currency }), l10n)}`}</Text>
+        <Text style={styles.remaining} testID="settle-remaining">{`${t.remaining}: ${ltr(formatMoney(remaining, { currency }), l10n)}`}</Text>
         <TextInput
           mode="outlined"
           dense
