@@ -75,7 +75,7 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
     try {
       const answer = await store.get(adminApiServiceProvider).markSettlementPaid(id);
       if (!mounted.current) return;
-      if (answer.changed === true) snack(E.markedPaid);
+      if (answer.changed === true) snack(E.markedPaid, { color: FINANCE_GREEN });
       else snack(E.alreadyPaid);
       await list.load();
     } catch (e) {
