@@ -169,6 +169,7 @@ export function AdminTopupsPage(): React.JSX.Element {
       list={list}
       pageSize={PAGE}
       keepRowsWhileLoading={false}
+      pullToRefresh
       failedToLoad={t.failedToLoad}
       empty={list.filters.pendingOnly ? t.noPending : t.noTopups}
       columns={[t.transactionId, t.captainId, t.captainName, t.captainNumber, t.amount, t.status, t.transactionNotes, t.transactionDate, t.proof, t.actions]}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, type useStore } from 'jotai';
@@ -73,6 +73,7 @@ export function ReviewQueueScaffold(props: {
   pageSize: number;
   /** Keeps the table on screen while a reload runs. */
   keepRowsWhileLoading: boolean;
+  pullToRefresh?: boolean;
   failedToLoad: string;
   empty: string;
   columns: readonly string[];
@@ -113,7 +114,10 @@ export function ReviewQueueScaffold(props: {
   } else {
     const [first, last] = AdminPaginationFooter.range(list.page, props.pageSize, list.total);
     body = (
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={props.pullToRefresh ? <RefreshControl refreshing={false} onRefresh={() => void list.load()} /> : undefined}
+      >
         <AdminCard padding={0}>
           <AdminDataTable columns={props.columns} numericColumns={props.numericColumns} rows={list.rows} cells={props.cells} rowKey={(r, i) => String(r.id ?? i)} />
           <View style={styles.footer}>
