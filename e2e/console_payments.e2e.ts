@@ -43,6 +43,15 @@ test('"This Week" on a Sunday asks every ranged list for Monday to Sunday, and a
   await expect.poll(() => summaries.at(-1) ?? '').toContain('from=2025-03-03&to=2025-03-09');
   expect((await dev.requests({ path: '/api/v1/admin/driver-settlements', method: 'GET' })).length).toBe(storeOrders);
 
+  // The range outlives the page; the figures are read again on the next visit.
+  const overviews = async () => (await dev.requests({ path: '/api/v1/admin/finance/overview', method: 'GET' })).length;
+  const before = await overviews();
+  await page.getByTestId('side-panel').getByText('Settings', { exact: true }).click();
+  await expect(page.getByTestId('page-title')).toHaveText('Settings');
+  await page.getByTestId('side-panel').getByText('Driver payments', { exact: true }).click();
+  await expect(page.getByTestId('finance-range-button')).toHaveText(/This Week/);
+  await expect.poll(overviews).toBe(before + 1);
+
   await switchToArabic(page);
   await expect(page.getByTestId('page-title')).toHaveText('المدفوعات والتسويات');
   await expect(page.getByTestId('finance-range-button')).toHaveText(/هذا الأسبوع/);

@@ -202,6 +202,9 @@ function Cards(props: { t: PaymentsLabels; range: FinanceDateRange }): React.JSX
   );
 }
 
+// The figures are read afresh on every visit but the first, which reads them anyway.
+let _visited = false;
+
 /** The money overview for the chosen range, with the four finance sections under it. */
 export function AdminPaymentsPage(): React.JSX.Element {
   const l10n = useL10n();
@@ -214,6 +217,13 @@ export function AdminPaymentsPage(): React.JSX.Element {
   const reloadCards = React.useCallback(() => {
     refreshSummary();
     refreshOverview();
+  }, [refreshOverview, refreshSummary]);
+  React.useEffect(() => {
+    if (_visited) {
+      refreshOverview();
+      refreshSummary();
+    }
+    _visited = true;
   }, [refreshOverview, refreshSummary]);
 
   const chooseRange = async () => {
