@@ -319,7 +319,7 @@ function MobileDrawer(props: { location: string; screenWidth: number; onClose: (
   const width = Math.min(props.screenWidth * 0.82, 360);
   return (
     <View style={StyleSheet.absoluteFill} testID="more-drawer">
-      <Pressable style={styles.scrim} onPress={props.onClose} accessibilityLabel={l10n.cancel} />
+      <Pressable style={styles.scrim} onPress={props.onClose} accessibilityRole="button" accessibilityLabel={l10n.cancel} />
       <View style={[styles.drawer, { width }, dir.rtl ? { left: 0 } : { right: 0 }]} accessibilityViewIsModal>
         <AppText style={styles.drawerTitle} accessibilityRole="header">
           {l10n.more}
