@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
 
 /**
@@ -12,9 +12,14 @@ export function AppDialog(props: React.ComponentProps<typeof Dialog> & { label: 
   const { label, children, style, ...rest } = props;
   return (
     <Dialog {...rest} style={[{ backgroundColor: theme.colors.surface }, style]}>
-      <View role="dialog" aria-modal aria-label={label}>
+      <View role="dialog" aria-modal aria-label={label} style={styles.named}>
         {children}
       </View>
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  // shrinks with the dialog, so a scroll area inside still fits the screen
+  named: { flexShrink: 1 },
+});
