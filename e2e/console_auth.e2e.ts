@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DevServer } from './support';
 
 const OPS = { email: 'ops@demo.local', password: 'Ops#2026' };
@@ -33,9 +34,11 @@ test('a new staff member opens /console, is refused with the wrong password and 
   await expect(page.getByText('Command Center Login')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __sawSplash?: boolean }).__sawSplash)).toBe(true);
   await expect(page.getByText('Authorized Personnel Only')).toBeVisible();
+  await expectAccessible(page, 'admin-login-page');
 
   await signIn(page, { email: OPS.email, password: 'wrong' });
   await expect(page.getByTestId('admin-login-error')).toHaveText('UnauthorizedFailure: Invalid credentials');
+  await expectAccessible(page, 'admin-login-page (error)');
 
   await signIn(page, CAPTAIN);
   await expect(page.getByTestId('admin-login-error')).toHaveText('ForbiddenFailure: This account is not an admin account.');

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DevServer, loginViaApi } from './support';
 
 const ADMIN = { email: 'admin@demo.local', password: 'Admin#2026' };
@@ -22,6 +23,7 @@ async function signInAtConsole(page: Page, account: { email: string; password: s
 async function closeWelcomeTip(page: Page): Promise<void> {
   const tip = page.getByTestId('onboarding-dialog');
   await expect(tip.getByText('Welcome to KESTRAVA ADMIN')).toBeVisible();
+  await expectAccessible(page, 'onboarding-dialog');
   await page.getByRole('button', { name: 'Got it' }).click();
   await expect(tip).toHaveCount(0);
 }
@@ -52,6 +54,7 @@ test.describe('desktop', () => {
     await expect(page.getByTestId('nav-badge-support')).toHaveText('99+');
     await expect(page.getByTestId('page-title')).toHaveText('Platform Overview');
     await expect(page.getByTestId('onboarding-dialog')).toHaveCount(0);
+    await expectAccessible(page, 'dashboard');
 
     const panel = page.getByTestId('side-panel');
     for (const heading of ['DELIVERIES', 'PEOPLE', 'MONEY', 'SYSTEM']) await expect(panel.getByText(heading, { exact: true })).toBeVisible();
@@ -63,6 +66,7 @@ test.describe('desktop', () => {
     await expect(panel.getByText('تعيين الطلبات')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('side-panel').getByText('تعيين الطلبات')).toBeVisible();
+    await expectAccessible(page, 'dashboard (ar)');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await page.screenshot({ path: test.info().outputPath('dashboard-ar.png') });
     await page.getByTestId('side-panel').getByText('English (الإنجليزية)').click();
@@ -71,6 +75,7 @@ test.describe('desktop', () => {
     await page.getByTestId('nav-logout').click();
     const dialog = page.getByTestId('logout-dialog');
     await expect(dialog.getByText('Do you want to log out of this device?')).toBeVisible();
+    await expectAccessible(page, 'logout-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -94,6 +99,7 @@ test.describe('desktop', () => {
     await page.getByRole('button', { name: 'Export Excel' }).click();
     const dialog = page.getByTestId('export-dialog');
     await expect(dialog.getByText('Dates are Amman days.', { exact: false })).toBeVisible();
+    await expectAccessible(page, 'export-dialog');
     const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByTestId('export-confirm').click()]);
     const exports = await dev.requests({ path: '/api/v1/admin/exports/shipments.xlsx', method: 'GET' });
     expect(exports).toHaveLength(1);
@@ -115,6 +121,7 @@ test.describe('desktop', () => {
     await pick('export-from', 10);
     await pick('export-to', 3);
     await expect(page.getByTestId('export-error')).toHaveText('From must be on or before To.');
+    await expectAccessible(page, 'export-dialog (error)');
     await expect(page.getByTestId('export-confirm')).toBeDisabled();
     await pick('export-from', 2);
     await expect(page.getByTestId('export-error')).toHaveCount(0);
@@ -141,6 +148,7 @@ test.describe('phone', () => {
     await closeWelcomeTip(page);
     const bar = page.getByTestId('bottom-bar');
     await expect(bar.getByRole('tab')).toHaveText([/Overview$/, /Assign orders$/, /Drivers$/, /Businesses$/]);
+    await expectAccessible(page, 'dashboard (phone)');
 
     // the drawer holds the rest of the permitted entries, from the end side
     await page.getByTestId('app-bar-language').click();
@@ -148,6 +156,7 @@ test.describe('phone', () => {
     const drawer = page.getByTestId('more-drawer');
     await expect(drawer.locator('[data-testid^="nav-item-"]')).toHaveCount(4);
     await expect(drawer.getByText('تعيين الطلبات')).toBeVisible();
+    await expectAccessible(page, 'more-drawer (ar)');
     await page.screenshot({ path: test.info().outputPath('drawer-ar.png') });
     await drawer.getByText('English (الإنجليزية)').click();
     await expect(drawer).toHaveCount(0);
@@ -159,10 +168,12 @@ test.describe('phone', () => {
     await page.goto('/shipments/abc');
     await expect(page.getByTestId('admin-shipment-details-page').getByTestId('page-title')).toHaveText('Shipment #abc');
     await expect(page.getByTestId('app-bar-title')).toHaveText('KESTRAVA ADMIN');
+    await expectAccessible(page, 'shipment-details-page');
 
     await page.goto('/dispatch');
     await expect(page).toHaveURL(/\/assign-orders\?tab=map$/);
     await expect(page.getByTestId('app-bar-title')).toHaveText('Assign orders');
+    await expectAccessible(page, 'assign-orders-page');
 
     await page.goto('/nope');
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -174,6 +185,7 @@ test.describe('phone', () => {
     await page.goto('/nope');
     await expect(page.getByText('Page not found')).toBeVisible();
     await expect(page).toHaveURL(/\/nope$/);
+    await expectAccessible(page, 'not-found-page');
     await page.getByRole('button', { name: 'Go to dashboard' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
   });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { newCaptain, signIn, TINY_PNG } from './courier_account_steps';
 import { DevServer, loginViaApi } from './support';
 
@@ -25,12 +26,15 @@ test('a viewer opens a PDF with the bearer token, a missing file and a picture',
   await page.getByTestId('profile-verification').click();
   await page.getByTestId('verification-documents').click();
   await expect(page.getByTestId('doc-admin-section')).toBeVisible();
+  await expectAccessible(page, 'documents-page');
 
   await page.getByTestId('doc-card-promissory_note').click();
   await expect(page.getByTestId('doc-action-upload')).toHaveCount(0);
+  await expectAccessible(page, 'document-sheet');
   await page.getByTestId('doc-action-view').click();
   await expect(page.getByTestId('doc-pdf')).toBeVisible();
   await expect(page.locator('[data-testid="doc-pdf"] canvas').first()).toBeVisible();
+  await expectAccessible(page, 'document-viewer (pdf)');
   const [download] = await dev.requests({ path: '/api/v1/files/x.pdf', method: 'GET' });
   expect(download.headers.authorization).toMatch(/^Bearer /);
   await page.getByTestId('document-viewer').getByTestId('app-bar-back').click();
@@ -38,11 +42,13 @@ test('a viewer opens a PDF with the bearer token, a missing file and a picture',
   await page.getByTestId('doc-card-driver_license').click();
   await page.getByTestId('doc-action-view').click();
   await expect(page.getByTestId('doc-error')).toContainText('No attachment on file.');
+  await expectAccessible(page, 'document-viewer (error)');
   await page.getByTestId('document-viewer').getByTestId('app-bar-back').click();
 
   await page.getByTestId('doc-card-national_id').click();
   await page.getByTestId('doc-action-view').click();
   await expect(page.getByTestId('doc-image').locator('img')).toBeVisible();
+  await expectAccessible(page, 'document-viewer (image)');
 });
 
 test('a new captain uploads the six documents, adds the plate and submits for review; an approval reloads the list', async ({ page, request }) => {
@@ -53,6 +59,7 @@ test('a new captain uploads the six documents, adds the plate and submits for re
   await expect(page.getByTestId('profile-verification-title')).toHaveText('Missing Documents');
   await page.getByTestId('profile-verification').click();
   await expect(page.getByTestId('verification-banner-title')).toHaveText('Missing Documents');
+  await expectAccessible(page, 'verification-page');
   await page.getByTestId('verification-documents').click();
   await expect(page.getByTestId('doc-banner-title')).toHaveText('Documents Missing');
   for (const spec of ['national_id', 'national_id_back', 'driver_license', 'vehicle_registration', 'non_conviction_certificate', 'health_certificate']) {
@@ -82,6 +89,7 @@ test('a new captain uploads the six documents, adds the plate and submits for re
   // all six, no plate yet: the way to the vehicle, no submission
   await expect(page.getByTestId('doc-next-vehicle')).toBeVisible();
   await expect(page.getByTestId('doc-submit')).toHaveCount(0);
+  await expectAccessible(page, 'documents-page (all uploaded)');
 
   await page.getByTestId('doc-next-vehicle').click();
   await expect(page.getByTestId('vehicle-details-page')).toBeVisible();
@@ -97,6 +105,7 @@ test('a new captain uploads the six documents, adds the plate and submits for re
   await expect(page.getByTestId('snack-bar')).toContainText('Submitted for review — admin will be notified.');
   await expect(dev.requests({ path: '/api/v1/drivers/me/submit-verification', method: 'POST' })).resolves.toHaveLength(1);
   await expect(page.getByTestId('doc-banner-title')).toHaveText('Pending Admin Review');
+  await expectAccessible(page, 'documents-page (submitted)');
   await expect(page.getByTestId('doc-card-national_id')).toContainText('Replace');
 
   // staff approve the front while the page is open: the list reloads and shows it

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DEMO_CAPTAIN, newCaptain, openProfile, signIn, TINY_PNG } from './courier_account_steps';
 import { DevServer } from './support';
 
@@ -16,9 +17,11 @@ test('the vehicle editor checks the plate first, creates the vehicle with a whol
   await page.getByTestId('profile-verification').click();
   await page.getByTestId('verification-vehicle').click();
   await expect(page.getByTestId('vehicle-none')).toBeVisible();
+  await expectAccessible(page, 'vehicle-details-page');
 
   await page.getByTestId('vehicle-add-button').click();
   await expect(page.getByTestId('vehicle-editor-type-value')).toHaveText('Sedan');
+  await expectAccessible(page, 'vehicle-editor');
   await page.getByTestId('vehicle-editor-model').fill('Sportage');
   await page.getByTestId('vehicle-editor-year').fill('2019');
   await page.getByTestId('vehicle-editor-save').click();
@@ -26,6 +29,8 @@ test('the vehicle editor checks the plate first, creates the vehicle with a whol
   expect(await dev.requests({ path: '/api/v1/drivers/me/vehicle' })).toHaveLength(0);
 
   await page.getByTestId('vehicle-editor-type').click();
+  await expect(page.getByTestId('vehicle-editor-type-option-vt-suv')).toBeVisible();
+  await expectAccessible(page, 'vehicle-type-picker');
   await page.getByTestId('vehicle-editor-type-option-vt-suv').click();
   await page.getByTestId('vehicle-editor-make').fill('Kia');
   await page.getByTestId('vehicle-editor-plate').fill('12-34567');
@@ -49,6 +54,11 @@ test('without a country on file the editor says so and a save stops at the vehic
   await page.getByTestId('verification-vehicle').click();
   await page.getByTestId('vehicle-add').click();
   await expect(page.getByTestId('vehicle-editor-error')).toHaveText('No country on file — contact support.');
+  // the message is drawn inside the dialog, which fits the screen
+  await page.getByTestId('vehicle-editor-error').scrollIntoViewIfNeeded();
+  const [message, dialog] = await Promise.all(['vehicle-editor-error', 'vehicle-editor'].map((id) => page.getByTestId(id).boundingBox()));
+  expect(message!.y + message!.height).toBeLessThanOrEqual(dialog!.y + dialog!.height);
+  await expectAccessible(page, 'vehicle-editor (no country)');
   await page.getByTestId('vehicle-editor-model').fill('Sportage');
   await page.getByTestId('vehicle-editor-year').fill('2019');
   await page.getByTestId('vehicle-editor-plate').fill('12-34567');
@@ -66,9 +76,11 @@ test('the profile in both languages: no fingerprint in the browser, a gallery ph
   await expect(page.getByTestId('profile-shift')).toContainText('Shift hours: 08:00 - 16:00');
   await expect(page.getByTestId('profile-rating')).toHaveText('4.5');
   await expect(page.getByTestId('profile-verification-title')).toHaveText('Account Verified');
+  await expectAccessible(page, 'profile-page');
   await page.getByTestId('profile-page').getByTestId('language-switcher').click();
   await expect(page.getByTestId('profile-page').getByTestId('page-title')).toHaveText('ملف الكابتن');
   await expect(page.getByTestId('profile-verification-title')).toHaveText('الحساب موثق');
+  await expectAccessible(page, 'profile-page (ar)');
   await page.getByTestId('profile-page').getByTestId('language-switcher').click();
   await expect(page.getByTestId('profile-page').getByTestId('page-title')).toHaveText('Driver Profile');
 
@@ -80,6 +92,8 @@ test('the profile in both languages: no fingerprint in the browser, a gallery ph
 
   await expect(page.getByTestId('avatar-busy')).toHaveCount(0);
   await page.getByTestId('avatar-editor').click();
+  await expect(page.getByTestId('avatar-gallery')).toBeVisible();
+  await expectAccessible(page, 'avatar-sheet');
   await expect(page.getByTestId('avatar-remove')).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('avatar-gallery').click();
@@ -113,6 +127,7 @@ test('a wallet movement reads in words, and the terms carry their date in both l
   await expect(page.getByTestId('notifications-page')).toBeVisible();
   await expect(page.getByTestId('notification-body-0')).toHaveText('Top-up: +JOD 1.500 · Balance JOD 5.000 · Transaction T1');
   await expect(page.getByTestId('notification-0')).toContainText('Wallet updated');
+  await expectAccessible(page, 'notifications-page');
   await page.getByTestId('notifications-mark-all').click();
   await expect.poll(async () => (await dev.requests({ path: '/api/v1/notifications/read-all', method: 'POST' })).length).toBe(1);
   await page.getByTestId('notifications-page').getByTestId('app-bar-back').click();
@@ -121,6 +136,7 @@ test('a wallet movement reads in words, and the terms carry their date in both l
   await page.getByTestId('profile-terms').click();
   await expect(page.getByTestId('terms-updated')).toHaveText('Last updated: September 24, 2026');
   await expect(page.getByTestId('terms-section-16')).toContainText('16. Amendments to the Terms & Conditions');
+  await expectAccessible(page, 'terms-page');
   // every sub-clause starts its own line
   expect((await page.getByTestId('terms-body-1').innerText()).split('\n').map((l) => l.split(' ')[0])).toEqual([
     '[Pending:',
@@ -134,6 +150,7 @@ test('a wallet movement reads in words, and the terms carry their date in both l
   await page.getByTestId('terms-page').getByTestId('language-switcher').click();
   await expect(page.getByTestId('terms-updated')).toHaveText('آخر تحديث: 24 سبتمبر 2026');
   await expect(page.getByTestId('terms-section-1')).toContainText('1. التعريفات');
+  await expectAccessible(page, 'terms-page (ar)');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
@@ -143,14 +160,18 @@ test('a support ticket is opened from the profile and answered with a photo', as
   await openProfile(page);
   await page.getByTestId('profile-support').click();
   await expect(page.getByTestId('support-empty')).toBeVisible();
+  await expectAccessible(page, 'support-page');
   await page.getByTestId('support-new').click();
   await page.getByTestId('support-ticket-subject').fill('ok');
   await page.getByTestId('support-ticket-send').click();
   await expect(page.getByTestId('new-support-ticket-page')).toContainText('At least 3 characters required.');
   await expect(page.getByTestId('new-support-ticket-page')).toContainText('Please describe the issue.');
+  await expectAccessible(page, 'new-support-ticket-page');
   await page.getByTestId('support-ticket-subject').fill('Payout missing');
   await page.getByTestId('support-ticket-body').fill('My payout from Monday has not arrived.');
   await page.getByTestId('support-ticket-category').click();
+  await expect(page.getByTestId('support-ticket-category-option-payments')).toBeVisible();
+  await expectAccessible(page, 'support-category-picker');
   await page.getByTestId('support-ticket-category-option-payments').click();
   await page.getByTestId('support-ticket-send').click();
   await expect(page.getByTestId('support-ticket-0')).toContainText('Payout missing');
@@ -159,7 +180,10 @@ test('a support ticket is opened from the profile and answered with a photo', as
 
   await page.getByTestId('support-ticket-0').click();
   await expect(page.getByTestId('support-details-subject')).toHaveText('Payout missing');
+  await expectAccessible(page, 'support-ticket-details-page');
   await page.getByTestId('support-attach').click();
+  await expect(page.getByTestId('support-attach-gallery')).toBeVisible();
+  await expectAccessible(page, 'attach-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('support-attach-gallery').click();
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: TINY_PNG });
@@ -169,6 +193,7 @@ test('a support ticket is opened from the profile and answered with a photo', as
   const reply = page.getByTestId('support-ticket-details-page').getByText('Here is the receipt.');
   await expect(reply).toBeVisible();
   await expect(page.getByTestId('support-attachment').locator('img')).toBeVisible();
+  await expectAccessible(page, 'support-ticket-details-page (reply)');
   const [sent] = await dev.requests({ path: '/api/v1/support/tickets/mine/*', method: 'POST' });
   const [upload] = (await dev.requests({ path: '/api/v1/uploads/support_attachments', method: 'POST' })) as unknown as { status: number }[];
   expect(upload).toBeDefined();

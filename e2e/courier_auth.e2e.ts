@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DevServer } from './support';
 
 const CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
@@ -24,12 +25,14 @@ test('a captain signs in from the role picker, lands home and sees the realtime 
   const dev = new DevServer(request);
   await openCourierApp(page);
   await expect(page).toHaveURL(/\/login$/);
+  await expectAccessible(page, 'login-page');
   // signed out there is no authenticated socket
   await expect(page.getByTestId('realtime-offline-banner-text')).toHaveText('Reconnecting — new orders may not reach you');
 
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home-welcome')).toHaveText('Welcome back, Demo Captain');
+  await expectAccessible(page, 'home-page');
 
   await expect
     .poll(async () => (await dev.requests({ path: '/api/v1/users/me', method: 'PATCH' })).map((r) => r.body))
@@ -43,10 +46,12 @@ test('a captain signs in from the role picker, lands home and sees the realtime 
   await dev.post('/__dev/realtime/stop');
   await dev.post('/__dev/realtime/drop');
   await expect(page.getByTestId('realtime-offline-banner-text')).toHaveText('Reconnecting — new orders may not reach you');
-  // the strip lets taps through to the page under it
+  await expectAccessible(page, 'home-page (reconnecting)');
+  // the page below the strip stays usable
   await page.getByTestId('home-profile').click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
   await dev.post('/__dev/realtime/start');
+  await expectAccessible(page, 'profile-page');
   await expect(page.getByTestId('realtime-offline-banner')).toHaveCount(0, { timeout: 40_000 });
 });
 
@@ -60,6 +65,7 @@ test('the address bar: signed out "/wallet" lands on sign-in, "/terms" stays ope
   await expect(page.getByTestId('terms-page')).toBeVisible();
   await expect(page).toHaveURL(/\/terms$/);
   await expect(page.getByTestId('page-title')).toHaveText('Terms & Conditions');
+  await expectAccessible(page, 'terms-page');
 });
 
 test('switching to Arabic turns the courier app right to left and tells the server after sign-in', async ({ page, request }) => {
@@ -70,15 +76,18 @@ test('switching to Arabic turns the courier app right to left and tells the serv
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByTestId('realtime-offline-banner-text')).toHaveText('جارٍ إعادة الاتصال — قد لا تصلك الطلبات الجديدة');
+  await expectAccessible(page, 'login-page (ar)');
   const title = await page.getByTestId('login-title').boundingBox();
   expect(title).not.toBeNull();
 
   // validation texts follow the language, shown only once the button is pressed
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-identifier-error')).toHaveText('أدخل بريدك الإلكتروني أو رقم هاتفك');
+  await expectAccessible(page, 'login-page (ar, errors)');
 
   await signIn(page);
   await expect(page.getByTestId('page-title')).toHaveText('الرئيسية');
+  await expectAccessible(page, 'home-page (ar)');
   await expect
     .poll(async () => (await dev.requests({ path: '/api/v1/users/me', method: 'PATCH' })).map((r) => r.body))
     .toContainEqual({ locale: 'ar' });
@@ -97,6 +106,7 @@ test('a wrong password shows the sign-in error in the box and stays on sign-in',
   await expect(page.getByTestId('login-error-text')).toHaveText(
     "We couldn't find an account with those details. Check your email/phone and password.",
   );
+  await expectAccessible(page, 'login-page (error)');
   await expect(page).toHaveURL(/\/login$/);
 });
 
@@ -106,6 +116,7 @@ test('registering "0791234567" sends "+962791234567" and ends on the documents p
   await openCourierApp(page);
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-page')).toBeVisible();
+  await expectAccessible(page, 'register-page');
 
   await page.getByTestId('register-full-name').fill('Sami Nasser');
   await page.getByTestId('register-phone').fill('0791234567');
@@ -114,6 +125,7 @@ test('registering "0791234567" sends "+962791234567" and ends on the documents p
   await page.getByTestId('register-confirm').fill('Secret#123');
   await page.getByTestId('register-submit').click();
   await expect(page.getByTestId('register-terms-error')).toHaveText('You must accept the Terms & Conditions to continue.');
+  await expectAccessible(page, 'register-page (errors)');
   await page.getByTestId('register-terms').click();
   await expect(page.getByTestId('register-terms-error')).toHaveCount(0);
   await page.getByTestId('register-submit').click();
@@ -121,6 +133,7 @@ test('registering "0791234567" sends "+962791234567" and ends on the documents p
   await expect(page.getByTestId('otp-page')).toBeVisible();
   await expect(page.getByTestId('otp-prompt')).toHaveText(`Enter the 6-digit code sent to ${email}`);
   await expect(page.getByTestId('otp-resend-countdown')).toContainText('Resend available in');
+  await expectAccessible(page, 'otp-page');
   const sent = (await dev.get(`/__dev/otp?email=${encodeURIComponent(email)}`)) as { code: string; purpose: string };
   expect(sent.purpose).toBe('driver_signup_email');
   await page.getByTestId('otp-code').fill(sent.code);
@@ -129,6 +142,7 @@ test('registering "0791234567" sends "+962791234567" and ends on the documents p
   await expect(page.getByTestId('documents-page')).toBeVisible();
   await expect(page).toHaveURL(/\/documents$/);
   await expect(page.getByTestId('snack-bar')).toContainText('Account created. Upload your documents to continue.');
+  await expectAccessible(page, 'documents-page');
   const [registration] = await dev.requests({ path: '/api/v1/auth/register/driver', method: 'POST' });
   expect(registration.body).toMatchObject({ phone: '+962791234567', email, full_name: 'Sami Nasser', accepted_terms: true });
   // registration is no sign-in: no language report
@@ -144,6 +158,8 @@ test('sign-out refused with 409 keeps the session and shows why; the next one si
 
   await dev.fault({ path: '/api/v1/auth/logout', method: 'POST', status: 409, body: { message: 'Active delivery' } });
   await page.getByTestId('profile-sign-out').click();
+  await expect(page.getByTestId('sign-out-dialog-confirm')).toBeVisible();
+  await expectAccessible(page, 'sign-out-dialog');
   await page.getByTestId('sign-out-dialog-confirm').click();
   await expect(page.getByTestId('snack-bar')).toContainText('Finish or hand over your active orders before signing out.');
   await expect(page.getByTestId('profile-page')).toBeVisible();
@@ -171,6 +187,7 @@ test('a forgotten password is reset with the e-mailed code', async ({ page, requ
   await openCourierApp(page);
   await page.getByTestId('login-forgot').click();
   await expect(page.getByTestId('forgot-password-page')).toBeVisible();
+  await expectAccessible(page, 'forgot-password-page');
   await page.getByTestId('forgot-email').fill('0791234567');
   await page.getByTestId('forgot-send').click();
   await expect(page.getByTestId('forgot-email-error')).toHaveText('Enter the email on your account');
@@ -179,6 +196,7 @@ test('a forgotten password is reset with the e-mailed code', async ({ page, requ
   await page.getByTestId('forgot-send').click();
   await expect(page.getByTestId('forgot-code-sent')).toHaveText('We sent a 6-digit code to Captain@Demo.local. It expires in 5 minutes.');
   await expect(page.getByTestId('forgot-resend-countdown')).toBeVisible();
+  await expectAccessible(page, 'forgot-password-page (code sent)');
   const sent = (await dev.get('/__dev/otp?email=captain%40demo.local')) as { code: string };
   await page.getByTestId('forgot-code').fill(sent.code);
   await page.getByTestId('forgot-new-password').fill('Brand#new1');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DevServer } from './support';
 
 const CAPTAIN = { id: 'usr-captain-1', email: 'captain@demo.local', password: 'Captain#2026' };
@@ -76,6 +77,7 @@ test('a sign-out refused during a delivery shows why and keeps the captain onlin
   await page.getByTestId('app-bar-back').click();
   await expect(page.getByTestId('home-status-line')).toHaveText('Finding nearby orders...');
   await expect(page.getByTestId('home-online-switch').getByRole('switch')).toBeChecked();
+  await expectAccessible(page, 'home-page (online)');
   // the uploads go on, about every 10 s
   const refusedAt = Date.now();
   await expect
@@ -106,6 +108,7 @@ test('a staff assignment tells the captain: "New order assigned" and the deliver
   const second = await staffAssigned(dev);
   await expect(page.getByTestId('home-snack-text')).toHaveText('طلب جديد تم تعيينه');
   await expect(page.getByTestId(`home-active-trip-${second}`)).toBeVisible();
+  await expectAccessible(page, 'home-page (ar, assigned)');
 });
 
 test('a captain awaiting verification switching "Go online" sees the review sheet, and nothing is asked of the server', async ({ page, request }) => {
@@ -116,6 +119,7 @@ test('a captain awaiting verification switching "Go online" sees the review shee
   const sheet = page.getByTestId('verification-gate');
   await expect(sheet).toContainText('Account Under Review');
   await expect(sheet).toContainText('Your documents are being reviewed by our team. You will be notified once approved.');
+  await expectAccessible(page, 'verification-gate');
   expect(await dev.requests({ path: '/api/v1/drivers/me/online', method: 'POST' })).toHaveLength(0);
   await page.getByTestId('verification-gate-documents').click();
   await expect(page).toHaveURL(/\/documents$/);
@@ -128,6 +132,7 @@ test.describe('the map dashboard', () => {
     await openInApp(page, '/map-dashboard');
     await page.getByTestId('map-online-switch').click();
     await expect(page.getByTestId('snack-bar')).toContainText('Verify documents first to go online.');
+    await expectAccessible(page, 'map-dashboard-page');
     expect(await dev.requests({ path: '/api/v1/drivers/me/online', method: 'POST' })).toHaveLength(0);
   });
 
@@ -149,6 +154,7 @@ test.describe('the map dashboard', () => {
     await expect(page.getByTestId('map-trips-sheet')).toContainText('No offers right now.');
     await dev.post('/__dev/offers', { driverUserId: CAPTAIN.id, expiresInSeconds: 60 });
     await expect(page.getByTestId('map-trips-count')).toHaveText('1 nearby');
+    await expectAccessible(page, 'map-dashboard-page (trips sheet)');
   });
 });
 
@@ -157,6 +163,7 @@ test('a page the home opens has its own address, and Back from it returns home',
   await page.getByTestId('home-store-due-value').click();
   await expect(page).toHaveURL(/\/store-due$/);
   await expect(page.getByTestId('store-due-total')).toHaveText(/12\.500/);
+  await expectAccessible(page, 'store-due-page');
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
@@ -168,6 +175,7 @@ test('a page the home opens has its own address, and Back from it returns home',
   // opened inside the running app, it opens
   await openInApp(page, '/platform-due');
   await expect(page.getByTestId('platform-due-page')).toBeVisible();
+  await expectAccessible(page, 'platform-due-page');
 });
 
 test('Home refreshes on the web: the figures and the offers are asked again', async ({ page, request }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expectIsolatedLtr } from './bidi';
 import { DevServer } from './support';
 
@@ -79,6 +80,7 @@ test('a captain carries a shipment from the store to the receiver and rates the 
   const button = page.getByTestId('delivery-primary-button');
   await expect(button).toBeDisabled();
   await expect(page.getByTestId('delivery-gate-line')).toHaveText('Get closer to the pickup location before continuing. (150 m)');
+  await expectAccessible(page, 'active-delivery-page');
 
   await context.setGeolocation(AT_44_M);
   await expect(button).toBeEnabled();
@@ -91,12 +93,14 @@ test('a captain carries a shipment from the store to the receiver and rates the 
   await page.getByTestId('delivery-primary-button').click();
   await expect(page.getByTestId('delivery-contact-sheet')).toBeVisible();
   await expect(page.getByTestId('delivery-contact-phone')).toHaveValue('0791234567');
+  await expectAccessible(page, 'delivery-contact-sheet');
   await page.getByTestId('delivery-contact-confirm').click();
   await expect(page.getByTestId('pickup-photo-hint')).toHaveText('Add a pickup photo before confirming arrival.');
   expect(await statusPosts(dev, id)).toHaveLength(1);
 
   await attachPhoto(page, 'pickup-photo-button', 'pickup.jpg');
   await expect(page.getByTestId('pickup-photo-title')).toHaveText('Photo attached');
+  await expectAccessible(page, 'delivery-contact-sheet (photo)');
   await page.getByTestId('delivery-contact-confirm').click();
   await expect(page.getByTestId('delivery-step-chip')).toHaveText('IN TRANSIT TO DROPOFF');
 
@@ -117,15 +121,18 @@ test('a captain carries a shipment from the store to the receiver and rates the 
   await expect(page.getByTestId('proof-of-delivery-page')).toBeVisible();
   const charges = page.getByTestId('pod-charges');
   await expect(charges).toHaveValue('1.500');
+  await expectAccessible(page, 'proof-of-delivery-page');
   await charges.fill('0.5');
   await page.getByTestId('pod-complete').click();
   await expect(page.getByTestId('pod-charges-error')).toHaveText('Minimum delivery fee is JOD 1.000.');
+  await expectAccessible(page, 'proof-of-delivery-page (error)');
   await charges.fill('1,5');
   await attachPhoto(page, 'delivery-photo-button', 'handoff.jpg');
   await expect(page.getByTestId('delivery-photo-title')).toHaveText('Photo attached');
   await page.getByTestId('pod-complete').click();
 
   await expect(page.getByTestId('rate-customer-sheet')).toBeVisible();
+  await expectAccessible(page, 'rate-customer-sheet');
   const delivered = (await statusPosts(dev, id))[2];
   expect(delivered.body).toMatchObject({
     status: 'delivered',
@@ -141,6 +148,7 @@ test('a captain carries a shipment from the store to the receiver and rates the 
   // the sheet asks for a star first, then leads home
   await page.getByTestId('rate-submit').click();
   await expect(page.getByTestId('rate-error')).toHaveText('Please tap a star to rate.');
+  await expectAccessible(page, 'rate-customer-sheet (error)');
   await page.getByTestId('rate-star-4').click();
   await page.getByTestId('rate-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -165,6 +173,7 @@ test('a store cancellation shows its dialog and leads home; a shipment gone from
 
   await dev.post(`/__dev/shipments/${id}/status`, { status: 'cancelled_by_store' });
   await expect(page.getByTestId('store-cancelled-dialog')).toContainText('The store cancelled this order.');
+  await expectAccessible(page, 'store-cancelled-dialog');
   await page.getByTestId('store-cancelled-ok').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId(`home-active-trip-${id}`)).toHaveCount(0);
@@ -191,6 +200,7 @@ test('in Arabic the delivery panel reads right to left with the fee in dinars', 
   await expect(page.getByTestId('delivery-step-chip')).toHaveText('توجه للاستلام');
   await expect(page.getByTestId('delivery-fee-chip')).toHaveText('أجرة التوصيل: 1.500 د.أ');
   await expect(page.getByTestId('delivery-order-amount')).toHaveText('مبلغ الطلب: 12.500 د.أ');
+  await expectAccessible(page, 'active-delivery-page (ar)');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   // The order reference and the customer's number read as written inside the Arabic.
   await expectIsolatedLtr(page.getByTestId('delivery-order-label'), /#[A-Za-z0-9-]+/);

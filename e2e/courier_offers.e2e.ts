@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DevServer } from './support';
 
 const CAPTAIN = { id: 'usr-captain-1', email: 'captain@demo.local', password: 'Captain#2026' };
@@ -29,6 +30,7 @@ async function signIn(page: Page, { arabic = false } = {}): Promise<void> {
 async function goOnline(page: Page, dev: DevServer): Promise<number> {
   await page.getByTestId('home-online-switch').click();
   await expect(page.getByTestId('go-online-checklist')).toBeVisible();
+  await expectAccessible(page, 'go-online-checklist');
   await page.getByTestId('go-online-ack').click();
   await expect.poll(async () => (await dev.requests({ path: '/api/v1/drivers/me/online', method: 'POST' })).length).toBe(1);
   await expect(page.getByTestId('home-status-line')).toHaveText('Finding nearby orders...');
@@ -78,10 +80,12 @@ test('a captain goes online after the checklist, uploads positions every 10 s an
   await expect(page.getByTestId('offer-countdown-seconds')).not.toHaveText(`${seconds} s`);
   await expect(page.getByTestId('offer-popup-fee')).toHaveText('JOD 1.500');
   await expect(page.getByTestId('offer-popup-decline-status')).toHaveText('3 free rejections left today');
+  await expectAccessible(page, 'offer-popup');
 
   await page.getByTestId('offer-popup-accept').click();
   await expect(page).toHaveURL(new RegExp(`/active-delivery/${first30.shipment_id}$`));
   await expect(popup).toHaveCount(0);
+  await expectAccessible(page, 'active-delivery-page');
   expect(await dev.requests({ path: `/api/v1/drivers/me/trip-offers/${first30.offer_id}/accept`, method: 'POST' })).toHaveLength(1);
 
   // a second offer is rejected as busy
@@ -115,6 +119,7 @@ test('a refusal naming pending documents says so and leads to the documents', as
   await page.getByTestId('home-online-switch').click();
   await page.getByTestId('go-online-ack').click();
   await expect(page.getByTestId('home-snack-text')).toHaveText('Documents pending review: 2. Wait for admin approval.');
+  await expectAccessible(page, 'home-page (notice)');
   await expect(page.getByTestId('home-status-line')).toHaveText('You are offline.');
   // the notice stays until the shortcut or a dismissal
   await page.waitForTimeout(4_500);
@@ -153,11 +158,13 @@ test('in Arabic the home page and the checklist read right to left, and the serv
   await expect(page.getByTestId('home-status-line')).toHaveText('أنت غير متصل.');
   await page.getByTestId('home-online-switch').click();
   await expect(page.getByTestId('go-online-checklist')).toContainText('قبل أن تبدأ العمل');
+  await expectAccessible(page, 'go-online-checklist (ar)');
   await page.getByTestId('go-online-ack').click();
   await expect(page.getByTestId('home-status-line')).toHaveText('جاري البحث عن طلبات قريبة...');
 
   await dev.post(`/__dev/drivers/${CAPTAIN.id}/offline`, { reason: 'missed_offer' });
   await expect(page.getByTestId('home-missed-offer-banner')).toContainText('تم إيقاف اتصالك');
+  await expectAccessible(page, 'home-page (ar, missed offer)');
   await expect(page.getByTestId('home-status-line')).toHaveText('أنت غير متصل.');
   await page.getByTestId('home-missed-offer-ack').click();
   await expect(page.getByTestId('home-missed-offer-banner')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DEMO_CAPTAIN, newCaptain, signIn, TINY_PNG, type Captain } from './courier_account_steps';
 import { DevServer } from './support';
 
@@ -36,12 +37,14 @@ test('a top-up is checked, sent with its proof, rejected and retried in cash', a
   await page.getByTestId('wallet-day-chip').click();
   await expect(page.getByTestId('wallet-entry-old-earning')).toContainText('Order #ORD-77');
   await expect(page.getByTestId('wallet-entry-amount-old-earning')).toHaveText('+JOD 1.500');
+  await expectAccessible(page, 'wallet-page');
 
   await page.getByTestId('wallet-topup').click();
   const sheet = page.getByTestId('topup-sheet');
   await sheet.getByTestId('topup-amount').fill('0.0004');
   await sheet.getByTestId('topup-submit').click();
   await expect(sheet.getByTestId('topup-error')).toHaveText('Enter a positive amount.');
+  await expectAccessible(page, 'topup-sheet');
   await sheet.getByTestId('topup-amount').fill('4.999');
   await sheet.getByTestId('topup-submit').click();
   await expect(sheet.getByTestId('topup-error')).toHaveText('Minimum top-up amount is 5.000 JOD');
@@ -77,6 +80,7 @@ test('a top-up is checked, sent with its proof, rejected and retried in cash', a
   await expect(detail.getByTestId('wallet-detail-amount')).toHaveText('+JOD 10.000');
   await expect(detail.getByTestId('wallet-detail-reference')).toHaveText(/^#TURDRV\d+/);
   await expect(detail.getByTestId('wallet-proof-image')).toBeVisible();
+  await expectAccessible(page, 'wallet-detail-sheet');
   const fetched = await dev.requests({ path: proofUrl, method: 'GET' });
   expect(fetched.length).toBeGreaterThan(0);
   for (const r of fetched) expect(r.headers.authorization).toMatch(/^Bearer /);
@@ -86,6 +90,7 @@ test('a top-up is checked, sent with its proof, rejected and retried in cash', a
   await expect(retry.getByTestId('topup-amount')).toHaveValue('10.000');
   await expect(retry.getByTestId('topup-proof')).toContainText('Proof attached ✓');
   await expect(retry.getByTestId('topup-rejection')).toContainText('Your previous top-up was rejected');
+  await expectAccessible(page, 'topup-sheet (retry)');
   await retry.getByTestId('topup-method-cash').click();
   await expect(retry.getByTestId('topup-proof')).toHaveCount(0);
   await retry.getByTestId('topup-amount').fill('12,5');
@@ -108,6 +113,7 @@ test('a CliQ payout goes through three steps, and the page reads in Arabic', asy
   await page.getByTestId('wallet-payout').click();
   const sheet = page.getByTestId('payout-sheet');
   await expect(sheet.getByTestId('payout-amount')).toHaveValue('10.0');
+  await expectAccessible(page, 'payout-sheet');
   await sheet.getByTestId('payout-amount').fill('12,5');
   await expect(sheet.getByTestId('payout-next-1')).toBeDisabled();
   await sheet.getByTestId('payout-amount').fill('10.0');
@@ -118,6 +124,7 @@ test('a CliQ payout goes through three steps, and the page reads in Arabic', asy
   await sheet.getByTestId('payout-next-2').click();
   await expect(sheet.getByText('Confirm Destination')).toBeVisible();
   await expect(sheet.getByTestId('payout-confirm-cliq')).toHaveValue('abc');
+  await expectAccessible(page, 'payout-sheet (confirm)');
   await sheet.getByTestId('payout-submit').click();
   await expect(page.getByTestId('snack-bar')).toContainText('Payout request submitted. Status: Pending Review');
   await expect(page.getByTestId('wallet-payout-caption')).toHaveText('Awaiting review');
@@ -129,6 +136,7 @@ test('a CliQ payout goes through three steps, and the page reads in Arabic', asy
   await page.getByTestId('profile-wallet').click();
   await expect(page.getByTestId('wallet-page')).toContainText('الرصيد والمدفوعات');
   await expect(page.getByTestId('wallet-credit')).toHaveText('-2.500 د.أ');
+  await expectAccessible(page, 'wallet-page (ar)');
 });
 
 test('the dues ledgers load page by page and by filter', async ({ page, request }) => {
@@ -144,6 +152,7 @@ test('the dues ledgers load page by page and by filter', async ({ page, request 
   const list = page.getByTestId('platform-due-list');
   await expect(list.getByText('Platform Settlement').first()).toBeVisible();
   await expect(page.getByTestId('platform-due-more')).toBeVisible();
+  await expectAccessible(page, 'platform-due-page');
   // Scrolling to the end asks for the next page, until all 45 are held.
   await expect(async () => {
     await list.evaluate((el) => {
@@ -160,6 +169,7 @@ test('the dues ledgers load page by page and by filter', async ({ page, request 
   await page.getByTestId('home-store-due-value').click();
   await expect(page.getByTestId('store-due-total')).toHaveText('JOD 7.500');
   await expect(page.getByTestId('store-due-list')).toContainText('#ORD-8000');
+  await expectAccessible(page, 'store-due-page');
   await page.getByTestId('store-due-filter-paid').click();
   await expect(page.getByTestId('store-due-empty')).toHaveText('No settled orders yet');
   await page.getByTestId('store-due-filter-all').click();
@@ -201,6 +211,7 @@ test('the trip history shows one day, its split summary and the unfinished trips
   await expect(page.getByTestId('trip-summary-one-jod')).toHaveText('− JOD 1.000');
   await expect(page.getByTestId('trip-summary')).toContainText('1 JOD orders');
   await expect(page.getByTestId('trip-summary-unfinished')).toHaveText('2 trips on this day are not finished yet and are not counted');
+  await expectAccessible(page, 'trip-history-page');
   await expect(page.getByTestId('trip-history-page')).toContainText('JOD 12.500');
   const d = new Date();
   const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Portal, useTheme } from 'react-native-paper';
+import { Spinner } from '../core/widgets/spinner';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { appLifecycle, type AppLifecycleState } from '../core/lifecycle/app_lifecycle';
 import { biometricServiceProvider, readBiometricEnabledFlag, type BiometricService } from '../core/services/biometric_service';
@@ -139,7 +140,7 @@ function LockScreen(props: { view: GateView; controller: BiometricGateController
   return (
     <View style={[StyleSheet.absoluteFill, styles.lock, { backgroundColor: theme.colors.background }]} testID="biometric-lock-screen">
       {!view.evaluated ? (
-        <ActivityIndicator color={theme.colors.primary} testID="biometric-gate-progress" />
+        <Spinner color={theme.colors.primary} testID="biometric-gate-progress" />
       ) : (
         <View style={styles.column}>
           <Icon source="fingerprint" size={72} color={theme.colors.primary} />

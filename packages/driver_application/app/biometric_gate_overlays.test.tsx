@@ -26,7 +26,7 @@ function OpenOverlays(): React.JSX.Element {
           </Dialog.Content>
         </Dialog>
       </Portal>
-      <ModalSheet visible onDismiss={() => undefined} testID="a-sheet">
+      <ModalSheet label="A sheet" visible onDismiss={() => undefined} testID="a-sheet">
         <Text>Sheet body</Text>
       </ModalSheet>
     </>

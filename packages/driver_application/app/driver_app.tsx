@@ -135,6 +135,8 @@ export function DriverApp(): React.JSX.Element {
                   <BiometricGate>
                     <OfferPopupHost>
                       <View style={styles.root}>
+                        {/* above the pages, never over their app bars */}
+                        <RealtimeOfflineBanner />
                         <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, animation: 'none' }}>
                           <Stack.Screen name="splash" component={SplashPage} />
                           <Stack.Screen name="login" component={LoginPage} />
@@ -160,7 +162,6 @@ export function DriverApp(): React.JSX.Element {
                           <Stack.Screen name="store_due" component={StoreDuePage} />
                           <Stack.Screen name="not_found" component={NotFoundPage} />
                         </Stack.Navigator>
-                        <RealtimeOfflineBanner />
                       </View>
                     </OfferPopupHost>
                     {/* under the lock screen with everything else */}

@@ -268,7 +268,7 @@ function MobileAppBar(props: { location: string; onMore: () => void }): React.JS
   const confirmLogout = useConfirmLogout();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+    <View style={[styles.appBar, { paddingTop: insets.top }]} role="banner">
       <AppText style={styles.appBarTitle} numberOfLines={1} accessibilityRole="header" testID="app-bar-title">
         {_pageTitle(l10n, filter, props.location)}
       </AppText>
@@ -287,28 +287,30 @@ function MobileBottomBar(props: { location: string }): React.JSX.Element {
   const items = mobileBottomNavItems(l10n, filter);
   const selected = mobileSelectedIndexOf(items, props.location);
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="bottom-bar">
-      {items.map((item, i) => {
-        const on = i === selected;
-        return (
-          <Pressable
-            key={item.route}
-            onPress={() => router.go(item.route)}
-            style={styles.bottomItem}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            accessibilityLabel={item.label}
-            testID={`bottom-item-${item.route.slice(1)}`}
-          >
-            <View style={[styles.indicator, on ? { backgroundColor: withAlpha(AdminColors.primary, 0.2) } : null]}>
-              <MaterialCommunityIcons name={on ? item.selectedIcon : item.icon} size={22} color={on ? AdminColors.primary : AdminColors.grey500} aria-hidden />
-            </View>
-            <AppText style={[styles.bottomLabel, on ? styles.bottomLabelOn : null]} numberOfLines={1}>
-              {item.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="navigation" testID="bottom-bar">
+      <View style={styles.bottomTabs} accessibilityRole="tablist">
+        {items.map((item, i) => {
+          const on = i === selected;
+          return (
+            <Pressable
+              key={item.route}
+              onPress={() => router.go(item.route)}
+              style={styles.bottomItem}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              accessibilityLabel={item.label}
+              testID={`bottom-item-${item.route.slice(1)}`}
+            >
+              <View style={[styles.indicator, on ? { backgroundColor: withAlpha(AdminColors.primary, 0.2) } : null]}>
+                <MaterialCommunityIcons name={on ? item.selectedIcon : item.icon} size={22} color={on ? AdminColors.primary : AdminColors.grey500} aria-hidden />
+              </View>
+              <AppText style={[styles.bottomLabel, on ? styles.bottomLabelOn : null]} numberOfLines={1}>
+                {item.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -319,7 +321,7 @@ function MobileDrawer(props: { location: string; screenWidth: number; onClose: (
   const width = Math.min(props.screenWidth * 0.82, 360);
   return (
     <View style={StyleSheet.absoluteFill} testID="more-drawer">
-      <Pressable style={styles.scrim} onPress={props.onClose} accessibilityLabel={l10n.cancel} />
+      <Pressable style={styles.scrim} onPress={props.onClose} accessibilityRole="button" accessibilityLabel={l10n.cancel} />
       <View style={[styles.drawer, { width }, dir.rtl ? { left: 0 } : { right: 0 }]} accessibilityViewIsModal>
         <AppText style={styles.drawerTitle} accessibilityRole="header">
           {l10n.more}
@@ -383,6 +385,7 @@ const styles = StyleSheet.create({
   build: { color: 'rgba(255, 255, 255, 0.3)', fontSize: 11, paddingHorizontal: 16, paddingVertical: 6 },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: AdminColors.surface, paddingStart: 16, paddingEnd: 4, minHeight: 56 },
   appBarTitle: { flex: 1, color: AdminColors.text, fontSize: 18, fontWeight: '600' },
+  bottomTabs: { flex: 1, flexDirection: 'row' },
   bottomBar: { flexDirection: 'row', backgroundColor: AdminColors.surface, borderTopWidth: 1, borderTopColor: AdminColors.outline },
   bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 8, gap: 2 },
   indicator: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },

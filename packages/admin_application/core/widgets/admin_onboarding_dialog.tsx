@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { useStore } from 'jotai';
 import { useL10n } from '../settings/l10n_provider';
@@ -47,8 +47,9 @@ function OnboardingDialog(props: {
           style={styles.check}
           testID="onboarding-dont-show-again"
         >
-          <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-            <Checkbox status={ticked ? 'checked' : 'unchecked'} />
+          {/* drawn, not a second checkbox: the whole row is the control */}
+          <View style={styles.box}>
+            <MaterialCommunityIcons name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={ticked ? AdminColors.primary : AdminColors.grey500} />
           </View>
           <Text>{l10n.dontShowAgain}</Text>
         </Pressable>
@@ -89,6 +90,7 @@ export function AdminContextHint(props: { message: string; dismissLabel: string;
 }
 
 const styles = StyleSheet.create({
+  box: { padding: 6 },
   dialog: { backgroundColor: AdminColors.surface, maxWidth: 480, alignSelf: 'center', width: '90%' },
   content: { alignItems: 'center', gap: 12 },
   body: { lineHeight: 20, color: AdminColors.text },

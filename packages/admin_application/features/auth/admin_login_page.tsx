@@ -36,7 +36,7 @@ export function AdminLoginPage(props: { languageSwitcher?: React.ReactNode }): R
   const submit = (): void => void controller.login(email, password);
 
   return (
-    <View style={styles.page} testID="admin-login-page">
+    <View style={styles.page} role="main" testID="admin-login-page">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, width >= DESKTOP_MIN_WIDTH ? styles.desktopCard : null]}>
           <View style={styles.icon}>

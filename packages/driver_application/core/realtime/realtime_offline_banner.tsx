@@ -14,7 +14,10 @@ export function useRealtimeConnected(client: RealtimeClient): boolean {
   );
 }
 
-/** Across the top of every page while the socket is not authenticated; taps pass through it. */
+/**
+ * Across the top of every page while the socket is not authenticated. It takes its
+ * own room above the page, so it never hides the page's app bar.
+ */
 export function RealtimeOfflineBanner(): React.JSX.Element | null {
   const client = useAtomValue(realtimeClientProvider);
   const connected = useRealtimeConnected(client);
@@ -27,6 +30,8 @@ export function RealtimeOfflineBanner(): React.JSX.Element | null {
   return (
     <View
       pointerEvents="none"
+      // announced as it appears; a status, not a part of any page
+      role="status"
       style={[styles.strip, { backgroundColor: background, paddingTop: insets.top + 4 }]}
       testID="realtime-offline-banner"
     >
@@ -41,7 +46,7 @@ export function RealtimeOfflineBanner(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', top: 0, start: 0, end: 0, paddingBottom: 4, paddingHorizontal: 12, zIndex: 50 },
+  strip: { paddingBottom: 4, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   text: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
 });

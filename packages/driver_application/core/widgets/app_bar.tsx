@@ -22,7 +22,7 @@ export function AppBar(props: { title: string; onBack?: (() => void) | null; act
       ) : (
         <View style={styles.spacer} />
       )}
-      <AppText variant="titleLarge" numberOfLines={1} style={[styles.title, { color: theme.colors.onSurface }]} testID="page-title">
+      <AppText variant="titleLarge" numberOfLines={1} role="heading" aria-level={1} style={[styles.title, { color: theme.colors.onSurface }]} testID="page-title">
         {props.title}
       </AppText>
       <View style={styles.actions}>{props.actions}</View>

@@ -36,7 +36,7 @@ export const AppTextField = React.forwardRef<React.ComponentRef<typeof TextInput
   const dir = useDirection();
   return (
     <View style={styles.field}>
-      <AppText variant="labelLarge" style={styles.label}>
+      <AppText variant="labelLarge" style={styles.label} testID={`${props.testID}-label`}>
         {props.label}
       </AppText>
       <TextInput
@@ -56,7 +56,9 @@ export const AppTextField = React.forwardRef<React.ComponentRef<typeof TextInput
         returnKeyType={props.returnKeyType}
         onSubmitEditing={props.onSubmitEditing}
         error={!!props.error}
-        right={props.right}
+        // Paper places adornments by the native direction, which may not be the reading one
+        left={dir.swapped ? props.right : undefined}
+        right={dir.swapped ? undefined : props.right}
         accessibilityLabel={props.label}
         // filled, rounded by 14; the resting line in the outline at 35 %, the focused one in the primary
         theme={{ roundness: AppRadii.field }}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
 
 export interface DialogOptions {
@@ -41,7 +42,7 @@ export function useAsyncDialog(): { dialog: React.ReactNode; ask: (options: Dial
   React.useEffect(() => () => openRef.current?.resolve(false), []);
   const dialog = (
     <Portal>
-      <Dialog visible={open !== null} onDismiss={() => answer(false)} testID={open?.testID}>
+      <AppDialog label={open?.title ?? ''} visible={open !== null} onDismiss={() => answer(false)} testID={open?.testID}>
         {open?.icon ? <Dialog.Icon icon={open.icon} /> : null}
         <Dialog.Title>
           <AppText variant="headlineSmall">{open?.title ?? ''}</AppText>
@@ -57,7 +58,7 @@ export function useAsyncDialog(): { dialog: React.ReactNode; ask: (options: Dial
             {open?.confirmLabel ?? ''}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
   return { dialog, ask };

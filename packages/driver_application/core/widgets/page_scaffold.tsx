@@ -26,12 +26,13 @@ export function PageScaffold(props: {
   const body = props.scroll === false ? (
     <View style={styles.body}>{props.children}</View>
   ) : (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    // focusable, so a keyboard can scroll a page whose content holds no control
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" tabIndex={0}>
       {props.children}
     </ScrollView>
   );
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID={props.testID}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID={props.testID}>
       <AppBar title={props.title} onBack={onBack} actions={props.actions} />
       {body}
       {props.footer}

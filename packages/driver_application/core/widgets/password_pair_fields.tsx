@@ -25,6 +25,7 @@ export function PasswordPairFields(props: {
         value={props.password}
         onChangeText={props.onPasswordChange}
         secureTextEntry={obscure}
+        autoComplete="new-password"
         right={
           <TextInput.Icon
             icon={obscure ? 'eye' : 'eye-off'}
@@ -40,6 +41,7 @@ export function PasswordPairFields(props: {
         value={props.confirm}
         onChangeText={props.onConfirmChange}
         secureTextEntry={obscure}
+        autoComplete="new-password"
         error={props.confirmError}
         testID={props.confirmTestID}
       />

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { Spinner } from './spinner';
 import { useAtomValue } from 'jotai';
 import { envProvider } from '../env/env';
 
@@ -38,7 +39,7 @@ function AvatarImage(props: { uri: string; name: string; radius: number; color: 
       />
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator size={Math.min(24, size / 2)} color={props.color} />
+          <Spinner size={Math.min(24, size / 2)} color={props.color} />
         </View>
       ) : null}
     </View>

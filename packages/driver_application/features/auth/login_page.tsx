@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Icon, IconButton, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { urlLauncher } from 'device/url_launcher';
 import { AppShell } from '../../app/app_shell';
@@ -235,7 +235,7 @@ export function LoginPage(): React.JSX.Element {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="login-page">
+    <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID="login-page">
       <AppShell>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.topRow}>
@@ -248,7 +248,7 @@ export function LoginPage(): React.JSX.Element {
           <View style={styles.logoPanel}>
             <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           </View>
-          <AppText variant="headlineSmall" align="center" style={styles.title} testID="login-title">
+          <AppText variant="headlineSmall" align="center" role="heading" aria-level={1} style={styles.title} testID="login-title">
             {l10n.loginTitle}
           </AppText>
           <AppText variant="bodyMedium" align="center" style={{ color: withOpacity(theme.colors.onSurface, 0.7) }}>
@@ -282,7 +282,7 @@ export function LoginPage(): React.JSX.Element {
               value={password}
               onChangeText={setPassword}
               secureTextEntry={obscure}
-              autoComplete="password"
+              autoComplete="current-password"
               returnKeyType="done"
               onSubmitEditing={() => void submit()}
               disabled={busy}
@@ -302,10 +302,18 @@ export function LoginPage(): React.JSX.Element {
                 disabled={busy}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: rememberMe, disabled: busy }}
+                aria-checked={rememberMe}
                 testID="login-remember-me"
               >
                 <View style={styles.checkRow}>
-                  <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} disabled={busy} />
+                  {/* drawn, not a second checkbox: the whole row is the control */}
+                  <View style={[styles.checkBox, busy ? styles.dimmed : null]} aria-hidden>
+                    <Icon
+                      source={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                      size={24}
+                      color={rememberMe ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                    />
+                  </View>
                   <AppText>{l10n.rememberMe}</AppText>
                 </View>
               </TouchableRipple>
@@ -356,5 +364,7 @@ const styles = StyleSheet.create({
   card: { gap: 4 },
   optionsRow: { flexDirection: 'row', alignItems: 'center' },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
+  checkBox: { padding: 6 },
+  dimmed: { opacity: 0.38 },
   button: { marginTop: 8 },
 });

@@ -134,12 +134,13 @@ export function RegisterPage(): React.JSX.Element {
       <AppText variant="titleMedium" style={styles.heading}>
         {l10n.personalInformation}
       </AppText>
-      <AppTextField label={l10n.fullNameLabel} value={fullName} onChangeText={setFullName} error={errors.fullName} testID="register-full-name" />
+      <AppTextField label={l10n.fullNameLabel} value={fullName} onChangeText={setFullName} autoComplete="name" error={errors.fullName} testID="register-full-name" />
       <AppTextField
         label={l10n.phoneLabel}
         value={phone}
         onChangeText={(t) => setPhone(t.replace(/[^0-9]/g, '').slice(0, 10))}
         keyboardType="phone-pad"
+        autoComplete="tel"
         maxLength={10}
         showCounter
         placeholder={l10n.phoneHint}
@@ -171,6 +172,8 @@ export function RegisterPage(): React.JSX.Element {
       <View style={styles.termsRow}>
         <Checkbox.Android
           status={termsAccepted ? 'checked' : 'unchecked'}
+          aria-checked={termsAccepted}
+          accessibilityLabel={`${l10n.termsAgreePrefix}${l10n.termsLink}`}
           onPress={() => {
             setTermsAccepted((a) => !a);
             setTermsError(false);

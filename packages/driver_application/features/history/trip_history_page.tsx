@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
+import { Spinner } from '../../core/widgets/spinner';
 import { useStore } from 'jotai';
 import { format } from 'date-fns/format';
 import { RefreshArea } from 'device/refresh';
@@ -20,7 +21,7 @@ import { DayPickerModal } from './presentation/day_picker';
 
 const ACTIVE = new Set(['assigned', 'en_route_pickup', 'at_pickup', 'in_transit', 'at_dropoff']);
 const ORANGE = '#EA580C';
-const GREEN = '#16A34A';
+const GREEN = '#15803D';
 
 function _text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
@@ -152,7 +153,7 @@ export function TripHistoryPage(): React.JSX.Element {
   const dayTrips = tripsOfDay(trips ?? [], day);
   const refreshButton = <IconButton icon="refresh" disabled={loading} onPress={() => void load()} accessibilityLabel={en ? 'Refresh' : 'تحديث'} testID="trips-refresh" />;
   let list: React.ReactNode;
-  if (loading) list = <ActivityIndicator style={styles.center} color={theme.colors.primary} testID="trips-loading" />;
+  if (loading) list = <Spinner style={styles.center} color={theme.colors.primary} testID="trips-loading" />;
   else {
     list = (
       <RefreshArea refreshing={false} onRefresh={() => void load()} label={en ? 'Refresh' : 'تحديث'} color={theme.colors.primary} testID="trips-pull">

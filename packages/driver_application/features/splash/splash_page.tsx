@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { Spinner } from '../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';
 import { useAppRouter } from '../../app/app_router_context';
 import { authProvider } from '../auth/auth_notifier';
@@ -14,8 +15,8 @@ export function SplashPage(): React.JSX.Element {
     if (state !== 'initial') queueMicrotask(() => router.refresh());
   }, [state, router]);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="splash-page">
-      <ActivityIndicator color={theme.colors.primary} size="large" />
+    <View role="main" style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="splash-page">
+      <Spinner color={theme.colors.primary} size="large" />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Portal, useTheme } from 'react-native-paper';
+import { AppDialog } from '../../core/widgets/app_dialog';
+import { Spinner } from '../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
 import { format } from 'date-fns/format';
 import { RefreshArea } from 'device/refresh';
@@ -124,7 +126,7 @@ export function WalletPage(): React.JSX.Element {
   const pendingPayouts = payouts.filter((p) => PENDING_PAYOUT.has(_text(p.status)));
 
   let body: React.ReactNode;
-  if (state.kind === 'loading') body = <ActivityIndicator style={styles.center} color={theme.colors.primary} testID="wallet-loading" />;
+  if (state.kind === 'loading') body = <Spinner style={styles.center} color={theme.colors.primary} testID="wallet-loading" />;
   else if (state.kind === 'error') {
     body = (
       <RefreshArea refreshing={refreshing} onRefresh={() => void refresh()} label={en ? 'Refresh' : 'تحديث'} color={theme.colors.primary} testID="wallet-refresh">
@@ -372,7 +374,7 @@ function WalletRulesDialog(props: { visible: boolean; rules: JsonMap; available:
   ];
   return (
     <Portal>
-      <Dialog visible={props.visible} onDismiss={props.onClose} testID="wallet-rules-dialog">
+      <AppDialog label={en ? 'Wallet rules' : 'قواعد المحفظة'} visible={props.visible} onDismiss={props.onClose} testID="wallet-rules-dialog">
         <Dialog.Title>{en ? 'Wallet rules' : 'قواعد المحفظة'}</Dialog.Title>
         <Dialog.ScrollArea>
           <ScrollView contentContainerStyle={styles.rules}>
@@ -395,7 +397,7 @@ function WalletRulesDialog(props: { visible: boolean; rules: JsonMap; available:
         <Dialog.Actions>
           <Button onPress={props.onClose}>{en ? 'Close' : 'إغلاق'}</Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

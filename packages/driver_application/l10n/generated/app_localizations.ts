@@ -45,6 +45,7 @@ export interface AppLocalizations {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly cancel: string;
+  readonly close: string;
 
   // failure texts
   readonly errorGeneric: string;

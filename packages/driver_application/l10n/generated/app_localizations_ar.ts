@@ -33,6 +33,7 @@ export const AppLocalizationsAr = {
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',
   cancel: 'إلغاء',
+  close: 'إغلاق',
 
   errorGeneric: 'حدث خطأ ما. حاول مجددًا.',
   errorServer: 'مشكلة في الخادم. حاول بعد قليل.',

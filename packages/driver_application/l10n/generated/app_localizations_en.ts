@@ -22,6 +22,7 @@ export const AppLocalizationsEn = {
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   cancel: 'Cancel',
+  close: 'Close',
 
   errorGeneric: 'Something went wrong. Try again.',
   errorServer: 'Server problem. Try again shortly.',

@@ -11,7 +11,7 @@ import { AppScaffold } from '../../../core/widgets/layout_states';
 import { useSnackbar } from '../../../core/widgets/snackbar';
 import { parseIsoDate, textForm, type JsonObject } from '../../../shared/models/json_read';
 import { chatTimeOnly, ShipmentChatController } from './shipment_chat_controller';
-import { Spinner } from '../../../core/widgets/layout_states';
+import { DirectionalIcon, Spinner } from '../../../core/widgets/layout_states';
 
 function ChatBubble(props: { message: JsonObject; own: boolean; index: number }): React.JSX.Element {
   const theme = useTheme<StoreTheme>();
@@ -133,7 +133,7 @@ export function ShipmentChatPage(props: { shipmentId: string; driverName: string
             />
             <IconButton
               mode="contained"
-              icon={state.sending ? () => <Spinner size={16} /> : 'send'}
+              icon={state.sending ? () => <Spinner size={16} /> : ({ size, color }) => <DirectionalIcon name="send" size={size} color={color} />}
               disabled={state.sending}
               onPress={() => void send()}
               accessibilityLabel="Send"

@@ -10,7 +10,7 @@ import { rezClientProvider } from '../../../core/network/rez_client';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { BottomSheet } from '../../shipments/presentation/widgets/bottom_sheet';
 import { usePresenter } from '../../shipments/presentation/widgets/presenter';
-import { Spinner } from '../../../core/widgets/layout_states';
+import { DirectionalIcon, Spinner } from '../../../core/widgets/layout_states';
 
 interface _Options {
   shipmentId: string;
@@ -105,7 +105,7 @@ function RateDriverSheet(props: { options: _Options | null; onClose: (result: bo
         testID="rate-driver-submit"
         disabled={busy}
         onPress={() => void submit()}
-        icon={busy ? () => <Spinner size={18} /> : 'send'}
+        icon={busy ? () => <Spinner size={18} /> : ({ size, color }) => <DirectionalIcon name="send" size={size} color={color} />}
       >
         {busy ? (ar ? 'جاري الإرسال…' : 'Submitting…') : ar ? 'إرسال التقييم' : 'Submit rating'}
       </Button>

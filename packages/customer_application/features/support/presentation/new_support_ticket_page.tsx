@@ -13,7 +13,7 @@ import { failureText } from '../../notifications/presentation/notifications_page
 import { supportRepositoryProvider } from '../data/support_repository';
 import { useRouteAnswerKey } from './route_answer';
 import { categoryLabel, subjectError, supportTexts, TICKET_CATEGORIES, type TicketCategory } from './support_texts';
-import { Spinner } from '../../../core/widgets/layout_states';
+import { DirectionalIcon, Spinner } from '../../../core/widgets/layout_states';
 
 const BODY_MAX = 4000;
 
@@ -108,7 +108,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
           ) : null}
           <Button
             mode="contained"
-            icon={busy ? undefined : 'send'}
+            icon={busy ? undefined : ({ size, color }) => <DirectionalIcon name="send" size={size} color={color} />}
             disabled={busy}
             onPress={() => void submit()}
             contentStyle={styles.submit}

@@ -18,7 +18,7 @@ import { useRouteAnswerKey } from './route_answer';
 import { SupportAttachment } from './support_attachment';
 import { SUPPORT_PHOTO_MAX_WIDTH, SUPPORT_PHOTO_QUALITY, supportImagePickerProvider } from './support_image_picker';
 import { formatSupportTime, supportTexts } from './support_texts';
-import { Spinner } from '../../../core/widgets/layout_states';
+import { DirectionalIcon, Spinner } from '../../../core/widgets/layout_states';
 
 type _Source = 'camera' | 'gallery';
 
@@ -165,7 +165,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string }): React.JSX
           </View>
           <IconButton
             mode="contained"
-            icon={sending ? () => <Spinner size="small" /> : 'send'}
+            icon={sending ? () => <Spinner size="small" /> : ({ size, color }) => <DirectionalIcon name="send" size={size} color={color} />}
             accessibilityLabel="Send"
             disabled={closed || sending}
             onPress={() => void send(closed)}

@@ -1,6 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Portal, useTheme } from 'react-native-paper';
+import { AppDialog } from '../../../core/widgets/app_dialog';
+import { Spinner } from '../../../core/widgets/spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
@@ -319,11 +321,11 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
   const title = en ? 'Active Delivery' : 'توصيل نشط';
   if (!record) {
     return (
-      <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="active-delivery-page">
+      <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID="active-delivery-page">
         <AppBar title={title} onBack={null} />
         {loadError === null ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={theme.colors.primary} />
+            <Spinner size="large" color={theme.colors.primary} />
           </View>
         ) : (
           <View style={styles.centre} testID="active-delivery-error">
@@ -349,7 +351,7 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
     };
     return (
       <Portal>
-        <Dialog visible onDismiss={close} testID="store-cancelled-dialog">
+        <AppDialog label={en ? 'Order cancelled' : 'تم إلغاء الطلب'} visible onDismiss={close} testID="store-cancelled-dialog">
           <Dialog.Title>
             <AppText variant="headlineSmall">{en ? 'Order cancelled' : 'تم إلغاء الطلب'}</AppText>
           </Dialog.Title>
@@ -361,7 +363,7 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
               {en ? 'OK' : 'حسناً'}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     );
   }
@@ -393,7 +395,7 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
   const mapsTarget: LatLng | string | null = pickupSteps ? pickup : (dropoff ?? (dropoffText !== '' ? dropoffText : null));
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="active-delivery-page">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID="active-delivery-page">
       <AppBar
         title={title}
         onBack={() => (router.canPop() ? router.pop() : router.go('/home'))}
@@ -501,7 +503,7 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
         />
       ) : null}
 
-      <ModalSheet visible={support !== null} onDismiss={() => setSupport(null)} testID="delivery-support-sheet">
+      <ModalSheet label={en ? 'Need help with this order?' : 'تحتاج مساعدة في هذا الطلب؟'} visible={support !== null} onDismiss={() => setSupport(null)} testID="delivery-support-sheet">
         <AppText variant="titleLarge" style={styles.bold}>
           {en ? 'Need help with this order?' : 'تحتاج مساعدة في هذا الطلب؟'}
         </AppText>

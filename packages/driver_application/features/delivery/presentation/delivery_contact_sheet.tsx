@@ -94,12 +94,12 @@ export function DeliveryContactSheet(props: {
 
   const attached = photoUrl !== null && photoUrl !== '';
   return (
-    <ModalSheet visible fullHeight onDismiss={() => close(null)} testID="delivery-contact-sheet">
+    <ModalSheet label={en ? 'Delivery contact' : 'بيانات تواصل التسليم'} visible fullHeight onDismiss={() => close(null)} testID="delivery-contact-sheet">
       <View style={styles.titleRow}>
         <AppText variant="titleLarge" style={styles.title}>
           {en ? 'Delivery contact' : 'بيانات تواصل التسليم'}
         </AppText>
-        <IconButton icon="close" onPress={() => close(null)} testID="delivery-contact-close" accessibilityLabel={l10n.cancel} />
+        <IconButton icon="close" onPress={() => close(null)} testID="delivery-contact-close" accessibilityLabel={l10n.close} />
       </View>
       <AppText variant="bodyMedium">
         {en

@@ -24,7 +24,9 @@ export function FormField(props: {
   const lines = props.lines ?? 1;
   return (
     <View style={styles.field}>
-      <AppText variant="labelLarge">{props.label}</AppText>
+      <AppText variant="labelLarge" testID={`${props.testID}-label`}>
+        {props.label}
+      </AppText>
       <TextInput
         mode="flat"
         value={props.value}

@@ -1,6 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
+import { useDirection } from '../../../core/settings/l10n_provider';
 import { AppText } from '../../../core/widgets/app_text';
 
 /** One required proof photo: its state, a hint and the button that takes or replaces it. */
@@ -18,13 +20,16 @@ export function ProofPhotoField(props: {
   testID: string;
 }): React.JSX.Element {
   const theme = useTheme();
+  const dir = useDirection();
   const green = '#16A34A';
   const showMissing = props.missing && !props.attached;
   const frame = props.attached ? green : showMissing ? theme.colors.error : theme.colors.outlineVariant;
   const iconColor = props.attached ? green : showMissing ? theme.colors.error : theme.colors.primary;
   return (
     <View style={[styles.box, { borderColor: frame }]} testID={props.testID}>
-      <Icon source={props.attached ? 'check-circle' : 'camera-outline'} size={28} color={iconColor} />
+      <View testID={`${props.testID}-icon`}>
+        <Icon source={props.attached ? 'check-circle' : 'camera-outline'} size={28} color={iconColor} />
+      </View>
       <View style={styles.body}>
         <AppText style={styles.bold} testID={`${props.testID}-title`}>
           {props.title}
@@ -36,8 +41,9 @@ export function ProofPhotoField(props: {
       <Button
         mode="outlined"
         disabled={props.uploading || props.disabled}
-        icon={props.uploading ? () => <ActivityIndicator size={16} color={theme.colors.primary} /> : 'camera'}
+        icon={props.uploading ? () => <Spinner size={16} color={theme.colors.primary} /> : 'camera'}
         onPress={props.onPick}
+        contentStyle={dir.buttonContent}
         testID={`${props.testID}-button`}
       >
         {props.attached ? props.replaceLabel : props.addLabel}

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useStore } from 'jotai';
 import { useAppRouter } from '../../../app/app_router_context';
 import { apiFailureOf, NetworkFailure, ServerFailure } from '../../../core/network/api_failure';
@@ -209,7 +210,7 @@ export function ProofOfDeliveryPage(props: { shipmentId: string }): React.JSX.El
           <Button
             mode="contained"
             disabled={submitting}
-            icon={submitting ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'check-circle-outline'}
+            icon={submitting ? () => <Spinner size={16} color={theme.colors.onPrimary} /> : 'check-circle-outline'}
             onPress={() => void submit()}
             testID="pod-complete"
           >

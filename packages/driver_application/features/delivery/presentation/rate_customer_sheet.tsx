@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useStore } from 'jotai';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
 import { driverApiServiceProvider } from '../../../core/services/driver_api_service';
@@ -43,17 +44,22 @@ export function RateCustomerSheet(props: { shipmentId: string; onClose: (rated: 
   };
 
   return (
-    <ModalSheet visible dismissable={false} fullHeight onDismiss={() => undefined} testID="rate-customer-sheet">
+    <ModalSheet label="Rate the customer" visible dismissable={false} fullHeight onDismiss={() => undefined} testID="rate-customer-sheet">
       <View style={styles.titleRow}>
         <Icon source="star-outline" size={26} color={theme.colors.primary} />
         <AppText variant="titleLarge" style={styles.title}>
           Rate the customer
         </AppText>
-        <IconButton icon="close" disabled={submitting} onPress={() => props.onClose(false)} testID="rate-customer-close" />
+        <IconButton icon="close" disabled={submitting} onPress={() => props.onClose(false)} accessibilityLabel="Close" testID="rate-customer-close" />
       </View>
-      <View style={styles.stars}>
+      <View style={styles.stars} role="radiogroup" aria-label="Rating">
         {[1, 2, 3, 4, 5].map((n) => (
-          <Pressable key={n} disabled={submitting} onPress={() => setScore(n)} accessibilityRole="button" testID={`rate-star-${n}`}>
+          <Pressable key={n} disabled={submitting} onPress={() => setScore(n)}
+            role="radio"
+            aria-checked={score === n}
+            aria-label={n === 1 ? '1 star' : `${n} stars`}
+            testID={`rate-star-${n}`}
+          >
             <Icon
               source={score >= n ? 'star' : 'star-outline'}
               size={40}
@@ -80,7 +86,7 @@ export function RateCustomerSheet(props: { shipmentId: string; onClose: (rated: 
       <Button
         mode="contained"
         disabled={submitting}
-        icon={submitting ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : undefined}
+        icon={submitting ? () => <Spinner size={16} color={theme.colors.onPrimary} /> : undefined}
         onPress={() => void submit()}
         testID="rate-submit"
       >

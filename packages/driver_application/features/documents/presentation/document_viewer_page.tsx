@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Icon, useTheme } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAtomValue } from 'jotai';
 import { AuthedImage, type AuthedImageSource } from 'device/authed_image';
@@ -71,7 +72,7 @@ export function DocumentViewerPage(props: { documentTypeName: string; fileUrl: s
   if (state.kind === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="doc-loading" />
+        <Spinner testID="doc-loading" />
       </View>
     );
   } else if (state.kind === 'pdf') {

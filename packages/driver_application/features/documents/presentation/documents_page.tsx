@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, List, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, List, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
 import { FileTypeNotAllowedError } from 'device/file_picker';
 import type { PickedImage } from 'device/image_picker';
@@ -22,7 +23,7 @@ import { imagePickerProvider } from '../../delivery/domain/photo_capture';
 import { ModalSheet } from '../../home/presentation/widgets/modal_sheet';
 import { VerificationStatus } from '../../profile/domain/driver_profile';
 import { profileProvider, useRefreshProfile } from '../../profile/providers/profile_provider';
-import { STATUS_BLUE, STATUS_GREEN, STATUS_ORANGE } from '../../profile/presentation/status_colors';
+import { STATUS_BLUE, STATUS_GREEN, STATUS_ORANGE, statusTextColor } from '../../profile/presentation/status_colors';
 import { filePickerProvider } from '../data/pickers';
 import {
   DOCUMENT_EXTENSIONS,
@@ -214,7 +215,6 @@ export function DocumentsPage(): React.JSX.Element {
         onPress={busy ? undefined : open}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityLabel={`${o.title}, ${c.text}`}
         testID={`doc-card-${o.code}`}
         style={[styles.card, { backgroundColor: theme.colors.elevation.level1, borderColor: withOpacity(theme.colors.outline, 0.15) }]}
       >
@@ -223,12 +223,13 @@ export function DocumentsPage(): React.JSX.Element {
           {o.subtitle !== '' ? <AppText style={styles.cardSubtitle}>{o.subtitle}</AppText> : null}
         </View>
         {busy ? (
-          <ActivityIndicator size={22} testID={`doc-uploading-${o.code}`} />
+          <Spinner size={22} testID={`doc-uploading-${o.code}`} />
         ) : (
-          <Pressable onPress={open} style={[styles.chip, { backgroundColor: withOpacity(c.color, 0.1) }]} testID={`doc-chip-${o.title}`}>
+          // a tap on the chip is a tap on its card
+          <View style={[styles.chip, { backgroundColor: withOpacity(c.color, 0.1) }]} testID={`doc-chip-${o.title}`}>
             <Icon source={c.icon} size={16} color={c.color} />
-            <AppText style={[styles.chipText, { color: c.color }]}>{c.text}</AppText>
-          </Pressable>
+            <AppText style={[styles.chipText, { color: statusTextColor(c.color) }]}>{c.text}</AppText>
+          </View>
         )}
       </Pressable>
     );
@@ -267,7 +268,7 @@ export function DocumentsPage(): React.JSX.Element {
         <View style={styles.row}>
           <Icon source={icon} size={32} color={color} />
           <View style={styles.flex}>
-            <AppText style={[styles.bannerTitle, { color }]} testID="doc-banner-title">
+            <AppText style={[styles.bannerTitle, { color: statusTextColor(color) }]} testID="doc-banner-title">
               {title}
             </AppText>
             <AppText style={styles.bannerMessage}>{message}</AppText>
@@ -286,7 +287,7 @@ export function DocumentsPage(): React.JSX.Element {
   if (state.status === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="documents-loading" />
+        <Spinner testID="documents-loading" />
       </View>
     );
   } else if (state.status === 'error') {
@@ -342,7 +343,7 @@ export function DocumentsPage(): React.JSX.Element {
         {flags.showSubmit ? (
           <Button
             mode="contained"
-            icon={submitting ? () => <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'send-check'}
+            icon={submitting ? () => <Spinner size={18} color={theme.colors.onPrimary} /> : 'send-check'}
             onPress={() => void submit()}
             disabled={submitting}
             style={styles.action}
@@ -379,7 +380,7 @@ export function DocumentsPage(): React.JSX.Element {
       }
     >
       {body}
-      <ModalSheet visible={sheet !== null} onDismiss={() => setSheet(null)} testID="doc-actions">
+      <ModalSheet label={sheet?.title ?? (en ? 'Document' : 'مستند')} visible={sheet !== null} onDismiss={() => setSheet(null)} testID="doc-actions">
         <List.Item
           title={en ? 'View Attachment' : 'مشاهدة المرفق'}
           left={(p) => <List.Icon {...p} icon="file-eye-outline" />}
@@ -405,7 +406,7 @@ export function DocumentsPage(): React.JSX.Element {
           />
         ) : null}
       </ModalSheet>
-      <AppModal visible={viewing !== null} animationType="slide" onRequestClose={() => setViewing(null)}>
+      <AppModal label={viewing?.title ?? (en ? 'Document' : 'مستند')} visible={viewing !== null} animationType="slide" onRequestClose={() => setViewing(null)}>
         {viewing !== null ? <DocumentViewerPage documentTypeName={viewing.title} fileUrl={viewing.fileUrl} onClose={() => setViewing(null)} /> : null}
       </AppModal>
     </PageScaffold>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Button, Dialog, Icon, IconButton, Portal, Snackbar, Switch, useTheme } from 'react-native-paper';
+import { AppDialog } from '../../../core/widgets/app_dialog';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
 import { RefreshArea } from 'device/refresh';
@@ -195,7 +196,7 @@ function HeroMoneyRow(props: {
           {props.value}
         </AppText>
       </View>
-      <View style={dir.flipX}>
+      <View style={dir.flipX} testID={`${props.valueKey}-chevron`}>
         <Icon source="chevron-right" size={20} color={text} />
       </View>
     </Pressable>
@@ -351,13 +352,21 @@ export function DriverHomePage(): React.JSX.Element {
   const missedOffer = onlineController.missedOffer;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home-page">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home-page">
       <View style={[styles.appBar, { backgroundColor: theme.colors.surface }]}>
-        <Pressable onPress={() => push('profile')} accessibilityRole="button" testID="home-profile" style={styles.avatar}>
-          <UserAvatar avatarUrl={profile.avatarUrl} name={profile.fullName} radius={16} />
+        <Pressable
+          onPress={() => push('profile')}
+          accessibilityRole="button"
+          accessibilityLabel={en ? 'Profile' : 'الملف الشخصي'}
+          testID="home-profile"
+          style={styles.avatar}
+        >
+          <View aria-hidden>
+            <UserAvatar avatarUrl={profile.avatarUrl} name={profile.fullName} radius={16} />
+          </View>
         </Pressable>
         <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <AppText variant="titleLarge" numberOfLines={1} style={styles.appBarTitle} testID="page-title">
+        <AppText variant="titleLarge" numberOfLines={1} role="heading" aria-level={1} style={styles.appBarTitle} testID="page-title">
           {en ? 'Home' : 'الرئيسية'}
         </AppText>
         <View>
@@ -522,7 +531,7 @@ export function DriverHomePage(): React.JSX.Element {
       </RefreshArea>
 
       <Portal>
-        <Dialog visible={checklist !== null} onDismiss={() => answerChecklist(null)} testID="go-online-checklist">
+        <AppDialog label={en ? 'Before you go online' : 'قبل أن تبدأ العمل'} visible={checklist !== null} onDismiss={() => answerChecklist(null)} testID="go-online-checklist">
           <Dialog.Title>
             <AppText variant="headlineSmall">{en ? 'Before you go online' : 'قبل أن تبدأ العمل'}</AppText>
           </Dialog.Title>
@@ -536,10 +545,12 @@ export function DriverHomePage(): React.JSX.Element {
               {en ? 'Acknowledged' : 'موافق'}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
 
-      <ModalSheet visible={gate !== null} onDismiss={() => setGate(null)} testID="verification-gate">
+      <ModalSheet
+        label={gate === null ? '' : GATE_TEXTS[gate === VerificationStatus.pendingReview ? 'pending' : gate === VerificationStatus.rejected ? 'rejected' : 'missing'][0]}
+        visible={gate !== null} onDismiss={() => setGate(null)} testID="verification-gate">
         {gate !== null ? (
           <View style={styles.gate}>
             <Icon source="shield-alert-outline" size={56} color={theme.colors.error} />

@@ -19,14 +19,15 @@ export function TermsPage(): React.JSX.Element {
   const sections = ar ? captainTermsAr : captainTermsEn;
   const on = theme.colors.onSurface;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="terms-page">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID="terms-page">
       <AppBar title={l10n.termsTitle} onBack={() => (router.canPop() ? router.pop() : router.go('/login'))} actions={<LanguageSwitcher />} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* focusable, so a keyboard can scroll text that holds no control */}
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
         <View style={styles.column}>
           <AppText selectable variant="headlineMedium" style={styles.heading} testID="terms-heading">
             {ar ? 'الشروط والأحكام' : 'Terms & Conditions'}
           </AppText>
-          <AppText selectable variant="bodySmall" style={[styles.updated, { color: withOpacity(on, 0.6) }]} testID="terms-updated">
+          <AppText selectable variant="bodySmall" style={[styles.updated, { color: withOpacity(on, 0.75) }]} testID="terms-updated">
             {ar ? 'آخر تحديث: 24 سبتمبر 2026' : 'Last updated: September 24, 2026'}
           </AppText>
           <View style={[styles.notice, { backgroundColor: withOpacity(theme.colors.primaryContainer ?? theme.colors.primary, 0.3) }]} testID="terms-notice">

@@ -159,7 +159,7 @@ export function DriverMapDashboard(): React.JSX.Element {
   const usable = open !== null && !(open.request.lat === 0 && open.request.lng === 0) && !Number.isNaN(open.request.lat) && !Number.isNaN(open.request.lng);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="map-dashboard">
+    <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]} testID="map-dashboard">
       <View style={{ paddingTop: insets.top }}>
         <AppBar title={en ? 'Map' : 'الخريطة'} onBack={() => (router.canPop() ? router.pop() : router.go('/home'))} />
       </View>
@@ -170,7 +170,7 @@ export function DriverMapDashboard(): React.JSX.Element {
           <AppText style={styles.statusText} testID="map-status-text">
             {online ? (en ? 'Online — Waiting for offers' : 'متصل — بانتظار العروض') : en ? 'Offline' : 'غير متصل'}
           </AppText>
-          <Switch value={online} onValueChange={(v) => void toggleOnline(v)} testID="map-online-switch" />
+          <Switch value={online} onValueChange={(v) => void toggleOnline(v)} accessibilityLabel={en ? 'Online' : 'متصل'} testID="map-online-switch" />
         </View>
         {online ? (
           <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]} testID="map-trips-sheet">
@@ -217,7 +217,7 @@ export function DriverMapDashboard(): React.JSX.Element {
         ) : null}
       </View>
 
-      <ModalSheet visible={open !== null} onDismiss={() => setOpen(null)} testID="trip-request-sheet">
+      <ModalSheet label={en ? 'Trip Request' : 'طلب رحلة'} visible={open !== null} onDismiss={() => setOpen(null)} testID="trip-request-sheet">
         {open !== null ? (
           <View style={styles.request}>
             <AppText variant="titleLarge" style={styles.bold}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, useTheme } from 'react-native-paper';
+import { Icon, IconButton, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { format } from 'date-fns/format';
@@ -127,7 +128,7 @@ export function NotificationsPage(): React.JSX.Element {
     >
       {state.status === 'loading' ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="notifications-loading" />
+          <Spinner testID="notifications-loading" />
         </View>
       ) : (
         <RefreshScrollView onRefresh={reload} refreshLabel={en ? 'Refresh' : 'تحديث'} contentContainerStyle={padded}>

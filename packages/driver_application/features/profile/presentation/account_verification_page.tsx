@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
+import { statusTextColor } from './status_colors';
 import { useAtomValue } from 'jotai';
 import { useAppRouter } from '../../../app/app_router_context';
 import { useL10n } from '../../../core/settings/l10n_provider';
@@ -25,7 +26,7 @@ export function AccountVerificationPage(): React.JSX.Element {
       <View style={[styles.banner, { backgroundColor: withOpacity(look.color, 0.1), borderColor: withOpacity(look.color, 0.3) }]} testID="verification-banner">
         <Icon source={look.icon} size={28} color={look.color} />
         <View style={styles.flex}>
-          <AppText style={[styles.title, { color: look.color }]} testID="verification-banner-title">
+          <AppText style={[styles.title, { color: statusTextColor(look.color) }]} testID="verification-banner-title">
             {look.title}
           </AppText>
           <AppText style={[styles.line, { color: withOpacity(theme.colors.onSurface, 0.7) }]}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, List, useTheme } from 'react-native-paper';
+import { Icon, List, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { AxiosError } from 'axios';
 import { useAtomValue, useStore } from 'jotai';
 import type { ImagePicker } from 'device/image_picker';
@@ -115,19 +116,22 @@ export function AvatarEditor(props: { fullName: string; avatarUrl: string | null
   };
   return (
     <>
-      <Pressable
-        onPress={busy ? undefined : openSheet}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={en ? 'Profile photo' : 'صورة الملف'}
-        testID="avatar-editor"
-      >
-        <UserAvatar avatarUrl={url} name={props.fullName} radius={40} />
-        <View style={[styles.badge, { backgroundColor: theme.colors.primary, borderColor: theme.colors.surface }]}>
-          {busy ? <ActivityIndicator size={12} color={theme.colors.onPrimary} testID="avatar-busy" /> : <Icon source="camera" size={14} color={theme.colors.onPrimary} />}
+      <View>
+        <Pressable
+          onPress={busy ? undefined : openSheet}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={en ? 'Profile photo' : 'صورة الملف'}
+          testID="avatar-editor"
+        >
+          <UserAvatar avatarUrl={url} name={props.fullName} radius={40} />
+        </Pressable>
+        {/* beside the button, not in it: its glyph is no part of the button's name */}
+        <View pointerEvents="none" aria-hidden style={[styles.badge, { backgroundColor: theme.colors.primary, borderColor: theme.colors.surface }]}>
+          {busy ? <Spinner size={12} color={theme.colors.onPrimary} testID="avatar-busy" /> : <Icon source="camera" size={14} color={theme.colors.onPrimary} />}
         </View>
-      </Pressable>
-      <ModalSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} testID="avatar-sheet">
+      </View>
+      <ModalSheet label={en ? 'Profile photo' : 'صورة الملف'} visible={sheetOpen} onDismiss={() => setSheetOpen(false)} testID="avatar-sheet">
         <List.Item title={en ? 'Take a photo' : 'التقط صورة'} left={(p) => <List.Icon {...p} icon="camera-outline" />} onPress={run(() => pickAndUpload('camera'))} testID="avatar-camera" />
         <List.Item
           title={en ? 'Choose from gallery' : 'اختر من المعرض'}

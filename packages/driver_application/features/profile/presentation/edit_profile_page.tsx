@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
 import { useAppRouter } from '../../../app/app_router_context';
 import { ApiFailure } from '../../../core/network/api_failure';
@@ -65,7 +66,7 @@ export function EditProfilePage(): React.JSX.Element {
       <AppTextField label={en ? 'Phone Number' : 'رقم الهاتف'} value={initial.phone} onChangeText={() => undefined} disabled testID="edit-profile-phone" />
       <AppTextField label={en ? 'Email Address' : 'البريد الإلكتروني'} value={initial.email} onChangeText={() => undefined} disabled testID="edit-profile-email" />
       <Button mode="contained" onPress={() => void save()} disabled={saving} style={styles.button} testID="edit-profile-save">
-        {saving ? <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : en ? 'Save' : 'حفظ'}
+        {saving ? <Spinner size={16} color={theme.colors.onPrimary} /> : en ? 'Save' : 'حفظ'}
       </Button>
     </PageScaffold>
   );

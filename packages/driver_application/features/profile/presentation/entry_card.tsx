@@ -14,7 +14,6 @@ export function EntryCard(props: { icon: string; title: string; subtitle: string
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.title}
       testID={props.testID}
       style={[styles.card, { backgroundColor: theme.colors.elevation.level1, borderColor: withOpacity(theme.colors.outline, 0.15) }]}
     >

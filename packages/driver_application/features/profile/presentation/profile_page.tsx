@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
 import { Button, Dialog, Icon, IconButton, List, Portal, Switch, useTheme } from 'react-native-paper';
+import { statusTextColor } from './status_colors';
+import { AppDialog } from '../../../core/widgets/app_dialog';
 import { useAtomValue, useStore } from 'jotai';
 import { useAppRouter } from '../../../app/app_router_context';
 import { biometricEnabledProvider, biometricServiceProvider } from '../../../core/services/biometric_service';
@@ -156,7 +158,7 @@ export function ProfilePage(): React.JSX.Element {
       >
         <Icon source={look.icon} size={26} color={look.color} />
         <View style={styles.flex}>
-          <AppText style={[styles.bold, { color: look.color }]} testID="profile-verification-title">
+          <AppText style={[styles.bold, { color: statusTextColor(look.color) }]} testID="profile-verification-title">
             {look.title}
           </AppText>
           {profile.verificationStatus === VerificationStatus.missingDocuments ? (
@@ -215,7 +217,7 @@ export function ProfilePage(): React.JSX.Element {
         testID="profile-sign-out"
       />
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} testID="sign-out-dialog" style={{ direction: dir.rtl ? 'rtl' : 'ltr' }}>
+        <AppDialog label={en ? 'Sign out completely?' : 'تسجيل خروج كامل؟'} visible={confirming} onDismiss={() => setConfirming(false)} testID="sign-out-dialog" style={{ direction: dir.rtl ? 'rtl' : 'ltr' }}>
           <Dialog.Title>
             <AppText variant="headlineSmall">{en ? 'Sign out completely?' : 'تسجيل خروج كامل؟'}</AppText>
           </Dialog.Title>
@@ -234,7 +236,7 @@ export function ProfilePage(): React.JSX.Element {
               {en ? 'Sign out' : 'خروج'}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </PageScaffold>
   );

@@ -5,3 +5,10 @@ export const STATUS_DARK_GREEN = '#1B5E20';
 export const STATUS_BLUE = '#1565C0';
 export const STATUS_GREY = '#757575';
 export const STATUS_RED = '#C62828';
+
+const _DEEPER: Record<string, string> = { [STATUS_GREEN]: STATUS_DARK_GREEN, [STATUS_ORANGE]: '#B45309' };
+
+/** Text in a status colour on that colour's light tint: a deeper tone of it where the plain one is too faint to read. */
+export function statusTextColor(color: string): string {
+  return _DEEPER[color] ?? color;
+}

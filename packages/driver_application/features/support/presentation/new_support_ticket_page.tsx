@@ -1,6 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, TextInput, useTheme } from 'react-native-paper';
+import { Button, TextInput, useTheme } from 'react-native-paper';
+import { DirectionalIcon } from '../../../core/widgets/directional_icon';
+import { Spinner } from '../../../core/widgets/spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAtomValue } from 'jotai';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
@@ -51,7 +53,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
   };
 
   return (
-    <AppModal visible animationType="slide" onRequestClose={() => props.onClose(false)}>
+    <AppModal label={en ? 'New support ticket' : 'تذكرة دعم جديدة'} visible animationType="slide" onRequestClose={() => props.onClose(false)}>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background, direction: dir.rtl ? 'rtl' : 'ltr' }]} testID="new-support-ticket-page">
         <AppBar title={en ? 'New support ticket' : 'تذكرة دعم جديدة'} onBack={() => props.onClose(false)} />
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -97,7 +99,7 @@ export function NewSupportTicketPage(props: { shipmentId?: string | null; orderR
           ) : null}
           <Button
             mode="contained"
-            icon={busy ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'send'}
+            icon={busy ? () => <Spinner size={16} color={theme.colors.onPrimary} /> : ({ size, color }) => <DirectionalIcon source="send" size={size} color={color} />}
             disabled={busy}
             onPress={() => void submit()}
             testID="support-ticket-send"

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Icon, IconButton } from 'react-native-paper';
+import { Icon, IconButton } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';
 import { AuthedImage, type AuthedImageSource } from 'device/authed_image';
 import { ZoomView } from 'device/zoom_view';
@@ -38,7 +39,7 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
   if (state.kind === 'loading') {
     return (
       <View style={styles.placeholder}>
-        <ActivityIndicator size={18} />
+        <Spinner size={18} />
       </View>
     );
   }
@@ -51,14 +52,15 @@ export function SupportAttachment(props: { url: string }): React.JSX.Element {
     );
   }
   const size = { width: window.width, height: window.height * 0.8 };
+  const photo = l10n.localeName === 'en' ? 'Photo' : 'صورة';
   return (
     <>
-      <Pressable onPress={() => setOpen(true)} accessibilityRole="imagebutton" testID="support-attachment">
+      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={photo} testID="support-attachment">
         <AuthedImage source={state.source} style={styles.thumb} resizeMode="cover" />
       </Pressable>
-      <AppModal visible={open} transparent onRequestClose={() => setOpen(false)}>
+      <AppModal label={photo} visible={open} transparent onRequestClose={() => setOpen(false)}>
         <View style={styles.viewer}>
-          <IconButton icon="close" iconColor="#FFFFFF" onPress={() => setOpen(false)} style={styles.close} testID="support-attachment-close" />
+          <IconButton icon="close" iconColor="#FFFFFF" onPress={() => setOpen(false)} style={styles.close} accessibilityLabel={l10n.close} testID="support-attachment-close" />
           <ZoomView size={size} minScale={1} maxScale={5}>
             {(shown) => <AuthedImage source={state.source} style={shown} resizeMode="contain" />}
           </ZoomView>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, IconButton, List, TextInput, useTheme } from 'react-native-paper';
+import { IconButton, List, TextInput, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAtomValue, useStore } from 'jotai';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
@@ -108,7 +109,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string; onClose: () 
   if (state.status === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   } else if (state.status === 'error') {
@@ -156,7 +157,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string; onClose: () 
             testID="support-reply"
           />
           {uploading ? (
-            <ActivityIndicator size={20} style={styles.spinner} />
+            <Spinner size={20} style={styles.spinner} />
           ) : (
             <IconButton
               icon={pending !== null ? 'image-check' : 'camera'}
@@ -167,7 +168,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string; onClose: () 
             />
           )}
           {sending ? (
-            <ActivityIndicator size={20} style={styles.spinner} />
+            <Spinner size={20} style={styles.spinner} />
           ) : (
             <IconButton mode="contained" icon="send" onPress={() => void send()} disabled={closed} style={dir.flipX} accessibilityLabel={en ? 'Send' : 'إرسال'} testID="support-send" />
           )}
@@ -177,7 +178,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string; onClose: () 
   }
 
   return (
-    <AppModal visible animationType="slide" onRequestClose={props.onClose}>
+    <AppModal label={en ? 'Ticket' : 'تذكرة'} visible animationType="slide" onRequestClose={props.onClose}>
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background, direction: dir.rtl ? 'rtl' : 'ltr' }]} testID="support-ticket-details-page">
         <AppBar
           title={en ? 'Ticket' : 'تذكرة'}
@@ -185,7 +186,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string; onClose: () 
           actions={<IconButton icon="refresh" onPress={() => void reload()} accessibilityLabel={en ? 'Refresh' : 'تحديث'} testID="support-details-refresh" />}
         />
         {body}
-        <ModalSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} testID="support-attach-sheet">
+        <ModalSheet label={en ? 'Attach a photo' : 'إرفاق صورة'} visible={sheetOpen} onDismiss={() => setSheetOpen(false)} testID="support-attach-sheet">
           <List.Item
             title={en ? 'Take a photo' : 'التقاط صورة'}
             left={(p) => <List.Icon {...p} icon="camera-outline" />}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, FAB, Icon, IconButton, List, useTheme } from 'react-native-paper';
+import { Button, Divider, FAB, Icon, IconButton, List, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
 import { useL10n } from '../../../core/settings/l10n_provider';
@@ -50,7 +51,7 @@ export function SupportTicketsPage(): React.JSX.Element {
   if (state.status === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   } else if (state.status === 'error') {

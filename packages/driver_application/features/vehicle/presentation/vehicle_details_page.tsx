@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, IconButton, useTheme } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';
 import { RefreshScrollView } from 'device/pull_refresh';
 import { useAppRouter } from '../../../app/app_router_context';
@@ -140,7 +141,7 @@ export function VehicleDetailsPage(): React.JSX.Element {
       <View style={styles.buttons}>
         <Button
           mode="contained"
-          icon={submitting ? () => <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'send-check'}
+          icon={submitting ? () => <Spinner size={18} color={theme.colors.onPrimary} /> : 'send-check'}
           onPress={() => void submit()}
           disabled={submitting}
           testID="vehicle-submit"

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { AppDialog } from '../../../core/widgets/app_dialog';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';
 import { rezClientProvider } from '../../../core/network/rez_client';
 import { ApiFailure } from '../../../core/network/api_failure';
@@ -99,14 +101,14 @@ export function VehicleEditorDialog(props: { profile: DriverProfile; onClose: (s
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} style={[styles.dialog, { direction: dir.rtl ? 'rtl' : 'ltr' }]} testID="vehicle-editor">
+      <AppDialog label={profile.plateNumber !== '' ? (en ? 'Update Vehicle' : 'تحديث المركبة') : en ? 'Add Vehicle' : 'إضافة مركبة'} visible onDismiss={() => onClose(false)} style={[styles.dialog, { direction: dir.rtl ? 'rtl' : 'ltr' }]} testID="vehicle-editor">
         <Dialog.Title>
           <AppText variant="headlineSmall">{profile.plateNumber !== '' ? (en ? 'Update Vehicle' : 'تحديث المركبة') : en ? 'Add Vehicle' : 'إضافة مركبة'}</AppText>
         </Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {loading ? (
-              <ActivityIndicator testID="vehicle-editor-loading" />
+              <Spinner testID="vehicle-editor-loading" />
             ) : (
               <ChoiceField
                 label={en ? 'Vehicle type' : 'نوع المركبة'}
@@ -143,7 +145,7 @@ export function VehicleEditorDialog(props: { profile: DriverProfile; onClose: (s
             {saving ? (en ? 'Saving…' : 'جارٍ الحفظ…') : en ? 'Save' : 'حفظ'}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -8,7 +8,8 @@ import { AppText } from '../../../core/widgets/app_text';
 import { PaymentDirection, PaymentTransactionStatus, type PaymentTransaction } from '../domain/driver_wallet';
 
 export const AMBER = '#F59E0B';
-export const GREEN = '#16A34A';
+// deep enough to read as text on the page and on its own light tint
+export const GREEN = '#15803D';
 export const GREY = '#6B7280';
 
 export function statusColor(status: PaymentTransactionStatus, theme: MD3Theme): string {

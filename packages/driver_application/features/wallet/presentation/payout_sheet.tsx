@@ -122,6 +122,7 @@ export function PayoutSheet(props: { wallet: DriverWallet; onDone: (accepted: bo
               onPress={() => setOption(o)}
               accessibilityRole="radio"
               accessibilityState={{ selected }}
+              aria-checked={selected}
               style={[
                 styles.tile,
                 { borderColor: selected ? theme.colors.primary : theme.colors.outlineVariant, backgroundColor: selected ? withOpacity(theme.colors.primary, 0.08) : undefined },
@@ -157,7 +158,14 @@ export function PayoutSheet(props: { wallet: DriverWallet; onDone: (accepted: bo
       <>
         {header(en ? 'Confirm Destination' : 'تأكيد الوجهة', () => setStep(2))}
         {option?.rail === PaymentRail.cliq ? (
-          <TextInput mode="outlined" label={en ? 'CliQ ID' : 'معرّف كليك'} value={cliqId.trim()} editable={false} testID="payout-confirm-cliq" />
+          <TextInput
+            mode="outlined"
+            label={en ? 'CliQ ID' : 'معرّف كليك'}
+            accessibilityLabel={en ? 'CliQ ID' : 'معرّف كليك'}
+            value={cliqId.trim()}
+            editable={false}
+            testID="payout-confirm-cliq"
+          />
         ) : null}
         <Button mode="contained" style={styles.tall} contentStyle={styles.tall} loading={submitting} disabled={submitting} onPress={() => void submit()} testID="payout-submit">
           {submitting ? '' : en ? 'Payout Request' : 'طلب سحب رصيد'}
@@ -166,7 +174,7 @@ export function PayoutSheet(props: { wallet: DriverWallet; onDone: (accepted: bo
     );
   }
   return (
-    <ModalSheet visible onDismiss={() => props.onDone(null)} testID="payout-sheet">
+    <ModalSheet label={en ? 'Payout Request' : 'طلب سحب رصيد'} visible onDismiss={() => props.onDone(null)} testID="payout-sheet">
       {body}
     </ModalSheet>
   );

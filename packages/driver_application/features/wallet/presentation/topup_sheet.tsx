@@ -1,6 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, IconButton, SegmentedButtons, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, SegmentedButtons, useTheme } from 'react-native-paper';
+import { DirectionalIcon } from '../../../core/widgets/directional_icon';
+import { Spinner } from '../../../core/widgets/spinner';
 import { useStore } from 'jotai';
 import { imagePicker } from 'device/image_picker';
 import { clipboard } from 'device/clipboard';
@@ -106,9 +108,9 @@ export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (acce
 
   const rejection = draft?.rejectReason ?? '';
   return (
-    <ModalSheet visible onDismiss={() => props.onDone(null)} testID="topup-sheet">
+    <ModalSheet label={en ? 'Request top-up' : 'طلب شحن'} visible onDismiss={() => props.onDone(null)} testID="topup-sheet">
       <View style={styles.titleRow}>
-        <IconButton icon="wallet-plus-outline" size={22} iconColor={theme.colors.primary} style={styles.noMargin} />
+        <Icon source="wallet-plus-outline" size={22} color={theme.colors.primary} />
         <AppText variant="titleLarge" style={styles.bold} accessibilityRole="header">
           {en ? 'Request top-up' : 'طلب شحن'}
         </AppText>
@@ -157,7 +159,7 @@ export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (acce
       {method === 'cliq' ? (
         <Button
           mode="outlined"
-          icon={uploading ? () => <ActivityIndicator size={16} /> : 'paperclip'}
+          icon={uploading ? () => <Spinner size={16} /> : 'paperclip'}
           disabled={uploading || submitting}
           onPress={() => void pickProof()}
           testID="topup-proof"
@@ -170,7 +172,7 @@ export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (acce
           {error}
         </AppText>
       ) : null}
-      <Button mode="contained" icon={submitting ? undefined : 'send'} loading={submitting} disabled={submitting} onPress={() => void submit()} testID="topup-submit">
+      <Button mode="contained" icon={submitting ? undefined : ({ size, color }) => <DirectionalIcon source="send" size={size} color={color} />} loading={submitting} disabled={submitting} onPress={() => void submit()} testID="topup-submit">
         {submitting ? (en ? 'Submitting…' : 'جارٍ الإرسال…') : en ? 'Submit request' : 'إرسال الطلب'}
       </Button>
       <Button mode="text" disabled={submitting} onPress={() => props.onDone(false)} testID="topup-cancel">

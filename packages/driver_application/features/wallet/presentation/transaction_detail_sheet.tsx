@@ -82,7 +82,7 @@ export function TransactionDetailSheet(props: { entry: PaymentTransaction; onDon
   const rejectReason = t.rejectReason ?? '';
   const proof = (t.proofImageUrl ?? '').trim();
   return (
-    <ModalSheet visible onDismiss={() => props.onDone(null)} testID="wallet-detail-sheet">
+    <ModalSheet label={en ? 'Transaction details' : 'تفاصيل الحركة'} visible onDismiss={() => props.onDone(null)} testID="wallet-detail-sheet">
       <View style={styles.titleRow}>
         <AppText variant="titleLarge" style={[styles.bold, styles.grow]} accessibilityRole="header">
           {en ? 'Transaction details' : 'تفاصيل الحركة'}

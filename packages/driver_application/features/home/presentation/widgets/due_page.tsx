@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Chip, Icon, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../../core/widgets/spinner';
 import { useStore } from 'jotai';
 import { RefreshArea } from 'device/refresh';
 import { driverApiServiceProvider, type JsonMap } from '../../../../core/services/driver_api_service';
@@ -86,7 +87,7 @@ function DuesBody(props: {
   const l10n = useL10n();
   const en = l10n.localeName === 'en';
   const { state } = props;
-  if (state.loading) return <ActivityIndicator style={styles.center} color={theme.colors.primary} testID={`${props.testID}-loading`} />;
+  if (state.loading) return <Spinner style={styles.center} color={theme.colors.primary} testID={`${props.testID}-loading`} />;
   if (state.error !== null) {
     return (
       <View style={styles.middle}>
@@ -122,7 +123,7 @@ function DuesBody(props: {
           scrollEventThrottle={100}
           refreshControl={refreshControl}
           contentContainerStyle={styles.list}
-          ListFooterComponent={more ? <ActivityIndicator style={styles.more} testID={`${props.testID}-more`} /> : null}
+          ListFooterComponent={more ? <Spinner style={styles.more} testID={`${props.testID}-more`} /> : null}
           testID={`${props.testID}-list`}
         />
       )}

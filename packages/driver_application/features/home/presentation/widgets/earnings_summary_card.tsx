@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, useTheme } from 'react-native-paper';
+import { Spinner } from '../../../../core/widgets/spinner';
 import type { JsonMap } from '../../../../core/services/driver_api_service';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { formatMoney } from '../../../../core/utils/format';
@@ -46,7 +47,7 @@ function Tile(props: { icon: string; value: string; label: string; loading: bool
       <View style={styles.row}>
         <Icon source={props.icon} size={24} color={theme.colors.primary} />
         <View style={styles.grow} />
-        {props.loading ? <ActivityIndicator size={12} color={theme.colors.primary} /> : null}
+        {props.loading ? <Spinner size={12} color={theme.colors.primary} /> : null}
       </View>
       <AppText variant="headlineSmall" style={styles.heavy} testID={props.testID}>
         {props.value}
@@ -103,7 +104,7 @@ export function EarningsSummaryCard(props: {
         <Icon source="chart-box-outline" size={18} color={theme.colors.primary} />
         <AppText style={[styles.headerText, styles.grow]}>{en ? 'Day summary' : 'ملخص اليوم'}</AppText>
         {props.loading ? (
-          <ActivityIndicator size={14} color={theme.colors.primary} />
+          <Spinner size={14} color={theme.colors.primary} />
         ) : (
           <AppText style={[styles.small, { color: theme.colors.onSurfaceVariant }]} testID="trip-summary-count">
             {l10n.tripHistoryDeliveredCount(trips)}

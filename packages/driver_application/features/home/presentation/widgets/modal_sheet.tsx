@@ -11,6 +11,8 @@ import { AppModal } from '../../../../core/widgets/app_modal';
  */
 export function ModalSheet(props: {
   visible: boolean;
+  /** The sheet's title, its name for screen readers. */
+  label: string;
   /** Tapping outside or going back closes it; false keeps it until an action closes it. */
   dismissable?: boolean;
   onDismiss: () => void;
@@ -26,7 +28,7 @@ export function ModalSheet(props: {
     if (dismissable) props.onDismiss();
   };
   return (
-    <AppModal visible={props.visible} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
+    <AppModal visible={props.visible} label={props.label} transparent animationType="slide" onRequestClose={close} statusBarTranslucent>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
         <Pressable style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]} onPress={close} testID={props.testID ? `${props.testID}-backdrop` : undefined} />
         <View

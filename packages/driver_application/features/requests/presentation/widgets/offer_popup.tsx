@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, ProgressBar, useTheme } from 'react-native-paper';
+import { Button, Icon, Portal, ProgressBar, useTheme } from 'react-native-paper';
+import { AppDialog } from '../../../../core/widgets/app_dialog';
 import { useAtomValue } from 'jotai';
 import { atomWithRefresh, loadable } from 'jotai/utils';
 import { driverApiServiceProvider, type JsonMap } from '../../../../core/services/driver_api_service';
@@ -55,6 +56,7 @@ function _remainingSeconds(expiresAt: Date): number {
 /** The seconds left to answer, redrawn every second; calls `onExpired` once at 0. */
 function CountdownBar(props: { expiresAt: Date; onExpired: () => void }): React.JSX.Element {
   const theme = useTheme();
+  const en = useL10n().localeName === 'en';
   const { expiresAt, onExpired } = props;
   const [total] = React.useState(() => Math.max(1, _remainingSeconds(expiresAt)));
   const [left, setLeft] = React.useState(() => _remainingSeconds(expiresAt));
@@ -97,6 +99,7 @@ function CountdownBar(props: { expiresAt: Date; onExpired: () => void }): React.
         </AppText>
       </View>
       <ProgressBar
+        accessibilityLabel={en ? 'Time left to answer' : 'الوقت المتبقي للرد'}
         progress={Math.min(1, Math.max(0, left / total))}
         color={color}
         style={[styles.progress, { backgroundColor: withOpacity(color, 0.2) }]}
@@ -138,7 +141,7 @@ export function OfferPopup(props: {
     <Portal>
       {/* taps outside the popup neither close it nor reach the page below */}
       <View style={styles.blocker} testID="offer-popup-blocker" />
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={props.onDismiss} testID="offer-popup" style={styles.dialog}>
+      <AppDialog label={en ? 'New order available!' : 'طلب جديد متاح!'} visible dismissable={false} dismissableBackButton onDismiss={props.onDismiss} testID="offer-popup" style={styles.dialog}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
             <Icon source="package-variant-closed" size={40} color={theme.colors.primary} />
@@ -204,7 +207,7 @@ export function OfferPopup(props: {
             </Button>
           </View>
         </ScrollView>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
