@@ -44,3 +44,13 @@ export async function lastSeq(request: APIRequestContext): Promise<number> {
   const all = await new DevServer(request).requests();
   return all.length === 0 ? 0 : Math.max(...all.map((r) => r.seq));
 }
+
+/** A menu measures its button first; a tap before that opens nothing, so it is tapped until the entry shows. */
+export async function chooseMenuItem(page: Page, anchorTestId: string, item: string): Promise<void> {
+  const entry = page.getByRole('menuitem', { name: item });
+  await expect(async () => {
+    if (!(await entry.isVisible())) await page.getByTestId(anchorTestId).click();
+    await expect(entry).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await entry.click();
+}
