@@ -45,12 +45,8 @@ export async function lastSeq(request: APIRequestContext): Promise<number> {
   return all.length === 0 ? 0 : Math.max(...all.map((r) => r.seq));
 }
 
-/** A menu measures its button first; a tap before that opens nothing, so it is tapped until the entry shows. */
+/** Opens an actions menu and picks an entry. */
 export async function chooseMenuItem(page: Page, anchorTestId: string, item: string): Promise<void> {
-  const entry = page.getByRole('menuitem', { name: item });
-  await expect(async () => {
-    if (!(await entry.isVisible())) await page.getByTestId(anchorTestId).click();
-    await expect(entry).toBeVisible({ timeout: 2000 });
-  }).toPass();
-  await entry.click();
+  await page.getByTestId(anchorTestId).click();
+  await page.getByRole('menuitem', { name: item }).click();
 }

@@ -100,11 +100,11 @@ test('staff upload the promissory note; documents carry the bearer only to the A
 
   // a document on the API origin is read with the bearer, one elsewhere without it
   await casePage(page).getByTestId('document-row-national_id').getByText("National ID — front").click();
-  await expect(page.getByTestId('document-preview')).toBeVisible();
+  await expect(page.getByTestId('case-document-preview')).toBeVisible();
   await expect.poll(async () => (await dev.requests({ path: '/api/v1/files/*', method: 'GET' })).length).toBeGreaterThan(0);
   const own = await dev.requests({ path: '/api/v1/files/*', method: 'GET' });
   expect(own.every((r) => /^Bearer /.test(r.headers.authorization ?? ''))).toBe(true);
-  await page.getByTestId('document-preview').getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('case-document-preview').getByRole('button', { name: 'Close' }).click();
   await casePage(page).getByTestId('document-row-driver_license').getByText("Driver's license").click();
   await expect.poll(async () => ((await dev.get('/__dev/other-origin/requests')) as { requests: unknown[] }).requests.length).toBeGreaterThan(0);
   const elsewhere = ((await dev.get('/__dev/other-origin/requests')) as { requests: { authorization: string | null; preflightHeaders: string | null }[] }).requests;
