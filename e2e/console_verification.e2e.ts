@@ -104,7 +104,7 @@ test('staff upload the promissory note; documents carry the bearer only to the A
   await expect.poll(async () => (await dev.requests({ path: '/api/v1/files/*', method: 'GET' })).length).toBeGreaterThan(0);
   const own = await dev.requests({ path: '/api/v1/files/*', method: 'GET' });
   expect(own.every((r) => /^Bearer /.test(r.headers.authorization ?? ''))).toBe(true);
-  await page.getByTestId('case-document-preview').getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('case-document-preview').getByRole('button', { name: 'Close', exact: true }).click();
   await casePage(page).getByTestId('document-row-driver_license').getByText("Driver's license").click();
   await expect.poll(async () => ((await dev.get('/__dev/other-origin/requests')) as { requests: unknown[] }).requests.length).toBeGreaterThan(0);
   const elsewhere = ((await dev.get('/__dev/other-origin/requests')) as { requests: { authorization: string | null; preflightHeaders: string | null }[] }).requests;

@@ -162,7 +162,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
       <ActionMenu
         items={items}
         renderAnchor={(toggle, open) => (
-          <Button mode="outlined" icon="shield-account" textColor={AdminColors.primary} style={styles.actionsButton} onPress={toggle} aria-expanded={open} aria-haspopup="menu" testID="driver-actions">
+          <Button mode="outlined" icon="shield-account" textColor={AdminColors.primary} style={styles.actionsButton} onPress={toggle} accessibilityState={{ expanded: open }} testID="driver-actions">
             {t.adminActions}
           </Button>
         )}
