@@ -68,6 +68,10 @@ test('a case is reviewed document by document and approved with a commission', a
   await switchLanguage(page, 'ar');
   await expect(page.getByTestId('verification-page').getByTestId('page-title')).toHaveText('طابور التحقق');
   await expectAccessible(page, 'verification queue in Arabic');
+  await page.goto(`/verification/${bare.id}`);
+  await expect(casePage(page).getByTestId('page-title')).toContainText('حالة التحقق');
+  await expect(casePage(page).getByText('مراجعة المستندات')).toBeVisible();
+  await expectAccessible(page, 'verification case in Arabic');
 });
 
 test('staff upload the promissory note; documents carry the bearer only to the API origin', async ({ page, request, baseURL }) => {
