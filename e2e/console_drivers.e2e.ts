@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { ADMIN, lastSeq, openFromPanel, requestsTo, seedCaptains, signInAtConsole, switchLanguage } from './console_drivers_steps';
+import { ADMIN, chooseMenuItem, lastSeq, openFromPanel, requestsTo, seedCaptains, signInAtConsole, switchLanguage } from './console_drivers_steps';
 import { DevServer } from './support';
 
 const LIST = '/api/v1/admin/drivers';
@@ -63,8 +63,7 @@ test.describe('desktop', () => {
     expect(patch.map((r) => r.body)).toEqual([{ enabled: false }]);
 
     // bulk on the visible page only, after the question
-    await page.getByTestId('fleet-bulk-menu').click();
-    await page.getByText('Enable auto-dispatch for all visible').click();
+    await chooseMenuItem(page, 'fleet-bulk-menu', 'Enable auto-dispatch for all visible');
     await expect(page.getByText('Enable for all visible?')).toBeVisible();
     await page.getByRole('button', { name: 'Enable all' }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText('15');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { ADMIN, FINANCE, requestsTo, seedCaptains, signInAtConsole, switchLanguage } from './console_drivers_steps';
+import { ADMIN, chooseMenuItem, FINANCE, requestsTo, seedCaptains, signInAtConsole, switchLanguage } from './console_drivers_steps';
 import { DevServer } from './support';
 
 test.use({ viewport: { width: 1400, height: 900 } });
@@ -60,13 +60,11 @@ test('an admin sets the commission and the shift, and a ban on a trip is refused
   const shipment = (await new DevServer(request).post('/__dev/shipments', { dispatch: false })) as { id: string };
   await new DevServer(request).post(`/__dev/shipments/${shipment.id}/assign`, { driverUserId: captain.id });
   await page.reload();
-  await page.getByTestId('driver-actions').click();
-  await page.getByRole('menuitem', { name: 'Ban Driver' }).click();
+  await chooseMenuItem(page, 'driver-actions', 'Ban Driver');
   await expect(page.getByTestId('snack-bar')).toHaveText('Driver has an active shipment — reassign it first.');
 
   await switchLanguage(page, 'ar');
-  await page.getByTestId('driver-actions').click();
-  await page.getByRole('menuitem', { name: 'حظر السائق' }).click();
+  await chooseMenuItem(page, 'driver-actions', 'حظر السائق');
   await expect(page.getByTestId('snack-bar')).toHaveText('لدى السائق شحنة نشطة — أعد تعيينها أولاً.');
   await expectAccessible(page, 'driver page in Arabic');
 });
@@ -81,8 +79,7 @@ test('a finance admin adjusts the wallet but edits neither role nor commission',
   await expect(page.getByTestId('edit-role')).toHaveCount(0);
   await expect(page.getByTestId('edit-commission')).toHaveCount(0);
 
-  await page.getByTestId('driver-actions').click();
-  await page.getByRole('menuitem', { name: 'Adjust wallet' }).click();
+  await chooseMenuItem(page, 'driver-actions', 'Adjust wallet');
   const dialog = page.getByTestId('wallet-adjust-dialog');
   await expect(dialog.getByText('Adjust wallet — Huda Nasser')).toBeVisible();
   await expectAccessible(page, 'wallet adjustment');

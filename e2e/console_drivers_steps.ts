@@ -44,3 +44,9 @@ export async function lastSeq(request: APIRequestContext): Promise<number> {
   const all = await new DevServer(request).requests();
   return all.length === 0 ? 0 : Math.max(...all.map((r) => r.seq));
 }
+
+/** Opens an actions menu and picks an entry. */
+export async function chooseMenuItem(page: Page, anchorTestId: string, item: string): Promise<void> {
+  await page.getByTestId(anchorTestId).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}

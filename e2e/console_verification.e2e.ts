@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { ADMIN, openFromPanel, requestsTo, seedCaptains, signInAtConsole, switchLanguage } from './console_drivers_steps';
+import { ADMIN, requestsTo, seedCaptains, signInAtConsole, switchLanguage } from './console_drivers_steps';
 import { DevServer } from './support';
 
 const REQUIRED = ['national_id', 'national_id_back', 'driver_license', 'vehicle_registration', 'non_conviction_certificate', 'health_certificate'];
@@ -30,7 +30,7 @@ test('a case is reviewed document by document and approved with a commission', a
   for (const code of REQUIRED) await dev.post(`/__dev/drivers/${ready.id}/documents`, { document_type_code: code, file_name: `${code}.png`, admin_only: false, status: 'pending_review' });
 
   await signInAtConsole(page, ADMIN);
-  await openFromPanel(page, 'verification');
+  await page.goto('/verification');
   await expect(page.getByTestId('verification-page').getByTestId('page-title')).toHaveText('Verification Queue');
   await expect(page.getByText('Ready Applicant')).toBeVisible();
   await expectAccessible(page, 'verification queue');
@@ -68,6 +68,10 @@ test('a case is reviewed document by document and approved with a commission', a
   await switchLanguage(page, 'ar');
   await expect(page.getByTestId('verification-page').getByTestId('page-title')).toHaveText('طابور التحقق');
   await expectAccessible(page, 'verification queue in Arabic');
+  await page.goto(`/verification/${bare.id}`);
+  await expect(casePage(page).getByTestId('page-title')).toContainText('حالة التحقق');
+  await expect(casePage(page).getByText('مراجعة المستندات')).toBeVisible();
+  await expectAccessible(page, 'verification case in Arabic');
 });
 
 test('staff upload the promissory note; documents carry the bearer only to the API origin', async ({ page, request, baseURL }) => {
@@ -95,15 +99,16 @@ test('staff upload the promissory note; documents carry the bearer only to the A
   await expect(panel.getByTestId('promissory-upload')).toHaveText(/Replace promissory note/);
   const [upload] = (await requestsTo(request, 'POST', `/api/v1/admin/drivers/${captain.id}/documents`)) as unknown as { multipart: Multipart }[];
   expect(upload.multipart.fields).toEqual({ document_type_code: 'promissory_note' });
-  expect(upload.multipart.files).toEqual([expect.objectContaining({ name: 'file', filename: expect.stringMatching(/\.png$/i), contentType: 'image/png' })]);
+  // the device picker hands over every picture as JPEG; the part is labelled by the name it gives
+  expect(upload.multipart.files).toEqual([expect.objectContaining({ name: 'file', filename: 'NOTE.jpg', contentType: 'image/jpeg' })]);
 
   // a document on the API origin is read with the bearer, one elsewhere without it
   await casePage(page).getByTestId('document-row-national_id').getByText("National ID — front").click();
-  await expect(page.getByTestId('document-preview')).toBeVisible();
+  await expect(page.getByTestId('case-document-preview')).toBeVisible();
   await expect.poll(async () => (await dev.requests({ path: '/api/v1/files/*', method: 'GET' })).length).toBeGreaterThan(0);
   const own = await dev.requests({ path: '/api/v1/files/*', method: 'GET' });
   expect(own.every((r) => /^Bearer /.test(r.headers.authorization ?? ''))).toBe(true);
-  await page.getByTestId('document-preview').getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('case-document-preview').getByRole('button', { name: 'Close', exact: true }).click();
   await casePage(page).getByTestId('document-row-driver_license').getByText("Driver's license").click();
   await expect.poll(async () => ((await dev.get('/__dev/other-origin/requests')) as { requests: unknown[] }).requests.length).toBeGreaterThan(0);
   const elsewhere = ((await dev.get('/__dev/other-origin/requests')) as { requests: { authorization: string | null; preflightHeaders: string | null }[] }).requests;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Divider, IconButton, Menu, ProgressBar, Text } from 'react-native-paper';
+import { Button, Divider, IconButton, ProgressBar, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useAdminRouter } from '../../app/router/admin_router_context';
@@ -28,6 +28,7 @@ import { banErrorMessage } from './domain/ban_error';
 import type { CommissionChange } from './domain/driver_edit_inputs';
 import { driverDetailsProvider, driversControllerProvider, type DriversAction } from './providers/drivers_list_provider';
 import { CommissionDialog, RoleDialog, ShiftDialog, type ShiftResult } from './widgets/driver_editors';
+import { ActionMenu, type ActionMenuItem } from './widgets/action_menu';
 import { DriverTripsCard } from './widgets/driver_trips_card';
 import { useAsyncAtom } from './widgets/use_async_atom';
 
@@ -89,7 +90,6 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
   const run = useSetAtom(driversControllerProvider);
   const user = userOf(useAtomValue(adminAuthControllerProvider.state));
   const api = useAtomValue(adminApiServiceProvider);
-  const [menuOpen, setMenuOpen] = React.useState(false);
   const shown = React.useRef(true);
   React.useEffect(
     () => () => {
@@ -123,7 +123,6 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
   };
 
   const ban = async (d: DriverSummary, kind: 'ban' | 'unban'): Promise<void> => {
-    setMenuOpen(false);
     try {
       await run({ kind, id: d.id });
     } catch (e) {
@@ -132,7 +131,6 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
   };
 
   const adjustWallet = async (d: DriverSummary): Promise<void> => {
-    setMenuOpen(false);
     if (!canAdjustWallet(user)) return;
     try {
       const raw = (await api.getDriver(d.id)).user_id;
@@ -152,39 +150,23 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
 
   const actions = (d: DriverSummary): React.ReactNode => {
     const suspended = d.availability === A.suspended;
+    const items: ActionMenuItem[] = [];
+    if (!d.verified) items.push({ key: 'verification', title: t.viewVerification, icon: 'shield-check-outline', onPress: () => router.go(`/verification/${encodeURIComponent(d.id)}`) });
+    if (canAdjustWallet(user)) items.push({ key: 'wallet', title: t.adjustWallet, icon: 'wallet-outline', onPress: () => void adjustWallet(d) });
+    items.push(
+      suspended
+        ? { key: 'unban', title: t.unbanDriver, icon: 'account-check', iconColor: AdminColors.green, onPress: () => void ban(d, 'unban') }
+        : { key: 'ban', title: t.banDriver, icon: 'account-cancel', iconColor: AdminColors.red, titleColor: AdminColors.red, onPress: () => void ban(d, 'ban') },
+    );
     return (
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Button mode="outlined" icon="shield-account" textColor={AdminColors.primary} style={styles.actionsButton} onPress={() => setMenuOpen(true)} testID="driver-actions">
+      <ActionMenu
+        items={items}
+        renderAnchor={(toggle, open) => (
+          <Button mode="outlined" icon="shield-account" textColor={AdminColors.primary} style={styles.actionsButton} onPress={toggle} accessibilityState={{ expanded: open }} testID="driver-actions">
             {t.adminActions}
           </Button>
-        }
-      >
-        {!d.verified ? (
-          <Menu.Item
-            leadingIcon="shield-check-outline"
-            title={t.viewVerification}
-            onPress={() => {
-              setMenuOpen(false);
-              router.go(`/verification/${encodeURIComponent(d.id)}`);
-            }}
-          />
-        ) : null}
-        {canAdjustWallet(user) ? <Menu.Item leadingIcon="wallet-outline" title={t.adjustWallet} onPress={() => void adjustWallet(d)} /> : null}
-        {suspended ? (
-          <Menu.Item leadingIcon={() => <MaterialCommunityIcons name="account-check" size={22} color={AdminColors.green} />} title={t.unbanDriver} onPress={() => void ban(d, 'unban')} />
-        ) : (
-          <Menu.Item
-            leadingIcon={() => <MaterialCommunityIcons name="account-cancel" size={22} color={AdminColors.red} />}
-            title={t.banDriver}
-            titleStyle={{ color: AdminColors.red }}
-            onPress={() => void ban(d, 'ban')}
-          />
         )}
-      </Menu>
+      />
     );
   };
 
@@ -310,7 +292,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8, zIndex: 20 },
   title: { flex: 1, color: AdminColors.text },
   actionsButton: { borderColor: withAlpha(AdminColors.primary, 0.6) },
   scroll: { padding: 16 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Divider, IconButton, Menu, Switch, Text } from 'react-native-paper';
+import { Divider, IconButton, Switch, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useAdminRouter } from '../../app/router/admin_router_context';
@@ -23,6 +23,7 @@ import { fleetSortTapped } from './domain/fleet_sort';
 import { fleetDriver, type FleetDriver } from './domain/fleet_driver';
 import { driversLabels, ltr, STATUS_COLOR, type DriversLabels } from './drivers_labels';
 import { adminCaptainsListProvider, driverListQueryProvider, FLEET_PAGE_SIZE } from './providers/drivers_list_provider';
+import { ActionMenu } from './widgets/action_menu';
 import { ConfirmDialog } from './widgets/confirm_dialog';
 import { SearchFilterBar } from './widgets/search_filter_bar';
 import { useAsyncAtom } from './widgets/use_async_atom';
@@ -120,7 +121,6 @@ export function AdminDriversPage(): React.JSX.Element {
   const [search, setSearch] = React.useState('');
   const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
   const [width, setWidth] = React.useState(0);
-  const [menuOpen, setMenuOpen] = React.useState(false);
 
   React.useEffect(
     () => () => {
@@ -161,7 +161,6 @@ export function AdminDriversPage(): React.JSX.Element {
   );
 
   const onBulk = async (enabled: boolean): Promise<void> => {
-    setMenuOpen(false);
     const ids = list.kind === 'data' ? list.data.rows.map((d) => d.id) : [];
     if (ids.length === 0) {
       showSnack(t.noDriversInView);
@@ -306,15 +305,15 @@ export function AdminDriversPage(): React.JSX.Element {
         <AppText variant="headlineMedium" accessibilityRole="header" aria-level={1} style={styles.headerTitle} testID="page-title">
           {t.fleetTitle}
         </AppText>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={<IconButton icon="flash-auto" onPress={() => setMenuOpen(true)} accessibilityLabel={t.bulkTooltip} testID="fleet-bulk-menu" />}
-        >
-          <Menu.Item leadingIcon={() => <MaterialCommunityIcons name="flash" size={20} color={AdminColors.green} />} title={t.bulkEnable} onPress={() => void onBulk(true)} />
-          <Menu.Item leadingIcon={() => <MaterialCommunityIcons name="flash-off" size={20} color={AdminColors.red} />} title={t.bulkDisable} onPress={() => void onBulk(false)} />
-        </Menu>
+        <ActionMenu
+          items={[
+            { key: 'on', title: t.bulkEnable, icon: 'flash', iconColor: AdminColors.green, onPress: () => void onBulk(true) },
+            { key: 'off', title: t.bulkDisable, icon: 'flash-off', iconColor: AdminColors.red, onPress: () => void onBulk(false) },
+          ]}
+          renderAnchor={(toggle, open) => (
+            <IconButton icon="flash-auto" onPress={toggle} accessibilityLabel={t.bulkTooltip} aria-expanded={open} aria-haspopup="menu" testID="fleet-bulk-menu" />
+          )}
+        />
         <AdminExportExcelButton type={AdminExportType.captains} filters={exportFilters} compact fromKey="from" toKey="to" />
         <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="fleet-refresh" />
       </View>
@@ -326,7 +325,7 @@ export function AdminDriversPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap', zIndex: 20 },
   headerTitle: { color: AdminColors.text, flex: 1 },
   grow: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -33,7 +33,7 @@ const STATUS_ICON: Readonly<Record<S, { name: 'check-circle' | 'close-circle' | 
 function PreviewDialog(props: { doc: DriverDocument; captain: string; t: VerificationLabels; label: string; onClose: () => void }): React.JSX.Element {
   const { doc, t } = props;
   return (
-    <Dialog visible onDismiss={props.onClose} style={styles.preview} testID="document-preview">
+    <Dialog visible onDismiss={props.onClose} style={styles.preview} testID="case-document-preview">
       <View style={styles.previewHead}>
         <Text variant="titleLarge" accessibilityRole="header" style={styles.grow}>
           {props.label}
