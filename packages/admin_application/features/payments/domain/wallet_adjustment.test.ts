@@ -13,6 +13,7 @@ describe('wallet adjustment body', () => {
     ['0', 'fix', 'wallet', 'credit', 'notPositive'],
     ['0.0004', 'fix', 'wallet', 'credit', 'notPositive'],
     ['abc', 'fix', 'wallet', 'credit', 'notPositive'],
+    ['٥', 'fix', 'wallet', 'credit', 'notPositive'],
   ])('%p, reason %p, %s, %s → %p', (amount, reason, target, direction, want) => {
     expect(walletAdjustmentBody(amount, reason, target, direction)).toEqual(want);
   });

@@ -8,7 +8,7 @@ import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
-import { walletAdjustBody, type WalletAdjustDirection, type WalletAdjustTarget } from '../../../drivers/domain/wallet_adjust_input';
+import { walletAdjustmentBody, type WalletAdjustDirection, type WalletAdjustTarget } from '../../domain/wallet_adjustment';
 
 interface WalletAdjustTexts {
   title: string;
@@ -123,15 +123,15 @@ export function WalletAdjustDialog(props: { userId: string; displayName: string;
 
   const submit = async (): Promise<void> => {
     if (busyRef.current) return;
-    const body = walletAdjustBody(amount, reason, target, direction);
-    if (!body.ok) {
-      showSnack(body.error === 'required' ? t.required : t.notPositive);
+    const body = walletAdjustmentBody(amount, reason, target, direction);
+    if (typeof body === 'string') {
+      showSnack(body === 'required' ? t.required : t.notPositive);
       return;
     }
     busyRef.current = true;
     setBusy(true);
     try {
-      await api.adjustWallet(props.userId, body.amountMinor, body.applyTo, body.reason);
+      await api.adjustWallet(props.userId, body.amount_minor, body.apply_to, body.reason);
       if (!shown.current) return;
       props.onClose(true);
       showSnack(t.adjusted);
