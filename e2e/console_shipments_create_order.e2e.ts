@@ -56,8 +56,13 @@ test('a phone-in order for a store with two branches is checked, then sent with 
   await dialog.getByTestId('create-order-time').click();
   await page.getByLabel('toggle keyboard').click();
   const [hours, minutes] = [page.getByPlaceholder('00').nth(0), page.getByPlaceholder('00').nth(1)];
-  await hours.fill('18');
-  await minutes.fill('30');
+  // the keyboard mode can still be settling its first value: type until the fields hold ours
+  await expect(async () => {
+    await hours.fill('18');
+    await minutes.fill('30');
+    await expect(hours).toHaveValue('18', { timeout: 1000 });
+    await expect(minutes).toHaveValue('30', { timeout: 1000 });
+  }).toPass();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(dialog.getByTestId('create-order-time')).toContainText('18:30');
 
