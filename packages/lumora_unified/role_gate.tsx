@@ -8,6 +8,7 @@ import { buildEnv } from 'device/env';
 import { PathIcon } from 'device/icons/path_icon';
 import type { PathIconName } from 'device/icons/path_icon_types';
 import { openSecureStore, type SecureStore } from 'device/secure_store';
+import { handOverSignedInUser } from 'device/session_handoff';
 import { openedAtConsole } from './console_entry';
 import { prefetchRoleApp } from './role_apps';
 import { isSuccess, shellRequest } from './shell_http';
@@ -103,6 +104,7 @@ async function askServer(token: string, store: SecureStore, apiBaseUrl: string):
   } catch {
     return { kind: 'fallback' };
   }
+  handOverSignedInUser(current, res.body);
   return { kind: 'role', role };
 }
 

@@ -1,4 +1,5 @@
-import { normalizePath, sessionRedirect } from './router';
+import type { AuthState } from '../features/auth/auth_notifier';
+import { AppRouter, normalizePath, sessionRedirect } from './router';
 
 describe('sessionRedirect', () => {
   it.each([
@@ -33,3 +34,16 @@ describe('sessionRedirect', () => {
     expect(normalizePath(raw)).toBe(path);
   });
 });
+
+describe('AppRouter.incomingPath', () => {
+  it.each([
+    ['a session checked before the first address', 'authenticated', ['/profile', '/wallet'], ['/home', null]],
+    ['a session at Home', 'authenticated', ['/home'], [null]],
+    ['a check still running', 'initial', ['/profile'], ['/splash']],
+    ['no session', 'unauthenticated', ['/terms', '/wallet'], [null, '/login']],
+  ] as const)('%s: the cold start goes where the session says, later addresses by the redirect', (_name, state, paths, targets) => {
+    const router = new AppRouter(() => state as AuthState);
+    expect(paths.map((p) => router.incomingPath(p))).toEqual(targets);
+  });
+});
+

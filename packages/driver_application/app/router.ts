@@ -103,6 +103,7 @@ export const linkingConfig = { screens: ROUTE_PATHS };
 export class AppRouter {
   private _pending: string | null = null;
   private _holds = 0;
+  private _coldStart = true;
 
   constructor(private readonly authState: () => AuthState) {}
 
@@ -152,6 +153,10 @@ export class AppRouter {
   /** For locations arriving from outside (cold start, the browser's address bar and history): the redirect target, or null to keep it. */
   incomingPath(path: string): string | null {
     const loc = normalizePath(path);
+    const coldStart = this._coldStart;
+    this._coldStart = false;
+    // The start-up check can end before the first address is read: a session still lands on Home.
+    if (coldStart && this.authState() === 'authenticated') return loc === '/home' ? null : '/home';
     const target = sessionRedirect(this.authState(), loc);
     if (target === '/splash' && loc !== '/splash') this._pending = loc;
     return target;

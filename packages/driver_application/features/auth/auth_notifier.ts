@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 import type { SecureStore } from 'device/secure_store';
+import { takeSignedInUser } from 'device/session_handoff';
 import { notifierProvider, StateNotifier } from 'device/state';
 import { CONSOLE_WEB_ADDRESS, STORE_WEB_ADDRESS } from '../../core/env/app_constants';
 import { envProvider } from '../../core/env/env';
@@ -111,8 +112,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         this.setState('unauthenticated');
         return;
       }
-      const me = await this.http.get<unknown>('/auth/me');
-      const role = _object(me.data).role;
+      const handed = takeSignedInUser(token);
+      const me = handed === undefined ? (await this.http.get<unknown>('/auth/me')).data : handed;
+      const role = _object(me).role;
       if (String(role ?? '') === 'driver') {
         this.setState('authenticated');
         this._signedIn();

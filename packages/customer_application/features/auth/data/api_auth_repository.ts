@@ -1,3 +1,4 @@
+import { takeSignedInUser } from 'device/session_handoff';
 import { apiFailureOf, rethrowAsFailure, ServerFailure, ValidationFailure } from '../../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../../core/network/rez_client';
 import { overridable } from '../../../core/providers/overridable';
@@ -73,7 +74,7 @@ export class ApiAuthRepository implements AuthRepository {
     const access = await this.tokens.readAccessToken();
     if (!access) return null;
     try {
-      return await this._fetchMe();
+      return await this._fetchMe(takeSignedInUser(access));
     } catch (e) {
       console.debug(`auth: current user unavailable (${apiFailureOf(e)?.kind ?? (e instanceof Error ? e.name : typeof e)})`);
       return null;
@@ -128,10 +129,11 @@ export class ApiAuthRepository implements AuthRepository {
     return { accessToken: access, refreshToken: refresh };
   }
 
-  private async _fetchMe(): Promise<AppUser> {
+  /** `handed`: the shell's answer for this session, when it just asked. */
+  private async _fetchMe(handed?: unknown): Promise<AppUser> {
     let me: Record<string, unknown>;
     try {
-      me = asJsonObject((await this.rez.client.get<unknown>('/auth/me')).data);
+      me = asJsonObject(handed ?? (await this.rez.client.get<unknown>('/auth/me')).data);
     } catch (e) {
       rethrowAsFailure(e);
     }
