@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_CAPTAIN as CAPTAIN, DevServer, signInAsCaptain } from './support';
+import { DEMO_CAPTAIN as CAPTAIN, DevServer, signInAsCaptain, signInAsStore } from './support';
 import { expectAccessible } from './axe';
 
 test.beforeEach(async ({ request }) => {
@@ -53,6 +53,11 @@ test('the role picker downloads no role app, router or map code', async ({ page 
   expect(fetched.some((p) => /customer_app-.*\.js$/.test(p))).toBe(true);
   expect(fetched.some((p) => /__shared_.*\.js$/.test(p))).toBe(true);
   expect(fetched.some((p) => /driver_app-.*\.js$/.test(p))).toBe(false);
+  // the typeface comes as WOFF2, loaded and in use
+  expect(fetched.filter((p) => /PlusJakartaSans_.*\.ttf$/.test(p))).toEqual([]);
+  expect(fetched.some((p) => /PlusJakartaSans_400Regular\.[0-9a-f]+\.woff2$/.test(p))).toBe(true);
+  const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.status !== 'error').map((f) => f.family.replace(/"/g, '')));
+  expect(faces).toContain('PlusJakartaSans_400Regular');
   // and of its pages only the one it shows: no other page, map, PDF or zoom code
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -62,3 +67,21 @@ test('the role picker downloads no role app, router or map code', async ({ page 
   await expect(page.getByTestId('register-page')).toBeVisible();
   expect(fetched.some((p) => /register_page-.*\.js$/.test(p))).toBe(true);
 });
+
+// The start-up check takes the shell's answer; the courier's Home still loads the
+// courier's own details for itself.
+for (const [role, signIn, asked] of [
+  ['store', signInAsStore, 1],
+  ['captain', signInAsCaptain, 2],
+] as const) {
+  test(`a remembered ${role} session opens its app without asking "/auth/me" again at once`, async ({ page, request }) => {
+    const dev = new DevServer(request);
+    await signIn(page);
+    await page.goto('about:blank');
+    await request.delete('/__dev/requests');
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect((await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).length).toBe(asked);
+  });
+}

@@ -8,7 +8,8 @@
 //   (build_tools/split_shared_chunks.js, build_tools/defer_common_chunk.js);
 // - Paper's compiled modules everywhere, so its Babel plugin's per-component imports
 //   and any remaining barrel import resolve to the same files;
-// - the icon fonts replaced by subsets of the glyphs the apps use (device/icons).
+// - the icon fonts replaced by subsets of the glyphs the apps use (device/icons);
+// - WOFF2 as an asset: the web build's typeface (device/fonts).
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -34,6 +35,8 @@ const ICON_SET_NAMES = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const PAPER = require.resolve('react-native-paper/lib/module/index.js', { paths: [__dirname] });
+
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

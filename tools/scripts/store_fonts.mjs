@@ -25,10 +25,14 @@ async function main() {
   const { default: subsetFont } = await import('subset-font');
   fs.mkdirSync(OUT, { recursive: true });
   for (const weight of WEIGHTS) {
-    const name = `PlusJakartaSans_${weight}.ttf`;
-    const ttf = await subsetFont(fs.readFileSync(path.join(FAMILY, weight, name)), STORE_FONT_TEXT, { targetFormat: 'truetype' });
-    fs.writeFileSync(path.join(OUT, name), ttf);
-    console.log(`store fonts: ${name} ${(ttf.length / 1024).toFixed(1)} KiB`);
+    const source = fs.readFileSync(path.join(FAMILY, weight, `PlusJakartaSans_${weight}.ttf`));
+    // TrueType for Android; WOFF2, about half the size, for the browser.
+    for (const [format, ext] of [['truetype', 'ttf'], ['woff2', 'woff2']]) {
+      const name = `PlusJakartaSans_${weight}.${ext}`;
+      const out = await subsetFont(source, STORE_FONT_TEXT, { targetFormat: format });
+      fs.writeFileSync(path.join(OUT, name), out);
+      console.log(`store fonts: ${name} ${(out.length / 1024).toFixed(1)} KiB`);
+    }
   }
 }
 
