@@ -15,9 +15,9 @@ const KiB = 1024;
  * its route): they stop growth while the rest is worked towards the bars below.
  */
 export const BUDGETS = {
-  picker: 150,
-  store: 365,
-  courier: 373,
+  picker: 131,
+  store: 348,
+  courier: 358,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
