@@ -62,6 +62,8 @@ async function slowPage(context) {
 async function signIn(page, origin, role, account) {
   await page.goto(origin + '/');
   await page.getByTestId(role === 'store' ? 'role-card-store' : 'role-card-captain').click();
+  // the sign-in page's code downloads with it: on a busy machine, at 4x CPU, that can take a while
+  await page.getByTestId('login-identifier').waitFor({ timeout: 60_000 });
   await page.getByTestId('login-identifier').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
