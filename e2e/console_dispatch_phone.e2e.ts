@@ -52,11 +52,12 @@ test('a phone in Arabic: the sheet, the filters pill, settings by role and the o
   await expectAccessible(page, 'dispatch phone sheet, Arabic');
 
   await page.getByTestId('filters-button').click();
-  const filters = page.getByTestId('filters-sheet');
-  await filters.getByText('السائقون فقط').click();
+  const drivers = page.getByTestId('dispatch-chip-drivers');
+  await expect(drivers).toHaveText('السائقون فقط');
+  await drivers.click();
   await expect(page.getByTestId('phone-awaiting')).toHaveText('قيد الإنتظار للإسناد (0)');
-  await filters.getByText('إلغاء').click();
-  await expect(filters).toHaveCount(0);
+  await page.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(drivers).toHaveCount(0);
   await expect(page.getByTestId('filters-count')).toHaveText('1');
 
   const direct = page.getByRole('switch', { name: 'استقبال مباشر للجميع' });

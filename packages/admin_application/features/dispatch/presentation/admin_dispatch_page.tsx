@@ -186,7 +186,9 @@ export function AdminDispatchPage(): React.JSX.Element {
       <DispatchCommandsContext.Provider value={commands}>
         <View style={styles.page} onLayout={onLayout} testID="admin-dispatch-page">
           <View style={styles.toolbar}>
-            <DispatchSettingsControls />
+            <View style={styles.settings}>
+              <DispatchSettingsControls />
+            </View>
             <Tooltip title={t.refresh}>
               <IconButton icon="refresh" iconColor={AdminColors.text} onPress={refresh} accessibilityLabel={t.refresh} testID="dispatch-refresh" />
             </Tooltip>
@@ -204,6 +206,7 @@ export function AdminDispatchPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AdminColors.background },
   toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderBottomWidth: 1, borderColor: AdminColors.outline },
+  settings: { flexShrink: 1, minWidth: 0 },
   area: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },

@@ -37,7 +37,7 @@ import {
 } from './dispatch_format';
 import { DriverPickerRow, Pill } from './driver_picker_row';
 import { dispatchTexts, type DispatchTexts } from './dispatch_texts';
-import { PanelMode, useCommands, type DispatchFilter, type DispatchUiState } from './dispatch_ui';
+import { DispatchCommandsContext, PanelMode, useCommands, type DispatchFilter, type DispatchUiState } from './dispatch_ui';
 
 const MUTED = 'rgba(255, 255, 255, 0.7)';
 const FAINT = 'rgba(255, 255, 255, 0.6)';
@@ -65,9 +65,11 @@ const CHIPS: readonly { value: DispatchFilter; color: string; label: (t: Dispatc
   { value: 'drivers', color: AdminColors.green, label: (t) => t.chipDrivers },
 ];
 
-export function FilterChips(props: { filter: DispatchFilter }): React.JSX.Element {
+/** The chips; `onSelect` is given where the commands are out of reach (a sheet in a portal). */
+export function FilterChips(props: { filter: DispatchFilter; onSelect?: (filter: DispatchFilter) => void }): React.JSX.Element {
   const t = useTexts();
-  const { setFilter } = useCommands();
+  const commands = React.useContext(DispatchCommandsContext);
+  const setFilter = props.onSelect ?? commands?.setFilter ?? (() => undefined);
   return (
     <>
       {CHIPS.map((c) => {

@@ -176,7 +176,8 @@ function DriverDetail(props: { ui: DispatchUiState }): React.JSX.Element | null 
   );
 }
 
-function FiltersSheet(props: { filter: DispatchFilter; close: () => void }): React.JSX.Element {
+/** Drawn in a portal, outside the board's providers: it gets what it needs as props. */
+function FiltersSheet(props: { filter: DispatchFilter; onSelect: (filter: DispatchFilter) => void; close: () => void }): React.JSX.Element {
   const t = useTexts();
   return (
     <Portal>
@@ -186,7 +187,7 @@ function FiltersSheet(props: { filter: DispatchFilter; close: () => void }): Rea
           {t.filters}
         </Text>
         <View style={[styles.line, styles.wrap]}>
-          <FilterChips filter={props.filter} />
+          <FilterChips filter={props.filter} onSelect={props.onSelect} />
         </View>
         <Button onPress={props.close}>{t.cancel}</Button>
       </Modal>
@@ -198,7 +199,7 @@ function FiltersSheet(props: { filter: DispatchFilter; close: () => void }): Rea
 export function PhoneConsole(props: { ui: DispatchUiState; mapRef: React.RefObject<MapViewHandle | null>; sheetRef: React.Ref<SheetHandle> }): React.JSX.Element {
   const t = useTexts();
   const dir = useDirection();
-  const { backToQueue } = useCommands();
+  const { backToQueue, setFilter } = useCommands();
   const { ui } = props;
   const [height, setHeight] = React.useState(0);
   const [filtersOpen, setFiltersOpen] = React.useState(false);
@@ -239,7 +240,7 @@ export function PhoneConsole(props: { ui: DispatchUiState; mapRef: React.RefObje
           <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
         </Sheet>
       ) : null}
-      {filtersOpen ? <FiltersSheet filter={ui.filter} close={() => setFiltersOpen(false)} /> : null}
+      {filtersOpen ? <FiltersSheet filter={ui.filter} onSelect={setFilter} close={() => setFiltersOpen(false)} /> : null}
     </View>
   );
 }
