@@ -94,13 +94,16 @@ export function AdminDispatchPage(): React.JSX.Element {
   const latest = React.useRef({ router, flows, backToQueue });
   latest.current = { router, flows, backToQueue };
   const [commands] = React.useState<DispatchCommands>(() => ({
-    selectShipment(row) {
+    selectShipment(picked) {
+      // The details show the order as it was when picked, whatever later refreshes bring.
+      const row = Object.freeze({ ...picked });
       setUi((s) => ({ ...s, panel: PanelMode.shipmentDetails, selectedRow: row, selectedId: rowId(row), selectedCaptain: null }));
       const p = row.pickup;
       if (hasPoint(p)) mapRef.current?.moveCamera({ latitude: p.lat, longitude: p.lng }, 15);
       sheetRef.current?.animateTo(0.62);
     },
-    selectDriver(captain) {
+    selectDriver(picked) {
+      const captain = Object.freeze({ ...picked });
       setUi((s) => ({ ...s, panel: PanelMode.driverDetails, selectedRow: null, selectedId: null, selectedCaptain: captain }));
       const pos = resolveDriverPos(live, captain);
       if (pos) mapRef.current?.moveCamera({ latitude: pos.lat, longitude: pos.lng }, 15);
