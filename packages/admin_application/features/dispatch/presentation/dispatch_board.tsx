@@ -91,7 +91,7 @@ export function FilterChips(props: { filter: DispatchFilter; onSelect?: (filter:
   );
 }
 
-export function Legend(props: { filter: DispatchFilter }): React.JSX.Element {
+export const Legend = React.memo(function Legend(props: { filter: DispatchFilter }): React.JSX.Element {
   const t = useTexts();
   const pills: [string, string, React.ComponentProps<typeof MaterialCommunityIcons>['name']][] = [
     [t.legendPickup, AdminColors.green, 'storefront-outline'],
@@ -110,7 +110,7 @@ export function Legend(props: { filter: DispatchFilter }): React.JSX.Element {
       <FilterChips filter={props.filter} />
     </View>
   );
-}
+});
 
 // Shared pieces.
 
@@ -414,7 +414,7 @@ const BusyRow = React.memo(function BusyRow(props: { id: string; expanded: boole
   );
 });
 
-export function Roster(props: { ui: DispatchUiState; loading: boolean; error: string | null }): React.JSX.Element {
+export const Roster = React.memo(function Roster(props: { ui: DispatchUiState; loading: boolean; error: string | null }): React.JSX.Element {
   const t = useTexts();
   const split = useDerived(
     ['captains'],
@@ -448,7 +448,7 @@ export function Roster(props: { ui: DispatchUiState; loading: boolean; error: st
       </View>
     </View>
   );
-}
+});
 
 // Details.
 
@@ -599,12 +599,12 @@ export function DriverDetails(props: { captain: DriverSummary | null; selectedId
   );
 }
 
-export function SidePanel(props: { ui: DispatchUiState; captainsLoading: boolean; captainsError: string | null }): React.JSX.Element {
+export const SidePanel = React.memo(function SidePanel(props: { ui: DispatchUiState; captainsLoading: boolean; captainsError: string | null }): React.JSX.Element {
   const { ui } = props;
   if (ui.panel === PanelMode.shipmentDetails) return <ShipmentDetails row={ui.selectedRow} captainsLoading={props.captainsLoading} captainsError={props.captainsError} />;
   if (ui.panel === PanelMode.driverDetails) return <DriverDetails captain={ui.selectedCaptain} selectedId={ui.selectedId} />;
   return <Queue ui={ui} />;
-}
+});
 
 export const boardStyles = StyleSheet.create({
   muted: { color: MUTED },

@@ -102,7 +102,7 @@ interface Layers {
 }
 
 /** The live map of the filtered rows and captains; north up, no rotation. */
-export function DispatchMap(props: { filter: DispatchFilter; mapRef: React.RefObject<MapViewHandle | null>; testID?: string }): React.JSX.Element {
+export const DispatchMap = React.memo(function DispatchMap(props: { filter: DispatchFilter; mapRef: React.RefObject<MapViewHandle | null>; testID?: string }): React.JSX.Element {
   const commands = useCommands();
   const rowCache = React.useRef(new WeakMap<JsonMap, RowMarks>());
   const captainCache = React.useRef(new Map<string, CaptainMark>());
@@ -174,7 +174,7 @@ export function DispatchMap(props: { filter: DispatchFilter; mapRef: React.RefOb
       testID={props.testID ?? 'dispatch-map'}
     />
   );
-}
+});
 
 export function ZoomButtons(): React.JSX.Element {
   const { zoomBy } = useCommands();
