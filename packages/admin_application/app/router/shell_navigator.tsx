@@ -3,11 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import * as Pages from '../../features/placeholders/placeholder_pages';
 import { AdminScaffold } from '../shell/admin_scaffold';
 import { lazyPage } from './lazy_page';
 import { currentLocationProvider } from './admin_router';
-import { lazyPage } from './lazy_page';
 import type { ShellParamList, ShellRouteName } from './route_table';
 
 const Stack = createNativeStackNavigator<ShellParamList>();
