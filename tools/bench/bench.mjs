@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ROOT, ensureWebBuild } from '../scripts/web_build.mjs';
 import { BARS, firstDownloads } from '../scripts/size.mjs';
+import { dispatchBoardBench } from './dispatch_bench.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
@@ -216,6 +217,7 @@ async function main() {
     initialJs(dir);
     await lighthouseScores(origin);
     await pickerPaint(browser, origin).catch((e) => notMeasured('navigation to picker painted (p50, 4x CPU)', 'none', e));
+    await dispatchBoardBench(browser, CPU_SLOWDOWN).catch((e) => notMeasured('dispatch board update-to-paint (p95)', 'p95 <= 20 ms', e));
     for (const count of [ORDERS, ORDERS * 5]) {
       await api(origin, 'POST', '/__dev/reset');
       const seeded = await api(origin, 'POST', '/__dev/stores/seed_orders', { identifier: STORE.email, count });

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import * as Pages from '../../features/placeholders/placeholder_pages';
 import { AdminScaffold } from '../shell/admin_scaffold';
 import { lazyPage } from './lazy_page';
 import { currentLocationProvider } from './admin_router';
@@ -62,8 +61,8 @@ const SCREENS: Readonly<Record<ShellRouteName, React.ComponentType>> = {
   support_ticket_details: _detail(lazyPage(() => import('../../features/support/pages/admin_support_ticket_details_page').then((m) => m.AdminSupportTicketDetailsPage))),
 
   // Dispatch
-  assign_orders: Pages.AdminAssignOrdersHubPage,
-  operations_map: Pages.AdminOperationsMapPage,
+  assign_orders: lazyPage(() => import('../../features/dispatch/presentation/admin_assign_orders_hub_page').then((m) => m.AdminAssignOrdersHubPage)),
+  operations_map: lazyPage(() => import('../../features/operations/presentation/admin_operations_map_page').then((m) => m.AdminOperationsMapPage)),
 
   // Captains and verification
   drivers: lazyPage(() => import('../../features/drivers/admin_drivers_page').then((m) => m.AdminDriversPage)),

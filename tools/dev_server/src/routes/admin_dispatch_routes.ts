@@ -7,7 +7,7 @@ import type { ShipmentRecord } from '../domain/delivery_state.js';
 import { DEFAULT_DISPATCH_SETTINGS, deskOf, holdOf, type DispatchSettingsRecord } from '../domain/dispatch_desk.js';
 import { dispatcherOf } from '../domain/dispatch.js';
 import { CURRENCY, recordDeliveryMoney } from '../domain/money.js';
-import { applyStatus, isFinished, publishShipment, publishStatus, storeShipmentJson } from '../domain/shipments.js';
+import { applyStatus, isFinished, publishShipment, publishStatus } from '../domain/shipments.js';
 import { Fields } from '../domain/validate.js';
 import { bodyObject, httpError, json, type ApiRequest } from '../http/router.js';
 import { newId, type UserRecord } from '../state.js';
@@ -139,13 +139,6 @@ export const adminDispatchRoutes: RouteModule = (router, ctx) => {
     desk.settings = { ...desk.settings, ...change };
     recordAudit(ctx, actor, 'dispatch_settings.update', { type: 'dispatch_settings', id: 'dispatch' }, { before, after: { ...desk.settings } });
     json(res, 200, settingsAnswer(desk.settings));
-  });
-
-  router.get('/admin/shipments/:id', (req, res) => {
-    staff(req);
-    const s = shipmentOf(req.params.id);
-    const store = state.users.get(s.store_user_id);
-    json(res, 200, { ...storeShipmentJson(state, s), customer_name: store?.full_name ?? null, ...snapshotRow(ctx, s), driver: undefined });
   });
 
   router.post('/admin/shipments/:id/hold', (req, res) => {

@@ -35,10 +35,9 @@ export function usePosition(id: string): LivePosition | undefined {
   return useTopic(`pos:${id}`, () => store.position(id));
 }
 
-type Versions = readonly number[];
-
 /**
- * A value derived from whole lists, recomputed only when one of the named lists changed,
+ * A value derived from whole lists, recomputed at most once per render and only when one of
+ * the named lists changed (a burst of thirty position events costs one pass, not thirty),
  * and handed out again unchanged while `equal` says so (so id lists keep their identity).
  */
 export function useDerived<T>(
@@ -48,19 +47,9 @@ export function useDerived<T>(
   deps: readonly unknown[],
 ): T {
   const store = useDispatchStore();
-  const cache = useRef<{ versions: Versions; deps: readonly unknown[]; value: T } | null>(null);
-  const versionsOf = (): Versions =>
-    topics.map((t) => (t === 'rows' ? store.rowsVersion : t === 'captains' ? store.captainsVersion : store.positionsVersion));
-  const read = (): T => {
-    const versions = versionsOf();
-    const c = cache.current;
-    if (c && c.versions.every((v, i) => v === versions[i]) && c.deps.length === deps.length && c.deps.every((d, i) => Object.is(d, deps[i]))) return c.value;
-    const next = compute(store);
-    const value = c && equal(c.value, next) ? c.value : next;
-    cache.current = { versions, deps, value };
-    return value;
-  };
   const key = topics.join('|');
+  const readVersions = (): string =>
+    topics.map((t) => (t === 'rows' ? store.rowsVersion : t === 'captains' ? store.captainsVersion : store.positionsVersion)).join(',');
   const subscribe = React.useCallback(
     (cb: () => void) => {
       const offs = key.split('|').map((t) => store.subscribe(t, cb));
@@ -68,7 +57,14 @@ export function useDerived<T>(
     },
     [store, key],
   );
-  return useSyncExternalStore(subscribe, read, read);
+  const versions = useSyncExternalStore(subscribe, readVersions, readVersions);
+  const cache = useRef<{ versions: string; deps: readonly unknown[]; value: T } | null>(null);
+  const c = cache.current;
+  if (c && c.versions === versions && c.deps.length === deps.length && c.deps.every((d, i) => Object.is(d, deps[i]))) return c.value;
+  const next = compute(store);
+  const value = c && equal(c.value, next) ? c.value : next;
+  cache.current = { versions, deps, value };
+  return value;
 }
 
 export const sameList = <T,>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && a.every((v, i) => v === b[i]);

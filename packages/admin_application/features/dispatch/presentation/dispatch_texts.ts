@@ -112,6 +112,7 @@ export interface DispatchTexts {
   readonly enterFee: string;
   readonly endTripDone: (label: string) => string;
   readonly filters: string;
+  readonly resizeSheet: string;
   readonly awaitingPhone: (n: number) => string;
   readonly selectOrderOnMap: string;
   readonly receiptRef: (ref: string) => string;
@@ -247,6 +248,7 @@ const en: DispatchTexts = {
   enterFee: 'Enter the delivery fee.',
   endTripDone: (l) => `Order ${l} completed by administration.`,
   filters: 'Filters',
+  resizeSheet: 'Resize the panel',
   awaitingPhone: (n) => `Awaiting dispatch (${n})`,
   selectOrderOnMap: 'Select an order on the map to assign a driver.',
   receiptRef: (r) => `Receipt / store ref: ${r}`,
@@ -393,6 +395,7 @@ const ar: DispatchTexts = {
   enterFee: 'أدخل رسوم التوصيل.',
   endTripDone: (l) => `تم إكمال الطلب ${l} بواسطة الإدارة.`,
   filters: 'فلترة',
+  resizeSheet: 'تغيير حجم اللوحة',
   awaitingPhone: (n) => `قيد الإنتظار للإسناد (${n})`,
   selectOrderOnMap: 'اختر طلبًا على الخريطة لتعيين سائق.',
   receiptRef: (r) => `رقم الفاتورة / مرجع المتجر: ${r}`,

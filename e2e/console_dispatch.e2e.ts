@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { DevServer } from './support';
+
+const OPS = { email: 'ops@demo.local', password: 'Ops#2026' };
+
+type Row = Record<string, unknown>;
+
+interface Board {
+  idleLong: Row;
+  idleShort: Row;
+  onTrip: Row;
+  windowed: Row;
+  held: Row;
+  assigned: Row;
+  ending: Row;
+  cancelled: Row;
+}
+
+/** Two idle captains and one on a trip; an order in a 40 s hold window, a held one and assigned ones. */
+async function seedBoard(dev: DevServer): Promise<Board> {
+  const captain = (body: Row) => dev.post('/__dev/dispatch/captains', body) as Promise<Row>;
+  const shipment = (body: Row) => dev.post('/__dev/dispatch/shipments', body) as Promise<Row>;
+  const idleLong = await captain({ id: 'cap-long', full_name: 'Rami Haddad', lat: 31.99, lng: 35.95, waiting_seconds: 1800, plate: '12-3456' });
+  const idleShort = await captain({ id: 'cap-short', full_name: 'Sami Khoury', lat: 31.952, lng: 35.924, waiting_seconds: 60 });
+  const onTrip = await captain({ id: 'cap-trip', full_name: 'Omar Nasser', lat: 31.96, lng: 35.9 });
+  const pickup = { lat: 31.9515, lng: 35.9239, address: 'Rainbow Street 12, Amman' };
+  const windowed = await shipment({ order_reference: 'ORD-W40', hold_seconds: 40, pickup, dropoff: { lat: 31.97, lng: 35.91, address: 'Abdoun Circle' } });
+  const held = await shipment({ order_reference: 'ORD-HELD', held: true, pickup, dropoff: { lat: 31.94, lng: 35.88, address: 'Sweifieh' } });
+  const assigned = await shipment({ order_reference: 'ORD-ASG', status: 'assigned', driver_id: onTrip.id, customer_budget_minor: 2500, pickup });
+  const ending = await shipment({ order_reference: 'ORD-END', status: 'assigned', driver_id: onTrip.id, customer_budget_minor: 2500, pickup });
+  const cancelled = await shipment({ order_reference: 'ORD-CXL', status: 'cancelled', driver_id: onTrip.id, pickup });
+  return { idleLong, idleShort, onTrip, windowed, held, assigned, ending, cancelled };
+}
+
+async function signInAndOpenBoard(page: Page, opts: { tipSeen: boolean }): Promise<void> {
+  await page.addInitScript((tipSeen) => {
+    window.localStorage.setItem('admin_onboarding_welcome_seen', 'true');
+    if (tipSeen) window.localStorage.setItem('admin_onboarding_assign_orders_seen', 'true');
+  }, opts.tipSeen);
+  await page.goto('/console');
+  await page.getByTestId('admin-login-email').fill(OPS.email);
+  await page.getByTestId('admin-login-password').fill(OPS.password);
+  await page.getByTestId('admin-login-submit').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.goto('/assign-orders');
+  await expect(page.getByTestId('admin-dispatch-page')).toBeVisible();
+}
+
+const snack = (page: Page) => page.getByTestId('snack-bar');
+
+test.use({ viewport: { width: 1440, height: 900 } });
+
+test.beforeEach(async ({ request }) => {
+  await new DevServer(request).reset();
+});
+
+test('the queue counts down, holds, releases and assigns the longest-waiting captain first', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  const b = await seedBoard(dev);
+  await signInAndOpenBoard(page, { tipSeen: false });
+
+  // The one-time tip, closed for good.
+  const tip = page.getByTestId('onboarding-dialog');
+  await expect(tip.getByText('Assign orders')).toBeVisible();
+  await page.getByTestId('onboarding-got-it').click();
+  await expect(tip).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('admin_onboarding_assign_orders_seen'))).toBe('true');
+
+  const windowed = page.getByTestId(`queue-card-${b.windowed.id}`);
+  const countdown = windowed.getByText(/^Auto-dispatch in \d+s$/);
+  await expect(countdown).toBeVisible();
+  const seconds = async () => Number(/(\d+)s$/.exec((await countdown.textContent()) ?? '')?.[1]);
+  const first = await seconds();
+  await expect.poll(seconds).toBeLessThan(first);
+  await expect(page.getByTestId(`queue-card-${b.held.id}`).getByText('Held', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'dispatch board');
+
+  await page.getByTestId(`hold-${b.windowed.id}`).click();
+  await expect(snack(page)).toContainText('Order held.');
+  expect((await dev.requests({ path: `/api/v1/admin/shipments/${b.windowed.id}/hold`, method: 'POST' })).length).toBe(1);
+  await expect(page.getByTestId('dispatch-held').getByTestId(`queue-card-${b.windowed.id}`)).toBeVisible();
+
+  await page.getByTestId(`release-${b.held.id}`).click();
+  await expect(snack(page)).toContainText('Order released.');
+  await expect(page.getByTestId('dispatch-held').getByTestId(`queue-card-${b.held.id}`)).toHaveCount(0);
+
+  // An unassigned order: readiness and the ranked list, the longer-waiting idle captain first.
+  await page.getByTestId(`queue-open-${b.held.id}`).click();
+  const details = page.getByTestId('shipment-details');
+  await expect(details.getByTestId('readiness-counts')).toHaveText('2 ready · 3 connected');
+  const rows = details.getByTestId('assign-list').locator('[data-testid^="picker-row-"]');
+  await expect(rows.first()).toHaveAttribute('data-testid', `picker-row-${b.idleLong.id}`);
+  await expect(rows.nth(1)).toHaveAttribute('data-testid', `picker-row-${b.idleShort.id}`);
+  await rows.first().click();
+  await expect(snack(page)).toContainText('Assigned to Rami Haddad');
+  const sent = await dev.requests({ path: `/api/v1/admin/shipments/${b.held.id}/assign-driver`, method: 'POST' });
+  expect(sent.map((r) => r.body)).toEqual([{ driver_id: b.idleLong.id }]);
+  await expect(page.getByTestId('dispatch-queue')).toBeVisible();
+  await expect(page.getByTestId(`queue-card-${b.held.id}`)).toHaveCount(0);
+});
+
+test('an assigned order: six actions, fee rules, end trip from a fresh read, live pins and no end trip once cancelled', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  const b = await seedBoard(dev);
+  await signInAndOpenBoard(page, { tipSeen: true });
+
+  const openFromRoster = async (orderRef: string) => {
+    const busy = page.getByTestId(`roster-busy-${b.onTrip.id}`);
+    if ((await busy.getByText(`#${orderRef}`).count()) === 0) await busy.click();
+    await busy.getByText(`#${orderRef}`).click();
+    await expect(page.getByTestId('shipment-details')).toContainText(`#${orderRef}`);
+  };
+
+  await openFromRoster('ORD-ASG');
+  const grid = page.getByTestId('admin-action-grid');
+  await expect(grid.getByRole('button')).toHaveCount(6);
+  await expect(page.getByTestId('detail-budget')).toHaveText('JOD 2.500 (store-set)');
+  await expectAccessible(page, 'dispatch shipment details');
+
+  const feePath = `/api/v1/admin/shipments/${b.assigned.id}/delivery-fee`;
+  await page.getByTestId(`action-changeFee-${b.assigned.id}`).click();
+  await page.getByTestId('fee-input').fill('0.999');
+  await page.getByTestId('fee-save').click();
+  await expect(snack(page)).toContainText('Minimum delivery fee is 1 JOD');
+  expect(await dev.requests({ path: feePath })).toHaveLength(0);
+  await page.getByTestId(`action-changeFee-${b.assigned.id}`).click();
+  await page.getByTestId('fee-input').fill('1,5');
+  await page.getByTestId('fee-save').click();
+  await expect(snack(page)).toContainText('Saved');
+  expect((await dev.requests({ path: feePath, method: 'PATCH' })).map((r) => r.body)).toEqual([{ amount_minor: 1500 }]);
+
+  // A position upload moves the captain's pin in place.
+  const pin = page.locator('.device-map-marker[aria-label="Omar Nasser"]');
+  await expect(pin).toHaveCount(1);
+  const before = await pin.evaluate((el) => (el as HTMLElement).style.transform);
+  const driversBefore = (await dev.requests({ path: '/api/v1/admin/drivers', method: 'GET' })).length;
+  await dev.post(`/__dev/drivers/${b.onTrip.id}/location`, { lat: 31.93, lng: 35.87 });
+  await expect.poll(() => pin.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(before);
+  expect((await dev.requests({ path: '/api/v1/admin/drivers', method: 'GET' })).length).toBe(driversBefore);
+
+  await openFromRoster('ORD-END');
+  await page.getByTestId(`end-trip-${b.ending.id}`).click();
+  const dialog = page.getByTestId('end-trip-dialog');
+  await expect(dialog.getByTestId('end-trip-captain')).toContainText('Omar Nasser');
+  await expect(dialog.getByTestId('end-trip-fee')).toHaveValue('2.500');
+  expect((await dev.requests({ path: `/api/v1/admin/shipments/${b.ending.id}`, method: 'GET' })).length).toBe(1);
+  await expectAccessible(page, 'end trip dialog');
+  await dialog.getByTestId('end-trip-confirm').click();
+  await expect(snack(page)).toContainText('Order #ORD-END completed by administration.');
+  expect((await dev.requests({ path: `/api/v1/admin/shipments/${b.ending.id}/end-trip`, method: 'POST' })).map((r) => r.body)).toEqual([{ delivery_fee_minor: 2500 }]);
+
+  await openFromRoster('ORD-CXL');
+  await expect(page.getByTestId(`action-reassign-${b.cancelled.id}`)).toBeVisible();
+  await expect(page.getByTestId(`end-trip-${b.cancelled.id}`)).toHaveCount(0);
+  await expect(page.getByTestId(`action-changeFee-${b.cancelled.id}`)).toHaveCount(0);
+  await expect(page.getByTestId('admin-action-grid').getByRole('button')).toHaveCount(3);
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render } from '@testing-library/react-native';
+import { FakeMapView, fakeMapRecord, resetFakeMap } from './fake_map_view';
+import type { MapMarker } from './map_types';
+
+const pin = <Text>pin</Text>;
+const marker = (id: string, latitude: number, onPress?: () => void): MapMarker => ({
+  id,
+  coordinate: { latitude, longitude: 35.9 },
+  width: 30,
+  height: 30,
+  children: pin,
+  onPress,
+});
+
+describe('map markers', () => {
+  beforeEach(resetFakeMap);
+
+  it("draws again only the markers that changed, comparing positions by value", async () => {
+    const press = jest.fn();
+    const a = marker('a', 31.9, press);
+    const view = await render(<FakeMapView center={{ latitude: 31.9, longitude: 35.9 }} zoom={12} markers={[a, marker('b', 32)]} />);
+    await view.rerender(<FakeMapView center={{ latitude: 31.9, longitude: 35.9 }} zoom={12} markers={[{ ...a, coordinate: { ...a.coordinate } }, marker('b', 32.1)]} />);
+    expect(Object.fromEntries(fakeMapRecord.markerRenders)).toEqual({ a: 1, b: 2 });
+    await fireEvent.press(view.getByTestId('fake-map-marker-a'));
+    expect(press).toHaveBeenCalledTimes(1);
+  });
+});

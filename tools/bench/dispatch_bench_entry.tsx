@@ -1,0 +1,210 @@
+// Bench only, bundled on its own by tools/bench/dispatch_bench.mjs (never part of the app):
+// the dispatch board at 1440 × 900 on a fake gateway and a fake realtime socket with 500
+// orders and 100 captains. Each tick, applied at a frame's start, changes 50 entities (30
+// positions by event, 20 rows by a new snapshot); its time runs to the first animation
+// frame after the tick's rows are on the page.
+import React from 'react';
+import { AppRegistry, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { createStore, Provider } from 'jotai';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
+import { AdminTheme } from '../../packages/admin_application/app/admin_theme';
+import { AdminRouterContext } from '../../packages/admin_application/app/router/admin_router_context';
+import type { AdminRouter } from '../../packages/admin_application/app/router/admin_router';
+import { rezClientProvider } from '../../packages/admin_application/core/network/rez_client';
+import { socketFactoryProvider, type SocketLike } from '../../packages/admin_application/core/realtime/realtime_client';
+import { ACCESS_TOKEN_KEY, secureStorageProvider } from '../../packages/admin_application/core/storage/token_storage';
+import { DialogHost } from '../../packages/admin_application/core/widgets/dialog_host';
+import { AdminDispatchPage } from '../../packages/admin_application/features/dispatch/presentation/admin_dispatch_page';
+import { operationsSnapshotProvider } from '../../packages/admin_application/features/dispatch/providers/dispatch_providers';
+
+const ORDERS = 500;
+const CAPTAINS = 100;
+const query = new URLSearchParams(globalThis.location?.search ?? '');
+const WARMUP = Number(query.get('warmup') ?? 30);
+const TICKS = Number(query.get('ticks') ?? 300);
+/** Where the run is, for a report when it stalls. */
+const progress = { phase: 'loading', tick: 0, snapshotServed: 0 };
+(globalThis as { __benchProgress?: typeof progress }).__benchProgress = progress;
+const POSITIONS_PER_TICK = 30;
+const ROWS_PER_TICK = 20;
+
+type Json = Record<string, unknown>;
+
+const statuses = ['searching_for_driver', 'pending', 'assigned', 'at_pickup', 'in_transit'];
+const now = Date.now();
+const iso = (ms: number) => new Date(ms).toISOString();
+const jitter = (i: number, k: number) => ((i * 9301 + k * 49297) % 233280) / 233280;
+
+const rows: Json[] = Array.from({ length: ORDERS }, (_, i) => {
+  const status = statuses[i % statuses.length];
+  const assigned = !(status === 'searching_for_driver' || status === 'pending');
+  return {
+    id: `shp-${i}`,
+    status,
+    order_reference: `ORD-${1000 + i}`,
+    dispatch_held: i % 17 === 0,
+    dispatch_hold_until: iso(now + (i % 3 === 0 ? 120_000 : -1000)),
+    created_at: iso(now - (i % 90) * 60_000),
+    customer: { name: `Store ${i % 40}` },
+    driver: assigned ? { id: `cap-${i % CAPTAINS}`, name: `Captain ${i % CAPTAINS}` } : null,
+    pickup: { lat: 31.9 + jitter(i, 1) * 0.1, lng: 35.85 + jitter(i, 2) * 0.12, address: `Pickup ${i}` },
+    dropoff: { lat: 31.9 + jitter(i, 3) * 0.1, lng: 35.85 + jitter(i, 4) * 0.12, address: `Drop-off ${i}` },
+    customer_budget_minor: 1500 + (i % 7) * 250,
+  };
+});
+
+const captains: Json[] = Array.from({ length: CAPTAINS }, (_, i) => ({
+  id: `cap-${i}`,
+  driver_number: i + 1,
+  lumora_id: `CPT${String(i + 1).padStart(4, '0')}`,
+  user: { full_name: `Captain ${i}`, phone: `+9627900${String(i).padStart(5, '0')}` },
+  driver_status: 'active',
+  online_status: i % 3 === 0 ? 'assigned' : 'online_idle',
+  vehicle: { type: 'sedan', plate_number: `${10 + i}-${1000 + i}` },
+  active_shipments_count: i % 3 === 0 ? 1 : 0,
+  current_lat: 31.9 + jitter(i, 5) * 0.1,
+  current_lng: 35.85 + jitter(i, 6) * 0.12,
+  location_updated_at: iso(now - 60_000),
+  available_since: iso(now - i * 30_000),
+  accepts_auto_offers: true,
+  active_dropoffs: [],
+  created_at: iso(now - i * 86_400_000),
+}));
+
+let snapshotServed = 0;
+
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+  const url = config.url ?? '';
+  let data: unknown = {};
+  const headers: Record<string, string> = {};
+  if (url.includes('/admin/operations/snapshot')) {
+    data = rows.map((r) => ({ ...r }));
+    snapshotServed++;
+  } else if (url.includes('/admin/drivers')) {
+    data = captains;
+    headers['x-total-count'] = String(captains.length);
+  } else if (url.includes('/admin/settings/dispatch')) {
+    data = { resolved: {} };
+  }
+  return { data, status: 200, statusText: 'OK', headers, config, request: {} };
+};
+
+class FakeSocket implements SocketLike {
+  static current: FakeSocket | null = null;
+  readyState = 0;
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  constructor() {
+    FakeSocket.current = this;
+    setTimeout(() => {
+      this.readyState = 1;
+      this.onopen?.({});
+    }, 0);
+  }
+  send(text: string): void {
+    const frame = JSON.parse(text) as Json;
+    if (frame.type === 'auth') setTimeout(() => this.deliver({ type: 'auth.ok', data: {} }), 0);
+  }
+  close(): void {
+    this.readyState = 3;
+  }
+  deliver(frame: Json): void {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+}
+
+const store = createStore();
+store.set(secureStorageProvider, new FakeSecureStore({ [ACCESS_TOKEN_KEY]: 'bench-token' }));
+store.set(socketFactoryProvider, () => new FakeSocket());
+store.get(rezClientProvider).client.defaults.adapter = adapter;
+
+const router = { push() {}, go() {}, pop() {} } as unknown as AdminRouter<unknown>;
+
+function BenchRoot(): React.JSX.Element {
+  return (
+    <Provider store={store}>
+      <PaperProvider theme={AdminTheme.darkTheme}>
+        <AdminRouterContext.Provider value={router}>
+          <View style={{ width: 1440, height: 900 }}>
+            <AdminDispatchPage />
+          </View>
+          <DialogHost />
+        </AdminRouterContext.Provider>
+      </PaperProvider>
+    </Provider>
+  );
+}
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const until = async (test: () => boolean) => {
+  while (!test()) await frame();
+};
+
+/** Resolves as soon as the page shows what `test` looks for, checked on every change of the page. */
+function onPage(test: () => boolean): Promise<void> {
+  if (test()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!test()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+}
+
+let tickNo = 0;
+function changeRows(): void {
+  for (let k = 0; k < ROWS_PER_TICK; k++) {
+    const r = rows[(tickNo * ROWS_PER_TICK + k) % ORDERS];
+    r.customer_budget_minor = 1000 + ((tickNo + k) % 50) * 100;
+    r.order_reference = `ORD-${tickNo}-${k}`;
+  }
+}
+function moveCaptains(): void {
+  for (let k = 0; k < POSITIONS_PER_TICK; k++) {
+    const i = (tickNo * POSITIONS_PER_TICK + k) % CAPTAINS;
+    FakeSocket.current?.deliver({
+      type: 'driver.location.updated',
+      data: { driver_id: `cap-${i}`, lat: 31.9 + jitter(i, tickNo) * 0.1, lng: 35.85 + jitter(tickNo, i) * 0.12 },
+    });
+  }
+}
+
+async function tick(): Promise<number> {
+  const start = await frame();
+  const served = snapshotServed;
+  tickNo++;
+  moveCaptains();
+  changeRows();
+  // The board's own reload, as its 30 s timer and order events run it.
+  store.set(operationsSnapshotProvider);
+  // Done with the first frame after the new rows are on the page: the last changed row's pickup pin carries its new label.
+  const label = `#ORD-${tickNo}-${ROWS_PER_TICK - 1} ↑`;
+  await onPage(() => snapshotServed > served && document.querySelector(`.device-map-marker[aria-label="${label}"]`) !== null);
+  const end = await frame();
+  return end - start;
+}
+
+async function run(): Promise<void> {
+  await until(() => {
+    progress.snapshotServed = snapshotServed;
+    return document.querySelector('[data-testid^="queue-card-"]') !== null && FakeSocket.current?.readyState === 1;
+  });
+  progress.phase = 'ticks';
+  const times: number[] = [];
+  for (let i = 0; i < WARMUP + TICKS; i++) {
+    progress.tick = i;
+    const t = await tick();
+    if (i >= WARMUP) times.push(t);
+  }
+  (window as unknown as { __benchResult: number[] }).__benchResult = times;
+}
+
+AppRegistry.registerComponent('bench', () => BenchRoot);
+AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
+void run();
