@@ -9,9 +9,11 @@ import {
   boundsOf,
   gestureSwitches,
   sameMarker,
+  samePolyline,
   MAP_ATTRIBUTION,
   type LatLng,
   type MapMarker,
+  type MapPolyline,
   type MapViewComponent,
   type MapViewHandle,
   type MapViewProps,
@@ -61,6 +63,17 @@ function PortalMarkerView(props: { marker: MapMarker }): React.ReactPortal | nul
 }
 
 const PortalMarker = React.memo(PortalMarkerView, (a, b) => sameMarker(a.marker, b.marker));
+
+// react-leaflet resets a path's points and style whenever it renders with new arrays; only changed lines get here.
+const PolylineView = React.memo(
+  function PolylineView(props: { line: MapPolyline }): React.JSX.Element {
+    const { coordinates, color, width } = props.line;
+    const positions = React.useMemo(() => coordinates.map((c) => [c.latitude, c.longitude] as [number, number]), [coordinates]);
+    const pathOptions = React.useMemo(() => ({ color, weight: width }), [color, width]);
+    return <Polyline positions={positions} pathOptions={pathOptions} />;
+  },
+  (a, b) => samePolyline(a.line, b.line),
+);
 
 function MapController(props: {
   center: LatLng;
@@ -133,11 +146,7 @@ function LeafletMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }
       >
         <TileLayer url={props.tileUrlTemplate ?? buildEnv.tileUrlTemplate} attribution={MAP_ATTRIBUTION} />
         {(props.polylines ?? []).map((line) => (
-          <Polyline
-            key={line.id}
-            positions={line.coordinates.map((c) => [c.latitude, c.longitude] as [number, number])}
-            pathOptions={{ color: line.color, weight: line.width }}
-          />
+          <PolylineView key={line.id} line={line} />
         ))}
         {(props.markers ?? []).map((m) => (
           <PortalMarker key={m.id} marker={m} />

@@ -48,6 +48,18 @@ export interface MapPolyline {
   width: number;
 }
 
+/** Like `sameMarker` for lines: the points compared by value, so an unchanged line is not redrawn. */
+export function samePolyline(a: MapPolyline, b: MapPolyline): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.color === b.color &&
+      a.width === b.width &&
+      a.coordinates.length === b.coordinates.length &&
+      a.coordinates.every((c, i) => c.latitude === b.coordinates[i].latitude && c.longitude === b.coordinates[i].longitude))
+  );
+}
+
 /** Per-gesture switches; all on unless said otherwise. */
 export interface MapGestures {
   pan?: boolean;

@@ -36,9 +36,9 @@ export function usePosition(id: string): LivePosition | undefined {
 }
 
 /**
- * A value derived from whole lists, recomputed at most once per render and only when one of
- * the named lists changed (a burst of thirty position events costs one pass, not thirty),
- * and handed out again unchanged while `equal` says so (so id lists keep their identity).
+ * A value derived from whole lists, recomputed only when one of the named lists changed, at
+ * most once per burst (thirty position events cost one pass, not thirty), and handed out
+ * again unchanged while `equal` says so: then the view does not render at all.
  */
 export function useDerived<T>(
   topics: readonly ('rows' | 'captains' | 'positions')[],
@@ -48,23 +48,38 @@ export function useDerived<T>(
 ): T {
   const store = useDispatchStore();
   const key = topics.join('|');
-  const readVersions = (): string =>
-    topics.map((t) => (t === 'rows' ? store.rowsVersion : t === 'captains' ? store.captainsVersion : store.positionsVersion)).join(',');
   const subscribe = React.useCallback(
     (cb: () => void) => {
-      const offs = key.split('|').map((t) => store.subscribe(t, cb));
-      return () => offs.forEach((off) => off());
+      // The list topics fire once per change; a burst is looked at once, in a microtask (before the frame is drawn).
+      let queued = false;
+      let live = true;
+      const onChange = (): void => {
+        if (queued) return;
+        queued = true;
+        queueMicrotask(() => {
+          queued = false;
+          if (live) cb();
+        });
+      };
+      const offs = key.split('|').map((t) => store.subscribe(t, onChange));
+      return () => {
+        live = false;
+        offs.forEach((off) => off());
+      };
     },
     [store, key],
   );
-  const versions = useSyncExternalStore(subscribe, readVersions, readVersions);
   const cache = useRef<{ versions: string; deps: readonly unknown[]; value: T } | null>(null);
-  const c = cache.current;
-  if (c && c.versions === versions && c.deps.length === deps.length && c.deps.every((d, i) => Object.is(d, deps[i]))) return c.value;
-  const next = compute(store);
-  const value = c && equal(c.value, next) ? c.value : next;
-  cache.current = { versions, deps, value };
-  return value;
+  const read = (): T => {
+    const versions = topics.map((t) => (t === 'rows' ? store.rowsVersion : t === 'captains' ? store.captainsVersion : store.positionsVersion)).join(',');
+    const c = cache.current;
+    if (c && c.versions === versions && c.deps.length === deps.length && c.deps.every((d, i) => Object.is(d, deps[i]))) return c.value;
+    const next = compute(store);
+    const value = c && equal(c.value, next) ? c.value : next;
+    cache.current = { versions, deps, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 export const sameList = <T,>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && a.every((v, i) => v === b[i]);

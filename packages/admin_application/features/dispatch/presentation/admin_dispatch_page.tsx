@@ -32,6 +32,48 @@ const captainsLoadable = loadable(driversListProvider);
 
 const REFRESH_MS = 30_000;
 
+/** What the page shows of the loads; the rows and captains themselves live in the store. */
+interface FeedState {
+  readonly rowsLoaded: boolean;
+  readonly snapshotError: string | null;
+  readonly captainsLoading: boolean;
+  readonly captainsError: string | null;
+}
+
+const initialFeed: FeedState = { rowsLoaded: false, snapshotError: null, captainsLoading: true, captainsError: null };
+const sameFeed = (a: FeedState, b: FeedState): boolean =>
+  a.rowsLoaded === b.rowsLoaded && a.snapshotError === b.snapshotError && a.captainsLoading === b.captainsLoading && a.captainsError === b.captainsError;
+
+/**
+ * Puts each snapshot and captains list into the store, before the frame is drawn, so only
+ * the entries that changed repaint; the page hears only when the load state changes, so a
+ * refresh (loading, then data) leaves the page alone.
+ */
+function LiveFeed(props: { live: DispatchLiveStore; onState: (s: FeedState) => void }): null {
+  const { live, onState } = props;
+  const snap = useAtomValue(snapshotLoadable);
+  const caps = useAtomValue(captainsLoadable);
+  const snapData = snap.state === 'hasData' ? snap.data : null;
+  const capsData = caps.state === 'hasData' ? caps.data : caps.state === 'hasError' ? null : undefined;
+  React.useLayoutEffect(() => {
+    if (snapData !== null) live.applySnapshot(snapData);
+  }, [live, snapData]);
+  React.useLayoutEffect(() => {
+    if (capsData !== undefined) live.applyCaptains(capsData ?? []);
+  }, [live, capsData]);
+  const snapshotError = snap.state === 'hasError' ? errorTextForm(snap.error) : null;
+  const captainsLoading = caps.state === 'loading' && !live.captainsLoaded;
+  const captainsError = caps.state === 'hasError' ? errorTextForm(caps.error) : null;
+  const sent = React.useRef<FeedState>(initialFeed);
+  React.useLayoutEffect(() => {
+    const next = { rowsLoaded: live.rowsLoaded, snapshotError, captainsLoading, captainsError };
+    if (sameFeed(sent.current, next)) return;
+    sent.current = next;
+    onState(next);
+  });
+  return null;
+}
+
 /** The live dispatch console: every open order and captain, the map, and the actions on one order. */
 export function AdminDispatchPage(): React.JSX.Element {
   const [live] = React.useState(() => new DispatchLiveStore());
@@ -39,30 +81,12 @@ export function AdminDispatchPage(): React.JSX.Element {
   const t = useTexts();
   const router = useAdminRouter();
   const snack = useShowSnackBar();
-  const snap = useAtomValue(snapshotLoadable);
-  const caps = useAtomValue(captainsLoadable);
+  const [feed, setFeed] = React.useState<FeedState>(initialFeed);
   const [ui, setUi] = React.useState<DispatchUiState>(initialUiState);
   const [width, setWidth] = React.useState<number | null>(null);
   const mapRef = React.useRef<MapViewHandle | null>(null);
   const sheetRef = React.useRef<SheetHandle | null>(null);
   const mounted = React.useRef(true);
-
-  // Rows and captains go into the store by id: only entries that changed repaint, before the frame is drawn.
-  const [, bump] = React.useReducer((n: number) => n + 1, 0);
-  const snapData = snap.state === 'hasData' ? snap.data : null;
-  React.useLayoutEffect(() => {
-    if (snapData === null) return;
-    const first = !live.rowsLoaded;
-    live.applySnapshot(snapData);
-    if (first) bump();
-  }, [live, snapData]);
-  const capsData = caps.state === 'hasData' ? caps.data : caps.state === 'hasError' ? null : undefined;
-  React.useLayoutEffect(() => {
-    if (capsData === undefined) return;
-    const first = !live.captainsLoaded;
-    live.applyCaptains(capsData ?? []);
-    if (first) bump();
-  }, [live, capsData]);
 
   React.useEffect(() => {
     mounted.current = true;
@@ -144,19 +168,18 @@ export function AdminDispatchPage(): React.JSX.Element {
 
   const onLayout = React.useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const phone = width !== null && ResponsiveLayout.isMobile(width);
-  const captainsLoading = caps.state === 'loading' && !live.captainsLoaded;
-  const captainsError = caps.state === 'hasError' ? errorTextForm(caps.error) : null;
+  const { captainsLoading, captainsError } = feed;
 
   let body: React.ReactNode;
-  if (snap.state === 'hasError') {
+  if (feed.snapshotError !== null) {
     body = (
       <View style={styles.center}>
         <AppText style={styles.error} testID="dispatch-load-error">
-          {t.loadFailed(errorTextForm(snap.error))}
+          {t.loadFailed(feed.snapshotError)}
         </AppText>
       </View>
     );
-  } else if (!live.rowsLoaded || width === null) {
+  } else if (!feed.rowsLoaded || width === null) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator color={AdminColors.primary} />
@@ -186,6 +209,7 @@ export function AdminDispatchPage(): React.JSX.Element {
 
   return (
     <DispatchStoreContext.Provider value={live}>
+      <LiveFeed live={live} onState={setFeed} />
       <DispatchCommandsContext.Provider value={commands}>
         <View style={styles.page} onLayout={onLayout} testID="admin-dispatch-page">
           <View style={styles.toolbar}>
