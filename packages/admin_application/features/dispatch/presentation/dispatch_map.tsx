@@ -19,13 +19,27 @@ export const MAP_CENTER = { latitude: 31.9539, longitude: 35.9106 };
 export const MAP_ZOOM = 12.5;
 const GESTURES = { pan: true, zoom: true, rotate: false, pitch: false };
 
-function Pin(props: { size: number; color: string; icon: React.ComponentProps<typeof MaterialCommunityIcons>['name']; iconSize: number }): React.JSX.Element {
+function Pin(props: { size: number; color: string; icon: PinIcon; iconSize: number }): React.JSX.Element {
   const { size } = props;
   return (
     <View style={[styles.pin, { width: size, height: size, borderRadius: size / 2, backgroundColor: props.color }]}>
       <MaterialCommunityIcons name={props.icon} size={props.iconSize} color="#FFFFFF" />
     </View>
   );
+}
+
+type PinIcon = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+const _pins = new Map<string, React.JSX.Element>();
+
+/** One element per look: a rebuilt marker that looks the same keeps its children, so its view is not drawn again. */
+function pinOf(size: number, color: string, icon: PinIcon, iconSize: number): React.JSX.Element {
+  const key = `${size}|${color}|${icon}|${iconSize}`;
+  let pin = _pins.get(key);
+  if (!pin) {
+    pin = <Pin size={size} color={color} icon={icon} iconSize={iconSize} />;
+    _pins.set(key, pin);
+  }
+  return pin;
 }
 
 interface RowMarks {
@@ -52,7 +66,7 @@ function rowMarks(row: JsonMap, key: string, select: (row: JsonMap) => void): Ro
         height: 34,
         onPress: press,
         label: `${label} ↑`,
-        children: <Pin size={34} color={waiting ? AdminColors.amber : AdminColors.green} icon="storefront-outline" iconSize={16} />,
+        children: pinOf(34, waiting ? AdminColors.amber : AdminColors.green, 'storefront-outline', 16),
       }
     : null;
   const dropoff = hasPoint(d)
@@ -63,7 +77,7 @@ function rowMarks(row: JsonMap, key: string, select: (row: JsonMap) => void): Ro
         height: 34,
         onPress: press,
         label: `${label} ↓`,
-        children: <Pin size={34} color={AdminColors.red} icon="map-marker" iconSize={16} />,
+        children: pinOf(34, AdminColors.red, 'map-marker', 16),
       }
     : null;
   const line =
@@ -135,7 +149,6 @@ export const DispatchMap = React.memo(function DispatchMap(props: { filter: Disp
         const color = captainColor(d, now);
         let mark = captainCache.current.get(d.id);
         if (!mark || mark.captain !== d || mark.lat !== pos.lat || mark.lng !== pos.lng || mark.color !== color) {
-          const children = mark && mark.color === color && mark.captain === d ? mark.marker.children : <Pin size={44} color={color} icon="motorbike" iconSize={18} />;
           mark = {
             captain: d,
             lat: pos.lat,
@@ -148,7 +161,7 @@ export const DispatchMap = React.memo(function DispatchMap(props: { filter: Disp
               height: 44,
               onPress: () => commands.selectDriver(d),
               label: nameOrId(d),
-              children,
+              children: pinOf(44, color, 'motorbike', 18),
             },
           };
           captainCache.current.set(d.id, mark);
