@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render } from '@testing-library/react-native';
 import { FakeMapView, fakeMapRecord, resetFakeMap } from './fake_map_view';
-import type { MapMarker } from './map_types';
+import { samePolyline, type MapMarker, type MapPolyline } from './map_types';
 
 const pin = <Text>pin</Text>;
 const marker = (id: string, latitude: number, onPress?: () => void): MapMarker => ({
@@ -25,5 +25,17 @@ describe('map markers', () => {
     expect(Object.fromEntries(fakeMapRecord.markerRenders)).toEqual({ a: 1, b: 2 });
     await fireEvent.press(view.getByTestId('fake-map-marker-a'));
     expect(press).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('map lines', () => {
+  const line: MapPolyline = { id: 'l', coordinates: [{ latitude: 31.9, longitude: 35.9 }, { latitude: 32, longitude: 36 }], color: '#F00', width: 2 };
+  it.each<[string, MapPolyline, boolean]>([
+    ['equal points in new arrays', { ...line, coordinates: line.coordinates.map((c) => ({ ...c })) }, true],
+    ['a moved end', { ...line, coordinates: [line.coordinates[0], { latitude: 32, longitude: 36.1 }] }, false],
+    ['a point fewer', { ...line, coordinates: [line.coordinates[0]] }, false],
+    ['another colour', { ...line, color: '#0F0' }, false],
+  ])('%s: redrawn unless the same', (_, other, same) => {
+    expect(samePolyline(line, other)).toBe(same);
   });
 });
