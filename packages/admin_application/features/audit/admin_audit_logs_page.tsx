@@ -16,7 +16,7 @@ import { AppText } from '../../core/widgets/admin_text';
 import { useShowDialog } from '../../core/widgets/dialog_host';
 import { auditTexts, type AuditTexts } from './audit_labels';
 import { auditIso, auditWhen, mapText, type AuditLogEntry } from './audit_log_entry';
-import { asyncViewOf } from '../dashboard/presentation/async_view';
+import { asyncViewOf } from '../../core/widgets/async_view';
 import { auditFilterOf, auditFilterProvider, auditLogsProvider, type AuditFilter } from './audit_providers';
 
 const _logs = asyncViewOf(auditLogsProvider);

@@ -18,7 +18,7 @@ import type { AppLocalizations } from '../../../l10n/generated/app_localizations
 import type { AnalyticsSummary, CaptainRankRow, MetricTrend } from '../../../shared/models/analytics_models';
 import { monthTitle, ratioText } from '../analytics_format';
 import { analyticsTexts, type AnalyticsTexts } from '../analytics_labels';
-import { asyncViewOf } from '../../dashboard/presentation/async_view';
+import { asyncViewOf } from '../../../core/widgets/async_view';
 import { adminAnalyticsRepositoryProvider } from '../data/api_admin_analytics_repository';
 import { analyticsMonthProvider, analyticsRangeStrings, pickerMonths, systemHealthProvider } from '../providers/analytics_providers';
 import { useMonthLoad, type MonthLoad } from '../use_month_load';

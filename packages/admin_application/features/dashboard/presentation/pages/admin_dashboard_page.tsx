@@ -18,7 +18,7 @@ import type { AdminDashboardSummary } from '../../../../shared/models/admin_dash
 import { dashboardTexts } from '../../dashboard_labels';
 import { dashboardLayoutControllerProvider } from '../../providers/dashboard_layout_provider';
 import { dashboardSummaryProvider } from '../../providers/dashboard_summary_provider';
-import { asyncViewOf } from '../async_view';
+import { asyncViewOf } from '../../../../core/widgets/async_view';
 import { DashboardCard } from '../widgets/dashboard_cards';
 import { showDashboardCustomizePanel } from '../widgets/dashboard_customize_panel';
 
