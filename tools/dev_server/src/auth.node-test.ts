@@ -171,6 +171,38 @@ describe('session endpoints', () => {
     assert.equal((normal.exp as number) - (normal.iat as number), 900);
   });
 
+  describe('a spent refresh token presented again (its answer was lost)', () => {
+    const refresh = (token: string) => call(server, 'POST', '/api/v1/auth/refresh', { body: { refresh_token: token } });
+    type Pair = { access_token: string; refresh_token: string };
+
+    test('gets the same pair while nothing has used it, and the session goes on', async () => {
+      const s = await login(server, STORE);
+      const first = (await refresh(s.refresh_token)).body as Pair;
+      clock.advanceSeconds(5);
+      const again = await refresh(s.refresh_token);
+      assert.equal(again.status, 200);
+      assert.deepEqual(again.body, first);
+      assert.equal((await call(server, 'GET', '/api/v1/auth/me', { token: first.access_token })).status, 200);
+      assert.equal((await refresh(first.refresh_token)).status, 200);
+    });
+
+    const meanwhiles: [string, (p: Pair) => Promise<void>][] = [
+      ['its access token was used', async (p: Pair) => void (await call(server, 'GET', '/api/v1/auth/me', { token: p.access_token }))],
+      ['its refresh token was exchanged', async (p: Pair) => void (await refresh(p.refresh_token))],
+      ['the session was signed out', async (p: Pair) => void (await call(server, 'POST', '/api/v1/auth/logout', { body: { refresh_token: p.refresh_token } }))],
+      ['the tokens were expired', async () => void (await call(server, 'POST', '/__dev/tokens/expire', { body: { identifier: STORE } }))],
+      ['the grace has passed', async () => clock.advanceSeconds(31)],
+    ];
+    for (const [name, meanwhile] of meanwhiles) test(`is refused once ${name}`, async () => {
+      const s = await login(server, STORE);
+      const first = (await refresh(s.refresh_token)).body as Pair;
+      await meanwhile(first);
+      const again = await refresh(s.refresh_token);
+      assert.equal(again.status, 401);
+      assert.equal((again.body as { code: string }).code, 'refresh_token_invalid');
+    });
+  });
+
   test('a refresh token past its lifetime is refused', async () => {
     const s = await login(server, STORE);
     clock.advanceSeconds(server.ctx.settings.refreshTtlSeconds);

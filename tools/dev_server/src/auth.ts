@@ -2,7 +2,7 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import type { IncomingMessage } from 'node:http';
 import type { RuntimeSettings } from './config.js';
 import { errorBody, HttpError } from './http/router.js';
-import type { ServerState, UserRecord } from './state.js';
+import type { RotatedRefreshRecord, ServerState, UserRecord } from './state.js';
 
 export const STAFF_ROLES = ['admin', 'super_admin', 'operations_admin', 'finance_admin', 'support_agent'] as const;
 
@@ -15,6 +15,13 @@ export interface TokenPair {
   token_type: 'bearer';
   expires_in: number;
 }
+
+/**
+ * How long a spent refresh token may be presented again for the same answer: the client
+ * keeps its tokens when a refresh answer is lost (a reload or a dropped connection) and
+ * tries again with them.
+ */
+export const REFRESH_REPLAY_SECONDS = 30;
 
 export interface AccessClaims {
   sub: string;
@@ -61,7 +68,7 @@ export class AuthService {
     const iat = Math.floor(this.now() / 1000);
     const ttl = this.settings.accessTtlSeconds;
     const claims: AccessClaims = { sub: user.id, role: user.role, iat, exp: iat + ttl, jti: randomUUID() };
-    this.state.accessTokens.set(claims.jti, { jti: claims.jti, userId: user.id, exp: claims.exp, revoked: false });
+    this.state.accessTokens.set(claims.jti, { jti: claims.jti, userId: user.id, exp: claims.exp, revoked: false, used: false });
     const refresh = randomBytes(32).toString('base64url');
     this.state.refreshTokens.set(refresh, {
       userId: user.id,
@@ -70,16 +77,44 @@ export class AuthService {
     return { access_token: this.sign(claims), refresh_token: refresh, token_type: 'bearer', expires_in: ttl };
   }
 
-  /** Exchanges a refresh token for a new pair; the old one is spent either way. */
+  /**
+   * Exchanges a refresh token for a new pair; the old one is spent either way. A spent one
+   * presented again gets the same pair, while that pair is live and nothing has used it yet
+   * (its answer never arrived), for `REFRESH_REPLAY_SECONDS`.
+   */
   rotate(refreshToken: string): TokenPair {
     const record = this.state.refreshTokens.get(refreshToken);
-    if (!record) throw unauthorized('Invalid refresh token', 'refresh_token_invalid');
+    if (!record) return this.replay(refreshToken);
     this.state.refreshTokens.delete(refreshToken);
     if (record.expiresAt <= this.now()) throw unauthorized('Refresh token expired', 'refresh_token_expired');
     const user = this.state.users.get(record.userId);
     if (!user) throw unauthorized('Invalid refresh token', 'refresh_token_invalid');
     if (isInactive(user)) throw unauthorized('Account is inactive', 'account_inactive');
-    return this.issueTokens(user);
+    const pair = this.issueTokens(user);
+    const jti = this.verify(pair.access_token)!.jti;
+    for (const [spent, r] of this.state.rotatedRefresh) if (!this.withinReplay(r)) this.state.rotatedRefresh.delete(spent);
+    this.state.rotatedRefresh.set(refreshToken, { rotatedAt: this.now(), successor: { ...pair, jti } });
+    return pair;
+  }
+
+  private replay(spent: string): TokenPair {
+    const rotated = this.state.rotatedRefresh.get(spent);
+    if (!rotated || !this.replayable(rotated)) throw unauthorized('Invalid refresh token', 'refresh_token_invalid');
+    const { jti: _jti, ...pair } = rotated.successor;
+    return pair;
+  }
+
+  private replayable(rotated: RotatedRefreshRecord): boolean {
+    if (!this.withinReplay(rotated)) return false;
+    const next = this.state.refreshTokens.get(rotated.successor.refresh_token);
+    const access = this.state.accessTokens.get(rotated.successor.jti);
+    const user = next && this.state.users.get(next.userId);
+    if (!next || next.expiresAt <= this.now() || !access || access.used || access.revoked) return false;
+    return user !== undefined && !isInactive(user);
+  }
+
+  private withinReplay(rotated: RotatedRefreshRecord): boolean {
+    return this.now() - rotated.rotatedAt <= REFRESH_REPLAY_SECONDS * 1000;
   }
 
   revokeRefresh(refreshToken: string): boolean {
@@ -111,6 +146,7 @@ export class AuthService {
     const user = this.state.users.get(claims.sub);
     if (!user) return { ok: false, code: 'token_invalid', message: 'Invalid token' };
     if (isInactive(user)) return { ok: false, code: 'account_inactive', message: 'Account is inactive' };
+    record.used = true;
     return { ok: true, user, claims };
   }
 

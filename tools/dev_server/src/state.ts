@@ -24,12 +24,21 @@ export interface AccessTokenRecord {
   /** Seconds since the epoch, as in the token. */
   exp: number;
   revoked: boolean;
+  /** Whether a request has presented it yet. */
+  used: boolean;
 }
 
 export interface RefreshTokenRecord {
   userId: string;
   /** Milliseconds since the epoch. */
   expiresAt: number;
+}
+
+/** A refresh token already exchanged, and what it was exchanged for. */
+export interface RotatedRefreshRecord {
+  /** Milliseconds since the epoch. */
+  rotatedAt: number;
+  successor: { access_token: string; refresh_token: string; token_type: 'bearer'; expires_in: number; jti: string };
 }
 
 export interface DeviceRecord {
@@ -58,6 +67,8 @@ export interface ServerState {
   accessTokens: Map<string, AccessTokenRecord>;
   /** Keyed by the opaque refresh token itself. */
   refreshTokens: Map<string, RefreshTokenRecord>;
+  /** Keyed by the spent refresh token. */
+  rotatedRefresh: Map<string, RotatedRefreshRecord>;
   /** Keyed by the device push token. */
   devices: Map<string, DeviceRecord>;
   otpOutbox: OtpMessage[];
@@ -95,6 +106,7 @@ function seed(config: DevConfig): StateData {
     users,
     accessTokens: new Map(),
     refreshTokens: new Map(),
+    rotatedRefresh: new Map(),
     devices: new Map(),
     otpOutbox: [],
     delivery: seedDelivery(config.accounts),
