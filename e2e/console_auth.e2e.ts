@@ -66,6 +66,10 @@ test('a token 30 s from expiry is refreshed once at start; a refresh that never 
   await page.goto('/console');
   await signIn(page, OPS);
   await expect(page.getByTestId('admin-console-frame')).toBeVisible();
+  // the dashboard's first requests refresh too (30 s tokens): they land before the reload, so
+  // nothing of this page reaches the server once the log is cleared
+  const answered = async () => ((await dev.requests({ path: '/api/v1/admin/dashboard*', method: 'GET' })) as unknown as { status: number | null }[]).filter((r) => r.status !== null).length;
+  await expect.poll(answered).toBeGreaterThanOrEqual(2);
   const before = (await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).at(-1);
   expect(before).toBeDefined();
 
@@ -98,4 +102,31 @@ test('a token 30 s from expiry is refreshed once at start; a refresh that never 
   expect(held).toBeDefined();
   const afterHeld = ((await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })) as unknown as Seen[]).filter((r) => r.seq > held.seq);
   expect(afterHeld).toEqual([]);
+});
+
+test('a start whose refresh answer is lost on the way ends signed out with the tokens kept; the next start gets in with them', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  await dev.post('/__dev/config', { accessTtlSeconds: 30 });
+  await page.goto('/console');
+  await signIn(page, OPS);
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
+
+  // the server exchanges the refresh token, but no answer reaches the page until the sign-in page shows
+  const lost: unknown[] = [];
+  await page.route('**/api/v1/auth/refresh', async (route) => {
+    lost.push(route.request().postDataJSON());
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.reload();
+  await expect(page.getByText('Command Center Login')).toBeVisible();
+  await page.unroute('**/api/v1/auth/refresh');
+  expect(lost.length).toBeGreaterThanOrEqual(1);
+
+  await request.delete('/__dev/requests');
+  await page.reload();
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
+  const retried = (await dev.requests({ path: '/api/v1/auth/refresh', method: 'POST' }))[0] as unknown as { body: unknown; status: number };
+  expect(retried.body).toEqual(lost.at(-1));
+  expect(retried.status).toBe(200);
 });
