@@ -27,6 +27,14 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
 
 const bearer = (r: { headers: Record<string, string> }) => r.headers.authorization ?? r.headers.Authorization;
 
+/** Signs in at the console with every token issued from now on living 30 s, inside the 60 s refresh margin. */
+async function signInWithShortTokens(page: Page, dev: DevServer): Promise<void> {
+  await dev.post('/__dev/config', { accessTtlSeconds: 30 });
+  await page.goto('/console');
+  await signIn(page, OPS);
+  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
+}
+
 test('a new staff member opens /console, is refused with the wrong password and the captain account, then signs in and stays so', async ({ page, request }) => {
   const dev = new DevServer(request);
   await watchForSplash(page);
@@ -61,11 +69,7 @@ test('a new staff member opens /console, is refused with the wrong password and 
 
 test('a token 30 s from expiry is refreshed once at start; a refresh that never answers ends on the sign-in page', async ({ page, request }) => {
   const dev = new DevServer(request);
-  // every token issued from now on lives 30 s, inside the 60 s refresh margin
-  await dev.post('/__dev/config', { accessTtlSeconds: 30 });
-  await page.goto('/console');
-  await signIn(page, OPS);
-  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
+  await signInWithShortTokens(page, dev);
   // the dashboard's first requests refresh too (30 s tokens): they land before the reload, so
   // nothing of this page reaches the server once the log is cleared
   const answered = async () => ((await dev.requests({ path: '/api/v1/admin/dashboard*', method: 'GET' })) as unknown as { status: number | null }[]).filter((r) => r.status !== null).length;
@@ -106,10 +110,7 @@ test('a token 30 s from expiry is refreshed once at start; a refresh that never 
 
 test('a start whose refresh answer is lost on the way ends signed out with the tokens kept; the next start gets in with them', async ({ page, request }) => {
   const dev = new DevServer(request);
-  await dev.post('/__dev/config', { accessTtlSeconds: 30 });
-  await page.goto('/console');
-  await signIn(page, OPS);
-  await expect(page.getByTestId('admin-console-frame')).toBeVisible();
+  await signInWithShortTokens(page, dev);
 
   // the server exchanges the refresh token, but no answer reaches the page until the sign-in page shows
   const lost: unknown[] = [];
