@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { REFRESH_REPLAY_SECONDS } from './auth.js';
 import type { DevServer } from './server.js';
 import { call, login, manualClock, passwordOf, startServer } from './test_support.js';
 
@@ -191,7 +192,7 @@ describe('session endpoints', () => {
       ['its refresh token was exchanged', async (p: Pair) => void (await refresh(p.refresh_token))],
       ['the session was signed out', async (p: Pair) => void (await call(server, 'POST', '/api/v1/auth/logout', { body: { refresh_token: p.refresh_token } }))],
       ['the tokens were expired', async () => void (await call(server, 'POST', '/__dev/tokens/expire', { body: { identifier: STORE } }))],
-      ['the grace has passed', async () => clock.advanceSeconds(31)],
+      ['the grace has passed', async () => clock.advanceSeconds(REFRESH_REPLAY_SECONDS + 1)],
     ];
     for (const [name, meanwhile] of meanwhiles) test(`is refused once ${name}`, async () => {
       const s = await login(server, STORE);
