@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { HttpError } from 'device/http';
 import { LoopbackHttp, sendJson } from '../../test_support/loopback_http';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { TokenStorage } from '../storage/token_storage';
@@ -88,8 +88,7 @@ describe('failures without an answer', () => {
   it('a time-out is a network failure', async () => {
     server.reply = () => undefined; // never answers
     const client = new RezClient(`${server.url}/api/v1`, new TokenStorage(new FakeSecureStore()));
-    client.client.defaults.timeout = 100;
-    const f = await client.client.get('/slow').then(() => null, (e: unknown) => apiFailureOf(e));
+    const f = await client.client.get('/slow', { timeout: 100 }).then(() => null, (e: unknown) => apiFailureOf(e));
     expect(f).toMatchObject({ kind: 'NetworkFailure', message: 'Network unavailable' });
     expect(String(f)).toBe('NetworkFailure: Network unavailable');
   });
@@ -111,12 +110,11 @@ describe('failures without an answer', () => {
   });
 
   it('mapRezError looks at nothing else for a time-out', () => {
-    const e = new axios.AxiosError('timeout of 10ms exceeded', 'ECONNABORTED', undefined, undefined, {
+    const e = new HttpError('timeout of 10ms exceeded', 'ECONNABORTED', { url: '/x' }, {
       status: 500,
       data: { message: 'earlier body' },
-      statusText: '',
       headers: {},
-      config: { headers: new axios.AxiosHeaders() },
+      config: { url: '/x' },
     });
     expect(mapRezError(e).kind).toBe('NetworkFailure');
   });

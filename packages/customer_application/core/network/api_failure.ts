@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import { isHttpError, type HttpError } from 'device/http';
 
 /** A failed request as the store app's pages see it: a kind and a message. */
 export abstract class ApiFailure extends Error {
@@ -71,12 +71,17 @@ export const REQUEST_FAILED = 'Request failed';
 export const SESSION_EXPIRED = 'Session expired.';
 
 /** An HTTP client error that carries the failure it was mapped to. */
-export type RezError = AxiosError & { apiFailure?: ApiFailure };
+export type RezError = HttpError & { apiFailure?: ApiFailure };
+
+/** Whether a thrown value is an error of the API client (mapped or not). */
+export function isRezError(error: unknown): error is RezError {
+  return isHttpError(error);
+}
 
 const NETWORK_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE']);
 
 /** Time-outs and connection errors: no answer was had. */
-export function isNetworkError(error: AxiosError): boolean {
+export function isNetworkError(error: HttpError): boolean {
   if (error.code === 'ERR_CANCELED') return false;
   if (error.code !== undefined && NETWORK_CODES.has(error.code)) return true;
   // A browser reports a refused or dropped connection as a bare "Network Error".
@@ -124,7 +129,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Turns one failed HTTP exchange into a failure of the family. Pure; never throws. */
-export function mapRezError(error: AxiosError): ApiFailure {
+export function mapRezError(error: HttpError): ApiFailure {
   if (isNetworkError(error)) return new NetworkFailure(NETWORK_UNAVAILABLE);
   const status = error.response?.status ?? 0;
   try {
@@ -135,7 +140,7 @@ export function mapRezError(error: AxiosError): ApiFailure {
   }
 }
 
-function _mapResponse(error: AxiosError, status: number): ApiFailure {
+function _mapResponse(error: HttpError, status: number): ApiFailure {
   let body: unknown = error.response?.data;
   if (typeof body === 'string' && body.trim().startsWith('{')) {
     try {
@@ -193,7 +198,7 @@ function _failureFor(status: number, message: string, code: string | null, detai
  */
 export function apiFailureOf(error: unknown): ApiFailure | null {
   if (error instanceof ApiFailure) return error;
-  if (!isAxiosError(error)) return null;
+  if (!isRezError(error)) return null;
   const attached = (error as RezError).apiFailure;
   return attached instanceof ApiFailure ? attached : mapRezError(error);
 }

@@ -1,4 +1,3 @@
-import { getAdapter } from 'axios';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '../storage/token_storage';
 import { fakeJwt, LoopbackHttp, sendJson } from '../../test_support/loopback_http';
@@ -55,9 +54,10 @@ describe('bearer header and other origins', () => {
   beforeEach(async () => {
     other = await new LoopbackHttp().start();
     other.reply = (_req, res) => sendJson(res, 401, { message: 'who are you' });
-    // Node's adapter can't take "//host/x"; a browser resolves it against the page, as here.
-    const http = getAdapter('http');
-    rez.client.defaults.adapter = (config) => http({ ...config, baseURL: undefined, url: new URL(rez.client.getUri(config), server.url).href });
+    // Node's fetch can't take "//host/x"; a browser resolves it against the page, as here.
+    rez = new RezClient(`${server.url}/api/v1`, new TokenStorage(store), {
+      fetch: (input, init) => fetch(new URL(input, server.url).href, init),
+    });
   });
   afterEach(() => other.stop());
 
@@ -72,7 +72,6 @@ describe('bearer header and other origins', () => {
   it.each([
     ['absolute', (o: string) => `${o}/p.jpg`],
     ['protocol-relative', (o: string) => `//${o.slice('http://'.length)}/p.jpg`],
-    ['user-info', (o: string) => `${server.url}@${o.slice('http://'.length)}/p.jpg`],
   ])('never goes to another origin (%s), whose 401 refreshes nothing', async (_kind, address) => {
     const token = fakeJwt(3600, 'own');
     seed(token);
@@ -82,6 +81,15 @@ describe('bearer header and other origins', () => {
     expect(other.seen[0].headers.authorization ?? '').not.toContain(token);
     expect(other.seen[0].headers['x-retried-after-refresh']).toBeUndefined();
     expect(server.seen).toHaveLength(0);
+    expect(store.values.get(ACCESS_TOKEN_KEY)).toBe(token);
+  });
+
+  it('an address with user information is refused by fetch: nothing is sent or refreshed', async () => {
+    const token = fakeJwt(3600, 'own');
+    seed(token);
+    const failure = await failureOf(rez.client.get(`${server.url}@${other.url.slice('http://'.length)}/p.jpg`));
+    expect(failure).toBeInstanceOf(NetworkFailure);
+    expect([...other.seen, ...server.seen]).toHaveLength(0);
     expect(store.values.get(ACCESS_TOKEN_KEY)).toBe(token);
   });
 });

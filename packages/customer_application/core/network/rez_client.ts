@@ -1,14 +1,6 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  getAdapter,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { atom } from 'jotai';
 import { isApiAddress } from 'device/env';
+import { HttpClient, HttpError, type FetchFunction, type HttpRequestConfig, type HttpResponse } from 'device/http';
 import { envProvider } from '../env/env';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
 import {
@@ -17,13 +9,14 @@ import {
   mapRezError,
   NetworkFailure,
   NETWORK_UNAVAILABLE,
+  isRezError,
   ServerFailure,
   SESSION_EXPIRED,
   UnauthorizedFailure,
   type RezError,
 } from './api_failure';
 
-/** axios has one time-out for the whole exchange; the longest of connect/send/receive bounds it. */
+/** One time-out for the whole exchange; the longest of connect/send/receive bounds it. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 /** A token expiring sooner than this is refreshed before it is sent. */
 const REFRESH_AHEAD_SECONDS = 60;
@@ -55,14 +48,14 @@ export function _jwtExpiry(token: string): number | null {
   }
 }
 
-function withFailure(error: AxiosError, failure: ApiFailure): RezError {
-  const e = new AxiosError(failure.message, error.code, error.config, error.request, error.response) as RezError;
+function withFailure(error: HttpError, failure: ApiFailure): RezError {
+  const e = new HttpError(failure.message, error.code, error.config, error.response) as RezError;
   e.apiFailure = failure;
   return e;
 }
 
-/** The request's final address as the adapter will build it; null when axios can't build one. */
-function finalUrlOf(client: AxiosInstance, config: InternalAxiosRequestConfig): string | null {
+/** The request's final address as it will be sent; null when none can be built. */
+function finalUrlOf(client: HttpClient, config: HttpRequestConfig): string | null {
   try {
     return client.getUri(config);
   } catch {
@@ -70,8 +63,8 @@ function finalUrlOf(client: AxiosInstance, config: InternalAxiosRequestConfig): 
   }
 }
 
-function bearerOf(config: InternalAxiosRequestConfig | undefined): string | null {
-  const value = config?.headers?.get?.('Authorization');
+function bearerOf(config: HttpRequestConfig | undefined): string | null {
+  const value = config?.headers?.authorization;
   if (typeof value !== 'string') return null;
   const m = /^Bearer (.+)$/.exec(value);
   return m ? m[1] : null;
@@ -86,19 +79,19 @@ export class AuthInterceptor {
 
   constructor(
     private readonly tokenStorage: TokenStorage,
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly baseUrl: string,
     private readonly onLogout: () => Promise<void>,
   ) {}
 
   /** Only a request to the API base URL's scheme, host and port may carry the token. */
-  targetsApi(config: InternalAxiosRequestConfig): boolean {
+  targetsApi(config: HttpRequestConfig): boolean {
     const url = finalUrlOf(this.client, config);
     return url !== null && isApiAddress(url, this.baseUrl);
   }
 
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const url = config.url ?? '';
+  onRequest = async (config: HttpRequestConfig): Promise<HttpRequestConfig> => {
+    const url = config.url;
     if (NO_BEARER_PATHS.some((p) => url.includes(p)) || !this.targetsApi(config)) return config;
     let token = await this.tokenStorage.readAccessToken();
     if (!token) return config;
@@ -107,20 +100,20 @@ export class AuthInterceptor {
       const outcome = await this._joinRefresh();
       if (outcome.kind !== 'ok') {
         const failure = outcome.kind === 'rejected' ? new UnauthorizedFailure(SESSION_EXPIRED) : outcome.failure;
-        const e = new AxiosError(failure.message, AxiosError.ERR_CANCELED, config) as RezError;
+        const e = new HttpError(failure.message, 'ERR_CANCELED', config) as RezError;
         e.apiFailure = failure;
         throw e;
       }
       token = await this.tokenStorage.readAccessToken();
     }
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) return { ...config, headers: { ...config.headers, authorization: `Bearer ${token}` } };
     return config;
   };
 
-  onError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+  onError = async (error: unknown): Promise<HttpResponse> => {
+    if (!isRezError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
-    if (config.headers?.get?.(RETRY_MARKER) === 'true' || !this.targetsApi(config)) throw error;
+    if (config.headers?.[RETRY_MARKER] === 'true' || !this.targetsApi(config)) throw error;
 
     // A refresh finished by another request while this one was on its way: its
     // new token is stored already, so repeat with that instead of refreshing again.
@@ -133,9 +126,7 @@ export class AuthInterceptor {
     }
     const token = await this.tokenStorage.readAccessToken();
     if (!token) throw error;
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('Authorization', `Bearer ${token}`);
-    headers.set(RETRY_MARKER, 'true');
+    const headers = { ...config.headers, authorization: `Bearer ${token}`, [RETRY_MARKER]: 'true' };
     return this.client.request({ ...config, headers });
   };
 
@@ -174,7 +165,7 @@ export class AuthInterceptor {
         return { kind: 'rejected' };
       }
       // Not a refusal: the session may still be good, so the tokens stay.
-      if (isAxiosError(e)) {
+      if (isRezError(e)) {
         const failure = isNetworkError(e) ? new NetworkFailure(NETWORK_UNAVAILABLE) : mapRezError(e);
         console.debug(`auth: refresh failed (${failure.kind}); tokens kept`);
         return { kind: 'failed', failure };
@@ -187,13 +178,13 @@ export class AuthInterceptor {
   async _doRefresh(): Promise<void> {
     const refresh = await this.tokenStorage.readRefreshToken();
     if (refresh === null) throw new _RefreshRejected();
-    const bare = axios.create({ baseURL: this.baseUrl, timeout: REQUEST_TIMEOUT_MS });
+    const bare = new HttpClient({ baseUrl: this.baseUrl, timeout: REQUEST_TIMEOUT_MS, fetch: this.client.transport });
     let data: unknown;
     try {
       const res = await bare.post<unknown>('/auth/refresh', { refresh_token: refresh });
       data = res.data;
     } catch (e) {
-      if (isAxiosError(e) && (e.response?.status === 401 || e.response?.status === 400)) throw new _RefreshRejected();
+      if (isRezError(e) && (e.response?.status === 401 || e.response?.status === 400)) throw new _RefreshRejected();
       throw e;
     }
     const body = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
@@ -210,30 +201,33 @@ export class AuthInterceptor {
 /** Every failure leaves the client as an HTTP client error carrying its `ApiFailure`. */
 export class ErrorMappingInterceptor {
   onError = async (error: unknown): Promise<never> => {
-    if (!isAxiosError(error)) throw error;
-    if ((error as RezError).apiFailure instanceof ApiFailure) throw error;
+    if (!isRezError(error)) throw error;
+    if (error.apiFailure instanceof ApiFailure) throw error;
     throw withFailure(error, mapRezError(error));
   };
 }
 
 /** The store app's one API client. */
 export class RezClient {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly auth: AuthInterceptor;
 
-  constructor(baseUrl: string, tokenStorage: TokenStorage) {
-    this.client = axios.create({ baseURL: baseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
+  constructor(baseUrl: string, tokenStorage: TokenStorage, options: { fetch?: FetchFunction } = {}) {
+    this.client = new HttpClient({ baseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json', fetch: options.fetch });
     this.auth = new AuthInterceptor(tokenStorage, this.client, baseUrl, () => tokenStorage.clear());
     const mapping = new ErrorMappingInterceptor();
-    this.client.interceptors.request.use(this.auth.onRequest);
-    this.client.interceptors.response.use(undefined, this.auth.onError);
-    this.client.interceptors.response.use(undefined, mapping.onError);
+    this.client.useRequest(this.auth.onRequest);
+    this.client.useError(this.auth.onError);
+    this.client.useError(mapping.onError);
   }
 
-  /** On return to the foreground: a fresh transport, so no connection idle in the background is reused. */
+  /**
+   * On return to the foreground: a fresh transport for the requests from now on. fetch
+   * keeps no pool of its own here; the platform's closes idle connections itself.
+   */
   reviveConnectionPool(): void {
     try {
-      this.client.defaults.adapter = getAdapter(this.client.defaults.adapter ?? axios.defaults.adapter);
+      this.client.renewTransport();
     } catch (e) {
       console.debug(`http: reviving the connection pool failed (${String(e)}); keeping the existing adapter`);
     }

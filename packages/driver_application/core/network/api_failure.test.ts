@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type HttpErrorCode, type HttpRequestConfig, type HttpResponse } from 'device/http';
 import {
   apiFailureOf,
   ConflictFailure,
@@ -13,10 +13,10 @@ import {
   ValidationFailure,
 } from './api_failure';
 
-function httpError(status: number, data: unknown): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status, data, headers: {}, config, statusText: '' } as AxiosResponse;
-  return new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+function httpError(status: number, data: unknown): HttpError {
+  const config: HttpRequestConfig = { url: '/x', headers: {} };
+  const response: HttpResponse = { status, data, headers: {}, config };
+  return new HttpError('failed', 'ERR_BAD_RESPONSE', config, response);
 }
 
 describe('mapRezError', () => {
@@ -45,7 +45,7 @@ describe('mapRezError', () => {
     ['ERR_CANCELED', UnknownFailure, 'Request failed'],
     ['CERT_HAS_EXPIRED', UnknownFailure, 'Request failed'],
   ])('transport %s gives %p', (code, kind, message) => {
-    const failure = mapRezError(new AxiosError('x', code));
+    const failure = mapRezError(new HttpError('x', code as HttpErrorCode, { url: '/x' }));
     expect(failure).toBeInstanceOf(kind);
     expect(failure.message).toBe(message);
   });

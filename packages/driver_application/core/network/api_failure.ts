@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError, isHttpError } from 'device/http';
 
 /** Every failed request of the courier app reaches its callers as one of these. */
 export abstract class ApiFailure extends Error {
@@ -47,7 +47,12 @@ export class ServerFailure extends ApiFailure {}
 export class UnknownFailure extends ApiFailure {}
 
 /** The HTTP client's error with the failure the error mapping attached to it. */
-export type RezError = AxiosError & { failure?: ApiFailure };
+export type RezError = HttpError & { failure?: ApiFailure };
+
+/** Whether a thrown value is an error of the API client (mapped or not). */
+export function isRezError(error: unknown): error is RezError {
+  return isHttpError(error);
+}
 
 // Time-outs and connection errors of the browser and the Node adapters.
 const _NETWORK_CODES = new Set([
@@ -64,7 +69,7 @@ const _NETWORK_CODES = new Set([
   'EPIPE',
 ]);
 
-export function isNetworkError(error: AxiosError): boolean {
+export function isNetworkError(error: HttpError): boolean {
   return !error.response && error.code !== undefined && _NETWORK_CODES.has(error.code);
 }
 
@@ -114,7 +119,7 @@ function _decodedBody(data: unknown): unknown {
 }
 
 /** Maps one failed exchange; never throws. */
-export function mapRezError(error: AxiosError): ApiFailure {
+export function mapRezError(error: HttpError): ApiFailure {
   if (isNetworkError(error)) return new NetworkFailure();
   const status = error.response?.status ?? 0;
   try {
@@ -125,7 +130,7 @@ export function mapRezError(error: AxiosError): ApiFailure {
   }
 }
 
-function _mapResponse(error: AxiosError, status: number): ApiFailure {
+function _mapResponse(error: HttpError, status: number): ApiFailure {
   const body = _decodedBody(error.response?.data);
   let message: string | null = null;
   let detail: Record<string, unknown> | null = null;
@@ -182,15 +187,15 @@ function _failureFor(
 /** The failure an error carries: attached by the error mapping, else mapped now; null for non-HTTP errors. */
 export function apiFailureOf(error: unknown): ApiFailure | null {
   if (error instanceof ApiFailure) return error;
-  if (error instanceof AxiosError) {
-    const attached = (error as RezError).failure;
+  if (isRezError(error)) {
+    const attached = error.failure;
     return attached instanceof ApiFailure ? attached : mapRezError(error);
   }
   return null;
 }
 
-export function withFailure(error: AxiosError, failure: ApiFailure): RezError {
-  const mapped = new AxiosError(failure.message, error.code, error.config, error.request, error.response) as RezError;
+export function withFailure(error: HttpError, failure: ApiFailure): RezError {
+  const mapped = new HttpError(failure.message, error.code, error.config, error.response) as RezError;
   mapped.failure = failure;
   return mapped;
 }

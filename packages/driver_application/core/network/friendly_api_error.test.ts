@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from 'device/http';
 import { AppLocalizationsAr } from '../../l10n/generated/app_localizations_ar';
 import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
 import { listenToDiagnostics, type DiagnosticEntry } from '../logging/diagnostic_log';
@@ -44,7 +44,7 @@ describe('friendlyApiError', () => {
     ['network', new NetworkFailure(), 'No connection. Check your signal and try again.', 'لا يوجد اتصال. تحقّق من الشبكة وحاول مجددًا.'],
     [
       'an HTTP error carrying "Session expired."',
-      withFailure(new AxiosError('Session expired.', AxiosError.ERR_CANCELED), new UnauthorizedFailure('Session expired.')),
+      withFailure(new HttpError('Session expired.', 'ERR_CANCELED', { url: '/x' }), new UnauthorizedFailure('Session expired.')),
       'Your session ended. Please restart the app to sign in again.',
       'انتهت جلستك. أعد تشغيل التطبيق لتسجيل الدخول مجددًا.',
     ],

@@ -1,4 +1,3 @@
-import { getAdapter } from 'axios';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { BIOMETRIC_REFRESH_KEY, TokenStorage } from '../storage/token_storage';
 import { fakeJwt, nowSeconds, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
@@ -135,24 +134,28 @@ describe('RezClient token sharing', () => {
     store.values.set('auth.access_token', 'opaque-old');
     store.values.set('auth.refresh_token', 'refresh-1');
     storage = new TokenStorage(store);
-    rez = new RezClient(server.env, storage);
-    // Node's adapter can't take "//host/x"; a browser resolves it against the page, as here.
-    const http = getAdapter('http');
-    rez.client.defaults.adapter = (config) =>
-      http({ ...config, baseURL: undefined, url: new URL(rez.client.getUri(config), server.env.apiBaseUrl).href });
+    // Node's fetch can't take "//host/x"; a browser resolves it against the page, as here.
+    rez = new RezClient(server.env, storage, { fetch: (input, init) => fetch(new URL(input, server.env.apiBaseUrl).href, init) });
   });
 
   const otherOrigin = () => other.env.apiBaseUrl.replace('/api/v1', '');
   it.each([
     ['absolute', () => `${otherOrigin()}/p.jpg`],
     ['protocol-relative', () => `${otherOrigin().slice('http:'.length)}/p.jpg`],
-    ['user-info', () => `${server.env.apiBaseUrl.replace('/api/v1', '')}@${otherOrigin().slice('http://'.length)}/p.jpg`],
   ])('sends no bearer to another origin (%s) and refreshes nothing on its 401', async (_kind, address) => {
     const error = await rez.client.get(address()).catch((e: unknown) => e);
     expect(apiFailureOf(error)).toBeInstanceOf(UnauthorizedFailure);
     expect(other.seen).toHaveLength(1);
     expect(other.seen[0].headers.authorization ?? '').not.toContain('opaque-old');
     expect(server.seen).toHaveLength(0);
+    expect(store.values.get('auth.access_token')).toBe('opaque-old');
+  });
+
+  it('an address with user information is refused by fetch: nothing is sent or refreshed', async () => {
+    const address = `${server.env.apiBaseUrl.replace('/api/v1', '')}@${otherOrigin().slice('http://'.length)}/p.jpg`;
+    const error = await rez.client.get(address).catch((e: unknown) => e);
+    expect(apiFailureOf(error)).toBeInstanceOf(NetworkFailure);
+    expect([...other.seen, ...server.seen]).toHaveLength(0);
     expect(store.values.get('auth.access_token')).toBe('opaque-old');
   });
 

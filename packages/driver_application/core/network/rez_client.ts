@@ -1,16 +1,11 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { atom } from 'jotai';
 import { isApiAddress } from 'device/env';
+import { HttpClient, HttpError, type FetchFunction, type HttpRequestConfig, type HttpResponse } from 'device/http';
 import { envProvider, type Env } from '../env/env';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
 import {
   isNetworkError,
+  isRezError,
   mapRezError,
   NetworkFailure,
   UnauthorizedFailure,
@@ -18,7 +13,7 @@ import {
   type RezError,
 } from './api_failure';
 
-/** axios has one time-out for the whole exchange; the longest of connect, send and receive caps it. */
+/** One time-out for the whole exchange; the longest of connect, send and receive caps it. */
 const REQUEST_TIMEOUT_MS = 20_000;
 const REFRESH_AHEAD_SECONDS = 60;
 const RETRIED_HEADER = 'x-retried-after-refresh';
@@ -54,20 +49,20 @@ export function _jwtExpiry(token: string): number | null {
   }
 }
 
-function _sessionExpired(config: InternalAxiosRequestConfig): RezError {
-  const err = new AxiosError('Session expired.', AxiosError.ERR_CANCELED, config);
+function _sessionExpired(config: HttpRequestConfig): RezError {
+  const err = new HttpError('Session expired.', 'ERR_CANCELED', config);
   return withFailure(err, new UnauthorizedFailure('Session expired.'));
 }
 
 /** A refresh that failed on the network is reported as the network failure it was. */
-function _networkFailureOf(refreshError: unknown, config: InternalAxiosRequestConfig): RezError | null {
-  if (!(refreshError instanceof AxiosError) || !isNetworkError(refreshError)) return null;
-  const err = new AxiosError(refreshError.message, refreshError.code, config);
+function _networkFailureOf(refreshError: unknown, config: HttpRequestConfig): RezError | null {
+  if (!isRezError(refreshError) || !isNetworkError(refreshError)) return null;
+  const err = new HttpError(refreshError.message, refreshError.code, config);
   return withFailure(err, new NetworkFailure());
 }
 
-function _bearerOf(config: InternalAxiosRequestConfig): string | null {
-  const value = AxiosHeaders.from(config.headers).get('Authorization');
+function _bearerOf(config: HttpRequestConfig): string | null {
+  const value = config.headers?.authorization;
   if (typeof value !== 'string') return null;
   const m = /^Bearer (.+)$/.exec(value);
   return m ? m[1] : null;
@@ -75,7 +70,7 @@ function _bearerOf(config: InternalAxiosRequestConfig): string | null {
 
 export interface AuthInterceptorOptions {
   tokenStorage: TokenStorage;
-  client: AxiosInstance;
+  client: HttpClient;
   baseUrl: string;
   onLogout: () => Promise<void>;
   /** Seconds since the epoch; tests move it. */
@@ -92,7 +87,7 @@ export class AuthInterceptor {
   }
 
   /** Only a request to the API base URL's scheme, host and port may carry the token. */
-  targetsApi(config: InternalAxiosRequestConfig): boolean {
+  targetsApi(config: HttpRequestConfig): boolean {
     let url: string;
     try {
       url = this.options.client.getUri(config);
@@ -102,8 +97,8 @@ export class AuthInterceptor {
     return isApiAddress(url, this.options.baseUrl);
   }
 
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const path = config.url ?? '';
+  onRequest = async (config: HttpRequestConfig): Promise<HttpRequestConfig> => {
+    const path = config.url;
     if (UNTOUCHED_PATHS.some((p) => path.includes(p)) || !this.targetsApi(config)) return config;
     const storage = this.options.tokenStorage;
     let token = await storage.readAccessToken();
@@ -117,15 +112,15 @@ export class AuthInterceptor {
       }
       token = await storage.readAccessToken();
     }
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) return { ...config, headers: { ...config.headers, authorization: `Bearer ${token}` } };
     return config;
   };
 
-  onError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!(error instanceof AxiosError)) throw error;
+  onError = async (error: unknown): Promise<HttpResponse> => {
+    if (!isRezError(error)) throw error;
     const config = error.config;
     if (error.response?.status !== 401 || !config) throw error;
-    if (AxiosHeaders.from(config.headers).get(RETRIED_HEADER) === 'true' || !this.targetsApi(config)) throw error;
+    if (config.headers?.[RETRIED_HEADER] === 'true' || !this.targetsApi(config)) throw error;
     // A refresh finished while this request was on its way: repeat it with the token
     // stored since, rather than refreshing once more.
     const sentWith = _bearerOf(config);
@@ -139,9 +134,7 @@ export class AuthInterceptor {
     }
     const token = await this.options.tokenStorage.readAccessToken();
     if (!token) throw error;
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('Authorization', `Bearer ${token}`);
-    headers.set(RETRIED_HEADER, 'true');
+    const headers = { ...config.headers, authorization: `Bearer ${token}`, [RETRIED_HEADER]: 'true' };
     return this.options.client.request({ ...config, headers });
   };
 
@@ -179,12 +172,12 @@ export class AuthInterceptor {
     const refreshToken = await storage.readRefreshToken();
     if (refreshToken === null) throw new _RefreshRejected();
     // A client of its own: no bearer header, no nested refresh, no mapping.
-    const http = axios.create({ baseURL: this.options.baseUrl, timeout: REQUEST_TIMEOUT_MS });
-    let res: AxiosResponse<unknown>;
+    const http = new HttpClient({ baseUrl: this.options.baseUrl, timeout: REQUEST_TIMEOUT_MS, fetch: this.options.client.transport });
+    let res: HttpResponse<unknown>;
     try {
       res = await http.post<unknown>('/auth/refresh', { refresh_token: refreshToken });
     } catch (e) {
-      const status = e instanceof AxiosError ? e.response?.status : undefined;
+      const status = isRezError(e) ? e.response?.status : undefined;
       if (status === 400 || status === 401) throw new _RefreshRejected();
       throw e;
     }
@@ -203,20 +196,20 @@ export class AuthInterceptor {
 /** Turns every failure into an error carrying its `ApiFailure`. */
 export const ErrorMappingInterceptor = {
   onError(error: unknown): Promise<never> {
-    if (!(error instanceof AxiosError)) return Promise.reject(error);
-    if ((error as RezError).failure) return Promise.reject(error);
+    if (!isRezError(error)) return Promise.reject(error);
+    if (error.failure) return Promise.reject(error);
     return Promise.reject(withFailure(error, mapRezError(error)));
   },
 };
 
 /** The courier app's one API client. */
 export class RezClient {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly auth: AuthInterceptor;
 
-  constructor(env: Env, tokenStorage: TokenStorage, options: { nowSeconds?: () => number } = {}) {
-    // No default content type: axios sets JSON for objects and leaves FormData its boundary.
-    this.client = axios.create({ baseURL: env.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
+  constructor(env: Env, tokenStorage: TokenStorage, options: { nowSeconds?: () => number; fetch?: FetchFunction } = {}) {
+    // No default content type: objects go as JSON, and FormData keeps its boundary.
+    this.client = new HttpClient({ baseUrl: env.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json', fetch: options.fetch });
     const auth = (this.auth = new AuthInterceptor({
       tokenStorage,
       client: this.client,
@@ -224,15 +217,18 @@ export class RezClient {
       onLogout: () => tokenStorage.clear(),
       nowSeconds: options.nowSeconds,
     }));
-    this.client.interceptors.request.use(auth.onRequest);
-    this.client.interceptors.response.use(undefined, auth.onError);
-    this.client.interceptors.response.use(undefined, ErrorMappingInterceptor.onError);
+    this.client.useRequest(auth.onRequest);
+    this.client.useError(auth.onError);
+    this.client.useError(ErrorMappingInterceptor.onError);
   }
 
-  /** After a return to the foreground: a fresh transport, so no stale pooled connection is reused. */
+  /**
+   * After a return to the foreground: a fresh transport for the requests from now on.
+   * fetch keeps no pool of its own here; the platform's closes idle connections itself.
+   */
   reviveConnectionPool(): void {
     try {
-      this.client.defaults.adapter = axios.getAdapter(this.client.defaults.adapter ?? axios.defaults.adapter);
+      this.client.renewTransport();
     } catch (e) {
       console.debug(`api: reviving the connection pool failed (${String(e)}); keeping the existing adapter`);
     }

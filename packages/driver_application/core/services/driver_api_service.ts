@@ -1,6 +1,7 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import type { HttpResponse } from 'device/http';
 import { atom } from 'jotai';
 import { rezClientProvider, type RezClient } from '../network/rez_client';
+import { isRezError } from '../network/api_failure';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -87,10 +88,10 @@ function _url(data: unknown): string | null {
 }
 
 function _status(e: unknown): number | undefined {
-  return e instanceof AxiosError ? e.response?.status : undefined;
+  return isRezError(e) ? e.response?.status : undefined;
 }
 
-function _totalHeader(res: AxiosResponse): number | null {
+function _totalHeader(res: HttpResponse): number | null {
   const raw: unknown = res.headers['x-total-count'];
   const text = typeof raw === 'string' ? raw.trim() : '';
   return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : null;
@@ -367,7 +368,7 @@ export class DriverApiService {
   }
 
   async getStoreDueItems(offset: number, status?: string | null): Promise<JsonPage> {
-    const params: JsonMap = {};
+    const params: Record<string, string | number> = {};
     if (status !== undefined && status !== null) params.status = status;
     params.limit = 20;
     params.offset = offset;

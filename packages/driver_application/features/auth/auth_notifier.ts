@@ -1,10 +1,9 @@
-import { AxiosError } from 'axios';
 import type { SecureStore } from 'device/secure_store';
 import { takeSignedInUser } from 'device/session_handoff';
 import { notifierProvider, StateNotifier } from 'device/state';
 import { CONSOLE_WEB_ADDRESS, STORE_WEB_ADDRESS } from '../../core/env/app_constants';
 import { envProvider } from '../../core/env/env';
-import { apiFailureOf, ServerFailure, ValidationFailure, type ApiFailure } from '../../core/network/api_failure';
+import { apiFailureOf, ServerFailure, ValidationFailure, type ApiFailure, isRezError, type RezError } from '../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../core/network/rez_client';
 import { biometricServiceProvider, clearBiometricEnabledFlag, type BiometricService } from '../../core/services/biometric_service';
 import { goOnlineChecklistProvider, type GoOnlineChecklist } from '../../core/services/go_online_checklist';
@@ -50,11 +49,11 @@ export interface AuthNotifierDeps {
 
 type Body = Record<string, unknown>;
 
-function _isTransport(e: unknown): e is AxiosError {
-  return e instanceof AxiosError;
+function _isTransport(e: unknown): e is RezError {
+  return isRezError(e);
 }
 
-function _carried(e: AxiosError): ApiFailure {
+function _carried(e: RezError): ApiFailure {
   return apiFailureOf(e) as ApiFailure;
 }
 

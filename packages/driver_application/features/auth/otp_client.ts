@@ -1,6 +1,5 @@
-import { AxiosError } from 'axios';
 import { atom } from 'jotai';
-import { apiFailureOf, ServerFailure, type ApiFailure } from '../../core/network/api_failure';
+import { apiFailureOf, ServerFailure, type ApiFailure, isRezError } from '../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../core/network/rez_client';
 
 export const OTP_CHANNEL = 'email';
@@ -20,7 +19,7 @@ async function _carrying<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    if (e instanceof AxiosError) throw apiFailureOf(e) as ApiFailure;
+    if (isRezError(e)) throw apiFailureOf(e) as ApiFailure;
     throw e;
   }
 }

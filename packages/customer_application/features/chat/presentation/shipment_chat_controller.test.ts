@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { HttpClient } from 'device/http';
 import { LoopbackHttp, sendJson } from '../../../test_support/loopback_http';
 import { parseIsoDate } from '../../../shared/models/json_read';
 import type { RealtimeEvent } from '../../../core/realtime/realtime_client';
@@ -61,7 +61,7 @@ describe('ShipmentChatController over HTTP', () => {
   });
   afterEach(() => server.stop());
 
-  const make = () => new ShipmentChatController(axios.create({ baseURL: server.url }), realtime, 's1');
+  const make = () => new ShipmentChatController(new HttpClient({ baseUrl: server.url }), realtime, 's1');
   const gets = () => server.seen.filter((r) => r.method === 'GET' && r.url.startsWith('/shipments/s1/messages'));
   const until = async (check: () => boolean) => {
     for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 10));

@@ -1,6 +1,6 @@
-import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
+import type { HttpClient } from 'device/http';
 import { StateNotifier } from 'device/state';
+import { isRezError } from '../../../core/network/api_failure';
 import { pathSegment } from '../../../core/network/path_segment';
 import type { RealtimeClient } from '../../../core/realtime/realtime_client';
 import { asJsonObject, isJsonObject, textForm, type JsonObject } from '../../../shared/models/json_read';
@@ -28,7 +28,7 @@ export function sortMessages(raw: unknown): JsonObject[] {
 
 /** The server's "message" when its answer is an object holding one. */
 function _serverMessage(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
+  if (!isRezError(error)) return null;
   const body: unknown = error.response?.data;
   if (isJsonObject(body) && body.message !== undefined && body.message !== null) return textForm(body.message);
   return null;
@@ -44,7 +44,7 @@ export class ShipmentChatController extends StateNotifier<ChatState> {
   private _started = false;
 
   constructor(
-    private readonly client: Pick<AxiosInstance, 'get' | 'post'>,
+    private readonly client: Pick<HttpClient, 'get' | 'post'>,
     private readonly realtime: _Realtime,
     private readonly shipmentId: string,
   ) {

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { HttpClient } from 'device/http';
 import { LoopbackHttp, sendJson } from '../../../test_support/loopback_http';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { AddressLabel, type SavedAddress } from '../../../shared/models/saved_address';
@@ -87,7 +87,7 @@ describe('ApiShipmentRepository over HTTP', () => {
   });
   afterEach(() => server.stop());
 
-  const repo = (uuid = () => 'key-1') => new ApiShipmentRepository(axios.create({ baseURL: server.url }), uuid);
+  const repo = (uuid = () => 'key-1') => new ApiShipmentRepository(new HttpClient({ baseUrl: server.url }), uuid);
 
   it('loads the catalogue once (the JO country in any case), then creates with the idempotency key', async () => {
     const r = repo();

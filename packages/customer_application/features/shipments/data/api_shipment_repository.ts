@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from 'device/http';
 import { randomUUID } from 'expo-crypto';
 import { envProvider } from '../../../core/env/env';
 import { overridable } from '../../../core/providers/overridable';
@@ -62,7 +62,7 @@ export class ApiShipmentRepository implements ShipmentRepository {
   private _cargoSizes: CodeTable | null = null;
 
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly newUuid: () => string = randomUUID,
   ) {}
 

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { HttpClient } from 'device/http';
 import { LoopbackHttp, sendJson } from '../../../test_support/loopback_http';
 import { SupportRepository, supportTicketMessageFromJson, supportTicketSummaryFromJson } from './support_repository';
 
@@ -41,7 +41,7 @@ describe('SupportRepository over HTTP', () => {
   let repository: SupportRepository;
   beforeEach(async () => {
     server = await new LoopbackHttp().start();
-    repository = new SupportRepository({ client: axios.create({ baseURL: `${server.url}/api/v1` }) });
+    repository = new SupportRepository({ client: new HttpClient({ baseUrl: `${server.url}/api/v1` }) });
   });
   afterEach(() => server.stop());
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from 'device/http';
 import { envProvider } from '../../../core/env/env';
 import { overridable } from '../../../core/providers/overridable';
 import { pathSegment } from '../../../core/network/path_segment';
@@ -56,7 +56,7 @@ type _Realtime = Pick<RealtimeClient, 'ensureConnected' | 'subscribe' | 'unsubsc
 
 export class ApiTrackingRepository implements TrackingRepository {
   constructor(
-    private readonly client: Pick<AxiosInstance, 'get'>,
+    private readonly client: Pick<HttpClient, 'get'>,
     private readonly realtime: _Realtime,
   ) {}
 

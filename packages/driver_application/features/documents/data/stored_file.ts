@@ -1,5 +1,6 @@
-import axios, { AxiosError } from 'axios';
+import { HttpClient } from 'device/http';
 import type { Env } from '../../../core/env/env';
+import { isRezError } from '../../../core/network/api_failure';
 import type { RezClient } from '../../../core/network/rez_client';
 
 const _TIMEOUT_MS = 20_000;
@@ -29,7 +30,7 @@ function _foreignUrl(path: string, env: Env): string | null {
 export async function downloadStoredFile(rez: RezClient, env: Env, path: string): Promise<Uint8Array> {
   const foreign = _foreignUrl(path, env);
   const res = foreign !== null
-    ? await axios.get<ArrayBuffer>(foreign, { responseType: 'arraybuffer', timeout: _TIMEOUT_MS, withCredentials: false })
+    ? await new HttpClient({ baseUrl: '', timeout: _TIMEOUT_MS }).get<ArrayBuffer>(foreign, { responseType: 'arraybuffer' })
     : await rez.client.get<ArrayBuffer>(path, { responseType: 'arraybuffer' });
   const data: unknown = res.data;
   if (data === null || data === undefined || data === '') return new Uint8Array();
@@ -39,5 +40,5 @@ export async function downloadStoredFile(rez: RezClient, env: Env, path: string)
 }
 
 export function statusOfDownloadError(error: unknown): number | null {
-  return error instanceof AxiosError ? (error.response?.status ?? null) : null;
+  return isRezError(error) ? (error.response?.status ?? null) : null;
 }

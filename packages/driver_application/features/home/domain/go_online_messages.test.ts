@@ -1,15 +1,9 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { HttpError } from 'device/http';
 import { NetworkFailure } from '../../../core/network/api_failure';
 import { homeGoOnlineNotice, mapGoOnlineNotice } from './go_online_messages';
 
-function refusal(status: number, data: unknown): AxiosError {
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
-    status,
-    data,
-    headers: {},
-    statusText: '',
-    config: {},
-  } as AxiosResponse);
+function refusal(status: number, data: unknown): HttpError {
+  return new HttpError('refused', 'ERR_BAD_REQUEST', { url: '/x' }, { status, data, headers: {}, config: { url: '/x' } });
 }
 
 const verification = (missing: unknown) => refusal(403, { message: 'Verification required', detail: { code: 'verification_required', missing } });

@@ -1,5 +1,4 @@
-import { AxiosError } from 'axios';
-import { apiFailureOf, NetworkFailure } from '../../../core/network/api_failure';
+import { apiFailureOf, NetworkFailure, isRezError } from '../../../core/network/api_failure';
 import { textOf } from '../../requests/domain/delivery_request';
 
 type Json = Record<string, unknown>;
@@ -9,7 +8,7 @@ function _isMap(v: unknown): v is Json {
 }
 
 function _body(error: unknown): unknown {
-  if (!(error instanceof AxiosError)) return undefined;
+  if (!isRezError(error)) return undefined;
   const data: unknown = error.response?.data;
   if (typeof data !== 'string') return data;
   try {
@@ -92,7 +91,7 @@ export function homeGoOnlineNotice(error: unknown, en: boolean): GoOnlineNotice 
 export function mapGoOnlineNotice(error: unknown, en: boolean): string {
   const failure = apiFailureOf(error);
   const tryLater = en ? "Couldn't go online right now. Try again in a moment." : 'تعذّر الاتصال حالياً. الرجاء المحاولة بعد قليل.';
-  if (error instanceof AxiosError) {
+  if (isRezError(error)) {
     if (error.response?.status === 409) {
       const missing = _detail(error)?.missing ?? {};
       if (_has(missing, 'wallet_balance')) {
@@ -104,6 +103,6 @@ export function mapGoOnlineNotice(error: unknown, en: boolean): string {
     if (error.response) return tryLater;
   }
   if (failure instanceof NetworkFailure) return en ? 'No internet connection. Try again with signal.' : 'لا يوجد اتصال بالإنترنت. حاول مجدداً عند توفر الشبكة.';
-  if (failure !== null && !(error instanceof AxiosError)) return failure.message;
+  if (failure !== null && !isRezError(error)) return failure.message;
   return tryLater;
 }

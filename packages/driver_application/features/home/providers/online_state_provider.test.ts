@@ -1,18 +1,12 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { HttpError } from 'device/http';
 import type { RealtimeEvent } from '../../../core/realtime/realtime_client';
 import type { PositionFix } from '../../../core/services/location_service';
 import { OnlineStateController, type AvailabilityApi } from './online_state_provider';
 
 const FIX: PositionFix = { latitude: 31.95, longitude: 35.91, accuracy: 5, heading: 90, speed: 3, timestamp: 0 };
 
-function httpError(status: number): AxiosError {
-  return new AxiosError(`status ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
-    status,
-    data: {},
-    headers: {},
-    statusText: '',
-    config: {},
-  } as AxiosResponse);
+function httpError(status: number): HttpError {
+  return new HttpError(`status ${status}`, 'ERR_BAD_REQUEST', { url: '/x' }, { status, data: {}, headers: {}, config: { url: '/x' } });
 }
 
 class FakeApi implements AvailabilityApi {

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { notifierProvider, StateNotifier } from 'device/state';
 import type { RealtimeEvent } from '../../../core/realtime/realtime_client';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
@@ -7,6 +6,7 @@ import { locationServiceProvider, type PositionFix } from '../../../core/service
 import { authProvider } from '../../auth/auth_notifier';
 import { driverLocationProvider } from './driver_location_provider';
 import { onCourierSignedOut } from './signing_out';
+import { isRezError } from '../../../core/network/api_failure';
 
 const ONLINE_STATUSES = new Set(['online_idle', 'assigned', 'en_route_pickup', 'at_pickup', 'delivering', 'completed']);
 const ON_DELIVERY_STATUSES = new Set(['assigned', 'en_route_pickup', 'at_pickup', 'delivering']);
@@ -45,7 +45,7 @@ function _status(profile: JsonMap): string | null {
 }
 
 function _statusCode(e: unknown): number | undefined {
-  return e instanceof AxiosError ? e.response?.status : undefined;
+  return isRezError(e) ? e.response?.status : undefined;
 }
 
 /**

@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, List, useTheme } from 'react-native-paper';
 import { Spinner } from '../../../core/widgets/spinner';
-import { AxiosError } from 'axios';
 import { useAtomValue, useStore } from 'jotai';
 import type { ImagePicker } from 'device/image_picker';
 import { rezClientProvider } from '../../../core/network/rez_client';
@@ -13,6 +12,7 @@ import { UserAvatar } from '../../../core/widgets/user_avatar';
 import { imagePickerProvider } from '../../delivery/domain/photo_capture';
 import { ModalSheet } from '../../home/presentation/widgets/modal_sheet';
 import { useRefreshProfile } from '../providers/profile_provider';
+import { isRezError } from '../../../core/network/api_failure';
 
 export const AVATAR_PHOTO = { quality: 85, maxWidth: 1024, maxHeight: 1024 } as const;
 
@@ -24,7 +24,7 @@ function _avatarUrlOf(data: unknown): string | null {
 
 /** The server's own "message" of a refused upload, when its body has one. */
 export function uploadRefusal(error: unknown): string | null {
-  if (!(error instanceof AxiosError)) return null;
+  if (!isRezError(error)) return null;
   const body: unknown = error.response?.data;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
   const message = (body as Record<string, unknown>).message;
