@@ -7,12 +7,10 @@ import React from 'react';
 import { AppRegistry, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { createStore, Provider } from 'jotai';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { AdminTheme } from '../../packages/admin_application/app/admin_theme';
 import { AdminRouterContext } from '../../packages/admin_application/app/router/admin_router_context';
 import type { AdminRouter } from '../../packages/admin_application/app/router/admin_router';
-import { rezClientProvider } from '../../packages/admin_application/core/network/rez_client';
 import { socketFactoryProvider, type SocketLike } from '../../packages/admin_application/core/realtime/realtime_client';
 import { ACCESS_TOKEN_KEY, secureStorageProvider } from '../../packages/admin_application/core/storage/token_storage';
 import { DialogHost } from '../../packages/admin_application/core/widgets/dialog_host';
@@ -75,10 +73,11 @@ const captains: Json[] = Array.from({ length: CAPTAINS }, (_, i) => ({
 
 let snapshotServed = 0;
 
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-  const url = config.url ?? '';
+// The console client sends through the page's fetch: this one answers in memory.
+globalThis.fetch = async (input: RequestInfo | URL): Promise<Response> => {
+  const url = String(input instanceof Request ? input.url : input);
   let data: unknown = {};
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (url.includes('/admin/operations/snapshot')) {
     data = rows.map((r) => ({ ...r }));
     snapshotServed++;
@@ -88,7 +87,7 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promis
   } else if (url.includes('/admin/settings/dispatch')) {
     data = { resolved: {} };
   }
-  return { data, status: 200, statusText: 'OK', headers, config, request: {} };
+  return new Response(JSON.stringify(data), { status: 200, headers });
 };
 
 class FakeSocket implements SocketLike {
@@ -120,7 +119,6 @@ class FakeSocket implements SocketLike {
 const store = createStore();
 store.set(secureStorageProvider, new FakeSecureStore({ [ACCESS_TOKEN_KEY]: 'bench-token' }));
 store.set(socketFactoryProvider, () => new FakeSocket());
-store.get(rezClientProvider).client.defaults.adapter = adapter;
 
 const router = { push() {}, go() {}, pop() {} } as unknown as AdminRouter<unknown>;
 

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { HttpClient } from 'device/http';
 import type { RezClient } from '../network/rez_client';
 import { stripApiV1Prefix } from '../network/rez_client';
 import { StateError } from '../utils/errors';
@@ -25,10 +25,9 @@ export async function _loadBytes(rez: RezClient, fetchAddress: string): Promise<
 
 /** The inline preview's load: the token in the header only for the API's own origin. */
 export async function loadPreviewBytes(absoluteUrl: string, token: string | null, apiBaseUrl: string): Promise<LoadedBytes> {
-  const res = await axios.get<ArrayBuffer>(absoluteUrl, {
+  const res = await new HttpClient({ baseUrl: '', timeout: 20_000 }).get<ArrayBuffer>(absoluteUrl, {
     responseType: 'arraybuffer',
     headers: authorizationFor(absoluteUrl, token, apiBaseUrl),
-    timeout: 20_000,
   });
   const data = res.data as ArrayBuffer | null | undefined;
   if (!data || data.byteLength === 0) throw new StateError(`Empty response from ${absoluteUrl}`);

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
 import { atom } from 'jotai';
-import { mapRezError, withFailure } from '../network/api_failure';
+import { isRezError, mapRezError, withFailure } from '../network/api_failure';
 import { rezClientProvider, type RezClient } from '../network/rez_client';
 import { StateError } from '../utils/errors';
 import { plainFileName } from '../utils/plain_file_name';
@@ -55,7 +54,7 @@ function _utf8(bytes: Uint8Array): string {
 
 /** A byte download's error body arrives as bytes: read it as JSON so its message reaches the user. */
 export function _withDecodedErrorBody(error: unknown): unknown {
-  if (!isAxiosError(error) || !error.response) return error;
+  if (!isRezError(error) || !error.response) return error;
   const data: unknown = error.response.data;
   const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : null;
   if (bytes === null) return error;

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError, isHttpError } from 'device/http';
 
 /**
  * Every failed console request reaches its callers as one of these. `kind` is a
@@ -64,7 +64,12 @@ export const networkFailure = new NetworkFailure();
 export const sessionExpiredFailure = new UnauthorizedFailure('Session expired.');
 
 /** The HTTP client's error with the failure the error mapping attached to it. */
-export type RezError = AxiosError & { failure?: ApiFailure };
+export type RezError = HttpError & { failure?: ApiFailure };
+
+/** Whether a thrown value is an error of the API client (mapped or not). */
+export function isRezError(error: unknown): error is RezError {
+  return isHttpError(error);
+}
 
 // Time-outs and connection errors of the browser and the Node adapters.
 const _NETWORK_CODES = new Set([
@@ -81,7 +86,7 @@ const _NETWORK_CODES = new Set([
   'EPIPE',
 ]);
 
-export function isNetworkError(error: AxiosError): boolean {
+export function isNetworkError(error: HttpError): boolean {
   return !error.response && error.code !== undefined && _NETWORK_CODES.has(error.code);
 }
 
@@ -145,7 +150,7 @@ function _failureFor(status: number, message: string, detail: Record<string, unk
 }
 
 /** Maps one failed exchange of the HTTP client; never throws, whatever the body holds. */
-export function mapRezError(error: AxiosError): ApiFailure {
+export function mapRezError(error: HttpError): ApiFailure {
   if (isNetworkError(error)) return networkFailure;
   const status = error.response?.status ?? 0;
   let message: string | null = null;
@@ -173,16 +178,16 @@ export function mapRezError(error: AxiosError): ApiFailure {
 /** The failure an error carries: attached by the error mapping, else mapped now; null for other errors. */
 export function apiFailureOf(error: unknown): ApiFailure | null {
   if (error instanceof ApiFailure) return error;
-  if (error instanceof AxiosError) {
-    const attached = (error as RezError).failure;
+  if (isRezError(error)) {
+    const attached = error.failure;
     return attached instanceof ApiFailure ? attached : mapRezError(error);
   }
   return null;
 }
 
 /** A new transport error keeping the old one's request, response and kind, carrying `failure`. */
-export function withFailure(error: AxiosError, failure: ApiFailure): RezError {
-  const mapped = new AxiosError(failure.message, error.code, error.config, error.request, error.response) as RezError;
+export function withFailure(error: HttpError, failure: ApiFailure): RezError {
+  const mapped = new HttpError(failure.message, error.code, error.config, error.response) as RezError;
   mapped.failure = failure;
   return mapped;
 }
@@ -193,11 +198,11 @@ export function errorTextForm(error: unknown): string {
   return failure ? failure.toString() : String(error);
 }
 
-const _CLIENT_ERROR_PREFIX = /AxiosError(\s*\[[^\]]*?\])?:\s*/g;
+const _CLIENT_ERROR_PREFIX = /HttpError(\s*\[[^\]]*?\])?:\s*/g;
 
 /** The text shown to staff for anything a console operation threw. */
 export function cleanApiErrorMessage(error: unknown): string {
-  if (error instanceof AxiosError) {
+  if (isRezError(error)) {
     const failure = apiFailureOf(error) as ApiFailure;
     if (failure instanceof ConflictFailure && failure.detail) {
       const missing = _detailMessage(failure.detail as Record<string, unknown>);

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type HttpErrorCode } from 'device/http';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { TokenStorage } from '../storage/token_storage';
 import { fakeJwt, nowSeconds, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
@@ -166,13 +166,12 @@ describe('RezClient', () => {
       ['user-info pointing elsewhere', (o: string) => `http://${o.slice('http://'.length)}@example.invalid/x`],
     ])('%s gets no bearer, no refresh and no repeat', async (_name, address) => {
       const seenHeaders: (string | undefined)[] = [];
-      const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-        seenHeaders.push(AxiosHeaders.from(config.headers).get('Authorization') as string | undefined);
-        throw new AxiosError('refused', 'ERR_BAD_RESPONSE', config, null, {
-          status: 401, statusText: '', headers: {}, config, data: {},
-        });
+      const answer401 = async (_input: string, init: RequestInit): Promise<Response> => {
+        seenHeaders.push((init.headers as Record<string, string>).authorization);
+        return new Response('{}', { status: 401, headers: { 'content-type': 'application/json' } });
       };
-      const failure = await failureOf(rez.client.get(address(server.origin), { adapter }));
+      rez = new RezClient(server.env, new TokenStorage(store), { fetch: answer401 });
+      const failure = await failureOf(rez.client.get(address(server.origin)));
       expect(failure).toBeInstanceOf(UnauthorizedFailure);
       expect(seenHeaders).toEqual([undefined]);
       expect(refreshes()).toHaveLength(0);
@@ -182,9 +181,7 @@ describe('RezClient', () => {
 
 describe('mapRezError', () => {
   const errorOf = (status: number, data: unknown) =>
-    new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, null, {
-      status, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data,
-    });
+    new HttpError('x', 'ERR_BAD_RESPONSE', { url: '/x' }, { status, headers: {}, config: { url: '/x' }, data });
   const deep = (): unknown => {
     let v: unknown = 'end';
     for (let i = 0; i < 100_000; i++) v = [v];
@@ -227,14 +224,14 @@ describe('mapRezError', () => {
 
   it('time-outs and lost connections are the shared network failure', () => {
     for (const code of ['ECONNABORTED', 'ERR_NETWORK', 'ECONNRESET']) {
-      expect(mapRezError(new AxiosError('x', code))).toBeInstanceOf(NetworkFailure);
+      expect(mapRezError(new HttpError('x', code as HttpErrorCode, { url: '/x' }))).toBeInstanceOf(NetworkFailure);
     }
-    expect(mapRezError(new AxiosError('x', 'ECONNABORTED')).message).toBe('Network unavailable');
+    expect(mapRezError(new HttpError('x', 'ECONNABORTED', { url: '/x' })).message).toBe('Network unavailable');
   });
 
   it('the text form of a client error is the failure kind and message', () => {
     expect(errorTextForm(errorOf(403, { message: 'No' }))).toBe('ForbiddenFailure: No');
-    expect(cleanApiErrorMessage(new Error('AxiosError [bad response]: boom'))).toBe('Error: boom');
+    expect(cleanApiErrorMessage(new Error('HttpError [bad response]: boom'))).toBe('Error: boom');
   });
 });
 

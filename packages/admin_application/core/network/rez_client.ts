@@ -1,17 +1,12 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { atom } from 'jotai';
 import { isApiAddress } from 'device/env';
+import { HttpClient, HttpError, type FetchFunction, type HttpRequestConfig, type HttpResponse } from 'device/http';
 import { envProvider, type Env } from '../env/env';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
 import {
   isJsonMap,
   isNetworkError,
+  isRezError,
   mapRezError,
   networkFailure,
   sessionExpiredFailure,
@@ -20,7 +15,7 @@ import {
 } from './api_failure';
 import { saveBytes } from './save_bytes';
 
-/** axios has one time-out for the whole exchange; the receive time-out, the longest, caps it. */
+/** One time-out for the whole exchange; the receive time-out, the longest, caps it. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 const REFRESH_AHEAD_SECONDS = 60;
 export const RETRIED_HEADER = 'x-retried-after-refresh';
@@ -61,21 +56,21 @@ export function stripApiV1Prefix(path: string): string {
   return path.startsWith('/api/v1/') ? path.slice('/api/v1'.length) : path;
 }
 
-function _sessionExpired(config: InternalAxiosRequestConfig): RezError {
-  const err = new AxiosError(sessionExpiredFailure.message, AxiosError.ERR_CANCELED, config);
+function _sessionExpired(config: HttpRequestConfig): RezError {
+  const err = new HttpError(sessionExpiredFailure.message, 'ERR_CANCELED', config);
   return withFailure(err, sessionExpiredFailure);
 }
 
 /** A refresh lost on the network (or timed out) is reported as the network failure it was. */
-function _networkFailureOf(refreshError: unknown, config: InternalAxiosRequestConfig): RezError | null {
-  if (!(refreshError instanceof AxiosError) || !isNetworkError(refreshError)) return null;
-  const err = new AxiosError(refreshError.message, refreshError.code, config);
+function _networkFailureOf(refreshError: unknown, config: HttpRequestConfig): RezError | null {
+  if (!isRezError(refreshError) || !isNetworkError(refreshError)) return null;
+  const err = new HttpError(refreshError.message, refreshError.code, config);
   return withFailure(err, networkFailure);
 }
 
 export interface AuthInterceptorOptions {
   tokenStorage: TokenStorage;
-  client: AxiosInstance;
+  client: HttpClient;
   baseUrl: string;
   onSessionCleared: () => Promise<void>;
   /** Seconds since the epoch; tests move it. */
@@ -96,7 +91,7 @@ export class AuthInterceptor {
   }
 
   /** Whether the request's final URL has the API base URL's scheme, host and port. */
-  private _toApiOrigin(config: InternalAxiosRequestConfig): boolean {
+  private _toApiOrigin(config: HttpRequestConfig): boolean {
     try {
       return isApiAddress(this.options.client.getUri(config), this.options.baseUrl);
     } catch {
@@ -118,15 +113,15 @@ export class AuthInterceptor {
     }
   }
 
-  private _untouched(config: InternalAxiosRequestConfig): boolean {
-    const path = config.url ?? '';
+  private _untouched(config: HttpRequestConfig): boolean {
+    const path = config.url;
     return UNTOUCHED_PATHS.some((p) => path.includes(p)) || !this._toApiOrigin(config);
   }
 
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  onRequest = async (config: HttpRequestConfig): Promise<HttpRequestConfig> => {
     if (this._untouched(config)) {
-      config.headers.delete('Authorization');
-      return config;
+      const { authorization: _dropped, ...headers } = config.headers ?? {};
+      return { ...config, headers };
     }
     const storage = this.options.tokenStorage;
     let token = await storage.readAccessToken();
@@ -141,21 +136,21 @@ export class AuthInterceptor {
       }
       token = await storage.readAccessToken();
     }
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) return { ...config, headers: { ...config.headers, authorization: `Bearer ${token}` } };
     return config;
   };
 
-  onError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!(error instanceof AxiosError)) throw error;
+  onError = async (error: unknown): Promise<HttpResponse> => {
+    if (!isRezError(error)) throw error;
     const config = error.config;
     if (error.response?.status !== 401 || !config || this._untouched(config)) throw error;
-    const headers = AxiosHeaders.from(config.headers);
-    if (headers.get(RETRIED_HEADER) === 'true') throw error;
+    const headers = { ...config.headers };
+    if (headers[RETRIED_HEADER] === 'true') throw error;
     const storage = this.options.tokenStorage;
     let token = await storage.readAccessToken();
     // A request sent with a token that another request's refresh has since replaced
     // only needs the stored one.
-    if (!token || headers.get('Authorization') === `Bearer ${token}`) {
+    if (!token || headers.authorization === `Bearer ${token}`) {
       try {
         await this._joinRefresh();
       } catch (e) {
@@ -165,8 +160,8 @@ export class AuthInterceptor {
       token = await storage.readAccessToken();
       if (!token) throw error;
     }
-    headers.set('Authorization', `Bearer ${token}`);
-    headers.set(RETRIED_HEADER, 'true');
+    headers.authorization = `Bearer ${token}`;
+    headers[RETRIED_HEADER] = 'true';
     return this.options.client.request({ ...config, headers });
   };
 
@@ -185,15 +180,16 @@ export class AuthInterceptor {
     if (!refreshToken) throw new _RefreshRejected();
     // A client of its own (no bearer, no nested refresh, no mapping), but with the
     // time-out: a refresh that never ends would hold every request for good.
-    const http = axios.create({
-      baseURL: this.options.baseUrl,
+    const http = new HttpClient({
+      baseUrl: this.options.baseUrl,
       timeout: this.options.refreshTimeoutMs ?? REQUEST_TIMEOUT_MS,
+      fetch: this.options.client.transport,
     });
-    let res: AxiosResponse<unknown>;
+    let res: HttpResponse<unknown>;
     try {
       res = await http.post<unknown>('/auth/refresh', { refresh_token: refreshToken });
     } catch (e) {
-      const status = e instanceof AxiosError ? e.response?.status : undefined;
+      const status = isRezError(e) ? e.response?.status : undefined;
       if (status === 400 || status === 401) throw new _RefreshRejected();
       throw e;
     }
@@ -214,8 +210,8 @@ export class AuthInterceptor {
 /** Turns every failure into a transport error carrying its `ApiFailure`. */
 export const ErrorMappingInterceptor = {
   onError(error: unknown): Promise<never> {
-    if (!(error instanceof AxiosError)) return Promise.reject(error);
-    if ((error as RezError).failure) return Promise.reject(error);
+    if (!isRezError(error)) return Promise.reject(error);
+    if (error.failure) return Promise.reject(error);
     return Promise.reject(withFailure(error, mapRezError(error)));
   },
 };
@@ -223,16 +219,17 @@ export const ErrorMappingInterceptor = {
 export interface RezClientOptions {
   nowSeconds?: () => number;
   refreshTimeoutMs?: number;
+  fetch?: FetchFunction;
 }
 
 /** The console's one API client. */
 export class RezClient {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly auth: AuthInterceptor;
 
   constructor(env: Env, tokenStorage: TokenStorage, options: RezClientOptions = {}) {
-    // No default content type: axios writes JSON for objects and leaves FormData its boundary.
-    this.client = axios.create({ baseURL: env.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
+    // No default content type: objects go as JSON, and FormData keeps its boundary.
+    this.client = new HttpClient({ baseUrl: env.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json', fetch: options.fetch });
     const auth = (this.auth = new AuthInterceptor({
       tokenStorage,
       client: this.client,
@@ -241,9 +238,9 @@ export class RezClient {
       nowSeconds: options.nowSeconds,
       refreshTimeoutMs: options.refreshTimeoutMs,
     }));
-    this.client.interceptors.request.use(auth.onRequest);
-    this.client.interceptors.response.use(undefined, auth.onError);
-    this.client.interceptors.response.use(undefined, ErrorMappingInterceptor.onError);
+    this.client.useRequest(auth.onRequest);
+    this.client.useError(auth.onError);
+    this.client.useError(ErrorMappingInterceptor.onError);
   }
 }
 

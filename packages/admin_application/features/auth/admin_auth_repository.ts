@@ -1,6 +1,5 @@
-import { AxiosError } from 'axios';
 import { atom } from 'jotai';
-import { apiFailureOf, ForbiddenFailure, isJsonMap, ServerFailure } from '../../core/network/api_failure';
+import { apiFailureOf, ForbiddenFailure, isJsonMap, isRezError, ServerFailure } from '../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../core/network/rez_client';
 import { tokenStorageProvider, type TokenStorage } from '../../core/storage/token_storage';
 import { AdminUser, isStaffRole } from './admin_user';
@@ -17,7 +16,7 @@ export interface AdminAuthRepository {
 
 /** Transport errors reach the sign-in page as the failure they carry. */
 function _asFailure(e: unknown): unknown {
-  return e instanceof AxiosError ? (apiFailureOf(e) ?? e) : e;
+  return isRezError(e) ? (apiFailureOf(e) ?? e) : e;
 }
 
 export class ApiAdminAuthRepository implements AdminAuthRepository {

@@ -1,4 +1,4 @@
-import type { AxiosResponse, Method } from 'axios';
+import type { HttpMethod as Method, HttpResponse } from 'device/http';
 import { atom } from 'jotai';
 import { isJsonMap } from '../../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../../core/network/rez_client';
@@ -101,13 +101,13 @@ function _strictRows(data: unknown): JsonMap[] {
   });
 }
 
-function _headerTotal(res: AxiosResponse): number | null {
+function _headerTotal(res: HttpResponse): number | null {
   const raw: unknown = res.headers['x-total-count'];
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
   return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-function _page(res: AxiosResponse, offset: number, objectsOnly = false): Page {
+function _page(res: HttpResponse, offset: number, objectsOnly = false): Page {
   const rows = _list(res.data, objectsOnly);
   return { rows, total: _headerTotal(res) ?? offset + rows.length };
 }
@@ -116,7 +116,7 @@ function _page(res: AxiosResponse, offset: number, objectsOnly = false): Page {
 export class AdminApiService {
   constructor(readonly rez: RezClient) {}
 
-  private _send(method: Method, path: string, query: Query = [], body?: Body): Promise<AxiosResponse<unknown>> {
+  private _send(method: Method, path: string, query: Query = [], body?: Body): Promise<HttpResponse<unknown>> {
     return this.rez.client.request<unknown>({
       method,
       url: path,

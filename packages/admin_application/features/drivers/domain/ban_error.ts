@@ -1,9 +1,8 @@
-import { isAxiosError } from 'axios';
-import { isJsonMap, jsonText } from '../../../core/network/api_failure';
+import { isJsonMap, isRezError, jsonText } from '../../../core/network/api_failure';
 
 /** Why a ban or unban was refused: the server's "detail"."code" first, then its "message", else the error itself. */
 export function banErrorMessage(error: unknown, texts: { activeShipment: string; alreadyBanned: string }): string {
-  let body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  let body: unknown = isRezError(error) ? error.response?.data : undefined;
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body);

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from 'device/http';
 import { banErrorMessage } from './ban_error';
 import { historyFare, historyOrderLabel } from './driver_history';
 import { fleetWalletLabel } from './fleet_driver';
@@ -57,12 +57,12 @@ describe('order history rows', () => {
 
 describe('ban refusals', () => {
   const texts = { activeShipment: 'reassign first', alreadyBanned: 'already banned' };
-  const refused = (data: unknown) => new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, { data, status: 409 } as never);
+  const refused = (data: unknown) => new HttpError('Request failed', 'ERR_BAD_REQUEST', { url: '/x' }, { data, status: 409, headers: {}, config: { url: '/x' } });
   it.each([
     [refused({ detail: { code: 'driver_has_active_shipment' }, message: 'x' }), 'reassign first'],
     [refused(JSON.stringify({ detail: { code: 'driver_already_banned' } })), 'already banned'],
     [refused({ detail: { code: 'other' }, message: 'Not now' }), 'Not now'],
-    [refused({ detail: 'text', message: '' }), 'AxiosError: Request failed'],
+    [refused({ detail: 'text', message: '' }), 'HttpError: Request failed'],
     [new Error('boom'), 'Error: boom'],
   ])('%#: %s', (error, text) => {
     expect(banErrorMessage(error, texts)).toBe(text);

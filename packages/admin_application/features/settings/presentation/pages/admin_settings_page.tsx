@@ -2,11 +2,11 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, List, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { AxiosError } from 'axios';
 import { useAtomValue, useStore } from 'jotai';
 import { imagePicker } from 'device/image_picker';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import type { IconName } from '../../../../app/navigation/admin_navigation';
+import { isRezError } from '../../../../core/network/api_failure';
 import { rezClientProvider } from '../../../../core/network/rez_client';
 import { adminOnboardingServiceProvider } from '../../../../core/services/admin_onboarding_service';
 import { localeProvider } from '../../../../core/settings/locale_notifier';
@@ -53,7 +53,7 @@ const _ar = (l10n: AppLocalizations) => l10n.localeName === 'ar';
 
 /** The server's "message" of a refused upload, else "Upload failed". */
 export function avatarUploadFailure(error: unknown): string {
-  if (error instanceof AxiosError) {
+  if (isRezError(error)) {
     const body: unknown = error.response?.data;
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       const message = (body as Record<string, unknown>).message;
