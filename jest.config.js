@@ -7,7 +7,5 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|color|color-string|color-name|simple-swizzle|react-native-notify-kit|@material/material-color-utilities|@maplibre/.*|@shopify/flash-list|jotai|date-fns|customer_application|driver_application|admin_application|device|lumora_unified))',
   ],
-  // Real HTTP servers on loopback stand in for the platform: axios runs its Node build.
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   testTimeout: 15000,
 };

@@ -4,9 +4,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The react-native preset defines a mock XMLHttpRequest; requests must reach the test's server.
-require('axios').defaults.adapter = 'http';
-
 // Expo's native fetch stands in as a stub here; the HTTP client's requests must reach the
 // test's loopback server, so they go through Node's own fetch (kept by Expo as "originalfetch").
 if (typeof globalThis.originalfetch !== 'function') throw new Error('jest.setup: Node fetch not found');
