@@ -16,8 +16,8 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 138,
-  store: 368,
-  courier: 375,
+  store: 345,
+  courier: 353,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
