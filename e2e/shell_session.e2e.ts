@@ -69,10 +69,10 @@ test('the role picker downloads no role app, router or map code', async ({ page 
 });
 
 // The start-up check takes the shell's answer; the courier's Home still loads the
-// courier's own details for itself.
-for (const [role, signIn, asked] of [
-  ['store', signInAsStore, 1],
-  ['captain', signInAsCaptain, 2],
+// courier's own details for itself, and its record once for the profile and availability.
+for (const [role, signIn, askedMe, askedDriver] of [
+  ['store', signInAsStore, 1, 0],
+  ['captain', signInAsCaptain, 2, 1],
 ] as const) {
   test(`a remembered ${role} session opens its app without asking "/auth/me" again at once`, async ({ page, request }) => {
     const dev = new DevServer(request);
@@ -82,6 +82,14 @@ for (const [role, signIn, asked] of [
     await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect((await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).length).toBe(asked);
+    expect((await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).length).toBe(askedMe);
+    expect((await dev.requests({ path: '/api/v1/drivers/me', method: 'GET' })).length).toBe(askedDriver);
+    // the typeface downloads beside the app's code, each face once
+    await expect(page.locator('link[rel="preload"][as="font"][crossorigin]')).toHaveCount(5);
+    const faces = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.woff2')),
+    );
+    expect(faces).toHaveLength(5);
+    expect(new Set(faces).size).toBe(5);
   });
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import type { AppRole } from './role_gate';
+import { preloadTypeface } from 'device/fonts';
 import { installDeferredChunkLoader } from './deferred_chunks';
 
 type RoleRoot = React.ComponentType;
@@ -17,9 +18,17 @@ function once(load: () => Promise<{ default: RoleRoot }>): () => Promise<{ defau
 }
 
 // Each role app is its own chunk on the web: a person downloads the shell and one app.
+// The store and courier apps wait for their typeface before the first frame: it
+// downloads beside their code.
 const loaders = {
-  store: once(() => import('customer_application/app/customer_app').then((m) => ({ default: m.CustomerApp }))),
-  driver: once(() => import('driver_application/app/driver_app').then((m) => ({ default: m.DriverApp }))),
+  store: once(() => {
+    preloadTypeface();
+    return import('customer_application/app/customer_app').then((m) => ({ default: m.CustomerApp }));
+  }),
+  driver: once(() => {
+    preloadTypeface();
+    return import('driver_application/app/driver_app').then((m) => ({ default: m.DriverApp }));
+  }),
   admin: once(() => import('admin_application/app/admin_app').then((m) => ({ default: m.AdminApp }))),
 } as const;
 

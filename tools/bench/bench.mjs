@@ -194,8 +194,11 @@ async function lighthouseScores(origin) {
           { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: Boolean(role), logLevel: 'error' },
           undefined,
         );
-        const score = Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+        const lhr = result?.lhr;
+        const score = Math.round((lhr?.categories.performance.score ?? 0) * 100);
         line(`Lighthouse mobile performance, ${name}`, score, '90', score >= 90);
+        const metric = (id) => lhr?.audits[id]?.displayValue ?? 'n/a';
+        console.log(`  (FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')})`);
       } finally {
         await chrome.kill();
       }
@@ -216,6 +219,8 @@ async function main() {
   try {
     initialJs(dir);
     await lighthouseScores(origin);
+    // BENCH_ONLY=lighthouse: the download and Lighthouse lines alone, for a quicker loop.
+    if (process.env.BENCH_ONLY === 'lighthouse') return;
     await pickerPaint(browser, origin).catch((e) => notMeasured('navigation to picker painted (p50, 4x CPU)', 'none', e));
     await dispatchBoardBench(browser, CPU_SLOWDOWN).catch((e) => notMeasured('dispatch board update-to-paint (p95)', 'p95 <= 20 ms', e));
     for (const count of [ORDERS, ORDERS * 5]) {

@@ -15,9 +15,9 @@ const KiB = 1024;
  * its route): they stop growth while the rest is worked towards the bars below.
  */
 export const BUDGETS = {
-  picker: 138,
-  store: 345,
-  courier: 353,
+  picker: 131,
+  store: 347,
+  courier: 346,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */

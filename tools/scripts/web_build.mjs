@@ -20,12 +20,15 @@ function walk(dir, out) {
   }
 }
 
+// Expo's tree shaking drops the exports no module imports, in the web export only.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 function sourceHash(envVars) {
   const files = [];
   walk(path.join(ROOT, 'packages'), files);
   files.sort();
   const h = crypto.createHash('sha256');
-  h.update(JSON.stringify(envVars));
+  h.update(JSON.stringify({ ...envVars, ...TREE_SHAKING }));
   for (const f of files) {
     const st = fs.statSync(f);
     h.update(`${f}:${st.size}:${st.mtimeMs}\n`);
@@ -82,7 +85,7 @@ export function ensureWebBuild(origin, outDir) {
   const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: APP_DIR,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...envVars, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...envVars, ...TREE_SHAKING, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (res.status !== 0) throw new Error(`expo export failed with status ${res.status}`);
   copyPdfWorker(outDir);

@@ -1,5 +1,4 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-import { Vibration } from 'react-native';
 import type { CreateSoundPlayer, SoundPlayer } from './audio_types';
 
 // Long enough for a loaded asset to start, short enough that a muted or blocked page never hangs the alert.
@@ -56,7 +55,3 @@ class ExpoSoundPlayer implements SoundPlayer {
 
 export const createSoundPlayerImpl = ((source: number) => new ExpoSoundPlayer(source)) satisfies CreateSoundPlayer;
 
-/** A short, strong buzz; browsers without vibration ignore it. */
-export function heavyImpactImpl(): void {
-  Vibration.vibrate(60);
-}

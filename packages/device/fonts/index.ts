@@ -10,3 +10,6 @@ export const PLUS_JAKARTA_SANS_FACES = {
   PlusJakartaSans_700Bold: require('./PlusJakartaSans_700Bold.ttf') as number,
   PlusJakartaSans_800ExtraBold: require('./PlusJakartaSans_800ExtraBold.ttf') as number,
 } satisfies PlusJakartaSansFaces;
+
+/** The browser's head start on the faces; the device loads them from the app's own files. */
+export function preloadTypeface(): void {}

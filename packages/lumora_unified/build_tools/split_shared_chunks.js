@@ -166,6 +166,8 @@ function regroup(chunks, chunksByPath) {
     }
     needs.set(chunk, set);
   }
+  const used = new Set(byKey.values());
+  foldSmallChunks([...ownChunk.values()].filter((c) => used.has(c)), needs);
   // LUMORA_CHUNK_REPORT=<file> writes each chunk's modules and their sizes, to see what a page carries.
   if (process.env.LUMORA_CHUNK_REPORT) {
     const report = [...byKey.entries()].map(([key, c]) => ({
@@ -175,6 +177,33 @@ function regroup(chunks, chunksByPath) {
     require('node:fs').writeFileSync(process.env.LUMORA_CHUNK_REPORT, JSON.stringify(report));
   }
   return needs;
+}
+
+// Transformed code, before minifying: about three times its gzip size.
+const SMALL_CHUNK_CHARS = 12_000;
+
+function codeLength(chunk) {
+  let n = 0;
+  for (const m of chunk.deps) n += m.output?.[0]?.data?.code?.length ?? 0;
+  return n;
+}
+
+/**
+ * Each lazy import's own chunk takes in copies of the small shared chunks it needs, so
+ * a page waits for a few requests rather than a dozen tiny ones. The runtime defines a
+ * module once and ignores a second copy; the small chunk stays for the other imports.
+ */
+function foldSmallChunks(own, needs) {
+  const owned = new Set(own);
+  for (const chunk of own) {
+    const set = needs.get(chunk);
+    if (!set) continue;
+    for (const other of [...set]) {
+      if (owned.has(other) || codeLength(other) >= SMALL_CHUNK_CHARS) continue;
+      for (const m of other.deps) chunk.deps.add(m);
+      set.delete(other);
+    }
+  }
 }
 
 let installed = false;

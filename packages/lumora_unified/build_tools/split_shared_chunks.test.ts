@@ -1,6 +1,10 @@
 import { regroup } from './split_shared_chunks';
 
-type Mod = { path: string; dependencies: Map<string, { absolutePath: string; data: { data: { asyncType: string | null } } }> };
+type Mod = {
+  path: string;
+  dependencies: Map<string, { absolutePath: string; data: { data: { asyncType: string | null } } }>;
+  output: { data: { code: string } }[];
+};
 type FakeChunk = {
   name: string;
   entries: Set<Mod>;
@@ -15,11 +19,14 @@ type FakeChunk = {
   getPlatform: () => string;
 };
 
-/** `imports`: module → its plain imports; `lazy`: module → what it imports lazily. */
-function build(imports: Record<string, string[]>, lazy: Record<string, string[]>) {
+/** `imports`: module → its plain imports; `lazy`: module → what it imports lazily; `small`: modules of a few bytes. */
+function build(imports: Record<string, string[]>, lazy: Record<string, string[]>, small: string[] = []) {
   const graph = { dependencies: new Map<string, Mod>() };
   const names = new Set([...Object.keys(imports), ...Object.values(imports).flat(), ...Object.keys(lazy), ...Object.values(lazy).flat()]);
-  for (const n of names) graph.dependencies.set(n, { path: n, dependencies: new Map() });
+  for (const n of names) {
+    const code = 'x'.repeat(small.includes(n) ? 100 : 20_000);
+    graph.dependencies.set(n, { path: n, dependencies: new Map(), output: [{ data: { code } }] });
+  }
   const mod = (n: string) => graph.dependencies.get(n)!;
   for (const [from, list] of Object.entries(imports)) {
     for (const to of list) mod(from).dependencies.set(to, { absolutePath: to, data: { data: { asyncType: null } } });
@@ -86,6 +93,30 @@ describe('regrouping lazy code by the imports that need it', () => {
     expect(names(store)).toEqual(['nav+paper']);
     expect(names(courier)).toEqual(['nav+paper']);
     expect(names(map)).toEqual(['nav+paper']);
+  });
+
+  it('copies a small chunk a lazy import needs into its own chunk, and keeps it for the others', () => {
+    // "dates" is the store's and the courier's: its own chunk, too small to be a request of its own
+    const b = build(
+      { store: ['nav', 'dates'], courier: ['nav', 'dates'], console: ['nav'] },
+      { entry: ['store', 'courier', 'console'], console: ['report'] },
+      ['dates'],
+    );
+    const e = b.chunk('entry', ['entry'], ['entry'], { isEntry: true });
+    const s = b.chunk('store', ['store'], ['store', 'nav', 'dates'], { isAsync: true });
+    const c = b.chunk('courier', ['courier'], ['courier'], { isAsync: true });
+    const k = b.chunk('console', ['console'], ['console'], { isAsync: true });
+    const all = new Set([e, s, c, k]);
+    const byPath = new Map<string, FakeChunk>();
+    const n = regroup(all, byPath) as Map<FakeChunk, Set<FakeChunk>>;
+    const paths = (x: FakeChunk) => [...x.deps].map((m) => m.path).sort();
+    const dates = byPath.get('dates')!;
+    expect(paths(dates)).toEqual(['dates']);
+    expect(all.has(dates)).toBe(true);
+    expect(paths(s)).toEqual(['dates', 'store']);
+    expect(paths(c)).toEqual(['courier', 'dates']);
+    // the shared router chunk is large: still its own request, needed by all three
+    for (const x of [s, c, k]) expect([...n.get(x)!].map(paths)).toEqual([['nav']]);
   });
 
   it('leaves a build with no lazy code alone', () => {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { appLocalizationsAr } from './app_localizations_ar';
 import { appLocalizationsEn } from './app_localizations_en';
+import { storeTables } from './arabic_table';
 
 export type LocaleCode = 'en' | 'ar';
 export const SUPPORTED_LOCALES: readonly LocaleCode[] = ['en', 'ar'];
@@ -148,12 +148,28 @@ export interface AppLocalizations {
   statusNoCaptain: string;
 }
 
-/** Loads a table at once; a language outside the list is a programming error. */
-export function lookupAppLocalizations(code: string): AppLocalizations {
+function _language(code: string): LocaleCode {
   const language = code.split(/[-_]/)[0];
-  if (language === 'en') return appLocalizationsEn;
-  if (language === 'ar') return appLocalizationsAr;
-  throw new Error(`AppLocalizations: unsupported locale "${code}"`);
+  if (!isSupportedLocale(language)) throw new Error(`AppLocalizations: unsupported locale "${code}"`);
+  return language;
+}
+
+/**
+ * The table of a language that is in; a language outside the list is a programming error.
+ * The locale only changes once its table is in (loadAppLocalizations): until then English stands in.
+ */
+export function lookupAppLocalizations(code: string): AppLocalizations {
+  return storeTables.loaded(_language(code)) ?? appLocalizationsEn;
+}
+
+/** The table of a language, once it is in: Arabic downloads the first time it is chosen on the web. */
+export function loadAppLocalizations(code: string): Promise<AppLocalizations> {
+  return storeTables.load(_language(code));
+}
+
+/** True at once when the language's table is in; otherwise whether its download succeeded. */
+export function appLocalizationsReady(code: string): true | Promise<boolean> {
+  return storeTables.ready(_language(code));
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {

@@ -1,5 +1,5 @@
-import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { courierTables } from './arabic_table';
 
 export { choosePlural, type PluralTexts } from './plural';
 
@@ -196,11 +196,22 @@ export function isSupportedLocale(code: string): code is LocaleCode {
   return code === 'en' || code === 'ar';
 }
 
-/** The table of a language; any code but "en" or "ar" is a programming error. */
+function _supported(code: string): LocaleCode {
+  if (!isSupportedLocale(code)) throw new Error(`AppLocalizations: unsupported locale "${code}"`);
+  return code;
+}
+
+/**
+ * The table of a language that is in; any code but "en" or "ar" is a programming error.
+ * The locale only changes once its table is in (appLocalizationsReady): until then English stands in.
+ */
 export function lookupAppLocalizations(code: string): AppLocalizations {
-  if (code === 'ar') return AppLocalizationsAr;
-  if (code === 'en') return AppLocalizationsEn;
-  throw new Error(`AppLocalizations: unsupported locale "${code}"`);
+  return courierTables.loaded(_supported(code)) ?? AppLocalizationsEn;
+}
+
+/** True at once when the language's table is in; otherwise whether its download succeeded (Arabic, on the web). */
+export function appLocalizationsReady(code: string): true | Promise<boolean> {
+  return courierTables.ready(_supported(code));
 }
 
 export function isEnglish(l10n: AppLocalizations | null | undefined): boolean {

@@ -35,6 +35,11 @@ const CONTENT_TYPES: Record<string, string> = {
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml|wasm)|image\/svg\+xml|font\/(ttf|otf))/;
 const MIN_GZIP_BYTES = 256;
 
+/** A bundle, or an exported asset named with its content hash ("name.<32 hex>.ext"). */
+function _isHashed(relative: string): boolean {
+  return relative.startsWith('/_expo/static/') || (relative.startsWith('/assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/.test(relative));
+}
+
 interface CachedFile {
   mtimeMs: number;
   size: number;
@@ -124,8 +129,9 @@ export class StaticSite {
     const relative = file.slice(this.root.length).split(sep).join('/');
     const headers: Record<string, string> = {
       'Content-Type': type,
-      // Bundles under /_expo/static carry a content hash in their names; everything else is revalidated.
-      'Cache-Control': relative.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      // Bundles under /_expo/static and the exported assets (fonts, images) carry a content
+      // hash in their names; everything else is revalidated.
+      'Cache-Control': _isHashed(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: entry.etag,
     };
     if (entry.gzip) headers.Vary = 'Accept-Encoding';

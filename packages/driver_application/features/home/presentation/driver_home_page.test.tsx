@@ -5,7 +5,7 @@ import { DriverHomePage } from './driver_home_page';
 
 /** The stand-in platform: the profile fails while the page starts, then answers with `verification`. */
 function platform(verification: string, online: Answer = { status: 200, body: { online_status: 'online_idle' } }) {
-  let profileFailures = 2;
+  let profileFailures = 1; // the start-up request, shared by the profile and availability
   return (r: SeenRequest): Answer => {
     if (r.path === '/auth/me') return { status: 200, body: { role: 'driver' } };
     if (r.path === '/drivers/me' && r.method === 'GET') {
@@ -46,17 +46,18 @@ describe('going online from Home', () => {
   it('asks the checklist first, then refreshes the profile, then holds an unverified captain at the review sheet', async () => {
     server.answer(platform('pending_review'));
     page = await renderSignedIn(server, { name: 'home', component: DriverHomePage });
-    await waitFor(() => expect(asked('/drivers/me')).toBe(2));
+    // the profile and availability share one start-up request
+    await waitFor(() => expect(asked('/drivers/me')).toBe(1));
 
     await switchOn();
     expect(await screen.findByText('Before you go online')).toBeTruthy();
     // nothing more is asked until the checklist is acknowledged
-    expect(asked('/drivers/me')).toBe(2);
+    expect(asked('/drivers/me')).toBe(1);
     await act(async () => {
       fireEvent.press(screen.getByTestId('go-online-ack'));
     });
     await waitFor(() => expect(screen.getByTestId('verification-gate')).toBeTruthy());
-    expect(asked('/drivers/me')).toBe(3);
+    expect(asked('/drivers/me')).toBe(2);
     expect(screen.getByText('Account Under Review')).toBeTruthy();
     expect(screen.getByText('Your documents are being reviewed by our team. You will be notified once approved.')).toBeTruthy();
     expect(asked('/drivers/me/online', 'POST')).toBe(0);
@@ -65,14 +66,14 @@ describe('going online from Home', () => {
   it('dismissing the checklist asks nothing more; an approved captain goes online with the switch held while it runs', async () => {
     server.answer(platform('approved', { status: 200, body: { online_status: 'online_idle' }, delayMs: 300 }));
     page = await renderSignedIn(server, { name: 'home', component: DriverHomePage });
-    await waitFor(() => expect(asked('/drivers/me')).toBe(2));
+    await waitFor(() => expect(asked('/drivers/me')).toBe(1));
 
     await switchOn();
     await screen.findByText('Before you go online');
     await act(async () => {
       fireEvent(screen.getByTestId('go-online-checklist'), 'dismiss');
     });
-    expect(asked('/drivers/me')).toBe(2);
+    expect(asked('/drivers/me')).toBe(1);
 
     await switchOn();
     await act(async () => {

@@ -4,6 +4,7 @@ import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
 import { driverApiServiceProvider, type JsonMap } from '../../../core/services/driver_api_service';
 import { locationServiceProvider, type PositionFix } from '../../../core/services/location_service';
 import { authProvider } from '../../auth/auth_notifier';
+import { getMyProfileShared } from '../../profile/providers/profile_request';
 import { driverLocationProvider } from './driver_location_provider';
 import { onCourierSignedOut } from './signing_out';
 import { isRezError } from '../../../core/network/api_failure';
@@ -82,7 +83,8 @@ export class OnlineStateController extends StateNotifier<boolean> {
 
   private async _bootstrap(): Promise<void> {
     try {
-      const status = _status(await this.deps.api.getMyProfile());
+      // shares the profile's start-up request when both ask at once
+      const status = _status(await getMyProfileShared(this.deps.api));
       if (this._calledOff()) return;
       const online = status !== null && ONLINE_STATUSES.has(status);
       if (online) {

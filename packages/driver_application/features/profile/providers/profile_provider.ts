@@ -6,6 +6,7 @@ import { realtimeClientProvider, type RealtimeEvent } from '../../../core/realti
 import { driverApiServiceProvider, type DriverApiService, type JsonMap } from '../../../core/services/driver_api_service';
 import { authProvider } from '../../auth/auth_notifier';
 import { DriverProfile } from '../domain/driver_profile';
+import { getMyProfileShared } from './profile_request';
 
 /** What the profile reads of the courier REST service. */
 export type ProfileApi = Pick<DriverApiService, 'getMyProfile' | 'getAuthMe' | 'getMyVehicle' | 'listVehicleTypesForCountry'>;
@@ -47,7 +48,7 @@ export class ProfileNotifier extends StateNotifier<DriverProfile> {
   async refresh(): Promise<void> {
     let driver: JsonMap;
     try {
-      driver = await this.api.getMyProfile();
+      driver = await getMyProfileShared(this.api);
     } catch {
       return;
     }
