@@ -13,6 +13,7 @@ import { pickupCoordsFromShipment, rankDriversNearPickup } from '../domain/dispa
 import { assignedOrdersOf, isTerminalStatus, isUnassigned, queueBucket, queueCardValues, rowId, rowStatus } from '../domain/dispatch_rows';
 import { DriverSummaryPresence, readinessCounts, rosterSplit } from '../domain/driver_summary_presence';
 import { adminActionGridColumns, adminActionKeyFor, adminOrderActions, type AdminActionSpec, type AdminOrderAction } from '../domain/order_actions';
+import type { DispatchLiveStore } from '../live/dispatch_live_store';
 import { sameList, useCaptain, useDerived, useMinuteClock, useRow, useSecondClock } from '../live/dispatch_hooks';
 import {
   budgetText,
@@ -46,11 +47,11 @@ export function useTexts(): DispatchTexts {
   return dispatchTexts(useL10n());
 }
 
-/** Rows the filter keeps, by store key. */
-export function filteredRowKeys(rows: readonly JsonMap[], keys: readonly string[], filter: DispatchFilter): string[] {
+/** Rows the filter keeps, by store key, in snapshot order. */
+export function filteredRowKeys(store: DispatchLiveStore, filter: DispatchFilter): readonly string[] {
   if (filter === 'drivers') return [];
-  if (filter === 'all') return [...keys];
-  return keys.filter((_, i) => isUnassigned(rows[i]));
+  if (filter === 'all') return store.rowKeys();
+  return store.rowKeys().filter((k) => isUnassigned(store.row(k)!));
 }
 
 export function filteredCaptains(captains: readonly DriverSummary[], filter: DispatchFilter): DriverSummary[] {
@@ -412,7 +413,7 @@ const BusyRow = React.memo(function BusyRow(props: { id: string; expanded: boole
   const { toggleExpanded, selectShipment } = useCommands();
   const orders = useDerived(
     ['rows'],
-    (s) => (props.expanded ? filteredRowKeys(s.rows(), s.rowKeys(), props.filter).map((k) => s.row(k)!).filter((r) => driverIdOf(r) === props.id) : []),
+    (s) => (props.expanded ? filteredRowKeys(s, props.filter).map((k) => s.row(k)!).filter((r) => driverIdOf(r) === props.id) : []),
     sameList,
     [props.expanded, props.filter, props.id],
   );

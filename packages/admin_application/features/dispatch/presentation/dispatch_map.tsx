@@ -130,7 +130,7 @@ export const DispatchMap = React.memo(function DispatchMap(props: { filter: Disp
       const pickups: MapMarker[] = [];
       const dropoffs: MapMarker[] = [];
       const lines: MapPolyline[] = [];
-      for (const key of filteredRowKeys(s.rows(), s.rowKeys(), filter)) {
+      for (const key of filteredRowKeys(s, filter)) {
         const row = s.row(key)!;
         let marks = rowCache.current.get(row);
         if (!marks) {
