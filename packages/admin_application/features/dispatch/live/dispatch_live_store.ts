@@ -12,24 +12,31 @@ type Listener = () => void;
 const _same = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((v, i) => v === b[i]);
 
 const _MAX_DEPTH = 16;
+const _hasOwn = Object.prototype.hasOwnProperty;
 
 /** Whether two decoded JSON values (or records of them, dates included) hold the same content; too deep counts as changed. */
 export function sameContent(a: unknown, b: unknown, depth = 0): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth >= _MAX_DEPTH) return false;
-  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!sameContent(a[i], b[i], depth + 1)) return false;
     return true;
   }
+  if (Array.isArray(b)) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  const keys = Object.keys(x);
-  if (keys.length !== Object.keys(y).length) return false;
-  for (const k of keys) if (!Object.prototype.hasOwnProperty.call(y, k) || !sameContent(x[k], y[k], depth + 1)) return false;
-  return true;
+  // Counted key by key rather than listed: a snapshot compares hundreds of rows on every reload.
+  let keys = 0;
+  for (const k in x) {
+    if (!_hasOwn.call(x, k)) continue;
+    keys++;
+    if (!_hasOwn.call(y, k) || !sameContent(x[k], y[k], depth + 1)) return false;
+  }
+  for (const k in y) if (_hasOwn.call(y, k)) keys--;
+  return keys === 0;
 }
 
 /** Runs `flush` once the current task is over (its promise callbacks included). */
