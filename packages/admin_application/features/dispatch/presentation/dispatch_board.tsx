@@ -247,7 +247,13 @@ const HeldControls = React.memo(function HeldControls(props: { id: string }): Re
 });
 
 /** The running count-down and its "Hold": the only part of a card the 1 s clock repaints. */
-const Countdown = React.memo(function Countdown(props: { row: JsonMap; id: string }): React.JSX.Element | null {
+const Countdown = React.memo(CountdownView, (a, b) => a.id === b.id && sameCountdownFields(a.row, b.row));
+
+function sameCountdownFields(a: JsonMap, b: JsonMap): boolean {
+  return a.dispatch_hold_until === b.dispatch_hold_until && a.dispatch_held === b.dispatch_held && rowStatus(a) === rowStatus(b);
+}
+
+function CountdownView(props: { row: JsonMap; id: string }): React.JSX.Element | null {
   const l10n = useL10n();
   const t = dispatchTexts(l10n);
   const { hold } = useCommands();
@@ -264,7 +270,7 @@ const Countdown = React.memo(function Countdown(props: { row: JsonMap; id: strin
       <HoldButton color={AdminColors.amber} label={t.hold} onPress={onHold} testID={`hold-${id}`} />
     </>
   );
-});
+}
 
 const CardStatus = React.memo(function CardStatus(props: { statusLabel: string; statusColor: string; age: string | null }): React.JSX.Element {
   return (
@@ -287,11 +293,17 @@ const IconLine = React.memo(function IconLine(props: { icon: React.ComponentProp
   );
 });
 
+/** The order's label, subscribed to its row: a new reference repaints this text alone. */
+function CardTitle(props: { rowKey: string }): React.JSX.Element | null {
+  const row = useRow(props.rowKey);
+  return row ? <AppText style={styles.cardTitle}>{orderLabelOf(row)}</AppText> : null;
+}
+
 /** The tappable body of a card; `onOpen` stays the same function for the card's life. */
-const CardBody = React.memo(function CardBody(props: { id: string; title: string; store: string; dropoff: string; captain: string; onOpen: () => void }): React.JSX.Element {
+const CardBody = React.memo(function CardBody(props: { id: string; rowKey: string; store: string; dropoff: string; captain: string; onOpen: () => void }): React.JSX.Element {
   return (
     <Pressable onPress={props.onOpen} accessibilityRole="button" testID={`queue-open-${props.id}`}>
-      <AppText style={styles.cardTitle}>{props.title}</AppText>
+      <CardTitle rowKey={props.rowKey} />
       <IconLine icon="storefront-outline" text={props.store} color={MUTED} />
       <IconLine icon="map-marker" text={props.dropoff} color={MUTED} />
       {props.captain !== '' ? <IconLine icon="account" text={props.captain} color={TEXT_BLUE} /> : null}
@@ -325,7 +337,7 @@ export const QueueCard = React.memo(function QueueCard(props: { rowKey: string; 
         {v.held ? <HeldControls id={id} /> : <Countdown row={row} id={id} />}
         <CardStatus statusLabel={v.statusLabel} statusColor={v.scheduled ? AdminColors.amber : statusColor(rowStatus(row))} age={v.age} />
       </View>
-      <CardBody id={id} title={orderLabelOf(row)} store={storeName(row)} dropoff={orDash(textOf(row.dropoff, 'address'))} captain={driverName(row)} onOpen={open} />
+      <CardBody id={id} rowKey={props.rowKey} store={storeName(row)} dropoff={orDash(textOf(row.dropoff, 'address'))} captain={driverName(row)} onOpen={open} />
     </View>
   );
 });
