@@ -2,7 +2,7 @@
 // the dispatch board at 1440 × 900 on a fake gateway and a fake realtime socket with 500
 // orders and 100 captains. Each tick, applied at a frame's start, changes 50 entities (30
 // positions by event, 20 rows by a new snapshot); its time runs to the first animation
-// frame after the tick's rows are on the page.
+// frame after the tick's rows are on the page, by the clock.
 import React from 'react';
 import { AppRegistry, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -137,7 +137,10 @@ function BenchRoot(): React.JSX.Element {
   );
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+// The clock when the frame's callbacks run, not the time Chrome hands them: that is the
+// frame's planned start, which stays behind when the main thread is busy past it, so a tick
+// that held the thread for two frames would read as one.
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 const until = async (test: () => boolean) => {
   while (!test()) await frame();
 };

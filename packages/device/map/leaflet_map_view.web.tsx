@@ -1,15 +1,14 @@
 // Kept out of index.html by the web build; added by the map view below when it loads.
 import 'leaflet/dist/leaflet.css';
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import L from 'leaflet';
-import { MapContainer, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { LineLayer, MarkerLayer } from './leaflet_layers';
 import { buildEnv } from '../env';
 import {
   boundsOf,
   gestureSwitches,
-  sameMarker,
-  samePolyline,
   MAP_ATTRIBUTION,
   type LatLng,
   type MapMarker,
@@ -24,56 +23,79 @@ const { createPortal } = require('react-dom') as {
   createPortal: (children: React.ReactNode, container: Element) => React.ReactPortal;
 };
 
-/** A divIcon marker whose content is a React tree, portalled into the icon's element. */
-function PortalMarkerView(props: { marker: MapMarker }): React.ReactPortal | null {
-  const map = useMap();
-  const { marker } = props;
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [leafletMarker, setLeafletMarker] = useState<L.Marker | null>(null);
-  const { width, height } = marker;
-  const anchorY = marker.anchor === 'bottom' ? height : height / 2;
-  const tappable = marker.onPress !== undefined;
-  const onPress = useRef(marker.onPress);
-  onPress.current = marker.onPress;
-
-  useEffect(() => {
-    const icon = L.divIcon({ className: 'device-map-marker', html: '', iconSize: [width, height], iconAnchor: [width / 2, anchorY] });
-    const m = L.marker([0, 0], { icon, interactive: tappable, keyboard: tappable, bubblingMouseEvents: false }).addTo(map);
-    if (tappable) m.on('click', () => onPress.current?.());
-    setLeafletMarker(m);
-    setElement(m.getElement() ?? null);
-    return () => {
-      m.remove();
-    };
-  }, [map, width, height, anchorY, tappable]);
-
-  const { label } = marker;
-  useEffect(() => {
-    if (!element) return;
-    if (label) element.setAttribute('aria-label', label);
-    else element.removeAttribute('aria-label');
-  }, [element, label]);
-
-  const { latitude, longitude } = marker.coordinate;
-  useEffect(() => {
-    leafletMarker?.setLatLng([latitude, longitude]);
-  }, [leafletMarker, latitude, longitude]);
-
-  return element ? createPortal(<View style={{ width, height }} aria-hidden={tappable}>{marker.children}</View>, element) : null;
+/** One marker's view, portalled into its icon; it renders only when that marker's look changes. */
+function MarkerView(props: { layer: MarkerLayer; id: string }): React.ReactPortal | null {
+  const { layer, id } = props;
+  const subscribe = useCallback((cb: () => void) => layer.subscribe(id, cb), [layer, id]);
+  const read = () => layer.content(id);
+  const content = useSyncExternalStore(subscribe, read, read);
+  if (!content) return null;
+  return createPortal(
+    <View style={{ width: content.width, height: content.height }} aria-hidden={content.tappable}>
+      {content.children}
+    </View>,
+    content.element,
+  );
 }
 
-const PortalMarker = React.memo(PortalMarkerView, (a, b) => sameMarker(a.marker, b.marker));
+/** The portals of every marker; renders only when markers come or go. */
+const MarkerViews = React.memo(function MarkerViews(props: { layer: MarkerLayer }): React.JSX.Element {
+  const { layer } = props;
+  const subscribe = useCallback((cb: () => void) => layer.subscribeIds(cb), [layer]);
+  const read = () => layer.ids();
+  const ids = useSyncExternalStore(subscribe, read, read);
+  return (
+    <>
+      {ids.map((id) => (
+        <MarkerView key={id} layer={layer} id={id} />
+      ))}
+    </>
+  );
+});
 
-// react-leaflet resets a path's points and style whenever it renders with new arrays; only changed lines get here.
-const PolylineView = React.memo(
-  function PolylineView(props: { line: MapPolyline }): React.JSX.Element {
-    const { coordinates, color, width } = props.line;
-    const positions = React.useMemo(() => coordinates.map((c) => [c.latitude, c.longitude] as [number, number]), [coordinates]);
-    const pathOptions = React.useMemo(() => ({ color, weight: width }), [color, width]);
-    return <Polyline positions={positions} pathOptions={pathOptions} />;
-  },
-  (a, b) => samePolyline(a.line, b.line),
-);
+const NONE: readonly never[] = [];
+
+/** The latest markers and lines, handed to the map's layers without a render of the map. */
+class LayerFeed {
+  markers: readonly MapMarker[] = NONE;
+  polylines: readonly MapPolyline[] = NONE;
+  private _listener: (() => void) | null = null;
+
+  set(markers: readonly MapMarker[], polylines: readonly MapPolyline[]): void {
+    if (markers === this.markers && polylines === this.polylines) return;
+    this.markers = markers;
+    this.polylines = polylines;
+    this._listener?.();
+  }
+
+  listen(listener: () => void): () => void {
+    this._listener = listener;
+    return () => {
+      if (this._listener === listener) this._listener = null;
+    };
+  }
+}
+
+/** Keeps the map's layers in step with the feed, before the frame is drawn. */
+function Layers(props: { feed: LayerFeed }): React.JSX.Element {
+  const map = useMap();
+  const [layers] = useState(() => ({ markers: new MarkerLayer(map), lines: new LineLayer(map) }));
+  const { feed } = props;
+  useLayoutEffect(() => {
+    const apply = (): void => {
+      layers.lines.sync(feed.polylines);
+      layers.markers.sync(feed.markers);
+    };
+    apply();
+    const off = feed.listen(apply);
+    return () => {
+      off();
+      layers.markers.clear();
+      layers.lines.clear();
+    };
+  }, [feed, layers]);
+  return <MarkerViews layer={layers.markers} />;
+}
 
 function MapController(props: {
   center: LatLng;
@@ -126,7 +148,10 @@ function MapController(props: {
   return null;
 }
 
-function LeafletMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.JSX.Element {
+type ShellProps = Omit<MapViewProps, 'markers' | 'polylines'> & { feed: LayerFeed; handleRef?: React.Ref<MapViewHandle> };
+
+/** Everything but the markers and lines, which reach the layers through the feed: a new list renders none of this. */
+const MapShell = React.memo(function MapShell(props: ShellProps): React.JSX.Element {
   const g = gestureSwitches(props.gestures);
   const interactive = g.pan || g.zoom;
   return (
@@ -145,16 +170,18 @@ function LeafletMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }
         style={{ width: '100%', height: '100%', backgroundColor: props.backgroundColor ?? '#E0E0E0' }}
       >
         <TileLayer url={props.tileUrlTemplate ?? buildEnv.tileUrlTemplate} attribution={MAP_ATTRIBUTION} />
-        {(props.polylines ?? []).map((line) => (
-          <PolylineView key={line.id} line={line} />
-        ))}
-        {(props.markers ?? []).map((m) => (
-          <PortalMarker key={m.id} marker={m} />
-        ))}
-        <MapController center={props.center} zoom={props.zoom} gestures={props.gestures} onPress={props.onPress} handleRef={props.ref} />
+        <Layers feed={props.feed} />
+        <MapController center={props.center} zoom={props.zoom} gestures={props.gestures} onPress={props.onPress} handleRef={props.handleRef} />
       </MapContainer>
     </View>
   );
+});
+
+function LeafletMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.JSX.Element {
+  const { markers = NONE, polylines = NONE, ref, ...rest } = props;
+  const [feed] = useState(() => new LayerFeed());
+  useLayoutEffect(() => feed.set(markers, polylines), [feed, markers, polylines]);
+  return <MapShell {...rest} feed={feed} handleRef={ref} />;
 }
 
 export default LeafletMapView satisfies MapViewComponent;

@@ -12,7 +12,7 @@ import {
   type StyleSpecification,
 } from '@maplibre/maplibre-react-native';
 import { buildEnv } from '../env';
-import { boundsOf, gestureSwitches, MAP_ATTRIBUTION, sameMarker, type MapMarker, type MapViewComponent, type MapViewProps } from './map_types';
+import { boundsOf, gestureSwitches, MAP_ATTRIBUTION, sameMarker, samePolyline, type MapMarker, type MapPolyline, type MapViewComponent, type MapViewProps } from './map_types';
 
 function baseStyle(background: string): StyleSpecification {
   return { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': background } }] };
@@ -36,6 +36,23 @@ const Annotation = React.memo(
     );
   },
   (a, b) => sameMarker(a.marker, b.marker),
+);
+
+/** One line; an unchanged line keeps its source, so the map does not upload it again. */
+const Line = React.memo(
+  function Line(props: { line: MapPolyline }): React.JSX.Element {
+    const { id, coordinates, color, width } = props.line;
+    const data = useMemo(
+      () => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'LineString' as const, coordinates: coordinates.map((c) => [c.longitude, c.latitude]) } }),
+      [coordinates],
+    );
+    return (
+      <GeoJSONSource id={`line-${id}`} data={data}>
+        <Layer id={`line-layer-${id}`} type="line" style={{ lineColor: color, lineWidth: width, lineCap: 'round', lineJoin: 'round' }} />
+      </GeoJSONSource>
+    );
+  },
+  (a, b) => samePolyline(a.line, b.line),
 );
 
 function MapLibreMapView(props: MapViewProps & { ref?: React.Ref<import('./map_types').MapViewHandle> }): React.JSX.Element {
@@ -92,17 +109,7 @@ function MapLibreMapView(props: MapViewProps & { ref?: React.Ref<import('./map_t
           <Layer id="tiles-layer" type="raster" />
         </RasterSource>
         {(props.polylines ?? []).map((line) => (
-          <GeoJSONSource
-            key={line.id}
-            id={`line-${line.id}`}
-            data={{
-              type: 'Feature',
-              properties: {},
-              geometry: { type: 'LineString', coordinates: line.coordinates.map((c) => [c.longitude, c.latitude]) },
-            }}
-          >
-            <Layer id={`line-layer-${line.id}`} type="line" style={{ lineColor: line.color, lineWidth: line.width, lineCap: 'round', lineJoin: 'round' }} />
-          </GeoJSONSource>
+          <Line key={line.id} line={line} />
         ))}
         {(props.markers ?? []).map((m) => (
           <Annotation key={m.id} marker={m} />

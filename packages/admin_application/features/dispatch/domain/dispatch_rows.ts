@@ -38,9 +38,21 @@ export interface QueueSplit {
   readonly held: readonly JsonMap[];
 }
 
+/** Where a row sits in the queue: awaiting, held, or not in it (assigned or done). */
+export function queueBucket(row: JsonMap): 'awaiting' | 'held' | null {
+  if (!isUnassigned(row)) return null;
+  return _held(row) ? 'held' : 'awaiting';
+}
+
 export function queueSplit(rows: readonly JsonMap[]): QueueSplit {
-  const unassigned = rows.filter(isUnassigned);
-  return { awaiting: unassigned.filter((r) => !_held(r)), held: unassigned.filter(_held) };
+  const awaiting: JsonMap[] = [];
+  const held: JsonMap[] = [];
+  for (const r of rows) {
+    const bucket = queueBucket(r);
+    if (bucket === 'awaiting') awaiting.push(r);
+    else if (bucket === 'held') held.push(r);
+  }
+  return { awaiting, held };
 }
 
 /** A captain's open orders, in snapshot order. */

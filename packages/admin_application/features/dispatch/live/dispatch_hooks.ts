@@ -37,8 +37,8 @@ export function usePosition(id: string): LivePosition | undefined {
 
 /**
  * A value derived from whole lists, recomputed only when one of the named lists changed, at
- * most once per burst (thirty position events cost one pass, not thirty), and handed out
- * again unchanged while `equal` says so: then the view does not render at all.
+ * most once per burst (the store tells of a burst once), and handed out again unchanged while
+ * `equal` says so: then the view does not render at all.
  */
 export function useDerived<T>(
   topics: readonly ('rows' | 'captains' | 'positions')[],
@@ -50,22 +50,8 @@ export function useDerived<T>(
   const key = topics.join('|');
   const subscribe = React.useCallback(
     (cb: () => void) => {
-      // The list topics fire once per change; a burst is looked at once, in a microtask (before the frame is drawn).
-      let queued = false;
-      let live = true;
-      const onChange = (): void => {
-        if (queued) return;
-        queued = true;
-        queueMicrotask(() => {
-          queued = false;
-          if (live) cb();
-        });
-      };
-      const offs = key.split('|').map((t) => store.subscribe(t, onChange));
-      return () => {
-        live = false;
-        offs.forEach((off) => off());
-      };
+      const offs = key.split('|').map((t) => store.subscribe(t, cb));
+      return () => offs.forEach((off) => off());
     },
     [store, key],
   );

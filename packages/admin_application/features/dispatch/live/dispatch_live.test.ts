@@ -1,7 +1,13 @@
-import { DispatchLiveStore } from './dispatch_live_store';
+import { DispatchLiveStore, sameContent } from './dispatch_live_store';
 import { DISPATCH_EVENTS, handleDispatchEvent } from './dispatch_events';
 
 const row = (id: string, status = 'searching_for_driver') => ({ id, status, pickup: { lat: 31.9, lng: 35.9 } });
+
+/** A store whose listeners hear only when the test ends the "task". */
+function heldStore(): { store: DispatchLiveStore; endTask: () => void } {
+  const queued: (() => void)[] = [];
+  return { store: new DispatchLiveStore((flush) => queued.push(flush)), endTask: () => queued.splice(0).forEach((f) => f()) };
+}
 
 function listen(store: DispatchLiveStore, topics: string[]): string[] {
   const heard: string[] = [];
@@ -11,18 +17,32 @@ function listen(store: DispatchLiveStore, topics: string[]): string[] {
 
 describe('live store', () => {
   it('replaces only the rows whose content changed, keeping the others as the same objects', () => {
-    const store = new DispatchLiveStore();
+    const { store, endTask } = heldStore();
     const a = row('a');
     store.applySnapshot([a, row('b')]);
+    endTask();
     const heard = listen(store, ['row:a', 'row:b', 'rows']);
-    store.applySnapshot([{ ...a }, row('b', 'assigned')]);
+    store.applySnapshot([{ ...a, pickup: { ...a.pickup } }, row('b', 'assigned')]);
+    endTask();
     expect(heard).toEqual(['row:b', 'rows']);
     expect(store.row('a')).toBe(a);
     expect(store.row('b')?.status).toBe('assigned');
 
     heard.length = 0;
     store.applySnapshot([{ ...a }, row('b', 'assigned')]);
+    endTask();
     expect(heard).toEqual([]);
+  });
+
+  it('tells of a burst once, after the task, while reads see each change at once', () => {
+    const { store, endTask } = heldStore();
+    const heard = listen(store, ['positions', 'pos:c1', 'rows']);
+    for (let i = 0; i < 30; i++) store.setPosition('c1', 31 + i / 100, 35);
+    store.applySnapshot([row('a')]);
+    expect(store.position('c1')).toEqual({ lat: 31.29, lng: 35 });
+    expect(heard).toEqual([]);
+    endTask();
+    expect(heard.sort()).toEqual(['pos:c1', 'positions', 'rows']);
   });
 
   it('keeps rows with an empty or repeated id apart and drops rows that left', () => {
@@ -31,6 +51,26 @@ describe('live store', () => {
     expect(store.rows().map((r) => r.status)).toEqual(['searching_for_driver', 'assigned', 'pending']);
     store.applySnapshot([row('x')]);
     expect(store.rowKeys()).toEqual(['x']);
+  });
+});
+
+describe('same content', () => {
+  const at = (iso: string) => new Date(iso);
+  const cyclic: Record<string, unknown> = { id: 'a' };
+  cyclic.self = cyclic;
+  const cyclicCopy: Record<string, unknown> = { id: 'a' };
+  cyclicCopy.self = cyclicCopy;
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal nested values in new objects, keys in another order', { a: 1, b: { c: [1, 'x', null] } }, { b: { c: [1, 'x', null] }, a: 1 }, true],
+    ['equal dates', { t: at('2026-01-01T10:00:00Z') }, { t: at('2026-01-01T10:00:00Z') }, true],
+    ['another nested value', { b: { c: [1, 'x'] } }, { b: { c: [1, 'y'] } }, false],
+    ['a key more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['an array for an object', { a: [] }, { a: {} }, false],
+    ['another date', { t: at('2026-01-01T10:00:00Z') }, { t: at('2026-01-01T10:00:01Z') }, false],
+    ['a number for its text', { a: 1 }, { a: '1' }, false],
+    ['cycles, without end', cyclic, cyclicCopy, false],
+  ])('%s', (_, a, b, same) => {
+    expect(sameContent(a, b)).toBe(same);
   });
 });
 

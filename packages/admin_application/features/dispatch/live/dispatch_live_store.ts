@@ -11,12 +11,55 @@ type Listener = () => void;
 
 const _same = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((v, i) => v === b[i]);
 
-function _serialized(v: unknown): string {
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(Math.random());
+const _MAX_DEPTH = 16;
+const _hasOwn = Object.prototype.hasOwnProperty;
+
+/** Whether two decoded JSON values (or records of them, dates included) hold the same content; too deep counts as changed. */
+export function sameContent(a: unknown, b: unknown, depth = 0): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth >= _MAX_DEPTH) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameContent(a[i], b[i], depth + 1)) return false;
+    return true;
   }
+  if (Array.isArray(b)) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  // Counted key by key rather than listed: a snapshot compares hundreds of rows on every reload.
+  let keys = 0;
+  for (const k in x) {
+    if (!_hasOwn.call(x, k)) continue;
+    keys++;
+    if (!_hasOwn.call(y, k) || !sameContent(x[k], y[k], depth + 1)) return false;
+  }
+  for (const k in y) if (_hasOwn.call(y, k)) keys--;
+  return keys === 0;
+}
+
+/** Runs `flush` once the current task is over (its promise callbacks included). */
+export type FlushScheduler = (flush: () => void) => void;
+
+function _afterTask(): FlushScheduler {
+  if (typeof MessageChannel === 'function' && typeof document !== 'undefined') {
+    // A posted message runs before timers are clamped and after every promise callback of this task.
+    const channel = new MessageChannel();
+    let pending: (() => void) | null = null;
+    channel.port1.onmessage = () => {
+      const run = pending;
+      pending = null;
+      run?.();
+    };
+    return (flush) => {
+      pending = flush;
+      channel.port2.postMessage(null);
+    };
+  }
+  return (flush) => {
+    setTimeout(flush, 0);
+  };
 }
 
 /**
@@ -26,19 +69,25 @@ function _serialized(v: unknown): string {
  */
 export class DispatchLiveStore {
   private readonly _rows = new Map<string, JsonMap>();
-  private readonly _rowText = new Map<string, string>();
   private _rowKeys: readonly string[] = [];
   private readonly _captains = new Map<string, DriverSummary>();
-  private readonly _captainText = new Map<string, string>();
   private _captainIds: readonly string[] = [];
   private readonly _positions = new Map<string, LivePosition>();
   private readonly _listeners = new Map<string, Set<Listener>>();
+  private readonly _pending = new Set<string>();
+  private _scheduled = false;
   private _rowsLoaded = false;
   private _captainsLoaded = false;
   /** Bumped on every change of its kind; list selectors cache on them. */
   rowsVersion = 0;
   captainsVersion = 0;
   positionsVersion = 0;
+
+  /**
+   * Changes are readable at once; their listeners hear of them together after the current
+   * task, so a burst of events and the snapshot that came with it cost one repaint.
+   */
+  constructor(private readonly _schedule: FlushScheduler = _afterTask()) {}
 
   subscribe(topic: string, listener: Listener): () => void {
     let set = this._listeners.get(topic);
@@ -53,8 +102,20 @@ export class DispatchLiveStore {
   }
 
   private _emit(topic: string): void {
-    const set = this._listeners.get(topic);
-    if (set) for (const l of [...set]) l();
+    this._pending.add(topic);
+    if (this._scheduled) return;
+    this._scheduled = true;
+    this._schedule(() => this._flush());
+  }
+
+  private _flush(): void {
+    this._scheduled = false;
+    const topics = [...this._pending];
+    this._pending.clear();
+    for (const topic of topics) {
+      const set = this._listeners.get(topic);
+      if (set) for (const l of [...set]) l();
+    }
   }
 
   get rowsLoaded(): boolean {
@@ -75,18 +136,14 @@ export class DispatchLiveStore {
       if (key === '' || seen.has(key)) key = `${key}\u0000${index}`;
       seen.add(key);
       keys.push(key);
-      const text = _serialized(row);
-      if (this._rowText.get(key) !== text) {
-        this._rowText.set(key, text);
+      const old = this._rows.get(key);
+      if (old === undefined || !sameContent(old, row)) {
         this._rows.set(key, row);
         changed.push(key);
       }
     });
     for (const key of this._rowKeys) {
-      if (!seen.has(key)) {
-        this._rows.delete(key);
-        this._rowText.delete(key);
-      }
+      if (!seen.has(key)) this._rows.delete(key);
     }
     const orderChanged = !_same(this._rowKeys, keys);
     if (orderChanged) this._rowKeys = keys;
@@ -103,19 +160,15 @@ export class DispatchLiveStore {
     const changed: string[] = [];
     for (const d of list) {
       ids.push(d.id);
-      const text = _serialized(d);
-      if (this._captainText.get(d.id) !== text) {
-        this._captainText.set(d.id, text);
+      const old = this._captains.get(d.id);
+      if (old === undefined || !sameContent(old, d)) {
         this._captains.set(d.id, d);
         changed.push(d.id);
       }
     }
     const kept = new Set(ids);
     for (const id of this._captainIds) {
-      if (!kept.has(id)) {
-        this._captains.delete(id);
-        this._captainText.delete(id);
-      }
+      if (!kept.has(id)) this._captains.delete(id);
     }
     const orderChanged = !_same(this._captainIds, ids);
     if (orderChanged) this._captainIds = ids;

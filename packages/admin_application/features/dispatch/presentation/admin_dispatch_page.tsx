@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { MapViewHandle } from 'device/map';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
@@ -45,33 +45,38 @@ const sameFeed = (a: FeedState, b: FeedState): boolean =>
   a.rowsLoaded === b.rowsLoaded && a.snapshotError === b.snapshotError && a.captainsLoading === b.captainsLoading && a.captainsError === b.captainsError;
 
 /**
- * Puts each snapshot and captains list into the store, before the frame is drawn, so only
- * the entries that changed repaint; the page hears only when the load state changes, so a
+ * Puts each snapshot and captains list into the store as it arrives, outside any render, so
+ * only the entries that changed repaint; the page hears only when the load state changes, so a
  * refresh (loading, then data) leaves the page alone.
  */
-function LiveFeed(props: { live: DispatchLiveStore; onState: (s: FeedState) => void }): null {
-  const { live, onState } = props;
-  const snap = useAtomValue(snapshotLoadable);
-  const caps = useAtomValue(captainsLoadable);
-  const snapData = snap.state === 'hasData' ? snap.data : null;
-  const capsData = caps.state === 'hasData' ? caps.data : caps.state === 'hasError' ? null : undefined;
-  React.useLayoutEffect(() => {
-    if (snapData !== null) live.applySnapshot(snapData);
-  }, [live, snapData]);
-  React.useLayoutEffect(() => {
-    if (capsData !== undefined) live.applyCaptains(capsData ?? []);
-  }, [live, capsData]);
-  const snapshotError = snap.state === 'hasError' ? errorTextForm(snap.error) : null;
-  const captainsLoading = caps.state === 'loading' && !live.captainsLoaded;
-  const captainsError = caps.state === 'hasError' ? errorTextForm(caps.error) : null;
-  const sent = React.useRef<FeedState>(initialFeed);
-  React.useLayoutEffect(() => {
-    const next = { rowsLoaded: live.rowsLoaded, snapshotError, captainsLoading, captainsError };
-    if (sameFeed(sent.current, next)) return;
-    sent.current = next;
-    onState(next);
-  });
-  return null;
+function useLiveFeed(jotai: ReturnType<typeof useStore>, live: DispatchLiveStore): FeedState {
+  const [feed, setFeed] = React.useState<FeedState>(initialFeed);
+  React.useEffect(() => {
+    let applied: { snapshot: unknown; captains: unknown } = { snapshot: null, captains: undefined };
+    let sent = initialFeed;
+    const apply = (): void => {
+      const snap = jotai.get(snapshotLoadable);
+      const caps = jotai.get(captainsLoadable);
+      const snapData = snap.state === 'hasData' ? snap.data : null;
+      const capsData = caps.state === 'hasData' ? caps.data : caps.state === 'hasError' ? null : undefined;
+      if (snapData !== null && snapData !== applied.snapshot) live.applySnapshot(snapData);
+      if (capsData !== undefined && capsData !== applied.captains) live.applyCaptains(capsData ?? []);
+      applied = { snapshot: snapData ?? applied.snapshot, captains: capsData === undefined ? applied.captains : capsData };
+      const next: FeedState = {
+        rowsLoaded: live.rowsLoaded,
+        snapshotError: snap.state === 'hasError' ? errorTextForm(snap.error) : null,
+        captainsLoading: caps.state === 'loading' && !live.captainsLoaded,
+        captainsError: caps.state === 'hasError' ? errorTextForm(caps.error) : null,
+      };
+      if (sameFeed(sent, next)) return;
+      sent = next;
+      setFeed(next);
+    };
+    const offs = [jotai.sub(snapshotLoadable, apply), jotai.sub(captainsLoadable, apply)];
+    apply();
+    return () => offs.forEach((off) => off());
+  }, [jotai, live]);
+  return feed;
 }
 
 /** The live dispatch console: every open order and captain, the map, and the actions on one order. */
@@ -81,7 +86,7 @@ export function AdminDispatchPage(): React.JSX.Element {
   const t = useTexts();
   const router = useAdminRouter();
   const snack = useShowSnackBar();
-  const [feed, setFeed] = React.useState<FeedState>(initialFeed);
+  const feed = useLiveFeed(jotai, live);
   const [ui, setUi] = React.useState<DispatchUiState>(initialUiState);
   const [width, setWidth] = React.useState<number | null>(null);
   const mapRef = React.useRef<MapViewHandle | null>(null);
@@ -209,7 +214,6 @@ export function AdminDispatchPage(): React.JSX.Element {
 
   return (
     <DispatchStoreContext.Provider value={live}>
-      <LiveFeed live={live} onState={setFeed} />
       <DispatchCommandsContext.Provider value={commands}>
         <View style={styles.page} onLayout={onLayout} testID="admin-dispatch-page">
           <View style={styles.toolbar}>

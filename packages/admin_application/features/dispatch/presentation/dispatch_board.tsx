@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { FlashList } from '@shopify/flash-list';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -10,9 +10,10 @@ import { AppText } from '../../../core/widgets/admin_text';
 import { driverCode, DriverAvailabilityStatus, type DriverSummary } from '../../../shared/models/driver_models';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import { pickupCoordsFromShipment, rankDriversNearPickup } from '../domain/dispatch_driver_ranking';
-import { assignedOrdersOf, isTerminalStatus, isUnassigned, queueCardValues, queueSplit, rowId, rowStatus } from '../domain/dispatch_rows';
+import { assignedOrdersOf, isTerminalStatus, isUnassigned, queueBucket, queueCardValues, rowId, rowStatus } from '../domain/dispatch_rows';
 import { DriverSummaryPresence, readinessCounts, rosterSplit } from '../domain/driver_summary_presence';
 import { adminActionGridColumns, adminActionKeyFor, adminOrderActions, type AdminActionSpec, type AdminOrderAction } from '../domain/order_actions';
+import type { DispatchLiveStore } from '../live/dispatch_live_store';
 import { sameList, useCaptain, useDerived, useMinuteClock, useRow, useSecondClock } from '../live/dispatch_hooks';
 import {
   budgetText,
@@ -46,11 +47,11 @@ export function useTexts(): DispatchTexts {
   return dispatchTexts(useL10n());
 }
 
-/** Rows the filter keeps, by store key. */
-export function filteredRowKeys(rows: readonly JsonMap[], keys: readonly string[], filter: DispatchFilter): string[] {
+/** Rows the filter keeps, by store key, in snapshot order. */
+export function filteredRowKeys(store: DispatchLiveStore, filter: DispatchFilter): readonly string[] {
   if (filter === 'drivers') return [];
-  if (filter === 'all') return [...keys];
-  return keys.filter((_, i) => isUnassigned(rows[i]));
+  if (filter === 'all') return store.rowKeys();
+  return store.rowKeys().filter((k) => isUnassigned(store.row(k)!));
 }
 
 export function filteredCaptains(captains: readonly DriverSummary[], filter: DispatchFilter): DriverSummary[] {
@@ -220,100 +221,151 @@ export function AdminActionGrid(props: { shipmentId: string; specs: readonly Adm
 
 // Queue.
 
-function HoldButton(props: { color: string; label: string; onPress: () => void; testID: string }): React.JSX.Element {
+const HoldButton = React.memo(function HoldButton(props: { color: string; label: string; onPress: () => void; testID: string }): React.JSX.Element {
   return (
     <Pressable onPress={props.onPress} accessibilityRole="button" style={[styles.holdButton, { borderColor: props.color }]} testID={props.testID}>
       <AppText style={[styles.holdText, { color: props.color }]}>{props.label}</AppText>
     </Pressable>
   );
+});
+
+const QueuePill = React.memo(Pill);
+const StatusBadge = React.memo(AdminStatusBadge);
+
+/** "Held" and its "Release". */
+const HeldControls = React.memo(function HeldControls(props: { id: string }): React.JSX.Element {
+  const t = useTexts();
+  const { release } = useCommands();
+  const { id } = props;
+  const onRelease = React.useCallback(() => void release(id), [release, id]);
+  return (
+    <>
+      <QueuePill text={t.heldBadge} color={AdminColors.amber} />
+      <HoldButton color={AdminColors.green} label={t.release} onPress={onRelease} testID={`release-${id}`} />
+    </>
+  );
+});
+
+/** The running count-down and its "Hold": the only part of a card the 1 s clock repaints. */
+const Countdown = React.memo(CountdownView, (a, b) => a.id === b.id && sameCountdownFields(a.row, b.row));
+
+function sameCountdownFields(a: JsonMap, b: JsonMap): boolean {
+  return a.dispatch_hold_until === b.dispatch_hold_until && a.dispatch_held === b.dispatch_held && rowStatus(a) === rowStatus(b);
 }
 
-/** One order in the queue, subscribed to its own row; only a running count-down ticks it every second. */
-export const QueueCard = React.memo(function QueueCard(props: { rowKey: string; selected: boolean }): React.JSX.Element | null {
-  const row = useRow(props.rowKey);
+function CountdownView(props: { row: JsonMap; id: string }): React.JSX.Element | null {
   const l10n = useL10n();
   const t = dispatchTexts(l10n);
-  const commands = useCommands();
-  // Whether a count-down may still run decides whether this card listens to the 1 s clock.
-  const until = row ? timeOf(row.dispatch_hold_until) : null;
-  const mayCount = row !== undefined && row.dispatch_held !== true && until !== null && until.getTime() > Date.now() && isUnassigned(row);
-  useSecondClock(mayCount);
-  useMinuteClock();
-  if (!row) return null;
+  const { hold } = useCommands();
+  const { row, id } = props;
+  // Whether a count-down may still run decides whether this listens to the 1 s clock at all.
+  const until = timeOf(row.dispatch_hold_until);
+  useSecondClock(row.dispatch_held !== true && until !== null && until.getTime() > Date.now() && isUnassigned(row));
+  const onHold = React.useCallback(() => void hold(id), [hold, id]);
   const v = queueCardValues(row, l10n, new Date());
-  const id = rowId(row);
-  const status = rowStatus(row);
-  const captain = driverName(row);
-  const select = () => commands.selectShipment(row);
-  // The hold controls sit beside the tappable body, never inside it.
+  if (!v.showCountdown) return null;
   return (
-    <View style={[styles.card, props.selected ? styles.cardSelected : null]} testID={`queue-card-${id}`}>
-      <View style={styles.cardTop}>
-        {v.held ? (
-          <>
-            <Pill text={t.heldBadge} color={AdminColors.amber} />
-            <HoldButton color={AdminColors.green} label={t.release} onPress={() => void commands.release(id)} testID={`release-${id}`} />
-          </>
-        ) : v.showCountdown ? (
-          <>
-            <Pill text={t.countdown(v.secondsLeft)} color={TEXT_BLUE} />
-            <HoldButton color={AdminColors.amber} label={t.hold} onPress={() => void commands.hold(id)} testID={`hold-${id}`} />
-          </>
-        ) : null}
-        <View style={styles.cardTopRest}>
-          <AdminStatusBadge label={v.statusLabel} color={v.scheduled ? AdminColors.amber : statusColor(status)} />
-          <View style={styles.flex} />
-          {v.age !== null ? <AppText style={styles.muted}>{v.age}</AppText> : null}
-        </View>
-      </View>
-      <Pressable onPress={select} accessibilityRole="button" testID={`queue-open-${id}`}>
-        <AppText style={styles.cardTitle}>{orderLabelOf(row)}</AppText>
-        <View style={styles.iconLine}>
-          <MaterialCommunityIcons name="storefront-outline" size={14} color={MUTED} aria-hidden />
-          <AppText style={styles.cardText} numberOfLines={1}>
-            {storeName(row)}
-          </AppText>
-        </View>
-        <View style={styles.iconLine}>
-          <MaterialCommunityIcons name="map-marker" size={14} color={MUTED} aria-hidden />
-          <AppText style={styles.cardText} numberOfLines={1}>
-            {orDash(textOf(row.dropoff, 'address'))}
-          </AppText>
-        </View>
-        {captain !== '' ? (
-          <View style={styles.iconLine}>
-            <MaterialCommunityIcons name="account" size={14} color={TEXT_BLUE} aria-hidden />
-            <AppText style={[styles.cardText, { color: TEXT_BLUE }]} numberOfLines={1}>
-              {captain}
-            </AppText>
-          </View>
-        ) : null}
-      </Pressable>
+    <>
+      <QueuePill text={t.countdown(v.secondsLeft)} color={TEXT_BLUE} />
+      <HoldButton color={AdminColors.amber} label={t.hold} onPress={onHold} testID={`hold-${id}`} />
+    </>
+  );
+}
+
+const CardStatus = React.memo(function CardStatus(props: { statusLabel: string; statusColor: string; age: string | null }): React.JSX.Element {
+  return (
+    <View style={styles.cardTopRest}>
+      <StatusBadge label={props.statusLabel} color={props.statusColor} />
+      <View style={styles.flex} />
+      {props.age !== null ? <AppText style={styles.muted}>{props.age}</AppText> : null}
     </View>
   );
 });
 
+const IconLine = React.memo(function IconLine(props: { icon: React.ComponentProps<typeof MaterialCommunityIcons>['name']; text: string; color: string }): React.JSX.Element {
+  return (
+    <View style={styles.iconLine}>
+      <MaterialCommunityIcons name={props.icon} size={14} color={props.color} aria-hidden />
+      <AppText style={props.color === MUTED ? styles.cardText : [styles.cardText, { color: props.color }]} numberOfLines={1}>
+        {props.text}
+      </AppText>
+    </View>
+  );
+});
+
+/** The order's label, subscribed to its row: a new reference repaints this text alone. */
+function CardTitle(props: { rowKey: string }): React.JSX.Element | null {
+  const row = useRow(props.rowKey);
+  return row ? <AppText style={styles.cardTitle}>{orderLabelOf(row)}</AppText> : null;
+}
+
+/** The tappable body of a card; `onOpen` stays the same function for the card's life. */
+const CardBody = React.memo(function CardBody(props: { id: string; rowKey: string; store: string; dropoff: string; captain: string; onOpen: () => void }): React.JSX.Element {
+  return (
+    <Pressable onPress={props.onOpen} accessibilityRole="button" testID={`queue-open-${props.id}`}>
+      <CardTitle rowKey={props.rowKey} />
+      <IconLine icon="storefront-outline" text={props.store} color={MUTED} />
+      <IconLine icon="map-marker" text={props.dropoff} color={MUTED} />
+      {props.captain !== '' ? <IconLine icon="account" text={props.captain} color={TEXT_BLUE} /> : null}
+    </Pressable>
+  );
+});
+
+/**
+ * One order in the queue, subscribed to its own row and to the 60 s clock (its age); a change
+ * repaints only the parts of the card that show it.
+ */
+export const QueueCard = React.memo(function QueueCard(props: { rowKey: string; selected: boolean }): React.JSX.Element | null {
+  const row = useRow(props.rowKey);
+  const l10n = useL10n();
+  const commands = useCommands();
+  useMinuteClock();
+  const latest = React.useRef(row);
+  React.useLayoutEffect(() => {
+    latest.current = row;
+  });
+  const open = React.useCallback(() => {
+    if (latest.current) commands.selectShipment(latest.current);
+  }, [commands]);
+  if (!row) return null;
+  const v = queueCardValues(row, l10n, new Date());
+  const id = rowId(row);
+  // The hold controls sit beside the tappable body, never inside it.
+  return (
+    <View style={props.selected ? selectedCard : styles.card} testID={`queue-card-${id}`}>
+      <View style={styles.cardTop}>
+        {v.held ? <HeldControls id={id} /> : <Countdown row={row} id={id} />}
+        <CardStatus statusLabel={v.statusLabel} statusColor={v.scheduled ? AdminColors.amber : statusColor(rowStatus(row))} age={v.age} />
+      </View>
+      <CardBody id={id} rowKey={props.rowKey} store={storeName(row)} dropoff={orDash(textOf(row.dropoff, 'address'))} captain={driverName(row)} onOpen={open} />
+    </View>
+  );
+});
+
+interface QueueKeys {
+  awaiting: string[];
+  held: string[];
+}
+
 /** The queue split of the filtered rows: awaiting and held, each as store keys in snapshot order. */
-function useQueueKeys(filter: DispatchFilter): { awaiting: string[]; held: string[] } {
-  const awaiting = useDerived(
+function useQueueKeys(filter: DispatchFilter): QueueKeys {
+  return useDerived<QueueKeys>(
     ['rows'],
     (s) => {
-      const keys = filteredRowKeys(s.rows(), s.rowKeys(), filter);
-      return keys.filter((k) => queueSplit([s.row(k)!]).awaiting.length === 1);
+      const awaiting: string[] = [];
+      const held: string[] = [];
+      if (filter !== 'drivers') {
+        for (const k of s.rowKeys()) {
+          const bucket = queueBucket(s.row(k)!);
+          if (bucket === 'awaiting') awaiting.push(k);
+          else if (bucket === 'held') held.push(k);
+        }
+      }
+      return { awaiting, held };
     },
-    sameList,
+    (a, b) => sameList(a.awaiting, b.awaiting) && sameList(a.held, b.held),
     [filter],
   );
-  const held = useDerived(
-    ['rows'],
-    (s) => {
-      const keys = filteredRowKeys(s.rows(), s.rowKeys(), filter);
-      return keys.filter((k) => queueSplit([s.row(k)!]).held.length === 1);
-    },
-    sameList,
-    [filter],
-  );
-  return { awaiting, held };
 }
 
 export function Queue(props: { ui: DispatchUiState }): React.JSX.Element {
@@ -373,7 +425,7 @@ const BusyRow = React.memo(function BusyRow(props: { id: string; expanded: boole
   const { toggleExpanded, selectShipment } = useCommands();
   const orders = useDerived(
     ['rows'],
-    (s) => (props.expanded ? filteredRowKeys(s.rows(), s.rowKeys(), props.filter).map((k) => s.row(k)!).filter((r) => driverIdOf(r) === props.id) : []),
+    (s) => (props.expanded ? filteredRowKeys(s, props.filter).map((k) => s.row(k)!).filter((r) => driverIdOf(r) === props.id) : []),
     sameList,
     [props.expanded, props.filter, props.id],
   );
@@ -656,3 +708,5 @@ const styles = StyleSheet.create({
   gridLabel: { fontSize: 12 },
   fullButton: { marginTop: 12 },
 });
+
+const selectedCard: StyleProp<ViewStyle> = [styles.card, styles.cardSelected];

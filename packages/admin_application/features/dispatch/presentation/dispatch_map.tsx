@@ -9,7 +9,7 @@ import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import { isUnassigned, rowId } from '../domain/dispatch_rows';
 import { DriverSummaryPresence } from '../domain/driver_summary_presence';
 import type { DispatchLiveStore } from '../live/dispatch_live_store';
-import { useDerived } from '../live/dispatch_hooks';
+import { sameList, useDerived } from '../live/dispatch_hooks';
 import { hasPoint } from './dispatch_dialogs';
 import { captainColor, nameOrId, orderLabelOf } from './dispatch_format';
 import { filteredCaptains, filteredRowKeys } from './dispatch_board';
@@ -110,10 +110,12 @@ export function resolveDriverPos(store: DispatchLiveStore, d: DriverSummary): { 
   return d.currentLat !== null && d.currentLng !== null ? { lat: d.currentLat, lng: d.currentLng } : null;
 }
 
-interface Layers {
+interface RowLayer {
   markers: MapMarker[];
   lines: MapPolyline[];
 }
+
+const sameRowLayer = (a: RowLayer, b: RowLayer): boolean => sameList(a.markers, b.markers) && sameList(a.lines, b.lines);
 
 /** The live map of the filtered rows and captains; north up, no rotation. */
 export const DispatchMap = React.memo(function DispatchMap(props: { filter: DispatchFilter; mapRef: React.RefObject<MapViewHandle | null>; testID?: string }): React.JSX.Element {
@@ -121,24 +123,33 @@ export const DispatchMap = React.memo(function DispatchMap(props: { filter: Disp
   const rowCache = React.useRef(new WeakMap<JsonMap, RowMarks>());
   const captainCache = React.useRef(new Map<string, CaptainMark>());
   const { filter } = props;
-  const layers = useDerived<Layers>(
-    ['rows', 'captains', 'positions'],
+  // Orders and captains apart: a moved captain leaves the orders' pins as they are.
+  const rowLayer = useDerived<RowLayer>(
+    ['rows'],
     (s) => {
-      const markers: MapMarker[] = [];
-      const lines: MapPolyline[] = [];
+      const pickups: MapMarker[] = [];
       const dropoffs: MapMarker[] = [];
-      for (const key of filteredRowKeys(s.rows(), s.rowKeys(), filter)) {
+      const lines: MapPolyline[] = [];
+      for (const key of filteredRowKeys(s, filter)) {
         const row = s.row(key)!;
         let marks = rowCache.current.get(row);
         if (!marks) {
           marks = rowMarks(row, key, commands.selectShipment);
           rowCache.current.set(row, marks);
         }
-        if (marks.pickup) markers.push(marks.pickup);
+        if (marks.pickup) pickups.push(marks.pickup);
         if (marks.dropoff) dropoffs.push(marks.dropoff);
         if (marks.line) lines.push(marks.line);
       }
-      markers.push(...dropoffs);
+      return { markers: pickups.concat(dropoffs), lines };
+    },
+    sameRowLayer,
+    [filter, commands],
+  );
+  const captainMarkers = useDerived<MapMarker[]>(
+    ['captains', 'positions'],
+    (s) => {
+      const markers: MapMarker[] = [];
       const now = new Date();
       const seen = new Set<string>();
       for (const d of filteredCaptains(s.captains(), filter)) {
@@ -169,19 +180,20 @@ export const DispatchMap = React.memo(function DispatchMap(props: { filter: Disp
         markers.push(mark.marker);
       }
       for (const id of [...captainCache.current.keys()]) if (!seen.has(id)) captainCache.current.delete(id);
-      return { markers, lines };
+      return markers;
     },
-    (a, b) => a.markers.length === b.markers.length && a.markers.every((m, i) => m === b.markers[i]) && a.lines.length === b.lines.length && a.lines.every((l, i) => l === b.lines[i]),
+    sameList,
     [filter, commands],
   );
+  const markers = React.useMemo(() => rowLayer.markers.concat(captainMarkers), [rowLayer, captainMarkers]);
   return (
     <MapView
       ref={props.mapRef}
       center={MAP_CENTER}
       zoom={MAP_ZOOM}
       gestures={GESTURES}
-      markers={layers.markers}
-      polylines={layers.lines}
+      markers={markers}
+      polylines={rowLayer.lines}
       backgroundColor="#E0E0E0"
       style={StyleSheet.absoluteFill}
       testID={props.testID ?? 'dispatch-map'}

@@ -103,7 +103,7 @@ const PhoneCard = React.memo(function PhoneCard(props: { rowKey: string }): Reac
 
 function OrderList(props: { filter: DispatchFilter }): React.JSX.Element {
   const t = useTexts();
-  const keys = useDerived(['rows'], (s) => filteredRowKeys(s.rows(), s.rowKeys(), props.filter).filter((k) => isUnassigned(s.row(k)!)), sameList, [props.filter]);
+  const keys = useDerived(['rows'], (s) => filteredRowKeys(s, props.filter).filter((k) => isUnassigned(s.row(k)!)), sameList, [props.filter]);
   return (
     <>
       <View style={styles.sectionHeader}>

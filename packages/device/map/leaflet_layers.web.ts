@@ -1,0 +1,199 @@
+import L from 'leaflet';
+import type React from 'react';
+import { sameMarker, samePolyline, type MapMarker, type MapPolyline } from './map_types';
+
+/** What a marker's portal draws; replaced only when the marker's look changes. */
+export interface MarkerContent {
+  readonly element: HTMLElement;
+  readonly width: number;
+  readonly height: number;
+  readonly tappable: boolean;
+  readonly children: React.ReactNode;
+}
+
+interface MarkerEntry {
+  /** The sync that last saw it. */
+  seen: number;
+  marker: MapMarker;
+  leaflet: L.Marker;
+  content: MarkerContent;
+}
+
+type Listener = () => void;
+
+const sameShape = (a: MapMarker, b: MapMarker): boolean =>
+  a.width === b.width && a.height === b.height && (a.anchor ?? 'center') === (b.anchor ?? 'center') && (a.onPress !== undefined) === (b.onPress !== undefined);
+
+function setLabel(element: HTMLElement, label: string | undefined): void {
+  if (label) element.setAttribute('aria-label', label);
+  else element.removeAttribute('aria-label');
+}
+
+/**
+ * The map's markers by id, kept across renders: a new list moves, relabels or redraws only
+ * the markers that changed, so hundreds of pins cost nothing while they stay put. Each
+ * marker's React view is portalled into its icon by the views that subscribe here.
+ */
+export class MarkerLayer {
+  private readonly _entries = new Map<string, MarkerEntry>();
+  private readonly _listeners = new Map<string, Set<Listener>>();
+  private readonly _membership = new Set<Listener>();
+  private _ids: readonly string[] = [];
+  private _syncs = 0;
+
+  constructor(private readonly _map: L.Map) {}
+
+  sync(markers: readonly MapMarker[]): void {
+    const now = ++this._syncs;
+    let kept = 0;
+    let membershipChanged = false;
+    for (const m of markers) {
+      const entry = this._entries.get(m.id);
+      if (entry?.seen === now) continue;
+      kept++;
+      if (!entry) {
+        this._entries.set(m.id, this._create(m, now));
+        membershipChanged = true;
+        continue;
+      }
+      entry.seen = now;
+      const old = entry.marker;
+      if (old === m || sameMarker(old, m)) {
+        entry.marker = m;
+        continue;
+      }
+      if (!sameShape(old, m)) {
+        // Another size, anchor or tappability needs another icon: the view moves into it.
+        entry.leaflet.remove();
+        this._entries.set(m.id, this._create(m, now));
+        this._emit(m.id);
+        continue;
+      }
+      entry.marker = m;
+      if (old.coordinate.latitude !== m.coordinate.latitude || old.coordinate.longitude !== m.coordinate.longitude) {
+        entry.leaflet.setLatLng([m.coordinate.latitude, m.coordinate.longitude]);
+      }
+      if (old.label !== m.label) setLabel(entry.content.element, m.label);
+      if (old.children !== m.children) {
+        entry.content = { ...entry.content, children: m.children };
+        this._emit(m.id);
+      }
+    }
+    if (kept < this._entries.size) {
+      for (const [id, entry] of this._entries) {
+        if (entry.seen === now) continue;
+        entry.leaflet.remove();
+        this._entries.delete(id);
+      }
+      membershipChanged = true;
+    }
+    if (membershipChanged) {
+      this._ids = [...this._entries.keys()];
+      for (const l of [...this._membership]) l();
+    }
+  }
+
+  /** Removes every marker from the map. */
+  clear(): void {
+    this.sync([]);
+  }
+
+  private _create(m: MapMarker, seen: number): MarkerEntry {
+    const { width, height } = m;
+    const tappable = m.onPress !== undefined;
+    const anchorY = m.anchor === 'bottom' ? height : height / 2;
+    const icon = L.divIcon({ className: 'device-map-marker', html: '', iconSize: [width, height], iconAnchor: [width / 2, anchorY] });
+    const leaflet = L.marker([m.coordinate.latitude, m.coordinate.longitude], { icon, interactive: tappable, keyboard: tappable, bubblingMouseEvents: false }).addTo(this._map);
+    const element = leaflet.getElement()!;
+    // Clipped a little outside its box (room for a shadow): the browser then skips the
+    // marker's insides when it looks for what is under a point, which over hundreds of
+    // pins otherwise costs a frame on every pointer move.
+    element.style.overflow = 'clip';
+    element.style.setProperty('overflow-clip-margin', '8px');
+    const entry: MarkerEntry = { seen, marker: m, leaflet, content: { element, width, height, tappable, children: m.children } };
+    if (tappable) leaflet.on('click', () => entry.marker.onPress?.());
+    setLabel(entry.content.element, m.label);
+    return entry;
+  }
+
+  ids(): readonly string[] {
+    return this._ids;
+  }
+
+  content(id: string): MarkerContent | undefined {
+    return this._entries.get(id)?.content;
+  }
+
+  subscribe(id: string, listener: Listener): () => void {
+    let set = this._listeners.get(id);
+    if (!set) {
+      set = new Set();
+      this._listeners.set(id, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this._listeners.delete(id);
+    };
+  }
+
+  subscribeIds(listener: Listener): () => void {
+    this._membership.add(listener);
+    return () => {
+      this._membership.delete(listener);
+    };
+  }
+
+  private _emit(id: string): void {
+    const set = this._listeners.get(id);
+    if (set) for (const l of [...set]) l();
+  }
+}
+
+interface LineEntry {
+  seen: number;
+  line: MapPolyline;
+  path: L.Polyline;
+}
+
+const latLngs = (line: MapPolyline): L.LatLngExpression[] => line.coordinates.map((c) => [c.latitude, c.longitude]);
+
+/** The map's lines by id, kept like the markers: only a changed line is drawn again. */
+export class LineLayer {
+  private readonly _entries = new Map<string, LineEntry>();
+  private _syncs = 0;
+
+  constructor(private readonly _map: L.Map) {}
+
+  sync(lines: readonly MapPolyline[]): void {
+    const now = ++this._syncs;
+    let kept = 0;
+    for (const line of lines) {
+      const entry = this._entries.get(line.id);
+      if (entry?.seen === now) continue;
+      kept++;
+      if (!entry) {
+        // Lines take no taps: a tap on one reaches the map below.
+        const path = L.polyline(latLngs(line), { color: line.color, weight: line.width, interactive: false }).addTo(this._map);
+        this._entries.set(line.id, { seen: now, line, path });
+        continue;
+      }
+      entry.seen = now;
+      const old = entry.line;
+      entry.line = line;
+      if (old === line || samePolyline(old, line)) continue;
+      if (old.color !== line.color || old.width !== line.width) entry.path.setStyle({ color: line.color, weight: line.width });
+      if (!samePolyline({ ...old, color: line.color, width: line.width }, line)) entry.path.setLatLngs(latLngs(line));
+    }
+    if (kept === this._entries.size) return;
+    for (const [id, entry] of this._entries) {
+      if (entry.seen === now) continue;
+      entry.path.remove();
+      this._entries.delete(id);
+    }
+  }
+
+  clear(): void {
+    this.sync([]);
+  }
+}
