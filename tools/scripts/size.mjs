@@ -16,8 +16,8 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 131,
-  store: 347,
-  courier: 346,
+  store: 325,
+  courier: 324,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
