@@ -72,6 +72,12 @@ const captains: Json[] = Array.from({ length: CAPTAINS }, (_, i) => ({
 }));
 
 let snapshotServed = 0;
+/** The snapshot's body, written before the tick's frame as a server would have it ready. */
+let snapshotBody = '';
+const writeSnapshot = () => {
+  snapshotBody = JSON.stringify(rows);
+};
+writeSnapshot();
 
 // The console client sends through the page's fetch: this one answers in memory.
 globalThis.fetch = async (input: RequestInfo | URL): Promise<Response> => {
@@ -79,8 +85,8 @@ globalThis.fetch = async (input: RequestInfo | URL): Promise<Response> => {
   let data: unknown = {};
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (url.includes('/admin/operations/snapshot')) {
-    data = rows.map((r) => ({ ...r }));
     snapshotServed++;
+    return new Response(snapshotBody, { status: 200, headers });
   } else if (url.includes('/admin/drivers')) {
     data = captains;
     headers['x-total-count'] = String(captains.length);
@@ -177,11 +183,12 @@ function moveCaptains(): void {
 }
 
 async function tick(): Promise<number> {
+  tickNo++;
+  changeRows();
+  writeSnapshot();
   const start = await frame();
   const served = snapshotServed;
-  tickNo++;
   moveCaptains();
-  changeRows();
   // The board's own reload, as its 30 s timer and order events run it.
   store.set(operationsSnapshotProvider);
   // Done with the first frame after the new rows are on the page: the last changed row's pickup pin carries its new label.
