@@ -7,6 +7,7 @@ import { pathSegment } from '../../../core/network/path_segment';
 import { rezClientProvider } from '../../../core/network/rez_client';
 import { asJsonObject, isJsonObject, readNumber, textForm, type JsonObject } from '../../../shared/models/json_read';
 import { isFinishedStatus, shipmentFromJson, type Shipment } from '../../../shared/models/shipment';
+import { mapInSlices } from '../domain/in_slices';
 import type { ShipmentDraft } from '../domain/shipment_draft';
 import type { CreateShipmentOptions, SettlementPage, ShipmentRepository } from '../domain/repositories/shipment_repository';
 
@@ -94,7 +95,7 @@ export class ApiShipmentRepository implements ShipmentRepository {
   private async _all(): Promise<Shipment[]> {
     await this._ensureCatalogue();
     const res = await this.client.get<unknown>('/shipments');
-    return _list(res.data).map(shipmentFromJson);
+    return mapInSlices(_list(res.data), shipmentFromJson);
   }
 
   getActiveShipments(): Promise<Shipment[]> {

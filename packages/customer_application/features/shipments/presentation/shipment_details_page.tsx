@@ -30,7 +30,8 @@ import { shipmentRepositoryProvider } from '../data/api_shipment_repository';
 import { etaToStoreMinutes, showsEtaToStore } from '../domain/eta';
 import { driverLocationsControllerProvider } from './controllers/driver_locations_controller';
 import { asyncViewOf } from './providers/async_view';
-import { activeShipmentsProvider, shipmentDetailsProvider, shipmentHistoryProvider } from './providers/shipment_providers';
+import { useShipmentEntry } from './providers/shipment_entries';
+import { activeShipmentsProvider, shipmentDetailsProvider, shipmentEntriesProvider, shipmentHistoryProvider } from './providers/shipment_providers';
 import { failureText } from './shipments_page';
 import { shipmentsTexts, type ShipmentsTexts } from './shipments_texts';
 import { useCancelDialog } from './widgets/cancel_dialog';
@@ -210,6 +211,9 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
   const router = useAtomValue(goRouterProvider);
   const repository = useAtomValue(shipmentRepositoryProvider);
   const view = useAtomValue(asyncViewOf(shipmentDetailsProvider(id)));
+  // Once loaded, the page shows the shipment's shared entry, which a list reload or a
+  // status event may have brought further than this page's own load.
+  const live = useShipmentEntry(useAtomValue(shipmentEntriesProvider), id);
   const [cancelling, setCancelling] = useState(false);
   const [canReport, setCanReport] = useState(false);
   const [markingReady, setMarkingReady] = useState(false);
@@ -325,7 +329,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
     }
   };
 
-  const shipment = view.status === 'data' ? view.data : null;
+  const shipment = view.status === 'data' ? (live ?? view.data) : null;
   const phase = shipment ? phaseFromStatus(shipment.rawStatus) : null;
 
   const actions: React.ReactNode[] = [<SupportAction key="support" />];
@@ -339,7 +343,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
   if (view.status === 'loading') body = <LoadingState />;
   else if (view.status === 'error') body = <ErrorState message={`${t.loadErrorPrefix}${failureText(view.error)}`} />;
   else {
-    const s = view.data;
+    const s = live ?? view.data;
     const p = phaseFromStatus(s.rawStatus);
     const fee = s.customerBudgetMinor !== null ? formatMoney(s.customerBudgetMinor, l10n) : formatMoneyDouble(l10n, s.pricing.total);
     body = (

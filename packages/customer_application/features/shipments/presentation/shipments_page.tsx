@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useTheme } from 'react-native-paper';
 import { RefreshArea, refreshGesture } from 'device/refresh';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
 import { goRouterProvider } from '../../../core/router/store_router';
 import { useListEpoch } from '../../../core/widgets/use_list_epoch';
@@ -14,14 +14,27 @@ import type { Shipment } from '../../../shared/models/shipment';
 import { authControllerProvider } from '../../auth/presentation/controllers/auth_controller';
 import { SupportAction } from '../../support/presentation/support_action';
 import { OrdersLiveLayers } from './controllers/orders_live_layers';
-import { asyncViewOf } from './providers/async_view';
-import { activeShipmentsProvider, mergedShipmentsProvider, shipmentHistoryProvider } from './providers/shipment_providers';
+import { asyncViewOf, type AsyncView } from './providers/async_view';
+import { useShipmentEntry } from './providers/shipment_entries';
+import {
+  activeShipmentsProvider,
+  mergedShipmentsProvider,
+  shipmentEntriesProvider,
+  shipmentHistoryProvider,
+  shipmentIdsOf,
+} from './providers/shipment_providers';
 import { refreshHint, shipmentsTexts } from './shipments_texts';
 import { CustomerRequestCard } from './widgets/customer_request_card';
 
 const activeView = asyncViewOf(activeShipmentsProvider);
 
-const keyOf = (s: Shipment): string => s.id;
+// The loaded list itself, so the page draws again when the list changes, not each time a reload starts or ends.
+const activeListView = atom((get) => {
+  const view = get(activeView);
+  return view.status === 'data' ? view.data : view;
+});
+
+const keyOf = (id: string): string => id;
 
 function Gap(): React.JSX.Element {
   return <View style={styles.gap} />;
@@ -32,42 +45,33 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-function PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; onRefresh: () => Promise<void> }): React.JSX.Element {
-  const view = useAtomValue(activeView);
+/** One row, watching its own shipment: a change to another order leaves it alone. */
+export const OrderRow = React.memo(function OrderRow(props: { id: string; onOpen: (shipmentId: string) => void }): React.JSX.Element | null {
+  const shipment = useShipmentEntry(useAtomValue(shipmentEntriesProvider), props.id);
+  return shipment ? <CustomerRequestCard shipment={shipment} onOpen={props.onOpen} /> : null;
+});
+
+/** The scrolling list; drawn again only when ids, their order or the pull state change. */
+const OrdersList = React.memo(function OrdersList(props: {
+  ids: readonly string[];
+  epoch: number;
+  pulling: boolean;
+  onPull: () => void;
+  onOpen: (shipmentId: string) => void;
+}): React.JSX.Element {
+  const { ids, epoch, pulling, onPull, onOpen } = props;
   const l10n = useAppLocalizations();
   const t = shipmentsTexts(l10n);
-  const router = useAtomValue(goRouterProvider);
   const theme = useTheme();
-  const [pulling, setPulling] = useState(false);
-  const { onShown, onRefresh } = props;
-  const data = view.status === 'data' ? view.data : null;
-  const listEpoch = useListEpoch(data);
-  useEffect(() => {
-    if (data) onShown(data);
-  }, [data, onShown]);
-  // Stable, so a memoized card is drawn again only when its own shipment changed.
-  const open = useCallback((id: string) => router.push(`/shipments/${pathSegment(id)}`), [router]);
-  const renderItem = useCallback(({ item }: { item: Shipment }) => <CustomerRequestCard shipment={item} onOpen={open} />, [open]);
-
-  if (view.status === 'loading') return <LoadingState />;
-  if (view.status === 'error') return <ErrorState message={failureText(view.error)} onRetry={() => void onRefresh()} />;
-  const refresh = async () => {
-    setPulling(true);
-    try {
-      await onRefresh();
-    } finally {
-      setPulling(false);
-    }
-  };
-  const shipments = view.data;
+  const renderItem = useCallback(({ item }: { item: string }) => <OrderRow id={item} onOpen={onOpen} />, [onOpen]);
   return (
-    <RefreshArea refreshing={pulling} onRefresh={() => void refresh()} label={t.refresh} color={theme.colors.primary} testID="orders-refresh">
+    <RefreshArea refreshing={pulling} onRefresh={onPull} label={t.refresh} color={theme.colors.primary} testID="orders-refresh">
       {(refreshControl) => (
         <View style={styles.column}>
           <FlashList
-            key={listEpoch}
+            key={epoch}
             testID="orders-list"
-            data={shipments}
+            data={ids}
             keyExtractor={keyOf}
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
@@ -84,6 +88,34 @@ function PhaseList(props: { onShown: (shipments: readonly Shipment[]) => void; o
       )}
     </RefreshArea>
   );
+});
+
+function PhaseList(props: { onShown: (shipmentIds: readonly string[]) => void; onRefresh: () => Promise<void> }): React.JSX.Element {
+  const shown = useAtomValue(activeListView);
+  const router = useAtomValue(goRouterProvider);
+  const [pulling, setPulling] = useState(false);
+  const { onShown, onRefresh } = props;
+  const list = isLoadedList(shown) ? shown : null;
+  const ids = list ? shipmentIdsOf(list) : null;
+  // A row changed while the page was covered counts too.
+  const listEpoch = useListEpoch(list);
+  useEffect(() => {
+    if (ids) onShown(ids);
+  }, [ids, onShown]);
+  // Stable, so a memoized card is drawn again only when its own shipment changed.
+  const open = useCallback((id: string) => router.push(`/shipments/${pathSegment(id)}`), [router]);
+  const pull = useCallback(() => {
+    setPulling(true);
+    void onRefresh().finally(() => setPulling(false));
+  }, [onRefresh]);
+
+  if (isLoadedList(shown)) return <OrdersList ids={shipmentIdsOf(shown)} epoch={listEpoch} pulling={pulling} onPull={pull} onOpen={open} />;
+  if (shown.status === 'error') return <ErrorState message={failureText(shown.error)} onRetry={() => void onRefresh()} />;
+  return <LoadingState />;
+}
+
+function isLoadedList(shown: readonly Shipment[] | AsyncView<readonly Shipment[]>): shown is readonly Shipment[] {
+  return Array.isArray(shown);
 }
 
 /** The Orders tab: the store's active requests, live through their rooms and a 20 s poll. */
@@ -92,7 +124,8 @@ export function ShipmentsPage(): React.JSX.Element {
   const t = shipmentsTexts(l10n);
   const store = useStore();
   const layers = useRef<OrdersLiveLayers | null>(null);
-  const shownBeforeAttach = useRef<readonly Shipment[] | null>(null);
+  const shownBeforeAttach = useRef<readonly string[] | null>(null);
+  const entries = useAtomValue(shipmentEntriesProvider);
 
   useEffect(() => {
     let disposed = false;
@@ -109,6 +142,7 @@ export function ShipmentsPage(): React.JSX.Element {
             store.set(activeShipmentsProvider);
             store.set(mergedShipmentsProvider);
           },
+          statusChanged: (id, rawStatus) => entries.applyStatus(id, rawStatus),
         },
         store.get(authControllerProvider.state).user?.id ?? null,
       );
@@ -123,11 +157,11 @@ export function ShipmentsPage(): React.JSX.Element {
       layers.current?.dispose();
       layers.current = null;
     };
-  }, [store]);
+  }, [store, entries]);
 
-  const onShown = useCallback((shipments: readonly Shipment[]) => {
-    shownBeforeAttach.current = shipments;
-    layers.current?.subscribeShipmentRooms(shipments);
+  const onShown = useCallback((shipmentIds: readonly string[]) => {
+    shownBeforeAttach.current = shipmentIds;
+    layers.current?.subscribeShipmentRooms(shipmentIds);
   }, []);
 
   const refresh = useCallback(async () => {

@@ -1,5 +1,4 @@
-import type { RealtimeClient } from '../../../../core/realtime/realtime_client';
-import type { Shipment } from '../../../../shared/models/shipment';
+import type { RealtimeClient, RealtimeEvent } from '../../../../core/realtime/realtime_client';
 
 export const ORDERS_POLL_MS = 20_000;
 
@@ -8,9 +7,31 @@ export interface OrdersInvalidation {
   all(): void;
   /** Active and merged lists only. */
   active(): void;
+  /** An event told a shipment's new status: shown at once, before the reload answers. */
+  statusChanged(shipmentId: string, rawStatus: string): void;
+}
+
+/** The shipment and status a status event names, when it names both. */
+function _announcedStatus(event: RealtimeEvent): { id: string; status: string } | null {
+  if (event.type !== 'shipment.status.updated') return null;
+  const { shipment_id: id, status } = event.data;
+  if ((typeof id !== 'string' && typeof id !== 'number') || typeof status !== 'string') return null;
+  return { id: String(id), status };
 }
 
 type _Realtime = Pick<RealtimeClient, 'subscribe' | 'unsubscribe' | 'listen'>;
+
+const _RECENT = 32;
+
+/**
+ * A key for an event that names the moment of its change: the same change reaches
+ * the store both in the user room and in the shipment's room, and its second copy
+ * would only queue a reload of what the first one's reload already brings.
+ */
+function _changeKey(event: RealtimeEvent): string | null {
+  if (typeof event.data.updated_at !== 'string') return null;
+  return `${event.type}\n${JSON.stringify(event.data)}`;
+}
 
 /**
  * What keeps the orders list live while it is shown: the user room, one room per
@@ -18,6 +39,7 @@ type _Realtime = Pick<RealtimeClient, 'subscribe' | 'unsubscribe' | 'listen'>;
  */
 export class OrdersLiveLayers {
   private readonly rooms = new Set<string>();
+  private readonly recentChanges: string[] = [];
   private stopListening: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
@@ -38,6 +60,9 @@ export class OrdersLiveLayers {
     this.stopListening = this.realtime.listen((event) => {
       if (this.disposed) return;
       if (event.type.startsWith('shipment.') || event.type === 'driver.location.updated' || event.type === 'notification.created') {
+        if (this.seenBefore(event)) return;
+        const announced = _announcedStatus(event);
+        if (announced) this.invalidate.statusChanged(announced.id, announced.status);
         this.invalidate.all();
       }
     });
@@ -46,11 +71,20 @@ export class OrdersLiveLayers {
     }, ORDERS_POLL_MS);
   }
 
-  /** Called with every list shown; a room is subscribed the first time its shipment appears. */
-  subscribeShipmentRooms(shipments: Iterable<Shipment>): void {
+  private seenBefore(event: RealtimeEvent): boolean {
+    const key = _changeKey(event);
+    if (key === null) return false;
+    if (this.recentChanges.includes(key)) return true;
+    this.recentChanges.push(key);
+    if (this.recentChanges.length > _RECENT) this.recentChanges.shift();
+    return false;
+  }
+
+  /** Called with the ids of every list shown; a room is subscribed the first time its shipment appears. */
+  subscribeShipmentRooms(shipmentIds: Iterable<string>): void {
     if (this.disposed) return;
-    for (const s of shipments) {
-      const room = `shipment.${s.id}`;
+    for (const id of shipmentIds) {
+      const room = `shipment.${id}`;
       if (this.rooms.has(room)) continue;
       this.rooms.add(room);
       void this.realtime.subscribe(room);

@@ -1,4 +1,4 @@
-import { CoalescedLoad, reuseUnchanged } from './coalesced_load';
+import { CoalescedLoad } from './coalesced_load';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -48,30 +48,5 @@ describe('CoalescedLoad', () => {
     const next = load.request();
     await expect(failing).rejects.toThrow('down');
     await expect(next).resolves.toBe(2);
-  });
-});
-
-describe('reuseUnchanged', () => {
-  const row = (id: string, status: string, at = 0) => ({ id, status, at: new Date(at), pickup: { lat: 1, lng: 2 } });
-
-  it('keeps the previous objects of unchanged rows and the previous list when nothing changed', () => {
-    const previous = [row('a', 'assigned'), row('b', 'pending')];
-    const same = reuseUnchanged(previous, [row('a', 'assigned'), row('b', 'pending')]);
-    expect(same).toBe(previous);
-
-    const next = reuseUnchanged(previous, [row('a', 'in_transit'), row('b', 'pending'), row('c', 'pending')]);
-    expect(next).not.toBe(previous);
-    expect(next[0]).not.toBe(previous[0]);
-    expect(next[0].status).toBe('in_transit');
-    expect(next[1]).toBe(previous[1]);
-  });
-
-  it.each([
-    ['a changed date', [row('a', 'x', 5)]],
-    ['a row gone', []],
-    ['a new order', [row('b', 'x'), row('a', 'x')]],
-  ])('gives a new list for %s', (_, next) => {
-    const previous = [row('a', 'x'), ...(next.length === 2 ? [row('b', 'x')] : [])];
-    expect(reuseUnchanged(previous, next)).not.toBe(previous);
   });
 });

@@ -51,23 +51,3 @@ export function sameValue(a: unknown, b: unknown, depth = 0): boolean {
   if (keys.length !== Object.keys(rb).length) return false;
   return keys.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && sameValue(ra[k], rb[k], depth + 1));
 }
-
-/**
- * The new list with every unchanged row replaced by its previous object, and the
- * previous list itself when nothing changed, so only changed rows re-render.
- */
-export function reuseUnchanged<T extends { readonly id: string }>(previous: readonly T[] | null, next: readonly T[]): readonly T[] {
-  if (!previous) return next;
-  const byId = new Map(previous.map((row) => [row.id, row]));
-  let changed = previous.length !== next.length;
-  const rows = next.map((row, i) => {
-    const old = byId.get(row.id);
-    if (old !== undefined && sameValue(old, row)) {
-      if (previous[i] !== old) changed = true;
-      return old;
-    }
-    changed = true;
-    return row;
-  });
-  return changed ? rows : previous;
-}

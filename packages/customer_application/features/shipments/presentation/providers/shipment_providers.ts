@@ -1,10 +1,14 @@
+import { atom } from 'jotai';
 import { atomFamily, atomWithRefresh } from 'jotai/utils';
 import type { Shipment } from '../../../../shared/models/shipment';
 import { shipmentRepositoryProvider } from '../../data/api_shipment_repository';
 import type { ShipmentRepository } from '../../domain/repositories/shipment_repository';
-import { CoalescedLoad, reuseUnchanged, sameValue } from './coalesced_load';
+import { mapInSlices } from '../../domain/in_slices';
+import { CoalescedLoad } from './coalesced_load';
+import { ShipmentEntries } from './shipment_entries';
 
 type _Loads = {
+  entries: ShipmentEntries;
   active: CoalescedLoad<readonly Shipment[]>;
   history: CoalescedLoad<readonly Shipment[]>;
   details: Map<string, CoalescedLoad<Shipment>>;
@@ -12,18 +16,36 @@ type _Loads = {
 
 // Per repository, so a test's or a new session's repository starts from nothing.
 const _loads = new WeakMap<ShipmentRepository, _Loads>();
+const _idsOfList = new WeakMap<readonly Shipment[], readonly string[]>();
 
-function _list(load: () => Promise<Shipment[]>): CoalescedLoad<readonly Shipment[]> {
+const _sameItems = <T>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * A list load whose rows are the shared entries: an unchanged reload gives the very
+ * same list, and the ids keep their array while no order comes, goes or moves.
+ */
+function _list(entries: ShipmentEntries, load: () => Promise<Shipment[]>): CoalescedLoad<readonly Shipment[]> {
   let last: readonly Shipment[] | null = null;
-  return new CoalescedLoad(async () => (last = reuseUnchanged(last, await load())));
+  let lastIds: readonly string[] = [];
+  return new CoalescedLoad(async () => {
+    const ticket = entries.beginLoad();
+    const rows = await mapInSlices(await load(), (s) => entries.settle(s, ticket));
+    if (last !== null && _sameItems(last, rows)) return last;
+    const ids = rows.map((s) => s.id);
+    if (!_sameItems(lastIds, ids)) lastIds = ids;
+    _idsOfList.set(rows, lastIds);
+    return (last = rows);
+  });
 }
 
 function _loadsOf(repository: ShipmentRepository): _Loads {
   let loads = _loads.get(repository);
   if (!loads) {
+    const entries = new ShipmentEntries();
     loads = {
-      active: _list(() => repository.getActiveShipments()),
-      history: _list(() => repository.getShipmentHistory()),
+      entries,
+      active: _list(entries, () => repository.getActiveShipments()),
+      history: _list(entries, () => repository.getShipmentHistory()),
       details: new Map(),
     };
     _loads.set(repository, loads);
@@ -35,15 +57,24 @@ function _detailsLoad(repository: ShipmentRepository, id: string): CoalescedLoad
   const loads = _loadsOf(repository);
   let load = loads.details.get(id);
   if (!load) {
-    let last: Shipment | null = null;
+    const { entries } = loads;
     load = new CoalescedLoad(async () => {
-      const next = await repository.getShipmentById(id);
-      if (last === null || !sameValue(last, next)) last = next;
-      return last;
+      const ticket = entries.beginLoad();
+      return entries.settle(await repository.getShipmentById(id), ticket);
     });
     loads.details.set(id, load);
   }
   return load;
+}
+
+/** The shipments the lists and pages loaded, by id; rows watch their own entry. */
+export const shipmentEntriesProvider = atom((get) => _loadsOf(get(shipmentRepositoryProvider)).entries);
+
+/** The ids of a loaded list, the same array for as long as they and their order stay. */
+export function shipmentIdsOf(list: readonly Shipment[]): readonly string[] {
+  let ids = _idsOfList.get(list);
+  if (!ids) _idsOfList.set(list, (ids = list.map((s) => s.id)));
+  return ids;
 }
 
 // Invalidations made in one turn (one event reaching several listeners) load once,
