@@ -16,6 +16,8 @@ const CPU_SLOWDOWN = 4;
 const STORE = { email: 'store@demo.local', password: 'Store#2026' };
 const CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
+// BENCH_ONLY=event measures only the live order lists (event to card, scrolling).
+const ONLY_EVENT = process.env.BENCH_ONLY === 'event';
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function line(name, figure, bar, ok) {
@@ -217,12 +219,14 @@ async function main() {
   const server = await startServer(port, dir);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
   try {
-    initialJs(dir);
-    await lighthouseScores(origin);
-    // BENCH_ONLY=lighthouse: the download and Lighthouse lines alone, for a quicker loop.
-    if (process.env.BENCH_ONLY === 'lighthouse') return;
-    await pickerPaint(browser, origin).catch((e) => notMeasured('navigation to picker painted (p50, 4x CPU)', 'none', e));
-    await dispatchBoardBench(browser, CPU_SLOWDOWN).catch((e) => notMeasured('dispatch board update-to-paint (p95)', 'p95 <= 20 ms', e));
+    if (!ONLY_EVENT) {
+      initialJs(dir);
+      await lighthouseScores(origin);
+      // BENCH_ONLY=lighthouse: the download and Lighthouse lines alone, for a quicker loop.
+      if (process.env.BENCH_ONLY === 'lighthouse') return;
+      await pickerPaint(browser, origin).catch((e) => notMeasured('navigation to picker painted (p50, 4x CPU)', 'none', e));
+      await dispatchBoardBench(browser, CPU_SLOWDOWN).catch((e) => notMeasured('dispatch board update-to-paint (p95)', 'p95 <= 20 ms', e));
+    }
     for (const count of [ORDERS, ORDERS * 5]) {
       await api(origin, 'POST', '/__dev/reset');
       const seeded = await api(origin, 'POST', '/__dev/stores/seed_orders', { identifier: STORE.email, count });
