@@ -219,7 +219,12 @@ async function main() {
   const server = await startServer(port, dir);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
   try {
-    if (!ONLY_EVENT) {
+    if (ONLY_EVENT) {
+      // The stand-in compresses each file on its first request: that happens here, unthrottled.
+      const warm = await browser.newContext();
+      await signIn(await warm.newPage(), origin, 'store', STORE);
+      await warm.close();
+    } else {
       initialJs(dir);
       await lighthouseScores(origin);
       // BENCH_ONLY=lighthouse: the download and Lighthouse lines alone, for a quicker loop.
