@@ -33,8 +33,11 @@ test.describe('desktop', () => {
     await expect(page.getByText('1 captain found')).toBeVisible();
     const searches = (await requestsTo(request, 'GET', LIST, mark)).filter((r) => r.query.limit === '15');
     expect(searches.map((r) => r.query)).toEqual([{ q: 'ali', sort: 'created_at', direction: 'desc', limit: '15', offset: '0' }]);
+    mark = await lastSeq(request);
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(page.getByText('Showing 1–15 of 37 Captains')).toBeVisible();
+    // the kept first page can show before the cleared search's own request has gone out
+    await expect.poll(async () => (await requestsTo(request, 'GET', LIST, mark)).some((r) => r.query.q === undefined && r.query.limit === '15')).toBe(true);
 
     const firstName = page.getByTestId('admin-data-table').getByRole('link').first();
     mark = await lastSeq(request);
