@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider, atom, createStore, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
@@ -7,7 +7,7 @@ import { onUnconsumedBack } from 'device/back';
 import { shellHooks as storeHooks } from 'customer_application/core/shell_hooks';
 import { shellHooks as courierHooks } from 'driver_application/core/shell_hooks';
 import { PushService } from './push_service';
-import { AdminApp, CustomerApp, DriverApp } from './role_apps';
+import { roleApps } from './role_apps';
 import { RoleGate, activeRoleProvider, returnToRoleSelection, type AppRole } from './role_gate';
 
 type RoleView = AppRole | 'loading' | 'failed';
@@ -31,6 +31,8 @@ export function _Splash(): React.JSX.Element {
     </View>
   );
 }
+
+const { CustomerApp, DriverApp, AdminApp } = roleApps(_Splash);
 
 type JotaiStore = ReturnType<typeof useStore>;
 
@@ -61,15 +63,11 @@ export function UnifiedApp(): React.JSX.Element {
     case 'loading':
       return <_Splash />;
     case 'driver':
-      return <_BackToPicker ref_={ref} child={<Suspense fallback={<_Splash />}><DriverApp /></Suspense>} />;
+      return <_BackToPicker ref_={ref} child={<DriverApp />} />;
     case 'store':
-      return <_BackToPicker ref_={ref} child={<Suspense fallback={<_Splash />}><CustomerApp /></Suspense>} />;
+      return <_BackToPicker ref_={ref} child={<CustomerApp />} />;
     case 'admin':
-      return (
-        <Suspense fallback={<_Splash />}>
-          <AdminApp />
-        </Suspense>
-      );
+      return <AdminApp />;
     default:
       return <RoleGate />;
   }

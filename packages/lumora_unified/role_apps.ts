@@ -2,11 +2,12 @@ import React from 'react';
 import type { AppRole } from './role_gate';
 import { preloadTypeface } from 'device/fonts';
 import { installDeferredChunkLoader } from './deferred_chunks';
+import { lazyComponent } from 'device/lazy_screen';
 
 type RoleRoot = React.ComponentType;
 
-function once(load: () => Promise<{ default: RoleRoot }>): () => Promise<{ default: RoleRoot }> {
-  let pending: Promise<{ default: RoleRoot }> | null = null;
+function once(load: () => Promise<RoleRoot>): () => Promise<RoleRoot> {
+  let pending: Promise<RoleRoot> | null = null;
   return () => {
     installDeferredChunkLoader();
     pending ??= load().catch((e: unknown) => {
@@ -23,18 +24,23 @@ function once(load: () => Promise<{ default: RoleRoot }>): () => Promise<{ defau
 const loaders = {
   store: once(() => {
     preloadTypeface();
-    return import('customer_application/app/customer_app').then((m) => ({ default: m.CustomerApp }));
+    return import('customer_application/app/customer_app').then((m) => m.CustomerApp);
   }),
   driver: once(() => {
     preloadTypeface();
-    return import('driver_application/app/driver_app').then((m) => ({ default: m.DriverApp }));
+    return import('driver_application/app/driver_app').then((m) => m.DriverApp);
   }),
-  admin: once(() => import('admin_application/app/admin_app').then((m) => ({ default: m.AdminApp }))),
+  admin: once(() => import('admin_application/app/admin_app').then((m) => m.AdminApp)),
 } as const;
 
-export const CustomerApp = React.lazy(loaders.store);
-export const DriverApp = React.lazy(loaders.driver);
-export const AdminApp = React.lazy(loaders.admin);
+/** Each role's root, showing `Splash` until its code is in. */
+export function roleApps(Splash: React.ComponentType) {
+  return {
+    CustomerApp: lazyComponent(loaders.store, Splash),
+    DriverApp: lazyComponent(loaders.driver, Splash),
+    AdminApp: lazyComponent(loaders.admin, Splash),
+  };
+}
 
 /** Starts downloading a role app's code; failures surface when it renders. */
 export function prefetchRoleApp(role: AppRole): void {

@@ -6,7 +6,49 @@ export interface LazyScreenViews {
   Failed: React.ComponentType<{ onRetry: () => void }>;
 }
 
-const RetryContext = React.createContext<() => void>(() => undefined);
+type Load<T> = { status: 'idle' | 'loading' } | { status: 'ready'; value: T } | { status: 'failed'; error: unknown };
+
+/**
+ * One download shared by every mount. Its arrival reaches React as an external store's
+ * change, which renders at once: a Suspense retry (React.lazy) has the lowest priority
+ * and never expires, so on a slow phone any steady stream of other updates (an animation,
+ * a clock) kept interrupting it and the page never showed.
+ */
+function _download<T>(load: () => Promise<T>) {
+  let state: Load<T> = { status: 'idle' };
+  const listeners = new Set<() => void>();
+  const set = (next: Load<T>) => {
+    state = next;
+    listeners.forEach((l) => l());
+  };
+  const start = () => {
+    if (state.status !== 'idle') return;
+    // Not announced: idle and loading look the same, and this runs during a render.
+    state = { status: 'loading' };
+    load().then(
+      (value) => set({ status: 'ready', value }),
+      (error: unknown) => set({ status: 'failed', error }),
+    );
+  };
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => {
+      listeners.delete(l);
+    };
+  };
+  const read = () => state;
+  return {
+    use(): Load<T> {
+      start();
+      return React.useSyncExternalStore(subscribe, read, read);
+    },
+    retry() {
+      if (state.status !== 'failed') return;
+      set({ status: 'idle' });
+      start();
+    },
+  };
+}
 
 /**
  * A screen whose code is fetched the first time it shows, so an app's first download
@@ -14,30 +56,30 @@ const RetryContext = React.createContext<() => void>(() => undefined);
  * `views.Failed`; its retry downloads again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>, views: LazyScreenViews): React.ComponentType<P> {
-  function Failed(): React.JSX.Element {
-    return <views.Failed onRetry={React.useContext(RetryContext)} />;
-  }
-  const make = (): React.LazyExoticComponent<React.ComponentType<P>> =>
-    React.lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (): { default: React.ComponentType<P> } => ({ default: Failed }),
-      ),
-    );
-  const current = { Body: make() };
+  const download = _download(load);
+  const retry = () => download.retry();
   return function LazyScreen(props: P): React.JSX.Element {
-    const [, setAttempt] = React.useState(0);
-    const retry = React.useCallback(() => {
-      current.Body = make();
-      setAttempt((n) => n + 1);
-    }, []);
-    const Body = current.Body;
-    return (
-      <RetryContext.Provider value={retry}>
-        <React.Suspense fallback={<views.Loading />}>
-          <Body {...props} />
-        </React.Suspense>
-      </RetryContext.Provider>
-    );
+    const state = download.use();
+    if (state.status === 'ready') return <state.value {...props} />;
+    if (state.status === 'failed') return <views.Failed onRetry={retry} />;
+    return <views.Loading />;
+  };
+}
+
+/**
+ * A component whose code is fetched the first time it renders; `Loading` (given the same
+ * props) stands in until then. A failed download is thrown to the nearest error boundary,
+ * as React.lazy does.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  Loading: React.ComponentType<P>,
+): (props: P) => React.JSX.Element {
+  const download = _download(load);
+  return function LazyComponent(props: P): React.JSX.Element {
+    const state = download.use();
+    if (state.status === 'failed') throw state.error;
+    if (state.status === 'ready') return <state.value {...props} />;
+    return <Loading {...props} />;
   };
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazyScreen } from './index';
+import { lazyComponent, lazyScreen } from './index';
 
 const VIEWS = {
   Loading: () => <Text>loading</Text>,
@@ -48,5 +48,39 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('page b')).toBeTruthy();
     expect(screen.getByText('page a')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lazyComponent', () => {
+  const Fitted = (props: { name: string }) => <Text>{`fitted ${props.name}`}</Text>;
+
+  it('stands in with the same props until the code is in', async () => {
+    let resolve!: (c: typeof Page) => void;
+    const Lazy = lazyComponent(() => new Promise<typeof Page>((r) => (resolve = r)), Fitted);
+    await render(<Lazy name="map" />);
+    expect(screen.getByText('fitted map')).toBeTruthy();
+    await act(async () => resolve(Page));
+    expect(screen.getByText('page map')).toBeTruthy();
+  });
+
+  it('throws a failed download to the nearest error boundary', async () => {
+    class Boundary extends React.Component<{ children: React.ReactNode }, { error: string | null }> {
+      state = { error: null as string | null };
+      static getDerivedStateFromError(e: Error) {
+        return { error: e.message };
+      }
+      render() {
+        return this.state.error ? <Text>{`caught ${this.state.error}`}</Text> : this.props.children;
+      }
+    }
+    const Lazy = lazyComponent<{ name: string }>(() => Promise.reject(new Error('offline')), Fitted);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await render(
+      <Boundary>
+        <Lazy name="map" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('caught offline')).toBeTruthy();
+    quiet.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
-import React, { Suspense } from 'react';
+import React from 'react';
+import { lazyComponent } from '../lazy_screen';
 import { View } from 'react-native';
 import type { MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
 
@@ -26,19 +27,16 @@ export function loadDeferredStyles(pkg: string, doc: Document = document): Promi
   return link.loaded;
 }
 
-// Leaflet and its style sheet download with the first page that shows a map.
-const LazyLeaflet = React.lazy(() =>
-  Promise.all([import('./leaflet_map_view'), loadDeferredStyles('leaflet')]).then(([m]) => m),
-);
+type Props = MapViewProps & { ref?: React.Ref<MapViewHandle> };
 
-function LazyMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.JSX.Element {
-  return (
-    <Suspense
-      fallback={<View style={[{ overflow: 'hidden', backgroundColor: props.backgroundColor ?? '#E0E0E0' }, props.style]} testID={props.testID} />}
-    >
-      <LazyLeaflet {...props} />
-    </Suspense>
-  );
+function MapPlaceholder(props: Props): React.JSX.Element {
+  return <View style={[{ overflow: 'hidden', backgroundColor: props.backgroundColor ?? '#E0E0E0' }, props.style]} testID={props.testID} />;
 }
+
+// Leaflet and its style sheet download with the first page that shows a map.
+const LazyMapView = lazyComponent<Props>(
+  () => Promise.all([import('./leaflet_map_view'), loadDeferredStyles('leaflet')]).then(([m]) => m.default),
+  MapPlaceholder,
+);
 
 export const MapViewImpl = LazyMapView satisfies MapViewComponent;

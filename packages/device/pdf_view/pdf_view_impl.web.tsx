@@ -1,23 +1,18 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { lazyComponent } from '../lazy_screen';
 import type { PdfViewComponent, PdfViewProps } from './pdf_view_types';
 
-// pdf.js is large: it loads as its own chunk the first time a PDF is shown.
-const PdfDocument = React.lazy(() => import('./pdf_document.web'));
-
-function WebPdfView(props: PdfViewProps): React.JSX.Element {
+function Loading(props: PdfViewProps): React.JSX.Element {
   return (
-    <React.Suspense
-      fallback={
-        <View style={[styles.fill, props.style]} testID={props.testID}>
-          <ActivityIndicator />
-        </View>
-      }
-    >
-      <PdfDocument {...props} />
-    </React.Suspense>
+    <View style={[styles.fill, props.style]} testID={props.testID}>
+      <ActivityIndicator />
+    </View>
   );
 }
+
+// pdf.js is large: it loads as its own chunk the first time a PDF is shown.
+const WebPdfView = lazyComponent<PdfViewProps>(() => import('./pdf_document.web').then((m) => m.default), Loading);
 
 export const PdfViewImpl = WebPdfView satisfies PdfViewComponent;
 

@@ -1,6 +1,7 @@
 import React, { useContext } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, useTheme } from 'react-native-paper';
+import { Spinner as ThemeSpinner, type SpinnerProps } from 'device/spinner';
+import { Appbar, Button, IconButton, useTheme } from 'react-native-paper';
 import { AppText as Text } from './app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
@@ -110,9 +111,9 @@ export function EmptyState(props: { title: string; message: string; icon: IconNa
 }
 
 /** A spinner named for screen readers ("Loading" unless told what it waits for). */
-export function Spinner(props: React.ComponentProps<typeof ActivityIndicator>): React.JSX.Element {
+export function Spinner(props: SpinnerProps): React.JSX.Element {
   const l10n = useAppLocalizations();
-  return <ActivityIndicator {...props} accessibilityLabel={props.accessibilityLabel ?? l10n.loading} />;
+  return <ThemeSpinner {...props} accessibilityLabel={props.accessibilityLabel ?? l10n.loading} />;
 }
 
 export function LoadingState(props: { message?: string | null }): React.JSX.Element {
@@ -120,7 +121,7 @@ export function LoadingState(props: { message?: string | null }): React.JSX.Elem
   const l10n = useAppLocalizations();
   return (
     <View style={styles.centre} testID="loading-state">
-      <ActivityIndicator accessibilityLabel={props.message || l10n.loading} />
+      <ThemeSpinner accessibilityLabel={props.message || l10n.loading} />
       {props.message ? (
         <Text style={[styles.stateMessage, { color: withAlpha(theme.colors.onSurface, 0.6) }]}>{props.message}</Text>
       ) : null}

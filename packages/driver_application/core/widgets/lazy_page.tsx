@@ -1,14 +1,14 @@
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { lazyScreen, type LazyScreenViews } from 'device/lazy_screen';
 import { useL10n } from '../settings/l10n_provider';
 import { ErrorRetryView } from './error_retry_view';
+import { Spinner } from './spinner';
 
 function Loading(): React.JSX.Element {
   return (
     <View style={styles.centre} testID="lazy-page-loading">
-      <ActivityIndicator accessibilityLabel={useL10n().loading} />
+      <Spinner />
     </View>
   );
 }

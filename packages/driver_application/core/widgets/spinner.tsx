@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner as ThemeSpinner, type SpinnerProps } from 'device/spinner';
 import { useL10n } from '../settings/l10n_provider';
 
 /** A progress spinner with a name for screen readers: "Loading…" unless told what it waits for. */
-export function Spinner(props: React.ComponentProps<typeof ActivityIndicator>): React.JSX.Element {
+export function Spinner(props: SpinnerProps): React.JSX.Element {
   const l10n = useL10n();
-  return <ActivityIndicator {...props} accessibilityLabel={props.accessibilityLabel ?? l10n.loading} />;
+  return <ThemeSpinner {...props} accessibilityLabel={props.accessibilityLabel ?? l10n.loading} />;
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Dialog, IconButton } from 'react-native-paper';
+import { Button, Dialog, IconButton } from 'react-native-paper';
+import { Spinner } from 'device/spinner';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, type useStore } from 'jotai';
 import { useL10n } from '../../../../core/settings/l10n_provider';
@@ -272,7 +273,7 @@ function CustomizePanel(props: { close: () => void }): React.JSX.Element {
             {t.cancel}
           </Button>
           <Button mode="contained" disabled={!canSave} onPress={() => void save()} accessibilityLabel={t.save} testID="customize-save">
-            {state.isSaving ? <ActivityIndicator size={16} color={AdminColors.onPrimary} /> : t.save}
+            {state.isSaving ? <Spinner size={16} color={AdminColors.onPrimary} /> : t.save}
           </Button>
         </View>
       </Animated.View>
