@@ -106,7 +106,8 @@ async function openOrders(page) {
   return cards;
 }
 
-async function eventToCard(browser, origin, ids, label) {
+/** Times event to painted card; returns its p95. `bar` is the p95's bar in ms. */
+async function eventToCard(browser, origin, ids, label, bar) {
   const context = await browser.newContext();
   const page = await slowPage(context);
   await signIn(page, origin, 'store', STORE);
@@ -140,7 +141,9 @@ async function eventToCard(browser, origin, ids, label) {
   await context.close();
   if (samples.length === 0) throw new Error('no seeded order card on screen');
   line(`event to painted card at ${label} orders (p50)`, `${pct(samples, 50).toFixed(0)} ms`, 'none');
-  line(`event to painted card at ${label} orders (p95)`, `${pct(samples, 95).toFixed(0)} ms`, '100 ms', pct(samples, 95) <= 100);
+  const p95 = pct(samples, 95);
+  line(`event to painted card at ${label} orders (p95)`, `${p95.toFixed(0)} ms`, `${bar.toFixed(0)} ms`, p95 <= bar);
+  return p95;
 }
 
 async function scrollLongTasks(browser, origin) {
@@ -232,10 +235,16 @@ async function main() {
       await pickerPaint(browser, origin).catch((e) => notMeasured('navigation to picker painted (p50, 4x CPU)', 'none', e));
       await dispatchBoardBench(browser, CPU_SLOWDOWN).catch((e) => notMeasured('dispatch board update-to-paint (p95)', 'p95 <= 20 ms', e));
     }
+    // At five times the orders, the p95 may be up to twice the 1,000-order one (within its bar).
+    let firstP95 = 100;
     for (const count of [ORDERS, ORDERS * 5]) {
       await api(origin, 'POST', '/__dev/reset');
       const seeded = await api(origin, 'POST', '/__dev/stores/seed_orders', { identifier: STORE.email, count });
-      await eventToCard(browser, origin, seeded.ids, count).catch((e) => notMeasured(`event to painted card at ${count} orders (p95)`, count === ORDERS ? '100 ms' : '2x the 1,000-order p95', e));
+      const bar = count === ORDERS ? 100 : 2 * Math.min(firstP95, 100);
+      const p95 = await eventToCard(browser, origin, seeded.ids, count, bar).catch((e) =>
+        notMeasured(`event to painted card at ${count} orders (p95)`, count === ORDERS ? '100 ms' : '2x the 1,000-order p95', e),
+      );
+      if (count === ORDERS && typeof p95 === 'number') firstP95 = p95;
       if (count === ORDERS) await scrollLongTasks(browser, origin).catch((e) => notMeasured(`longest task while scrolling ${ORDERS} orders`, '100 ms', e));
     }
   } finally {
