@@ -65,11 +65,11 @@ describe('lazyComponent', () => {
 
   it('throws a failed download to the nearest error boundary', async () => {
     class Boundary extends React.Component<{ children: React.ReactNode }, { error: string | null }> {
-      state = { error: null as string | null };
+      override state = { error: null as string | null };
       static getDerivedStateFromError(e: Error) {
         return { error: e.message };
       }
-      render() {
+      override render() {
         return this.state.error ? <Text>{`caught ${this.state.error}`}</Text> : this.props.children;
       }
     }
