@@ -6,7 +6,7 @@ import { AppShellTabBar } from '../core/views/app_shell';
 import { storeRouter, type HistoryTabParams, type HomeTabParams, type ProfileTabParams, type RootParams, type ShipmentsTabParams, type TabParams } from '../core/router/store_router';
 import { AppScaffold, EmptyState } from '../core/widgets/layout_states';
 import { useAppLocalizations } from '../l10n/generated/app_localizations';
-import { lazyPage } from '../core/widgets/lazy_page';
+import { deferredPage, lazyPage } from '../core/widgets/lazy_page';
 import { SplashPage } from '../features/auth/presentation/splash_page';
 import { HomePage } from '../features/home/presentation/home_page';
 import {
@@ -96,7 +96,7 @@ function ProfileTab(): React.JSX.Element {
 }
 
 /** The four tabs: one stack each, kept alive once shown, none built before it is first shown. */
-function AppShell(): React.JSX.Element {
+function AppShellTabs(): React.JSX.Element {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false, lazy: true }} tabBar={(props) => <AppShellTabBar {...props} />} backBehavior="none">
       <Tabs.Screen name="home-tab" component={HomeTab} />
@@ -106,6 +106,10 @@ function AppShell(): React.JSX.Element {
     </Tabs.Navigator>
   );
 }
+
+// The tabs and Home come with the app; their first render is sliced, so a slow phone's
+// start stays responsive.
+const AppShell = deferredPage(AppShellTabs);
 
 export function StoreNavigator(): React.JSX.Element {
   return (

@@ -9,10 +9,11 @@ export interface LazyScreenViews {
 type Load<T> = { status: 'idle' | 'loading' } | { status: 'ready'; value: T } | { status: 'failed'; error: unknown };
 
 /**
- * One download shared by every mount. Its arrival reaches React as an external store's
- * change, which renders at once: a Suspense retry (React.lazy) has the lowest priority
- * and never expires, so on a slow phone any steady stream of other updates (an animation,
- * a clock) kept interrupting it and the page never showed.
+ * One download shared by every mount. Its arrival renders as a transition: React renders
+ * it in slices (no long task on a slow phone), and a transition that other updates keep
+ * interrupting is rendered outright after a few seconds. A Suspense retry (React.lazy)
+ * never is: on a slow phone any steady stream of updates (an animation, a clock) kept
+ * interrupting it and the page never showed.
  */
 function _download<T>(load: () => Promise<T>) {
   let state: Load<T> = { status: 'idle' };
@@ -30,17 +31,20 @@ function _download<T>(load: () => Promise<T>) {
       (error: unknown) => set({ status: 'failed', error }),
     );
   };
-  const subscribe = (l: () => void) => {
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  };
-  const read = () => state;
   return {
     use(): Load<T> {
       start();
-      return React.useSyncExternalStore(subscribe, read, read);
+      const [seen, setSeen] = React.useState(state);
+      React.useEffect(() => {
+        const follow = () => React.startTransition(() => setSeen(state));
+        listeners.add(follow);
+        // It may have changed between this render and now.
+        follow();
+        return () => {
+          listeners.delete(follow);
+        };
+      }, []);
+      return seen;
     },
     retry() {
       if (state.status !== 'failed') return;
@@ -82,4 +86,14 @@ export function lazyComponent<P extends object>(
     if (state.status === 'ready') return <state.value {...props} />;
     return <Loading {...props} />;
   };
+}
+
+/**
+ * A screen already in the bundle whose first render runs as a transition, behind
+ * `views.Loading`. The navigator renders each navigation synchronously, in one task; a
+ * large first page then held a slow phone's main thread for most of a second, where a
+ * transition renders in slices between frames.
+ */
+export function deferredScreen<P extends object>(component: React.ComponentType<P>, views: LazyScreenViews): React.ComponentType<P> {
+  return lazyScreen(() => Promise.resolve(component), views);
 }

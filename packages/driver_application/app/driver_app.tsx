@@ -13,8 +13,8 @@ import { localeProvider } from '../core/settings/locale_notifier';
 import { themeModeProvider } from '../core/settings/theme_mode_notifier';
 import { SnackBarHost } from '../core/widgets/snack_bar';
 import { SplashPage } from '../features/splash/splash_page';
-import { DriverHomePage } from '../features/home/presentation/driver_home_page';
-import { lazyPage } from '../core/widgets/lazy_page';
+import { DriverHomePage as DriverHomeBody } from '../features/home/presentation/driver_home_page';
+import { deferredPage, lazyPage } from '../core/widgets/lazy_page';
 import { authProvider, type AuthState } from '../features/auth/auth_notifier';
 import { AppShell, MobileFrame } from './app_shell';
 import { AppRouterContext } from './app_router_context';
@@ -31,6 +31,8 @@ export { AppShell };
 
 // Only the start page and Home come with the app; every other page downloads when its
 // route first shows.
+// Home comes with the app; its first render is sliced so a slow phone's start stays responsive.
+const DriverHomePage = deferredPage(DriverHomeBody);
 const DocumentsPage = lazyPage(() => import('../features/documents/presentation/documents_page').then((m) => m.DocumentsPage));
 const TripHistoryPage = lazyPage(() => import('../features/history/trip_history_page').then((m) => m.TripHistoryPage));
 const TermsPage = lazyPage(() => import('../features/legal/presentation/terms_page').then((m) => m.TermsPage));
