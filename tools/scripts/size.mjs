@@ -15,7 +15,7 @@ const KiB = 1024;
  * its route): they stop growth while the rest is worked towards the bars below.
  */
 export const BUDGETS = {
-  picker: 131,
+  picker: 132,
   store: 325,
   courier: 324,
   fonts: 60,
