@@ -15,7 +15,6 @@ import { goRouterProvider } from '../../../core/router/store_router';
 import { formatAmmanTime } from '../../../core/utils/datetime_format';
 import { useListEpoch } from '../../../core/widgets/use_list_epoch';
 import { AppScaffold, EmptyState, ErrorState, LoadingState } from '../../../core/widgets/layout_states';
-import { AppCard } from '../../../core/widgets/logistics_cards';
 import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { phaseFromStatus } from '../../../shared/models/request_phase';
 import { displayOrderId, shownDropoffText, type Shipment } from '../../../shared/models/shipment';
@@ -26,6 +25,7 @@ import { shipmentHistoryProvider } from './providers/shipment_providers';
 import { failureText } from './shipments_page';
 import { refreshHint, shipmentsTexts, type ShipmentsTexts } from './shipments_texts';
 import { useDatePicker } from './widgets/date_picker_dialog';
+import { colourStyles, RowCard, RowText, rowTextStyles } from './widgets/list_row';
 import { ltrToken } from '../../../core/utils/bidi';
 
 const historyView = asyncViewOf(shipmentHistoryProvider);
@@ -61,29 +61,27 @@ const HistoryCard = React.memo(function HistoryCard(props: { shipment: Shipment;
   const colour = delivered ? theme.colors.secondary : theme.colors.error;
   const dropoff = shownDropoffText(shipment);
   return (
-    <AppCard onTap={() => onOpen(shipment.id)} testID={`history-card-${shipment.id}`} style={[styles.card, { borderColor: withAlpha(theme.colors.outline, 0.25) }]}>
-      <View style={styles.lines}>
-        <View style={styles.row}>
-          <View style={[styles.pill, { backgroundColor: withAlpha(colour, 0.12) }]}>
-            <Text style={[styles.pillText, { color: colour }]}>{delivered ? t.historyDelivered : t.historyCancelled}</Text>
-          </View>
-          <View style={styles.flex} />
-          <Text style={styles.mono}>{ltrToken(displayOrderId(shipment), l10n)}</Text>
+    <RowCard onPress={() => onOpen(shipment.id)} testID={`history-card-${shipment.id}`} style={styles.lines}>
+      <View style={styles.row}>
+        <View style={[styles.pill, colourStyles(colour).tint]}>
+          <RowText style={[rowText.pill, colourStyles(colour).ink]}>{delivered ? t.historyDelivered : t.historyCancelled}</RowText>
         </View>
-        {dropoff !== null ? (
-          <View style={styles.row}>
-            <MaterialCommunityIcons name="map-marker-outline" size={18} color={theme.colors.onSurfaceVariant} />
-            <Text style={styles.flex} numberOfLines={2}>
-              {dropoff}
-            </Text>
-          </View>
-        ) : null}
-        <View style={styles.row}>
-          <MaterialCommunityIcons name="clock-outline" size={14} color={withAlpha(theme.colors.onSurface, 0.6)} />
-          <Text style={[styles.small, { color: withAlpha(theme.colors.onSurface, 0.6) }]}>{`${t.orderPlaced}: ${formatAmmanTime(shipment.createdAt)}`}</Text>
-        </View>
+        <View style={styles.flex} />
+        <RowText style={rowText.mono}>{ltrToken(displayOrderId(shipment), l10n)}</RowText>
       </View>
-    </AppCard>
+      {dropoff !== null ? (
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="map-marker-outline" size={18} color={theme.colors.onSurfaceVariant} />
+          <RowText style={styles.flex} numberOfLines={2}>
+            {dropoff}
+          </RowText>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="clock-outline" size={14} color={withAlpha(theme.colors.onSurface, 0.6)} />
+        <RowText style={[rowText.small, colourStyles(theme.colors.onSurface).muted]}>{`${t.orderPlaced}: ${formatAmmanTime(shipment.createdAt)}`}</RowText>
+      </View>
+    </RowCard>
   );
 });
 
@@ -195,10 +193,13 @@ const styles = StyleSheet.create({
   summaryColumn: { flex: 1, alignItems: 'center', gap: 2 },
   count: { fontSize: 28, fontWeight: '800' },
   small: { fontSize: 12 },
-  card: { borderWidth: 1 },
   lines: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontSize: 12, fontWeight: '700' },
+});
+
+const rowText = rowTextStyles({
+  pill: { fontSize: 12, fontWeight: '700' },
   mono: { fontFamily: 'monospace', fontSize: 12 },
+  small: { fontSize: 12 },
 });

@@ -1,12 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { AppText as Text } from '../../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { withAlpha } from '../../../../app/theme';
 import { urlLauncherProvider } from '../../../../core/services/device_providers';
-import { AppCard } from '../../../../core/widgets/logistics_cards';
 import { formatAmmanTime } from '../../../../core/utils/datetime_format';
 import { formatMoney } from '../../../../core/utils/money_formatter';
 import { localizeCustomerStatus } from '../../../../core/utils/shipment_status_localize';
@@ -18,6 +15,7 @@ import { etaToStoreMinutes, showsEtaToStore } from '../../domain/eta';
 import { driverLocationsControllerProvider } from '../controllers/driver_locations_controller';
 import { shipmentsTexts } from '../shipments_texts';
 import { phaseColor } from './phase_color';
+import { colourStyles, RowCard, RowText as Text, rowTextStyles } from './list_row';
 import { ltrToken } from '../../../../core/utils/bidi';
 
 /** The order amount as the store typed it, read by the one order-amount rule. */
@@ -37,9 +35,10 @@ export function captainLabel(shipment: Shipment): string {
 }
 
 function Pill(props: { text: string; color: string; testID?: string }): React.JSX.Element {
+  const colour = colourStyles(props.color);
   return (
-    <View style={[styles.pill, { backgroundColor: withAlpha(props.color, 0.12) }]}>
-      <Text style={[styles.pillText, { color: props.color }]} testID={props.testID} numberOfLines={1}>
+    <View style={[styles.pill, colour.tint]}>
+      <Text style={[text.pill, colour.ink]} testID={props.testID} numberOfLines={1}>
         {props.text}
       </Text>
     </View>
@@ -80,20 +79,18 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
   const phone = shipment.driverPhone ?? '';
   const dropoff = shownDropoffText(shipment);
   const amount = orderAmountLabel(shipment, l10n);
-  const muted = { color: withAlpha(theme.colors.onSurface, 0.6) };
   const headingToStore = showsEtaToStore(shipment.rawStatus);
   const named = (shipment.driverName?.trim() ?? '') !== '';
 
   return (
-    <AppCard onTap={() => onOpen(shipment.id)} testID={`request-card-${shipment.id}`} style={[styles.card, { borderColor: withAlpha(theme.colors.outline, 0.25) }]}>
-      <View style={styles.lines}>
+    <RowCard onPress={() => onOpen(shipment.id)} testID={`request-card-${shipment.id}`} style={styles.lines}>
         <View style={styles.row}>
           <Pill text={scheduled ?? localizeCustomerStatus(shipment.rawStatus, l10n)} color={colour} testID={`request-card-status-${shipment.id}`} />
           {showPreparation ? (
             <Pill text={isReady ? t.ready : t.preparing} color={isReady ? theme.colors.secondary : theme.colors.tertiary} />
           ) : null}
           <View style={styles.flex} />
-          <Text style={styles.mono} testID={`request-card-id-${shipment.id}`}>
+          <Text style={text.mono} testID={`request-card-id-${shipment.id}`}>
             {ltrToken(displayOrderId(shipment), l10n)}
           </Text>
         </View>
@@ -127,16 +124,16 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
             {amount !== null ? (
               <View style={styles.row}>
                 <MaterialCommunityIcons name="cash" size={16} color={theme.colors.tertiary} />
-                <Text style={{ color: theme.colors.tertiary }}>{amount}</Text>
+                <Text style={colourStyles(theme.colors.tertiary).ink}>{amount}</Text>
               </View>
             ) : null}
-            <Text style={[styles.fee, { color: theme.colors.primary }]} testID={`request-card-fee-${shipment.id}`}>
+            <Text style={[text.fee, colourStyles(theme.colors.primary).ink]} testID={`request-card-fee-${shipment.id}`}>
               {formatMoney(deliveryFeeMinor(shipment), l10n)}
             </Text>
           </View>
         </View>
         <View style={styles.row}>
-          <Text style={[styles.small, muted, styles.flex]} numberOfLines={2}>
+          <Text style={[text.small, colourStyles(theme.colors.onSurface).muted, styles.flex]} numberOfLines={2}>
             {`${t.created}: ${formatAmmanTime(shipment.createdAt)}`}
             {shipment.pickedUpAt ? ` · ${t.pickedUp} ${formatAmmanTime(shipment.pickedUpAt)}` : ''}
             {shipment.deliveredAt ? ` · ${t.delivered} ${formatAmmanTime(shipment.deliveredAt)}` : ''}
@@ -144,20 +141,21 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
           {headingToStore && shipment.pickup.point !== null ? <EtaPills shipment={shipment} /> : null}
           {headingToStore && shipment.pickup.point === null && named ? <Pill text={t.etaUnavailable} color="#6B7280" /> : null}
         </View>
-      </View>
-    </AppCard>
+    </RowCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1 },
   lines: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flex: { flex: 1 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '70%' },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  mono: { fontFamily: 'monospace', fontSize: 12 },
   money: { alignItems: 'flex-end', gap: 2 },
+});
+
+const text = rowTextStyles({
+  pill: { fontSize: 12, fontWeight: '700' },
+  mono: { fontFamily: 'monospace', fontSize: 12 },
   fee: { fontWeight: '700' },
   small: { fontSize: 12 },
 });
