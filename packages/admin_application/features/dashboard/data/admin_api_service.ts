@@ -19,6 +19,14 @@ export interface UploadFile {
   readonly uri?: string;
 }
 
+/**
+ * Decodes the text of an answer that should be a JSON array of rows, the way `_list` reads
+ * the decoded array; null when the text is not a well-formed array.
+ */
+export interface JsonRowsDecoder {
+  decode(text: string): JsonMap[] | null;
+}
+
 type Query = [string, string][];
 type Body = JsonMap | FormData | undefined;
 
@@ -79,6 +87,16 @@ function _object(data: unknown): JsonMap {
   if (_nothing(data)) return {};
   if (!isJsonMap(data)) throw new TypeError('Expected a JSON object in the answer');
   return { ...data };
+}
+
+/** What the client hands back for a JSON answer: the decoded value, or the text when it is not JSON. */
+function _parsedOrText(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 function _list(data: unknown, objectsOnly = false): JsonMap[] {
@@ -224,8 +242,12 @@ export class AdminApiService {
     return this._obj('POST', `/admin/shipments/${seg(id)}/assign-driver`, [], { driver_id: driverId });
   }
 
-  listOperationsSnapshot(): Promise<JsonMap[]> {
-    return this._lst('/admin/operations/snapshot');
+  /** With `rows`, the answer's text is decoded by it (anything but a well-formed array as before). */
+  async listOperationsSnapshot(rows?: JsonRowsDecoder): Promise<JsonMap[]> {
+    const path = '/admin/operations/snapshot';
+    if (!rows) return this._lst(path);
+    const text = (await this.rez.client.request<string>({ method: 'GET', url: path, responseType: 'text' })).data;
+    return rows.decode(text) ?? _list(_parsedOrText(text));
   }
 
   listBusinesses(): Promise<JsonMap[]> {

@@ -1,10 +1,17 @@
+import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
 import { AdminApiDispatchSettings } from '../data/dispatch_settings_api';
+import { ReusingRowsDecoder } from '../data/reusing_rows_decoder';
 import { DispatchSettings } from '../domain/dispatch_settings';
 
+/** One per store: unchanged rows of each reload come back as the objects of the last one. */
+const _snapshotRowsDecoder = atom(() => new ReusingRowsDecoder());
+
 /** The raw rows of the operations snapshot, shared by the dispatch console and the operations map. */
-export const operationsSnapshotProvider = atomWithRefresh(async (get): Promise<JsonMap[]> => get(adminApiServiceProvider).listOperationsSnapshot());
+export const operationsSnapshotProvider = atomWithRefresh(async (get): Promise<JsonMap[]> =>
+  get(adminApiServiceProvider).listOperationsSnapshot(get(_snapshotRowsDecoder)),
+);
 
 /** A value of the wrong type fails the load, and the toolbar's controls hide. */
 export const dispatchSettingsProvider = atomWithRefresh(async (get): Promise<DispatchSettings> =>
