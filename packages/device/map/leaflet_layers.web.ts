@@ -40,23 +40,38 @@ export class MarkerLayer {
   private readonly _membership = new Set<Listener>();
   private _ids: readonly string[] = [];
   private _syncs = 0;
+  /** The list last synced and the entry of each of its places. */
+  private _last: readonly MapMarker[] = [];
+  private _lastEntries: MarkerEntry[] = [];
 
   constructor(private readonly _map: L.Map) {}
 
   sync(markers: readonly MapMarker[]): void {
+    if (markers === this._last) return;
     const now = ++this._syncs;
+    const last = this._last;
+    const lastEntries = this._lastEntries;
+    const entries: MarkerEntry[] = new Array<MarkerEntry>(markers.length);
     let kept = 0;
     let membershipChanged = false;
-    for (const m of markers) {
-      const entry = this._entries.get(m.id);
-      if (entry?.seen === now) continue;
+    for (let i = 0; i < markers.length; i++) {
+      const m = markers[i];
+      // The same object at the same place as last time: nothing to look up or compare.
+      let entry: MarkerEntry | undefined = m === last[i] ? lastEntries[i] : this._entries.get(m.id);
+      if (entry?.seen === now) {
+        entries[i] = entry;
+        continue;
+      }
       kept++;
       if (!entry) {
-        this._entries.set(m.id, this._create(m, now));
+        entry = this._create(m, now);
+        this._entries.set(m.id, entry);
+        entries[i] = entry;
         membershipChanged = true;
         continue;
       }
       entry.seen = now;
+      entries[i] = entry;
       const old = entry.marker;
       if (old === m || sameMarker(old, m)) {
         entry.marker = m;
@@ -65,7 +80,9 @@ export class MarkerLayer {
       if (!sameShape(old, m)) {
         // Another size, anchor or tappability needs another icon: the view moves into it.
         entry.leaflet.remove();
-        this._entries.set(m.id, this._create(m, now));
+        entry = this._create(m, now);
+        this._entries.set(m.id, entry);
+        entries[i] = entry;
         this._emit(m.id);
         continue;
       }
@@ -79,6 +96,8 @@ export class MarkerLayer {
         this._emit(m.id);
       }
     }
+    this._last = markers;
+    this._lastEntries = entries;
     if (kept < this._entries.size) {
       for (const [id, entry] of this._entries) {
         if (entry.seen === now) continue;
@@ -162,29 +181,44 @@ const latLngs = (line: MapPolyline): L.LatLngExpression[] => line.coordinates.ma
 export class LineLayer {
   private readonly _entries = new Map<string, LineEntry>();
   private _syncs = 0;
+  private _last: readonly MapPolyline[] = [];
+  private _lastEntries: LineEntry[] = [];
 
   constructor(private readonly _map: L.Map) {}
 
   sync(lines: readonly MapPolyline[]): void {
+    if (lines === this._last) return;
     const now = ++this._syncs;
+    const last = this._last;
+    const lastEntries = this._lastEntries;
+    const entries: LineEntry[] = new Array<LineEntry>(lines.length);
     let kept = 0;
-    for (const line of lines) {
-      const entry = this._entries.get(line.id);
-      if (entry?.seen === now) continue;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      let entry: LineEntry | undefined = line === last[i] ? lastEntries[i] : this._entries.get(line.id);
+      if (entry?.seen === now) {
+        entries[i] = entry;
+        continue;
+      }
       kept++;
       if (!entry) {
         // Lines take no taps: a tap on one reaches the map below.
         const path = L.polyline(latLngs(line), { color: line.color, weight: line.width, interactive: false }).addTo(this._map);
-        this._entries.set(line.id, { seen: now, line, path });
+        entry = { seen: now, line, path };
+        this._entries.set(line.id, entry);
+        entries[i] = entry;
         continue;
       }
       entry.seen = now;
+      entries[i] = entry;
       const old = entry.line;
       entry.line = line;
       if (old === line || samePolyline(old, line)) continue;
       if (old.color !== line.color || old.width !== line.width) entry.path.setStyle({ color: line.color, weight: line.width });
       if (!samePolyline({ ...old, color: line.color, width: line.width }, line)) entry.path.setLatLngs(latLngs(line));
     }
+    this._last = lines;
+    this._lastEntries = entries;
     if (kept === this._entries.size) return;
     for (const [id, entry] of this._entries) {
       if (entry.seen === now) continue;

@@ -68,7 +68,7 @@ export function useDerived<T>(
   return useSyncExternalStore(subscribe, read, read);
 }
 
-export const sameList = <T,>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && a.every((v, i) => v === b[i]);
+export const sameList = <T,>(a: readonly T[], b: readonly T[]): boolean => a === b || (a.length === b.length && a.every((v, i) => v === b[i]));
 
 /** A shared clock per period: one timer for every view that shows a count-down or an age. */
 class Ticker {

@@ -45,6 +45,29 @@ describe('live store', () => {
     expect(heard.sort()).toEqual(['pos:c1', 'positions', 'rows']);
   });
 
+  it('keys a row handed back unchanged as a fresh one would be, when the row it clashed with left', () => {
+    const store = new DispatchLiveStore();
+    const second = row('x', 'assigned');
+    store.applySnapshot([row('x'), second]);
+    store.applySnapshot([row('z'), second]);
+    expect(store.rowKeys()).toEqual(['z', 'x']);
+    expect(store.row('x')).toBe(second);
+  });
+
+  it('tells the rows one reload changed, and nothing once the order changed or it is not the last reload', () => {
+    const store = new DispatchLiveStore();
+    const [a, b] = [row('a'), row('b')];
+    store.applySnapshot([a, b]);
+    const v = store.rowsVersion;
+    store.applySnapshot([a, row('b', 'assigned')]);
+    expect(store.rowChangesSince(v)).toEqual(['b']);
+    store.applySnapshot([row('a', 'assigned'), row('b', 'assigned')]);
+    expect(store.rowChangesSince(v)).toBeNull();
+    expect(store.rowChangesSince(v + 1)).toEqual(['a']);
+    store.applySnapshot([row('b', 'assigned'), row('a', 'assigned')]);
+    expect(store.rowChangesSince(v + 2)).toBeNull();
+  });
+
   it('keeps rows with an empty or repeated id apart and drops rows that left', () => {
     const store = new DispatchLiveStore();
     store.applySnapshot([row('x'), row('x', 'assigned'), { status: 'pending' }]);

@@ -70,6 +70,9 @@ function _afterTask(): FlushScheduler {
 export class DispatchLiveStore {
   private readonly _rows = new Map<string, JsonMap>();
   private _rowKeys: readonly string[] = [];
+  /** The list last applied, to know its unchanged rows by place. */
+  private _lastRows: readonly JsonMap[] = [];
+  private _lastRowChange: { version: number; keys: readonly string[] } | null = null;
   private readonly _captains = new Map<string, DriverSummary>();
   private _captainIds: readonly string[] = [];
   private readonly _positions = new Map<string, LivePosition>();
@@ -131,7 +134,20 @@ export class DispatchLiveStore {
     const keys: string[] = [];
     const seen = new Set<string>();
     const changed: string[] = [];
-    rows.forEach((row, index) => {
+    const last = this._lastRows;
+    const lastKeys = this._rowKeys;
+    for (let index = 0; index < rows.length; index++) {
+      const row = rows[index];
+      // The very object applied at this place last time (a decoder hands unchanged rows back
+      // as they were): its content is known, and so is its key when that was its plain id.
+      if (row === last[index]) {
+        const key = lastKeys[index];
+        if (!key.includes('\u0000') && !seen.has(key)) {
+          seen.add(key);
+          keys.push(key);
+          continue;
+        }
+      }
       let key = rowId(row);
       if (key === '' || seen.has(key)) key = `${key}\u0000${index}`;
       seen.add(key);
@@ -141,18 +157,29 @@ export class DispatchLiveStore {
         this._rows.set(key, row);
         changed.push(key);
       }
-    });
-    for (const key of this._rowKeys) {
+    }
+    this._lastRows = rows;
+    for (const key of lastKeys) {
       if (!seen.has(key)) this._rows.delete(key);
     }
-    const orderChanged = !_same(this._rowKeys, keys);
+    const orderChanged = !_same(lastKeys, keys);
     if (orderChanged) this._rowKeys = keys;
     const first = !this._rowsLoaded;
     this._rowsLoaded = true;
     if (changed.length === 0 && !orderChanged && !first) return;
     this.rowsVersion++;
+    this._lastRowChange = orderChanged || first ? null : { version: this.rowsVersion, keys: changed };
     for (const key of changed) this._emit(`row:${key}`);
     this._emit('rows');
+  }
+
+  /**
+   * The keys whose rows changed between `version` and now, when that was one reload that kept
+   * the order of the rows; null when a list built at `version` must be built anew.
+   */
+  rowChangesSince(version: number): readonly string[] | null {
+    const c = this._lastRowChange;
+    return c !== null && c.version === version + 1 && c.version === this.rowsVersion ? c.keys : null;
   }
 
   applyCaptains(list: readonly DriverSummary[]): void {

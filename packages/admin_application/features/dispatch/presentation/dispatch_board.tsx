@@ -347,25 +347,43 @@ interface QueueKeys {
   held: string[];
 }
 
-/** The queue split of the filtered rows: awaiting and held, each as store keys in snapshot order. */
-function useQueueKeys(filter: DispatchFilter): QueueKeys {
-  return useDerived<QueueKeys>(
-    ['rows'],
-    (s) => {
-      const awaiting: string[] = [];
-      const held: string[] = [];
-      if (filter !== 'drivers') {
-        for (const k of s.rowKeys()) {
-          const bucket = queueBucket(s.row(k)!);
-          if (bucket === 'awaiting') awaiting.push(k);
-          else if (bucket === 'held') held.push(k);
-        }
+type Bucket = ReturnType<typeof queueBucket>;
+
+/**
+ * The queue split of the filtered rows: awaiting and held, each as store keys in snapshot
+ * order. A reload that kept the order and moved no row between the parts keeps the split.
+ */
+class QueueKeysBuilder {
+  private _version = -1;
+  private _filter: DispatchFilter | null = null;
+  private _keys: QueueKeys = { awaiting: [], held: [] };
+  private _buckets = new Map<string, Bucket>();
+
+  build(s: DispatchLiveStore, filter: DispatchFilter): QueueKeys {
+    const changes = filter === this._filter ? s.rowChangesSince(this._version) : null;
+    this._version = s.rowsVersion;
+    this._filter = filter;
+    if (changes !== null && (filter === 'drivers' || changes.every((k) => queueBucket(s.row(k)!) === this._buckets.get(k)))) return this._keys;
+    const awaiting: string[] = [];
+    const held: string[] = [];
+    const buckets = new Map<string, Bucket>();
+    if (filter !== 'drivers') {
+      for (const k of s.rowKeys()) {
+        const bucket = queueBucket(s.row(k)!);
+        buckets.set(k, bucket);
+        if (bucket === 'awaiting') awaiting.push(k);
+        else if (bucket === 'held') held.push(k);
       }
-      return { awaiting, held };
-    },
-    (a, b) => sameList(a.awaiting, b.awaiting) && sameList(a.held, b.held),
-    [filter],
-  );
+    }
+    this._buckets = buckets;
+    this._keys = { awaiting, held };
+    return this._keys;
+  }
+}
+
+function useQueueKeys(filter: DispatchFilter): QueueKeys {
+  const [builder] = React.useState(() => new QueueKeysBuilder());
+  return useDerived<QueueKeys>(['rows'], (s) => builder.build(s, filter), (a, b) => sameList(a.awaiting, b.awaiting) && sameList(a.held, b.held), [filter, builder]);
 }
 
 export function Queue(props: { ui: DispatchUiState }): React.JSX.Element {

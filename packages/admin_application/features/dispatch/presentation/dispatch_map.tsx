@@ -117,35 +117,99 @@ interface RowLayer {
 
 const sameRowLayer = (a: RowLayer, b: RowLayer): boolean => sameList(a.markers, b.markers) && sameList(a.lines, b.lines);
 
+interface Placed {
+  /** Where its pickup, drop-off and line sit in the layer's lists; -1 for none. */
+  pickup: number;
+  dropoff: number;
+  line: number;
+}
+
+/**
+ * The order pins and lines of the filtered rows. After a reload that changed a few rows and
+ * kept the order, only those rows' marks are put in place of their old ones; anything else
+ * (another order, a pin that appears or goes, a row entering or leaving the filter) builds
+ * the lists anew.
+ */
+class RowLayerBuilder {
+  private _version = -1;
+  private _filter: DispatchFilter | null = null;
+  private _layer: RowLayer = { markers: [], lines: [] };
+  private _placed = new Map<string, Placed>();
+  private _pickupCount = 0;
+  private readonly _marks = new WeakMap<JsonMap, RowMarks>();
+
+  constructor(private readonly _select: (row: JsonMap) => void) {}
+
+  build(s: DispatchLiveStore, filter: DispatchFilter): RowLayer {
+    const changes = filter === this._filter ? s.rowChangesSince(this._version) : null;
+    this._version = s.rowsVersion;
+    this._filter = filter;
+    const patched = changes === null ? null : this._patch(s, changes, filter);
+    this._layer = patched ?? this._full(s, filter);
+    return this._layer;
+  }
+
+  private _marksOf(row: JsonMap, key: string): RowMarks {
+    let marks = this._marks.get(row);
+    if (!marks) {
+      marks = rowMarks(row, key, this._select);
+      this._marks.set(row, marks);
+    }
+    return marks;
+  }
+
+  private _patch(s: DispatchLiveStore, changes: readonly string[], filter: DispatchFilter): RowLayer | null {
+    if (filter === 'drivers') return this._layer;
+    let markers: MapMarker[] | null = null;
+    let lines: MapPolyline[] | null = null;
+    // Drop-offs follow all the pickups in the markers' list.
+    const dropoffBase = this._pickupCount;
+    for (const key of changes) {
+      const row = s.row(key)!;
+      const placed = this._placed.get(key);
+      const kept = filter === 'all' || isUnassigned(row);
+      if (!placed) {
+        if (kept) return null;
+        continue;
+      }
+      if (!kept) return null;
+      const marks = this._marksOf(row, key);
+      if ((marks.pickup !== null) !== placed.pickup >= 0 || (marks.dropoff !== null) !== placed.dropoff >= 0 || (marks.line !== null) !== placed.line >= 0) return null;
+      markers ??= this._layer.markers.slice();
+      if (marks.pickup) markers[placed.pickup] = marks.pickup;
+      if (marks.dropoff) markers[dropoffBase + placed.dropoff] = marks.dropoff;
+      if (marks.line) (lines ??= this._layer.lines.slice())[placed.line] = marks.line;
+    }
+    return markers === null && lines === null ? this._layer : { markers: markers ?? this._layer.markers, lines: lines ?? this._layer.lines };
+  }
+
+  private _full(s: DispatchLiveStore, filter: DispatchFilter): RowLayer {
+    const pickups: MapMarker[] = [];
+    const dropoffs: MapMarker[] = [];
+    const lines: MapPolyline[] = [];
+    const placed = new Map<string, Placed>();
+    for (const key of filteredRowKeys(s, filter)) {
+      const marks = this._marksOf(s.row(key)!, key);
+      placed.set(key, {
+        pickup: marks.pickup ? pickups.push(marks.pickup) - 1 : -1,
+        dropoff: marks.dropoff ? dropoffs.push(marks.dropoff) - 1 : -1,
+        line: marks.line ? lines.push(marks.line) - 1 : -1,
+      });
+    }
+    this._placed = placed;
+    this._pickupCount = pickups.length;
+    return { markers: pickups.concat(dropoffs), lines };
+  }
+}
+
 /** The live map of the filtered rows and captains; north up, no rotation. */
 export const DispatchMap = React.memo(function DispatchMap(props: { filter: DispatchFilter; mapRef: React.RefObject<MapViewHandle | null>; testID?: string }): React.JSX.Element {
   const commands = useCommands();
-  const rowCache = React.useRef(new WeakMap<JsonMap, RowMarks>());
+  const [rows] = React.useState(() => new RowLayerBuilder(commands.selectShipment));
   const captainCache = React.useRef(new Map<string, CaptainMark>());
   const { filter } = props;
   // Orders and captains apart: a moved captain leaves the orders' pins as they are.
-  const rowLayer = useDerived<RowLayer>(
-    ['rows'],
-    (s) => {
-      const pickups: MapMarker[] = [];
-      const dropoffs: MapMarker[] = [];
-      const lines: MapPolyline[] = [];
-      for (const key of filteredRowKeys(s, filter)) {
-        const row = s.row(key)!;
-        let marks = rowCache.current.get(row);
-        if (!marks) {
-          marks = rowMarks(row, key, commands.selectShipment);
-          rowCache.current.set(row, marks);
-        }
-        if (marks.pickup) pickups.push(marks.pickup);
-        if (marks.dropoff) dropoffs.push(marks.dropoff);
-        if (marks.line) lines.push(marks.line);
-      }
-      return { markers: pickups.concat(dropoffs), lines };
-    },
-    sameRowLayer,
-    [filter, commands],
-  );
+  const rowLayer = useDerived<RowLayer>(['rows'], (s) => rows.build(s, filter), sameRowLayer, [filter, rows]);
   const captainMarkers = useDerived<MapMarker[]>(
     ['captains', 'positions'],
     (s) => {
