@@ -72,10 +72,14 @@ const captains: Json[] = Array.from({ length: CAPTAINS }, (_, i) => ({
 }));
 
 let snapshotServed = 0;
-/** The snapshot's body, written before the tick's frame as a server would have it ready. */
-let snapshotBody = '';
+/**
+ * The snapshot's body as the bytes a server would send, written before the tick's frame: the
+ * page then pays for reading them (decoding included), not for a server's encoding.
+ */
+let snapshotBody = new Uint8Array();
+const encoder = new TextEncoder();
 const writeSnapshot = () => {
-  snapshotBody = JSON.stringify(rows);
+  snapshotBody = encoder.encode(JSON.stringify(rows));
 };
 writeSnapshot();
 
