@@ -96,6 +96,9 @@ globalThis.fetch = async (input: RequestInfo | URL): Promise<Response> => {
     headers['x-total-count'] = String(captains.length);
   } else if (url.includes('/admin/settings/dispatch')) {
     data = { resolved: {} };
+  } else if (url.includes('/auth/me')) {
+    // Anything but a staff member ends the session, and the realtime socket with it.
+    data = { id: 'usr-bench', role: 'admin', full_name: 'Bench Admin', email: 'bench@demo.local' };
   }
   return new Response(JSON.stringify(data), { status: 200, headers });
 };
@@ -103,6 +106,7 @@ globalThis.fetch = async (input: RequestInfo | URL): Promise<Response> => {
 class FakeSocket implements SocketLike {
   static current: FakeSocket | null = null;
   readyState = 0;
+  authenticated = false;
   onopen: ((ev: unknown) => void) | null = null;
   onmessage: ((ev: { data: unknown }) => void) | null = null;
   onerror: ((ev: unknown) => void) | null = null;
@@ -116,7 +120,11 @@ class FakeSocket implements SocketLike {
   }
   send(text: string): void {
     const frame = JSON.parse(text) as Json;
-    if (frame.type === 'auth') setTimeout(() => this.deliver({ type: 'auth.ok', data: {} }), 0);
+    if (frame.type !== 'auth') return;
+    setTimeout(() => {
+      this.deliver({ type: 'auth.ok', data: {} });
+      this.authenticated = this.onmessage !== null;
+    }, 0);
   }
   close(): void {
     this.readyState = 3;
@@ -128,7 +136,8 @@ class FakeSocket implements SocketLike {
 
 const store = createStore();
 store.set(secureStorageProvider, new FakeSecureStore({ [ACCESS_TOKEN_KEY]: 'bench-token' }));
-store.set(socketFactoryProvider, () => new FakeSocket());
+// A function given to `set` is taken as an updater: the factory goes in wrapped, or the store would hold one socket.
+store.set(socketFactoryProvider, () => () => new FakeSocket());
 
 const router = { push() {}, go() {}, pop() {} } as unknown as AdminRouter<unknown>;
 
@@ -177,6 +186,8 @@ function changeRows(): void {
   }
 }
 function moveCaptains(): void {
+  // A board that is not listening would make the positions of each tick cost nothing.
+  if (!FakeSocket.current?.onmessage) throw new Error('bench: no realtime client listens to the socket');
   for (let k = 0; k < POSITIONS_PER_TICK; k++) {
     const i = (tickNo * POSITIONS_PER_TICK + k) % CAPTAINS;
     FakeSocket.current?.deliver({
@@ -205,7 +216,7 @@ async function tick(): Promise<number> {
 async function run(): Promise<void> {
   await until(() => {
     progress.snapshotServed = snapshotServed;
-    return document.querySelector('[data-testid^="queue-card-"]') !== null && FakeSocket.current?.readyState === 1;
+    return document.querySelector('[data-testid^="queue-card-"]') !== null && FakeSocket.current?.authenticated === true;
   });
   progress.phase = 'ticks';
   const times: number[] = [];
