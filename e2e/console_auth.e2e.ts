@@ -95,11 +95,14 @@ test('a token 30 s from expiry is refreshed once at start; a refresh that never 
   expect(bearer(me)).toMatch(/^Bearer /);
   expect(bearer(me)).not.toBe(bearer(before!));
 
-  // the refresh of the next start is held far past the client's time-out
+  // the refresh of the next start is held far past the client's time-out; the console is
+  // left first, so none of its own later refreshes takes the fault meant for the next start
+  const consoleUrl = page.url();
+  await page.goto('about:blank');
   await request.delete('/__dev/requests');
   await dev.fault({ path: '/api/v1/auth/refresh', method: 'POST', delayMs: 60_000 });
   const started = Date.now();
-  await page.reload();
+  await page.goto(consoleUrl);
   await expect(page.getByText('Command Center Login')).toBeVisible({ timeout: 30_000 });
   expect(Date.now() - started).toBeLessThan(30_000);
   const held = (await refreshes())[0];
