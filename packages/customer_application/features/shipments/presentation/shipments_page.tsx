@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useTheme } from 'react-native-paper';
@@ -45,15 +45,9 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-/**
- * One row, watching its own shipment: a change to another order leaves it alone.
- * When the list reuses the row for another order as it scrolls, the new order is
- * drawn in a render React can interrupt, so a scroll step is many short tasks, not
- * one long one; a change to the shown order still draws at once.
- */
+/** One row, watching its own shipment: a change to another order leaves it alone. */
 export const OrderRow = React.memo(function OrderRow(props: { id: string; onOpen: (shipmentId: string) => void }): React.JSX.Element | null {
-  const id = useDeferredValue(props.id);
-  const shipment = useShipmentEntry(useAtomValue(shipmentEntriesProvider), id);
+  const shipment = useShipmentEntry(useAtomValue(shipmentEntriesProvider), props.id);
   return shipment ? <CustomerRequestCard shipment={shipment} onOpen={props.onOpen} /> : null;
 });
 
