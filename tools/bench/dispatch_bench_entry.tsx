@@ -164,16 +164,26 @@ const until = async (test: () => boolean) => {
   while (!test()) await frame();
 };
 
-/** Resolves as soon as the page shows what `test` looks for, checked on every change of the page. */
-function onPage(test: () => boolean): Promise<void> {
-  if (test()) return Promise.resolve();
+/**
+ * Resolves as soon as the page carries an element matching `selector`, once `ready` holds.
+ * Looks only at what each change of the page touched: a query over the whole page on every
+ * change would add its own cost to the figure.
+ */
+function onPage(ready: () => boolean, selector: string): Promise<void> {
+  if (ready() && document.querySelector(selector) !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!test()) return;
-      observer.disconnect();
-      resolve();
+    const shows = (n: Node): boolean => n instanceof Element && (n.matches(selector) || n.querySelector(selector) !== null);
+    const observer = new MutationObserver((records) => {
+      if (!ready()) return;
+      for (const r of records) {
+        const hit = r.type === 'attributes' ? (r.target as Element).matches(selector) : [...r.addedNodes].some(shows);
+        if (!hit) continue;
+        observer.disconnect();
+        resolve();
+        return;
+      }
     });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
   });
 }
 
@@ -208,7 +218,7 @@ async function tick(): Promise<number> {
   store.set(operationsSnapshotProvider);
   // Done with the first frame after the new rows are on the page: the last changed row's pickup pin carries its new label.
   const label = `#ORD-${tickNo}-${ROWS_PER_TICK - 1} ↑`;
-  await onPage(() => snapshotServed > served && document.querySelector(`.device-map-marker[aria-label="${label}"]`) !== null);
+  await onPage(() => snapshotServed > served, `.device-map-marker[aria-label="${label}"]`);
   const end = await frame();
   return end - start;
 }

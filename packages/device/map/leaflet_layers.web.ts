@@ -22,7 +22,20 @@ interface MarkerEntry {
 type Listener = () => void;
 
 const sameShape = (a: MapMarker, b: MapMarker): boolean =>
-  a.width === b.width && a.height === b.height && (a.anchor ?? 'center') === (b.anchor ?? 'center') && (a.onPress !== undefined) === (b.onPress !== undefined);
+  a.width === b.width &&
+  a.height === b.height &&
+  (a.anchor ?? 'center') === (b.anchor ?? 'center') &&
+  (a.onPress !== undefined) === (b.onPress !== undefined) &&
+  (a.movesOften ?? false) === (b.movesOften ?? false);
+
+/**
+ * A marker that keeps its place in the stacking order as it moves. Leaflet sets a z-index
+ * from the screen position on every move, which restacks the pane's layers each frame.
+ */
+const MovingMarker = L.Marker.extend({ _updateZIndex() {} }) as typeof L.Marker;
+
+/** The pane of markers that move often, above Leaflet's own marker pane (600) and below its tooltips (650). */
+const MOVING_PANE = 'deviceMovingMarkers';
 
 function setLabel(element: HTMLElement, label: string | undefined): void {
   if (label) element.setAttribute('aria-label', label);
@@ -44,7 +57,14 @@ export class MarkerLayer {
   private _last: readonly MapMarker[] = [];
   private _lastEntries: MarkerEntry[] = [];
 
-  constructor(private readonly _map: L.Map) {}
+  constructor(private readonly _map: L.Map) {
+    if (!_map.getPane(MOVING_PANE)) _map.createPane(MOVING_PANE).style.zIndex = '620';
+    // The still markers on a layer of their own: while none of them changes, a frame that
+    // paints something else (a moved vehicle, a list beside the map) does not paint them
+    // again, which over hundreds of pins is most of the frame.
+    const still = _map.getPane('markerPane');
+    if (still) still.style.willChange = 'transform';
+  }
 
   sync(markers: readonly MapMarker[]): void {
     if (markers === this._last) return;
@@ -122,8 +142,18 @@ export class MarkerLayer {
     const tappable = m.onPress !== undefined;
     const anchorY = m.anchor === 'bottom' ? height : height / 2;
     const icon = L.divIcon({ className: 'device-map-marker', html: '', iconSize: [width, height], iconAnchor: [width / 2, anchorY] });
-    const leaflet = L.marker([m.coordinate.latitude, m.coordinate.longitude], { icon, interactive: tappable, keyboard: tappable, bubblingMouseEvents: false }).addTo(this._map);
+    const leaflet = new (m.movesOften ? MovingMarker : L.Marker)([m.coordinate.latitude, m.coordinate.longitude], {
+      icon,
+      interactive: tappable,
+      keyboard: tappable,
+      bubblingMouseEvents: false,
+      pane: m.movesOften ? MOVING_PANE : 'markerPane',
+    }).addTo(this._map);
     const element = leaflet.getElement()!;
+    // A layer of its own: a move is then a change of that layer's place, with nothing
+    // painted again; the pane above the still markers keeps other pins from being drawn
+    // over it, which would give those layers too.
+    if (m.movesOften) element.style.willChange = 'transform';
     // Clipped a little outside its box (room for a shadow): the browser then skips the
     // marker's insides when it looks for what is under a point, which over hundreds of
     // pins otherwise costs a frame on every pointer move.

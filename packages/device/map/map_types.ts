@@ -19,6 +19,12 @@ export interface MapMarker {
   onPress?: () => void;
   /** What a screen reader says for a tappable marker. */
   label?: string;
+  /**
+   * A marker that moves often (a vehicle's live position). The web map draws these above
+   * the others, each on a layer of its own, so a move repaints no other marker; other
+   * maps may ignore it.
+   */
+  movesOften?: boolean;
 }
 
 /**
@@ -37,7 +43,8 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
       a.anchor === b.anchor &&
       a.children === b.children &&
       a.onPress === b.onPress &&
-      a.label === b.label)
+      a.label === b.label &&
+      a.movesOften === b.movesOften)
   );
 }
 

@@ -236,6 +236,7 @@ export const DispatchMap = React.memo(function DispatchMap(props: { filter: Disp
               height: 44,
               onPress: () => commands.selectDriver(d),
               label: nameOrId(d),
+              movesOften: true,
               children: pinOf(44, color, 'motorbike', 18),
             },
           };

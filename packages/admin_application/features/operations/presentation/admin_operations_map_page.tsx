@@ -230,7 +230,7 @@ export function AdminOperationsMapPage(): React.JSX.Element {
         if (!DriverSummaryPresence.isConnected(d)) continue;
         const pos = live.position(d.id) ?? (d.currentLat !== null && d.currentLng !== null ? { lat: d.currentLat, lng: d.currentLng } : null);
         if (!pos) continue;
-        markers.push({ id: `c:${d.id}`, coordinate: { latitude: pos.lat, longitude: pos.lng }, width: 44, height: 44, label: d.fullName || d.id, onPress: () => setSheet({ kind: 'driver', captain: d }), children: <Dot size={44} color={captainColor(d)} icon="motorbike" /> });
+        markers.push({ id: `c:${d.id}`, coordinate: { latitude: pos.lat, longitude: pos.lng }, width: 44, height: 44, label: d.fullName || d.id, movesOften: true, onPress: () => setSheet({ kind: 'driver', captain: d }), children: <Dot size={44} color={captainColor(d)} icon="motorbike" /> });
       }
     }
   }
