@@ -6,7 +6,8 @@ const row = (id: string, status = 'searching_for_driver') => ({ id, status, pick
 /** A store whose listeners hear only when the test ends the "task". */
 function heldStore(): { store: DispatchLiveStore; endTask: () => void } {
   const queued: (() => void)[] = [];
-  return { store: new DispatchLiveStore((flush) => queued.push(flush)), endTask: () => queued.splice(0).forEach((f) => f()) };
+  const hold = (flush: () => void) => queued.push(flush);
+  return { store: new DispatchLiveStore(hold, hold), endTask: () => queued.splice(0).forEach((f) => f()) };
 }
 
 function listen(store: DispatchLiveStore, topics: string[]): string[] {
@@ -43,6 +44,25 @@ describe('live store', () => {
     expect(heard).toEqual([]);
     endTask();
     expect(heard.sort()).toEqual(['pos:c1', 'positions', 'rows']);
+  });
+
+  it('tells a reload, with the events waiting beside it, at the end of the step; events alone wait for the task', async () => {
+    const afterTask: (() => void)[] = [];
+    const endTask = () => afterTask.splice(0).forEach((f) => f());
+    const store = new DispatchLiveStore((flush) => afterTask.push(flush));
+    const heard = listen(store, ['positions', 'rows']);
+    store.setPosition('c1', 31, 35);
+    store.applySnapshot([row('a')]);
+    await Promise.resolve();
+    expect(heard.sort()).toEqual(['positions', 'rows']);
+    endTask();
+    expect(heard).toHaveLength(2);
+
+    store.setPosition('c1', 32, 35);
+    await Promise.resolve();
+    expect(heard).toHaveLength(2);
+    endTask();
+    expect(heard).toEqual(['positions', 'rows', 'positions']);
   });
 
   it('keys a row handed back unchanged as a fresh one would be, when the row it clashed with left', () => {

@@ -79,6 +79,7 @@ export class DispatchLiveStore {
   private readonly _listeners = new Map<string, Set<Listener>>();
   private readonly _pending = new Set<string>();
   private _scheduled = false;
+  private _soonScheduled = false;
   private _rowsLoaded = false;
   private _captainsLoaded = false;
   /** Bumped on every change of its kind; list selectors cache on them. */
@@ -88,9 +89,15 @@ export class DispatchLiveStore {
 
   /**
    * Changes are readable at once; their listeners hear of them together after the current
-   * task, so a burst of events and the snapshot that came with it cost one repaint.
+   * task, so a burst of events and the snapshot that came with it cost one repaint. A reload
+   * is a whole batch by itself: it is told at the end of the current step (`_soon`, the
+   * microtask queue), with any events still waiting, so its rows reach the frame the browser
+   * draws next instead of waiting for one more frame behind the events'.
    */
-  constructor(private readonly _schedule: FlushScheduler = _afterTask()) {}
+  constructor(
+    private readonly _schedule: FlushScheduler = _afterTask(),
+    private readonly _soon: FlushScheduler = (flush) => queueMicrotask(flush),
+  ) {}
 
   subscribe(topic: string, listener: Listener): () => void {
     let set = this._listeners.get(topic);
@@ -111,7 +118,18 @@ export class DispatchLiveStore {
     this._schedule(() => this._flush());
   }
 
+  /** Tells what is pending without waiting for the task to end. */
+  private _flushSoon(): void {
+    if (this._pending.size === 0 || this._soonScheduled) return;
+    this._soonScheduled = true;
+    this._soon(() => {
+      this._soonScheduled = false;
+      this._flush();
+    });
+  }
+
   private _flush(): void {
+    // The task's own flush may still come: it finds nothing left and tells nothing again.
     this._scheduled = false;
     const topics = [...this._pending];
     this._pending.clear();
@@ -171,6 +189,7 @@ export class DispatchLiveStore {
     this._lastRowChange = orderChanged || first ? null : { version: this.rowsVersion, keys: changed };
     for (const key of changed) this._emit(`row:${key}`);
     this._emit('rows');
+    this._flushSoon();
   }
 
   /**
