@@ -44,6 +44,11 @@ const noSecretLogging = {
       selector: `CallExpression[callee.object.name='console'] MemberExpression > Identifier.property[name=${SECRET_NAME}]`,
       message: 'Do not log tokens, passwords or codes.',
     },
+    {
+      // The web build's Animated leaves these two out (packages/lumora_unified/build_tools/web).
+      selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+      message: 'Wrap the list with Animated.createAnimatedComponent instead.',
+    },
   ],
 };
 

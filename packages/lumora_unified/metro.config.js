@@ -9,7 +9,9 @@
 // - Paper's compiled modules everywhere, so its Babel plugin's per-component imports
 //   and any remaining barrel import resolve to the same files;
 // - the icon fonts replaced by subsets of the glyphs the apps use (device/icons);
-// - WOFF2 as an asset: the web build's typeface (device/fonts).
+// - WOFF2 as an asset: the web build's typeface (device/fonts);
+// - on the web, library modules that drag in code no page uses swapped for slimmer ones
+//   (build_tools/web).
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -36,6 +38,12 @@ const ICON_SET_NAMES = new Set([
 ]);
 const PAPER = require.resolve('react-native-paper/lib/module/index.js', { paths: [__dirname] });
 
+const RNW = path.dirname(require.resolve('react-native-web/package.json', { paths: [__dirname] }));
+/** Web only: a resolved library file → the file bundled in its place. */
+const WEB_SUBSTITUTES = new Map([
+  [path.join(RNW, 'dist/vendor/react-native/Animated/Animated.js'), path.resolve(__dirname, 'build_tools/web/animated.js')],
+]);
+
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const upstream = config.resolver.resolveRequest;
@@ -47,7 +55,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (MATERIAL_ICON_NAMES.has(moduleName) && !context.originModulePath.startsWith(path.dirname(ICONS))) {
     return { type: 'sourceFile', filePath: MATERIAL_ICONS };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && WEB_SUBSTITUTES.has(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: WEB_SUBSTITUTES.get(resolved.filePath) };
+  }
+  return resolved;
 };
 
 module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'], splitShared: true });

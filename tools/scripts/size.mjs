@@ -16,8 +16,8 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 132,
-  store: 319.9,
-  courier: 318.3,
+  store: 303.5,
+  courier: 301.8,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
