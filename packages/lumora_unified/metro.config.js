@@ -11,12 +11,13 @@
 // - the icon fonts replaced by subsets of the glyphs the apps use (device/icons);
 // - WOFF2 as an asset: the web build's typeface (device/fonts);
 // - on the web, library modules that drag in code no page uses swapped for slimmer ones
-//   (build_tools/web).
+//   (build_tools/web_substitutes.js).
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/file-store');
 const { withDeferredCommonChunk } = require('./build_tools/defer_common_chunk');
+const { substituteFile, substituteImport } = require('./build_tools/web_substitutes');
 
 const publicEnv = Object.keys(process.env)
   .filter((k) => k.startsWith('EXPO_PUBLIC_'))
@@ -38,12 +39,6 @@ const ICON_SET_NAMES = new Set([
 ]);
 const PAPER = require.resolve('react-native-paper/lib/module/index.js', { paths: [__dirname] });
 
-const RNW = path.dirname(require.resolve('react-native-web/package.json', { paths: [__dirname] }));
-/** Web only: a resolved library file → the file bundled in its place. */
-const WEB_SUBSTITUTES = new Map([
-  [path.join(RNW, 'dist/vendor/react-native/Animated/Animated.js'), path.resolve(__dirname, 'build_tools/web/animated.js')],
-]);
-
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const upstream = config.resolver.resolveRequest;
@@ -55,11 +50,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (MATERIAL_ICON_NAMES.has(moduleName) && !context.originModulePath.startsWith(path.dirname(ICONS))) {
     return { type: 'sourceFile', filePath: MATERIAL_ICONS };
   }
+  const instead = platform === 'web' ? substituteImport(moduleName, context.originModulePath) : null;
+  if (instead) return { type: 'sourceFile', filePath: instead };
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === 'web' && resolved.type === 'sourceFile' && WEB_SUBSTITUTES.has(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: WEB_SUBSTITUTES.get(resolved.filePath) };
-  }
-  return resolved;
+  const file = platform === 'web' && resolved.type === 'sourceFile' ? substituteFile(resolved.filePath) : null;
+  return file ? { type: 'sourceFile', filePath: file } : resolved;
 };
 
 module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'], splitShared: true });

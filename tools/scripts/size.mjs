@@ -16,8 +16,8 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 132,
-  store: 303.5,
-  courier: 301.8,
+  store: 293.7,
+  courier: 292.0,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */

@@ -1,0 +1,37 @@
+import path from 'node:path';
+import { substituteFile, substituteImport } from './web_substitutes';
+
+const NM = path.resolve(__dirname, '../../../node_modules');
+const COLOR = path.resolve(__dirname, '../../device/color');
+
+describe('web substitutes', () => {
+  it.each([
+    ['Paper', 'react-native-paper/lib/module/components/Chip/helpers.js', path.join(COLOR, 'paper_color.ts')],
+    ['the date pickers', 'react-native-paper-dates/lib/module/Time/TimeInput.js', path.join(COLOR, 'index.ts')],
+    ['React Navigation', '@react-navigation/elements/lib/module/Badge.js', path.join(COLOR, 'index.ts')],
+  ])("'color' imported by %s is the matching colour module", (_, origin, expected) => {
+    expect(substituteImport('color', path.join(NM, origin))).toBe(expected);
+  });
+
+  it('leaves other imports, and packages merely named like a substitute, alone', () => {
+    expect(substituteImport('color-string', path.join(NM, 'color/index.js'))).toBeNull();
+    expect(substituteImport('react-native', path.join(NM, 'react-native-paper/lib/module/index.js'))).toBeNull();
+  });
+
+  it("swaps react-native-web's Animated, and only that file", () => {
+    const vendor = path.join(NM, 'react-native-web/dist/vendor/react-native/Animated');
+    expect(substituteFile(path.join(vendor, 'Animated.js'))).toBe(path.join(__dirname, 'web/animated.js'));
+    expect(substituteFile(path.join(vendor, 'AnimatedImplementation.js'))).toBeNull();
+  });
+
+  it('the slimmer Animated has everything of the original but the two virtualized lists', () => {
+    const original = require('react-native-web/dist/vendor/react-native/Animated/Animated').default;
+    const slim = require('./web/animated').default;
+    expect(Object.keys(slim).sort()).toEqual(
+      Object.keys(original)
+        .filter((k) => k !== 'FlatList' && k !== 'SectionList')
+        .sort(),
+    );
+    for (const key of Object.keys(slim)) expect(slim[key]).toBe(original[key]);
+  });
+});
