@@ -11,7 +11,9 @@
 // - the icon fonts replaced by subsets of the glyphs the apps use (device/icons);
 // - WOFF2 as an asset: the web build's typeface (device/fonts);
 // - on the web, library modules that drag in code no page uses swapped for slimmer ones
-//   (build_tools/web_substitutes.js).
+//   (build_tools/web_substitutes.js);
+// - each minified web chunk renamed once more as a whole, which compresses better
+//   (build_tools/remangle_chunks.js).
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -57,4 +59,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return file ? { type: 'sourceFile', filePath: file } : resolved;
 };
 
-module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'], splitShared: true });
+module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'], splitShared: true, remangle: true });

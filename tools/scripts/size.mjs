@@ -15,9 +15,9 @@ const KiB = 1024;
  * its route): they stop growth while the rest is worked towards the bars below.
  */
 export const BUDGETS = {
-  picker: 132,
-  store: 293.7,
-  courier: 292.0,
+  picker: 128.9,
+  store: 283.9,
+  courier: 282.7,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */

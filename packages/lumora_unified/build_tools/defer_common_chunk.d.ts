@@ -6,6 +6,8 @@ export interface DeferOptions {
   needs?: Record<string, string[]>;
   /** Regroup lazy code by the imports that need it (split_shared_chunks.js). */
   splitShared?: boolean;
+  /** Rename each minified web chunk's locals once more over the whole chunk (remangle_chunks.js). */
+  remangle?: boolean;
 }
 // The serializer's output: an object with `artifacts`, or a bundle string passed through.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bundler's own untyped structure

@@ -102,6 +102,11 @@ function withDeferredCommonChunk(config, options = {}) {
     const out = await inner(...args);
     const needs = options.splitShared ? require('./split_shared_chunks').takeChunkNeeds() : null;
     const step = { ...options, needs: needs ?? undefined };
+    const build = args[2]?.transformOptions ?? {};
+    const remangle = options.remangle && build.platform === 'web' && build.minify && !build.dev;
+    if (remangle && out && typeof out === 'object' && Array.isArray(out.artifacts)) {
+      await require('./remangle_chunks').remangleChunks(out.artifacts);
+    }
     if (typeof out === 'string') {
       if (!out.startsWith('{')) return out;
       let parsed;
