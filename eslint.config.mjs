@@ -101,6 +101,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Modules the web build bundles in place of library files: ES modules, so the bundler can tree-shake them.
+    files: ['packages/lumora_unified/build_tools/web/*.js'],
+    ignores: ['packages/lumora_unified/build_tools/web/animated.js'],
+    languageOptions: { sourceType: 'module', globals: globals.browser },
+  },
+  {
     files: ['tools/dev_server/**/*.ts', 'e2e/**/*.ts', 'tools/scripts/**/*.mjs'],
     rules: { 'no-restricted-syntax': 'off' },
   },

@@ -16,7 +16,7 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 128.9,
-  store: 283.9,
+  store: 280.7,
   courier: 282.7,
   fonts: 60,
 };

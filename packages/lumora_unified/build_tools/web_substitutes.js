@@ -14,6 +14,7 @@ const PAPER_COLOR = path.join(DEVICE_COLOR, 'paper_color.ts');
 /** A resolved library file → the file bundled in its place. */
 const FILES = new Map([
   [path.join(from('react-native-web'), 'dist/vendor/react-native/Animated/Animated.js'), path.join(__dirname, 'web/animated.js')],
+  [path.join(from('@react-navigation/bottom-tabs'), 'lib/module/views/ScreenFallback.js'), path.join(__dirname, 'web/screen_fallback.js')],
 ]);
 
 /** The file to bundle instead of `moduleName` imported by `origin`, before resolving it; or null. */

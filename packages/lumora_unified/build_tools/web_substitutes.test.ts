@@ -18,10 +18,16 @@ describe('web substitutes', () => {
     expect(substituteImport('react-native', path.join(NM, 'react-native-paper/lib/module/index.js'))).toBeNull();
   });
 
-  it("swaps react-native-web's Animated, and only that file", () => {
-    const vendor = path.join(NM, 'react-native-web/dist/vendor/react-native/Animated');
-    expect(substituteFile(path.join(vendor, 'Animated.js'))).toBe(path.join(__dirname, 'web/animated.js'));
-    expect(substituteFile(path.join(vendor, 'AnimatedImplementation.js'))).toBeNull();
+  it.each([
+    ['react-native-web/dist/vendor/react-native/Animated/Animated.js', 'web/animated.js'],
+    ['@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js', 'web/screen_fallback.js'],
+  ])('swaps %s', (file, instead) => {
+    expect(substituteFile(path.join(NM, file))).toBe(path.join(__dirname, instead));
+  });
+
+  it('leaves the files beside them alone', () => {
+    expect(substituteFile(path.join(NM, 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js'))).toBeNull();
+    expect(substituteFile(path.join(NM, '@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js'))).toBeNull();
   });
 
   it('the slimmer Animated has everything of the original but the two virtualized lists', () => {

@@ -1,0 +1,1 @@
+export function remangleChunks(artifacts: { filename: string; type: string; source: string }[]): Promise<void>;
