@@ -17,7 +17,7 @@ const KiB = 1024;
 export const BUDGETS = {
   picker: 128.9,
   store: 280.7,
-  courier: 282.7,
+  courier: 272.7,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */

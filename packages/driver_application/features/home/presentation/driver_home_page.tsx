@@ -25,7 +25,7 @@ import { tripOffersControllerProvider } from '../../requests/presentation/provid
 import { deliveryAreaLabel } from '../domain/delivery_location';
 import { homeGoOnlineNotice, type GoOnlineNotice } from '../domain/go_online_messages';
 import { onlineStateProvider } from '../providers/online_state_provider';
-import { driverUnreadCountProvider } from '../../notifications/presentation/notifications_page';
+import { driverUnreadCountProvider } from '../../notifications/presentation/unread_count_provider';
 import { VerificationStatus } from '../../profile/domain/driver_profile';
 import { profileProvider } from '../../profile/providers/profile_provider';
 import { EarningsSummaryCard, EarningsSummaryVariant } from './widgets/earnings_summary_card';

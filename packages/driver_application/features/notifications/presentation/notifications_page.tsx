@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
@@ -15,15 +14,8 @@ import { useLoad } from '../../../core/utils/use_load';
 import { withOpacity } from '../../../core/widgets/app_card';
 import { AppText } from '../../../core/widgets/app_text';
 import { PageScaffold } from '../../../core/widgets/page_scaffold';
-import { authProvider } from '../../auth/auth_notifier';
 import { NotificationLocalizer } from '../domain/notification_localizer';
-
-/** The unread count for the home page's bell; 0 on any failure. Refreshed by setting it. */
-export const driverUnreadCountProvider = atomWithRefresh(async (get) => {
-  // signed out there is nothing to count, and asking would only earn a 401
-  if (get(authProvider.state) !== 'authenticated') return 0;
-  return get(driverApiServiceProvider).unreadNotificationCount();
-});
+import { driverUnreadCountProvider } from './unread_count_provider';
 
 function _isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
