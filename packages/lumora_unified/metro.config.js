@@ -59,4 +59,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return file ? { type: 'sourceFile', filePath: file } : resolved;
 };
 
+// Web: a module's imports are evaluated where they are first used, not all when the
+// module is: a role app's code then runs in the sliced first renders instead of one long
+// task when its chunk arrives. Modules their packages mark as having side effects (and
+// React, React Native) still load eagerly.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
+
 module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'], splitShared: true, remangle: true });
