@@ -2,6 +2,7 @@ import React from 'react';
 import type { AppRole } from './role_gate';
 import { preloadTypeface } from 'device/fonts';
 import { installDeferredChunkLoader } from './deferred_chunks';
+import { installStagedEvaluation } from './staged_evaluation';
 import { lazyComponent } from 'device/lazy_screen';
 
 type RoleRoot = React.ComponentType;
@@ -10,6 +11,8 @@ function once(load: () => Promise<RoleRoot>): () => Promise<RoleRoot> {
   let pending: Promise<RoleRoot> | null = null;
   return () => {
     installDeferredChunkLoader();
+    // after the chunk loader: its modules run once every chunk they need is in
+    installStagedEvaluation();
     pending ??= load().catch((e: unknown) => {
       pending = null; // a failed download is tried again on the next render
       throw e;
