@@ -1,4 +1,4 @@
-import { _syncDeps, installStagedEvaluation } from './staged_evaluation';
+import { syncDeps, installStagedEvaluation } from './staged_evaluation';
 
 type Factory = (require: (id: number) => unknown) => unknown;
 
@@ -46,14 +46,14 @@ function runtime(chunks: Record<string, [id: number, deps: unknown, factory: Fac
 
 const leaf: Factory = () => ({});
 
-describe('_syncDeps', () => {
+describe('syncDeps', () => {
   it.each([
     ['a plain list', [3, 4, null, 5], [3, 4, 5]],
     ['a map with lazy imports left out', { 0: 3, 1: 7, 2: 4, paths: { 7: '/page.js' } }, [3, 4]],
     ['nothing', undefined, []],
     ['garbage', 'x', []],
   ])('reads %s', (_name, deps, expected) => {
-    expect(_syncDeps(deps)).toEqual(expected);
+    expect(syncDeps(deps)).toEqual(expected);
   });
 });
 

@@ -14,7 +14,7 @@ const LOADER = '__loadBundleAsync';
 const SLICE_MS = 8;
 
 /** The modules a definition's factory requires; those it imports lazily are left out. */
-export function _syncDeps(deps: unknown): number[] {
+export function syncDeps(deps: unknown): number[] {
   if (Array.isArray(deps)) return deps.filter((d): d is number => typeof d === 'number');
   if (typeof deps !== 'object' || deps === null) return [];
   const map = deps as Record<string, unknown>;
@@ -69,7 +69,7 @@ export function installStagedEvaluation(scope: Record<string, unknown> = globalT
   let fresh: number[] = [];
   scope[DEFINE] = ((factory, id, deps) => {
     if (typeof id === 'number' && !depsOf.has(id)) {
-      depsOf.set(id, _syncDeps(deps));
+      depsOf.set(id, syncDeps(deps));
       fresh.push(id);
     }
     (define as Define)(factory, id, deps);
