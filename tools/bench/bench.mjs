@@ -18,9 +18,9 @@ const CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 // BENCH_ONLY=event measures only the live order lists (event to card, scrolling).
 const ONLY_EVENT = process.env.BENCH_ONLY === 'event';
-// Samples per list: each card shown changes this many times, to a status its card shows differently each time.
-const ROUNDS = 3;
-const ROUND_STATUS = ['assigned', 'searching_for_driver'];
+// Samples per list: each card shown moves on this many times, to a status its card shows differently each
+// time; none puts it back in the queue, where the stand-in's dispatch would add work of its own.
+const ROUND_STATUS = ['assigned', 'en_route_pickup', 'at_pickup'];
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function line(name, figure, bar, ok) {
@@ -124,7 +124,7 @@ async function eventToCard(browser, origin, ids, label, bar) {
   // A dozen cards fit the screen: each takes a few changes in turn, so the p95 is not just the slowest one.
   const shown = visible.slice(0, 12);
   const turns = [];
-  for (let round = 0; round < ROUNDS; round++) for (const id of shown) turns.push([id, ROUND_STATUS[round % ROUND_STATUS.length]]);
+  for (const status of ROUND_STATUS) for (const id of shown) turns.push([id, status]);
   for (const [id, status] of turns) {
     const tid = `request-card-status-${id}`;
     await page.evaluate((t) => {
