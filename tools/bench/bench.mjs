@@ -18,6 +18,9 @@ const CAPTAIN = { email: 'captain@demo.local', password: 'Captain#2026' };
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 // BENCH_ONLY=event measures only the live order lists (event to card, scrolling).
 const ONLY_EVENT = process.env.BENCH_ONLY === 'event';
+// Samples per list: each card shown moves on this many times, to a status its card shows differently each
+// time; none puts it back in the queue, where the stand-in's dispatch would add work of its own.
+const ROUND_STATUS = ['assigned', 'en_route_pickup', 'at_pickup'];
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function line(name, figure, bar, ok) {
@@ -118,7 +121,11 @@ async function eventToCard(browser, origin, ids, label, bar) {
     if (ids.includes(id)) visible.push(id);
   }
   const samples = [];
-  for (const id of visible.slice(0, 12)) {
+  // A dozen cards fit the screen: each takes a few changes in turn, so the p95 is not just the slowest one.
+  const shown = visible.slice(0, 12);
+  const turns = [];
+  for (const status of ROUND_STATUS) for (const id of shown) turns.push([id, status]);
+  for (const [id, status] of turns) {
     const tid = `request-card-status-${id}`;
     await page.evaluate((t) => {
       const w = window;
@@ -134,7 +141,7 @@ async function eventToCard(browser, origin, ids, label, bar) {
       obs.observe(document.body, { subtree: true, childList: true, characterData: true });
       w.__sent = performance.now();
     }, tid);
-    await api(origin, 'POST', `/__dev/shipments/${id}/status`, { status: 'assigned' });
+    await api(origin, 'POST', `/__dev/shipments/${id}/status`, { status });
     const h = await page.waitForFunction(() => (window.__painted ? window.__painted - window.__sent : null), null, { timeout: 30_000 });
     samples.push(await h.jsonValue());
   }

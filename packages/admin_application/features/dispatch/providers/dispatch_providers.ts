@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
+import { ReusingRowsDecoder } from 'device/json_rows';
 import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
 import { AdminApiDispatchSettings } from '../data/dispatch_settings_api';
-import { ReusingRowsDecoder } from '../data/reusing_rows_decoder';
 import { DispatchSettings } from '../domain/dispatch_settings';
 
 /** One per store: unchanged rows of each reload come back as the objects of the last one. */

@@ -16,6 +16,7 @@ import { authControllerProvider } from '../../auth/presentation/controllers/auth
 import { notificationFromWsPayload, notificationRoute } from '../../notifications/domain/app_notification';
 import { InAppNotificationBanner } from '../../notifications/presentation/widgets/in_app_notification_banner';
 import { NotificationsBellAction } from '../../notifications/presentation/notifications_bell_action';
+import { RecentChanges } from '../../shipments/presentation/controllers/recent_changes';
 import { activeShipmentsProvider, mergedShipmentsProvider } from '../../shipments/presentation/providers/shipment_providers';
 import { SupportAction } from '../../support/presentation/support_action';
 import { homeTexts } from './home_texts';
@@ -82,9 +83,10 @@ export function HomePage(): React.JSX.Element {
           await realtime.subscribe(room);
         }
         if (!mounted.current) return;
+        const recent = new RecentChanges();
         stop = realtime.listen((event) => {
           if (!mounted.current) return;
-          if (event.type.startsWith('shipment.') || event.type === 'notification.created') {
+          if ((event.type.startsWith('shipment.') || event.type === 'notification.created') && !recent.seenBefore(event)) {
             store.set(activeShipmentsProvider);
             store.set(mergedShipmentsProvider);
           }

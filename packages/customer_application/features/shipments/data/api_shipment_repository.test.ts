@@ -118,6 +118,37 @@ describe('ApiShipmentRepository over HTTP', () => {
     expect((await r.getShipmentHistory()).map((s) => s.rawStatus)).toEqual(['cancelled', 'failed', 'delivered']);
   });
 
+  it('reads both lists from one request when asked together, and asks again for a later load', async () => {
+    shipments = [{ id: 'a', status: 'pending' }, { id: 'b', status: 'delivered' }];
+    const r = repo();
+    const [active, history] = await Promise.all([r.getActiveShipments(), r.getShipmentHistory()]);
+    expect([active.map((s) => s.id), history.map((s) => s.id)]).toEqual([['a'], ['b']]);
+    expect(server.requestsTo('/shipments')).toHaveLength(1);
+    shipments = [{ id: 'a', status: 'delivered' }, { id: 'b', status: 'delivered' }];
+    expect(await r.getActiveShipments()).toEqual([]);
+    expect(server.requestsTo('/shipments')).toHaveLength(2);
+  });
+
+  it('gives back the same shipment for an unchanged row of a reload, a new one for a changed row', async () => {
+    const row = (id: string, status: string) => ({ id, status, created_at: '2026-01-02T07:30:00Z', receiver_name: `R ${id}` });
+    shipments = [row('a', 'pending'), row('b', 'pending'), row('c', 'pending')];
+    const r = repo();
+    const first = await r.getActiveShipments();
+    shipments = [row('a', 'pending'), row('b', 'assigned'), row('c', 'pending')];
+    const second = await r.getActiveShipments();
+    expect(second.map((s, i) => s === first[i])).toEqual([true, false, true]);
+    expect(second[1]).toEqual({ ...first[1], rawStatus: 'assigned', status: second[1].status });
+    expect(second[1].status).not.toBe(first[1].status);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { rows: [] }],
+    ['a JSON null', null],
+  ])('reads %s where the list is due as no orders', async (_, body) => {
+    shipments = body as unknown[];
+    expect(await repo().getActiveShipments()).toEqual([]);
+  });
+
   it('reads settlement pages with the total from the header, else offset plus rows', async () => {
     const r = repo();
     const first = await r.listMySettlements(20, 0, 'pending');

@@ -1,4 +1,5 @@
 import type { HttpClient } from 'device/http';
+import { NON_OBJECT_ROW, ReusingRowsDecoder, type JsonRow } from 'device/json_rows';
 import { randomUUID } from 'expo-crypto';
 import { envProvider } from '../../../core/env/env';
 import { overridable } from '../../../core/providers/overridable';
@@ -7,6 +8,7 @@ import { pathSegment } from '../../../core/network/path_segment';
 import { rezClientProvider } from '../../../core/network/rez_client';
 import { asJsonObject, isJsonObject, readNumber, textForm, type JsonObject } from '../../../shared/models/json_read';
 import { isFinishedStatus, shipmentFromJson, type Shipment } from '../../../shared/models/shipment';
+import { CoalescedLoad } from '../domain/coalesced_load';
 import { mapInSlices } from '../domain/in_slices';
 import type { ShipmentDraft } from '../domain/shipment_draft';
 import type { CreateShipmentOptions, SettlementPage, ShipmentRepository } from '../domain/repositories/shipment_repository';
@@ -48,6 +50,16 @@ function _list(data: unknown): JsonObject[] {
   return Array.isArray(data) ? data.filter(isJsonObject).map((o) => ({ ...o })) : [];
 }
 
+/** An answer that is not a well-formed array, read as before: its JSON, else nothing. */
+function _parsedOrNothing(text: unknown): unknown {
+  if (typeof text !== 'string') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 /** Awaits a request and rethrows an HTTP failure as its `ApiFailure`. */
 async function _mapped<T>(work: () => Promise<T>): Promise<T> {
   try {
@@ -61,6 +73,12 @@ export class ApiShipmentRepository implements ShipmentRepository {
   private _countryId: string | null = null;
   private _vehicleTypes: CodeTable | null = null;
   private _cargoSizes: CodeTable | null = null;
+  // A reload where a few orders changed parses only those: the others' rows come back as
+  // the last answer's objects, and their shipments with them.
+  private readonly _rows = new ReusingRowsDecoder();
+  private readonly _parsed = new WeakMap<JsonRow, Shipment>();
+  // The active and finished lists read the same answer: asks made before it is sent share it.
+  private readonly _allLoad = new CoalescedLoad(() => this._fetchAll());
 
   constructor(
     private readonly client: HttpClient,
@@ -92,10 +110,23 @@ export class ApiShipmentRepository implements ShipmentRepository {
     });
   }
 
-  private async _all(): Promise<Shipment[]> {
+  private async _fetchAll(): Promise<Shipment[]> {
     await this._ensureCatalogue();
-    const res = await this.client.get<unknown>('/shipments');
-    return mapInSlices(_list(res.data), shipmentFromJson);
+    const text = (await this.client.get<unknown>('/shipments', { responseType: 'text' })).data;
+    const rows = typeof text === 'string' ? this._rows.decode(text) : null;
+    if (rows === null) return mapInSlices(_list(_parsedOrNothing(text)), shipmentFromJson);
+    return mapInSlices(
+      rows.filter((row) => row !== NON_OBJECT_ROW),
+      (row) => {
+        let shipment = this._parsed.get(row);
+        if (!shipment) this._parsed.set(row, (shipment = shipmentFromJson(row)));
+        return shipment;
+      },
+    );
+  }
+
+  private _all(): Promise<Shipment[]> {
+    return this._allLoad.request();
   }
 
   getActiveShipments(): Promise<Shipment[]> {

@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { Env, envProvider } from '../../../core/env/env';
@@ -9,7 +11,7 @@ import { renderInRootStack } from '../../../test_support/render_in_stack';
 import { shipmentRepositoryProvider } from '../data/api_shipment_repository';
 import type { ShipmentRepository } from '../domain/repositories/shipment_repository';
 import { shipmentHistoryProvider } from './providers/shipment_providers';
-import { ShipmentsPage } from './shipments_page';
+import { OrderRow, ShipmentsPage } from './shipments_page';
 
 const mockCardRenders: string[] = [];
 jest.mock('./widgets/customer_request_card', () => {
@@ -61,7 +63,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
-async function open(): Promise<void> {
+async function open(page: React.ComponentType = ShipmentsPage): Promise<void> {
   repo = new FakeRepository();
   const store = createStore();
   store.set(envProvider, Env.of({ apiBaseUrl: 'http://127.0.0.1:9/api/v1', wsUrl: 'ws://127.0.0.1:9/api/v1/ws' }));
@@ -74,7 +76,7 @@ async function open(): Promise<void> {
     emit = listener;
     return () => undefined;
   });
-  await renderInRootStack(store, [{ name: 'tabs', component: ShipmentsPage }]);
+  await renderInRootStack(store, [{ name: 'tabs', component: page }]);
   // The history tab is open too, so its list is loaded and reloaded.
   store.sub(shipmentHistoryProvider, () => undefined);
   await settle();
@@ -122,5 +124,25 @@ describe('the orders list under live updates', () => {
     await settle();
     expect(statusOf('C')).toBe(statusOf('A'));
     expect(mockCardRenders).toEqual(['C', 'C']);
+  });
+
+  it('a row handed to another order draws that order once, and nothing of the one it held', async () => {
+    // The list's own rows load the orders; the extra row is the one handed on.
+    function PageWithRow(): React.JSX.Element {
+      const [id, setId] = useState('A');
+      return (
+        <>
+          <ShipmentsPage />
+          <OrderRow id={id} onOpen={() => undefined} />
+          <Pressable testID="hand-on" onPress={() => setId('B')} />
+        </>
+      );
+    }
+    await open(PageWithRow);
+    await act(async () => fireEvent.press(screen.getByTestId('hand-on')));
+    await settle();
+    expect(mockCardRenders).toEqual(['B']);
+    expect(screen.getAllByTestId('request-card-B')).toHaveLength(2);
+    expect(screen.getAllByTestId('request-card-A')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useTheme } from 'react-native-paper';
@@ -45,9 +45,17 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-/** One row, watching its own shipment: a change to another order leaves it alone. */
+/**
+ * One row, watching its own shipment: a change to another order leaves it alone.
+ * When the list hands the row to another order as it scrolls, that order is drawn in
+ * a render React can interrupt, so a scroll step is many short tasks rather than one
+ * long one; until it is drawn the row stands as an empty card of its size, never
+ * showing the order it held before. A change to the order shown draws at once.
+ */
 export const OrderRow = React.memo(function OrderRow(props: { id: string; onOpen: (shipmentId: string) => void }): React.JSX.Element | null {
-  const shipment = useShipmentEntry(useAtomValue(shipmentEntriesProvider), props.id);
+  const id = useDeferredValue(props.id);
+  const shipment = useShipmentEntry(useAtomValue(shipmentEntriesProvider), id);
+  if (id !== props.id) return <View style={styles.pendingRow}/>;
   return shipment ? <CustomerRequestCard shipment={shipment} onOpen={props.onOpen} /> : null;
 });
 
@@ -187,4 +195,6 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap: { height: 10 },
   spacer: { height: 100 },
+  // About a card's height, so the rows after it barely move when it is drawn.
+  pendingRow: { height: 150, borderRadius: 16 },
 });

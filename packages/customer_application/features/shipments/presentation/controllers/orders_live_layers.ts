@@ -1,4 +1,5 @@
 import type { RealtimeClient, RealtimeEvent } from '../../../../core/realtime/realtime_client';
+import { RecentChanges } from './recent_changes';
 
 export const ORDERS_POLL_MS = 20_000;
 
@@ -21,25 +22,13 @@ function _announcedStatus(event: RealtimeEvent): { id: string; status: string } 
 
 type _Realtime = Pick<RealtimeClient, 'subscribe' | 'unsubscribe' | 'listen'>;
 
-const _RECENT = 32;
-
-/**
- * A key for an event that names the moment of its change: the same change reaches
- * the store both in the user room and in the shipment's room, and its second copy
- * would only queue a reload of what the first one's reload already brings.
- */
-function _changeKey(event: RealtimeEvent): string | null {
-  if (typeof event.data.updated_at !== 'string') return null;
-  return `${event.type}\n${JSON.stringify(event.data)}`;
-}
-
 /**
  * What keeps the orders list live while it is shown: the user room, one room per
  * shipment shown, reloads on events and a 20 s poll.
  */
 export class OrdersLiveLayers {
   private readonly rooms = new Set<string>();
-  private readonly recentChanges: string[] = [];
+  private readonly recent = new RecentChanges();
   private stopListening: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
@@ -60,7 +49,7 @@ export class OrdersLiveLayers {
     this.stopListening = this.realtime.listen((event) => {
       if (this.disposed) return;
       if (event.type.startsWith('shipment.') || event.type === 'driver.location.updated' || event.type === 'notification.created') {
-        if (this.seenBefore(event)) return;
+        if (this.recent.seenBefore(event)) return;
         const announced = _announcedStatus(event);
         if (announced) this.invalidate.statusChanged(announced.id, announced.status);
         this.invalidate.all();
@@ -69,15 +58,6 @@ export class OrdersLiveLayers {
     this.timer = setInterval(() => {
       if (!this.disposed) this.invalidate.active();
     }, ORDERS_POLL_MS);
-  }
-
-  private seenBefore(event: RealtimeEvent): boolean {
-    const key = _changeKey(event);
-    if (key === null) return false;
-    if (this.recentChanges.includes(key)) return true;
-    this.recentChanges.push(key);
-    if (this.recentChanges.length > _RECENT) this.recentChanges.shift();
-    return false;
   }
 
   /** Called with the ids of every list shown; a room is subscribed the first time its shipment appears. */

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { shipmentStatusFromWire, type Shipment } from '../../../../shared/models/shipment';
-import { sameValue } from './coalesced_load';
+import { sameValue } from '../../domain/coalesced_load';
 
 /** Equal shipments field by field; cheaper than a general walk, as reloads compare thousands. */
 export function sameShipment(a: Shipment, b: Shipment): boolean {
@@ -62,7 +62,7 @@ export class ShipmentEntries {
     const held = this.byId.get(next.id);
     if (held !== undefined && (this.knownAt.get(next.id) ?? 0) > ticket) return held;
     this.knownAt.set(next.id, ticket);
-    if (held !== undefined && sameShipment(held, next)) return held;
+    if (held !== undefined && (held === next || sameShipment(held, next))) return held;
     this.byId.set(next.id, next);
     this.notify(next.id);
     return next;

@@ -4,7 +4,7 @@ import type { Shipment } from '../../../../shared/models/shipment';
 import { shipmentRepositoryProvider } from '../../data/api_shipment_repository';
 import type { ShipmentRepository } from '../../domain/repositories/shipment_repository';
 import { mapInSlices } from '../../domain/in_slices';
-import { CoalescedLoad } from './coalesced_load';
+import { CoalescedLoad } from '../../domain/coalesced_load';
 import { ShipmentEntries } from './shipment_entries';
 
 type _Loads = {

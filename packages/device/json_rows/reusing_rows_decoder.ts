@@ -1,4 +1,8 @@
-import type { JsonMap, JsonRowsDecoder } from '../../dashboard/data/admin_api_service';
+/** One decoded row: a JSON object, or an empty map for any other element. */
+export type JsonRow = Record<string, unknown>;
+
+/** The one row every element that is not an object decodes to, so a caller can tell it apart. */
+export const NON_OBJECT_ROW: JsonRow = Object.freeze({});
 
 const _QUOTE = 0x22;
 const _BACKSLASH = 0x5c;
@@ -57,11 +61,11 @@ function _elementEnd(text: string, i: number): number {
  * value, so a reused row is exactly what a fresh parse would give. Rows handed out are
  * frozen: they are shared between answers.
  */
-export class ReusingRowsDecoder implements JsonRowsDecoder {
+export class ReusingRowsDecoder {
   private _text = '';
   /** Start and end (exclusive, blanks trimmed) of each row of `_text`. */
   private _spans: number[] = [];
-  private _rows: JsonMap[] = [];
+  private _rows: JsonRow[] = [];
 
   /** The previous answer's row `k` when `text` holds exactly its text at `at`, else -1; else the offset after it. */
   private _matchAt(text: string, at: number, k: number): number {
@@ -77,11 +81,11 @@ export class ReusingRowsDecoder implements JsonRowsDecoder {
     return c === _COMMA || c === _CLOSE_ARRAY ? after : -1;
   }
 
-  decode(text: string): JsonMap[] | null {
+  decode(text: string): JsonRow[] | null {
     let i = _skipBlanks(text, 0);
     if (text.charCodeAt(i) !== _OPEN_ARRAY) return null;
     i = _skipBlanks(text, i + 1);
-    const rows: JsonMap[] = [];
+    const rows: JsonRow[] = [];
     const spans: number[] = [];
     if (text.charCodeAt(i) !== _CLOSE_ARRAY) {
       // `k` is the previous answer's row expected next; it only moves forward, so no old row is handed out twice.
@@ -107,7 +111,7 @@ export class ReusingRowsDecoder implements JsonRowsDecoder {
           } catch {
             return null;
           }
-          rows.push(Object.freeze(typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {}));
+          rows.push(typeof value === 'object' && value !== null && !Array.isArray(value) ? Object.freeze(value as JsonRow) : NON_OBJECT_ROW);
           spans.push(i, end);
           // A changed row takes the expected one's place; after an added row the expected one still comes.
           if (text.charCodeAt(stop) !== _COMMA || this._matchAt(text, _skipBlanks(text, stop + 1), k) < 0) k++;

@@ -1,0 +1,1 @@
+export { NON_OBJECT_ROW, ReusingRowsDecoder, type JsonRow } from './reusing_rows_decoder';
