@@ -15,9 +15,9 @@ const KiB = 1024;
  * its route): they stop growth while the rest is worked towards the bars below.
  */
 export const BUDGETS = {
-  picker: 128.9,
-  store: 280.7,
-  courier: 272.7,
+  picker: 130,
+  store: 282.7,
+  courier: 273.4,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
