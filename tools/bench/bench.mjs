@@ -3,6 +3,7 @@
 // system Chromium with the CPU slowed 4×. Figures, not pass/fail tests.
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -10,6 +11,8 @@ import { chromium } from '@playwright/test';
 import { ROOT, ensureWebBuild } from '../scripts/web_build.mjs';
 import { BARS, firstDownloads } from '../scripts/size.mjs';
 import { dispatchBoardBench } from './dispatch_bench.mjs';
+
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
@@ -40,7 +43,9 @@ function freePort() {
 }
 
 async function startServer(port, webDir) {
-  const child = spawn('npx', ['tsx', 'tools/dev_server/src/main.ts', '--port', String(port), '--web-dir', webDir], {
+  // Through tsx's own CLI, not npx: npx does not pass the stop signal on, and the server
+  // left running would hold this process open after its last line.
+  const child = spawn(process.execPath, [TSX_CLI, 'tools/dev_server/src/main.ts', '--port', String(port), '--web-dir', webDir], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, DEV_SERVER_ACCESS_TTL: '3600' },
