@@ -17,7 +17,7 @@ const KiB = 1024;
 export const BUDGETS = {
   picker: 130,
   store: 282.7,
-  courier: 273.4,
+  courier: 269.7,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */

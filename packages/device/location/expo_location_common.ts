@@ -1,22 +1,13 @@
 import * as Location from 'expo-location';
-import { DISTANCE_FILTER_METRES, type LocationFix, type LocationPermission } from './location_types';
+import { DISTANCE_FILTER_METRES, fixOf, type LocationFix, type LocationPermission } from './location_types';
+
+export { fixOf };
 
 export function permissionOf(r: Location.LocationPermissionResponse): LocationPermission {
   if (r.granted || r.status === Location.PermissionStatus.GRANTED) {
     return r.android?.accuracy === 'none' ? 'denied' : 'whileInUse';
   }
   return r.canAskAgain ? 'denied' : 'deniedForever';
-}
-
-export function fixOf(p: Location.LocationObject): LocationFix {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: p.coords.accuracy ?? null,
-    timestamp: p.timestamp,
-    heading: p.coords.heading ?? null,
-    speed: p.coords.speed ?? null,
-  };
 }
 
 export async function checkForeground(): Promise<LocationPermission> {

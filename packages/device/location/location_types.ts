@@ -42,3 +42,20 @@ export interface LocationService {
 export type CreateLocationService = () => LocationService;
 
 export const DISTANCE_FILTER_METRES = 10;
+
+/** A position as both the browser and the native module report it. */
+export interface RawPosition {
+  coords: { latitude: number; longitude: number; accuracy?: number | null; heading?: number | null; speed?: number | null };
+  timestamp: number;
+}
+
+export function fixOf(p: RawPosition): LocationFix {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy ?? null,
+    timestamp: p.timestamp,
+    heading: p.coords.heading ?? null,
+    speed: p.coords.speed ?? null,
+  };
+}
