@@ -61,6 +61,82 @@ describe('installDeferredChunkLoader', () => {
     expect(calls.at(-1)).toBe('/other.js');
   });
 
+  describe('the table of every page, a script of its own', () => {
+    // The entry knows the role app; page.js (needing shared.js and map.js) is in all.js.
+    const ENTRY = { base: '/', files: ['store.js', 'shared.js'], needs: { 0: [1] }, all: 'all.js' };
+    const ALL = { base: '/', files: ['store.js', 'shared.js', 'page.js', 'map.js'], needs: { 0: [1], 2: [1, 3] } };
+
+    function browser(opts: { tableFails?: () => boolean; tableEmpty?: boolean } = {}) {
+      const pending = new Map<string, ReturnType<typeof deferred>>();
+      const calls: string[] = [];
+      const idle: (() => void)[] = [];
+      const scope: Record<string, unknown> = {
+        __LUMORA_DEFERRED_CHUNKS__: ENTRY,
+        requestIdleCallback: (cb: () => void) => idle.push(cb),
+        __loadBundleAsync: (p: string) => {
+          calls.push(p);
+          if (p === '/all.js') {
+            if (opts.tableFails?.()) return Promise.reject(new Error('offline'));
+            if (!opts.tableEmpty) scope.__LUMORA_ALL_CHUNK_NEEDS__ = ALL;
+            return Promise.resolve();
+          }
+          const d = deferred();
+          pending.set(p, d);
+          return d.promise;
+        },
+      };
+      installDeferredChunkLoader(scope);
+      const load = scope.__loadBundleAsync as (p: string) => Promise<void>;
+      const settle = (...paths: string[]) => paths.forEach((p) => pending.get(p)!.resolve());
+      return { load, calls, idle, settle };
+    }
+    const flush = async () => {
+      for (let i = 0; i < 6; i++) await Promise.resolve();
+    };
+
+    it('fetches it in idle time once the role app is in, so a page then loads with its needs at once', async () => {
+      const b = browser();
+      const role = b.load('/store.js');
+      expect(b.calls).toEqual(['/store.js', '/shared.js']);
+      b.settle('/store.js', '/shared.js');
+      await role;
+      await flush();
+      expect(b.calls).not.toContain('/all.js'); // not before the browser is idle
+      b.idle.forEach((run) => run());
+      await flush();
+      expect(b.calls.at(-1)).toBe('/all.js');
+      void b.load('/page.js');
+      expect(b.calls.slice(-2)).toEqual(['/page.js', '/map.js']); // shared.js is in already
+    });
+
+    it('a page asked before the table is in downloads beside it and settles after its needs', async () => {
+      const b = browser();
+      let done = false;
+      const page = b.load('/page.js').then(() => (done = true));
+      expect(b.calls.slice(0, 2)).toEqual(['/page.js', '/all.js']);
+      await flush();
+      expect(b.calls).toEqual(['/page.js', '/all.js', '/shared.js', '/map.js']);
+      b.settle('/page.js', '/shared.js');
+      await flush();
+      expect(done).toBe(false);
+      b.settle('/map.js');
+      await page;
+    });
+
+    it.each([
+      ['fails to download', { tableFails: (() => { let n = 0; return () => n++ === 0; })() }, 'offline'],
+      ['loads without its table', { tableEmpty: true }, 'did not load'],
+    ])('a table that %s fails the page import, and the next import asks again', async (_name, opts, message) => {
+      const b = browser(opts);
+      const first = b.load('/page.js');
+      b.settle('/page.js');
+      await expect(first).rejects.toThrow(message);
+      void b.load('/page.js').catch(() => undefined);
+      await flush();
+      expect(b.calls.filter((c) => c === '/all.js')).toHaveLength(2);
+    });
+  });
+
   it.each([
     ['no table', undefined],
     ['the old list form', ['/common.js']],

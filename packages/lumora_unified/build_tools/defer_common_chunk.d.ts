@@ -14,3 +14,4 @@ export interface DeferOptions {
 export function deferCommonChunk(output: any, options?: DeferOptions): any;
 export const GLOBAL_NAME: string;
 export const STYLES_GLOBAL_NAME: string;
+export const ALL_GLOBAL_NAME: string;

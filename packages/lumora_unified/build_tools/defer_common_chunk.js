@@ -10,6 +10,7 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 
 const GLOBAL_NAME = '__LUMORA_DEFERRED_CHUNKS__';
+const ALL_GLOBAL_NAME = '__LUMORA_ALL_CHUNK_NEEDS__';
 const STYLES_GLOBAL_NAME = '__LUMORA_DEFERRED_STYLES__';
 const COMMON = /(^|\/)__common-[^/]*\.js$/;
 
@@ -43,6 +44,25 @@ function needsTable(needs, baseUrl) {
 }
 
 /**
+ * The entry's own table names only the chunks its code imports (the role apps): the
+ * rest, every page's, is a script of its own that the loader fetches once a role app is
+ * in, so the role picker and each role's first download don't carry a table of every page.
+ */
+function entryTable(artifacts, entries, needs, baseUrl) {
+  const direct = {};
+  for (const [chunk, list] of Object.entries(needs)) {
+    if (entries.some((e) => e.source.includes(path.basename(chunk)))) direct[chunk] = list;
+  }
+  const table = needsTable(direct, baseUrl);
+  if (Object.keys(direct).length === Object.keys(needs).length) return table;
+  const source = `globalThis.${ALL_GLOBAL_NAME}=${JSON.stringify(needsTable(needs, baseUrl))};\n`;
+  const filename = `${path.posix.dirname(entries[0].filename)}/__chunk_needs-${md5(source)}.js`;
+  artifacts.push({ filename, originFilename: filename, type: 'js', source, metadata: { isAsync: true, requires: [] } });
+  table.all = filename;
+  return table;
+}
+
+/**
  * Rewrites the serializer's web output; anything else passes through untouched.
  * `options.needs` maps a lazy chunk's file to the files it needs (split_shared_chunks.js).
  */
@@ -72,7 +92,7 @@ function deferCommonChunk(output, options = {}) {
   }
   if (Object.keys(needs).length === 0 && Object.keys(styles).length === 0) return output;
   for (const c of common) c.metadata.isAsync = true;
-  const prelude = `globalThis.${GLOBAL_NAME}=${JSON.stringify(needsTable(needs, baseUrl))};globalThis.${STYLES_GLOBAL_NAME}=${JSON.stringify(styles)};\n`;
+  const prelude = `globalThis.${GLOBAL_NAME}=${JSON.stringify(entryTable(artifacts, entries, needs, baseUrl))};globalThis.${STYLES_GLOBAL_NAME}=${JSON.stringify(styles)};\n`;
   for (const entry of entries) {
     const oldName = entry.filename;
     const ext = path.extname(oldName);
@@ -124,4 +144,4 @@ function withDeferredCommonChunk(config, options = {}) {
   return config;
 }
 
-module.exports = { deferCommonChunk, withDeferredCommonChunk, GLOBAL_NAME, STYLES_GLOBAL_NAME };
+module.exports = { deferCommonChunk, withDeferredCommonChunk, GLOBAL_NAME, ALL_GLOBAL_NAME, STYLES_GLOBAL_NAME };

@@ -13,7 +13,8 @@ function webExport(): { artifacts: Artifact[] } {
       {
         filename: entryName,
         type: 'js',
-        source: '__r(0);\n//# sourceMappingURL=index-0123456789abcdef0123456789abcdef.js.map',
+        // the role app's address, as the bundler writes it in the entry's import table
+        source: '__d(function(){},0,{paths:{1:"/_expo/static/js/web/customer_app-cc.js"}});__r(0);\n//# sourceMappingURL=index-0123456789abcdef0123456789abcdef.js.map',
         metadata: { isAsync: false, requires: [`${JS}/__expo-metro-runtime-aa.js`, `${JS}/__common-bb.js`] },
       },
       { filename: `${entryName}.map`, type: 'map', source: JSON.stringify({ mappings: 'AAAA', file: 'x.js' }), metadata: { isAsync: false, requires: [] } },
@@ -42,20 +43,30 @@ describe('deferring the shared chunk and the map styles', () => {
     expect(byPrefix('app-ee').type).toBe('css');
   });
 
-  it('hands the entry the table of what each lazy chunk needs, each file named once', () => {
+  it('hands the entry the table of what the chunks it imports need, and every other chunk\'s in a script of its own', () => {
     const split = webExport();
     split.artifacts = split.artifacts.filter((a) => !a.filename.includes('__common'));
     const entryOf = (o: { artifacts: Artifact[] }) => o.artifacts.find((a) => a.type === 'js' && a.filename.includes('/index-')) as Artifact;
     entryOf(split).metadata.requires = [`${JS}/__expo-metro-runtime-aa.js`];
     const needs = { [`${JS}/customer_app-cc.js`]: [`${JS}/__shared_1-x.js`, `${JS}/__shared_2-y.js`], [`${JS}/page-dd.js`]: [`${JS}/__shared_2-y.js`] };
-    const line = entryOf(deferCommonChunk(split, { needs, baseUrl: '/app' })).source.split('\n')[0];
-    const table = JSON.parse(/__LUMORA_DEFERRED_CHUNKS__=(\{.*?\});/.exec(line)![1]);
-    expect(table.base).toBe('/app/');
-    const resolved = Object.fromEntries(
-      Object.entries(table.needs as Record<string, number[]>).map(([i, list]) => [table.files[Number(i)], list.map((n) => table.files[n])]),
-    );
-    expect(resolved).toEqual(needs);
-    expect(new Set(table.files).size).toBe(table.files.length);
+    const out = deferCommonChunk(split, { needs, baseUrl: '/app' });
+    const read = (text: string, name: string) => {
+      const table = JSON.parse(new RegExp(`${name}=(\\{.*?\\});`).exec(text)![1]);
+      expect(new Set(table.files).size).toBe(table.files.length);
+      return {
+        table,
+        resolved: Object.fromEntries(
+          Object.entries(table.needs as Record<string, number[]>).map(([i, list]) => [table.files[Number(i)], list.map((n) => table.files[n])]),
+        ),
+      };
+    };
+    const entry = read(entryOf(out).source.split('\n')[0], '__LUMORA_DEFERRED_CHUNKS__');
+    expect(entry.table.base).toBe('/app/');
+    expect(entry.resolved).toEqual({ [`${JS}/customer_app-cc.js`]: needs[`${JS}/customer_app-cc.js`] });
+    const script = out.artifacts.find((a: Artifact) => a.filename === entry.table.all) as Artifact;
+    expect(script.filename).toMatch(new RegExp(`^${JS}/__chunk_needs-[0-9a-f]{32}\\.js$`));
+    expect(script.metadata).toEqual({ isAsync: true, requires: [] }); // not a script of index.html
+    expect(read(script.source, '__LUMORA_ALL_CHUNK_NEEDS__').resolved).toEqual(needs);
   });
 
   it('renames the changed entry, its source map and the reference between them, one line down', () => {
