@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, Text, TextInput } from 'react-native';
+import { BackHandler, Pressable, Text, TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -60,6 +60,21 @@ async function mount(wanted: boolean, locale: 'en' | 'ar' = 'en') {
   return { setWanted: (w: boolean) => view.rerender(tree(w)) };
 }
 
+/** Presses the system back: the listener added last answers first, as on the device. */
+function systemBack(): boolean {
+  const listeners = jest.mocked(BackHandler.addEventListener).mock.results.map((r) => r.value as { remove: jest.Mock });
+  const calls = jest.mocked(BackHandler.addEventListener).mock.calls;
+  for (let i = calls.length - 1; i >= 0; i--) {
+    if (!listeners[i]!.remove.mock.calls.length && calls[i]![1]()) return true;
+  }
+  return false;
+}
+
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: jest.fn() }));
+});
+afterEach(() => jest.restoreAllMocks());
+
 const shown = () => screen.getByTestId('shown').props.children as string;
 
 describe('the lazily loaded schedule pickers', () => {
@@ -94,12 +109,15 @@ describe('the lazily loaded schedule pickers', () => {
     expect(shown()).toBe('Jan 20, 2026');
   });
 
-  it('cancelling the loading card resolves the pick as dismissed and shows nothing when the code comes', async () => {
+  it.each([
+    ['its cancel button', () => fireEvent.press(screen.getByTestId('schedule-picker-cancel'))],
+    ['the system back', () => act(async () => void systemBack())],
+  ])('closing the loading card with %s resolves the pick as dismissed; the code arriving then opens nothing', async (_how, close) => {
     const download = heldDownload();
     usePickers = schedulePickersFrom(download.load);
     await mount(true);
     await fireEvent.press(screen.getByTestId('pick-time'));
-    await fireEvent.press(screen.getByTestId('schedule-picker-cancel'));
+    await close();
     expect(shown()).toBe('dismissed');
     await act(async () => download.last().resolve(realCode));
     expect(screen.queryByTestId('schedule-picker-loading')).toBeNull();

@@ -1,5 +1,5 @@
-import React, { createContext, useCallback, useContext, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Portal, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { lazyScreen } from 'device/lazy_screen';
@@ -37,6 +37,14 @@ const OpenPicker = createContext<{ open: boolean; cancel: () => void }>({ open: 
 function PickerNotice(props: { label: string; alert?: boolean; testID: string; children: React.ReactNode }): React.JSX.Element {
   const theme = useTheme();
   const { cancel } = useContext(OpenPicker);
+  // The system back closes it, as it closes the picker it stands in for.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      cancel();
+      return true;
+    });
+    return () => sub.remove();
+  }, [cancel]);
   return (
     <Portal>
       <View style={styles.layer}>
