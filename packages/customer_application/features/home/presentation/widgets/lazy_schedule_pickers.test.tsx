@@ -127,20 +127,23 @@ describe('the lazily loaded schedule pickers', () => {
   it.each([
     ['en', "Couldn't open the picker. Check your connection and try again.", 'Try again'],
     ['ar', 'تعذّر فتح أداة الاختيار. تحقق من اتصالك وحاول مرة أخرى.', 'حاول مرة أخرى'],
-  ] as const)('a failed download shows the error (%s) with a retry that downloads again; what was typed stays', async (locale, message, retry) => {
+  ] as const)('a failed download the store waits for shows the error (%s) with a retry; what was typed stays', async (locale, message, retry) => {
     const download = heldDownload();
     usePickers = schedulePickersFrom(download.load);
     await mount(true, locale);
     await fireEvent.changeText(screen.getByTestId('typed'), 'Rania');
+    // The early download fails unseen; opening a picker tries again.
     await act(async () => download.last().reject(new Error('offline')));
-    // A failure while nothing is open shows nothing until a picker opens.
     expect(screen.queryByTestId('schedule-picker-failed')).toBeNull();
     await fireEvent.press(screen.getByTestId('pick-time'));
+    expect(download.load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('schedule-picker-loading')).toBeTruthy();
+    await act(async () => download.last().reject(new Error('offline')));
     expect(screen.getByTestId('schedule-picker-failed')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
 
     await fireEvent.press(screen.getByText(retry));
-    expect(download.load).toHaveBeenCalledTimes(2);
+    expect(download.load).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('schedule-picker-loading')).toBeTruthy();
     await act(async () => download.last().resolve(realCode));
     await fireEvent.press(screen.getByTestId('time-wheel-hour-7'));

@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Portal, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -89,7 +89,18 @@ function PickerFailed(props: { onRetry: () => void }): React.JSX.Element | null 
   const theme = useTheme();
   const t = homeTexts(l10n);
   const { open, cancel } = useContext(OpenPicker);
-  if (!open) return null;
+  const { onRetry } = props;
+  // A download that failed while no picker was open (it starts with the later fields) is
+  // tried again when one opens; the error shows for a download the store waited for.
+  const unseen = useRef(!open);
+  useEffect(() => {
+    if (!open) unseen.current = true;
+    else if (unseen.current) {
+      unseen.current = false;
+      onRetry();
+    }
+  }, [open, onRetry]);
+  if (!open || unseen.current) return null;
   return (
     <PickerNotice label={t.pickerLoadFailed} alert testID="schedule-picker-failed">
       <MaterialCommunityIcons name="alert-circle-outline" size={32} color={theme.colors.error} style={styles.icon} />
@@ -100,7 +111,7 @@ function PickerFailed(props: { onRetry: () => void }): React.JSX.Element | null 
         <Button onPress={cancel} testID="schedule-picker-cancel">
           {t.pickerCancel}
         </Button>
-        <Button onPress={props.onRetry} testID="schedule-picker-retry">
+        <Button onPress={onRetry} testID="schedule-picker-retry">
           {t.pickerRetry}
         </Button>
       </View>
