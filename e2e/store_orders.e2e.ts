@@ -143,8 +143,29 @@ test('a fee under 1 JOD and a time in the past are refused before anything is se
   await field(page, 'quick-request-fee').fill('2');
   await expect(page.getByTestId('quick-request-fee-error')).toHaveCount(0);
 
-  // Later today at 12:00 AM is already past.
+  // The pickers' code downloads with the later fields. When it can't, opening a picker tries
+  // once more, then says so and offers a retry, and what the store typed stays.
+  const pickersChunk = /\/schedule_pickers-[0-9a-f]+\.js$/;
+  let refused = 0;
+  await page.route(pickersChunk, (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
   await page.getByTestId('quick-request-mode-later').click();
+  await expect.poll(() => refused).toBe(1);
+  await page.getByTestId('quick-request-date').click();
+  await expect(page.getByTestId('schedule-picker-failed')).toContainText("Couldn't open the picker. Check your connection and try again.");
+  expect(refused).toBe(2);
+  await expectAccessible(page, 'schedule-picker-failed');
+  await page.unroute(pickersChunk);
+  await page.getByTestId('schedule-picker-retry').click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  await page.getByTestId('date-picker-cancel').click();
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  await expect(field(page, 'quick-request-fee')).toHaveValue('2');
+  await expect(field(page, 'quick-request-destination')).toHaveValue('Sweifieh');
+
+  // Later today at 12:00 AM is already past.
   await page.getByTestId('quick-request-submit').click();
   const today = await page.evaluate(() => {
     const d = new Date();
@@ -153,6 +174,8 @@ test('a fee under 1 JOD and a time in the past are refused before anything is se
   await page.getByTestId('quick-request-date').click();
   await page.getByTestId(`date-picker-day-${today}`).click();
   await page.getByTestId('date-picker-ok').click();
+  const todayText = await page.evaluate(() => new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }));
+  await expect(page.getByTestId('quick-request-date-value')).toHaveText(todayText);
   await page.getByTestId('quick-request-time').click();
   await page.getByTestId('time-wheel-hour-12').click();
   await page.getByTestId('time-wheel-minute-00').click();
@@ -168,6 +191,7 @@ test('a fee under 1 JOD and a time in the past are refused before anything is se
   await page.getByTestId('profile-language').click();
   await page.getByTestId('tab-home').click();
   await expect(page.getByTestId('quick-request-past-time')).toHaveText('لا يمكن أن يكون الموعد في الماضي.');
+  await expect(page.getByTestId('quick-request-time-value')).toHaveText('00:00');
   await expectAccessible(page, 'home-page (ar)');
   await field(page, 'quick-request-fee').fill('٠,٥');
   await expect(page.getByTestId('quick-request-fee-error')).toHaveText('أجرة التوصيل يجب ألا تقل عن 1 دينار.');

@@ -16,7 +16,7 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 130,
-  store: 282.7,
+  store: 270.8,
   courier: 269.7,
   fonts: 60,
 };

@@ -13,6 +13,9 @@ export interface HomeTexts {
   timeLabel: string;
   timeSheetTitle: string;
   pastTime: string;
+  pickerLoadFailed: string;
+  pickerRetry: string;
+  pickerCancel: string;
   receiverName: string;
   receiverNumber: string;
   amountLabel: string;
@@ -52,6 +55,9 @@ const en: HomeTexts = {
   timeLabel: 'Time *',
   timeSheetTitle: 'Time',
   pastTime: "The scheduled time can't be in the past.",
+  pickerLoadFailed: "Couldn't open the picker. Check your connection and try again.",
+  pickerRetry: 'Try again',
+  pickerCancel: 'Cancel',
   receiverName: 'Customer name',
   receiverNumber: 'Customer number',
   amountLabel: 'Amount to be paid',
@@ -91,6 +97,9 @@ const ar: HomeTexts = {
   timeLabel: 'الوقت *',
   timeSheetTitle: 'الوقت',
   pastTime: 'لا يمكن أن يكون الموعد في الماضي.',
+  pickerLoadFailed: 'تعذّر فتح أداة الاختيار. تحقق من اتصالك وحاول مرة أخرى.',
+  pickerRetry: 'حاول مرة أخرى',
+  pickerCancel: 'إلغاء',
   receiverName: 'اسم الزبون',
   receiverNumber: 'رقم الزبون',
   amountLabel: 'المبلغ المطلوب دفعه',

@@ -4,9 +4,6 @@ import { Button, useTheme } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { format } from 'date-fns/format';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
 import { ApiFailure, apiFailureOf, ForbiddenFailure } from '../../../../core/network/api_failure';
 import { goRouterProvider } from '../../../../core/router/store_router';
 import { PrimaryActionButton } from '../../../../core/widgets/buttons';
@@ -16,9 +13,8 @@ import { useAppLocalizations } from '../../../../l10n/generated/app_localization
 import type { SavedAddress } from '../../../../shared/models/saved_address';
 import { MissingStorePinError, shipmentDraftControllerProvider } from '../../../shipments/presentation/controllers/shipment_draft_controller';
 import { activeShipmentsProvider, mergedShipmentsProvider, shipmentHistoryProvider } from '../../../shipments/presentation/providers/shipment_providers';
-import { useDatePicker } from '../../../shipments/presentation/widgets/date_picker_dialog';
-import { useTimeWheel } from '../../../shipments/presentation/widgets/time_wheel_sheet';
 import { homeTexts } from '../home_texts';
+import { useSchedulePickers } from './lazy_schedule_pickers';
 import { checkQuickForm, scheduledInstant, type OrderMode } from './quick_request_rules';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -118,10 +114,9 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
   const router = useAtomValue(goRouterProvider);
   const controller = useAtomValue(shipmentDraftControllerProvider.notifier);
   const creation = useAtomValue(shipmentDraftControllerProvider.state);
-  const datePicker = useDatePicker();
-  const timeWheel = useTimeWheel();
-
   const [mode, setMode] = useState<OrderMode>('now');
+  // The pickers' code downloads once the later fields show.
+  const pickers = useSchedulePickers(mode === 'later');
   const [date, setDate] = useState<Date | null>(null);
   const [time, setTime] = useState<{ hour: number; minute: number } | null>(null);
   const [attempted, setAttempted] = useState(false);
@@ -146,7 +141,6 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
     submitting: creation.isSubmitting,
     now: new Date(),
   });
-  const locale = l10n.localeName === 'ar' ? ar : enUS;
 
   const submit = async () => {
     let scheduledAt: Date | null = null;
@@ -202,7 +196,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
 
   const pickDate = async () => {
     const now = new Date();
-    const picked = await datePicker.open({
+    const picked = await pickers.openDate({
       first: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
       last: new Date(now.getTime() + 30 * 24 * 60 * 60 * 1000),
       initial: date ?? now,
@@ -212,7 +206,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
 
   const pickTime = async () => {
     const now = new Date();
-    const picked = await timeWheel.open({ initial: time ?? { hour: now.getHours(), minute: now.getMinutes() }, title: t.timeSheetTitle });
+    const picked = await pickers.openTime({ initial: time ?? { hour: now.getHours(), minute: now.getMinutes() }, title: t.timeSheetTitle });
     if (picked) setTime(picked);
   };
 
@@ -233,8 +227,6 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
     );
   };
 
-  const timeValue = time ? format(new Date(2000, 0, 1, time.hour, time.minute), 'p', { locale }) : null;
-
   return (
     <View style={styles.form} testID="quick-request-form" onLayout={(e: LayoutChangeEvent) => setWide(e.nativeEvent.layout.width >= 300)}>
       <View>
@@ -254,7 +246,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
               <PickerField
                 testID="quick-request-date"
                 label={t.dateLabel}
-                value={date ? format(date, 'PP', { locale }) : null}
+                value={date ? pickers.dateLabel(date) : null}
                 icon="calendar"
                 enabled={props.enabled}
                 error={attempted && !date}
@@ -265,7 +257,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
               <PickerField
                 testID="quick-request-time"
                 label={t.timeLabel}
-                value={timeValue}
+                value={time ? pickers.timeLabel(time) : null}
                 icon="clock-outline"
                 enabled={props.enabled}
                 error={attempted && !time}
@@ -351,8 +343,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
         isLoading={creation.isSubmitting}
         onPressed={props.enabled ? onMainPress : null}
       />
-      {datePicker.element}
-      {timeWheel.element}
+      {pickers.element}
     </View>
   );
 }

@@ -24,7 +24,7 @@ function _key(d: Date): string {
 }
 
 /** A month calendar; days outside [first, last] can't be chosen. Confirms local midnight of the day. */
-function DatePickerDialog(props: { options: DatePickerOptions | null; onClose: (date: Date | null) => void }): React.JSX.Element | null {
+export function DatePickerDialog(props: { options: DatePickerOptions | null; onClose: (date: Date | null) => void }): React.JSX.Element | null {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const locale = l10n.localeName === 'ar' ? ar : enUS;

@@ -78,7 +78,12 @@ function Wheel(props: { items: string[]; index: number; onChange: (index: number
 const HOURS = Array.from({ length: 12 }, (_, i) => String(i + 1));
 const MINUTES = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
 
-function TimeWheelSheet(props: { options: { initial: TimeOfDay; title: string } | null; onClose: (t: TimeOfDay | null) => void }): React.JSX.Element {
+export interface TimeWheelOptions {
+  initial: TimeOfDay;
+  title: string;
+}
+
+export function TimeWheelSheet(props: { options: TimeWheelOptions | null; onClose: (t: TimeOfDay | null) => void }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const { options, onClose } = props;
   const [hourIndex, setHourIndex] = useState(0);
@@ -116,8 +121,8 @@ function TimeWheelSheet(props: { options: { initial: TimeOfDay; title: string } 
 }
 
 /** `open` resolves with the confirmed time, or null when the sheet is closed any other way. */
-export function useTimeWheel(): { element: React.JSX.Element; open: (options: { initial: TimeOfDay; title: string }) => Promise<TimeOfDay | null> } {
-  const presenter = usePresenter<{ initial: TimeOfDay; title: string }, TimeOfDay>();
+export function useTimeWheel(): { element: React.JSX.Element; open: (options: TimeWheelOptions) => Promise<TimeOfDay | null> } {
+  const presenter = usePresenter<TimeWheelOptions, TimeOfDay>();
   return { element: <TimeWheelSheet options={presenter.options} onClose={presenter.close} />, open: presenter.open };
 }
 
