@@ -16,8 +16,8 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 130,
-  store: 282.7,
-  courier: 269.7,
+  store: 273.9,
+  courier: 264.6,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
