@@ -51,6 +51,11 @@ function homeText(page: Page) {
 for (const role of ['store', 'captain'] as const) {
   for (const arabic of [false, true]) {
     test(`the ${role} Home draws its text in the typeface and its icons from the icon font${arabic ? ', in Arabic' : ''}`, async ({ page }) => {
+      // the typeface's preload and its face must be one download
+      const fontRequests: string[] = [];
+      page.on('request', (r) => {
+        if (/\.(woff2|ttf)$/.test(new URL(r.url()).pathname)) fontRequests.push(new URL(r.url()).pathname);
+      });
       await signIn(page, role, arabic);
       await expect
         .poll(() => faces(page))
@@ -66,6 +71,8 @@ for (const role of ['store', 'captain'] as const) {
       expect(families).toEqual(expect.arrayContaining(['PlusJakartaSans_400Regular', ICON_FAMILY]));
       expect(icons.length).toBeGreaterThan(0);
       for (const icon of icons) expect(icon).toEqual({ hidden: true, drawn: true });
+      expect(fontRequests.length).toBeGreaterThan(0);
+      expect(fontRequests).toEqual([...new Set(fontRequests)]);
     });
   }
 }
