@@ -16,8 +16,8 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 130,
-  store: 273.9,
-  courier: 264.6,
+  store: 273.8,
+  courier: 261.0,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
