@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { useFonts } from 'device/fonts/use_fonts';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { registerBackConsumer } from 'device/back';
 import { canOpenRoute } from '../core/access/page_access';

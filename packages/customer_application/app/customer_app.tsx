@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, DarkTheme, DefaultTheme, type InitialState, type Theme } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useFonts } from 'expo-font';
+import { useFonts } from 'device/fonts/use_fonts';
 import { STORE_FONTS } from './app_fonts';
 import { registerBackConsumer } from 'device/back';
 import { AppTheme, type StoreTheme } from './theme';

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { useFonts } from 'device/fonts/use_fonts';
 import { PLUS_JAKARTA_SANS_FACES } from 'device/fonts';
 
 /**
