@@ -13,6 +13,15 @@ describe('web substitutes', () => {
     expect(substituteImport('color', path.join(NM, origin))).toBe(expected);
   });
 
+  it.each([
+    ['@react-navigation/routers/TabRouter', '@react-navigation/routers/lib/module/TabRouter.js'],
+    ['@react-navigation/bottom-tabs/BottomTabView', '@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js'],
+  ])('%s, imported by a substitute, is the library file', (name, file) => {
+    expect(substituteImport(name, path.join(__dirname, 'web/bottom_tab_navigator.js'))).toBe(path.join(NM, file));
+    // Only the substitutes may reach past a package's exports.
+    expect(substituteImport(name, path.join(NM, 'react-native-paper/lib/module/index.js'))).toBeNull();
+  });
+
   it('leaves other imports, and packages merely named like a substitute, alone', () => {
     expect(substituteImport('color-string', path.join(NM, 'color/index.js'))).toBeNull();
     expect(substituteImport('react-native', path.join(NM, 'react-native-paper/lib/module/index.js'))).toBeNull();
@@ -21,6 +30,9 @@ describe('web substitutes', () => {
   it.each([
     ['react-native-web/dist/vendor/react-native/Animated/Animated.js', 'web/animated.js'],
     ['@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js', 'web/screen_fallback.js'],
+    ['@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js', 'web/bottom_tab_bar.js'],
+    ['@react-navigation/bottom-tabs/lib/module/navigators/createBottomTabNavigator.js', 'web/bottom_tab_navigator.js'],
+    ['@callstack/react-theme-provider/lib/index.js', 'web/theme_provider.js'],
   ])('swaps %s', (file, instead) => {
     expect(substituteFile(path.join(NM, file))).toBe(path.join(__dirname, instead));
   });
