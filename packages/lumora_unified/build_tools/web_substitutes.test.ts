@@ -33,6 +33,9 @@ describe('web substitutes', () => {
     ['@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js', 'web/bottom_tab_bar.js'],
     ['@react-navigation/bottom-tabs/lib/module/navigators/createBottomTabNavigator.js', 'web/bottom_tab_navigator.js'],
     ['@callstack/react-theme-provider/lib/index.js', 'web/theme_provider.js'],
+    ['@react-navigation/elements/lib/module/Header/Header.js', 'web/header.js'],
+    ['@react-navigation/core/lib/module/StaticNavigation.js', 'web/static_navigation.js'],
+    ['@expo/vector-icons/build/vendor/react-native-vector-icons/lib/icon-button.js', 'web/icon_button.js'],
   ])('swaps %s', (file, instead) => {
     expect(substituteFile(path.join(NM, file))).toBe(path.join(__dirname, instead));
   });
@@ -51,5 +54,20 @@ describe('web substitutes', () => {
         .sort(),
     );
     for (const key of Object.keys(slim)) expect(slim[key]).toBe(original[key]);
+  });
+
+  it.each<[string, () => unknown, RegExp]>([
+    ['the navigation header', () => require('./web/header').Header(), /headerShown: false/],
+    ["the bottom tabs' own bar", () => require('./web/bottom_tab_bar').BottomTabBar(), /tabBar/],
+    ['a static navigator', () => require('./web/static_navigation').createComponentForStaticNavigation(), /static navigation/],
+    ['a static path config', () => require('./web/static_navigation').createPathConfigForStaticNavigation(), /static navigation/],
+    ["an icon set's button", () => require('./web/icon_button').default()(), /IconButton/],
+  ])('%s, left out, fails loudly if ever drawn or called', (_, call, message) => {
+    expect(call).toThrow(message);
+  });
+
+  it('keeps the screen helper the navigators create at load time', () => {
+    const config = { screen: () => null, options: { title: 'x' } };
+    expect(require('./web/static_navigation').createScreenFactory()(config)).toBe(config);
   });
 });
