@@ -21,6 +21,7 @@ const FILES = new Map([
   [path.join(TABS, 'lib/module/navigators/createBottomTabNavigator.js'), web('bottom_tab_navigator.js')],
   [path.join(from('@callstack/react-theme-provider'), 'lib/index.js'), web('theme_provider.js')],
   [path.join(from('@react-navigation/elements'), 'lib/module/Header/Header.js'), web('header.js')],
+  [path.join(from('@react-navigation/elements'), 'lib/module/Header/HeaderBackButton.js'), web('header.js')],
   [path.join(from('@react-navigation/core'), 'lib/module/StaticNavigation.js'), web('static_navigation.js')],
   [path.join(from('@expo/vector-icons'), 'build/vendor/react-native-vector-icons/lib/icon-button.js'), web('icon_button.js')],
 ]);

@@ -34,6 +34,7 @@ describe('web substitutes', () => {
     ['@react-navigation/bottom-tabs/lib/module/navigators/createBottomTabNavigator.js', 'web/bottom_tab_navigator.js'],
     ['@callstack/react-theme-provider/lib/index.js', 'web/theme_provider.js'],
     ['@react-navigation/elements/lib/module/Header/Header.js', 'web/header.js'],
+    ['@react-navigation/elements/lib/module/Header/HeaderBackButton.js', 'web/header.js'],
     ['@react-navigation/core/lib/module/StaticNavigation.js', 'web/static_navigation.js'],
     ['@expo/vector-icons/build/vendor/react-native-vector-icons/lib/icon-button.js', 'web/icon_button.js'],
   ])('swaps %s', (file, instead) => {
@@ -58,6 +59,7 @@ describe('web substitutes', () => {
 
   it.each<[string, () => unknown, RegExp]>([
     ['the navigation header', () => require('./web/header').Header(), /headerShown: false/],
+    ["the header's back button", () => require('./web/header').HeaderBackButton(), /headerShown: false/],
     ["the bottom tabs' own bar", () => require('./web/bottom_tab_bar').BottomTabBar(), /tabBar/],
     ['a static navigator', () => require('./web/static_navigation').createComponentForStaticNavigation(), /static navigation/],
     ['a static path config', () => require('./web/static_navigation').createPathConfigForStaticNavigation(), /static navigation/],
