@@ -15,9 +15,9 @@ const KiB = 1024;
  * its route): they stop growth while the rest is worked towards the bars below.
  */
 export const BUDGETS = {
-  picker: 130,
-  store: 282.7,
-  courier: 269.7,
+  picker: 128.3,
+  store: 266.2,
+  courier: 258.6,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */

@@ -24,6 +24,9 @@ const FILES = new Map([
   [path.join(from('@react-navigation/elements'), 'lib/module/Header/HeaderBackButton.js'), web('header.js')],
   [path.join(from('@react-navigation/core'), 'lib/module/StaticNavigation.js'), web('static_navigation.js')],
   [path.join(from('@expo/vector-icons'), 'build/vendor/react-native-vector-icons/lib/icon-button.js'), web('icon_button.js')],
+  ...['ar', 'en-US'].flatMap((locale) =>
+    ['match.js', 'formatDistance.js'].map((part) => [path.join(from('date-fns'), 'locale', locale, '_lib', part), web('date_locale.js')]),
+  ),
 ]);
 
 /** Library modules the substitutes import by their files, which the packages' exports hide. */

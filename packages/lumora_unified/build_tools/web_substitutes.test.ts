@@ -37,6 +37,8 @@ describe('web substitutes', () => {
     ['@react-navigation/elements/lib/module/Header/HeaderBackButton.js', 'web/header.js'],
     ['@react-navigation/core/lib/module/StaticNavigation.js', 'web/static_navigation.js'],
     ['@expo/vector-icons/build/vendor/react-native-vector-icons/lib/icon-button.js', 'web/icon_button.js'],
+    ['date-fns/locale/ar/_lib/match.js', 'web/date_locale.js'],
+    ['date-fns/locale/en-US/_lib/formatDistance.js', 'web/date_locale.js'],
   ])('swaps %s', (file, instead) => {
     expect(substituteFile(path.join(NM, file))).toBe(path.join(__dirname, instead));
   });
@@ -44,6 +46,7 @@ describe('web substitutes', () => {
   it('leaves the files beside them alone', () => {
     expect(substituteFile(path.join(NM, 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js'))).toBeNull();
     expect(substituteFile(path.join(NM, '@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js'))).toBeNull();
+    expect(substituteFile(path.join(NM, 'date-fns/locale/ar/_lib/localize.js'))).toBeNull();
   });
 
   it('the slimmer Animated has everything of the original but the two virtualized lists', () => {
