@@ -15,9 +15,9 @@ const KiB = 1024;
  * its route): they stop growth while the rest is worked towards the bars below.
  */
 export const BUDGETS = {
-  picker: 128.3,
-  store: 266.2,
-  courier: 258.6,
+  picker: 128.2,
+  store: 265,
+  courier: 255,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */

@@ -24,6 +24,7 @@ const FILES = new Map([
   [path.join(from('@react-navigation/elements'), 'lib/module/Header/HeaderBackButton.js'), web('header.js')],
   [path.join(from('@react-navigation/core'), 'lib/module/StaticNavigation.js'), web('static_navigation.js')],
   [path.join(from('@expo/vector-icons'), 'build/vendor/react-native-vector-icons/lib/icon-button.js'), web('icon_button.js')],
+  [path.join(PAPER_DIR, 'lib/module/components/BottomNavigation/BottomNavigation.js'), web('bottom_navigation.js')],
   ...['ar', 'en-US'].flatMap((locale) =>
     ['match.js', 'formatDistance.js'].map((part) => [path.join(from('date-fns'), 'locale', locale, '_lib', part), web('date_locale.js')]),
   ),
@@ -33,6 +34,7 @@ const FILES = new Map([
 const MODULES = new Map([
   ['@react-navigation/routers/TabRouter', path.join(from('@react-navigation/routers'), 'lib/module/TabRouter.js')],
   ['@react-navigation/bottom-tabs/BottomTabView', path.join(TABS, 'lib/module/views/BottomTabView.js')],
+  ['react-native-paper/BottomNavigationBar', path.join(PAPER_DIR, 'lib/module/components/BottomNavigation/BottomNavigationBar.js')],
 ]);
 const WEB_DIR = path.join(__dirname, 'web') + path.sep;
 

@@ -16,6 +16,7 @@ describe('web substitutes', () => {
   it.each([
     ['@react-navigation/routers/TabRouter', '@react-navigation/routers/lib/module/TabRouter.js'],
     ['@react-navigation/bottom-tabs/BottomTabView', '@react-navigation/bottom-tabs/lib/module/views/BottomTabView.js'],
+    ['react-native-paper/BottomNavigationBar', 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar.js'],
   ])('%s, imported by a substitute, is the library file', (name, file) => {
     expect(substituteImport(name, path.join(__dirname, 'web/bottom_tab_navigator.js'))).toBe(path.join(NM, file));
     // Only the substitutes may reach past a package's exports.
@@ -37,6 +38,7 @@ describe('web substitutes', () => {
     ['@react-navigation/elements/lib/module/Header/HeaderBackButton.js', 'web/header.js'],
     ['@react-navigation/core/lib/module/StaticNavigation.js', 'web/static_navigation.js'],
     ['@expo/vector-icons/build/vendor/react-native-vector-icons/lib/icon-button.js', 'web/icon_button.js'],
+    ['react-native-paper/lib/module/components/BottomNavigation/BottomNavigation.js', 'web/bottom_navigation.js'],
     ['date-fns/locale/ar/_lib/match.js', 'web/date_locale.js'],
     ['date-fns/locale/en-US/_lib/formatDistance.js', 'web/date_locale.js'],
   ])('swaps %s', (file, instead) => {
