@@ -1,0 +1,1 @@
+export { createBottomTabNavigator, createBottomTabScreen } from '@react-navigation/bottom-tabs';

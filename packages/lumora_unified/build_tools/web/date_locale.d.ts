@@ -1,0 +1,2 @@
+export const formatDistance: () => never;
+export const match: Record<string, never>;

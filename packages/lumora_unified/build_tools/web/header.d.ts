@@ -1,0 +1,2 @@
+export function Header(): never;
+export function HeaderBackButton(): never;
