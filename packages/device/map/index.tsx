@@ -2,7 +2,7 @@ import React, { createContext, useContext } from 'react';
 import type { MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
 
 export type { LatLng, MapGestures, MapMarker, MapPolyline, MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
-export { MAP_ATTRIBUTION, boundsOf, sameMarker, samePolyline } from './map_types';
+export { MAP_ATTRIBUTION, boundsOf, listPatchOf, replacedAt, sameMarker, samePolyline } from './map_types';
 
 let impl: MapViewComponent | null = null;
 

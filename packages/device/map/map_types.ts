@@ -67,6 +67,32 @@ export function samePolyline(a: MapPolyline, b: MapPolyline): boolean {
   );
 }
 
+/** Which places of a list differ from the list it was made from. */
+export interface ListPatch<T> {
+  readonly base: readonly T[];
+  readonly places: readonly number[];
+}
+
+const _patches = new WeakMap<readonly unknown[], ListPatch<unknown>>();
+
+/**
+ * `base` with the items at some places replaced (same length, every other place the very same
+ * object, each item keeping its id). The new list says so, so a map that drew `base` can look at
+ * those places alone instead of walking hundreds of markers; a map that does not ask sees a list.
+ */
+export function replacedAt<T>(base: readonly T[], replacements: ReadonlyMap<number, T>): readonly T[] {
+  if (replacements.size === 0) return base;
+  const next = base.slice();
+  for (const [i, item] of replacements) next[i] = item;
+  _patches.set(next, { base, places: [...replacements.keys()] });
+  return next;
+}
+
+/** The patch `list` was made by with `replacedAt`, if any. */
+export function listPatchOf<T>(list: readonly T[]): ListPatch<T> | undefined {
+  return _patches.get(list) as ListPatch<T> | undefined;
+}
+
 /** Per-gesture switches; all on unless said otherwise. */
 export interface MapGestures {
   pan?: boolean;
