@@ -101,12 +101,28 @@ export interface MapGestures {
   pitch?: boolean;
 }
 
+/**
+ * Markers and lines that change often, read as they change instead of through renders: a
+ * board of moving vehicles then moves pins without rendering the view that holds the map.
+ */
+export interface MapLayersSource {
+  markers(): readonly MapMarker[];
+  polylines(): readonly MapPolyline[];
+  /** `listener` runs after each change of either list; the returned function stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Set on a map component that reads `MapViewProps.source` itself. */
+export const READS_SOURCE = Symbol('map reads its source');
+
 export interface MapViewProps {
   /** Where the camera starts; later changes move it. */
   center: LatLng;
   zoom: number;
   markers?: readonly MapMarker[];
   polylines?: readonly MapPolyline[];
+  /** Where the markers and lines come from instead of the two lists above, when given. */
+  source?: MapLayersSource;
   /** false switches every gesture off. */
   gestures?: MapGestures | false;
   /** A tap on the map (not on a marker). */

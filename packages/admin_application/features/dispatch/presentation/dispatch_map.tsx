@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { listPatchOf, MapView, replacedAt, type MapMarker, type MapPolyline, type MapViewHandle } from 'device/map';
+import { listPatchOf, MapView, replacedAt, type MapLayersSource, type MapMarker, type MapPolyline, type MapViewHandle } from 'device/map';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import type { DriverSummary } from '../../../shared/models/driver_models';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import { isUnassigned, rowId } from '../domain/dispatch_rows';
 import { DriverSummaryPresence } from '../domain/driver_summary_presence';
 import type { DispatchLiveStore } from '../live/dispatch_live_store';
-import { sameList, useDerived } from '../live/dispatch_hooks';
+import { useDispatchStore } from '../live/dispatch_hooks';
 import { hasPoint } from './dispatch_dialogs';
 import { captainColor, nameOrId, orderLabelOf } from './dispatch_format';
 import { filteredCaptains, filteredRowKeys } from './dispatch_board';
@@ -114,11 +114,6 @@ interface RowLayer {
   markers: readonly MapMarker[];
   lines: readonly MapPolyline[];
 }
-
-/** Patched lists differ by making; others are compared item by item, so a rebuild that changed nothing keeps the old. */
-const sameRowLayer = (a: RowLayer, b: RowLayer): boolean =>
-  (a.markers === b.markers && a.lines === b.lines) ||
-  (listPatchOf(b.markers) === undefined && listPatchOf(b.lines) === undefined && sameList(a.markers, b.markers) && sameList(a.lines, b.lines));
 
 interface Placed {
   /** Where its pickup, drop-off and line sit in the layer's lists; -1 for none. */
@@ -322,28 +317,80 @@ function combine(last: MapLists | null, rows: RowLayer, captains: readonly MapMa
   return { rows, captains, markers: rows.markers.concat(captains) };
 }
 
+const _TOPICS = ['rows', 'captains', 'positions'] as const;
+
+/**
+ * The map's pins and lines of the filter, read from the store as it changes: reloads and
+ * moves reach the map without a render of the board.
+ */
+class DispatchMapLayers implements MapLayersSource {
+  private readonly _listeners = new Set<() => void>();
+  private _offs: (() => void)[] = [];
+  private _read: { rows: number; captains: number; positions: number; filter: DispatchFilter } | null = null;
+  private _lists: MapLists | null = null;
+
+  constructor(
+    private readonly _store: DispatchLiveStore,
+    private readonly _rows: RowLayerBuilder,
+    private readonly _captains: CaptainLayerBuilder,
+    private _filter: DispatchFilter,
+  ) {}
+
+  setFilter(filter: DispatchFilter): void {
+    if (filter === this._filter) return;
+    this._filter = filter;
+    this._tell();
+  }
+
+  private _tell = (): void => {
+    for (const l of [...this._listeners]) l();
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    if (this._offs.length === 0) this._offs = _TOPICS.map((t) => this._store.subscribe(t, this._tell));
+    return () => {
+      this._listeners.delete(listener);
+      if (this._listeners.size > 0) return;
+      this._offs.forEach((off) => off());
+      this._offs = [];
+    };
+  };
+
+  markers = (): readonly MapMarker[] => this._current().markers;
+
+  polylines = (): readonly MapPolyline[] => this._current().rows.lines;
+
+  private _current(): MapLists {
+    const s = this._store;
+    const last = this._read;
+    const filter = this._filter;
+    if (this._lists !== null && last !== null && last.filter === filter && last.rows === s.rowsVersion && last.captains === s.captainsVersion && last.positions === s.positionsVersion) return this._lists;
+    const rowsStale = last === null || last.filter !== filter || last.rows !== s.rowsVersion;
+    const rows = rowsStale || this._lists === null ? this._rows.build(s, filter) : this._lists.rows;
+    // Orders and captains apart: a moved captain leaves the orders' pins as they are.
+    const captainsStale = last === null || last.filter !== filter || last.captains !== s.captainsVersion || last.positions !== s.positionsVersion;
+    const captains = captainsStale || this._lists === null ? this._captains.build(s, filter) : this._lists.captains;
+    this._read = { rows: s.rowsVersion, captains: s.captainsVersion, positions: s.positionsVersion, filter };
+    if (this._lists === null || rows !== this._lists.rows || captains !== this._lists.captains) this._lists = combine(this._lists, rows, captains);
+    return this._lists;
+  }
+}
+
 /** The live map of the filtered rows and captains; north up, no rotation. */
 export const DispatchMap = React.memo(function DispatchMap(props: { filter: DispatchFilter; mapRef: React.RefObject<MapViewHandle | null>; testID?: string }): React.JSX.Element {
   const commands = useCommands();
-  const [rows] = React.useState(() => new RowLayerBuilder(commands.selectShipment));
-  const [captains] = React.useState(() => new CaptainLayerBuilder(commands.selectDriver));
+  const store = useDispatchStore();
   const { filter } = props;
-  // Orders and captains apart: a moved captain leaves the orders' pins as they are.
-  const rowLayer = useDerived<RowLayer>(['rows'], (s) => rows.build(s, filter), sameRowLayer, [filter, rows]);
-  const captainMarkers = useDerived<readonly MapMarker[]>(['captains', 'positions'], (s) => captains.build(s, filter), sameList, [filter, captains]);
-  const lists = React.useRef<MapLists | null>(null);
-  const markers = React.useMemo(() => {
-    lists.current = combine(lists.current, rowLayer, captainMarkers);
-    return lists.current.markers;
-  }, [rowLayer, captainMarkers]);
+  const [layers] = React.useState(() => new DispatchMapLayers(store, new RowLayerBuilder(commands.selectShipment), new CaptainLayerBuilder(commands.selectDriver), filter));
+  React.useLayoutEffect(() => layers.setFilter(filter), [layers, filter]);
   return (
     <MapView
       ref={props.mapRef}
       center={MAP_CENTER}
       zoom={MAP_ZOOM}
       gestures={GESTURES}
-      markers={markers}
-      polylines={rowLayer.lines}
+      source={layers}
       backgroundColor="#E0E0E0"
       style={StyleSheet.absoluteFill}
       testID={props.testID ?? 'dispatch-map'}
