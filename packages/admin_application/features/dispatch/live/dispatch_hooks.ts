@@ -25,6 +25,22 @@ export function useRow(key: string): JsonMap | undefined {
   return useTopic(`row:${key}`, () => store.row(key));
 }
 
+/**
+ * The row, handed back as the object seen before while `same` says the two look alike to the
+ * view: a reload that changed only what the view does not show then does not render it.
+ */
+export function useRowAs(key: string, same: (before: JsonMap, after: JsonMap) => boolean): JsonMap | undefined {
+  const store = useDispatchStore();
+  const [kept] = React.useState(() => ({ key: '', row: undefined as JsonMap | undefined }));
+  return useTopic(`row:${key}`, () => {
+    const next = store.row(key);
+    if (kept.key === key && kept.row !== undefined && next !== undefined && (kept.row === next || same(kept.row, next))) return kept.row;
+    kept.key = key;
+    kept.row = next;
+    return next;
+  });
+}
+
 export function useCaptain(id: string): DriverSummary | undefined {
   const store = useDispatchStore();
   return useTopic(`captain:${id}`, () => store.captain(id));
