@@ -14,7 +14,7 @@ import { assignedOrdersOf, isTerminalStatus, isUnassigned, queueBucket, queueCar
 import { DriverSummaryPresence, readinessCounts, rosterSplit } from '../domain/driver_summary_presence';
 import { adminActionGridColumns, adminActionKeyFor, adminOrderActions, type AdminActionSpec, type AdminOrderAction } from '../domain/order_actions';
 import { sameContent, type DispatchLiveStore } from '../live/dispatch_live_store';
-import { sameList, useCaptain, useDerived, useDispatchStore, useMinuteClock, useRow, useRowAs, useSecondClock } from '../live/dispatch_hooks';
+import { sameList, useCaptain, useDerived, useDispatchStore, useMinuteClock, useRow, useRowAs, useSecondClockValue } from '../live/dispatch_hooks';
 import {
   budgetText,
   captainColor,
@@ -253,20 +253,29 @@ function sameCountdownFields(a: JsonMap, b: JsonMap): boolean {
   return a.dispatch_hold_until === b.dispatch_hold_until && a.dispatch_held === b.dispatch_held && rowStatus(a) === rowStatus(b);
 }
 
+/** The seconds left, as the pill's text: the only node the 1 s clock renders again. */
+function SecondsLeft(props: { untilMs: number }): string {
+  const t = useTexts();
+  const { untilMs } = props;
+  const seconds = useSecondClockValue(true, (now) => Math.trunc((untilMs - now) / 1000));
+  return t.countdown(seconds);
+}
+
 function CountdownView(props: { row: JsonMap; id: string }): React.JSX.Element | null {
   const l10n = useL10n();
   const t = dispatchTexts(l10n);
   const { hold } = useCommands();
   const { row, id } = props;
-  // Whether a count-down may still run decides whether this listens to the 1 s clock at all.
+  // Whether a count-down may still run decides whether this listens to the 1 s clock at all;
+  // it then renders again only when the count-down ends.
   const until = timeOf(row.dispatch_hold_until);
-  useSecondClock(row.dispatch_held !== true && until !== null && until.getTime() > Date.now() && isUnassigned(row));
+  const running = row.dispatch_held !== true && until !== null && until.getTime() > Date.now() && isUnassigned(row);
+  const shows = useSecondClockValue(running, (now) => queueCardValues(row, l10n, new Date(now)).showCountdown);
   const onHold = React.useCallback(() => void hold(id), [hold, id]);
-  const v = queueCardValues(row, l10n, new Date());
-  if (!v.showCountdown) return null;
+  if (!shows || until === null) return null;
   return (
     <>
-      <QueuePill text={t.countdown(v.secondsLeft)} color={TEXT_BLUE} />
+      <QueuePill text={<SecondsLeft untilMs={until.getTime()} />} color={TEXT_BLUE} />
       <HoldButton color={AdminColors.amber} label={t.hold} onPress={onHold} testID={`hold-${id}`} />
     </>
   );
