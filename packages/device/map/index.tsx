@@ -1,8 +1,8 @@
-import React, { createContext, useContext } from 'react';
-import type { MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
+import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import { READS_SOURCE, type MapLayersSource, type MapViewComponent, type MapViewHandle, type MapViewProps } from './map_types';
 
-export type { LatLng, MapGestures, MapMarker, MapPolyline, MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
-export { MAP_ATTRIBUTION, boundsOf, sameMarker, samePolyline } from './map_types';
+export type { LatLng, MapGestures, MapLayersSource, MapMarker, MapPolyline, MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
+export { MAP_ATTRIBUTION, boundsOf, listPatchOf, replacedAt, sameMarker, samePolyline } from './map_types';
 
 let impl: MapViewComponent | null = null;
 
@@ -20,9 +20,22 @@ export function MapViewProvider(props: { component: MapViewComponent; children: 
   return <MapViewOverride.Provider value={props.component}>{props.children}</MapViewOverride.Provider>;
 }
 
+// Any other map is handed the source's lists as props.
+const readsSource = (c: MapViewComponent): boolean => (c as unknown as Record<symbol, unknown>)[READS_SOURCE] === true;
+
+type Props = MapViewProps & { ref?: React.Ref<MapViewHandle> };
+
+function SourcedMapView(props: Props & { component: MapViewComponent; source: MapLayersSource }): React.JSX.Element {
+  const { component: Component, source, ...rest } = props;
+  const markers = useSyncExternalStore(source.subscribe, source.markers, source.markers);
+  const polylines = useSyncExternalStore(source.subscribe, source.polylines, source.polylines);
+  return <Component {...rest} markers={markers} polylines={polylines} />;
+}
+
 /** The one map view: MapLibre on Android, Leaflet in the browser, raster tiles from the build's template. */
-export function MapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.JSX.Element {
+export function MapView(props: Props): React.JSX.Element {
   const override = useContext(MapViewOverride);
   const Component = override ?? platformMapView();
+  if (props.source && !readsSource(Component)) return <SourcedMapView {...props} component={Component} source={props.source} />;
   return <Component {...props} />;
 }

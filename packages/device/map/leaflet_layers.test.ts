@@ -1,7 +1,7 @@
 /** @jest-environment ./packages/device/map/dom_test_environment.ts */
 import L from 'leaflet';
 import { MarkerLayer } from './leaflet_layers.web';
-import type { MapMarker } from './map_types';
+import { replacedAt, type MapMarker } from './map_types';
 
 const marker = (id: string, latitude: number, movesOften?: boolean): MapMarker => ({
   id,
@@ -55,5 +55,44 @@ describe('web map marker panes', () => {
     layer.sync([marker('a', 31.9, after)]);
     expect(document.querySelectorAll('[aria-label="a"]')).toHaveLength(1);
     expect(paneOf('a')).not.toBe(pane);
+  });
+});
+
+describe('web map markers from a list made by replacing places', () => {
+  let map: L.Map;
+  let layer: MarkerLayer;
+  const drawn = () => [...document.querySelectorAll('.device-map-marker')].map((e) => e.getAttribute('aria-label')).sort();
+  const placeOf = (label: string) => {
+    const style = (document.querySelector(`[aria-label="${label}"]`) as HTMLElement).style;
+    return ['transform', 'left', 'top'].map((k) => style.getPropertyValue(k)).join('|');
+  };
+
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="map" style="width:400px;height:300px"></div>';
+    map = L.map('map').setView([31.9, 35.9], 12);
+    layer = new MarkerLayer(map);
+  });
+  afterEach(() => map.remove());
+
+  it('moves and relabels the replaced places', () => {
+    const first = [marker('a', 31.9), marker('b', 31.91, true)];
+    layer.sync(first);
+    const bBefore = placeOf('b');
+    layer.sync(replacedAt(first, new Map([[0, { ...marker('a', 31.9), label: 'a2' }], [1, marker('b', 31.95, true)]])));
+    expect(drawn()).toEqual(['a2', 'b']);
+    expect(placeOf('b')).not.toBe(bBefore);
+  });
+
+  it.each<[string, (first: MapMarker[]) => readonly MapMarker[]]>([
+    // Made from a list the map never drew: whatever left since must go.
+    ['another base', (first) => replacedAt(first.slice(0, 1), new Map([[0, { ...first[0], label: 'a2' }]]))],
+    // A place now holding another marker is not a move of the old one.
+    ['another marker at a place', (first) => replacedAt(first, new Map([[1, marker('c', 31.92)]]))],
+  ])('draws the whole list when the patch is of %s', (_, next) => {
+    const first = [marker('a', 31.9), marker('b', 31.91)];
+    layer.sync(first);
+    const list = next(first);
+    layer.sync(list);
+    expect(drawn()).toEqual(list.map((m) => m.label).sort());
   });
 });

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import type React from 'react';
-import { sameMarker, samePolyline, type MapMarker, type MapPolyline } from './map_types';
+import { listPatchOf, sameMarker, samePolyline, type MapMarker, type MapPolyline } from './map_types';
 
 /** What a marker's portal draws; replaced only when the marker's look changes. */
 export interface MarkerContent {
@@ -68,6 +68,7 @@ export class MarkerLayer {
 
   sync(markers: readonly MapMarker[]): void {
     if (markers === this._last) return;
+    if (this._syncPatch(markers)) return;
     const now = ++this._syncs;
     const last = this._last;
     const lastEntries = this._lastEntries;
@@ -77,44 +78,21 @@ export class MarkerLayer {
     for (let i = 0; i < markers.length; i++) {
       const m = markers[i];
       // The same object at the same place as last time: nothing to look up or compare.
-      let entry: MarkerEntry | undefined = m === last[i] ? lastEntries[i] : this._entries.get(m.id);
+      const entry: MarkerEntry | undefined = m === last[i] ? lastEntries[i] : this._entries.get(m.id);
       if (entry?.seen === now) {
         entries[i] = entry;
         continue;
       }
       kept++;
       if (!entry) {
-        entry = this._create(m, now);
-        this._entries.set(m.id, entry);
-        entries[i] = entry;
+        const created = this._create(m, now);
+        this._entries.set(m.id, created);
+        entries[i] = created;
         membershipChanged = true;
         continue;
       }
       entry.seen = now;
-      entries[i] = entry;
-      const old = entry.marker;
-      if (old === m || sameMarker(old, m)) {
-        entry.marker = m;
-        continue;
-      }
-      if (!sameShape(old, m)) {
-        // Another size, anchor or tappability needs another icon: the view moves into it.
-        entry.leaflet.remove();
-        entry = this._create(m, now);
-        this._entries.set(m.id, entry);
-        entries[i] = entry;
-        this._emit(m.id);
-        continue;
-      }
-      entry.marker = m;
-      if (old.coordinate.latitude !== m.coordinate.latitude || old.coordinate.longitude !== m.coordinate.longitude) {
-        entry.leaflet.setLatLng([m.coordinate.latitude, m.coordinate.longitude]);
-      }
-      if (old.label !== m.label) setLabel(entry.content.element, m.label);
-      if (old.children !== m.children) {
-        entry.content = { ...entry.content, children: m.children };
-        this._emit(m.id);
-      }
+      entries[i] = this._update(entry, m, now);
     }
     this._last = markers;
     this._lastEntries = entries;
@@ -130,6 +108,48 @@ export class MarkerLayer {
       this._ids = [...this._entries.keys()];
       for (const l of [...this._membership]) l();
     }
+  }
+
+  /**
+   * A list made from the one last synced by replacing a few places: only those are looked at.
+   * False when it is not such a list, or a place holds another marker than before.
+   */
+  private _syncPatch(markers: readonly MapMarker[]): boolean {
+    const patch = listPatchOf(markers);
+    if (patch === undefined || patch.base !== this._last || markers.length !== this._last.length) return false;
+    const entries = this._lastEntries;
+    for (const i of patch.places) if (markers[i]?.id !== entries[i]?.marker.id) return false;
+    const now = this._syncs;
+    for (const i of patch.places) entries[i] = this._update(entries[i], markers[i], now);
+    this._last = markers;
+    return true;
+  }
+
+  /** Brings a drawn marker to `m` (the same id); the entry to keep for it. */
+  private _update(entry: MarkerEntry, m: MapMarker, seen: number): MarkerEntry {
+    const old = entry.marker;
+    if (old === m || sameMarker(old, m)) {
+      entry.marker = m;
+      return entry;
+    }
+    if (!sameShape(old, m)) {
+      // Another size, anchor or tappability needs another icon: the view moves into it.
+      entry.leaflet.remove();
+      const created = this._create(m, seen);
+      this._entries.set(m.id, created);
+      this._emit(m.id);
+      return created;
+    }
+    entry.marker = m;
+    if (old.coordinate.latitude !== m.coordinate.latitude || old.coordinate.longitude !== m.coordinate.longitude) {
+      entry.leaflet.setLatLng([m.coordinate.latitude, m.coordinate.longitude]);
+    }
+    if (old.label !== m.label) setLabel(entry.content.element, m.label);
+    if (old.children !== m.children) {
+      entry.content = { ...entry.content, children: m.children };
+      this._emit(m.id);
+    }
+    return entry;
   }
 
   /** Removes every marker from the map. */
@@ -218,6 +238,12 @@ export class LineLayer {
 
   sync(lines: readonly MapPolyline[]): void {
     if (lines === this._last) return;
+    const patch = listPatchOf(lines);
+    if (patch !== undefined && patch.base === this._last && lines.length === this._last.length && patch.places.every((i) => lines[i]?.id === this._lastEntries[i]?.line.id)) {
+      for (const i of patch.places) this._update(this._lastEntries[i], lines[i]);
+      this._last = lines;
+      return;
+    }
     const now = ++this._syncs;
     const last = this._last;
     const lastEntries = this._lastEntries;
@@ -241,11 +267,7 @@ export class LineLayer {
       }
       entry.seen = now;
       entries[i] = entry;
-      const old = entry.line;
-      entry.line = line;
-      if (old === line || samePolyline(old, line)) continue;
-      if (old.color !== line.color || old.width !== line.width) entry.path.setStyle({ color: line.color, weight: line.width });
-      if (!samePolyline({ ...old, color: line.color, width: line.width }, line)) entry.path.setLatLngs(latLngs(line));
+      this._update(entry, line);
     }
     this._last = lines;
     this._lastEntries = entries;
@@ -255,6 +277,14 @@ export class LineLayer {
       entry.path.remove();
       this._entries.delete(id);
     }
+  }
+
+  private _update(entry: LineEntry, line: MapPolyline): void {
+    const old = entry.line;
+    entry.line = line;
+    if (old === line || samePolyline(old, line)) return;
+    if (old.color !== line.color || old.width !== line.width) entry.path.setStyle({ color: line.color, weight: line.width });
+    if (!samePolyline({ ...old, color: line.color, width: line.width }, line)) entry.path.setLatLngs(latLngs(line));
   }
 
   clear(): void {

@@ -148,7 +148,7 @@ function MapController(props: {
   return null;
 }
 
-type ShellProps = Omit<MapViewProps, 'markers' | 'polylines'> & { feed: LayerFeed; handleRef?: React.Ref<MapViewHandle> };
+type ShellProps = Omit<MapViewProps, 'markers' | 'polylines' | 'source'> & { feed: LayerFeed; handleRef?: React.Ref<MapViewHandle> };
 
 /** Everything but the markers and lines, which reach the layers through the feed: a new list renders none of this. */
 const MapShell = React.memo(function MapShell(props: ShellProps): React.JSX.Element {
@@ -178,9 +178,17 @@ const MapShell = React.memo(function MapShell(props: ShellProps): React.JSX.Elem
 });
 
 function LeafletMapView(props: MapViewProps & { ref?: React.Ref<MapViewHandle> }): React.JSX.Element {
-  const { markers = NONE, polylines = NONE, ref, ...rest } = props;
+  const { markers = NONE, polylines = NONE, source, ref, ...rest } = props;
   const [feed] = useState(() => new LayerFeed());
-  useLayoutEffect(() => feed.set(markers, polylines), [feed, markers, polylines]);
+  useLayoutEffect(() => {
+    if (!source) {
+      feed.set(markers, polylines);
+      return undefined;
+    }
+    const push = (): void => feed.set(source.markers(), source.polylines());
+    push();
+    return source.subscribe(push);
+  }, [feed, markers, polylines, source]);
   return <MapShell {...rest} feed={feed} handleRef={ref} />;
 }
 

@@ -67,6 +67,32 @@ export function samePolyline(a: MapPolyline, b: MapPolyline): boolean {
   );
 }
 
+/** Which places of a list differ from the list it was made from. */
+export interface ListPatch<T> {
+  readonly base: readonly T[];
+  readonly places: readonly number[];
+}
+
+const _patches = new WeakMap<readonly unknown[], ListPatch<unknown>>();
+
+/**
+ * `base` with the items at some places replaced (same length, every other place the very same
+ * object, each item keeping its id). The new list says so, so a map that drew `base` can look at
+ * those places alone instead of walking hundreds of markers; a map that does not ask sees a list.
+ */
+export function replacedAt<T>(base: readonly T[], replacements: ReadonlyMap<number, T>): readonly T[] {
+  if (replacements.size === 0) return base;
+  const next = base.slice();
+  for (const [i, item] of replacements) next[i] = item;
+  _patches.set(next, { base, places: [...replacements.keys()] });
+  return next;
+}
+
+/** The patch `list` was made by with `replacedAt`, if any. */
+export function listPatchOf<T>(list: readonly T[]): ListPatch<T> | undefined {
+  return _patches.get(list) as ListPatch<T> | undefined;
+}
+
 /** Per-gesture switches; all on unless said otherwise. */
 export interface MapGestures {
   pan?: boolean;
@@ -75,12 +101,28 @@ export interface MapGestures {
   pitch?: boolean;
 }
 
+/**
+ * Markers and lines that change often, read as they change instead of through renders: a
+ * board of moving vehicles then moves pins without rendering the view that holds the map.
+ */
+export interface MapLayersSource {
+  markers(): readonly MapMarker[];
+  polylines(): readonly MapPolyline[];
+  /** `listener` runs after each change of either list; the returned function stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Set on a map component that reads `MapViewProps.source` itself. */
+export const READS_SOURCE = Symbol('map reads its source');
+
 export interface MapViewProps {
   /** Where the camera starts; later changes move it. */
   center: LatLng;
   zoom: number;
   markers?: readonly MapMarker[];
   polylines?: readonly MapPolyline[];
+  /** Where the markers and lines come from instead of the two lists above, when given. */
+  source?: MapLayersSource;
   /** false switches every gesture off. */
   gestures?: MapGestures | false;
   /** A tap on the map (not on a marker). */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { lazyComponent } from '../lazy_screen';
 import { View } from 'react-native';
-import type { MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
+import { READS_SOURCE, type MapViewComponent, type MapViewHandle, type MapViewProps } from './map_types';
 
 const STYLES_GLOBAL_NAME = '__LUMORA_DEFERRED_STYLES__';
 
@@ -39,4 +39,5 @@ const LazyMapView = lazyComponent<Props>(
   MapPlaceholder,
 );
 
-export const MapViewImpl = LazyMapView satisfies MapViewComponent;
+// The web map reads a source itself: its layers follow it without a render.
+export const MapViewImpl = Object.assign(LazyMapView, { [READS_SOURCE]: true }) satisfies MapViewComponent;

@@ -18,6 +18,11 @@ export const DriverSummaryPresence = {
     return now.getTime() - d.locationUpdatedAt.getTime() < FRESH_MS;
   },
 
+  /** When the location stops being fresh (ms since the epoch); null without one. */
+  freshUntil(d: DriverSummary): number | null {
+    return d.locationUpdatedAt === null ? null : d.locationUpdatedAt.getTime() + FRESH_MS;
+  },
+
   isIdleOnline(d: DriverSummary): boolean {
     return d.availability === DriverAvailabilityStatus.online || d.availability === DriverAvailabilityStatus.available;
   },

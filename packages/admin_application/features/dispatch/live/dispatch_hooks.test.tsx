@@ -2,7 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { DispatchLiveStore } from './dispatch_live_store';
-import { DispatchStoreContext, sameList, useDerived } from './dispatch_hooks';
+import { DispatchStoreContext, sameList, useDerived, useRowAs } from './dispatch_hooks';
+import { sameCardRow } from '../presentation/dispatch_board';
 
 describe('derived lists', () => {
   const setup = async () => {
@@ -57,5 +58,40 @@ describe('derived lists', () => {
     });
     expect(view.getByTestId('ids')).toHaveTextContent('b,c');
     expect(counts.renders).toBe(renders + 1);
+  });
+});
+
+describe('a row as a queue card sees it', () => {
+  const base = { id: 'r1', status: 'pending', order_reference: 'A-1', customer_budget_minor: 1500, dropoff: { address: 'Street 1' }, dispatch_held: false };
+
+  it('renders again for what the card shows and not for the title or the price, and reads the latest row', async () => {
+    const store = new DispatchLiveStore((flush) => flush());
+    store.applySnapshot([base]);
+    const seen: unknown[] = [];
+    function Card(): React.JSX.Element {
+      const row = useRowAs('r1', sameCardRow);
+      seen.push(row);
+      return <Text>{String(row?.status)}</Text>;
+    }
+    await render(
+      <DispatchStoreContext.Provider value={store}>
+        <Card />
+      </DispatchStoreContext.Provider>,
+    );
+    const steps: [Record<string, unknown>, boolean][] = [
+      [{ order_reference: 'A-2', customer_budget_minor: 2500 }, false],
+      [{ status: 'assigned' }, true],
+      [{ dropoff: { address: 'Street 2' } }, true],
+      [{ dispatch_held: true }, true],
+      [{ scheduled_at: '2026-01-01T10:00:00Z' }, true],
+    ];
+    let row: Record<string, unknown> = base;
+    for (const [change, renders] of steps) {
+      const before = seen.length;
+      row = { ...row, ...change };
+      await act(async () => store.applySnapshot([row]));
+      expect([change, seen.length > before]).toEqual([change, renders]);
+    }
+    expect(seen.at(-1)).toEqual(row);
   });
 });

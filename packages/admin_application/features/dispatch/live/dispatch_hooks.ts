@@ -25,6 +25,22 @@ export function useRow(key: string): JsonMap | undefined {
   return useTopic(`row:${key}`, () => store.row(key));
 }
 
+/**
+ * The row, handed back as the object seen before while `same` says the two look alike to the
+ * view: a reload that changed only what the view does not show then does not render it.
+ */
+export function useRowAs(key: string, same: (before: JsonMap, after: JsonMap) => boolean): JsonMap | undefined {
+  const store = useDispatchStore();
+  const [kept] = React.useState(() => ({ key: '', row: undefined as JsonMap | undefined }));
+  return useTopic(`row:${key}`, () => {
+    const next = store.row(key);
+    if (kept.key === key && kept.row !== undefined && next !== undefined && (kept.row === next || same(kept.row, next))) return kept.row;
+    kept.key = key;
+    kept.row = next;
+    return next;
+  });
+}
+
 export function useCaptain(id: string): DriverSummary | undefined {
   const store = useDispatchStore();
   return useTopic(`captain:${id}`, () => store.captain(id));
@@ -79,8 +95,9 @@ class Ticker {
 
   subscribe = (cb: () => void): (() => void) => {
     this._listeners.add(cb);
+    // A view that starts listening reads the time of now, not of the last tick.
+    this.now = Date.now();
     if (this._timer === null) {
-      this.now = Date.now();
       this._timer = setInterval(() => {
         this.now = Date.now();
         for (const l of [...this._listeners]) l();
@@ -100,11 +117,14 @@ const _second = new Ticker(1000);
 const _minute = new Ticker(60_000);
 const _never = (): (() => void) => () => undefined;
 
-/** The current time, advanced every second while `active`; views that show no count-down pass false and never repaint for it. */
-export function useSecondClock(active: boolean): number {
-  const read = (): number => (active ? _second.now : 0);
-  useSyncExternalStore(active ? _second.subscribe : _never, read, read);
-  return Date.now();
+/**
+ * A value of the current time, read again every second while `active`: the view renders only
+ * when the value changes (a count-down's seconds, whether it still runs). Views that show no
+ * count-down pass false and never hear the clock.
+ */
+export function useSecondClockValue<T>(active: boolean, read: (nowMs: number) => T): T {
+  const get = (): T => read(active ? _second.now : Date.now());
+  return useSyncExternalStore(active ? _second.subscribe : _never, get, get);
 }
 
 /** The current time, advanced every minute (ages of queue cards). */

@@ -65,6 +65,23 @@ describe('live store', () => {
     expect(heard).toEqual(['positions', 'rows', 'positions']);
   });
 
+  it('tells which captains moved since a version, in order, and nothing for a version it no longer keeps', () => {
+    const store = new DispatchLiveStore(() => undefined);
+    const v0 = store.positionsVersion;
+    store.setPosition('c1', 31, 35);
+    store.setPosition('c1', 31, 35); // no move
+    store.setPosition('c2', 31, 35);
+    const v1 = store.positionsVersion;
+    store.dropPosition('c1');
+    store.dropPosition('c9'); // never placed
+    expect(store.positionChangesSince(v0)).toEqual(['c1', 'c2', 'c1']);
+    expect(store.positionChangesSince(v1)).toEqual(['c1']);
+    expect(store.positionChangesSince(store.positionsVersion)).toEqual([]);
+    for (let i = 0; i < 2000; i++) store.setPosition('c3', i, 35);
+    expect(store.positionChangesSince(v0)).toBeNull();
+    expect(store.positionChangesSince(store.positionsVersion - 2)).toEqual(['c3', 'c3']);
+  });
+
   it('keys a row handed back unchanged as a fresh one would be, when the row it clashed with left', () => {
     const store = new DispatchLiveStore();
     const second = row('x', 'assigned');

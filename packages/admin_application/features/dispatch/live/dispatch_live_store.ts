@@ -12,6 +12,7 @@ type Listener = () => void;
 const _same = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((v, i) => v === b[i]);
 
 const _MAX_DEPTH = 16;
+const _POSITION_LOG = 512;
 const _hasOwn = Object.prototype.hasOwnProperty;
 
 /** Whether two decoded JSON values (or records of them, dates included) hold the same content; too deep counts as changed. */
@@ -76,6 +77,9 @@ export class DispatchLiveStore {
   private readonly _captains = new Map<string, DriverSummary>();
   private _captainIds: readonly string[] = [];
   private readonly _positions = new Map<string, LivePosition>();
+  /** The ids of the latest position changes, one per version from `_positionLogFrom + 1` on. */
+  private _positionLog: string[] = [];
+  private _positionLogFrom = 0;
   private readonly _listeners = new Map<string, Set<Listener>>();
   private readonly _pending = new Set<string>();
   private _scheduled = false;
@@ -230,16 +234,33 @@ export class DispatchLiveStore {
     const old = this._positions.get(id);
     if (old && old.lat === lat && old.lng === lng) return;
     this._positions.set(id, { lat, lng });
-    this.positionsVersion++;
+    this._logPosition(id);
     this._emit(`pos:${id}`);
     this._emit('positions');
   }
 
   dropPosition(id: string): void {
     if (!this._positions.delete(id)) return;
-    this.positionsVersion++;
+    this._logPosition(id);
     this._emit(`pos:${id}`);
     this._emit('positions');
+  }
+
+  private _logPosition(id: string): void {
+    this.positionsVersion++;
+    // Kept short: a reader further behind builds its view anew.
+    if (this._positionLog.length >= _POSITION_LOG) {
+      const drop = this._positionLog.length >> 1;
+      this._positionLog = this._positionLog.slice(drop);
+      this._positionLogFrom += drop;
+    }
+    this._positionLog.push(id);
+  }
+
+  /** The ids whose live position changed (or went) between `version` and now, oldest first; null when that is too long ago. */
+  positionChangesSince(version: number): readonly string[] | null {
+    if (version < this._positionLogFrom || version > this.positionsVersion) return null;
+    return this._positionLog.slice(version - this._positionLogFrom);
   }
 
   rowKeys(): readonly string[] {

@@ -13,8 +13,8 @@ import { pickupCoordsFromShipment, rankDriversNearPickup } from '../domain/dispa
 import { assignedOrdersOf, isTerminalStatus, isUnassigned, queueBucket, queueCardValues, rowId, rowStatus } from '../domain/dispatch_rows';
 import { DriverSummaryPresence, readinessCounts, rosterSplit } from '../domain/driver_summary_presence';
 import { adminActionGridColumns, adminActionKeyFor, adminOrderActions, type AdminActionSpec, type AdminOrderAction } from '../domain/order_actions';
-import type { DispatchLiveStore } from '../live/dispatch_live_store';
-import { sameList, useCaptain, useDerived, useMinuteClock, useRow, useSecondClock } from '../live/dispatch_hooks';
+import { sameContent, type DispatchLiveStore } from '../live/dispatch_live_store';
+import { sameList, useCaptain, useDerived, useDispatchStore, useMinuteClock, useRow, useRowAs, useSecondClockValue } from '../live/dispatch_hooks';
 import {
   budgetText,
   captainColor,
@@ -253,20 +253,29 @@ function sameCountdownFields(a: JsonMap, b: JsonMap): boolean {
   return a.dispatch_hold_until === b.dispatch_hold_until && a.dispatch_held === b.dispatch_held && rowStatus(a) === rowStatus(b);
 }
 
+/** The seconds left, as the pill's text: the only node the 1 s clock renders again. */
+function SecondsLeft(props: { untilMs: number }): string {
+  const t = useTexts();
+  const { untilMs } = props;
+  const seconds = useSecondClockValue(true, (now) => Math.trunc((untilMs - now) / 1000));
+  return t.countdown(seconds);
+}
+
 function CountdownView(props: { row: JsonMap; id: string }): React.JSX.Element | null {
   const l10n = useL10n();
   const t = dispatchTexts(l10n);
   const { hold } = useCommands();
   const { row, id } = props;
-  // Whether a count-down may still run decides whether this listens to the 1 s clock at all.
+  // Whether a count-down may still run decides whether this listens to the 1 s clock at all;
+  // it then renders again only when the count-down ends.
   const until = timeOf(row.dispatch_hold_until);
-  useSecondClock(row.dispatch_held !== true && until !== null && until.getTime() > Date.now() && isUnassigned(row));
+  const running = row.dispatch_held !== true && until !== null && until.getTime() > Date.now() && isUnassigned(row);
+  const shows = useSecondClockValue(running, (now) => queueCardValues(row, l10n, new Date(now)).showCountdown);
   const onHold = React.useCallback(() => void hold(id), [hold, id]);
-  const v = queueCardValues(row, l10n, new Date());
-  if (!v.showCountdown) return null;
+  if (!shows || until === null) return null;
   return (
     <>
-      <QueuePill text={t.countdown(v.secondsLeft)} color={TEXT_BLUE} />
+      <QueuePill text={<SecondsLeft untilMs={until.getTime()} />} color={TEXT_BLUE} />
       <HoldButton color={AdminColors.amber} label={t.hold} onPress={onHold} testID={`hold-${id}`} />
     </>
   );
@@ -311,22 +320,32 @@ const CardBody = React.memo(function CardBody(props: { id: string; rowKey: strin
   );
 });
 
+/** What a queue card leaves to others: its title subscribes to the row itself, and it shows no price. */
+const _CARD_SKIPS = new Set(['order_reference', 'customer_budget_minor', 'delivery_fee_minor']);
+
+/** Whether a card shows the two rows alike: all fields but the skipped ones hold the same content. */
+export function sameCardRow(a: JsonMap, b: JsonMap): boolean {
+  for (const k in a) if (!_CARD_SKIPS.has(k) && !sameContent(a[k], b[k])) return false;
+  for (const k in b) if (!_CARD_SKIPS.has(k) && !(k in a) && b[k] !== undefined) return false;
+  return true;
+}
+
 /**
  * One order in the queue, subscribed to its own row and to the 60 s clock (its age); a change
  * repaints only the parts of the card that show it.
  */
 export const QueueCard = React.memo(function QueueCard(props: { rowKey: string; selected: boolean }): React.JSX.Element | null {
-  const row = useRow(props.rowKey);
+  const row = useRowAs(props.rowKey, sameCardRow);
   const l10n = useL10n();
   const commands = useCommands();
+  const store = useDispatchStore();
+  const { rowKey } = props;
   useMinuteClock();
-  const latest = React.useRef(row);
-  React.useLayoutEffect(() => {
-    latest.current = row;
-  });
+  // The row as it is when tapped, whatever the card last drew.
   const open = React.useCallback(() => {
-    if (latest.current) commands.selectShipment(latest.current);
-  }, [commands]);
+    const latest = store.row(rowKey);
+    if (latest) commands.selectShipment(latest);
+  }, [commands, store, rowKey]);
   if (!row) return null;
   const v = queueCardValues(row, l10n, new Date());
   const id = rowId(row);

@@ -3,6 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { MapViewProvider, type MapMarker, type MapPolyline } from 'device/map';
 import { FakeMapView, fakeMapRecord, resetFakeMap } from 'device/map/fake_map_view';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
+import { DriverAvailabilityStatus as A, type DriverSummary } from '../../../shared/models/driver_models';
+import { driverSummaryFixture as captain } from '../../../test_support/driver_summary_fixture';
 import { DispatchLiveStore } from '../live/dispatch_live_store';
 import { DispatchStoreContext } from '../live/dispatch_hooks';
 import { DispatchMap } from './dispatch_map';
@@ -21,9 +23,11 @@ function drawn(): { markers: string[]; lines: string[] } {
   };
 }
 
-async function board(rows: JsonMap[], filter: DispatchFilter) {
+async function board(rows: JsonMap[], filter: DispatchFilter, captains: DriverSummary[] = [], prepare: (s: DispatchLiveStore) => void = () => undefined) {
   const store = new DispatchLiveStore((flush) => flush());
   store.applySnapshot(rows);
+  store.applyCaptains(captains);
+  prepare(store);
   const view = await render(
     <MapViewProvider component={FakeMapView}>
       <DispatchStoreContext.Provider value={store}>
@@ -37,9 +41,9 @@ async function board(rows: JsonMap[], filter: DispatchFilter) {
 }
 
 /** What a board opened on `rows` at once draws. */
-async function freshlyDrawn(rows: JsonMap[], filter: DispatchFilter) {
+async function freshlyDrawn(rows: JsonMap[], filter: DispatchFilter, captains: DriverSummary[] = [], prepare?: (s: DispatchLiveStore) => void) {
   resetFakeMap();
-  const { view } = await board(rows, filter);
+  const { view } = await board(rows, filter, captains, prepare);
   const out = drawn();
   await view.unmount();
   return out;
@@ -70,5 +74,37 @@ describe('dispatch map after a reload', () => {
     await act(async () => store.applySnapshot([first[0], first[1], first[2], row('d', 'pending', { order_reference: 'R-x' })]));
     const after = fakeMapRecord.props!.markers!;
     expect(after.filter((m, i) => m !== before[i]).map((m) => m.id)).toEqual(['p:d', 'd:d']);
+  });
+});
+
+describe('dispatch map as captains move', () => {
+  beforeEach(resetFakeMap);
+  const fresh = new Date(Date.now() - 60_000);
+  const on = (id: string, lat: number | null) => captain({ id, fullName: id, availability: A.online, currentLat: lat, currentLng: lat === null ? null : 35.9, locationUpdatedAt: fresh });
+  const crew = [on('k1', 31.9), on('k2', null), on('k3', 31.8), captain({ id: 'k4', availability: A.offline, currentLat: 31.7, currentLng: 35.9 })];
+  const orders = [row('a', 'pending')];
+  type Step = (s: DispatchLiveStore) => void;
+
+  it.each<[string, Step]>([
+    ['a moved captain', (s) => s.setPosition('k1', 32.1, 35.9)],
+    ['the same captain moved twice, the later place kept', (s) => (s.setPosition('k3', 32.2, 35.9), s.setPosition('k3', 32.3, 35.9))],
+    ['a first position of a captain without a recorded one', (s) => s.setPosition('k2', 32.4, 35.9)],
+    ['a captain gone offline back at the recorded place', (s) => (s.setPosition('k1', 32.1, 35.9), s.dropPosition('k1'))],
+    ['a live position gone with no recorded one', (s) => (s.setPosition('k2', 32.4, 35.9), s.dropPosition('k2'))],
+    ['a position of a captain who is not connected', (s) => s.setPosition('k4', 32.5, 35.9)],
+    ['a position of an unknown captain', (s) => s.setPosition('zz', 32.5, 35.9)],
+  ])('%s draws what a fresh board draws', async (_, step) => {
+    const expected = await freshlyDrawn(orders, 'all', crew, step);
+    const { store } = await board(orders, 'all', crew);
+    await act(async () => step(store));
+    expect(drawn()).toEqual(expected);
+  });
+
+  it('hands over the orders\u2019 pins and the other captains\u2019 unchanged when one captain moves', async () => {
+    const { store } = await board(orders, 'all', crew);
+    const before = fakeMapRecord.props!.markers!;
+    await act(async () => store.setPosition('k3', 32.6, 35.9));
+    const after = fakeMapRecord.props!.markers!;
+    expect(after.filter((m, i) => m !== before[i]).map((m) => m.id)).toEqual(['c:k3']);
   });
 });

@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { MapView, type MapMarker, type MapPolyline, type MapViewHandle } from 'device/map';
+import { listPatchOf, MapView, replacedAt, type MapLayersSource, type MapMarker, type MapPolyline, type MapViewHandle } from 'device/map';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import type { DriverSummary } from '../../../shared/models/driver_models';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import { isUnassigned, rowId } from '../domain/dispatch_rows';
 import { DriverSummaryPresence } from '../domain/driver_summary_presence';
 import type { DispatchLiveStore } from '../live/dispatch_live_store';
-import { sameList, useDerived } from '../live/dispatch_hooks';
+import { useDispatchStore } from '../live/dispatch_hooks';
 import { hasPoint } from './dispatch_dialogs';
 import { captainColor, nameOrId, orderLabelOf } from './dispatch_format';
 import { filteredCaptains, filteredRowKeys } from './dispatch_board';
@@ -111,11 +111,9 @@ export function resolveDriverPos(store: DispatchLiveStore, d: DriverSummary): { 
 }
 
 interface RowLayer {
-  markers: MapMarker[];
-  lines: MapPolyline[];
+  markers: readonly MapMarker[];
+  lines: readonly MapPolyline[];
 }
-
-const sameRowLayer = (a: RowLayer, b: RowLayer): boolean => sameList(a.markers, b.markers) && sameList(a.lines, b.lines);
 
 interface Placed {
   /** Where its pickup, drop-off and line sit in the layer's lists; -1 for none. */
@@ -160,8 +158,8 @@ class RowLayerBuilder {
 
   private _patch(s: DispatchLiveStore, changes: readonly string[], filter: DispatchFilter): RowLayer | null {
     if (filter === 'drivers') return this._layer;
-    let markers: MapMarker[] | null = null;
-    let lines: MapPolyline[] | null = null;
+    const markers = new Map<number, MapMarker>();
+    const lines = new Map<number, MapPolyline>();
     // Drop-offs follow all the pickups in the markers' list.
     const dropoffBase = this._pickupCount;
     for (const key of changes) {
@@ -175,12 +173,12 @@ class RowLayerBuilder {
       if (!kept) return null;
       const marks = this._marksOf(row, key);
       if ((marks.pickup !== null) !== placed.pickup >= 0 || (marks.dropoff !== null) !== placed.dropoff >= 0 || (marks.line !== null) !== placed.line >= 0) return null;
-      markers ??= this._layer.markers.slice();
-      if (marks.pickup) markers[placed.pickup] = marks.pickup;
-      if (marks.dropoff) markers[dropoffBase + placed.dropoff] = marks.dropoff;
-      if (marks.line) (lines ??= this._layer.lines.slice())[placed.line] = marks.line;
+      if (marks.pickup) markers.set(placed.pickup, marks.pickup);
+      if (marks.dropoff) markers.set(dropoffBase + placed.dropoff, marks.dropoff);
+      if (marks.line) lines.set(placed.line, marks.line);
     }
-    return markers === null && lines === null ? this._layer : { markers: markers ?? this._layer.markers, lines: lines ?? this._layer.lines };
+    // Made by `replacedAt`, the map sees which places changed and looks at those alone.
+    return markers.size === 0 && lines.size === 0 ? this._layer : { markers: replacedAt(this._layer.markers, markers), lines: replacedAt(this._layer.lines, lines) };
   }
 
   private _full(s: DispatchLiveStore, filter: DispatchFilter): RowLayer {
@@ -202,63 +200,197 @@ class RowLayerBuilder {
   }
 }
 
+/**
+ * The pins of the connected captains of the filter. Positions that moved between two builds
+ * put only those captains' new pins in place of their old ones; a new captains list, another
+ * filter, a pin that appears or goes, or the time a pin's colour turns builds the list anew.
+ */
+class CaptainLayerBuilder {
+  private _captainsVersion = -1;
+  private _positionsVersion = -1;
+  private _filter: DispatchFilter | null = null;
+  private _markers: readonly MapMarker[] = [];
+  private _marks = new Map<string, CaptainMark>();
+  private _places = new Map<string, number>();
+  /** When the colour of a drawn pin turns next (a location going stale). */
+  private _colorsTurnAt = Infinity;
+
+  constructor(private readonly _select: (d: DriverSummary) => void) {}
+
+  build(s: DispatchLiveStore, filter: DispatchFilter): readonly MapMarker[] {
+    const moved = filter === this._filter && s.captainsVersion === this._captainsVersion ? s.positionChangesSince(this._positionsVersion) : null;
+    const now = new Date();
+    const patched = moved !== null && now.getTime() < this._colorsTurnAt ? this._patch(s, moved, now) : null;
+    this._captainsVersion = s.captainsVersion;
+    this._positionsVersion = s.positionsVersion;
+    this._filter = filter;
+    this._markers = patched ?? this._full(s, filter, now);
+    return this._markers;
+  }
+
+  private _markOf(d: DriverSummary, pos: { lat: number; lng: number }, now: Date): CaptainMark {
+    const color = captainColor(d, now);
+    const mark = this._marks.get(d.id);
+    if (mark && mark.captain === d && mark.lat === pos.lat && mark.lng === pos.lng && mark.color === color) return mark;
+    const next: CaptainMark = {
+      captain: d,
+      lat: pos.lat,
+      lng: pos.lng,
+      color,
+      marker: {
+        id: `c:${d.id}`,
+        coordinate: { latitude: pos.lat, longitude: pos.lng },
+        width: 44,
+        height: 44,
+        onPress: () => this._select(d),
+        label: nameOrId(d),
+        movesOften: true,
+        children: pinOf(44, color, 'motorbike', 18),
+      },
+    };
+    this._marks.set(d.id, next);
+    return next;
+  }
+
+  private _patch(s: DispatchLiveStore, moved: readonly string[], now: Date): readonly MapMarker[] | null {
+    const replaced = new Map<number, MapMarker>();
+    for (const id of moved) {
+      const place = this._places.get(id);
+      const d = s.captain(id);
+      if (place === undefined) {
+        // A captain that shows no pin yet: one that would now show one changes the list.
+        if (d && this._shows(d) && resolveDriverPos(s, d)) return null;
+        continue;
+      }
+      const pos = d ? resolveDriverPos(s, d) : null;
+      if (!d || !pos) return null;
+      replaced.set(place, this._markOf(d, pos, now).marker);
+    }
+    return replacedAt(this._markers, replaced);
+  }
+
+  private _shows(d: DriverSummary): boolean {
+    // Captains who are not connected never show a pin, whatever the filter.
+    return DriverSummaryPresence.isConnected(d);
+  }
+
+  private _full(s: DispatchLiveStore, filter: DispatchFilter, now: Date): readonly MapMarker[] {
+    const markers: MapMarker[] = [];
+    const places = new Map<string, number>();
+    let turnAt = Infinity;
+    for (const d of filteredCaptains(s.captains(), filter)) {
+      if (!this._shows(d)) continue;
+      const pos = resolveDriverPos(s, d);
+      if (!pos) continue;
+      places.set(d.id, markers.push(this._markOf(d, pos, now).marker) - 1);
+      const stale = DriverSummaryPresence.freshUntil(d);
+      if (stale !== null && stale > now.getTime()) turnAt = Math.min(turnAt, stale);
+    }
+    for (const id of [...this._marks.keys()]) if (!places.has(id)) this._marks.delete(id);
+    this._places = places;
+    this._colorsTurnAt = turnAt;
+    return markers;
+  }
+}
+
+interface MapLists {
+  rows: RowLayer;
+  captains: readonly MapMarker[];
+  markers: readonly MapMarker[];
+}
+
+/** The orders' pins then the captains', made from the last lists by replacing places when both kept their length. */
+function combine(last: MapLists | null, rows: RowLayer, captains: readonly MapMarker[]): MapLists {
+  if (last !== null && last.rows.markers.length === rows.markers.length && last.captains.length === captains.length) {
+    const replaced = new Map<number, MapMarker>();
+    const changedIn = (list: readonly MapMarker[], before: readonly MapMarker[], offset: number): boolean => {
+      if (list === before) return true;
+      const patch = listPatchOf(list);
+      if (patch === undefined || patch.base !== before) return false;
+      for (const i of patch.places) replaced.set(offset + i, list[i]);
+      return true;
+    };
+    if (changedIn(rows.markers, last.rows.markers, 0) && changedIn(captains, last.captains, rows.markers.length)) {
+      return { rows, captains, markers: replacedAt(last.markers, replaced) };
+    }
+  }
+  return { rows, captains, markers: rows.markers.concat(captains) };
+}
+
+const _TOPICS = ['rows', 'captains', 'positions'] as const;
+
+/**
+ * The map's pins and lines of the filter, read from the store as it changes: reloads and
+ * moves reach the map without a render of the board.
+ */
+class DispatchMapLayers implements MapLayersSource {
+  private readonly _listeners = new Set<() => void>();
+  private _offs: (() => void)[] = [];
+  private _read: { rows: number; captains: number; positions: number; filter: DispatchFilter } | null = null;
+  private _lists: MapLists | null = null;
+
+  constructor(
+    private readonly _store: DispatchLiveStore,
+    private readonly _rows: RowLayerBuilder,
+    private readonly _captains: CaptainLayerBuilder,
+    private _filter: DispatchFilter,
+  ) {}
+
+  setFilter(filter: DispatchFilter): void {
+    if (filter === this._filter) return;
+    this._filter = filter;
+    this._tell();
+  }
+
+  private _tell = (): void => {
+    for (const l of [...this._listeners]) l();
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    if (this._offs.length === 0) this._offs = _TOPICS.map((t) => this._store.subscribe(t, this._tell));
+    return () => {
+      this._listeners.delete(listener);
+      if (this._listeners.size > 0) return;
+      this._offs.forEach((off) => off());
+      this._offs = [];
+    };
+  };
+
+  markers = (): readonly MapMarker[] => this._current().markers;
+
+  polylines = (): readonly MapPolyline[] => this._current().rows.lines;
+
+  private _current(): MapLists {
+    const s = this._store;
+    const last = this._read;
+    const filter = this._filter;
+    if (this._lists !== null && last !== null && last.filter === filter && last.rows === s.rowsVersion && last.captains === s.captainsVersion && last.positions === s.positionsVersion) return this._lists;
+    const rowsStale = last === null || last.filter !== filter || last.rows !== s.rowsVersion;
+    const rows = rowsStale || this._lists === null ? this._rows.build(s, filter) : this._lists.rows;
+    // Orders and captains apart: a moved captain leaves the orders' pins as they are.
+    const captainsStale = last === null || last.filter !== filter || last.captains !== s.captainsVersion || last.positions !== s.positionsVersion;
+    const captains = captainsStale || this._lists === null ? this._captains.build(s, filter) : this._lists.captains;
+    this._read = { rows: s.rowsVersion, captains: s.captainsVersion, positions: s.positionsVersion, filter };
+    if (this._lists === null || rows !== this._lists.rows || captains !== this._lists.captains) this._lists = combine(this._lists, rows, captains);
+    return this._lists;
+  }
+}
+
 /** The live map of the filtered rows and captains; north up, no rotation. */
 export const DispatchMap = React.memo(function DispatchMap(props: { filter: DispatchFilter; mapRef: React.RefObject<MapViewHandle | null>; testID?: string }): React.JSX.Element {
   const commands = useCommands();
-  const [rows] = React.useState(() => new RowLayerBuilder(commands.selectShipment));
-  const captainCache = React.useRef(new Map<string, CaptainMark>());
+  const store = useDispatchStore();
   const { filter } = props;
-  // Orders and captains apart: a moved captain leaves the orders' pins as they are.
-  const rowLayer = useDerived<RowLayer>(['rows'], (s) => rows.build(s, filter), sameRowLayer, [filter, rows]);
-  const captainMarkers = useDerived<MapMarker[]>(
-    ['captains', 'positions'],
-    (s) => {
-      const markers: MapMarker[] = [];
-      const now = new Date();
-      const seen = new Set<string>();
-      for (const d of filteredCaptains(s.captains(), filter)) {
-        if (!DriverSummaryPresence.isConnected(d)) continue;
-        const pos = resolveDriverPos(s, d);
-        if (!pos) continue;
-        seen.add(d.id);
-        const color = captainColor(d, now);
-        let mark = captainCache.current.get(d.id);
-        if (!mark || mark.captain !== d || mark.lat !== pos.lat || mark.lng !== pos.lng || mark.color !== color) {
-          mark = {
-            captain: d,
-            lat: pos.lat,
-            lng: pos.lng,
-            color,
-            marker: {
-              id: `c:${d.id}`,
-              coordinate: { latitude: pos.lat, longitude: pos.lng },
-              width: 44,
-              height: 44,
-              onPress: () => commands.selectDriver(d),
-              label: nameOrId(d),
-              movesOften: true,
-              children: pinOf(44, color, 'motorbike', 18),
-            },
-          };
-          captainCache.current.set(d.id, mark);
-        }
-        markers.push(mark.marker);
-      }
-      for (const id of [...captainCache.current.keys()]) if (!seen.has(id)) captainCache.current.delete(id);
-      return markers;
-    },
-    sameList,
-    [filter, commands],
-  );
-  const markers = React.useMemo(() => rowLayer.markers.concat(captainMarkers), [rowLayer, captainMarkers]);
+  const [layers] = React.useState(() => new DispatchMapLayers(store, new RowLayerBuilder(commands.selectShipment), new CaptainLayerBuilder(commands.selectDriver), filter));
+  React.useLayoutEffect(() => layers.setFilter(filter), [layers, filter]);
   return (
     <MapView
       ref={props.mapRef}
       center={MAP_CENTER}
       zoom={MAP_ZOOM}
       gestures={GESTURES}
-      markers={markers}
-      polylines={rowLayer.lines}
+      source={layers}
       backgroundColor="#E0E0E0"
       style={StyleSheet.absoluteFill}
       testID={props.testID ?? 'dispatch-map'}

@@ -9,7 +9,8 @@ import { DriverSummaryPresence } from '../domain/driver_summary_presence';
 import { clipped, GREY, nameOrId, TEXT_BLUE, TEXT_RED } from './dispatch_format';
 import { dispatchTexts } from './dispatch_texts';
 
-export function Pill(props: { text: string; color: string; tooltip?: string }): React.JSX.Element {
+/** A small coloured badge; `text` may be a view that renders its own text (a running count-down). */
+export function Pill(props: { text: React.ReactNode; color: string; tooltip?: string }): React.JSX.Element {
   return (
     <View style={[styles.pill, { backgroundColor: withAlpha(props.color.length === 7 ? props.color : '#9E9E9E', 0.18) }]} accessibilityHint={props.tooltip}>
       <AppText style={[styles.pillText, { color: props.color }]} numberOfLines={1}>
