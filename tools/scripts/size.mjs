@@ -10,14 +10,14 @@ import { ROOT, ensureWebBuild } from './web_build.mjs';
 
 const KiB = 1024;
 /**
- * Budgets in KiB of gzip JavaScript (fonts apart). The role paths' budgets sit just above
- * today's figures (each app's Home and what it shows at once; every other page loads with
- * its route): they stop growth while the rest is worked towards the bars below.
+ * Budgets in KiB of gzip JavaScript (fonts apart). They sit just above today's figures
+ * (each app's Home and what it shows at once; every other page loads with its route), under
+ * the bars below, so that growth is noticed while there is still room.
  */
 export const BUDGETS = {
-  picker: 130,
-  store: 270.8,
-  courier: 269.7,
+  picker: 121.8,
+  store: 241.5,
+  courier: 241.0,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
