@@ -65,6 +65,16 @@ describe('live store', () => {
     expect(heard).toEqual(['positions', 'rows', 'positions']);
   });
 
+  it('asks for no end-of-task flush for a reload alone: the end of the step tells it', async () => {
+    const afterTask: (() => void)[] = [];
+    const store = new DispatchLiveStore((flush) => afterTask.push(flush));
+    const heard = listen(store, ['row:a', 'rows']);
+    store.applySnapshot([row('a')]);
+    await Promise.resolve();
+    expect(heard.sort()).toEqual(['row:a', 'rows']);
+    expect(afterTask).toHaveLength(0);
+  });
+
   it('tells which captains moved since a version, in order, and nothing for a version it no longer keeps', () => {
     const store = new DispatchLiveStore(() => undefined);
     const v0 = store.positionsVersion;

@@ -191,8 +191,9 @@ export class DispatchLiveStore {
     if (changed.length === 0 && !orderChanged && !first) return;
     this.rowsVersion++;
     this._lastRowChange = orderChanged || first ? null : { version: this.rowsVersion, keys: changed };
-    for (const key of changed) this._emit(`row:${key}`);
-    this._emit('rows');
+    // Told at the end of this step, without a wait for the task's end as well.
+    for (const key of changed) this._pending.add(`row:${key}`);
+    this._pending.add('rows');
     this._flushSoon();
   }
 
