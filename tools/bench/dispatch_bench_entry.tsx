@@ -165,26 +165,18 @@ const until = async (test: () => boolean) => {
 };
 
 /**
- * Resolves as soon as the page carries an element matching `selector`, once `ready` holds.
- * Looks only at what each change of the page touched: a query over the whole page on every
- * change would add its own cost to the figure.
+ * The time of the first frame after `start` that begins with the pin showing `label`, once
+ * `ready` holds. The page is looked at after the frame's time is taken, so the looking is not
+ * counted; `pin` (found before the tick) is read alone while it is on the page, since a query
+ * over the whole page, or a watcher of each of its changes, would add its own cost to the figure.
  */
-function onPage(ready: () => boolean, selector: string): Promise<void> {
-  if (ready() && document.querySelector(selector) !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const shows = (n: Node): boolean => n instanceof Element && (n.matches(selector) || n.querySelector(selector) !== null);
-    const observer = new MutationObserver((records) => {
-      if (!ready()) return;
-      for (const r of records) {
-        const hit = r.type === 'attributes' ? (r.target as Element).matches(selector) : [...r.addedNodes].some(shows);
-        if (!hit) continue;
-        observer.disconnect();
-        resolve();
-        return;
-      }
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
-  });
+async function firstFrameShowing(ready: () => boolean, pin: Element | null, label: string): Promise<number> {
+  const selector = `.device-map-marker[aria-label="${label}"]`;
+  for (;;) {
+    const t = await frame();
+    if (!ready()) continue;
+    if (pin?.isConnected ? pin.getAttribute('aria-label') === label : document.querySelector(selector) !== null) return t;
+  }
 }
 
 let tickNo = 0;
@@ -209,6 +201,9 @@ function moveCaptains(): void {
 
 async function tick(): Promise<number> {
   tickNo++;
+  // The pin of the last row this tick changes, as the page shows it now.
+  const last = rows[(tickNo * ROWS_PER_TICK + ROWS_PER_TICK - 1) % ORDERS];
+  const pin = document.querySelector(`.device-map-marker[aria-label="#${String(last.order_reference)} ↑"]`);
   changeRows();
   writeSnapshot();
   const start = await frame();
@@ -217,9 +212,7 @@ async function tick(): Promise<number> {
   // The board's own reload, as its 30 s timer and order events run it.
   store.set(operationsSnapshotProvider);
   // Done with the first frame after the new rows are on the page: the last changed row's pickup pin carries its new label.
-  const label = `#ORD-${tickNo}-${ROWS_PER_TICK - 1} ↑`;
-  await onPage(() => snapshotServed > served, `.device-map-marker[aria-label="${label}"]`);
-  const end = await frame();
+  const end = await firstFrameShowing(() => snapshotServed > served, pin, `#ORD-${tickNo}-${ROWS_PER_TICK - 1} ↑`);
   return end - start;
 }
 
