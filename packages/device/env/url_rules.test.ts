@@ -50,6 +50,17 @@ describe('requests that go to the API', () => {
     expect(isApiAddress(url, base)).toBe(expected);
   });
 
+  it('gives each base its own answer, asked again and after many other addresses and bases', () => {
+    const url = 'http://127.0.0.1:8787/api/v1/me';
+    for (let round = 0; round < 2; round++) {
+      expect(isApiAddress(url, base)).toBe(true);
+      expect(isApiAddress(url, 'http://127.0.0.1:9999/api/v1')).toBe(false);
+    }
+    for (let i = 0; i < 600; i++) expect(isApiAddress(`/x/${i}`, `http://h${i % 20}.example/api`)).toBe(true);
+    expect(isApiAddress(url, base)).toBe(true);
+    expect(isApiAddress('//evil.example/x', base)).toBe(false);
+  });
+
   it('counts the default port of the scheme as that port', () => {
     expect(isApiAddress('https://api.example.com:443/api/v1/me', 'https://api.example.com/api/v1')).toBe(true);
   });

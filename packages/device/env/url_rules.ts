@@ -36,6 +36,26 @@ export function acceptedBuildScheme(value: string, secure: 'https' | 'wss'): str
  * request may carry the bearer token or lead to a token refresh.
  */
 export function isApiAddress(finalUrl: string, apiBaseUrl: string): boolean {
+  // A pure answer of the two texts, asked on every request: the parser is the costly part.
+  let answers = _apiAddressAnswers.get(apiBaseUrl);
+  if (answers === undefined) {
+    if (_apiAddressAnswers.size >= _API_ADDRESS_BASES) _apiAddressAnswers.clear();
+    answers = new Map();
+    _apiAddressAnswers.set(apiBaseUrl, answers);
+  }
+  const known = answers.get(finalUrl);
+  if (known !== undefined) return known;
+  const answer = _isApiAddress(finalUrl, apiBaseUrl);
+  if (answers.size >= _API_ADDRESS_ANSWERS) answers.clear();
+  answers.set(finalUrl, answer);
+  return answer;
+}
+
+const _API_ADDRESS_BASES = 8;
+const _API_ADDRESS_ANSWERS = 256;
+const _apiAddressAnswers = new Map<string, Map<string, boolean>>();
+
+function _isApiAddress(finalUrl: string, apiBaseUrl: string): boolean {
   const base = _parse(apiBaseUrl);
   if (!base) return false;
   const target = _parse(finalUrl, base.href);
