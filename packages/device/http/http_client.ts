@@ -153,6 +153,23 @@ function _responseHeaders(res: Response): HttpHeaders {
   return out;
 }
 
+/** The answer handed to callers; its headers are copied from the platform's only when read, as most callers never do. */
+function _response(data: unknown, res: Response, config: HttpRequestConfig): HttpResponse {
+  let headers: HttpHeaders | undefined;
+  return {
+    data,
+    status: res.status,
+    get headers(): HttpHeaders {
+      headers ??= _responseHeaders(res);
+      return headers;
+    },
+    set headers(value: HttpHeaders) {
+      headers = value;
+    },
+    config,
+  };
+}
+
 async function _readBody(res: Response, type: ResponseType): Promise<unknown> {
   if (type === 'arraybuffer') return res.arrayBuffer();
   if (type === 'blob') return res.blob();
@@ -284,7 +301,7 @@ export class HttpClient {
       } catch {
         throw failure();
       }
-      const response: HttpResponse = { data, status: res.status, headers: _responseHeaders(res), config };
+      const response = _response(data, res, config);
       if (res.status >= 200 && res.status < 300) return response;
       throw new HttpError(
         `Request failed with status code ${res.status}`,
