@@ -115,6 +115,27 @@ describe('live store', () => {
     expect(store.rowChangesSince(v + 2)).toBeNull();
   });
 
+  it('reads each reload as a fresh store would, telling only changed content', () => {
+    const lists = [
+      [row('a'), row('b'), row('c')],
+      [row('a'), row('b', 'assigned'), row('c')],
+      [row('a'), row('b', 'assigned'), row('c')],
+      [row('x'), row('x', 'assigned'), { status: 'pending' }],
+      [row('x', 'pending'), row('x', 'assigned'), { status: 'assigned' }],
+      [row('a'), row('b')],
+    ];
+    const told = [true, true, false, true, true, true];
+    const store = new DispatchLiveStore();
+    lists.forEach((list, i) => {
+      const v = store.rowsVersion;
+      store.applySnapshot(list);
+      const fresh = new DispatchLiveStore();
+      fresh.applySnapshot(list);
+      expect([store.rowKeys(), store.rows()]).toEqual([fresh.rowKeys(), fresh.rows()]);
+      expect(store.rowsVersion > v).toBe(told[i]);
+    });
+  });
+
   it('keeps rows with an empty or repeated id apart and drops rows that left', () => {
     const store = new DispatchLiveStore();
     store.applySnapshot([row('x'), row('x', 'assigned'), { status: 'pending' }]);

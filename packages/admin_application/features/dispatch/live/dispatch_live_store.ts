@@ -74,6 +74,8 @@ export class DispatchLiveStore {
   /** The list last applied, to know its unchanged rows by place. */
   private _lastRows: readonly JsonMap[] = [];
   private _lastRowChange: { version: number; keys: readonly string[] } | null = null;
+  /** Whether every key is its row's own id (none empty or repeated). */
+  private _plainKeys = true;
   private readonly _captains = new Map<string, DriverSummary>();
   private _captainIds: readonly string[] = [];
   private readonly _positions = new Map<string, LivePosition>();
@@ -153,6 +155,7 @@ export class DispatchLiveStore {
 
   /** Rows keyed by id; an empty or repeated id gets a key of its own so no row is lost. */
   applySnapshot(rows: readonly JsonMap[]): void {
+    if (this._applyInPlace(rows)) return;
     const keys: string[] = [];
     const seen = new Set<string>();
     const changed: string[] = [];
@@ -185,16 +188,56 @@ export class DispatchLiveStore {
       if (!seen.has(key)) this._rows.delete(key);
     }
     const orderChanged = !_same(lastKeys, keys);
-    if (orderChanged) this._rowKeys = keys;
+    if (orderChanged) {
+      this._rowKeys = keys;
+      this._plainKeys = !keys.some((k) => k.includes('\u0000'));
+    }
     const first = !this._rowsLoaded;
     this._rowsLoaded = true;
     if (changed.length === 0 && !orderChanged && !first) return;
     this.rowsVersion++;
     this._lastRowChange = orderChanged || first ? null : { version: this.rowsVersion, keys: changed };
-    // Told at the end of this step, without a wait for the task's end as well.
+    this._tellRows(changed);
+  }
+
+  /** Told at the end of this step, without a wait for the task's end as well. */
+  private _tellRows(changed: readonly string[]): void {
     for (const key of changed) this._pending.add(`row:${key}`);
     this._pending.add('rows');
     this._flushSoon();
+  }
+
+  /**
+   * A reload that keeps every row at its place (the very object of last time, or a row of the
+   * same plain id): the keys stay as they are, so no key is made or looked for. False, with
+   * nothing changed, for any other list.
+   */
+  private _applyInPlace(rows: readonly JsonMap[]): boolean {
+    const last = this._lastRows;
+    const keys = this._rowKeys;
+    if (!this._rowsLoaded || !this._plainKeys || rows.length !== last.length || keys.length !== rows.length) return false;
+    let places: number[] | null = null;
+    for (let index = 0; index < rows.length; index++) {
+      const row = rows[index];
+      if (row === last[index]) continue;
+      if (rowId(row) !== keys[index]) return false;
+      (places ??= []).push(index);
+    }
+    this._lastRows = rows;
+    if (places === null) return true;
+    const changed: string[] = [];
+    for (const index of places) {
+      const key = keys[index];
+      const row = rows[index];
+      if (sameContent(this._rows.get(key), row)) continue;
+      this._rows.set(key, row);
+      changed.push(key);
+    }
+    if (changed.length === 0) return true;
+    this.rowsVersion++;
+    this._lastRowChange = { version: this.rowsVersion, keys: changed };
+    this._tellRows(changed);
+    return true;
   }
 
   /**
