@@ -302,10 +302,19 @@ const IconLine = React.memo(function IconLine(props: { icon: React.ComponentProp
   );
 });
 
-/** The order's label, subscribed to its row: a new reference repaints this text alone. */
-function CardTitle(props: { rowKey: string }): React.JSX.Element | null {
+/** The order's label as the title's text node, subscribed to its row: a new reference renders this string alone. */
+function TitleText(props: { rowKey: string }): string {
   const row = useRow(props.rowKey);
-  return row ? <AppText style={styles.cardTitle}>{orderLabelOf(row)}</AppText> : null;
+  return row ? orderLabelOf(row) : '';
+}
+
+/** Drawn once per card; only its text changes with the row. */
+function CardTitle(props: { rowKey: string }): React.JSX.Element {
+  return (
+    <AppText style={styles.cardTitle}>
+      <TitleText rowKey={props.rowKey} />
+    </AppText>
+  );
 }
 
 /** The tappable body of a card; `onOpen` stays the same function for the card's life. */
