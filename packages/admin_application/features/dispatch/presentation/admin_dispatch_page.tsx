@@ -16,6 +16,7 @@ import { shipmentsListProvider } from '../../shipments/providers/shipments_list_
 import { rowId } from '../domain/dispatch_rows';
 import { DispatchLiveStore } from '../live/dispatch_live_store';
 import { handleDispatchEvent } from '../live/dispatch_events';
+import { followLatestLoad } from '../live/latest_load';
 import { DispatchStoreContext } from '../live/dispatch_hooks';
 import { operationsSnapshotProvider } from '../providers/dispatch_providers';
 import { Legend, Roster, SidePanel, useTexts } from './dispatch_board';
@@ -27,7 +28,6 @@ import { DispatchSettingsControls } from './dispatch_settings_controls';
 import { DispatchCommandsContext, initialUiState, PanelMode, type DispatchCommands, type DispatchUiState } from './dispatch_ui';
 import { openCreateOrderDialog } from './create_order_entry';
 
-const snapshotLoadable = loadable(operationsSnapshotProvider);
 const captainsLoadable = loadable(driversListProvider);
 
 const REFRESH_MS = 30_000;
@@ -52,19 +52,17 @@ const sameFeed = (a: FeedState, b: FeedState): boolean =>
 function useLiveFeed(jotai: ReturnType<typeof useStore>, live: DispatchLiveStore): FeedState {
   const [feed, setFeed] = React.useState<FeedState>(initialFeed);
   React.useEffect(() => {
-    let applied: { snapshot: unknown; captains: unknown } = { snapshot: null, captains: undefined };
+    let appliedCaptains: unknown = undefined;
     let sent = initialFeed;
+    let snapshotError: string | null = null;
     const apply = (): void => {
-      const snap = jotai.get(snapshotLoadable);
       const caps = jotai.get(captainsLoadable);
-      const snapData = snap.state === 'hasData' ? snap.data : null;
       const capsData = caps.state === 'hasData' ? caps.data : caps.state === 'hasError' ? null : undefined;
-      if (snapData !== null && snapData !== applied.snapshot) live.applySnapshot(snapData);
-      if (capsData !== undefined && capsData !== applied.captains) live.applyCaptains(capsData ?? []);
-      applied = { snapshot: snapData ?? applied.snapshot, captains: capsData === undefined ? applied.captains : capsData };
+      if (capsData !== undefined && capsData !== appliedCaptains) live.applyCaptains(capsData ?? []);
+      if (capsData !== undefined) appliedCaptains = capsData;
       const next: FeedState = {
         rowsLoaded: live.rowsLoaded,
-        snapshotError: snap.state === 'hasError' ? errorTextForm(snap.error) : null,
+        snapshotError,
         captainsLoading: caps.state === 'loading' && !live.captainsLoaded,
         captainsError: caps.state === 'hasError' ? errorTextForm(caps.error) : null,
       };
@@ -72,7 +70,23 @@ function useLiveFeed(jotai: ReturnType<typeof useStore>, live: DispatchLiveStore
       sent = next;
       setFeed(next);
     };
-    const offs = [jotai.sub(snapshotLoadable, apply), jotai.sub(captainsLoadable, apply)];
+    const offs = [
+      followLatestLoad(jotai, operationsSnapshotProvider, {
+        loading() {
+          snapshotError = null;
+          apply();
+        },
+        data(rows) {
+          live.applySnapshot(rows);
+          apply();
+        },
+        failed(e) {
+          snapshotError = errorTextForm(e);
+          apply();
+        },
+      }),
+      jotai.sub(captainsLoadable, apply),
+    ];
     apply();
     return () => offs.forEach((off) => off());
   }, [jotai, live]);
