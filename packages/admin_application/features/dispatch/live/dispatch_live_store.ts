@@ -40,22 +40,22 @@ export function sameContent(a: unknown, b: unknown, depth = 0): boolean {
   return keys === 0;
 }
 
-/** Runs `flush` once the current task is over (its promise callbacks included). */
+/** Runs `flush` later, with whatever else was scheduled by then. */
 export type FlushScheduler = (flush: () => void) => void;
 
-function _afterTask(): FlushScheduler {
-  if (typeof MessageChannel === 'function' && typeof document !== 'undefined') {
-    // A posted message runs before timers are clamped and after every promise callback of this task.
-    const channel = new MessageChannel();
+function _beforeNextFrame(): FlushScheduler {
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined') {
+    // Each socket message is a task of its own: told per frame, a burst of moves costs one
+    // pass over the map, and a reload landing before the frame carries them with its rows.
     let pending: (() => void) | null = null;
-    channel.port1.onmessage = () => {
-      const run = pending;
+    const run = () => {
+      const flush = pending;
       pending = null;
-      run?.();
+      flush?.();
     };
     return (flush) => {
+      if (pending === null) requestAnimationFrame(run);
       pending = flush;
-      channel.port2.postMessage(null);
     };
   }
   return (flush) => {
@@ -94,14 +94,14 @@ export class DispatchLiveStore {
   positionsVersion = 0;
 
   /**
-   * Changes are readable at once; their listeners hear of them together after the current
-   * task, so a burst of events and the snapshot that came with it cost one repaint. A reload
-   * is a whole batch by itself: it is told at the end of the current step (`_soon`, the
-   * microtask queue), with any events still waiting, so its rows reach the frame the browser
-   * draws next instead of waiting for one more frame behind the events'.
+   * Changes are readable at once; their listeners hear of them together before the next
+   * frame (on the web; after the current task elsewhere), so a burst of events costs one
+   * repaint. A reload is a whole batch by itself: it is told at the end of the current step
+   * (`_soon`, the microtask queue), with any events still waiting, so its rows reach the
+   * frame the browser draws next.
    */
   constructor(
-    private readonly _schedule: FlushScheduler = _afterTask(),
+    private readonly _schedule: FlushScheduler = _beforeNextFrame(),
     private readonly _soon: FlushScheduler = (flush) => queueMicrotask(flush),
   ) {}
 
