@@ -270,12 +270,14 @@ function CountdownView(props: { row: JsonMap; id: string }): React.JSX.Element |
   // it then renders again only when the count-down ends.
   const until = timeOf(row.dispatch_hold_until);
   const running = row.dispatch_held !== true && until !== null && until.getTime() > Date.now() && isUnassigned(row);
-  const shows = useSecondClockValue(running, (now) => queueCardValues(row, l10n, new Date(now)).showCountdown);
+  const untilMs = until?.getTime() ?? 0;
+  // The card values' own rule (a whole second left), without working out the rest of them every second.
+  const shows = useSecondClockValue(running, (now) => running && Math.trunc((untilMs - now) / 1000) >= 1);
   const onHold = React.useCallback(() => void hold(id), [hold, id]);
-  if (!shows || until === null) return null;
+  if (!shows) return null;
   return (
     <>
-      <QueuePill text={<SecondsLeft untilMs={until.getTime()} />} color={TEXT_BLUE} />
+      <QueuePill text={<SecondsLeft untilMs={untilMs} />} color={TEXT_BLUE} />
       <HoldButton color={AdminColors.amber} label={t.hold} onPress={onHold} testID={`hold-${id}`} />
     </>
   );
