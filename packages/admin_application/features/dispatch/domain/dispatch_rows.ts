@@ -100,10 +100,13 @@ export interface QueueCardValues {
   readonly scheduled: boolean;
 }
 
+/** Whole seconds from `nowMs` to `untilMs`, cut toward zero: a count-down shows while this is at least 1. */
+export const secondsLeftOf = (untilMs: number, nowMs: number): number => Math.trunc((untilMs - nowMs) / 1000);
+
 export function queueCardValues(row: JsonMap, l10n: AppLocalizations | null, now: Date = new Date()): QueueCardValues {
   const held = _held(row);
   const until = _time(row.dispatch_hold_until);
-  const secondsLeft = until === null ? 0 : Math.trunc((until.getTime() - now.getTime()) / 1000);
+  const secondsLeft = until === null ? 0 : secondsLeftOf(until.getTime(), now.getTime());
   const created = _time(row.created_at);
   let age: string | null = null;
   if (created !== null) {

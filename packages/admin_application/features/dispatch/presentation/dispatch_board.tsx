@@ -10,7 +10,7 @@ import { AppText } from '../../../core/widgets/admin_text';
 import { driverCode, DriverAvailabilityStatus, type DriverSummary } from '../../../shared/models/driver_models';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import { pickupCoordsFromShipment, rankDriversNearPickup } from '../domain/dispatch_driver_ranking';
-import { assignedOrdersOf, isTerminalStatus, isUnassigned, queueBucket, queueCardValues, rowId, rowStatus } from '../domain/dispatch_rows';
+import { assignedOrdersOf, isTerminalStatus, isUnassigned, queueBucket, queueCardValues, rowId, rowStatus, secondsLeftOf } from '../domain/dispatch_rows';
 import { DriverSummaryPresence, readinessCounts, rosterSplit } from '../domain/driver_summary_presence';
 import { adminActionGridColumns, adminActionKeyFor, adminOrderActions, type AdminActionSpec, type AdminOrderAction } from '../domain/order_actions';
 import { sameContent, type DispatchLiveStore } from '../live/dispatch_live_store';
@@ -257,7 +257,7 @@ function sameCountdownFields(a: JsonMap, b: JsonMap): boolean {
 function SecondsLeft(props: { untilMs: number }): string {
   const t = useTexts();
   const { untilMs } = props;
-  const seconds = useSecondClockValue(true, (now) => Math.trunc((untilMs - now) / 1000));
+  const seconds = useSecondClockValue(true, (now) => secondsLeftOf(untilMs, now));
   return t.countdown(seconds);
 }
 
@@ -271,8 +271,8 @@ function CountdownView(props: { row: JsonMap; id: string }): React.JSX.Element |
   const until = timeOf(row.dispatch_hold_until);
   const running = row.dispatch_held !== true && until !== null && until.getTime() > Date.now() && isUnassigned(row);
   const untilMs = until?.getTime() ?? 0;
-  // The card values' own rule (a whole second left), without working out the rest of them every second.
-  const shows = useSecondClockValue(running, (now) => running && Math.trunc((untilMs - now) / 1000) >= 1);
+  // The card values' rule, without working out the rest of them every second.
+  const shows = useSecondClockValue(running, (now) => running && secondsLeftOf(untilMs, now) >= 1);
   const onHold = React.useCallback(() => void hold(id), [hold, id]);
   if (!shows) return null;
   return (
