@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { ROOT } from '../scripts/web_build.mjs';
 
 const APP = path.join(ROOT, 'packages/lumora_unified');
@@ -24,9 +25,13 @@ async function bundle() {
   const args = ['expo', 'export:embed', '--platform', 'web', '--entry-file', path.join(ROOT, 'tools/bench/dispatch_bench_entry.tsx')];
   args.push('--bundle-output', path.join(OUT, 'bench.js'), '--dev', 'false', '--minify', 'true');
   execFileSync('npx', args, { cwd: APP, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  // This bundle carries no stylesheets; the map's own, which the app's build ships beside its
+  // code, goes in by hand, or the board would be measured with an unstyled map.
+  fs.copyFileSync(createRequire(path.join(APP, 'package.json')).resolve('leaflet/dist/leaflet.css'), path.join(OUT, 'leaflet.css'));
   fs.writeFileSync(
     path.join(OUT, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{margin:0;height:100%;background:#0F172A}</style></head>' +
+    '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="/leaflet.css">' +
+      '<style>html,body,#root{margin:0;height:100%;background:#0F172A}</style></head>' +
       // What the app's own page sets up before its bundle (import.meta of the bundled libraries).
       '<body><div id="root"></div><script>globalThis.__ExpoImportMetaRegistry={env:{MODE:"production"},url:location.href};</script>' +
       '<script src="/bench.js"></script></body></html>',
@@ -41,7 +46,8 @@ function serve() {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': file.endsWith('.html') ? 'text/html' : 'application/javascript' });
+    const type = file.endsWith('.html') ? 'text/html' : file.endsWith('.css') ? 'text/css' : 'application/javascript';
+    res.writeHead(200, { 'content-type': type });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -62,10 +68,12 @@ export async function dispatchBoardBench(browser, cpuSlowdown) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
     await page.goto(`http://127.0.0.1:${server.address().port}/${process.env.BENCH_QUERY ?? ''}`);
-    await page.waitForFunction(() => Array.isArray(window.__benchResult), undefined, { timeout: Number(process.env.BENCH_TIMEOUT_MS ?? 600_000), polling: 1000 }).catch(async (e) => {
+    await page.waitForFunction(() => Array.isArray(window.__benchResult) || String(window.__benchProgress?.phase).startsWith('failed'), undefined, { timeout: Number(process.env.BENCH_TIMEOUT_MS ?? 600_000), polling: 1000 }).catch(async (e) => {
       const where = await page.evaluate(() => JSON.stringify(window.__benchProgress)).catch(() => '?');
       throw new Error(`${errors[0] ?? e.message} (at ${where})`);
     });
+    const failed = await page.evaluate(() => (Array.isArray(window.__benchResult) ? null : window.__benchProgress.phase));
+    if (failed) throw new Error(failed);
     const times = await page.evaluate(() => window.__benchResult);
     await context.close();
     const p95 = pct(times, 95);

@@ -23,7 +23,7 @@ const query = new URLSearchParams(globalThis.location?.search ?? '');
 const WARMUP = Number(query.get('warmup') ?? 30);
 const TICKS = Number(query.get('ticks') ?? 300);
 /** Where the run is, for a report when it stalls. */
-const progress = { phase: 'loading', tick: 0, snapshotServed: 0 };
+const progress: { phase: string; tick: number; snapshotServed: number } = { phase: 'loading', tick: 0, snapshotServed: 0 };
 (globalThis as { __benchProgress?: typeof progress }).__benchProgress = progress;
 const POSITIONS_PER_TICK = 30;
 const ROWS_PER_TICK = 20;
@@ -219,8 +219,11 @@ async function tick(): Promise<number> {
 async function run(): Promise<void> {
   await until(() => {
     progress.snapshotServed = snapshotServed;
-    return document.querySelector('[data-testid^="queue-card-"]') !== null && FakeSocket.current?.authenticated === true;
+    return document.querySelector('[data-testid^="queue-card-"]') !== null && document.querySelector('.device-map-marker') !== null && FakeSocket.current?.authenticated === true;
   });
+  // Without its stylesheet the map lays its pins out as a page would, which is not what the app draws.
+  const pane = document.querySelector('.leaflet-pane');
+  if (!pane || getComputedStyle(pane).position !== 'absolute') throw new Error('bench: the map has no stylesheet');
   progress.phase = 'ticks';
   const times: number[] = [];
   for (let i = 0; i < WARMUP + TICKS; i++) {
@@ -233,4 +236,6 @@ async function run(): Promise<void> {
 
 AppRegistry.registerComponent('bench', () => BenchRoot);
 AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
-void run();
+run().catch((e: unknown) => {
+  progress.phase = `failed: ${e instanceof Error ? e.message : String(e)}`;
+});

@@ -46,6 +46,24 @@ describe('web map marker panes', () => {
     expect(element('order')).toBe(order);
   });
 
+  it('places still markers by their offsets, with no transform or z-index of their own, and moves them the same way', () => {
+    layer.sync([marker('order', 31.9)]);
+    const style = () => element('order').style;
+    expect(style().transform).toBe('');
+    expect(style().zIndex).toBe('');
+    const place = placeOf('order');
+    expect(style().left).toMatch(/^-?\d+px$/);
+    layer.sync([marker('order', 31.95)]);
+    expect(placeOf('order')).not.toBe(place);
+    expect(style().transform).toBe('');
+    expect(style().zIndex).toBe('');
+    // Zooming places every marker again; the still ones are hidden while a zoom animates.
+    expect(element('order').classList).toContain('leaflet-zoom-hide');
+    map.setZoom(14, { animate: false });
+    expect(style().transform).toBe('');
+    expect(placeOf('order')).not.toBe(place);
+  });
+
   it.each([
     ['starts moving', false, true],
     ['stops moving', true, false],

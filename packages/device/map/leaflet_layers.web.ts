@@ -34,6 +34,30 @@ const sameShape = (a: MapMarker, b: MapMarker): boolean =>
  */
 const MovingMarker = L.Marker.extend({ _updateZIndex() {} }) as typeof L.Marker;
 
+/**
+ * A marker that seldom moves, placed by its box's offsets and stacked in the order it came.
+ * With Leaflet's transform and screen-row z-index on each of a thousand pins, the browser
+ * gives every pin a compositor layer, or orders them one by one, on each frame that anything
+ * on the map moves, which costs tens of milliseconds a frame.
+ */
+const StillMarker = L.Marker.extend({
+  // Offsets take no transition, so these pins sit out a zoom's animation hidden, as Leaflet
+  // does for markers that do not animate, and come back in their new places when it ends.
+  onAdd(this: L.Marker & { _zoomAnimated: boolean }, map: L.Map) {
+    this._zoomAnimated = false;
+    return L.Marker.prototype.onAdd.call(this, map);
+  },
+  _updateZIndex() {},
+  _setPos(this: { _icon?: HTMLElement & { _leaflet_pos?: L.Point } }, pos: L.Point) {
+    const icon = this._icon;
+    if (!icon) return;
+    // Where Leaflet's own code (dragging, zoom animation) reads the marker's place.
+    icon._leaflet_pos = pos;
+    icon.style.left = `${pos.x}px`;
+    icon.style.top = `${pos.y}px`;
+  },
+}) as typeof L.Marker;
+
 /** The pane of markers that move often, above Leaflet's own marker pane (600) and below its tooltips (650). */
 const MOVING_PANE = 'deviceMovingMarkers';
 
@@ -162,7 +186,7 @@ export class MarkerLayer {
     const tappable = m.onPress !== undefined;
     const anchorY = m.anchor === 'bottom' ? height : height / 2;
     const icon = L.divIcon({ className: 'device-map-marker', html: '', iconSize: [width, height], iconAnchor: [width / 2, anchorY] });
-    const leaflet = new (m.movesOften ? MovingMarker : L.Marker)([m.coordinate.latitude, m.coordinate.longitude], {
+    const leaflet = new (m.movesOften ? MovingMarker : StillMarker)([m.coordinate.latitude, m.coordinate.longitude], {
       icon,
       interactive: tappable,
       keyboard: tappable,
