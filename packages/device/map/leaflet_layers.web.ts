@@ -51,7 +51,7 @@ const StillMarker = L.Marker.extend({
   _setPos(this: { _icon?: HTMLElement & { _leaflet_pos?: L.Point } }, pos: L.Point) {
     const icon = this._icon;
     if (!icon) return;
-    // Where Leaflet's own code (dragging, zoom animation) reads the marker's place.
+    // Where Leaflet's own code (its marker dragging, for one) reads the marker's place.
     icon._leaflet_pos = pos;
     icon.style.left = `${pos.x}px`;
     icon.style.top = `${pos.y}px`;
