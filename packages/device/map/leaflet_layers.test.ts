@@ -36,6 +36,12 @@ describe('web map marker panes', () => {
     expect(Number(paneOf('captain').style.zIndex)).toBeGreaterThan(Number(getComputedStyle(still).zIndex || 600));
     expect(Number(paneOf('captain').style.zIndex)).toBeLessThan(650); // under Leaflet's tooltips and popups
     expect(element('captain').style.willChange).toBe('transform');
+    // One backdrop under the still pins, however many layers the map had, that no tap lands on.
+    new MarkerLayer(map);
+    const backdrops = still.querySelectorAll(':scope > .device-map-pane-backdrop');
+    expect(backdrops).toHaveLength(1);
+    expect(still.firstElementChild).toBe(backdrops[0]);
+    expect((backdrops[0] as HTMLElement).style.pointerEvents).toBe('none');
 
     const zIndex = element('captain').style.zIndex;
     const place = placeOf('captain');

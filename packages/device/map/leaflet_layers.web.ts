@@ -58,6 +58,10 @@ const StillMarker = L.Marker.extend({
   },
 }) as typeof L.Marker;
 
+/** How far from the map's first origin, in pixels, the still pins' backdrop reaches each way. */
+const _BACKDROP_REACH = 20_000;
+const _BACKDROP_CLASS = 'device-map-pane-backdrop';
+
 /** The pane of markers that move often, above Leaflet's own marker pane (600) and below its tooltips (650). */
 const MOVING_PANE = 'deviceMovingMarkers';
 
@@ -87,7 +91,15 @@ export class MarkerLayer {
     // paints something else (a moved vehicle, a list beside the map) does not paint them
     // again, which over hundreds of pins is most of the frame.
     const still = _map.getPane('markerPane');
-    if (still) still.style.willChange = 'transform';
+    if (still && !still.querySelector(`:scope > .${_BACKDROP_CLASS}`)) {
+      still.style.willChange = 'transform';
+      // The browser groups the pane's pins into layers by area, and pins spread over the map
+      // would each start a layer of their own (a hundred, sorted again on every frame that
+      // changes one pin); a faint box under all of them makes one dense layer they all join.
+      const backdrop = L.DomUtil.create('div', _BACKDROP_CLASS, still);
+      backdrop.setAttribute('aria-hidden', 'true');
+      backdrop.style.cssText = `position:absolute;left:-${_BACKDROP_REACH}px;top:-${_BACKDROP_REACH}px;width:${2 * _BACKDROP_REACH}px;height:${2 * _BACKDROP_REACH}px;background:rgba(0,0,0,0.004);pointer-events:none`;
+    }
   }
 
   sync(markers: readonly MapMarker[]): void {
