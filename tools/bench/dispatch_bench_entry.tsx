@@ -2,7 +2,9 @@
 // the dispatch board at 1440 × 900 on a fake gateway and a fake realtime socket with 500
 // orders and 100 captains. Each tick, applied at a frame's start, changes 50 entities (30
 // positions by event, 20 rows by a new snapshot); its time runs to the first animation
-// frame after the tick's rows are on the page, by the clock.
+// frame after the tick's rows are on the page, by the clock. The gateway's snapshot call is
+// the fake one; the other calls the page makes at start go through the console's client to
+// a fake fetch.
 import React from 'react';
 import { AppRegistry, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -15,6 +17,7 @@ import { socketFactoryProvider, type SocketLike } from '../../packages/admin_app
 import { ACCESS_TOKEN_KEY, secureStorageProvider } from '../../packages/admin_application/core/storage/token_storage';
 import { DialogHost } from '../../packages/admin_application/core/widgets/dialog_host';
 import { AdminDispatchPage } from '../../packages/admin_application/features/dispatch/presentation/admin_dispatch_page';
+import { AdminApiService } from '../../packages/admin_application/features/dashboard/data/admin_api_service';
 import { operationsSnapshotProvider } from '../../packages/admin_application/features/dispatch/providers/dispatch_providers';
 
 const ORDERS = 500;
@@ -73,15 +76,38 @@ const captains: Json[] = Array.from({ length: CAPTAINS }, (_, i) => ({
 
 let snapshotServed = 0;
 /**
- * The snapshot's body as the bytes a server would send, written before the tick's frame: the
- * page then pays for reading them (decoding included), not for a server's encoding.
+ * The snapshot as the gateway hands it to the board, made before the tick's frame: decoded
+ * rows, the unchanged ones the very objects of the last answer (as its row decoder gives
+ * them), the changed ones parsed afresh. The page then pays for taking the answer in, not
+ * for a server or the wire.
  */
-let snapshotBody = new Uint8Array();
-const encoder = new TextEncoder();
+const decoded = (row: Json): Json => Object.freeze(JSON.parse(JSON.stringify(row)) as Json);
+let answer: readonly Json[] = rows.map(decoded);
+const changedRows = new Set<number>();
 const writeSnapshot = () => {
-  snapshotBody = encoder.encode(JSON.stringify(rows));
+  const next = answer.slice();
+  for (const i of changedRows) next[i] = decoded(rows[i]);
+  changedRows.clear();
+  answer = next;
 };
-writeSnapshot();
+
+// An answer comes in on a task of its own, as one from the network does, never within the
+// frame that asked for it.
+const answers = new MessageChannel();
+const waiting: (() => void)[] = [];
+answers.port1.onmessage = () => waiting.shift()?.();
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    waiting.push(resolve);
+    answers.port2.postMessage(null);
+  });
+// Every instance the page makes shares the fake call.
+AdminApiService.prototype.listOperationsSnapshot = async function (): Promise<Json[]> {
+  snapshotServed++;
+  const served = answer as Json[];
+  await nextTask();
+  return served;
+};
 
 // The console client sends through the page's fetch: this one answers in memory.
 globalThis.fetch = async (input: RequestInfo | URL): Promise<Response> => {
@@ -89,8 +115,9 @@ globalThis.fetch = async (input: RequestInfo | URL): Promise<Response> => {
   let data: unknown = {};
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (url.includes('/admin/operations/snapshot')) {
-    snapshotServed++;
-    return new Response(snapshotBody, { status: 200, headers });
+    // The board would be measured on another path than the gateway's.
+    progress.phase = 'failed: the snapshot went past the fake gateway';
+    throw new Error(progress.phase);
   } else if (url.includes('/admin/drivers')) {
     data = captains;
     headers['x-total-count'] = String(captains.length);
@@ -182,7 +209,9 @@ async function firstFrameShowing(ready: () => boolean, pin: Element | null, labe
 let tickNo = 0;
 function changeRows(): void {
   for (let k = 0; k < ROWS_PER_TICK; k++) {
-    const r = rows[(tickNo * ROWS_PER_TICK + k) % ORDERS];
+    const at = (tickNo * ROWS_PER_TICK + k) % ORDERS;
+    changedRows.add(at);
+    const r = rows[at];
     r.customer_budget_minor = 1000 + ((tickNo + k) % 50) * 100;
     r.order_reference = `ORD-${tickNo}-${k}`;
   }
