@@ -82,9 +82,9 @@ let snapshotServed = 0;
  * for a server or the wire.
  */
 const decoded = (row: Json): Json => Object.freeze(JSON.parse(JSON.stringify(row)) as Json);
-let answer: readonly Json[] = rows.map(decoded);
+let answer: Json[] = rows.map(decoded);
 const changedRows = new Set<number>();
-const writeSnapshot = () => {
+const writeAnswer = () => {
   const next = answer.slice();
   for (const i of changedRows) next[i] = decoded(rows[i]);
   changedRows.clear();
@@ -104,7 +104,7 @@ const nextTask = () =>
 // Every instance the page makes shares the fake call.
 AdminApiService.prototype.listOperationsSnapshot = async function (): Promise<Json[]> {
   snapshotServed++;
-  const served = answer as Json[];
+  const served = answer;
   await nextTask();
   return served;
 };
@@ -234,7 +234,7 @@ async function tick(): Promise<number> {
   const last = rows[(tickNo * ROWS_PER_TICK + ROWS_PER_TICK - 1) % ORDERS];
   const pin = document.querySelector(`.device-map-marker[aria-label="#${String(last.order_reference)} ↑"]`);
   changeRows();
-  writeSnapshot();
+  writeAnswer();
   const start = await frame();
   const served = snapshotServed;
   moveCaptains();
