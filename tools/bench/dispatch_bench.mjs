@@ -67,11 +67,21 @@ export async function dispatchBoardBench(browser, cpuSlowdown) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
+    // The page says when it is done: polling it would run the runner's own code in the page,
+    // once a second, in the middle of the ticks it measures.
+    let ended;
+    const done = new Promise((resolve) => (ended = resolve));
+    await page.exposeFunction('__benchEnded', () => ended());
     await page.goto(`http://127.0.0.1:${server.address().port}/${process.env.BENCH_QUERY ?? ''}`);
-    await page.waitForFunction(() => Array.isArray(window.__benchResult) || String(window.__benchProgress?.phase).startsWith('failed'), undefined, { timeout: Number(process.env.BENCH_TIMEOUT_MS ?? 600_000), polling: 1000 }).catch(async (e) => {
+    const timeoutMs = Number(process.env.BENCH_TIMEOUT_MS ?? 600_000);
+    let timer;
+    const stalled = new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs, 'stalled')));
+    const outcome = await Promise.race([done, stalled]);
+    clearTimeout(timer);
+    if (outcome === 'stalled') {
       const where = await page.evaluate(() => JSON.stringify(window.__benchProgress)).catch(() => '?');
-      throw new Error(`${errors[0] ?? e.message} (at ${where})`);
-    });
+      throw new Error(`${errors[0] ?? `no result after ${timeoutMs} ms`} (at ${where})`);
+    }
     const failed = await page.evaluate(() => (Array.isArray(window.__benchResult) ? null : window.__benchProgress.phase));
     if (failed) throw new Error(failed);
     const times = await page.evaluate(() => window.__benchResult);

@@ -206,6 +206,11 @@ async function firstFrameShowing(ready: () => boolean, pin: Element | null, labe
   }
 }
 
+/** Tells the runner the run ended, so it need not look into the page while the ticks run. */
+function _tellRunner(): void {
+  (globalThis as { __benchEnded?: () => void }).__benchEnded?.();
+}
+
 let tickNo = 0;
 function changeRows(): void {
   for (let k = 0; k < ROWS_PER_TICK; k++) {
@@ -261,10 +266,12 @@ async function run(): Promise<void> {
     if (i >= WARMUP) times.push(t);
   }
   (window as unknown as { __benchResult: number[] }).__benchResult = times;
+  _tellRunner();
 }
 
 AppRegistry.registerComponent('bench', () => BenchRoot);
 AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
 run().catch((e: unknown) => {
   progress.phase = `failed: ${e instanceof Error ? e.message : String(e)}`;
+  _tellRunner();
 });
