@@ -245,15 +245,7 @@ async function main() {
       // BENCH_ONLY=lighthouse: the download and Lighthouse lines alone, for a quicker loop.
       if (process.env.BENCH_ONLY === 'lighthouse') return;
       await pickerPaint(browser, origin).catch((e) => notMeasured('navigation to picker painted (p50, 4x CPU)', 'none', e));
-      {
-        // In a browser of its own, as when run alone: in the one the pages above used, the board read 2 to 4 ms slower at p95.
-        const own = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
-        try {
-          await dispatchBoardBench(own, CPU_SLOWDOWN).catch((e) => notMeasured('dispatch board update-to-paint (p95)', 'p95 <= 20 ms', e));
-        } finally {
-          await own.close();
-        }
-      }
+      await dispatchBoardBench({ executablePath: CHROMIUM, args: ARGS }, CPU_SLOWDOWN).catch((e) => notMeasured('dispatch board update-to-paint (p95)', 'p95 <= 20 ms', e));
     }
     // At five times the orders, the p95 may be up to twice the 1,000-order one (within its bar).
     let firstP95 = 100;

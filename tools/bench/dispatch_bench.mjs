@@ -55,10 +55,15 @@ function serve() {
 
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 
-/** Prints the board's line; `browser` is a launched Chromium. */
-export async function dispatchBoardBench(browser, cpuSlowdown) {
+/**
+ * Prints the board's line, measured in a Chromium of its own (`launchOptions`): in one that
+ * other pages ran in before, the board reads 2 to 4 ms slower at p95.
+ */
+export async function dispatchBoardBench(launchOptions, cpuSlowdown) {
   await bundle();
   const server = await serve();
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch(launchOptions);
   try {
     const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     const page = await context.newPage();
@@ -91,16 +96,11 @@ export async function dispatchBoardBench(browser, cpuSlowdown) {
     console.log(`${line}   bar p95 <= 20 ms${p95 <= 20 ? '   ok' : '   OVER'}`);
     fs.rmSync(OUT, { recursive: true, force: true });
   } finally {
+    await browser.close();
     server.close();
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    await dispatchBoardBench(browser, 4);
-  } finally {
-    await browser.close();
-  }
+  await dispatchBoardBench({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] }, 4);
 }
