@@ -48,6 +48,41 @@ test('with no session and no remembered role the role picker is shown as designe
   expect(accent).toBe('rgba(255, 200, 0, 0.16)');
 });
 
+test("the picker's role icons and chevrons are painted", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('role-card-store')).toBeVisible();
+  // Each icon is drawn on a canvas of its own size: an icon that paints nothing leaves
+  // every pixel transparent, whatever its box says.
+  const painted = await page.evaluate(async () => {
+    const icons = [...document.querySelectorAll('[data-testid^="role-card-"] svg')] as SVGSVGElement[];
+    return Promise.all(
+      icons.map(async (svg) => {
+        const box = svg.getBoundingClientRect();
+        const url = URL.createObjectURL(new Blob([svg.outerHTML], { type: 'image/svg+xml' }));
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.round(box.width);
+        canvas.height = Math.round(box.height);
+        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+        ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+        URL.revokeObjectURL(url);
+        const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        let inked = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 128) inked += 1;
+        return { width: box.width, inked: inked / (canvas.width * canvas.height) };
+      }),
+    );
+  });
+  // Two cards, each with its role icon and its chevron.
+  expect(painted).toHaveLength(4);
+  for (const icon of painted) {
+    expect(icon.width).toBe(24);
+    expect(icon.inked).toBeGreaterThan(0.02);
+  }
+});
+
 test('choosing Store opens the store app and a reload keeps it', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('role-card-store').click();
