@@ -1,6 +1,6 @@
 import React from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Button, Dialog, IconButton, TouchableRipple } from 'react-native-paper';
 import { AppText } from '../../core/widgets/admin_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -11,6 +11,9 @@ import { localeProvider } from '../../core/settings/locale_notifier';
 import { sidebarCollapsedProvider } from '../../core/settings/sidebar_collapsed_notifier';
 import { AdminColors, withAlpha } from '../../core/widgets/admin_colors';
 import { showDialog } from '../../core/widgets/dialog_host';
+import { AdminTooltip as Tooltip } from '../../core/widgets/admin_tooltip';
+import { AdminDialog } from '../../core/widgets/admin_dialog';
+import { linkPress, linkProps } from '../../core/widgets/link_props';
 import { breakpointOf, sidePanelWidth } from '../../core/widgets/table_metrics';
 import { adminCountersProvider } from '../../features/dashboard/providers/admin_counters_provider';
 import { adminAuthControllerProvider, userOf } from '../../features/auth/admin_auth_controller';
@@ -42,7 +45,7 @@ function useRouteFilter(): RouteFilter {
 /** The sign-out question, shared by both forms of the scaffold. True when the user confirmed. */
 export function _confirmLogoutDialog(store: JotaiStore, l10n: AppLocalizations): Promise<boolean> {
   return showDialog<boolean>(store, (close) => (
-    <Dialog visible onDismiss={() => close(false)} style={styles.dialog} testID="logout-dialog">
+    <AdminDialog title={l10n.logout} onDismiss={() => close(false)} style={styles.dialog} testID="logout-dialog">
       <Dialog.Title>{l10n.logout}</Dialog.Title>
       <Dialog.Content>
         <AppText>{l10n.logoutQuestion}</AppText>
@@ -55,7 +58,7 @@ export function _confirmLogoutDialog(store: JotaiStore, l10n: AppLocalizations):
           {l10n.logout}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   )).then((yes) => yes === true);
 }
 
@@ -89,7 +92,9 @@ function NavBadge(props: { count: number; route: string }): React.JSX.Element | 
 
 /** One entry of the side list. */
 function NavTile(props: { item: AdminNavigationItem; selected: boolean; badge: number; collapsed: boolean; onPress: () => void }): React.JSX.Element {
-  const { item, selected } = props;
+  const { item, selected, onPress } = props;
+  const press = React.useCallback((e: GestureResponderEvent) => linkPress(e, onPress), [onPress]);
+  const link = linkProps(item.route, selected);
   const icon = (
     <View>
       <MaterialCommunityIcons name={selected ? item.selectedIcon : item.icon} size={22} color={selected ? AdminColors.primary : 'rgba(255, 255, 255, 0.7)'} aria-hidden />
@@ -101,7 +106,8 @@ function NavTile(props: { item: AdminNavigationItem; selected: boolean; badge: n
     return (
       <Tooltip title={item.label}>
         <TouchableRipple
-          onPress={props.onPress}
+          onPress={press}
+          {...link}
           style={[styles.tileCollapsed, selected ? styles.tileSelected : null]}
           accessibilityRole="link"
           accessibilityLabel={a11yLabel}
@@ -116,7 +122,8 @@ function NavTile(props: { item: AdminNavigationItem; selected: boolean; badge: n
   return (
     <Tooltip title={`${item.label} — ${item.subtitle}`} enterTouchDelay={600}>
       <TouchableRipple
-        onPress={props.onPress}
+        onPress={press}
+        {...link}
         style={[styles.tile, selected ? styles.tileSelected : null]}
         accessibilityRole="link"
         // Named by its visible texts (badge, label, subtitle), so speech and sight agree.
@@ -156,7 +163,7 @@ export function AdminSideNavigationList(props: { location: string; onSelected?: 
           {props.collapsed ? (
             <View style={styles.groupDivider} />
           ) : (
-            <AppText style={styles.groupTitle} accessibilityRole="header">
+            <AppText style={styles.groupTitle} accessibilityRole="header" aria-level={2}>
               {group.title.toUpperCase()}
             </AppText>
           )}
@@ -225,7 +232,14 @@ function WideSidePanel(props: { location: string; screenWidth: number }): React.
   );
   const brand = (
     <Tooltip title={l10n.appTitle}>
-      <Pressable onPress={() => router.go('/dashboard')} style={styles.brand} accessibilityRole="link" accessibilityLabel={l10n.appTitle} testID="nav-brand">
+      <Pressable
+        onPress={(e) => linkPress(e, () => router.go('/dashboard'))}
+        {...linkProps('/dashboard', props.location === '/dashboard')}
+        style={styles.brand}
+        accessibilityRole="link"
+        accessibilityLabel={l10n.appTitle}
+        testID="nav-brand"
+      >
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         {collapsed ? null : (
           <AppText style={styles.brandText} numberOfLines={1}>
@@ -323,7 +337,7 @@ function MobileDrawer(props: { location: string; screenWidth: number; onClose: (
     <View style={StyleSheet.absoluteFill} testID="more-drawer">
       <Pressable style={styles.scrim} onPress={props.onClose} accessibilityRole="button" accessibilityLabel={l10n.cancel} />
       <View style={[styles.drawer, { width }, dir.rtl ? { left: 0 } : { right: 0 }]} accessibilityViewIsModal>
-        <AppText style={styles.drawerTitle} accessibilityRole="header">
+        <AppText style={styles.drawerTitle} accessibilityRole="header" aria-level={2}>
           {l10n.more}
         </AppText>
         <AdminSideNavigationList location={props.location} collapsed={false} onSelected={props.onClose} />

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { AdminDialog } from '../widgets/admin_dialog';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useL10n } from '../settings/l10n_provider';
 import { AdminColors } from '../widgets/admin_colors';
@@ -39,7 +40,7 @@ export function AdminExportDateRangeDialog(props: { requireRange: boolean; close
 
   return (
     <>
-      <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="export-dialog">
+      <AdminDialog title={l10n.exportExcel} onDismiss={() => close()} style={styles.dialog} testID="export-dialog">
         <Dialog.Title>{l10n.exportExcel}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <AppText>{l10n.exportDialogExplanation}</AppText>
@@ -88,7 +89,7 @@ export function AdminExportDateRangeDialog(props: { requireRange: boolean; close
             {l10n.exportExcel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AdminDialog>
       <DatePickerModal
         locale={l10n.localeName}
         mode="single"
