@@ -74,7 +74,6 @@ export interface AppLocalizations {
   readonly pageCaptainOfMonth: string;
   readonly pagePlatformReports: string;
   readonly pageOperationsMap: string;
-  readonly pageComingSoon: string;
 
   // lists and filters
   readonly showFilters: string;

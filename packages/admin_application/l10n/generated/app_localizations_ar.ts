@@ -75,7 +75,6 @@ export const AppLocalizationsAr = {
   pageCaptainOfMonth: 'كابتن الشهر',
   pagePlatformReports: 'تقارير المنصة',
   pageOperationsMap: 'خريطة العمليات',
-  pageComingSoon: 'هذه الصفحة قيد الإعداد.',
 
   showFilters: 'إظهار التصفية',
   hideFilters: 'إخفاء التصفية',

@@ -67,7 +67,6 @@ export const AppLocalizationsEn = {
   pageCaptainOfMonth: 'Captain of the month',
   pagePlatformReports: 'Platform reports',
   pageOperationsMap: 'Operations map',
-  pageComingSoon: 'This page is on its way.',
 
   showFilters: 'Show filters',
   hideFilters: 'Hide filters',
