@@ -101,6 +101,10 @@ export interface AppLocalizations {
   readonly fileNotFound: string;
   readonly fileLoadFailed: string;
 
+  // number fields
+  readonly numberPercentRange: string;
+  readonly numberDaysRange: string;
+
   // onboarding
   readonly welcomeTipTitle: string;
   readonly welcomeTipBody: string;

@@ -99,6 +99,9 @@ export const AppLocalizationsAr = {
   fileNotFound: 'الملف غير موجود على الخادم.',
   fileLoadFailed: 'تعذر تحميل الملف.',
 
+  numberPercentRange: 'أدخل نسبة مئوية من 0 إلى 100',
+  numberDaysRange: 'أدخل عدداً صحيحاً من الأيام من 0 إلى 365',
+
   welcomeTipTitle: 'مرحباً بك في KESTRAVA ADMIN',
   welcomeTipBody: 'ابدأ من «تعيين الطلبات» عندما يحتاج التوصيل سائقاً. استخدم «اليوم» لمعرفة ما يحتاج انتباهك.',
   dontShowAgain: 'عدم الإظهار مرة أخرى',

@@ -91,6 +91,9 @@ export const AppLocalizationsEn = {
   fileNotFound: 'File not found on the server.',
   fileLoadFailed: 'Failed to load file.',
 
+  numberPercentRange: 'Enter a percentage from 0 to 100',
+  numberDaysRange: 'Enter whole days from 0 to 365',
+
   welcomeTipTitle: 'Welcome to KESTRAVA ADMIN',
   welcomeTipBody: 'Start with Assign orders when a delivery needs a driver. Use Today to see what needs attention.',
   dontShowAgain: "Don't show again",

@@ -1,0 +1,1 @@
+export { AMMAN_OFFSET_MS, toAmman } from './amman_time';
