@@ -1,1 +1,1 @@
-export { AMMAN_OFFSET_MS, toAmman } from './amman_time';
+export { toAmman } from './amman_time';

@@ -26,7 +26,7 @@ export function fieldsOf(s: PlatformPaymentSettings): Fields {
 const _DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 const _WHOLE = /^\d+$/;
 /** The longest hold or payment term the platform takes, in days. */
-export const MAX_DAYS = 365;
+const MAX_DAYS = 365;
 
 /** Why a field's text is held back: not a plain number, a fraction where days go, or out of range. */
 export type FieldProblem = 'notNumber' | 'notWhole' | 'percentRange' | 'daysRange';
