@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
 });
 
-test('settings: fees are saved whole, a bad number is held back, reset writes then reads, and a new photo is uploaded', async ({ page, request }) => {
+test('settings: fees are saved whole, a bad or out-of-range number is held back in both languages, reset writes then reads, and a new photo is uploaded', async ({ page, request }) => {
   const dev = new DevServer(request);
   await signInToConsole(page, SUPER, 'Settings');
   await expect(page.getByTestId('page-title')).toHaveText('Settings');
@@ -40,6 +40,17 @@ test('settings: fees are saved whole, a bad number is held back, reset writes th
   await expect(page.getByTestId('fin-commission')).toHaveValue('15,5');
   expect(await dev.requests({ path: CONFIG, method: 'PUT' })).toHaveLength(1);
 
+  // A number no business allows is refused in the field and never sent.
+  await page.getByTestId('fin-commission').fill('150');
+  await page.getByTestId('fin-save').click();
+  await expect(page.getByTestId('fin-commission-error')).toHaveText('Enter a percentage from 0 to 100');
+  await page.getByTestId('fin-commission').fill('20');
+  await page.getByTestId('fin-holdDays').fill('100000000000000000000000');
+  await page.getByTestId('fin-save').click();
+  await expect(page.getByTestId('fin-holdDays-error')).toHaveText('Enter whole days from 0 to 365');
+  await expect(page.getByTestId('fin-commission-error')).toHaveCount(0);
+  expect(await dev.requests({ path: CONFIG, method: 'PUT' })).toHaveLength(1);
+
   await page.getByTestId('fin-reset').click();
   await expect(page.getByTestId('fin-tax')).toHaveValue('16.0');
   const puts = await dev.requests({ path: CONFIG, method: 'PUT' });
@@ -50,6 +61,12 @@ test('settings: fees are saved whole, a bad number is held back, reset writes th
   await switchToArabic(page);
   await expect(page.getByTestId('page-title')).toHaveText('الإعدادات المالية للمنصة');
   await expectAccessible(page, 'financial settings ar');
+  await page.getByTestId('fin-tax').fill('101');
+  await page.getByTestId('fin-holdDays').fill('400');
+  await page.getByTestId('fin-save').click();
+  await expect(page.getByTestId('fin-tax-error')).toHaveText('أدخل نسبة مئوية من 0 إلى 100');
+  await expect(page.getByTestId('fin-holdDays-error')).toHaveText('أدخل عدداً صحيحاً من الأيام من 0 إلى 365');
+  expect(await dev.requests({ path: CONFIG, method: 'PUT' })).toHaveLength(2);
   await page.getByTestId('side-panel').getByText('الإعدادات', { exact: true }).click();
   await expect(page.getByTestId('page-title')).toHaveText('الإعدادات');
   await expectAccessible(page, 'settings ar');

@@ -42,6 +42,9 @@ test('a phone-in order for a store with two branches is checked, then sent with 
   await dialog.getByTestId('create-order-fee').fill('0,5');
   await dialog.getByTestId('create-order-submit').click();
   await expect(dialog.getByTestId('create-order-fee-error')).toHaveText('Minimum delivery fee is 1 JOD');
+  await dialog.getByTestId('create-order-fee').fill('1e3');
+  await dialog.getByTestId('create-order-submit').click();
+  await expect(dialog.getByTestId('create-order-fee-error')).toHaveText('Enter a valid amount');
 
   await dialog.getByTestId('create-order-fee').fill('2,345');
   await dialog.getByTestId('create-order-later').click();

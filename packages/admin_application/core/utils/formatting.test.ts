@@ -29,6 +29,12 @@ describe('money', () => {
     expect(formatMoneyDouble(12.5, { l10n: ar })).toBe('12.500 د.أ');
     expect(formatMoneyDouble(12.5, { currency: 'usd', l10n: ar })).toBe('USD 12.50');
   });
+
+  it('formatMoneyDouble rounds on the decimal digits, not on the float', () => {
+    expect(formatMoneyDouble(4.0005, { l10n: en })).toBe('JOD 4.001');
+    expect(formatMoneyDouble(1.005, { currency: 'usd', l10n: en })).toBe('USD 1.01');
+    expect(formatMoneyDouble(Number.NaN, { l10n: en })).toBe('—');
+  });
 });
 
 describe('dates', () => {

@@ -1,3 +1,4 @@
+import { minorOfDecimal } from 'device/money';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 
 function _compose(code: string, number: string, l10n: AppLocalizations | null | undefined): string {
@@ -16,10 +17,9 @@ export function formatMoney(
   return _compose(code, number, options.l10n);
 }
 
-/** An amount already in dinars (order amounts that stores type). */
+/** An amount already in dinars (order amounts that stores type), rounded on its decimal digits. */
 export function formatMoneyDouble(amount: number, options: { currency?: string; l10n?: AppLocalizations | null } = {}): string {
-  if (!Number.isFinite(amount)) return '—';
   const code = (options.currency ?? 'JOD').toUpperCase();
   // Dinars have three decimals; the other codes the console meets have two.
-  return _compose(code, amount.toFixed(code === 'JOD' ? 3 : 2), options.l10n);
+  return formatMoney(minorOfDecimal(amount, code === 'JOD' ? 3 : 2), { currency: code, l10n: options.l10n });
 }

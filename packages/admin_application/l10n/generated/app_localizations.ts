@@ -74,7 +74,6 @@ export interface AppLocalizations {
   readonly pageCaptainOfMonth: string;
   readonly pagePlatformReports: string;
   readonly pageOperationsMap: string;
-  readonly pageComingSoon: string;
 
   // lists and filters
   readonly showFilters: string;
@@ -101,6 +100,10 @@ export interface AppLocalizations {
   readonly fileSessionExpired: string;
   readonly fileNotFound: string;
   readonly fileLoadFailed: string;
+
+  // number fields
+  readonly numberPercentRange: string;
+  readonly numberDaysRange: string;
 
   // onboarding
   readonly welcomeTipTitle: string;

@@ -75,7 +75,6 @@ export const AppLocalizationsAr = {
   pageCaptainOfMonth: 'كابتن الشهر',
   pagePlatformReports: 'تقارير المنصة',
   pageOperationsMap: 'خريطة العمليات',
-  pageComingSoon: 'هذه الصفحة قيد الإعداد.',
 
   showFilters: 'إظهار التصفية',
   hideFilters: 'إخفاء التصفية',
@@ -99,6 +98,9 @@ export const AppLocalizationsAr = {
   fileSessionExpired: 'انتهت الجلسة، يرجى تسجيل الدخول مجددًا.',
   fileNotFound: 'الملف غير موجود على الخادم.',
   fileLoadFailed: 'تعذر تحميل الملف.',
+
+  numberPercentRange: 'أدخل نسبة مئوية من 0 إلى 100',
+  numberDaysRange: 'أدخل عدداً صحيحاً من الأيام من 0 إلى 365',
 
   welcomeTipTitle: 'مرحباً بك في KESTRAVA ADMIN',
   welcomeTipBody: 'ابدأ من «تعيين الطلبات» عندما يحتاج التوصيل سائقاً. استخدم «اليوم» لمعرفة ما يحتاج انتباهك.',

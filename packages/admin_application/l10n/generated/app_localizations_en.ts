@@ -67,7 +67,6 @@ export const AppLocalizationsEn = {
   pageCaptainOfMonth: 'Captain of the month',
   pagePlatformReports: 'Platform reports',
   pageOperationsMap: 'Operations map',
-  pageComingSoon: 'This page is on its way.',
 
   showFilters: 'Show filters',
   hideFilters: 'Hide filters',
@@ -91,6 +90,9 @@ export const AppLocalizationsEn = {
   fileSessionExpired: 'Session expired. Please sign in again.',
   fileNotFound: 'File not found on the server.',
   fileLoadFailed: 'Failed to load file.',
+
+  numberPercentRange: 'Enter a percentage from 0 to 100',
+  numberDaysRange: 'Enter whole days from 0 to 365',
 
   welcomeTipTitle: 'Welcome to KESTRAVA ADMIN',
   welcomeTipBody: 'Start with Assign orders when a delivery needs a driver. Use Today to see what needs attention.',

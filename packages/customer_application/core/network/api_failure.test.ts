@@ -2,7 +2,20 @@ import { HttpError } from 'device/http';
 import { LoopbackHttp, sendJson } from '../../test_support/loopback_http';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { TokenStorage } from '../storage/token_storage';
-import { apiFailureOf, ForbiddenFailure, mapRezError, UnknownFailure, type ApiFailure } from './api_failure';
+import {
+  apiFailureOf,
+  ConflictFailure,
+  ForbiddenFailure,
+  mapRezError,
+  NetworkFailure,
+  NotFoundFailure,
+  RateLimitedFailure,
+  ServerFailure,
+  UnauthorizedFailure,
+  UnknownFailure,
+  ValidationFailure,
+  type ApiFailure,
+} from './api_failure';
 import { RezClient } from './rez_client';
 
 let server: LoopbackHttp;
@@ -42,6 +55,14 @@ describe('kinds by status', () => {
     const f = await failureFor(status, { message: 'm' });
     expect(f.kind).toBe(kind);
     expect(f.message).toBe('m');
+  });
+
+  // A minified build renames the classes: the kind is a literal, never the class's name.
+  const kinds = { NetworkFailure, ValidationFailure, UnauthorizedFailure, ForbiddenFailure, NotFoundFailure, ConflictFailure, RateLimitedFailure, ServerFailure, UnknownFailure };
+  it.each(Object.entries<new (message: string) => Error & { readonly kind: string }>(kinds))('%s keeps its kind under a mangled class name', (kind, Failure) => {
+    const failure = new (class m extends Failure {})('x');
+    expect(failure.kind).toBe(kind);
+    expect(String(failure)).toBe(`${kind}: x`);
   });
 });
 

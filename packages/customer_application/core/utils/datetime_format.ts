@@ -1,9 +1,4 @@
-const AMMAN_OFFSET_MS = 3 * 60 * 60 * 1000;
-
-/** Amman is UTC+3 all year: the UTC fields of the shifted instant are Amman's. */
-function _toAmman(instant: Date): Date {
-  return new Date(instant.getTime() + AMMAN_OFFSET_MS);
-}
+import { toAmman } from 'device/amman_time';
 
 function _pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -11,13 +6,13 @@ function _pad2(n: number): string {
 
 export function formatAmmanTime(t: Date | null | undefined): string {
   if (!t) return '—';
-  const a = _toAmman(t);
+  const a = toAmman(t);
   return `${_pad2(a.getUTCHours())}:${_pad2(a.getUTCMinutes())}`;
 }
 
 export function formatAmmanDateTime(t: Date | null | undefined): string {
   if (!t) return '—';
-  const a = _toAmman(t);
+  const a = toAmman(t);
   return `${_pad2(a.getUTCDate())}/${_pad2(a.getUTCMonth() + 1)}/${a.getUTCFullYear()} ${_pad2(a.getUTCHours())}:${_pad2(a.getUTCMinutes())}`;
 }
 

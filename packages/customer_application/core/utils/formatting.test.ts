@@ -61,6 +61,10 @@ describe('money', () => {
     expect(formatMoneyDouble(appLocalizationsEn, 2.5)).toBe('JOD 2.500');
     expect(formatMoneyDouble(appLocalizationsAr, 2.5)).toBe('2.500 د.أ');
   });
+
+  it('rounds dinars on their decimal digits, not on the float', () => {
+    expect(formatMoneyDouble(appLocalizationsEn, 4.0005)).toBe('JOD 4.001');
+  });
 });
 
 describe('localizeCustomerStatus', () => {

@@ -1,3 +1,4 @@
+import { minorOfDecimal } from 'device/money';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 
 /** An amount in minor units: JOD has 1000 fils to the dinar, every other code 100. */
@@ -9,8 +10,7 @@ export function formatMoney(amount: number | null | undefined, l10n: AppLocaliza
   return `${code} ${number}`;
 }
 
-/** An amount already in dinars. */
+/** An amount already in dinars, rounded on its decimal digits. */
 export function formatMoneyDouble(l10n: AppLocalizations, amount: number): string {
-  const number = amount.toFixed(3);
-  return l10n.localeName === 'ar' ? `${number} د.أ` : `JOD ${number}`;
+  return formatMoney(minorOfDecimal(amount, 3), l10n);
 }

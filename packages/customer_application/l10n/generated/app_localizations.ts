@@ -22,7 +22,6 @@ export interface AppLocalizations {
   pageNotFound: string;
   pageNotFoundBody: string;
   goHome: string;
-  pageComingSoon: string;
 
   // Common form texts
   required: string;

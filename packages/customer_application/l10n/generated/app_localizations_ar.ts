@@ -14,7 +14,6 @@ export const appLocalizationsAr: AppLocalizations = {
   pageNotFound: 'الصفحة غير موجودة',
   pageNotFoundBody: 'هذا العنوان لا يقود إلى صفحة في التطبيق.',
   goHome: 'الذهاب إلى الرئيسية',
-  pageComingSoon: 'هذه الصفحة قادمة قريباً.',
 
   required: 'مطلوب',
   emailLabel: 'البريد الإلكتروني',

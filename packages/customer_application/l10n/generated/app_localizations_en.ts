@@ -14,7 +14,6 @@ export const appLocalizationsEn: AppLocalizations = {
   pageNotFound: 'Page not found',
   pageNotFoundBody: 'This address does not lead to a page of the app.',
   goHome: 'Go to Home',
-  pageComingSoon: 'This page is on its way.',
 
   required: 'Required',
   emailLabel: 'Email Address',

@@ -1,4 +1,4 @@
-import { parseMoneyMinor } from '../../core/utils/money_input';
+import { parseMoneyMinor } from 'device/money';
 
 export type OrderAmount = { readonly kind: 'minor'; readonly minor: number } | { readonly kind: 'text'; readonly text: string };
 

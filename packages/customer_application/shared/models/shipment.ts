@@ -1,3 +1,4 @@
+import { minorOfDecimal } from 'device/money';
 import { geoPoint, type GeoPoint } from './geo_point';
 import { asJsonObject, readDate, readInt, readNumber, readText, textForm, type JsonObject } from './json_read';
 import { AddressLabel, type SavedAddress } from './saved_address';
@@ -173,5 +174,5 @@ export function shownDropoffText(shipment: Shipment): string | null {
 
 /** The delivery fee in fils: the budget, else the pricing total in fils. */
 export function deliveryFeeMinor(shipment: Shipment): number {
-  return shipment.customerBudgetMinor ?? Math.round(shipment.pricing.total * 1000);
+  return shipment.customerBudgetMinor ?? minorOfDecimal(shipment.pricing.total, 3) ?? 0;
 }

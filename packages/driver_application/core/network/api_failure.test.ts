@@ -89,6 +89,15 @@ describe('mapRezError', () => {
     expect(String(new NetworkFailure())).toBe('NetworkFailure: Network unavailable');
   });
 
+  // A minified build renames the classes: the kind is a literal, never the class's name.
+  const kinds = { NetworkFailure, ValidationFailure, UnauthorizedFailure, ForbiddenFailure, NotFoundFailure, ConflictFailure, RateLimitedFailure, ServerFailure, UnknownFailure };
+  it.each(Object.entries<new (message: string) => Error & { readonly kind: string }>(kinds))('%s keeps its kind under a mangled class name', (kind, Failure) => {
+    const failure = new (class m extends Failure {})('x');
+    expect(failure.kind).toBe(kind);
+    expect(failure.name).toBe(kind);
+    expect(String(failure)).toBe(`${kind}: x`);
+  });
+
   it('gives no failure for errors that are not HTTP errors', () => {
     expect(apiFailureOf(new TypeError('x'))).toBeNull();
   });

@@ -1,24 +1,42 @@
 import { HttpError, isHttpError } from 'device/http';
 
-/** Every failed request of the courier app reaches its callers as one of these. */
+export type FailureKind =
+  | 'NetworkFailure'
+  | 'ValidationFailure'
+  | 'UnauthorizedFailure'
+  | 'ForbiddenFailure'
+  | 'NotFoundFailure'
+  | 'ConflictFailure'
+  | 'RateLimitedFailure'
+  | 'ServerFailure'
+  | 'UnknownFailure';
+
+/**
+ * Every failed request of the courier app reaches its callers as one of these. `kind` is a
+ * literal on each class: the minified web bundle renames the classes themselves.
+ */
 export abstract class ApiFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = new.target.name;
+  abstract readonly kind: FailureKind;
+
+  /** The kind, also where an error is written as its name and message (the debug log). */
+  override get name(): string {
+    return this.kind;
   }
 
   override toString(): string {
-    return `${this.name}: ${this.message}`;
+    return `${this.kind}: ${this.message}`;
   }
 }
 
 export class NetworkFailure extends ApiFailure {
+  readonly kind = 'NetworkFailure';
   constructor(message = 'Network unavailable') {
     super(message);
   }
 }
 
 export class ValidationFailure extends ApiFailure {
+  readonly kind = 'ValidationFailure';
   /** Field name to its texts, fields in the order first met; null when the server named none. */
   readonly fieldErrors: ReadonlyMap<string, readonly string[]> | null;
 
@@ -29,6 +47,7 @@ export class ValidationFailure extends ApiFailure {
 }
 
 export class UnauthorizedFailure extends ApiFailure {
+  readonly kind = 'UnauthorizedFailure';
   readonly code: string | null;
   readonly detail: Readonly<Record<string, unknown>> | null;
 
@@ -39,12 +58,24 @@ export class UnauthorizedFailure extends ApiFailure {
   }
 }
 
-export class ForbiddenFailure extends ApiFailure {}
-export class NotFoundFailure extends ApiFailure {}
-export class ConflictFailure extends ApiFailure {}
-export class RateLimitedFailure extends ApiFailure {}
-export class ServerFailure extends ApiFailure {}
-export class UnknownFailure extends ApiFailure {}
+export class ForbiddenFailure extends ApiFailure {
+  readonly kind = 'ForbiddenFailure';
+}
+export class NotFoundFailure extends ApiFailure {
+  readonly kind = 'NotFoundFailure';
+}
+export class ConflictFailure extends ApiFailure {
+  readonly kind = 'ConflictFailure';
+}
+export class RateLimitedFailure extends ApiFailure {
+  readonly kind = 'RateLimitedFailure';
+}
+export class ServerFailure extends ApiFailure {
+  readonly kind = 'ServerFailure';
+}
+export class UnknownFailure extends ApiFailure {
+  readonly kind = 'UnknownFailure';
+}
 
 /** The HTTP client's error with the failure the error mapping attached to it. */
 export type RezError = HttpError & { failure?: ApiFailure };

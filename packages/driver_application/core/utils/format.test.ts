@@ -32,6 +32,12 @@ describe('money', () => {
     expect(formatMoneyDouble(en, 2.5, { currency: 'usd' })).toBe('USD 2.50');
   });
 
+  it('rounds major units on their decimal digits, not on the float', () => {
+    expect(formatMoneyDouble(en, 4.0005)).toBe('JOD 4.001');
+    expect(formatMoneyDouble(en, 1.005, { currency: 'usd' })).toBe('USD 1.01');
+    expect(formatMoneyDouble(en, -4.0005)).toBe('JOD -4.001');
+  });
+
   it.each([
     [null, 1000],
     [0, 1000],

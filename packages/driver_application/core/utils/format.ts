@@ -1,3 +1,4 @@
+import { minorOfDecimal } from 'device/money';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
 
 const _ID_CODE = /^(#?)([A-Za-z]+)(\d+)$/;
@@ -11,10 +12,8 @@ export function formatIdCode(text: string): string {
   return `${m[1]}${m[2]}${digits === '' ? '0' : digits}`;
 }
 
-function _write(amount: number, code: string, l10n: AppLocalizations | null | undefined): string {
-  const text = amount.toFixed(code === 'JOD' ? 3 : 2);
-  if (l10n?.localeName === 'ar' && code === 'JOD') return `${text} د.أ`;
-  return `${code} ${text}`;
+function _decimals(code: string): number {
+  return code === 'JOD' ? 3 : 2;
 }
 
 /** Minor units with a currency: JOD has 1000 fils, every other code 100. */
@@ -25,12 +24,15 @@ export function formatMoney(
 ): string {
   if (amountMinor === null || amountMinor === undefined || !Number.isFinite(amountMinor)) return '—';
   const code = currency.toUpperCase();
-  return _write(amountMinor / (code === 'JOD' ? 1000 : 100), code, l10n);
+  const text = (amountMinor / (code === 'JOD' ? 1000 : 100)).toFixed(_decimals(code));
+  if (l10n?.localeName === 'ar' && code === 'JOD') return `${text} د.أ`;
+  return `${code} ${text}`;
 }
 
-/** An amount already in major units. */
+/** An amount already in major units, rounded on its decimal digits. */
 export function formatMoneyDouble(l10n: AppLocalizations, amount: number, { currency = 'JOD' }: { currency?: string } = {}): string {
-  return _write(amount, currency.toUpperCase(), l10n);
+  const code = currency.toUpperCase();
+  return formatMoney(minorOfDecimal(amount, _decimals(code)), l10n, { currency: code });
 }
 
 /** A fee that is missing or below one minor unit shows as one dinar. */

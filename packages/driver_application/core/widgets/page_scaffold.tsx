@@ -4,7 +4,6 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppRouter } from '../../app/app_router_context';
 import { AppBar } from './app_bar';
-import { AppText } from './app_text';
 
 /** A page with its app bar; back pops, or leads home when there is nothing to pop. */
 export function PageScaffold(props: {
@@ -40,21 +39,8 @@ export function PageScaffold(props: {
   );
 }
 
-/** A page that later features fill in: its title and a short note. */
-export function PlaceholderPage(props: { title: string; testID: string; note: string; children?: React.ReactNode }): React.JSX.Element {
-  return (
-    <PageScaffold title={props.title} testID={props.testID}>
-      <AppText variant="bodyLarge" style={styles.note}>
-        {props.note}
-      </AppText>
-      {props.children}
-    </PageScaffold>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   scroll: { padding: 20, gap: 12, flexGrow: 1 },
-  note: { opacity: 0.8 },
 });

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import { ar as arLocale } from 'date-fns/locale/ar';
+import { toAmman } from 'device/amman_time';
 
 export const TICKET_CATEGORIES: readonly (readonly [string, string, string])[] = [
   ['account', 'Account', 'الحساب'],
@@ -29,12 +30,9 @@ export function descriptionError(text: string, en: boolean): string | null {
   return text.trim() === '' ? (en ? 'Please describe the issue.' : 'الرجاء وصف المشكلة.') : null;
 }
 
-// Jordan keeps UTC+3 all year.
-const _AMMAN_OFFSET_MS = 3 * 60 * 60 * 1000;
-
 /** A support time as the clock in Amman reads it, e.g. "Jan 5, 2025 3:07 PM". */
 export function supportTime(at: Date, en: boolean): string {
-  const amman = new Date(at.getTime() + _AMMAN_OFFSET_MS);
+  const amman = toAmman(at);
   const wall = new Date(amman.getUTCFullYear(), amman.getUTCMonth(), amman.getUTCDate(), amman.getUTCHours(), amman.getUTCMinutes());
   return format(wall, 'MMM d, y h:mm a', en ? {} : { locale: arLocale });
 }

@@ -175,7 +175,6 @@ export interface AppLocalizations {
   readonly supportTitle: string;
   readonly tripHistoryTitle: string;
   readonly termsTitle: string;
-  readonly pageComingSoon: string;
   readonly notFoundTitle: string;
   readonly notFoundText: string;
   readonly goHome: string;

@@ -175,7 +175,6 @@ export const AppLocalizationsAr = {
   supportTitle: 'الدعم',
   tripHistoryTitle: 'سجل الرحلات',
   termsTitle: 'الشروط والأحكام',
-  pageComingSoon: 'هذه الصفحة قيد الإعداد.',
   notFoundTitle: 'الصفحة غير موجودة',
   notFoundText: 'الصفحة التي طلبتها غير موجودة.',
   goHome: 'الذهاب للرئيسية',

@@ -165,7 +165,6 @@ export const AppLocalizationsEn = {
   supportTitle: 'Support',
   tripHistoryTitle: 'Trip history',
   termsTitle: 'Terms & Conditions',
-  pageComingSoon: 'This page is on its way.',
   notFoundTitle: 'Page not found',
   notFoundText: "The page you asked for doesn't exist.",
   goHome: 'Go home',

@@ -1,5 +1,5 @@
 import { isEnglish, type AppLocalizations } from '../../../l10n/generated/app_localizations';
-import { parseTypedAmount } from '../../../core/utils/money_input';
+import { parseTypedAmount } from 'device/money';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 

@@ -1,7 +1,7 @@
 import { isJsonMap, jsonText } from '../../../core/network/api_failure';
 import { parseIsoTime } from '../../../core/utils/admin_format';
-import { parseTypedAmount } from '../../../core/utils/money_input';
-import { formatMoneyDouble } from '../../../core/utils/money_formatter';
+import { parseMoneyMinor, parseTypedAmount } from 'device/money';
+import { formatMoney } from '../../../core/utils/money_formatter';
 import { orderLabel } from '../../../core/utils/order_label';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { DriverAvailabilityStatus, type DriverSummary } from '../../../shared/models/driver_models';
@@ -62,9 +62,11 @@ export const driverIdOf = (row: JsonMap): string => textOf(row.driver, 'id');
 
 /** "1,250.5" reads as JOD 1250.500; anything that is not a number is shown as written. */
 export function formatOrderAmount(reference: string): string {
-  const plain = reference.replace(/,/g, '');
-  if (/^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(plain)) return formatMoneyDouble(Number(plain), { currency: 'JOD' });
-  return reference;
+  const plain = reference.replace(/,/g, '').trim();
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(plain)) return reference;
+  const minor = parseMoneyMinor(plain.replace(/^-/, ''), { minorDigits: 3, digits: 'ascii' });
+  if (minor === null) return reference;
+  return formatMoney(plain.startsWith('-') ? -minor : minor, { currency: 'JOD' });
 }
 
 export function budgetText(row: JsonMap, t: DispatchTexts): string {

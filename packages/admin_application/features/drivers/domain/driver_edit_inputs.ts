@@ -1,4 +1,4 @@
-import { parseTypedAmount } from '../../../core/utils/money_input';
+import { parseTypedAmount } from 'device/money';
 
 export interface ShiftTime {
   readonly hour: number;

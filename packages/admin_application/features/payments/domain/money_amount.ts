@@ -1,4 +1,4 @@
-import { parseMoneyMinor } from '../../../core/utils/money_input';
+import { parseMoneyMinor } from 'device/money';
 
 /**
  * Minor units of a typed unsigned decimal amount ("12.3456" at 1000 → 12346), halves

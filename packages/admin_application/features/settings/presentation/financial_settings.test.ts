@@ -1,7 +1,7 @@
 import { StateError } from '../../../core/utils/errors';
 import { DEFAULT_PLATFORM_PAYMENT_SETTINGS as D, type PlatformPaymentSettings } from '../domain/models/platform_settings_models';
 import { AdminPlatformSettingsController } from './controllers/admin_platform_settings_controller';
-import { fieldsOf, settingsFromFields } from './financial_settings_form';
+import { fieldProblem, fieldsOf, settingsFromFields, type FieldKey, type FieldProblem } from './financial_settings_form';
 
 const switches = { codEnabled: false, allowPerDriverCommission: true };
 const twoRules: PlatformPaymentSettings = {
@@ -36,6 +36,38 @@ describe('financial settings form', () => {
     [{ minTopUp: '-1' }, ['minTopUp']],
   ])('%p is held back as %p', (change, invalid) => {
     expect(settingsFromFields({ ...fieldsOf(D), ...change }, switches, D)).toEqual({ invalid });
+  });
+
+  it.each<[FieldKey, string, FieldProblem]>([
+    ['commission', '100.5', 'percentRange'],
+    ['commission', '150', 'percentRange'],
+    ['commission', '-5', 'notNumber'],
+    ['commission', '1e2', 'notNumber'],
+    ['tax', '101', 'percentRange'],
+    ['tax', '-0.5', 'notNumber'],
+    ['holdDays', '1e23', 'notWhole'],
+    ['holdDays', '100000000000000000000000', 'daysRange'],
+    ['holdDays', '366', 'daysRange'],
+    ['holdDays', '-1', 'notWhole'],
+    ['holdDays', '1.5', 'notWhole'],
+    ['invoiceTerms', '1000', 'daysRange'],
+    ['minTopUp', '1e3', 'notNumber'],
+    ['minTopUp', '99999999999999999', 'notNumber'],
+  ])('%s of %p is refused (%s) and nothing is built', (key, text, problem) => {
+    const fields = { ...fieldsOf(D), [key]: text };
+    expect(fieldProblem(key, text, D)).toBe(problem);
+    expect(settingsFromFields(fields, switches, D)).toEqual({ invalid: [key] });
+  });
+
+  it('takes the edges of each range, and amounts on their digits', () => {
+    const out = settingsFromFields({ ...fieldsOf(D), commission: '100', tax: '0', holdDays: '365', invoiceTerms: '0', minTopUp: '4.0005' }, switches, D);
+    expect('settings' in out && [out.settings.feeRules[0].value, out.settings.taxPercentage, out.settings.walletPolicy.payoutHoldPeriodDays, out.settings.businessInvoiceTermsDays]).toEqual([100, 0, 365, 0]);
+    expect('settings' in out && out.settings.walletPolicy.minTopUp).toBe(4.001);
+  });
+
+  it('a fixed first rule holds an amount, so it is not held to 100', () => {
+    const out = settingsFromFields({ ...fieldsOf(twoRules), commission: '150' }, switches, twoRules);
+    expect('settings' in out && out.settings.feeRules[0]).toEqual({ id: 'flat', name: 'Flat', type: 'fixed', value: 150 });
   });
 });
 

@@ -1,3 +1,4 @@
+import { parseMoneyMinor } from 'device/money';
 import { DEFAULT_COMMISSION_RULE, type PlatformPaymentSettings } from '../domain/models/platform_settings_models';
 
 export type FieldKey = 'minOnline' | 'minAccept' | 'minTopUp' | 'holdDays' | 'commission' | 'cancellationFee' | 'tax' | 'invoiceTerms';
@@ -24,10 +25,43 @@ export function fieldsOf(s: PlatformPaymentSettings): Fields {
 
 const _DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 const _WHOLE = /^\d+$/;
+/** The longest hold or payment term the platform takes, in days. */
+const MAX_DAYS = 365;
+
+/** Why a field's text is held back: not a plain number, a fraction where days go, or out of range. */
+export type FieldProblem = 'notNumber' | 'notWhole' | 'percentRange' | 'daysRange';
+
+/** Whether the field holds a number of percent: tax always, the commission unless its rule is fixed. */
+function _isPercent(key: FieldKey, shown: PlatformPaymentSettings): boolean {
+  return key === 'tax' || (key === 'commission' && shown.feeRules[0]?.type !== 'fixed');
+}
+
+/** The field's value, or what keeps it from being stored; amounts are read as money, never as a float. */
+function _read(key: FieldKey, raw: string, shown: PlatformPaymentSettings): { value: number } | { problem: FieldProblem } {
+  const text = raw.trim();
+  if (WHOLE.has(key)) {
+    if (!_WHOLE.test(text)) return { problem: 'notWhole' };
+    const days = Number(text);
+    return days <= MAX_DAYS ? { value: days } : { problem: 'daysRange' };
+  }
+  if (!_DECIMAL.test(text)) return { problem: 'notNumber' };
+  if (_isPercent(key, shown)) {
+    const percent = Number(text);
+    return percent <= 100 ? { value: percent } : { problem: 'percentRange' };
+  }
+  const minor = parseMoneyMinor(text, { minorDigits: 3, digits: 'ascii' });
+  return minor === null ? { problem: 'notNumber' } : { value: minor / 1000 };
+}
+
+/** What keeps a field's text from being stored; null when it may be. */
+export function fieldProblem(key: FieldKey, text: string, shown: PlatformPaymentSettings): FieldProblem | null {
+  const read = _read(key, text, shown);
+  return 'problem' in read ? read.problem : null;
+}
 
 /**
- * The settings the form holds on top of those shown, or the fields that do not parse
- * (plain ASCII decimals; day counts whole numbers), so nothing half-read is stored.
+ * The settings the form holds on top of those shown, or the fields that may not be stored
+ * (plain ASCII decimals; percentages 0–100; day counts whole, 0–365), so nothing half-read is stored.
  */
 export function settingsFromFields(
   fields: Fields,
@@ -36,9 +70,12 @@ export function settingsFromFields(
 ): { settings: PlatformPaymentSettings } | { invalid: FieldKey[] } {
   const invalid: FieldKey[] = [];
   const read = (key: FieldKey): number => {
-    const text = fields[key].trim();
-    if (!(WHOLE.has(key) ? _WHOLE : _DECIMAL).test(text)) invalid.push(key);
-    return Number(text);
+    const r = _read(key, fields[key], shown);
+    if ('problem' in r) {
+      invalid.push(key);
+      return Number.NaN;
+    }
+    return r.value;
   };
   const values = Object.fromEntries((Object.keys(fields) as FieldKey[]).map((k) => [k, read(k)])) as Record<FieldKey, number>;
   if (invalid.length > 0) return { invalid };

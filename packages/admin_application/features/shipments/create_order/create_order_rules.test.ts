@@ -21,10 +21,19 @@ describe('delivery fee', () => {
     ['0,5', { kind: 'error', message: X.minimumFee }],
     ['0.9994', { kind: 'error', message: X.minimumFee }],
     ['abc', { kind: 'error', message: X.invalidAmount }],
-    ['٢٫٥', { kind: 'error', message: X.invalidAmount }],
-    ['٢', { kind: 'error', message: X.invalidAmount }],
+    // read on the digits themselves: a float product would give 4000
+    ['4.0005', { kind: 'ok', minor: 4001 }],
+    ['٢٫٥', { kind: 'ok', minor: 2500 }],
+    ['٢', { kind: 'ok', minor: 2000 }],
+    ['۱۲,۲۵', { kind: 'ok', minor: 12250 }],
+    ['٠٫٩', { kind: 'error', message: X.minimumFee }],
     ['1,2,3', { kind: 'error', message: X.invalidAmount }],
     ['Infinity', { kind: 'error', message: X.invalidAmount }],
+    ['1e3', { kind: 'error', message: X.invalidAmount }],
+    ['+5', { kind: 'error', message: X.invalidAmount }],
+    ['-1', { kind: 'error', message: X.invalidAmount }],
+    ['0x10', { kind: 'error', message: X.invalidAmount }],
+    ['99999999999999999', { kind: 'error', message: X.invalidAmount }],
   ])('%p', (text, result) => {
     expect(parseDeliveryFee(text)).toEqual(result);
   });

@@ -1,3 +1,4 @@
+import { parseMoneyMinor } from 'device/money';
 import type { AdminApiService, JsonMap } from '../../dashboard/data/admin_api_service';
 
 export type CreateShipmentArgs = Parameters<AdminApiService['adminCreateShipment']>[0];
@@ -53,18 +54,13 @@ export function branchAddressText(branch: JsonMap): string {
   return [_text(branch.name).trim(), _text(branch.address_text).trim()].filter((t) => t !== '').join(' — ');
 }
 
-// Latin digits only: Arabic-Indic digits are refused rather than read.
-const _DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 export type FeeResult = { readonly kind: 'empty' } | { readonly kind: 'ok'; readonly minor: number } | { readonly kind: 'error'; readonly message: Bilingual };
 
-/** The typed JOD fee in fils; "," counts as the decimal point. */
+/** The typed JOD fee in fils; "," and "٫" count as the decimal point, Arabic-Indic digits as digits. */
 export function parseDeliveryFee(text: string): FeeResult {
-  const t = text.trim().replace(/,/g, '.');
-  if (t === '') return { kind: 'empty' };
-  const value = _DECIMAL.test(t) ? Number(t) : NaN;
-  if (!Number.isFinite(value)) return { kind: 'error', message: CREATE_ORDER_TEXTS.invalidAmount };
-  const minor = Math.round(value * 1000);
+  if (text.trim() === '') return { kind: 'empty' };
+  const minor = parseMoneyMinor(text, { minorDigits: 3, digits: 'localized' });
+  if (minor === null) return { kind: 'error', message: CREATE_ORDER_TEXTS.invalidAmount };
   if (minor < 1000) return { kind: 'error', message: CREATE_ORDER_TEXTS.minimumFee };
   return { kind: 'ok', minor };
 }

@@ -1,5 +1,5 @@
 import { textForm, type JsonObject } from '../../../shared/models/json_read';
-import { parseMoneyMinor } from '../../../core/utils/money_input';
+import { parseMoneyMinor } from 'device/money';
 
 /** Minor units per major unit: 1000 for JOD (also when no currency is given), else 100. */
 export function currencyDivisor(currency: unknown): number {

@@ -1,3 +1,4 @@
+import { toAmman } from 'device/amman_time';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 
 export const TICKET_CATEGORIES = ['account', 'payments', 'shipment', 'app', 'other'] as const;
@@ -69,11 +70,10 @@ export function subjectError(subject: string, t: SupportTexts): string | null {
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const AMMAN_OFFSET_MS = 3 * 3600_000;
 
 /** "Jan 5, 2025 3:07 PM" in Amman time (UTC+3 all year). */
 export function formatSupportTime(t: Date): string {
-  const a = new Date(t.getTime() + AMMAN_OFFSET_MS);
+  const a = toAmman(t);
   const h = a.getUTCHours();
   const minutes = String(a.getUTCMinutes()).padStart(2, '0');
   return `${MONTHS[a.getUTCMonth()]} ${a.getUTCDate()}, ${a.getUTCFullYear()} ${h % 12 === 0 ? 12 : h % 12}:${minutes} ${h < 12 ? 'AM' : 'PM'}`;

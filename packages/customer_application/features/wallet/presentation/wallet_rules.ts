@@ -1,8 +1,10 @@
+import { toAmman } from 'device/amman_time';
+import { minorOfDecimal } from 'device/money';
 import { isCredit, type WalletTransaction } from '../../../shared/models/wallet_model';
 
 /** Exactly two decimals, halves away from zero on the fils themselves (no float rounding). */
 export function twoDecimals(dinars: number): string {
-  const fils = Math.round(Math.abs(dinars) * 1000);
+  const fils = Math.abs(minorOfDecimal(dinars, 3) ?? 0);
   const cents = Math.floor((fils + 5) / 10);
   const text = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
   return dinars < 0 && cents > 0 ? `-${text}` : text;
@@ -17,9 +19,7 @@ export function transactionAmountText(tx: WalletTransaction): string {
   return `${isCredit(tx.type) ? '+' : '-'} JOD ${twoDecimals(tx.amount)}`;
 }
 
-const AMMAN_OFFSET_MS = 3 * 3600_000;
-
 /** The transaction's calendar day in Amman, "YYYY-MM-DD". */
 export function transactionDate(tx: WalletTransaction): string {
-  return new Date(tx.createdAt.getTime() + AMMAN_OFFSET_MS).toISOString().slice(0, 10);
+  return toAmman(tx.createdAt).toISOString().slice(0, 10);
 }

@@ -1,5 +1,5 @@
 // Amounts on the delivery pages: dinars typed with "." or ",", Western digits only, sent in fils.
-import { parseMoneyMinor } from '../../../core/utils/money_input';
+import { parseMoneyMinor } from 'device/money';
 
 /** Fils of a typed dinar amount, or null when it is empty, unreadable, signed or too large. */
 export function parseCollectedFils(text: string): number | null {

@@ -1,6 +1,6 @@
 import { isCancelledStatus, textOf, type JsonMap } from '../../requests/domain/delivery_request';
 import { formatMoney } from '../../../core/utils/format';
-import { minorDigitsOf, parseMoneyMinor } from '../../../core/utils/money_input';
+import { minorDigitsOf, parseMoneyMinor } from 'device/money';
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 
 export enum DeliveryStep {

@@ -1,3 +1,6 @@
+import { formatMoney } from '../../../core/utils/format';
+import { AppLocalizationsAr as ar } from '../../../l10n/generated/app_localizations_ar';
+import { AppLocalizationsEn as en } from '../../../l10n/generated/app_localizations_en';
 import { orderAmountMinor, tripsOfDay, unfinishedCount } from './trip_rules';
 
 describe('trips of a day', () => {
@@ -26,7 +29,14 @@ describe('trips of a day', () => {
   test.each([
     ['12.5', 12500],
     [' 7 ', 7000],
+    // halves away from zero on the typed digits, never through a float product
+    ['4.0005', 4001],
+    [4.0005, 4001],
     ['0', null],
+    ['0.000', null],
+    ['1e3', null],
+    ['+5', null],
+    ['Infinity', null],
     ['-3', null],
     ['12,5', null],
     ['abc', null],
@@ -34,5 +44,10 @@ describe('trips of a day', () => {
     [null, null],
   ])('the order amount %p is %p fils', (text, minor) => {
     expect(orderAmountMinor(text)).toBe(minor);
+  });
+
+  test('an order amount of 4.0005 shows as 4.001 dinars', () => {
+    expect(formatMoney(orderAmountMinor('4.0005'), en)).toBe('JOD 4.001');
+    expect(formatMoney(orderAmountMinor('4.0005'), ar)).toBe('4.001 د.أ');
   });
 });

@@ -1,3 +1,4 @@
+import { parseMoneyMinor } from 'device/money';
 import type { JsonMap } from '../../../core/services/driver_api_service';
 import { parseIsoDate, sameLocalDay } from '../../wallet/domain/driver_wallet';
 
@@ -15,12 +16,11 @@ export function unfinishedCount(trips: readonly JsonMap[]): number {
   return trips.filter((t) => !FINISHED.has(_text(t.status))).length;
 }
 
-/** The store's typed order amount in fils; "." only, a positive finite number. */
+/** The store's typed order amount in fils, rounded on its digits; "." only, a positive amount. */
 export function orderAmountMinor(v: unknown): number | null {
   const text = _text(v).trim();
-  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 1000) : null;
+  if (text.includes(',') || !/[1-9]/.test(text)) return null;
+  return parseMoneyMinor(text, { minorDigits: 3, digits: 'ascii' });
 }
 
 function _text(v: unknown): string {

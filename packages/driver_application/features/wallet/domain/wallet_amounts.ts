@@ -1,4 +1,4 @@
-import { parseMoneyMinor } from '../../../core/utils/money_input';
+import { minorOfDecimal, parseMoneyMinor } from 'device/money';
 
 /**
  * A typed top-up in fils: "," is a decimal point here, digits are ASCII only. Null
@@ -15,9 +15,9 @@ export function parsePayoutMinor(text: string): number {
   return parseMoneyMinor(text, { minorDigits: 3, digits: 'ascii' }) ?? 0;
 }
 
-/** Dinars to fils, halves away from zero. */
+/** Dinars to fils, halves away from zero on the decimal digits. */
 export function toMinor(major: number): number {
-  return Math.sign(major) * Math.round(Math.abs(major) * 1000);
+  return minorOfDecimal(major, 3) ?? 0;
 }
 
 /** The shortest decimal form with at least one decimal digit: 10 is "10.0", 12.345 stays. */

@@ -94,7 +94,7 @@ export function PayoutSheet(props: { wallet: DriverWallet; onDone: (accepted: bo
     body = (
       <>
         {header(en ? 'Payout Request' : 'طلب سحب رصيد', null)}
-        <AppText testID="payout-available">{en ? `Available: JOD ${props.wallet.available.toFixed(3)}` : `المتاح: ${props.wallet.available.toFixed(3)} دينار`}</AppText>
+        <AppText testID="payout-available">{en ? `Available: JOD ${(availableMinor / 1000).toFixed(3)}` : `المتاح: ${(availableMinor / 1000).toFixed(3)} دينار`}</AppText>
         <AppTextField
           label={en ? 'Payout Amount (JOD)' : 'مبلغ السحب (دينار)'}
           value={amountText}

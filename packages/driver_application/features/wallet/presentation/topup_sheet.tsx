@@ -16,7 +16,7 @@ import { useMountedRef } from '../../../core/widgets/async_dialog';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { ModalSheet } from '../../home/presentation/widgets/modal_sheet';
 import type { TopupRetryDraft } from '../domain/driver_wallet';
-import { parseTopupMinor } from '../domain/wallet_amounts';
+import { parseTopupMinor, toMinor } from '../domain/wallet_amounts';
 
 function _minimumText(minor: number | null): string {
   return ((minor ?? 5000) / 1000).toFixed(3);
@@ -31,7 +31,7 @@ export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (acce
   const mounted = useMountedRef();
   const snack = useShowSnackBar();
   const { draft } = props;
-  const [amountText, setAmountText] = React.useState(draft !== null && draft.amount > 0 ? draft.amount.toFixed(3) : '');
+  const [amountText, setAmountText] = React.useState(draft !== null && draft.amount > 0 ? (toMinor(draft.amount) / 1000).toFixed(3) : '');
   const [method, setMethod] = React.useState(draft?.method ?? 'cash');
   const [proof, setProof] = React.useState<string | null>(draft?.proofImageUrl ?? null);
   const [uploading, setUploading] = React.useState(false);

@@ -9,7 +9,7 @@ import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import type { PlatformPaymentSettings } from '../../domain/models/platform_settings_models';
-import { fieldsOf, settingsFromFields, WHOLE, type FieldKey, type Fields } from '../financial_settings_form';
+import { fieldProblem, fieldsOf, settingsFromFields, WHOLE, type FieldKey, type FieldProblem, type Fields } from '../financial_settings_form';
 import { adminPlatformSettingsProvider, type PlatformSettingsState } from '../controllers/admin_platform_settings_controller';
 
 interface Labels {
@@ -89,6 +89,12 @@ const ar: Labels = {
 
 const labelsOf = (l10n: AppLocalizations): Labels => (l10n.localeName === 'ar' ? ar : en);
 
+function problemText(problem: FieldProblem, t: Labels, l10n: AppLocalizations): string {
+  if (problem === 'percentRange') return l10n.numberPercentRange;
+  if (problem === 'daysRange') return l10n.numberDaysRange;
+  return problem === 'notWhole' ? t.enterWholeNumber : t.enterNumber;
+}
+
 const _EMPTY: Fields = { minOnline: '', minAccept: '', minTopUp: '', holdDays: '', commission: '', cancellationFee: '', tax: '', invoiceTerms: '' };
 
 /** Messages follow the state: "Success" when a save or reset has just succeeded, a red line for each new failure. */
@@ -109,7 +115,7 @@ export function AdminFinancialSettingsPage(): React.JSX.Element {
   const state = useAtomValue(adminPlatformSettingsProvider.state);
   const controller = useAtomValue(adminPlatformSettingsProvider.notifier);
   const [fields, setFields] = React.useState<Fields>(_EMPTY);
-  const [invalid, setInvalid] = React.useState<ReadonlySet<FieldKey>>(new Set());
+  const [invalid, setInvalid] = React.useState<ReadonlyMap<FieldKey, FieldProblem>>(new Map());
   const [codEnabled, setCod] = React.useState(true);
   const [perDriver, setPerDriver] = React.useState(true);
   const hydratedFrom = React.useRef<PlatformPaymentSettings | null>(null);
@@ -125,7 +131,7 @@ export function AdminFinancialSettingsPage(): React.JSX.Element {
   if (settings !== null && hydratedFrom.current !== settings) {
     hydratedFrom.current = settings;
     setFields(fieldsOf(settings));
-    setInvalid(new Set());
+    setInvalid(new Map());
     setCod(settings.codEnabled);
     setPerDriver(settings.allowPerDriverCommission);
   }
@@ -133,8 +139,8 @@ export function AdminFinancialSettingsPage(): React.JSX.Element {
   const save = () => {
     if (settings === null) return;
     const built = settingsFromFields(fields, { codEnabled, allowPerDriverCommission: perDriver }, settings);
-    if ('invalid' in built) return setInvalid(new Set(built.invalid));
-    setInvalid(new Set());
+    if ('invalid' in built) return setInvalid(new Map(built.invalid.map((key) => [key, fieldProblem(key, fields[key], settings) ?? 'notNumber'])));
+    setInvalid(new Map());
     // The saved value comes back as the state's new settings and fills the form once more.
     void controller.updateSettings(built.settings);
   };
@@ -158,7 +164,7 @@ export function AdminFinancialSettingsPage(): React.JSX.Element {
       />
       {invalid.has(key) ? (
         <HelperText type="error" visible testID={`fin-${key}-error`}>
-          {WHOLE.has(key) ? t.enterWholeNumber : t.enterNumber}
+          {problemText(invalid.get(key) ?? 'notNumber', t, l10n)}
         </HelperText>
       ) : help !== undefined ? (
         <HelperText type="info" visible>

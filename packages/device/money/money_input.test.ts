@@ -1,5 +1,5 @@
 import { checkAgainstExactArithmetic } from 'device/testing/money_property';
-import { minorDigitsOf, parseMoneyMinor, parseTypedAmount } from './money_input';
+import { minorDigitsOf, minorOfDecimal, parseMoneyMinor, parseTypedAmount } from './money_input';
 
 const JOD = { minorDigits: 3, digits: 'localized' } as const;
 
@@ -43,5 +43,29 @@ describe('typed money', () => {
 
   it('matches exact integer arithmetic on 100,000 random decimal texts', () => {
     expect(() => checkAgainstExactArithmetic(parseMoneyMinor)).not.toThrow();
+  });
+});
+
+describe('received decimal amounts', () => {
+  it.each<[number, number, number | null]>([
+    // value, decimals, minor units
+    [4.0005, 3, 4001],
+    [1.005, 2, 101],
+    [-4.0005, 3, -4001],
+    [-0.0004, 3, 0],
+    [12.5, 3, 12500],
+    [0, 3, 0],
+    [1e-7, 3, 0],
+    [1e21, 3, null],
+    [Number.NaN, 3, null],
+    [Number.POSITIVE_INFINITY, 3, null],
+  ])('%p at %p decimals is %p', (value, digits, minor) => {
+    expect(minorOfDecimal(value, digits)).toBe(minor);
+  });
+
+  it('agrees with the typed text of the same amount', () => {
+    for (const text of ['0.5005', '2.345', '19.995', '1234.5675']) {
+      expect(minorOfDecimal(Number(text), 3)).toBe(parseMoneyMinor(text, { minorDigits: 3, digits: 'ascii' }));
+    }
   });
 });

@@ -67,3 +67,19 @@ export function parseTypedAmount(text: string, options: MoneyInputOptions): Type
 export function parseMoneyMinor(text: string, options: MoneyInputOptions): number | null {
   return parseTypedAmount(text, options)?.minor ?? null;
 }
+
+/**
+ * A decimal amount that arrived as a number (major units) in minor units, read from the
+ * number's shortest decimal text rather than multiplied: 4.0005 dinars is 4001 fils, where
+ * `Math.round(4.0005 * 1000)` gives 4000. The sign is kept; null when the number is not
+ * finite or its minor units could not travel exactly.
+ */
+export function minorOfDecimal(value: number, minorDigits: number): number | null {
+  if (!Number.isFinite(value)) return null;
+  const magnitude = Math.abs(value);
+  // Below a millionth the text takes an exponent; such an amount is 0 at any decimals used here.
+  if (magnitude < 1e-6) return 0;
+  const minor = parseMoneyMinor(String(magnitude), { minorDigits, digits: 'ascii' });
+  if (minor === null) return null;
+  return value < 0 && minor > 0 ? -minor : minor;
+}

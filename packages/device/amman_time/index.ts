@@ -1,0 +1,1 @@
+export { toAmman } from './amman_time';
