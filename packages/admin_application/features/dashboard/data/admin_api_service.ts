@@ -1,6 +1,6 @@
 import type { HttpMethod as Method, HttpResponse } from 'device/http';
 import { atom } from 'jotai';
-import { isJsonMap } from '../../../core/network/api_failure';
+import { isJsonMap, ValidationFailure } from '../../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../../core/network/rez_client';
 
 export type JsonMap = Record<string, unknown>;
@@ -33,6 +33,15 @@ type Body = JsonMap | FormData | undefined;
 /** One path segment: an id from the address bar can't add segments or a query. */
 function seg(id: string): string {
   return encodeURIComponent(id);
+}
+
+/**
+ * "." and ".." have no encoded form the URL parser keeps ("%2E%2E" folds too), so an id
+ * like that would name another endpoint ("/admin/shipments/../end-trip"): such a path is
+ * refused before it is sent.
+ */
+function _dotSegment(path: string): string | undefined {
+  return path.split('/').find((s) => s === '.' || s === '..');
 }
 
 /** UTC ISO-8601 with milliseconds and "Z". */
@@ -135,6 +144,8 @@ export class AdminApiService {
   constructor(readonly rez: RezClient) {}
 
   private _send(method: Method, path: string, query: Query = [], body?: Body): Promise<HttpResponse<unknown>> {
+    const dot = _dotSegment(path);
+    if (dot !== undefined) return Promise.reject(new ValidationFailure(`"${dot}" is not an id`));
     return this.rez.client.request<unknown>({
       method,
       url: path,
