@@ -1,4 +1,5 @@
 import type { HttpMethod as Method, HttpResponse } from 'device/http';
+import { randomUUID } from 'expo-crypto';
 import { atom } from 'jotai';
 import { isJsonMap, ValidationFailure } from '../../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../../core/network/rez_client';
@@ -143,7 +144,7 @@ function _page(res: HttpResponse, offset: number, objectsOnly = false): Page {
 export class AdminApiService {
   constructor(readonly rez: RezClient) {}
 
-  private _send(method: Method, path: string, query: Query = [], body?: Body): Promise<HttpResponse<unknown>> {
+  private _send(method: Method, path: string, query: Query = [], body?: Body, headers?: Record<string, string>): Promise<HttpResponse<unknown>> {
     const dot = _dotSegment(path);
     if (dot !== undefined) return Promise.reject(new ValidationFailure(`"${dot}" is not an id`));
     return this.rez.client.request<unknown>({
@@ -151,11 +152,12 @@ export class AdminApiService {
       url: path,
       params: query.length > 0 ? new URLSearchParams(query) : undefined,
       data: body,
+      headers,
     });
   }
 
-  private async _obj(method: Method, path: string, query: Query = [], body?: Body): Promise<JsonMap> {
-    return _object((await this._send(method, path, query, body)).data);
+  private async _obj(method: Method, path: string, query: Query = [], body?: Body, headers?: Record<string, string>): Promise<JsonMap> {
+    return _object((await this._send(method, path, query, body, headers)).data);
   }
 
   private async _lst(path: string, query: Query = [], objectsOnly = false): Promise<JsonMap[]> {
@@ -197,7 +199,7 @@ export class AdminApiService {
     customerId?: string; pickupLat?: number; pickupLng?: number; pickupAddressText?: string; dropoffAddressText?: string;
     receiverName?: string; receiverPhone?: string; cargoDescription?: string; notes?: string; customerBudgetMinor?: number;
     pickupBranchId?: string; scheduledAt?: Date; businessReference?: string;
-  }): Promise<JsonMap> {
+  }, options: { idempotencyKey?: string } = {}): Promise<JsonMap> {
     const b: JsonMap = {};
     bodyWhenGiven(b, 'customer_id', args.customerId);
     bodyWhenGiven(b, 'pickup_lat', args.pickupLat);
@@ -212,7 +214,8 @@ export class AdminApiService {
     bodyWhenGiven(b, 'pickup_branch_id', args.pickupBranchId);
     bodyWhenGiven(b, 'scheduled_at', args.scheduledAt && toUtcIso(args.scheduledAt));
     bodyWhenGiven(b, 'business_reference', args.businessReference);
-    return this._obj('POST', '/admin/shipments', [], b);
+    // as the store's order request: a repeated send of one order makes one shipment
+    return this._obj('POST', '/admin/shipments', [], b, { 'Idempotency-Key': options.idempotencyKey ?? randomUUID() });
   }
 
   holdShipment(id: string): Promise<JsonMap> {
