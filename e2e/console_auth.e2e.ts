@@ -50,9 +50,9 @@ test('a new staff member opens /console, is refused with the wrong password and 
 
   await signIn(page, CAPTAIN);
   await expect(page.getByTestId('admin-login-error')).toHaveText('ForbiddenFailure: This account is not an admin account.');
-  // the refusal cleared the captain's tokens: nothing is asked on the next start
+  // the refusal cleared the captain's tokens: nothing is asked on the next start at the console
   await request.delete('/__dev/requests');
-  await page.reload();
+  await page.goto('/console');
   await expect(page.getByText('Command Center Login')).toBeVisible();
   await expect(page.getByTestId('admin-login-error')).toHaveCount(0);
   expect(await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).toEqual([]);

@@ -1,4 +1,4 @@
 import type { OpenedAtConsole } from './console_entry_types';
 
 /** The phone reaches the console only through the server's answer or a remembered role. */
-export const openedAtConsole: OpenedAtConsole = async () => false;
+export const openedAtConsole: OpenedAtConsole = () => false;

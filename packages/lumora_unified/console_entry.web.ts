@@ -1,18 +1,12 @@
 import type { OpenedAtConsole } from './console_entry_types';
 
-const PREFERRED_ROLE_KEY = 'shell.preferred_role';
-
 /**
- * The web build has no staff card on the picker: "/console" is the staff's way in.
- * The console's own sign-in check then decides who gets further.
+ * The web build has no staff card on the picker: "/console" is the staff's way in, for
+ * that visit only. The role is not remembered here: a browser that once opened the
+ * console must still reach the picker at "/", so a remembered "admin" only ever comes
+ * from the server naming a staff role.
  */
-export const openedAtConsole: OpenedAtConsole = async (store) => {
+export const openedAtConsole: OpenedAtConsole = () => {
   const path = typeof window === 'undefined' ? '' : window.location.pathname;
-  if (path !== '/console' && !path.startsWith('/console/')) return false;
-  try {
-    await store.setItem(PREFERRED_ROLE_KEY, 'admin');
-  } catch {
-    // not remembered: the console still runs for this visit
-  }
-  return true;
+  return path === '/console' || path.startsWith('/console/');
 };

@@ -114,7 +114,7 @@ function isStoredRole(text: string | null): text is AppRole {
 
 /** Resolves the role application to run; rejects only when the store itself fails. */
 export async function resolveRole(store: SecureStore, apiBaseUrl: string = buildEnv.apiBaseUrl): Promise<AppRole> {
-  if (await openedAtConsole(store)) return 'admin';
+  if (openedAtConsole()) return 'admin';
   const token = await readSafely(store, ACCESS_TOKEN_KEY);
   if (token) {
     // The remembered role's app most likely opens: its code downloads while the server answers.

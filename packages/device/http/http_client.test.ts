@@ -108,9 +108,11 @@ describe('bodies and answers', () => {
     expect((await new HttpClient({ baseUrl: base }).get('/t')).data).toBe(expected);
   });
 
-  it('downloads bytes as an ArrayBuffer or a Blob, and keeps the bytes of a refusal', async () => {
+  it('downloads bytes as an ArrayBuffer or a Blob; a refusal is read as the server message', async () => {
     reply = (req, res) => {
-      res.writeHead(req.url?.endsWith('/gone') ? 404 : 200, { 'content-type': 'application/pdf' });
+      if (req.url?.endsWith('/gone')) return send(res, 404, { message: 'File not found' });
+      if (req.url?.endsWith('/broken')) return send(res, 502, 'upstream down', { 'content-type': 'text/plain' });
+      res.writeHead(200, { 'content-type': 'application/pdf' });
       res.end(Buffer.from([37, 80, 68, 70]));
     };
     const client = new HttpClient({ baseUrl: base });
@@ -118,8 +120,10 @@ describe('bodies and answers', () => {
     expect([...new Uint8Array(buffer.data)]).toEqual([37, 80, 68, 70]);
     const blob = await client.get<Blob>('/f', { responseType: 'blob' });
     expect(blob.data.size).toBe(4);
-    const refusal = await failed(client.get('/gone', { responseType: 'arraybuffer' }));
-    expect(new Uint8Array(refusal.response?.data as ArrayBuffer)).toHaveLength(4);
+    for (const responseType of ['arraybuffer', 'blob'] as const) {
+      expect((await failed(client.get('/gone', { responseType }))).response?.data).toEqual({ message: 'File not found' });
+      expect((await failed(client.get('/broken', { responseType }))).response?.data).toBe('upstream down');
+    }
   });
 });
 

@@ -297,7 +297,10 @@ export class HttpClient {
           body,
           signal: controller.signal,
         });
-        data = await _readBody(res, config.responseType ?? this._responseType);
+        // A failed answer is the server's message, not the file asked for: byte and blob
+        // downloads read it as JSON (or text) like any other, so its message reaches the user.
+        const ok = res.status >= 200 && res.status < 300;
+        data = await _readBody(res, ok ? (config.responseType ?? this._responseType) : 'json');
       } catch {
         throw failure();
       }

@@ -148,6 +148,21 @@ describe('web build and tiles', () => {
     assert.equal(again.body.length, 0);
   });
 
+  test('no page or file of the web build may be framed by another site', async () => {
+    const first = await rawGet(server, '/console');
+    for (const [path, extra] of [
+      ['/', {}],
+      ['/console', {}],
+      ['/shipments/12', {}],
+      ['/_expo/static/js/entry-abc123.js', { 'accept-encoding': 'gzip' }],
+      ['/console', { 'if-none-match': String(first.headers.etag) }],
+    ] as const) {
+      const r = await rawGet(server, path, extra);
+      assert.equal(r.headers['content-security-policy'], "frame-ancestors 'none'", path);
+      assert.equal(r.headers['x-frame-options'], 'DENY', path);
+    }
+  });
+
   test('paths outside the web directory are not served', async () => {
     writeFileSync(join(dir, '..', 'dev-server-secret.txt'), 'secret');
     try {

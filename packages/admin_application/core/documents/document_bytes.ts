@@ -1,6 +1,6 @@
 import { HttpClient } from 'device/http';
 import type { RezClient } from '../network/rez_client';
-import { stripApiV1Prefix } from '../network/rez_client';
+import { fileRequestUrl } from '../network/rez_client';
 import { StateError } from '../utils/errors';
 import { authorizationFor } from './document_rules';
 
@@ -17,7 +17,7 @@ function _contentType(headers: unknown): string {
 
 /** The full page's load: through the console client, so refresh and failure mapping apply. */
 export async function _loadBytes(rez: RezClient, fetchAddress: string): Promise<LoadedBytes> {
-  const res = await rez.client.get<ArrayBuffer>(stripApiV1Prefix(fetchAddress), { responseType: 'arraybuffer' });
+  const res = await rez.client.get<ArrayBuffer>(fileRequestUrl(rez, fetchAddress), { responseType: 'arraybuffer' });
   const data = res.data as ArrayBuffer | null | undefined;
   if (!data || data.byteLength === 0) throw new StateError(`Empty response from ${fetchAddress}`);
   return { bytes: new Uint8Array(data), contentType: _contentType(res.headers) };

@@ -2,7 +2,8 @@ import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { AppLocalizationsAr as ar } from '../../l10n/generated/app_localizations_ar';
 import { AppLocalizationsEn as en } from '../../l10n/generated/app_localizations_en';
 import { fakeJwt, nowSeconds, startLoopbackServer, type LoopbackServer } from '../../test_support/loopback_server';
-import { RezClient } from '../network/rez_client';
+import { errorTextForm } from '../network/api_failure';
+import { downloadAuthedBytes, RezClient } from '../network/rez_client';
 import { TokenStorage } from '../storage/token_storage';
 import { _loadBytes, loadPreviewBytes } from './document_bytes';
 import { _absoluteUrl, _filename, _isPdf, viewerErrorText } from './document_rules';
@@ -67,6 +68,38 @@ describe('fetching documents', () => {
     expect(api.seen.map((r) => [r.path, r.headers.authorization])).toEqual([['/admin/documents/7/file', `Bearer ${TOKEN}`]]);
     await _loadBytes(rez, `${other.origin}/proofs/p.jpg`);
     expect(authOf(other)).toEqual([null]);
+  });
+
+  it('the full page and Download resolve the address with the URL parser: API-looking paths stay on the API', async () => {
+    const otherHost = other.origin.replace('http://', '');
+    const apiHost = api.origin.replace('http://', '');
+    await _loadBytes(rez, `/api/v1//${otherHost}/scan.jpg`);
+    await expect(downloadAuthedBytes(rez, `/api/v1//${otherHost}/scan.jpg`, 'scan.jpg')).rejects.toThrow('only wired for web builds');
+    await _loadBytes(rez, `/\\${otherHost}/elsewhere.jpg`);
+    for (const refused of [`http://${apiHost}@${otherHost}/x.jpg`, `http://staff:pw@${apiHost}/api/v1/x.jpg`, 'javascript:alert(1)', 'data:image/png;base64,AAAA']) {
+      const error = await _loadBytes(rez, refused).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(errorTextForm(error)).toBe('ValidationFailure: Unsupported file address');
+      expect(viewerErrorText(error, en)).toBe(en.fileLoadFailed);
+      await expect(downloadAuthedBytes(rez, refused, 'x.jpg')).rejects.toThrow('Unsupported file address');
+    }
+    expect(api.seen.map((r) => [r.path, r.headers.authorization])).toEqual([
+      [`//${otherHost}/scan.jpg`, `Bearer ${TOKEN}`],
+      [`//${otherHost}/scan.jpg`, `Bearer ${TOKEN}`],
+    ]);
+    expect(authOf(other)).toEqual([null]);
+  });
+
+  it('a refused download tells the server message, in the failure text form', async () => {
+    api.answer((r) => (r.path === '/auth/refresh' ? { status: 401, body: {} } : { status: 404, body: { message: 'File not found' } }));
+    const error = await downloadAuthedBytes(rez, '/api/v1/admin/documents/7/file', 'file').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(errorTextForm(error)).toBe('NotFoundFailure: File not found');
+    expect(viewerErrorText(error, en)).toBe(en.fileNotFound);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { ZoomView, type ZoomSize } from 'device/zoom_view';
 import { envProvider } from '../env/env';
+import { errorTextForm } from '../network/api_failure';
 import { downloadAuthedBytes, rezClientProvider } from '../network/rez_client';
 import { tokenStorageProvider } from '../storage/token_storage';
 import { useL10n } from '../settings/l10n_provider';
@@ -27,7 +28,7 @@ function useDownload(): (address: string, name: string) => Promise<void> {
       try {
         await downloadAuthedBytes(store.get(rezClientProvider), address, plainFileName(name, 'download'));
       } catch (e) {
-        showSnack(`Download failed: ${String(e)}`, { error: true });
+        showSnack(`Download failed: ${errorTextForm(e)}`, { error: true });
       }
     },
     [showSnack, store],
@@ -82,7 +83,7 @@ function ImagePreview(props: { url: string; height: number; onOpen: () => void }
   }
   return (
     <Pressable onPress={props.onOpen} accessibilityRole="imagebutton" accessibilityLabel={_filename(url)}>
-      <Image source={source} style={[styles.previewImage, { height: props.height }]} resizeMode="cover" onError={() => setDecodeFailed(true)} testID="preview-image" />
+      <Image source={source} style={[styles.previewImage, { height: props.height }]} resizeMode="contain" onError={() => setDecodeFailed(true)} testID="preview-image" />
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { isApiAddress } from 'device/env';
+import { resolveFileAddress } from 'device/env/file_address';
 import { HttpClient, HttpError, type FetchFunction, type HttpRequestConfig, type HttpResponse } from 'device/http';
 import { envProvider, type Env } from '../env/env';
 import { tokenStorageProvider, type TokenStorage } from '../storage/token_storage';
@@ -10,6 +11,7 @@ import {
   mapRezError,
   networkFailure,
   sessionExpiredFailure,
+  ValidationFailure,
   withFailure,
   type RezError,
 } from './api_failure';
@@ -49,6 +51,17 @@ export function _jwtExpiry(token: string): number | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The full address a stored file is fetched from through the console client, as the URL
+ * parser resolves it; the client's interceptor then sends the token only to the API's
+ * own origin. An address no file can have (another scheme, user information) fails.
+ */
+export function fileRequestUrl(rez: RezClient, address: string): string {
+  const resolved = resolveFileAddress(address, rez.client.baseUrl);
+  if (resolved === null) throw new ValidationFailure('Unsupported file address');
+  return resolved.url;
 }
 
 /** '/api/v1/uploads/a.pdf' → '/uploads/a.pdf'; anything else as it is. */
@@ -251,7 +264,7 @@ export const rezClientProvider = atom((get) => new RezClient(get(envProvider), g
  * hands it to the platform's saving; the web build downloads it, the phone cannot.
  */
 export async function downloadAuthedBytes(rez: RezClient, path: string, fileName: string): Promise<void> {
-  const res = await rez.client.get<ArrayBuffer>(stripApiV1Prefix(path), { responseType: 'arraybuffer' });
+  const res = await rez.client.get<ArrayBuffer>(fileRequestUrl(rez, path), { responseType: 'arraybuffer' });
   const data = res.data as ArrayBuffer | null | undefined;
   if (!data || data.byteLength === 0) throw new Error(`Empty response from ${path}`);
   const type = res.headers['content-type'];

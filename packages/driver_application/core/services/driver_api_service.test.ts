@@ -44,6 +44,23 @@ describe('DriverApiService', () => {
     if (request[2] !== undefined) expect(Object.keys(server.seen[0].body as object)).toEqual(Object.keys(request[2] as object));
   });
 
+  describe('"." and ".." are no ids: the URL parser would fold them into another endpoint', () => {
+    it.each<[string, (a: DriverApiService, id: string) => Promise<unknown>]>([
+      ['acceptOffer', (a, id) => a.acceptOffer(id)],
+      ['declineOffer', (a, id) => a.declineOffer(id, 'busy')],
+      ['getMyShipment', (a, id) => a.getMyShipment(id)],
+      ['advanceShipmentStatus', (a, id) => a.advanceShipmentStatus(id, 'delivered')],
+      ['uploadShipmentPhoto', (a, id) => a.uploadShipmentPhoto(new Uint8Array([1]), 'p.jpg', 'pickup', id)],
+      ['rateCustomer', (a, id) => a.rateCustomer(id, 5)],
+      ['listVehicleTypesForCountry', (a, id) => a.listVehicleTypesForCountry(id)],
+    ])('%s refuses them and sends nothing', async (_name, run) => {
+      for (const id of ['.', '..']) await expect(run(api, id)).rejects.toThrow(`"${id}" is not an id`);
+      expect(server.seen).toEqual([]);
+      await run(api, '..x').catch(() => undefined);
+      expect(server.seen.map((r) => r.path.split('/').includes('..x'))).toEqual([true]);
+    });
+  });
+
   it('a list turns elements that are not objects into empty maps', async () => {
     server.answer(() => ({ status: 200, body: [{ id: 1 }, 3, 'x', null] }));
     expect(await api.listMyOffers()).toEqual([{ id: 1 }, {}, {}, {}]);

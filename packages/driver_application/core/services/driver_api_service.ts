@@ -1,7 +1,7 @@
 import type { HttpResponse } from 'device/http';
 import { atom } from 'jotai';
 import { rezClientProvider, type RezClient } from '../network/rez_client';
-import { isRezError } from '../network/api_failure';
+import { isRezError, ValidationFailure } from '../network/api_failure';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -106,8 +106,12 @@ export function _dayParam(day: Date): string {
   return `${_pad(day.getFullYear(), 4)}-${_pad(day.getMonth() + 1, 2)}-${_pad(day.getDate(), 2)}`;
 }
 
-/** One path segment: an id never changes which resource a request names. */
+/**
+ * One path segment: an id never changes which resource a request names. "." and ".."
+ * have no encoded form the URL parser keeps ("%2E%2E" folds too), so they are refused.
+ */
 function _seg(id: string): string {
+  if (id === '.' || id === '..') throw new ValidationFailure(`"${id}" is not an id`);
   return encodeURIComponent(id);
 }
 

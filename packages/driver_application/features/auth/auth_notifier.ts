@@ -1,3 +1,4 @@
+import { consoleAddress } from 'device/env/console_address';
 import type { SecureStore } from 'device/secure_store';
 import { takeSignedInUser } from 'device/session_handoff';
 import { notifierProvider, StateNotifier } from 'device/state';
@@ -76,7 +77,7 @@ const _STAFF_ROLES = new Set(['admin', 'super_admin', 'support_agent', 'operatio
 
 export function _crossRoleMessage(role: string): string {
   if (role === 'customer') return `This account is registered as a customer — please sign in at ${STORE_WEB_ADDRESS}.`;
-  if (_STAFF_ROLES.has(role)) return `This is an admin account — please sign in at ${CONSOLE_WEB_ADDRESS}.`;
+  if (_STAFF_ROLES.has(role)) return `This is an admin account — please sign in at ${consoleAddress(CONSOLE_WEB_ADDRESS)}.`;
   return 'This account is not a driver account. Use the matching app for your role.';
 }
 

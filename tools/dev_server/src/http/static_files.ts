@@ -133,6 +133,10 @@ export class StaticSite {
       // hash in their names; everything else is revalidated.
       'Cache-Control': _isHashed(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: entry.etag,
+      // The app is never shown inside another site's frame (a click-jacking page over the
+      // console's buttons); the hosting of a real deployment sends the same two headers.
+      'Content-Security-Policy': "frame-ancestors 'none'",
+      'X-Frame-Options': 'DENY',
     };
     if (entry.gzip) headers.Vary = 'Accept-Encoding';
     if (req.headers['if-none-match'] === entry.etag) {

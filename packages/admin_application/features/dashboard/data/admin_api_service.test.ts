@@ -143,6 +143,22 @@ describe('AdminApiService', () => {
     if (body !== undefined) expect(seen.headers['content-type']).toMatch(/^application\/json/);
   });
 
+  describe('"." and ".." are no ids: the URL parser would fold them into another endpoint', () => {
+    it.each<[string, (a: AdminApiService, id: string) => Promise<unknown>]>([
+      ['endTrip', (a, id) => a.endTrip(id, 1500)],
+      ['getShipment', (a, id) => a.getShipment(id)],
+      ['approveTopup', (a, id) => a.approveTopup(id)],
+      ['adjustWallet', (a, id) => a.adjustWallet(id, 100, 'wallet', 'fix')],
+      ['unbanDriverFromStore, second id', (a, id) => a.unbanDriverFromStore('b1', id)],
+      ['uploadAdminDriverDocument', (a, id) => a.uploadAdminDriverDocument(id, file)],
+    ])('%s refuses them and sends nothing', async (_name, run) => {
+      for (const id of ['.', '..']) await expect(run(api, id)).rejects.toThrow(`"${id}" is not an id`);
+      expect(server.seen).toEqual([]);
+      await run(api, '...').catch(() => undefined);
+      expect(server.seen.map((r) => r.path.split('/').includes('...'))).toEqual([true]);
+    });
+  });
+
   describe('multipart uploads', () => {
     it.each<[string, (a: AdminApiService) => Promise<unknown>, string, string[]]>([
       ['uploadAdminDriverDocument', (a) => a.uploadAdminDriverDocument('d/1', file), '/admin/drivers/d%2F1/documents', ['document_type_code', 'file']],

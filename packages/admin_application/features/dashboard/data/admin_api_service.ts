@@ -1,6 +1,7 @@
 import type { HttpMethod as Method, HttpResponse } from 'device/http';
+import { randomUUID } from 'expo-crypto';
 import { atom } from 'jotai';
-import { isJsonMap } from '../../../core/network/api_failure';
+import { isJsonMap, ValidationFailure } from '../../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../../core/network/rez_client';
 
 export type JsonMap = Record<string, unknown>;
@@ -33,6 +34,15 @@ type Body = JsonMap | FormData | undefined;
 /** One path segment: an id from the address bar can't add segments or a query. */
 function seg(id: string): string {
   return encodeURIComponent(id);
+}
+
+/**
+ * "." and ".." have no encoded form the URL parser keeps ("%2E%2E" folds too), so an id
+ * like that would name another endpoint ("/admin/shipments/../end-trip"): such a path is
+ * refused before it is sent.
+ */
+function _dotSegment(path: string): string | undefined {
+  return path.split('/').find((s) => s === '.' || s === '..');
 }
 
 /** UTC ISO-8601 with milliseconds and "Z". */
@@ -134,17 +144,20 @@ function _page(res: HttpResponse, offset: number, objectsOnly = false): Page {
 export class AdminApiService {
   constructor(readonly rez: RezClient) {}
 
-  private _send(method: Method, path: string, query: Query = [], body?: Body): Promise<HttpResponse<unknown>> {
+  private _send(method: Method, path: string, query: Query = [], body?: Body, headers?: Record<string, string>): Promise<HttpResponse<unknown>> {
+    const dot = _dotSegment(path);
+    if (dot !== undefined) return Promise.reject(new ValidationFailure(`"${dot}" is not an id`));
     return this.rez.client.request<unknown>({
       method,
       url: path,
       params: query.length > 0 ? new URLSearchParams(query) : undefined,
       data: body,
+      headers,
     });
   }
 
-  private async _obj(method: Method, path: string, query: Query = [], body?: Body): Promise<JsonMap> {
-    return _object((await this._send(method, path, query, body)).data);
+  private async _obj(method: Method, path: string, query: Query = [], body?: Body, headers?: Record<string, string>): Promise<JsonMap> {
+    return _object((await this._send(method, path, query, body, headers)).data);
   }
 
   private async _lst(path: string, query: Query = [], objectsOnly = false): Promise<JsonMap[]> {
@@ -186,7 +199,7 @@ export class AdminApiService {
     customerId?: string; pickupLat?: number; pickupLng?: number; pickupAddressText?: string; dropoffAddressText?: string;
     receiverName?: string; receiverPhone?: string; cargoDescription?: string; notes?: string; customerBudgetMinor?: number;
     pickupBranchId?: string; scheduledAt?: Date; businessReference?: string;
-  }): Promise<JsonMap> {
+  }, options: { idempotencyKey?: string } = {}): Promise<JsonMap> {
     const b: JsonMap = {};
     bodyWhenGiven(b, 'customer_id', args.customerId);
     bodyWhenGiven(b, 'pickup_lat', args.pickupLat);
@@ -201,7 +214,8 @@ export class AdminApiService {
     bodyWhenGiven(b, 'pickup_branch_id', args.pickupBranchId);
     bodyWhenGiven(b, 'scheduled_at', args.scheduledAt && toUtcIso(args.scheduledAt));
     bodyWhenGiven(b, 'business_reference', args.businessReference);
-    return this._obj('POST', '/admin/shipments', [], b);
+    // as the store's order request: a repeated send of one order makes one shipment
+    return this._obj('POST', '/admin/shipments', [], b, { 'Idempotency-Key': options.idempotencyKey ?? randomUUID() });
   }
 
   holdShipment(id: string): Promise<JsonMap> {

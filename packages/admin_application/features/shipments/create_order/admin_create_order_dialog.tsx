@@ -5,10 +5,12 @@ import { ar, DatePickerModal, en, registerTranslation, TimePickerModal } from 'r
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
 import { cleanApiErrorMessage, errorTextForm } from '../../../core/network/api_failure';
+import { IdempotencyKeys } from '../../../core/network/idempotency_key';
 import { useL10n } from '../../../core/settings/l10n_provider';
 import { AdminFormat } from '../../../core/utils/admin_format';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { AppText } from '../../../core/widgets/admin_text';
+import { usePressGuard } from '../../../core/widgets/use_press_guard';
 import { isEnglish } from '../../../l10n/generated/app_localizations';
 import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
 import {
@@ -55,7 +57,9 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
   const [date, setDate] = React.useState<Date | null>(null);
   const [time, setTime] = React.useState<{ hour: number; minute: number } | null>(null);
   const [picking, setPicking] = React.useState<'date' | 'time' | null>(null);
-  const [submitting, setSubmitting] = React.useState(false);
+  const guard = usePressGuard();
+  const submitting = guard.busy;
+  const [keys] = React.useState(() => new IdempotencyKeys());
   const [error, setError] = React.useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = React.useState<Partial<Record<FieldKey, Bilingual>>>({});
   const [fields, setFields] = React.useState<CreateOrderFields>(_EMPTY_FIELDS);
@@ -142,14 +146,15 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
       setError(pick(check.message));
       return;
     }
-    setSubmitting(true);
+    if (!guard.begin()) return;
     setError(null);
     try {
-      const created = await store.get(adminApiServiceProvider).adminCreateShipment(check.request);
+      const created = await store.get(adminApiServiceProvider).adminCreateShipment(check.request, { idempotencyKey: keys.keyFor(check.request) });
+      keys.done();
       if (open.current) finish(created);
     } catch (e) {
+      guard.end();
       if (!open.current) return;
-      setSubmitting(false);
       setError(cleanApiErrorMessage(e));
     }
   };

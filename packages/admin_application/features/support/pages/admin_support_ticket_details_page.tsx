@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { imagePicker } from 'device/image_picker';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
-import { cleanApiErrorMessage, errorTextForm } from '../../../core/network/api_failure';
+import { cleanApiErrorMessage, errorTextForm, ServerFailure } from '../../../core/network/api_failure';
 import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AdminFormat } from '../../../core/utils/admin_format';
 import { ltrToken } from '../../../core/utils/bidi';
@@ -72,7 +72,7 @@ function ComposeBox(props: { id: string; t: SupportPageTexts }): React.JSX.Eleme
       const bytes = await picked.readBytes();
       const url = await upload({ name, type: picked.mimeType, bytes });
       // An answer that names no stored file is a failed upload: nothing is posted.
-      if (url === '') throw new Error(t.noUploadUrl);
+      if (url === '') throw new ServerFailure(t.noUploadUrl);
       await act({ kind: 'postMessage', id, body: attachmentBody(textRef.current, name), attachmentUrl: url });
       if (mounted.current) setText('');
     } catch (e) {

@@ -1,3 +1,4 @@
+import { consoleAddress } from 'device/env/console_address';
 import { takeSignedInUser } from 'device/session_handoff';
 import { apiFailureOf, rethrowAsFailure, ServerFailure, ValidationFailure } from '../../../core/network/api_failure';
 import { rezClientProvider, type RezClient } from '../../../core/network/rez_client';
@@ -20,7 +21,7 @@ interface _TokenPair {
 /** The message for an account of another role; English in both languages. */
 export function _crossRoleMessage(role: string): string {
   if (role === 'driver') return `This account is registered as a driver — please sign in at ${AppConstants.courierWebUrl}.`;
-  if (STAFF_ROLES.has(role)) return `This is an admin account — please sign in at ${AppConstants.consoleWebUrl}.`;
+  if (STAFF_ROLES.has(role)) return `This is an admin account — please sign in at ${consoleAddress(AppConstants.consoleWebUrl)}.`;
   return 'This account is not a customer account. Use the matching app for your role.';
 }
 

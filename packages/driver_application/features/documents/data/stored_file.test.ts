@@ -2,7 +2,7 @@ import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { RezClient } from '../../../core/network/rez_client';
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { startLoopbackServer, type LoopbackServer } from '../../../test_support/loopback_server';
-import { isPdfUrl, urlHash, viewerPath } from '../domain/viewer_rules';
+import { isPdfUrl, urlHash } from '../domain/viewer_rules';
 import { downloadStoredFile, statusOfDownloadError } from './stored_file';
 
 describe('downloadStoredFile', () => {
@@ -43,6 +43,18 @@ describe('downloadStoredFile', () => {
     ]);
   });
 
+  it('addresses are resolved by the URL parser: API-looking paths stay on the API, tricks get no token or are refused', async () => {
+    const apiHost = api.env.apiBaseUrl.replace('http://', '').replace('/api/v1', '');
+    const otherHost = other.env.apiBaseUrl.replace('http://', '').replace('/api/v1', '');
+    await downloadStoredFile(rez, api.env, `/api/v1//${otherHost}/x.jpg`);
+    await downloadStoredFile(rez, api.env, `/\\${otherHost}/y.jpg`);
+    for (const refused of [`http://${apiHost}@${otherHost}/z.jpg`, `http://u:p@${apiHost}/api/v1/z.jpg`, 'javascript:alert(1)', 'file:///etc/passwd']) {
+      await expect(downloadStoredFile(rez, api.env, refused)).rejects.toThrow('Unsupported file address');
+    }
+    expect(api.seen.map((r) => [r.path, r.headers.authorization])).toEqual([[`//${otherHost}/x.jpg`, 'Bearer access-1']]);
+    expect(other.seen.map((r) => [r.path, r.headers.authorization])).toEqual([['/y.jpg', undefined]]);
+  });
+
   it('a 404 is told apart; an empty body gives no bytes', async () => {
     api.answer(() => ({ status: 404, body: { message: 'none' } }));
     expect(statusOfDownloadError(await downloadStoredFile(rez, api.env, '/files/x.pdf').catch((e: unknown) => e))).toBe(404);
@@ -52,14 +64,6 @@ describe('downloadStoredFile', () => {
 });
 
 describe('the viewer', () => {
-  it.each([
-    ['/api/v1/files/x.jpg', '/files/x.jpg'],
-    ['/files/x.jpg', '/files/x.jpg'],
-    ['https://cdn.example/x.jpg', 'https://cdn.example/x.jpg'],
-  ])('%s is fetched as %s', (url, path) => {
-    expect(viewerPath(url)).toBe(path);
-  });
-
   it.each([
     ['/files/x.PDF', true],
     ['/files/x.pdf?version=2', false],

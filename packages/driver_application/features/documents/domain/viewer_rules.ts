@@ -1,8 +1,3 @@
-/** The stored path under the API base URL, which already ends in "/api/v1". */
-export function viewerPath(fileUrl: string): string {
-  return fileUrl.startsWith('/api/v1') ? fileUrl.slice(7) : fileUrl;
-}
-
 /** A query or fragment after ".pdf" makes it an image. */
 export function isPdfUrl(fileUrl: string): boolean {
   return fileUrl.toLowerCase().endsWith('.pdf');

@@ -13,7 +13,7 @@ import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppText } from '../../../core/widgets/app_text';
 import { downloadStoredFile, statusOfDownloadError } from '../data/stored_file';
-import { isPdfUrl, urlHash, viewerPath } from '../domain/viewer_rules';
+import { isPdfUrl, urlHash } from '../domain/viewer_rules';
 
 function _mimeOf(fileUrl: string): string {
   const ext = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(fileUrl)?.[1]?.toLowerCase();
@@ -53,7 +53,7 @@ export function DocumentViewerPage(props: { documentTypeName: string; fileUrl: s
   // One download per opening of the page.
   React.useEffect(() => {
     let shown = true;
-    downloadStoredFile(rez, env, viewerPath(fileUrl))
+    downloadStoredFile(rez, env, fileUrl)
       .then((bytes) => {
         if (!shown) return;
         if (bytes.length === 0) throw new Error('empty');

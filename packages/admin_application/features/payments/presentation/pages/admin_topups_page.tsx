@@ -94,14 +94,15 @@ export function AdminTopupsPage(): React.JSX.Element {
   const act = async (row: Record<string, unknown>, approve: boolean) => {
     const id = row.id === undefined || row.id === null ? '' : String(row.id);
     if (id === '' || busyRef.current.has(id)) return;
+    // claimed before the dialog: a second press in the same task opens no second one
+    mark(id, true);
     let reason: string | undefined;
     if (approve) {
-      if ((await showDialog<boolean>(store, (close) => <ConfirmDialog t={t} close={close} />)) !== true) return;
+      if ((await showDialog<boolean>(store, (close) => <ConfirmDialog t={t} close={close} />)) !== true) return mark(id, false);
     } else {
       reason = await showDialog<string>(store, (close) => <ReasonDialog t={t} close={close} />);
-      if (reason === undefined) return;
+      if (reason === undefined) return mark(id, false);
     }
-    mark(id, true);
     try {
       const api = store.get(adminApiServiceProvider);
       await (approve ? api.approveTopup(id) : api.rejectTopup(id, reason ?? null));

@@ -8,6 +8,7 @@ import { errorTextForm } from '../../../../core/network/api_failure';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { isoDay } from '../../../../core/utils/admin_format';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
+import { usePressGuard } from '../../../../core/widgets/use_press_guard';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
 import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
 import { addSettlementBody, filterCaptains, FINANCE_RED } from '../finance_rows';
@@ -39,7 +40,8 @@ export function AddPlatformSettlementDialog(props: { close: (saved?: boolean) =>
   const [from, setFrom] = React.useState<Date | null>(null);
   const [to, setTo] = React.useState<Date | null>(null);
   const [picking, setPicking] = React.useState<'from' | 'to' | null>(null);
-  const [busy, setBusy] = React.useState(false);
+  const guard = usePressGuard();
+  const { busy } = guard;
   const [error, setError] = React.useState<string | null>(null);
   const open = React.useRef(true);
   const { close } = props;
@@ -67,14 +69,14 @@ export function AddPlatformSettlementDialog(props: { close: (saved?: boolean) =>
   const submit = async () => {
     const checked = addSettlementBody({ type, captain: selected, name, phone, amount, note, from, to });
     if ('error' in checked) return setError(checked.error);
-    setBusy(true);
+    if (!guard.begin()) return;
     setError(null);
     try {
       await store.get(adminApiServiceProvider).createPlatformSettlement(checked.body);
       if (open.current) close(true);
     } catch (e) {
+      guard.end();
       if (!open.current) return;
-      setBusy(false);
       setError(E.couldNotCreate + errorTextForm(e));
     }
   };

@@ -6,6 +6,7 @@ import { errorTextForm } from '../../../../core/network/api_failure';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { formatMoney } from '../../../../core/utils/money_formatter';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
+import { usePressGuard } from '../../../../core/widgets/use_press_guard';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
@@ -23,7 +24,8 @@ export function SettlePlatformSettlementDialog(props: { row: Record<string, unkn
   const [amount, setAmount] = React.useState('');
   const [note, setNote] = React.useState('');
   const [ref, setRef] = React.useState('');
-  const [busy, setBusy] = React.useState(false);
+  const guard = usePressGuard();
+  const { busy } = guard;
   const [error, setError] = React.useState<string | null>(null);
   const open = React.useRef(true);
   React.useEffect(
@@ -37,14 +39,14 @@ export function SettlePlatformSettlementDialog(props: { row: Record<string, unkn
     const minor = settleAmount(amount, currency, remaining);
     if (minor === 'notPositive') return setError(E.amountAboveZero);
     if (minor === 'exceeds') return setError(t.exceedsRemaining);
-    setBusy(true);
+    if (!guard.begin()) return;
     setError(null);
     try {
       await store.get(adminApiServiceProvider).settlePlatformSettlement(textOr(row.id, ''), minor, note, ref);
       if (open.current) close(true);
     } catch (e) {
+      guard.end();
       if (!open.current) return;
-      setBusy(false);
       setError(E.couldNotSettle + errorTextForm(e));
     }
   };
