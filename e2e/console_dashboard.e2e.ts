@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { ADMIN, signInAtConsole, SUPER_ADMIN, switchLanguage } from './console_dashboard_steps';
+import { signInAtConsole, SUPER_ADMIN, SUPPORT, switchLanguage } from './console_dashboard_steps';
 import { DevServer } from './support';
 
 const PREFS = '/api/v1/admin/dashboard/preferences';
@@ -127,10 +127,10 @@ test('dragging a card by its handle to the end saves it last', async ({ page, re
   await expect(cards(page).last()).toHaveAttribute('data-testid', 'dashboard-card-pending_orders');
 });
 
-test('an admin without permissions sees the ungated cards; the help badge follows the server', async ({ page, request }) => {
+test('a support agent, whose grants gate no card, sees the ungated cards; the help badge follows the server', async ({ page, request }) => {
   const dev = new DevServer(request);
   await dev.post('/__dev/dashboard/figures', { pending_verifications: 0, open_support_tickets: 0, waiting_for_driver: 9 });
-  await signInAtConsole(page, ADMIN);
+  await signInAtConsole(page, SUPPORT);
   await expect(cards(page)).toHaveCount(2);
   await expect(page.getByTestId('dashboard-card-open_support_tickets')).toContainText('Open help requests');
   await expect(page.getByTestId('dashboard-card-daily_revenue')).toContainText('JOD 0.000');

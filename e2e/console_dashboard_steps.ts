@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 export const SUPER_ADMIN = { email: 'superadmin@demo.local', password: 'Super#2026' };
 export const ADMIN = { email: 'admin@demo.local', password: 'Admin#2026' };
 export const OPS = { email: 'ops@demo.local', password: 'Ops#2026' };
+export const SUPPORT = { email: 'support@demo.local', password: 'Support#2026' };
 
 /** Signs in through the console's login page, with the welcome tip already seen. */
 export async function signInAtConsole(page: Page, account: { email: string; password: string }): Promise<void> {

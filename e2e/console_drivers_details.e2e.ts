@@ -69,9 +69,8 @@ test('an admin sets the commission and the shift, and a ban on a trip is refused
   await expectAccessible(page, 'driver page in Arabic');
 });
 
-test('a finance admin adjusts the wallet but edits neither role nor commission', async ({ page, request }) => {
+test('a finance admin adjusts the wallet by its role\'s grant but edits neither role nor commission', async ({ page, request }) => {
   const [captain] = await seedCaptains(request, [{ full_name: 'Huda Nasser', balance_minor: 10000 }]);
-  await new DevServer(request).post('/__dev/users/update', { identifier: FINANCE.email, permissions: ['manage_wallets'] });
   await signInAtConsole(page, FINANCE);
   await openDriver(page, captain.id, 'Huda Nasser');
   await expect(page.getByTestId('available-credit')).toHaveText('JOD 10.000');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { FINANCE, signInToConsole, switchToArabic } from './console_payments_support';
+import { FINANCE, signInToConsole, SUPPORT, switchToArabic } from './console_payments_support';
 import { DevServer } from './support';
 
 test.use({ viewport: { width: 1280, height: 900 } });
@@ -120,4 +120,20 @@ test('settlements: add with a decimal comma, settle in part, and mark paid when 
   await page.getByTestId('confirm-paid').click();
   await expect(page.getByTestId('snack-bar')).toContainText('Already marked paid — nothing changed.');
   await expect.poll(storeLists).toBe(before + 1);
+});
+
+test('a support agent, refused the money pages, is refused their workbooks too', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  await signInToConsole(page, SUPPORT, 'Driver payments');
+  await expect(page.getByTestId('page-title')).toHaveText('Payments & Settlements');
+  const ledger = page.getByTestId('transaction-history-section');
+  await ledger.getByRole('button', { name: 'Export Excel' }).click();
+  let downloaded = false;
+  page.on('download', () => {
+    downloaded = true;
+  });
+  await page.getByTestId('export-dialog').getByTestId('export-confirm').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Export failed: You do not have permission for this action');
+  expect(await dev.requests({ path: '/api/v1/admin/exports/transaction_history.xlsx', method: 'GET' })).toHaveLength(1);
+  expect(downloaded).toBe(false);
 });

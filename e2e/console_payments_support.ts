@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 export const FINANCE = { email: 'finance@demo.local', password: 'Finance#2026' };
 export const SUPER = { email: 'superadmin@demo.local', password: 'Super#2026' };
+export const SUPPORT = { email: 'support@demo.local', password: 'Support#2026' };
 
 /** Signs in at the console login page, with the welcome tip already seen, and opens `path` from the side panel. */
 export async function signInToConsole(page: Page, account: { email: string; password: string }, navText?: string): Promise<void> {

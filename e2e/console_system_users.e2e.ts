@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { DEMO_ADMIN, openConsoleAs, SUPER_ADMIN, switchLanguage } from './console_businesses_steps';
-import { DevServer } from './support';
+import { DevServer, loginViaApi } from './support';
 
 const PASSWORD = /^[A-HJ-NP-Za-km-z2-9]{12}$/;
 
@@ -86,5 +86,109 @@ test.describe('desktop', () => {
     await switchLanguage(page, 'ar');
     await expect(details.getByTestId('read-only-badge').first()).toHaveText('للقراءة فقط');
     await expectAccessible(page, 'staff account in Arabic');
+  });
+  test('a manager changes neither their own role nor status, grants no super admin, and is asked before a suspension', async ({ page, request }) => {
+    const dev = new DevServer(request);
+    await dev.post('/__dev/users/update', { identifier: DEMO_ADMIN.email, permissions: ['manage_system_users'] });
+    await openConsoleAs(page, DEMO_ADMIN, '/system-users/usr-admin-1');
+    const details = page.getByTestId('admin-system-user-details-page');
+    await expect(details.getByTestId('staff-name')).toHaveValue('Demo Admin');
+    await expect(details.getByTestId('staff-own-account')).toBeVisible();
+    await expect(details.getByTestId('staff-role')).toBeDisabled();
+    await expect(details.getByTestId('staff-suspend')).toBeDisabled();
+    await expect(details.getByTestId('permission-manage_wallets')).toHaveAttribute('aria-disabled', 'true');
+    await expect(details.getByTestId('read-only-badge')).toHaveCount(0);
+
+    // The same changes sent by hand are refused by the server.
+    const { access_token: token } = await loginViaApi(request, DEMO_ADMIN.email, DEMO_ADMIN.password);
+    const headers = { authorization: `Bearer ${token}` };
+    expect((await request.patch('/api/v1/admin/users/usr-admin-1', { headers, data: { role: 'super_admin' } })).status()).toBe(403);
+    expect((await request.post('/api/v1/admin/users/usr-admin-1/suspend', { headers })).status()).toBe(403);
+    expect((await request.post('/api/v1/admin/users', { headers, data: { full_name: 'Boss', email: 'boss@demo.local', role: 'super_admin', extra_permissions: [] } })).status()).toBe(403);
+    const me = (await (await request.get('/api/v1/auth/me', { headers })).json()) as { role: string; status: string };
+    expect([me.role, me.status]).toEqual(['admin', 'active']);
+
+    // The invitation offers only the roles this manager may grant.
+    await page.goto('/system-users');
+    await page.getByTestId('staff-invite').click();
+    const invite = page.getByTestId('invite-dialog');
+    await invite.getByTestId('invite-role').click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Admin', 'Operations admin', 'Finance admin', 'Support agent']);
+    await expect(page.getByTestId('invite-role-superAdmin')).toHaveCount(0);
+    await page.getByTestId('invite-role-supportAgent').click();
+    await expect(invite.getByTestId('invite-role')).toContainText('Role: Support agent');
+    await invite.getByRole('button', { name: 'Cancel' }).click();
+    await expect(invite).toHaveCount(0);
+
+    // A super admin's account is above this manager: read only.
+    await page.goto('/system-users/usr-super-1');
+    await expect(details.getByTestId('read-only-badge')).toHaveCount(2);
+    await expect(details.getByTestId('staff-suspend')).toBeDisabled();
+
+    // Suspending another asks first: Escape and Cancel send nothing, the opener gets focus back.
+    await page.goto('/system-users/usr-support-1');
+    const suspend = details.getByTestId('staff-suspend');
+    await suspend.click();
+    const ask = page.getByRole('dialog', { name: 'Suspend account?' });
+    await expect(ask).toBeVisible();
+    await expect(ask.getByText('Demo Support will be signed out and cannot sign in until the account is reactivated.')).toBeVisible();
+    await expect(ask.locator(':focus')).toHaveCount(1);
+    await expectAccessible(page, 'suspension question');
+    await page.keyboard.press('Escape');
+    await expect(ask).toHaveCount(0);
+    await expect(suspend).toBeFocused();
+    await suspend.click();
+    await page.getByTestId('suspend-dialog-cancel').click();
+    await expect(ask).toHaveCount(0);
+    expect(await dev.requests({ path: '/api/v1/admin/users/usr-support-1/suspend', method: 'POST' })).toHaveLength(0);
+    await suspend.click();
+    await page.getByTestId('suspend-confirm').click();
+    await expect(details.getByTestId('staff-reactivate')).toBeVisible();
+    expect(await dev.requests({ path: '/api/v1/admin/users/usr-support-1/suspend', method: 'POST' })).toHaveLength(1);
+    await details.getByTestId('staff-reactivate').click();
+    await expect(details.getByTestId('staff-suspend')).toBeVisible();
+
+    // A role change asks too; the server's refusal (the account was raised meanwhile) shows in red.
+    await page.goto('/system-users/usr-finance-1');
+    await details.getByTestId('staff-role').click();
+    await page.getByTestId('staff-role-supportAgent').click();
+    await dev.post('/__dev/users/update', { identifier: 'finance@demo.local', role: 'super_admin' });
+    await details.getByTestId('staff-save').click();
+    const change = page.getByRole('dialog', { name: 'Change role?' });
+    await expect(change.getByText('Demo Finance will change from Finance admin to Support agent, with that role\'s permissions.')).toBeVisible();
+    await page.getByTestId('role-confirm').click();
+    await expect(page.getByTestId('snack-bar')).toContainText('You may not change an account above your own role');
+    await expect(page.getByTestId('snack-bar')).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+    await expect(details.getByTestId('staff-save')).toBeEnabled();
+
+    await switchLanguage(page, 'ar');
+    await page.goto('/system-users/usr-support-1');
+    await details.getByTestId('staff-suspend').click();
+    await expect(page.getByRole('dialog', { name: 'تعليق الحساب؟' })).toBeVisible();
+    await expectAccessible(page, 'suspension question in Arabic');
+    await page.getByTestId('suspend-dialog-cancel').click();
+  });
+
+  test('a super admin grants super admin', async ({ page, request }) => {
+    const dev = new DevServer(request);
+    await openConsoleAs(page, SUPER_ADMIN, '/system-users');
+    await page.getByTestId('staff-invite').click();
+    const invite = page.getByTestId('invite-dialog');
+    await invite.getByTestId('invite-name').fill('Second Super');
+    await invite.getByTestId('invite-email').fill('second@demo.local');
+    await invite.getByTestId('invite-role').click();
+    await expect(page.getByRole('menuitem')).toHaveCount(5);
+    await page.getByTestId('invite-role-superAdmin').click();
+    await invite.getByTestId('invite-create').click();
+    await page.getByTestId('temp-password-dialog').getByTestId('one-time-password-done').click();
+    const details = page.getByTestId('admin-system-user-details-page');
+    await expect(details.getByTestId('staff-role')).toContainText('Role: Super admin');
+    const [posted] = await dev.requests({ path: '/api/v1/admin/users', method: 'POST' });
+    expect(posted.body).toMatchObject({ role: 'super_admin' });
+
+    // Its own account stays as it is, whatever the role.
+    await page.goto('/system-users/usr-super-1');
+    await expect(details.getByTestId('staff-role')).toBeDisabled();
+    await expect(details.getByTestId('staff-suspend')).toBeDisabled();
   });
 });

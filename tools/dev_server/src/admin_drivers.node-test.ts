@@ -53,13 +53,13 @@ describe('console captain routes', () => {
     assert.deepEqual(bulk.body, { updated: 1 });
   });
 
-  test('a wallet adjustment moves the courier\'s own wallet and needs manage_wallets', async () => {
+  test('a wallet adjustment moves the courier\'s own wallet; the finance role grants it', async () => {
     const captain = await login(server, 'captain@demo.local');
     const before = ((await api('GET', '/wallets/me', undefined, captain.access_token)).body as Data).balance_minor as number;
     const finance = await login(server, 'finance@demo.local');
     const body = { amount_minor: -2500, reason: 'late fee', apply_to: 'wallet' };
-    assert.equal((await api('POST', `/admin/wallets/${captain.userId}/adjust`, body, finance.access_token)).status, 403);
-    await call(server, 'POST', '/__dev/users/update', { body: { identifier: 'finance@demo.local', permissions: ['manage_wallets'] } });
+    const me = (await api('GET', '/auth/me', undefined, finance.access_token)).body as Data;
+    assert.deepEqual(me.permissions, ['manage_payments', 'manage_payouts', 'manage_settlements', 'manage_wallets']);
     assert.equal((await api('POST', `/admin/wallets/${captain.userId}/adjust`, body, finance.access_token)).status, 200);
     const wallet = (await api('GET', '/wallets/me', undefined, captain.access_token)).body as Data;
     assert.equal(wallet.balance_minor, before - 2500);

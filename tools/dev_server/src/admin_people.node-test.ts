@@ -34,7 +34,7 @@ describe('console recipients, store accounts and staff accounts', () => {
       { receiver_name: 'Rana', receiver_phone: '+962795550101', total_minor: 1000, status: 'cancelled' },
       { receiver_name: 'Old Omar', receiver_phone: '0785550202', dropoff_address_text: 'Sweifieh', status: 'failed', created_at: old },
     ]);
-    const rows = async (query: string) => (await api('GET', `/admin/recipients?${query}`, ops.access_token)).body as Data[];
+    const rows = async (query: string) => (await api('GET', `/admin/recipients?${query}`, superAdmin.access_token)).body as Data[];
     const rana = (await rows('q=%20rana%20')).find((r) => r.phone === '0795550101');
     assert.deepEqual(rana && [rana.orders_count, rana.delivered_count, rana.cancelled_count, rana.total_delivered_minor], [2, 1, 1, 2500]);
     assert.deepEqual((await rows('segment=no_completed&q=079|078')).length, 0, 'search is plain text');
@@ -44,28 +44,30 @@ describe('console recipients, store accounts and staff accounts', () => {
     assert.ok(!(await rows('segment=recent')).some((r) => r.name === 'Old Omar'));
     const byOrders = (await rows('sort=orders&direction=desc')).map((r) => r.orders_count as number);
     assert.deepEqual(byOrders, [...byOrders].sort((a, b) => b - a));
-    const paged = await api('GET', '/admin/recipients?limit=1&offset=0', ops.access_token);
+    const paged = await api('GET', '/admin/recipients?limit=1&offset=0', superAdmin.access_token);
     assert.equal(Number(paged.headers.get('x-total-count')) > 1, true);
-    assert.equal((await api('GET', '/admin/recipients?segment=vip', ops.access_token)).status, 422);
+    assert.equal((await api('GET', '/admin/recipients?segment=vip', superAdmin.access_token)).status, 422);
   });
 
   test('a store account carries its spend in fils and the captains\' ratings', async () => {
     const seeded = await call(server, 'POST', '/__dev/stores/seed', { body: { stores: [{ business_name: 'Rated Shop', email: 'rated@shop.jo' }] } });
     const storeId = (seeded.body as { ids: string[] }).ids[0];
     await seedDeliveries([{ total_minor: 750, store_rating: 4, store_rating_comment: 'Ready on time' }, { total_minor: 1000, store_rating: 5 }, { status: 'cancelled' }], storeId);
-    const r = await api('GET', `/admin/customers/${storeId}`, ops.access_token);
+    const r = await api('GET', `/admin/customers/${storeId}`, superAdmin.access_token);
     const account = r.body as Data;
     assert.equal(account.business_name, 'Rated Shop');
     assert.equal((account.user as Data).email, 'rated@shop.jo');
     assert.deepEqual([account.orders_count, account.total_spend_minor, account.ratings_count, account.rating_avg], [3, 1750, 2, 4.5]);
     assert.equal(((account.ratings as Data[])[0] as Data).rated_by_name, 'Demo Captain');
-    assert.equal((await api('GET', '/admin/customers/usr-admin-1', ops.access_token)).status, 404);
+    assert.equal((await api('GET', '/admin/customers/usr-admin-1', superAdmin.access_token)).status, 404);
   });
 
   test('inviting staff needs "manage_system_users"; a password is generated when none is sent and on reset', async () => {
     const invite = { full_name: 'New Finance', email: 'New.Finance@demo.local', role: 'finance_admin', extra_permissions: ['view_audit', 'manage_wallets'] };
     assert.equal((await api('POST', '/admin/users', ops.access_token, invite)).status, 403);
-    assert.equal((await api('GET', '/admin/users', ops.access_token)).status, 200, 'the list is for every staff member');
+    const support = await login(server, 'support@demo.local');
+    assert.equal((await api('GET', '/admin/users', support.access_token)).status, 200, 'the list is for whoever may open its page');
+    assert.equal((await api('GET', '/admin/users', ops.access_token)).status, 403, 'which the operations admin may not');
 
     const created = await api('POST', '/admin/users', superAdmin.access_token, invite);
     assert.equal(created.status, 201);
@@ -86,11 +88,11 @@ describe('console recipients, store accounts and staff accounts', () => {
     assert.equal((await signIn(fresh)).status, 200);
 
     // Granting the permission through the control route is enough.
-    await call(server, 'POST', '/__dev/users/update', { body: { identifier: 'ops@demo.local', permissions: ['manage_system_users'] } });
-    assert.equal((await api('POST', `/admin/users/${String(user.id)}/suspend`, ops.access_token, { reason: null })).status, 200);
-    assert.equal(((await api('GET', `/admin/users/${String(user.id)}`, ops.access_token)).body as Data).status, 'suspended');
+    await call(server, 'POST', '/__dev/users/update', { body: { identifier: 'support@demo.local', permissions: ['manage_system_users'] } });
+    assert.equal((await api('POST', `/admin/users/${String(user.id)}/suspend`, support.access_token, { reason: null })).status, 200);
+    assert.equal(((await api('GET', `/admin/users/${String(user.id)}`, support.access_token)).body as Data).status, 'suspended');
     assert.equal((await signIn(fresh)).status, 401);
-    assert.equal((await api('POST', `/admin/users/${String(user.id)}/activate`, ops.access_token)).status, 200);
+    assert.equal((await api('POST', `/admin/users/${String(user.id)}/activate`, support.access_token)).status, 200);
 
     const bad: [Data, string][] = [
       [{ ...invite, email: 'no-at-sign' }, 'email'],
@@ -108,7 +110,7 @@ describe('console recipients, store accounts and staff accounts', () => {
 
   test('the four console exports answer workbooks with their rows', async () => {
     for (const slug of ['stores', 'recipients', 'system_users', 'shipments']) {
-      const r = await fetch(`${server.url}/api/v1/admin/exports/${slug}.xlsx?customer_id=usr-store-1`, { headers: { authorization: `Bearer ${ops.access_token}` } });
+      const r = await fetch(`${server.url}/api/v1/admin/exports/${slug}.xlsx?customer_id=usr-store-1`, { headers: { authorization: `Bearer ${superAdmin.access_token}` } });
       assert.equal(r.status, 200, slug);
       assert.ok(Number(r.headers.get('x-row-count')) > 0, slug);
     }

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { effectivePermissions } from './access.js';
 import type { RuntimeSettings } from './config.js';
 import { errorBody, HttpError } from './http/router.js';
 import type { RotatedRefreshRecord, ServerState, UserRecord } from './state.js';
@@ -39,7 +40,7 @@ export function isInactive(user: UserRecord): boolean {
   return INACTIVE_STATUSES.has(user.status);
 }
 
-/** The user object of GET /auth/me. */
+/** The user object of GET /auth/me; a staff member's permissions include those of the role. */
 export function publicUser(user: UserRecord): Record<string, unknown> {
   return {
     id: user.id,
@@ -51,7 +52,7 @@ export function publicUser(user: UserRecord): Record<string, unknown> {
     locale: user.locale,
     avatar_url: user.avatar_url,
     country_id: user.country_id,
-    permissions: [...user.permissions],
+    permissions: effectivePermissions(user),
     created_at: user.created_at,
   };
 }

@@ -1,8 +1,8 @@
 import { AdminUser } from '../../features/auth/admin_user';
 import { canAdjustWallet, canOpenRoute, fullAdmin } from './page_access';
-import { AdminPermissions } from './permission_helper';
+import { AdminPermissions, canGrantRole, canManageStaffAccount, isOwnAccount } from './permission_helper';
 
-const user = (role: string, permissions: string[] = []) => AdminUser.fromJson({ role, permissions });
+const user = (role: string, permissions: string[] = [], id = 'me') => AdminUser.fromJson({ id, role, permissions });
 const ops = user('operations_admin');
 
 describe('route access', () => {
@@ -45,5 +45,36 @@ describe('route access', () => {
 
   it('nobody holds nothing', () => {
     expect([fullAdmin(null), canAdjustWallet(null), AdminPermissions.has(null, 'x')]).toEqual([false, false, false]);
+  });
+});
+
+describe('staff account rights', () => {
+  const MANAGE = ['manage_system_users'];
+  const ROLES = ['super_admin', 'admin', 'operations_admin', 'finance_admin', 'support_agent'];
+
+  it.each<[string, string[], string[]]>([
+    ['super_admin', [], ROLES],
+    ['admin', MANAGE, ROLES.slice(1)],
+    ['support_agent', MANAGE, ROLES.slice(2)],
+    ['finance_admin', MANAGE, ROLES.slice(2)],
+    ['admin', [], []],
+  ])('%s with %j grants %j', (role, perms, grantable) => {
+    const u = user(role, perms);
+    expect(ROLES.filter((r) => canGrantRole(u, r))).toEqual(grantable);
+    // What it may grant is what it may edit.
+    expect(ROLES.filter((r) => canManageStaffAccount(u, { role: r }))).toEqual(grantable);
+  });
+
+  it('nobody signed in, or an unknown role, grants nothing', () => {
+    expect(canGrantRole(null, 'support_agent')).toBe(false);
+    expect(canGrantRole(user('super_admin'), 'owner')).toBe(false);
+    expect(canManageStaffAccount(undefined, { role: 'support_agent' })).toBe(false);
+  });
+
+  it('knows the member\'s own account by its id', () => {
+    expect(isOwnAccount(user('admin', MANAGE, 'u1'), 'u1')).toBe(true);
+    expect(isOwnAccount(user('admin', MANAGE, 'u1'), 'u2')).toBe(false);
+    expect(isOwnAccount(user('admin', MANAGE, ''), '')).toBe(false);
+    expect(isOwnAccount(null, 'u1')).toBe(false);
   });
 });

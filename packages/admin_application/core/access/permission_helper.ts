@@ -30,8 +30,24 @@ export function hasPermissionProvider(permission: string): Atom<boolean> {
   return provider;
 }
 
-/** Who may correct a captain's money by hand: full and finance admins holding "manage_wallets". */
-export function canAdjustWallet(user: AdminUser | null | undefined): boolean {
-  if (!user || !['admin', 'super_admin', 'finance_admin'].includes(user.role)) return false;
-  return AdminPermissions.has(user, 'manage_wallets');
+/** Who outranks whom when staff roles are granted. */
+const _ROLE_RANK: Readonly<Record<string, number>> = { super_admin: 3, admin: 2, operations_admin: 1, finance_admin: 1, support_agent: 1 };
+
+function _rank(role: string): number {
+  return _ROLE_RANK[role] ?? 0;
+}
+
+/** Whether the member may give an account this role (a wire value): nobody grants one above their own. */
+export function canGrantRole(user: AdminUser | null | undefined, role: string): boolean {
+  return !!user && AdminPermissions.has(user, 'manage_system_users') && _rank(role) > 0 && _rank(role) <= _rank(user.role);
+}
+
+/** Whether the member may change this staff account at all: they manage staff and it is not above their own role. */
+export function canManageStaffAccount(user: AdminUser | null | undefined, target: { role: string }): boolean {
+  return !!user && AdminPermissions.has(user, 'manage_system_users') && _rank(target.role) <= _rank(user.role);
+}
+
+/** Nobody changes their own role, extra grants or status. */
+export function isOwnAccount(user: AdminUser | null | undefined, targetId: string): boolean {
+  return !!user && user.id !== '' && user.id === targetId;
 }

@@ -4,7 +4,7 @@ import { Button, Divider, IconButton, ProgressBar, Text } from 'react-native-pap
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useAdminRouter } from '../../app/router/admin_router_context';
-import { canAdjustWallet } from '../../core/access/permission_helper';
+import { canAdjustWallet } from '../../core/access/page_access';
 import { cleanApiErrorMessage, errorTextForm, jsonText } from '../../core/network/api_failure';
 import { useDirection, useL10n } from '../../core/settings/l10n_provider';
 import { formatMoney } from '../../core/utils/money_formatter';

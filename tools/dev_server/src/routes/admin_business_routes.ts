@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { isInactive, STAFF_ROLES } from '../auth.js';
+import { requireAccess, type AccessRule } from '../access.js';
+import { isInactive } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { recordAudit } from '../domain/audit_log.js';
 import { courierOf } from '../domain/couriers.js';
@@ -23,8 +24,8 @@ const MIN_PASSWORD = 8;
 
 type Row = Record<string, unknown>;
 
-function staff(ctx: DevContext, req: ApiRequest): UserRecord {
-  return ctx.auth.requireRole(req, STAFF_ROLES);
+function staff(ctx: DevContext, req: ApiRequest, ...rules: AccessRule[]): UserRecord {
+  return requireAccess(ctx, req, { page: '/businesses' }, ...rules);
 }
 
 function storeOf(state: ServerState, id: string): UserRecord {
@@ -185,7 +186,7 @@ export const adminBusinessRoutes: RouteModule = (router, ctx) => {
   });
 
   router.post('/admin/businesses', (req, res) => {
-    const actor = staff(ctx, req);
+    const actor = staff(ctx, req, 'manageStores');
     const input = storeInput(bodyObject(req), true);
     ensureFree(state, input, null);
     let id = newId(state, 'usr-store');
@@ -219,7 +220,7 @@ export const adminBusinessRoutes: RouteModule = (router, ctx) => {
   });
 
   router.patch('/admin/businesses/:id', (req, res) => {
-    const actor = staff(ctx, req);
+    const actor = staff(ctx, req, 'manageStores');
     const user = storeOf(state, req.params.id);
     const input = storeInput(bodyObject(req), false);
     ensureFree(state, input, user);
@@ -255,7 +256,7 @@ export const adminBusinessRoutes: RouteModule = (router, ctx) => {
   });
 
   router.post('/admin/businesses/:id/driver-bans', (req, res) => {
-    const actor = staff(ctx, req);
+    const actor = staff(ctx, req, 'manageStores');
     const store = storeOf(state, req.params.id);
     const f = new Fields(bodyObject(req));
     const driverId = f.text('driver_id', { required: true, nonEmpty: true });
@@ -271,7 +272,7 @@ export const adminBusinessRoutes: RouteModule = (router, ctx) => {
   });
 
   router.delete('/admin/businesses/:id/driver-bans/:driverId', (req, res) => {
-    const actor = staff(ctx, req);
+    const actor = staff(ctx, req, 'manageStores');
     const store = storeOf(state, req.params.id);
     const bans = storeAdminState(state).bans;
     const at = bans.findIndex((b) => b.store_user_id === store.id && b.driver_user_id === req.params.driverId);

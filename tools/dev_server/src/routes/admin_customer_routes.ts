@@ -1,4 +1,4 @@
-import { STAFF_ROLES } from '../auth.js';
+import { requireAccess } from '../access.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { courierOf } from '../domain/couriers.js';
 import type { ShipmentRecord } from '../domain/delivery_state.js';
@@ -104,14 +104,14 @@ function customerJson(ctx: DevContext, user: UserRecord): Row {
 /** "/admin/recipients" and "/admin/customers/:id": read-only views for staff. */
 export const adminCustomerRoutes: RouteModule = (router, ctx) => {
   router.get('/admin/recipients', (req, res) => {
-    ctx.auth.requireRole(req, STAFF_ROLES);
+    requireAccess(ctx, req, { page: '/customers' });
     const { limit, offset } = pageQuery(req.query, 15, 100);
     const rows = filteredRecipients(ctx, req.query);
     sendPage(res, rows.slice(offset, offset + limit), rows.length);
   });
 
   router.get('/admin/customers/:id', (req, res) => {
-    ctx.auth.requireRole(req, STAFF_ROLES);
+    requireAccess(ctx, req, { page: '/customers' });
     const user = ctx.state.users.get(req.params.id);
     if (!user || !isStore(user)) throw httpError(404, 'Customer not found', 'customer_not_found');
     json(res, 200, customerJson(ctx, user));

@@ -1,4 +1,4 @@
-import { STAFF_ROLES } from '../auth.js';
+import { requireAccess } from '../access.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { auditTrail, recordAudit } from '../domain/audit_log.js';
 import { courierOf } from '../domain/couriers.js';
@@ -43,8 +43,8 @@ function seedOf(ctx: DevContext): DashboardSeed {
   return s;
 }
 
-function staff(ctx: DevContext, req: ApiRequest): UserRecord {
-  return ctx.auth.requireRole(req, STAFF_ROLES);
+function staff(ctx: DevContext, req: ApiRequest, page = '/dashboard'): UserRecord {
+  return requireAccess(ctx, req, { page });
 }
 
 function isObj(v: unknown): v is Json {
@@ -254,19 +254,19 @@ export const adminDashboardRoutes: RouteModule = (router, ctx) => {
   router.get('/health/redis', probe('redis'));
 
   router.get('/admin/analytics/summary', (req, res) => {
-    staff(ctx, req);
+    staff(ctx, req, '/analytics');
     const { from = '', to = '' } = req.query;
     json(res, 200, analyticsBody(ctx, from, to));
   });
 
   router.get('/admin/analytics/captain-of-month', (req, res) => {
-    staff(ctx, req);
+    staff(ctx, req, '/analytics/captain-of-month');
     const { year, month } = monthQuery(req);
     json(res, 200, { year, month, leaderboard: captainRanking(ctx, year, month).slice(0, 5) });
   });
 
   router.get('/admin/analytics/captain-of-month/detail', (req, res) => {
-    staff(ctx, req);
+    staff(ctx, req, '/analytics/captain-of-month');
     const { year, month } = monthQuery(req);
     const { limit, offset } = pageQuery(req.query, 15, 100);
     const q = (req.query.q ?? '').trim().toLowerCase();
@@ -278,13 +278,13 @@ export const adminDashboardRoutes: RouteModule = (router, ctx) => {
 
   for (const kind of Object.keys(REPORTS)) {
     router.get(`/admin/reports/${kind}`, (req, res) => {
-      staff(ctx, req);
+      staff(ctx, req, '/analytics/platform-reports');
       json(res, 200, reportBody(ctx, kind, req));
     });
   }
 
   router.get('/admin/audit-logs/list', (req, res) => {
-    staff(ctx, req);
+    staff(ctx, req, '/audit-logs');
     const { limit, offset } = pageQuery(req.query, 100, 100);
     const action = (req.query.action ?? '').toLowerCase();
     const type = (req.query.entity_type ?? '').toLowerCase();

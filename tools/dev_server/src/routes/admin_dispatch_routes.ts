@@ -1,4 +1,4 @@
-import { STAFF_ROLES } from '../auth.js';
+import { requireAccess, type AccessRule } from '../access.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { accountState, type TicketRecord } from '../domain/account_state.js';
 import { recordAudit } from '../domain/audit_log.js';
@@ -15,7 +15,6 @@ import { appendTicketMessage } from './support_routes.js';
 import { assignByStaff } from './courier_ops_routes.js';
 import { setAcceptsAutoOffers } from './admin_driver_routes.js';
 
-const FULL_ADMINS = ['admin', 'super_admin'];
 const UNASSIGNED = ['pending', 'searching_for_driver'];
 /** Finished orders stay on the board this long, so staff see what just ended. */
 const RECENT_MS = 30 * 60_000;
@@ -82,7 +81,7 @@ const RANGES: Partial<Record<(typeof WHOLE_KEYS)[number], [number, number]>> = {
 export const adminDispatchRoutes: RouteModule = (router, ctx) => {
   const state = ctx.state;
   const dispatch = dispatcherOf(ctx);
-  const staff = (req: ApiRequest): UserRecord => ctx.auth.requireRole(req, STAFF_ROLES);
+  const staff = (req: ApiRequest, ...rules: AccessRule[]): UserRecord => requireAccess(ctx, req, { page: '/assign-orders' }, ...rules);
   const shipmentOf = (id: string): ShipmentRecord => {
     dispatch.sweep();
     const s = state.delivery.shipments.get(id);
@@ -120,8 +119,7 @@ export const adminDispatchRoutes: RouteModule = (router, ctx) => {
   });
 
   router.patch('/admin/settings/dispatch', (req, res) => {
-    const actor = staff(req);
-    if (!FULL_ADMINS.includes(actor.role)) throw httpError(403, 'Only an admin may change dispatch settings', 'forbidden');
+    const actor = staff(req, 'fullAdmin');
     const f = new Fields(bodyObject(req));
     const change: Partial<DispatchSettingsRecord> = {};
     for (const key of BOOL_KEYS) {

@@ -1,4 +1,4 @@
-import { STAFF_ROLES } from '../auth.js';
+import { requireAccess, type AccessRule } from '../access.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { recordAudit } from '../domain/audit_log.js';
 import { carriedBy, courierOf, courierOnlineStatus } from '../domain/couriers.js';
@@ -28,6 +28,8 @@ interface CaptainSettings {
 export const CAPTAIN_ROLES = ['driver', 'supervisor', 'co_founder', 'owner'] as const;
 const FLAT_MAX_MINOR = 250;
 const SHIFT_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+/** Deciding a captain's application and documents. */
+const DRIVER_REVIEW: AccessRule = { permission: 'manage_drivers' };
 const PENDING_REVIEW = new Set(['pending', 'submitted', 'pending_review', 'resubmitted', 'missing_documents']);
 
 // Beside the delivery state, so a reset (which replaces that object) forgets them too.
@@ -149,7 +151,7 @@ function nullableNumber(body: Record<string, unknown>, field: string, min: numbe
 /** The console's captain management: fleet, driver records, documents, verification and wallet corrections. */
 export const adminDriverRoutes: RouteModule = (router, ctx) => {
   const state = ctx.state;
-  const staff = (req: ApiRequest): UserRecord => ctx.auth.requireRole(req, STAFF_ROLES);
+  const staff = (req: ApiRequest, ...rules: AccessRule[]): UserRecord => requireAccess(ctx, req, { page: '/drivers' }, ...rules);
   const captain = (id: string): UserRecord => {
     const user = state.users.get(id);
     if (!user || user.role !== 'driver') throw httpError(404, 'Driver not found', 'driver_not_found');
@@ -255,7 +257,7 @@ export const adminDriverRoutes: RouteModule = (router, ctx) => {
   });
 
   router.patch('/admin/drivers/:id/role', (req, res) => {
-    const actor = staff(req);
+    const actor = staff(req, 'fullAdmin');
     const s = settingsOf(ctx, courierOf(state, captain(req.params.id).id));
     const role = bodyObject(req).role;
     if (typeof role !== 'string' || !(CAPTAIN_ROLES as readonly string[]).includes(role)) throw validationError([{ field: 'role', msg: `Input should be one of ${CAPTAIN_ROLES.join(', ')}` }]);
@@ -283,7 +285,7 @@ export const adminDriverRoutes: RouteModule = (router, ctx) => {
   });
 
   router.patch('/admin/drivers/:id/commission', (req, res) => {
-    const actor = staff(req);
+    const actor = staff(req, 'fullAdmin');
     const user = captain(req.params.id);
     const s = settingsOf(ctx, courierOf(state, user.id));
     const body = bodyObject(req);
@@ -333,7 +335,7 @@ export const adminDriverRoutes: RouteModule = (router, ctx) => {
   });
 
   const decide = (req: ApiRequest, status: 'approved' | 'rejected'): Record<string, unknown> => {
-    const actor = staff(req);
+    const actor = staff(req, DRIVER_REVIEW);
     const user = captain(req.params.id);
     const c = courierOf(state, user.id);
     const body = bodyObject(req);
@@ -363,7 +365,7 @@ export const adminDriverRoutes: RouteModule = (router, ctx) => {
 
   // Staff upload a record for the captain; a new promissory note takes the place of the old one.
   router.post('/admin/drivers/:id/documents', (req, res) => {
-    const actor = staff(req);
+    const actor = staff(req, DRIVER_REVIEW);
     const user = captain(req.params.id);
     const code = req.multipart?.fields.document_type_code;
     if (code === undefined || !(code in DOCUMENT_NAMES)) throw validationError([{ field: 'document_type_code', msg: 'Unknown document type' }]);
@@ -382,7 +384,7 @@ export const adminDriverRoutes: RouteModule = (router, ctx) => {
   });
 
   const review = (req: ApiRequest, status: 'approved' | 'rejected' | 'reupload_requested', reason: string | null): DocumentRecord => {
-    const actor = staff(req);
+    const actor = staff(req, DRIVER_REVIEW);
     const { user, doc } = documentOf(ctx, req.params.id);
     recordAudit(ctx, actor, `driver.document.${status}`, { type: 'driver_document', id: doc.id }, { before: { status: doc.status }, after: { status, reason } });
     doc.status = status;
@@ -399,10 +401,7 @@ export const adminDriverRoutes: RouteModule = (router, ctx) => {
 
   // A correction by hand: the courier's wallet moves, or the platform dues shrink (oldest first).
   router.post('/admin/wallets/:user_id/adjust', (req, res) => {
-    const actor = staff(req);
-    if (!['admin', 'super_admin', 'finance_admin'].includes(actor.role) || (actor.role !== 'super_admin' && !actor.permissions.includes('manage_wallets'))) {
-      throw httpError(403, 'Not allowed to adjust wallets', 'forbidden');
-    }
+    const actor = staff(req, 'adjustWallet');
     const user = captain(req.params.user_id);
     const body = bodyObject(req);
     const amount = body.amount_minor;

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { STAFF_ROLES } from '../auth.js';
+import { requireAccess, type PermissionCode } from '../access.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { accountState } from '../domain/account_state.js';
 import { recordAudit } from '../domain/audit_log.js';
@@ -77,31 +77,13 @@ function financeState(ctx: DevContext): FinanceState {
   return f;
 }
 
-/** Roles that read the money pages; a money action also needs its permission. */
-const FINANCE_READERS = ['admin', 'super_admin', 'finance_admin'];
-const FINANCE_DEFAULTS = ['manage_payments', 'manage_payouts', 'manage_settlements', 'manage_wallets'];
-
-function _forbidden(): never {
-  throw httpError(403, 'You do not have permission for this action', 'forbidden');
-}
-
+/** The money pages and what backs them; a money action also needs its permission. */
 function financeReader(ctx: DevContext, req: ApiRequest): UserRecord {
-  const user = ctx.auth.requireRole(req, STAFF_ROLES);
-  if (!FINANCE_READERS.includes(user.role)) _forbidden();
-  return user;
+  return requireAccess(ctx, req, { page: '/payments' });
 }
 
-/** A super admin may do anything; a finance admin its role's grants; anybody else only what was granted. */
-export function mayMoveMoney(user: UserRecord, permission: string): boolean {
-  if (user.role === 'super_admin') return true;
-  if (user.role === 'finance_admin' && FINANCE_DEFAULTS.includes(permission)) return true;
-  return user.permissions.includes(permission);
-}
-
-function moneyActor(ctx: DevContext, req: ApiRequest, permission: string): UserRecord {
-  const user = ctx.auth.requireRole(req, STAFF_ROLES);
-  if (!mayMoveMoney(user, permission)) _forbidden();
-  return user;
+function moneyActor(ctx: DevContext, req: ApiRequest, permission: PermissionCode): UserRecord {
+  return requireAccess(ctx, req, { page: '/payments' }, { permission });
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

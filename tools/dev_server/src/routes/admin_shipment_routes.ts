@@ -1,4 +1,4 @@
-import { STAFF_ROLES } from '../auth.js';
+import { requireAccess } from '../access.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { recordAudit } from '../domain/audit_log.js';
 import { cargoSizeById } from '../domain/catalogue.js';
@@ -11,8 +11,9 @@ import { Fields, pageQuery } from '../domain/validate.js';
 import { bodyObject, httpError, json, sendPage, type ApiRequest } from '../http/router.js';
 import type { UserRecord } from '../state.js';
 
+/** Shipments back the pages of a shipment, which every staff role may open (a store's page lists its orders). */
 function staff(ctx: DevContext, req: ApiRequest): UserRecord {
-  return ctx.auth.requireRole(req, STAFF_ROLES);
+  return requireAccess(ctx, req, { page: '/shipments/' });
 }
 
 /** Straight-line metres between pickup and drop-off; null without a drop-off point. */

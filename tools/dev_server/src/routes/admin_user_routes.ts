@@ -1,34 +1,14 @@
 import { randomInt } from 'node:crypto';
+import { forbidden, isStaff, mayEditAccount, mayGrantRole, PERMISSION_CODES, requireAccess } from '../access.js';
 import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { recordAudit } from '../domain/audit_log.js';
 import { Fields, pageQuery } from '../domain/validate.js';
-import { bodyObject, errorBody, httpError, HttpError, json, sendPage, type ApiRequest } from '../http/router.js';
+import { bodyObject, httpError, json, sendPage, type ApiRequest } from '../http/router.js';
 import { findUserByEmail, newId, type UserRecord } from '../state.js';
-
-export const PERMISSION_CODES = [
-  'manage_drivers',
-  'manage_customers',
-  'manage_shipments',
-  'manage_payments',
-  'manage_payouts',
-  'manage_settlements',
-  'manage_wallets',
-  'manage_support',
-  'manage_audit',
-  'view_audit',
-  'view_dispatch',
-  'manage_system_users',
-  'manage_notifications',
-  'manage_platform_settings',
-] as const;
 
 const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
-function isStaff(user: UserRecord): boolean {
-  return (STAFF_ROLES as readonly string[]).includes(user.role);
-}
 
 /** Twelve characters without the look-alikes (I, O, l, 0, 1), from the system's secure source. */
 function generatePassword(): string {
@@ -52,11 +32,21 @@ export function staffJson(user: UserRecord): Record<string, unknown> {
 
 /** Changes to staff accounts need "manage_system_users"; a super admin holds every permission. */
 function manager(ctx: DevContext, req: ApiRequest): UserRecord {
-  const user = ctx.auth.requireRole(req, STAFF_ROLES);
-  if (user.role !== 'super_admin' && !user.permissions.includes('manage_system_users')) {
-    throw new HttpError(403, errorBody('You may not manage staff accounts', 'forbidden'));
+  return requireAccess(ctx, req, { page: '/system-users' }, { permission: 'manage_system_users' });
+}
+
+/** Nobody changes an account above their own, nor their own role, rights or status. */
+function checkChange(actor: UserRecord, target: UserRecord, change: { role?: string; extras?: string[]; status?: boolean }): void {
+  if (!mayEditAccount(actor, target)) throw forbidden('You may not change an account above your own role');
+  const own = actor.id === target.id;
+  if (change.status && own) throw forbidden('You may not change the status of your own account');
+  if (change.role !== undefined && change.role !== target.role) {
+    if (own) throw forbidden('You may not change your own role');
+    if (!mayGrantRole(actor, change.role)) throw forbidden('You may not grant a role above your own');
   }
-  return user;
+  if (own && change.extras !== undefined && change.extras.join() !== [...target.permissions].sort().join()) {
+    throw forbidden('You may not change your own permissions');
+  }
 }
 
 function staffOf(ctx: DevContext, id: string): UserRecord {
@@ -87,14 +77,14 @@ export const adminUserRoutes: RouteModule = (router, ctx) => {
   const state = ctx.state;
 
   router.get('/admin/users', (req, res) => {
-    ctx.auth.requireRole(req, STAFF_ROLES);
+    requireAccess(ctx, req, { page: '/system-users' });
     const { limit, offset } = pageQuery(req.query, 50, 100);
     const rows = [...state.users.values()].filter(isStaff);
     sendPage(res, rows.slice(offset, offset + limit).map(staffJson), rows.length);
   });
 
   router.get('/admin/users/:id', (req, res) => {
-    ctx.auth.requireRole(req, STAFF_ROLES);
+    requireAccess(ctx, req, { page: '/system-users' });
     json(res, 200, staffJson(staffOf(ctx, req.params.id)));
   });
 
@@ -110,6 +100,7 @@ export const adminUserRoutes: RouteModule = (router, ctx) => {
     if (given !== undefined && given.length < 8) f.fail('temporary_password', 'String should have at least 8 characters', 'string_too_short');
     const extras = permissionsOf(f, body) ?? [];
     f.check();
+    if (!mayGrantRole(actor, role!)) throw forbidden('You may not grant a role above your own');
     if (findUserByEmail(state, email!)) throw httpError(409, 'An account with this email already exists', 'account_exists');
     let id = newId(state, 'usr-staff');
     while (state.users.has(id)) id = newId(state, 'usr-staff');
@@ -148,6 +139,7 @@ export const adminUserRoutes: RouteModule = (router, ctx) => {
     const extras = permissionsOf(f, body);
     const reset = f.boolean('password_reset');
     f.check();
+    checkChange(actor, user, { role, extras });
     if (email !== undefined && email !== user.email) {
       if (findUserByEmail(state, email)) throw httpError(409, 'An account with this email already exists', 'account_exists');
     }
@@ -171,6 +163,7 @@ export const adminUserRoutes: RouteModule = (router, ctx) => {
     router.post(`/admin/users/:id/${action}`, (req, res) => {
       const actor = manager(ctx, req);
       const user = staffOf(ctx, req.params.id);
+      checkChange(actor, user, { status: true });
       const before = staffJson(user);
       user.status = status;
       if (action === 'suspend') ctx.auth.expireAccessTokens(user.id);

@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import { exportPage, requireAccess } from '../access.js';
 import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { httpError, validationError } from '../http/router.js';
@@ -98,9 +99,11 @@ async function workbookOf(title: string, sheet: Sheet): Promise<Buffer> {
 /** GET "/admin/exports/<slug>.xlsx": a real workbook of the list, with its name and row count in headers. */
 export const exportRoutes: RouteModule = (router, ctx) => {
   router.get('/admin/exports/:file', async (req, res) => {
-    ctx.auth.requireRole(req, STAFF_ROLES);
     const file = req.params.file;
     const slug = file.endsWith('.xlsx') ? file.slice(0, -'.xlsx'.length) : '';
+    const page = exportPage(slug, req.query);
+    // Whoever may not open a list's page gets none of it as a workbook either.
+    requireAccess(ctx, req, ...(page ? [{ page }] : []));
     if (!(EXPORT_SLUGS as readonly string[]).includes(slug)) throw httpError(404, 'Unknown export');
     const sheet = slug === 'shipments' ? shipmentsSheet(ctx, req.query) : genericSheet(ctx, slug, req.query);
     const bytes = await workbookOf(slug, sheet);

@@ -47,6 +47,14 @@ export interface SystemUserLabels {
   readonly resetQuestion: string;
   readonly resetText: (name: string) => string;
   readonly resetFailed: string;
+  readonly suspendQuestion: string;
+  readonly suspendText: (name: string) => string;
+  readonly suspendFailed: string;
+  readonly reactivateFailed: string;
+  readonly roleQuestion: string;
+  readonly roleText: (name: string, from: string, to: string) => string;
+  readonly changeRole: string;
+  readonly ownAccount: string;
 }
 
 const EN: SystemUserLabels = {
@@ -93,6 +101,14 @@ const EN: SystemUserLabels = {
   resetQuestion: 'Reset password?',
   resetText: (name) => `A new temporary password will be generated for ${name}. They will need to use it on their next login.`,
   resetFailed: 'Reset failed.',
+  suspendQuestion: 'Suspend account?',
+  suspendText: (name) => `${name} will be signed out and cannot sign in until the account is reactivated.`,
+  suspendFailed: 'Suspension failed.',
+  reactivateFailed: 'Reactivation failed.',
+  roleQuestion: 'Change role?',
+  roleText: (name, from, to) => `${name} will change from ${from} to ${to}, with that role's permissions.`,
+  changeRole: 'Change role',
+  ownAccount: 'This is your own account: your role, permissions and status are changed by another manager.',
 };
 
 const AR: SystemUserLabels = {
@@ -139,6 +155,14 @@ const AR: SystemUserLabels = {
   resetQuestion: 'إعادة تعيين كلمة المرور؟',
   resetText: (name) => `سيتم إنشاء كلمة مرور مؤقتة جديدة لـ ${name}. سيحتاج إلى استخدامها عند تسجيل الدخول التالي.`,
   resetFailed: 'فشلت إعادة التعيين.',
+  suspendQuestion: 'تعليق الحساب؟',
+  suspendText: (name) => `سيتم تسجيل خروج ${name} ولن يتمكن من تسجيل الدخول حتى إعادة تفعيل الحساب.`,
+  suspendFailed: 'فشل تعليق الحساب.',
+  reactivateFailed: 'فشلت إعادة تفعيل الحساب.',
+  roleQuestion: 'تغيير الدور؟',
+  roleText: (name, from, to) => `سيتغير دور ${name} من ${from} إلى ${to} مع صلاحيات هذا الدور.`,
+  changeRole: 'تغيير الدور',
+  ownAccount: 'هذا حسابك: يغيّر دورك وصلاحياتك وحالة حسابك مديرٌ آخر.',
 };
 
 export function systemUserLabelsFor(locale: LocaleCode): SystemUserLabels {

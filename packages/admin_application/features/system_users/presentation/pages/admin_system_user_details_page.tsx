@@ -1,18 +1,20 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
-import { hasPermissionProvider } from '../../../../core/access/permission_helper';
+import { canManageStaffAccount, isOwnAccount } from '../../../../core/access/permission_helper';
+import { adminAuthControllerProvider, userOf } from '../../../auth/admin_auth_controller';
 import { AdminCard } from '../../../../core/widgets/admin_card';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
-import { extraPermissionsForWire, SystemUserStatus, type SystemUser, type SystemUserRole } from '../../domain/models/system_user_models';
+import { extraPermissionsForWire, systemUserRoleLabel, systemUserRoleWire, SystemUserStatus, type SystemUser, type SystemUserRole } from '../../domain/models/system_user_models';
 import { systemUserActionStateProvider, useSystemUserActions, useSystemUserDetails } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, validateEmail, validateRequired, type SystemUserLabels } from '../system_user_labels';
-import { PermissionRows, RolePicker, showAdminTempPasswordDialog } from '../widgets/admin_create_staff_user_dialog';
+import { PermissionRows, RolePicker, showAdminTempPasswordDialog, useGrantableRoles } from '../widgets/admin_create_staff_user_dialog';
+import { StaffConfirmDialog } from '../widgets/staff_confirm_dialog';
 import { Spinner } from '../../../businesses/presentation/spinner';
 
 function RoBadge(props: { labels: SystemUserLabels }): React.JSX.Element {
@@ -20,23 +22,6 @@ function RoBadge(props: { labels: SystemUserLabels }): React.JSX.Element {
     <View style={styles.ro} testID="read-only-badge">
       <Text style={styles.roText}>{props.labels.readOnly}</Text>
     </View>
-  );
-}
-
-function ConfirmReset(props: { labels: SystemUserLabels; name: string; close: (yes?: boolean) => void }): React.JSX.Element {
-  return (
-    <Dialog visible onDismiss={() => props.close()} style={styles.dialog} testID="reset-dialog">
-      <Dialog.Title>{props.labels.resetQuestion}</Dialog.Title>
-      <Dialog.Content>
-        <Text>{props.labels.resetText(props.name)}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => props.close(false)}>{props.labels.cancel}</Button>
-        <Button mode="contained" onPress={() => props.close(true)} testID="reset-confirm">
-          {props.labels.resetPassword}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
   );
 }
 
@@ -61,7 +46,8 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   const labels = useSystemUserLabels();
   const state = useSystemUserDetails(props.id);
   const action = useAtomValue(systemUserActionStateProvider);
-  const mayManage = useAtomValue(hasPermissionProvider('manage_system_users'));
+  const me = userOf(useAtomValue(adminAuthControllerProvider.state));
+  const grantable = useGrantableRoles();
   const controller = useSystemUserActions();
   const store = useStore();
   const router = useAdminRouter();
@@ -78,6 +64,10 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
     };
   }, []);
   const user = state.value;
+  // Nobody edits an account above their own role, nor their own role, grants or status.
+  const mayManage = canManageStaffAccount(me, { role: user ? systemUserRoleWire[user.role] : 'support_agent' });
+  const own = user !== null && isOwnAccount(me, user.id);
+  const english = labels.locale === 'en';
   const shown = user ? hydrate(edits, user) : edits;
   if (shown !== edits) setEdits(shown);
   const busy = action.busy;
@@ -86,11 +76,20 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   const nameError = checked ? validateRequired(shown.name, labels.fullName, labels) : null;
   const emailError = checked ? validateEmail(shown.email, labels) : null;
 
+  const confirm = (testID: string, title: string, text: string, confirmLabel: string, confirmTestID: string) =>
+    showDialog<boolean>((close) => (
+      <StaffConfirmDialog title={title} text={text} confirm={confirmLabel} cancel={labels.cancel} close={close} testID={testID} confirmTestID={confirmTestID} />
+    )).then((yes) => yes === true && mounted.current);
+
   const save = async (u: SystemUser) => {
     if (!shown.role) return;
     setChecked(true);
     // The same checks as the invitation: nothing is sent while one fails.
     if (validateRequired(shown.name, labels.fullName, labels) || validateEmail(shown.email, labels)) return;
+    if (shown.role !== u.role) {
+      const text = labels.roleText(u.fullName, systemUserRoleLabel(u.role, english), systemUserRoleLabel(shown.role, english));
+      if (!(await confirm('role-dialog', labels.roleQuestion, text, labels.changeRole, 'role-confirm'))) return;
+    }
     const outcome = await controller.updateUser(u.id, {
       fullName: shown.name.trim(),
       email: shown.email.trim(),
@@ -109,12 +108,19 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   };
 
   const resetPassword = async (u: SystemUser) => {
-    const yes = await showDialog<boolean>((close) => <ConfirmReset labels={labels} name={u.fullName} close={close} />);
-    if (yes !== true || !mounted.current) return;
+    if (!(await confirm('reset-dialog', labels.resetQuestion, labels.resetText(u.fullName), labels.resetPassword, 'reset-confirm'))) return;
     const outcome = await controller.updateUser(u.id, { passwordReset: true });
     if (!mounted.current) return;
     if (outcome === null || outcome.error !== null) showSnack(outcome?.error ?? store.get(systemUserActionStateProvider).error ?? labels.resetFailed, { error: true });
     if (outcome?.temporaryPassword) await showAdminTempPasswordDialog(store, labels, u.email, outcome.temporaryPassword);
+  };
+
+  const setStatus = async (u: SystemUser, suspend: boolean) => {
+    if (suspend && !(await confirm('suspend-dialog', labels.suspendQuestion, labels.suspendText(u.fullName), labels.suspendAccount, 'suspend-confirm'))) return;
+    await (suspend ? controller.suspendUser(u.id) : controller.reactivateUser(u.id));
+    if (!mounted.current) return;
+    const failure = store.get(systemUserActionStateProvider).error;
+    if (failure !== null) showSnack(failure || (suspend ? labels.suspendFailed : labels.reactivateFailed), { error: true });
   };
 
   const back = () => {
@@ -158,7 +164,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
           {field('name', labels.fullName, nameError)}
           {field('email', labels.email, emailError, { keyboardType: 'email-address', autoCapitalize: 'none' })}
           {field('phone', labels.phoneOptional, null, { keyboardType: 'phone-pad', placeholder: '+962…' })}
-          <RolePicker role={role} onChange={(r) => edit({ role: r })} labels={labels} disabled={!mayManage} testID="staff-role" />
+          <RolePicker role={role} roles={grantable} onChange={(r) => edit({ role: r })} labels={labels} disabled={!mayManage || own} testID="staff-role" />
           {mayManage ? (
             <>
               <Button mode="contained" disabled={!shown.dirty || busy} onPress={() => void save(user)} style={styles.tall} testID="staff-save">
@@ -174,8 +180,8 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
               mode="outlined"
               textColor={AdminColors.red}
               style={[styles.tall, { borderColor: AdminColors.red }]}
-              disabled={!mayManage || busy}
-              onPress={() => void controller.suspendUser(user.id)}
+              disabled={!mayManage || own || busy}
+              onPress={() => void setStatus(user, true)}
               testID="staff-suspend"
             >
               {labels.suspendAccount}
@@ -186,13 +192,18 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
               buttonColor={AdminColors.green}
               textColor={AdminColors.onPrimary}
               style={styles.tall}
-              disabled={!mayManage || busy}
-              onPress={() => void controller.reactivateUser(user.id)}
+              disabled={!mayManage || own || busy}
+              onPress={() => void setStatus(user, false)}
               testID="staff-reactivate"
             >
               {labels.reactivateAccount}
             </Button>
           )}
+          {mayManage && own ? (
+            <Text style={styles.note} testID="staff-own-account">
+              {labels.ownAccount}
+            </Text>
+          ) : null}
         </View>
       </AdminCard>
     );
@@ -208,7 +219,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
         <PermissionRows
           role={role}
           extras={shown.extras}
-          editable={mayManage}
+          editable={mayManage && !own}
           labels={labels}
           onToggle={(code) => {
             const next = new Set(shown.extras);
@@ -264,5 +275,4 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: AdminColors.grey400, marginBottom: 8 },
   ro: { borderRadius: 6, backgroundColor: '#424242', paddingHorizontal: 8, paddingVertical: 2 },
   roText: { fontSize: 10, fontWeight: '700', color: 'rgba(255, 255, 255, 0.7)' },
-  dialog: { backgroundColor: AdminColors.surface, width: 440, maxWidth: '94%', alignSelf: 'center' },
 });

@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { canGrantRole } from '../../../../core/access/permission_helper';
+import { adminAuthControllerProvider, userOf } from '../../../auth/admin_auth_controller';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { showDialog } from '../../../../core/widgets/dialog_host';
 import { OneTimePasswordDialog } from '../../../businesses/presentation/widgets/one_time_password_dialog';
@@ -12,6 +14,7 @@ import {
   SYSTEM_USER_ROLES,
   SystemUserRole,
   systemUserPermissionCodes,
+  systemUserRoleWire,
   systemUserRoleLabel,
   systemUserRolePermissions,
 } from '../../domain/models/system_user_models';
@@ -85,33 +88,50 @@ export function PermissionRows(props: {
   );
 }
 
-/** The role drop-down, in the roles' order. */
-export function RolePicker(props: { role: SystemUserRole; onChange: (role: SystemUserRole) => void; labels: SystemUserLabels; disabled?: boolean; testID: string }): React.JSX.Element {
+/** The role drop-down, in place: the roles offered (those the signed-in member may grant), in the roles' order. */
+export function RolePicker(props: {
+  role: SystemUserRole;
+  roles: readonly SystemUserRole[];
+  onChange: (role: SystemUserRole) => void;
+  labels: SystemUserLabels;
+  disabled?: boolean;
+  testID: string;
+}): React.JSX.Element {
   const [open, setOpen] = React.useState(false);
   const english = props.labels.locale === 'en';
+  const shown = open && !props.disabled;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button mode="outlined" icon="menu-down" disabled={props.disabled} onPress={() => setOpen(true)} testID={props.testID}>
-          {`${props.labels.role}: ${systemUserRoleLabel(props.role, english)}`}
-        </Button>
-      }
-    >
-      {SYSTEM_USER_ROLES.map((r) => (
-        <Menu.Item
-          key={r}
-          title={systemUserRoleLabel(r, english)}
-          onPress={() => {
-            props.onChange(r);
-            setOpen(false);
-          }}
-          testID={`${props.testID}-${r}`}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Button mode="outlined" icon="menu-down" disabled={props.disabled} onPress={() => setOpen((o) => !o)} testID={props.testID}>
+        {`${props.labels.role}: ${systemUserRoleLabel(props.role, english)}`}
+      </Button>
+      {shown ? (
+        <View role="menu" style={styles.roleMenu}>
+          {props.roles.map((r) => (
+            <Pressable
+              key={r}
+              role="menuitem"
+              accessibilityLabel={systemUserRoleLabel(r, english)}
+              style={({ pressed }) => [styles.roleItem, pressed || r === props.role ? styles.roleItemOn : null]}
+              onPress={() => {
+                setOpen(false);
+                props.onChange(r);
+              }}
+              testID={`${props.testID}-${r}`}
+            >
+              <Text>{systemUserRoleLabel(r, english)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
+}
+
+/** The roles the signed-in member may give an account. */
+export function useGrantableRoles(): readonly SystemUserRole[] {
+  const me = userOf(useAtomValue(adminAuthControllerProvider.state));
+  return React.useMemo(() => SYSTEM_USER_ROLES.filter((r) => canGrantRole(me, systemUserRoleWire[r])), [me]);
 }
 
 /** Invites a staff member; closes with the new account's id, or nothing when cancelled. */
@@ -119,6 +139,7 @@ export function AdminCreateStaffUserDialog(props: { close: (id?: string) => void
   const labels = useSystemUserLabels();
   const store = useStore();
   const controller = useSystemUserActions();
+  const roles = useGrantableRoles();
   const [fields, setFields] = React.useState({ name: '', email: '', phone: '', password: '' });
   const [role, setRole] = React.useState<SystemUserRole>(SystemUserRole.operationsAdmin);
   const [extras, setExtras] = React.useState<ReadonlySet<string>>(new Set());
@@ -200,7 +221,7 @@ export function AdminCreateStaffUserDialog(props: { close: (id?: string) => void
           {input('email', labels.email, { keyboardType: 'email-address', autoCapitalize: 'none', error: emailError !== null })}
           {emailError ? <HelperText type="error">{emailError}</HelperText> : null}
           {input('phone', labels.phoneOptional, { keyboardType: 'phone-pad', placeholder: '+962…' })}
-          <RolePicker role={role} onChange={setRole} labels={labels} testID="invite-role" />
+          <RolePicker role={role} roles={roles} onChange={setRole} labels={labels} testID="invite-role" />
           {input('password', labels.temporaryPasswordOptional, { placeholder: labels.autoGenerate, autoCapitalize: 'none', autoCorrect: false })}
           <Pressable onPress={() => setOpen((o) => !o)} accessibilityRole="button" aria-expanded={open} style={styles.toggle} testID="invite-extras-toggle">
             <MaterialCommunityIcons name={open ? 'chevron-down' : 'chevron-right'} size={20} color={AdminColors.text} accessibilityElementsHidden importantForAccessibility="no" />
@@ -242,4 +263,7 @@ const styles = StyleSheet.create({
   permissionSub: { fontSize: 11 },
   errorBox: { borderRadius: 8, padding: 10, backgroundColor: withAlpha(AdminColors.red, 0.15) },
   errorText: { color: AdminColors.red, fontSize: 12 },
+  roleMenu: { marginTop: 4, paddingVertical: 4, borderRadius: 8, borderWidth: 1, borderColor: AdminColors.outline, backgroundColor: AdminColors.surface },
+  roleItem: { paddingHorizontal: 16, paddingVertical: 10 },
+  roleItemOn: { backgroundColor: withAlpha(AdminColors.primary, 0.12) },
 });
