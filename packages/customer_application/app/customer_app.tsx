@@ -18,7 +18,7 @@ import { StoreAppLifecycleListener } from '../core/views/store_app_lifecycle_lis
 import { SnackbarHost } from '../core/widgets/snackbar';
 import { InAppNotificationBanner } from '../features/notifications/presentation/widgets/in_app_notification_banner';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/generated/app_localizations';
-import { sessionUserIdProvider } from '../features/auth/presentation/controllers/session_bound';
+import { accountScopeProvider } from '../features/auth/presentation/controllers/session_bound';
 
 /** Where the router was when the app was last left; coming back from the role picker resumes there. */
 let lastNavigationState: InitialState | undefined;
@@ -42,11 +42,11 @@ function navigationTheme(theme: StoreTheme): Theme {
 }
 
 /**
- * Keeps the session's user id followed for as long as the app runs, so work bound
- * to a session (feeds, polls) is rebuilt for each account even where no page reads it.
+ * Keeps the account's scope followed for as long as the app runs, so what the last
+ * account owned (feeds, polls, loads) ends with it even where no page reads it.
  */
 function SessionFollower(): null {
-  useAtomValue(sessionUserIdProvider);
+  useAtomValue(accountScopeProvider);
   return null;
 }
 

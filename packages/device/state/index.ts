@@ -1,1 +1,2 @@
 export { StateNotifier, disposableAtom, notifierProvider, type Disposable } from './state_notifier';
+export { AccountScope, accountScopeProvider, scopedDisposable, scopedNotifierProvider } from './account_scope';

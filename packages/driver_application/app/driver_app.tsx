@@ -16,6 +16,7 @@ import { SplashPage } from '../features/splash/splash_page';
 import { DriverHomePage as DriverHomeBody } from '../features/home/presentation/driver_home_page';
 import { deferredPage, lazyPage } from '../core/widgets/lazy_page';
 import { authProvider, type AuthState } from '../features/auth/auth_notifier';
+import { accountScopeProvider } from '../features/auth/account_scope';
 import { AppShell, MobileFrame } from './app_shell';
 import { AppRouterContext } from './app_router_context';
 import { useAppFontsReady } from './app_fonts';
@@ -95,6 +96,8 @@ export function DriverApp(): React.JSX.Element {
   const [router] = React.useState(() => new AppRouter(() => store.get(authProvider.notifier).state));
   const locale = useAtomValue(localeProvider.state);
   const mode = useAtomValue(themeModeProvider.state);
+  // followed for the whole run, so an account's scope ends the moment the account does
+  useAtomValue(accountScopeProvider);
   const platformScheme = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && platformScheme === 'dark');
   const theme = dark ? AppTheme.dark : AppTheme.light;

@@ -219,5 +219,20 @@ describe('account routes', () => {
       const courierWallet = await call(server, 'GET', '/api/v1/wallets/me', { token: captain.access_token });
       assert.notEqual((courierWallet.body as Record<string, unknown>).available_minor, 12346);
     });
+
+    test('a further store signs in with its own business and wallet; the demo store keeps its own', async () => {
+      const made = await call(server, 'POST', '/__dev/stores', { body: { business_name: 'Second Store', email: 'Second@Stores.local', password: 'Second#2026' } });
+      assert.equal(made.status, 201);
+      assert.equal((made.body as Record<string, unknown>).email, 'second@stores.local');
+      assert.equal((await call(server, 'POST', '/__dev/stores', { body: { email: 'second@stores.local' } })).status, 409);
+      const signIn = await call(server, 'POST', '/api/v1/auth/login', { body: { identifier: 'second@stores.local', password: 'Second#2026' } });
+      assert.equal(signIn.status, 200);
+      const second = signIn.body as { access_token: string };
+      const profile = (await call(server, 'GET', '/api/v1/customers/me', { token: second.access_token })).body as Record<string, unknown>;
+      assert.equal(profile.business_name, 'Second Store');
+      await call(server, 'POST', '/__dev/wallets', { body: { identifier: 'second@stores.local', available_minor: 4321 } });
+      assert.equal(((await call(server, 'GET', '/api/v1/wallets/me', { token: second.access_token })).body as Record<string, unknown>).available_minor, 4321);
+      assert.equal(((await call(server, 'GET', '/api/v1/wallets/me', { token: store.access_token })).body as Record<string, unknown>).available_minor, 0);
+    });
   });
 });

@@ -211,14 +211,32 @@ export class ErrorMappingInterceptor {
 export class RezClient {
   readonly client: HttpClient;
   readonly auth: AuthInterceptor;
+  private readonly _refusedListeners = new Set<() => void>();
 
   constructor(baseUrl: string, tokenStorage: TokenStorage, options: { fetch?: FetchFunction } = {}) {
     this.client = new HttpClient({ baseUrl, timeout: REQUEST_TIMEOUT_MS, responseType: 'json', fetch: options.fetch });
-    this.auth = new AuthInterceptor(tokenStorage, this.client, baseUrl, () => tokenStorage.clear());
+    this.auth = new AuthInterceptor(tokenStorage, this.client, baseUrl, async () => {
+      await tokenStorage.clear();
+      for (const l of [...this._refusedListeners]) {
+        try {
+          l();
+        } catch (e) {
+          console.debug(`auth: session-end listener failed (${String(e)})`);
+        }
+      }
+    });
     const mapping = new ErrorMappingInterceptor();
     this.client.useRequest(this.auth.onRequest);
     this.client.useError(this.auth.onError);
     this.client.useError(mapping.onError);
+  }
+
+  /** Called after a refused refresh has cleared the tokens: the session is over. */
+  onSessionRefused(listener: () => void): () => void {
+    this._refusedListeners.add(listener);
+    return () => {
+      this._refusedListeners.delete(listener);
+    };
   }
 
   /**

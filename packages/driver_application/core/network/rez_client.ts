@@ -206,6 +206,7 @@ export const ErrorMappingInterceptor = {
 export class RezClient {
   readonly client: HttpClient;
   readonly auth: AuthInterceptor;
+  private readonly _refusedListeners = new Set<() => void>();
 
   constructor(env: Env, tokenStorage: TokenStorage, options: { nowSeconds?: () => number; fetch?: FetchFunction } = {}) {
     // No default content type: objects go as JSON, and FormData keeps its boundary.
@@ -214,12 +215,29 @@ export class RezClient {
       tokenStorage,
       client: this.client,
       baseUrl: env.apiBaseUrl,
-      onLogout: () => tokenStorage.clear(),
+      onLogout: async () => {
+        await tokenStorage.clear();
+        for (const l of [...this._refusedListeners]) {
+          try {
+            l();
+          } catch (e) {
+            console.debug(`api: session-end listener failed (${String(e)})`);
+          }
+        }
+      },
       nowSeconds: options.nowSeconds,
     }));
     this.client.useRequest(auth.onRequest);
     this.client.useError(auth.onError);
     this.client.useError(ErrorMappingInterceptor.onError);
+  }
+
+  /** Called after a refused refresh has cleared the tokens: the session is over. */
+  onSessionRefused(listener: () => void): () => void {
+    this._refusedListeners.add(listener);
+    return () => {
+      this._refusedListeners.delete(listener);
+    };
   }
 
   /**

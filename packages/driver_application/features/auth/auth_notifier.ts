@@ -81,16 +81,61 @@ export function _crossRoleMessage(role: string): string {
   return 'This account is not a driver account. Use the matching app for your role.';
 }
 
+// Numbers the signed-in sessions of the process, so each gets an account key of its own.
+let _sessions = 0;
+
+/** The signed-in session's key, published apart from `AuthState`: one sign-in may follow another. */
+class AccountKeyNotifier extends StateNotifier<string | null> {
+  begin(): void {
+    this.setState(`session-${++_sessions}`);
+  }
+
+  end(): void {
+    this.setState(null);
+  }
+}
+
 /** The courier's whole session: start-up check, sign-in, registration, sign-out and lock. */
 export class AuthNotifier extends StateNotifier<AuthState> {
   /** Settles when the start-up check has finished. */
   readonly checked: Promise<void>;
   private readonly hooks: ShellHooks;
+  /**
+   * The key of the signed-in session, null while nobody is signed in: a new one for
+   * every sign-in, so whatever the last account owned is never handed to the next.
+   */
+  readonly accountKey = new AccountKeyNotifier(null);
 
   constructor(private readonly deps: AuthNotifierDeps) {
     super('initial');
     this.hooks = deps.hooks ?? shellHooks;
+    // a refused refresh has cleared the tokens: the account is over, as after a sign-out
+    this.onDispose(deps.rez.onSessionRefused(() => this._sessionRefused()));
+    this.onDispose(() => this.accountKey.dispose());
     this.checked = this._checkAuth();
+  }
+
+  protected override setState(next: AuthState): void {
+    if (next !== 'authenticated') this.accountKey.end();
+    else if (this.accountKey.state === null) this.accountKey.begin();
+    super.setState(next);
+  }
+
+  /** A sign-in that succeeded: a new account begins, even over a session still open. */
+  private _beginAccount(): void {
+    this.accountKey.begin();
+    this.setState('authenticated');
+  }
+
+  private _sessionRefused(): void {
+    if (this.state !== 'authenticated') return;
+    console.debug('auth: refresh refused; signing out locally');
+    try {
+      this.deps.onSigningOut();
+    } catch (e) {
+      console.debug(`auth: sign-out step failed (${String(e)})`);
+    }
+    this.setState('unauthenticated');
   }
 
   private get http() {
@@ -143,7 +188,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         throw new ValidationFailure(_crossRoleMessage(role));
       }
       await runPushHook(this.hooks.pushRegisterHook, pair.access);
-      this.setState('authenticated');
+      this._beginAccount();
       this._signedIn();
     } catch (e) {
       if (!_isTransport(e)) throw e;
@@ -176,7 +221,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     if (!pair) throw new ServerFailure('Malformed refresh response');
     await tokens.writeTokens(pair.access, pair.refresh);
     await tokens.clearBiometricRefresh();
-    this.setState('authenticated');
+    this._beginAccount();
     this._signedIn();
   }
 
@@ -200,7 +245,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     const pair = _pair(data);
     if (!pair) throw new ServerFailure('Malformed registration response');
     await this.deps.tokenStorage.writeTokens(pair.access, pair.refresh);
-    this.setState('authenticated');
+    this._beginAccount();
   }
 
   /** Raises `LogoutBlockedException` (and keeps the session) when the server answers 409. */

@@ -13,7 +13,7 @@ import { supportControlRoutes, supportRoutes } from './support_routes.js';
 import { notificationControlRoutes, notificationRoutes } from './notification_routes.js';
 import { fileRoutes } from './file_routes.js';
 import { addressRoutes } from './address_routes.js';
-import { storeWalletControlRoutes, storeWalletRoutes } from './store_wallet_routes.js';
+import { storeAccountControlRoutes, storeWalletControlRoutes, storeWalletRoutes } from './store_wallet_routes.js';
 import { adminBusinessControlRoutes, adminBusinessRoutes } from './admin_business_routes.js';
 import { adminCustomerControlRoutes, adminCustomerRoutes } from './admin_customer_routes.js';
 import { adminUserRoutes } from './admin_user_routes.js';
@@ -49,6 +49,8 @@ export const apiRoutes: RouteModule[] = [
 export const controlRouteModules: RouteModule[] = [
   notificationControlRoutes, supportControlRoutes, storeWalletControlRoutes, adminControlRoutes, loadControlRoutes,
   walletControlRoutes,
+  // store app: further stores, for one tab signing in as one store after another
+  storeAccountControlRoutes,
   // console: stores, recipients, staff accounts
   adminBusinessControlRoutes, adminCustomerControlRoutes,
   // console: shipments, support, notifications

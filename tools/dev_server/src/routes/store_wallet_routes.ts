@@ -32,6 +32,39 @@ export const storeWalletRoutes: RouteModule = (router, ctx) => {
 };
 
 /**
+ * Test-only: POST "/__dev/stores" {business_name?, email?, password?} adds an active store
+ * with its business profile and a pin, ready to sign in with the returned e-mail and password.
+ */
+export const storeAccountControlRoutes: RouteModule = (router, ctx) => {
+  router.post('/stores', (req, res) => {
+    const f = new Fields(bodyObject(req));
+    const name = f.text('business_name');
+    const email = f.text('email');
+    const password = f.text('password');
+    f.check();
+    const id = newId(ctx.state, 'usr-store-new');
+    const user: UserRecord = {
+      id,
+      role: 'customer',
+      email: (email ?? `${id}@stores.local`).trim().toLowerCase(),
+      phone: `+96278${String(1000000 + ctx.state.nextId).slice(-7)}`,
+      full_name: name ?? 'New Store',
+      password: password ?? 'Store#2026',
+      status: 'active',
+      locale: 'en',
+      avatar_url: null,
+      country_id: 'JO',
+      permissions: [],
+      created_at: new Date(ctx.now()).toISOString(),
+      business: { business_name: name ?? 'New Store', business_type: 'store', address: 'Jabal Amman, Amman', location_lat: 31.9497, location_lng: 35.9236 },
+    };
+    if (findUserByIdentifier(ctx.state, user.email)) throw httpError(409, 'E-mail already registered');
+    ctx.state.users.set(id, user);
+    json(res, 201, { id, email: user.email, password: user.password });
+  });
+};
+
+/**
  * Test-only: POST "/__dev/wallets" {identifier | userId, available_minor, transactions: [{type, amount_minor, created_at?}]}
  * replaces a store's wallet; transactions are listed in the order given.
  */

@@ -1,9 +1,9 @@
-import { notifierProvider, StateNotifier } from 'device/state';
+import { scopedNotifierProvider, StateNotifier } from 'device/state';
 import type { RealtimeEvent } from '../../../core/realtime/realtime_client';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
 import { driverApiServiceProvider, type JsonMap } from '../../../core/services/driver_api_service';
 import { locationServiceProvider, type PositionFix } from '../../../core/services/location_service';
-import { authProvider } from '../../auth/auth_notifier';
+import { accountScopeProvider } from '../../auth/account_scope';
 import { getMyProfileShared } from '../../profile/providers/profile_request';
 import { driverLocationProvider } from './driver_location_provider';
 import { onCourierSignedOut } from './signing_out';
@@ -34,6 +34,8 @@ export interface OnlineStateDeps {
   /** One fix for the go-online request; null when none can be had. */
   currentPosition(): Promise<PositionFix | null>;
   signedIn: boolean;
+  /** Who the start-up read of the courier record is shared with (the account's scope). */
+  share?: object;
   /** Subscribes to accepted sign-outs. */
   onSignedOut?: (listener: () => Promise<void>) => () => void;
 }
@@ -84,7 +86,7 @@ export class OnlineStateController extends StateNotifier<boolean> {
   private async _bootstrap(): Promise<void> {
     try {
       // shares the profile's start-up request when both ask at once
-      const status = _status(await getMyProfileShared(this.deps.api));
+      const status = _status(await getMyProfileShared(this.deps.api, this.deps.share));
       if (this._calledOff()) return;
       const online = status !== null && ONLINE_STATUSES.has(status);
       if (online) {
@@ -228,15 +230,15 @@ export class OnlineStateController extends StateNotifier<boolean> {
   }
 }
 
-export const onlineStateProvider = notifierProvider<boolean, OnlineStateController>((get) => {
-  const session = get(authProvider.state);
+export const onlineStateProvider = scopedNotifierProvider<boolean, OnlineStateController>(accountScopeProvider, (get, scope) => {
   const locations = get(locationServiceProvider);
   return new OnlineStateController({
     api: get(driverApiServiceProvider),
     realtime: get(realtimeClientProvider),
     tracker: get(driverLocationProvider.notifier),
     currentPosition: () => locations.getCurrentPosition(),
-    signedIn: session === 'authenticated',
+    signedIn: scope.key !== null,
+    share: scope,
     onSignedOut: onCourierSignedOut,
   });
 });

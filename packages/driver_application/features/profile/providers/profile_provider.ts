@@ -1,10 +1,10 @@
 import React from 'react';
 import { useStore } from 'jotai';
-import { notifierProvider, StateNotifier } from 'device/state';
+import { scopedNotifierProvider, StateNotifier } from 'device/state';
 import { envProvider } from '../../../core/env/env';
 import { realtimeClientProvider, type RealtimeEvent } from '../../../core/realtime/realtime_client';
 import { driverApiServiceProvider, type DriverApiService, type JsonMap } from '../../../core/services/driver_api_service';
-import { authProvider } from '../../auth/auth_notifier';
+import { accountScopeProvider } from '../../auth/account_scope';
 import { DriverProfile } from '../domain/driver_profile';
 import { getMyProfileShared } from './profile_request';
 
@@ -29,12 +29,16 @@ function _optionalText(v: unknown): string | null {
 
 /** The signed-in courier's record: the courier answer, then merged with the account and the vehicle. */
 export class ProfileNotifier extends StateNotifier<DriverProfile> {
+  /** Who this notifier shares the courier request with. */
+  private readonly share: object;
+
   constructor(
     private readonly api: ProfileApi,
     realtime: ProfileRealtime | null,
-    { signedIn = true }: { signedIn?: boolean } = {},
+    { signedIn = true, share }: { signedIn?: boolean; share?: object } = {},
   ) {
     super(DriverProfile.placeholder);
+    this.share = share ?? api;
     // Signed out, every call would be refused: the next session builds a new notifier.
     if (!signedIn) return;
     this._start();
@@ -48,7 +52,7 @@ export class ProfileNotifier extends StateNotifier<DriverProfile> {
   async refresh(): Promise<void> {
     let driver: JsonMap;
     try {
-      driver = await getMyProfileShared(this.api);
+      driver = await getMyProfileShared(this.api, this.share);
     } catch {
       return;
     }
@@ -125,10 +129,9 @@ export class ProfileNotifier extends StateNotifier<DriverProfile> {
 }
 
 /** Rebuilt for every session, so one courier never sees another's record. */
-export const profileProvider = notifierProvider<DriverProfile, ProfileNotifier>((get) => {
+export const profileProvider = scopedNotifierProvider<DriverProfile, ProfileNotifier>(accountScopeProvider, (get, scope) => {
   get(envProvider);
-  const signedIn = get(authProvider.state) === 'authenticated';
-  return new ProfileNotifier(get(driverApiServiceProvider), get(realtimeClientProvider), { signedIn });
+  return new ProfileNotifier(get(driverApiServiceProvider), get(realtimeClientProvider), { signedIn: scope.key !== null, share: scope });
 });
 
 /** For pages: refreshes the profile after a change they made; a failure is only logged. */

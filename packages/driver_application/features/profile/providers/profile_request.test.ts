@@ -24,4 +24,17 @@ describe('the courier record asked once while a request runs', () => {
     const second = { getMyProfile: jest.fn(() => Promise.resolve({ id: 'b' })) };
     await expect(Promise.all([getMyProfileShared(first), getMyProfileShared(second)])).resolves.toEqual([{ id: 'a' }, { id: 'b' }]);
   });
+
+  it("never hands the last account's record to the next one, though both speak through one service", async () => {
+    let answer: (v: { id: string }) => void = () => undefined;
+    const getMyProfile = jest
+      .fn()
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce({ id: 'b' });
+    const api = { getMyProfile };
+    const ofA = getMyProfileShared(api, { account: 'a' });
+    const ofB = getMyProfileShared(api, { account: 'b' });
+    answer({ id: 'a' });
+    await expect(Promise.all([ofA, ofB])).resolves.toEqual([{ id: 'a' }, { id: 'b' }]);
+  });
 });

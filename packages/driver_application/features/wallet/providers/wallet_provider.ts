@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
-import { notifierProvider, StateNotifier } from 'device/state';
+import { scopedNotifierProvider, StateNotifier } from 'device/state';
 import { envProvider } from '../../../core/env/env';
 import { driverApiServiceProvider, type DriverApiService } from '../../../core/services/driver_api_service';
+import { accountScopeProvider } from '../../auth/account_scope';
 import { walletFromWire, type DriverWallet } from '../domain/driver_wallet';
 
 export type WalletApi = Pick<DriverApiService, 'getMyWallet' | 'listMyWalletTransactions'>;
@@ -43,8 +44,8 @@ export const walletRepositoryProvider = atom<WalletRepository>((get) => {
   return new ApiWalletRepository(get(driverApiServiceProvider));
 });
 
-/** Kept for the run: created and loaded the first time a page asks for it, and again for a new service. */
-export const walletProvider = notifierProvider<WalletState, WalletController>((get) => {
+/** The signed-in courier's: loaded the first time a page asks for it, dropped with the account. */
+export const walletProvider = scopedNotifierProvider<WalletState, WalletController>(accountScopeProvider, (get) => {
   const controller = new WalletController(get(walletRepositoryProvider));
   void controller.loadWallet();
   return controller;

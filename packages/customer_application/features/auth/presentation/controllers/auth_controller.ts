@@ -1,5 +1,6 @@
 import { notifierProvider, StateNotifier } from 'device/state';
-import { sessionScopeProvider } from '../../../../core/providers/session_scope';
+import { rezClientProvider } from '../../../../core/network/rez_client';
+import { goRouterProvider } from '../../../../core/router/store_router';
 import { realtimeClientProvider } from '../../../../core/realtime/realtime_client';
 import type { AppUser } from '../../../../shared/models/user_model';
 import { authRepositoryProvider } from '../../data/api_auth_repository';
@@ -95,6 +96,28 @@ export class AuthController extends StateNotifier<AuthState> {
     this.setState(new AuthState());
   }
 
+  /**
+   * The server refused to renew the session (the API client has cleared the tokens):
+   * signs out here too, so the account's data goes with it and sign-in is asked again.
+   */
+  async endRefusedSession(): Promise<void> {
+    if (this.state.user === null) return;
+    console.debug('auth: session refused; signing out locally');
+    this.setState(new AuthState());
+    await this._quietly(() => this.session.signedOut());
+  }
+
+  /** Follows `subscribe`'s refusals for as long as this controller lives; `ended` runs after each one that signed somebody out. */
+  endsWhenRefused(subscribe: (listener: () => void) => () => void, ended: () => void): void {
+    this.onDispose(
+      subscribe(() => {
+        if (this.state.user === null) return;
+        void this.endRefusedSession();
+        ended();
+      }),
+    );
+  }
+
   private async _quietly(step: () => Promise<void>): Promise<void> {
     try {
       await step();
@@ -106,13 +129,16 @@ export class AuthController extends StateNotifier<AuthState> {
 
 export const authControllerProvider = notifierProvider<AuthState, AuthController>((get) => {
   const realtime = get(realtimeClientProvider);
-  const scope = get(sessionScopeProvider);
-  return new AuthController(get(authRepositoryProvider), {
+  const router = get(goRouterProvider);
+  const rez = get(rezClientProvider);
+  const controller = new AuthController(get(authRepositoryProvider), {
     signedIn: () => realtime.restartSession({ connect: true }),
-    signedOut: async () => {
-      // Nothing of this account may keep polling or listening under the next one.
-      scope.end();
-      await realtime.restartSession({ connect: false });
-    },
+    // the account's scope ends with the user (sessionUserIdProvider); the socket goes here
+    signedOut: () => realtime.restartSession({ connect: false }),
   });
+  controller.endsWhenRefused(
+    (listener) => rez.onSessionRefused(listener),
+    () => router.go('/login'),
+  );
+  return controller;
 });

@@ -12,7 +12,7 @@ import { trackingFeedProvider } from '../../../tracking/presentation/tracking_co
 import { authRepositoryProvider } from '../../data/api_auth_repository';
 import type { AuthRepository } from '../../domain/repositories/auth_repository';
 import { authControllerProvider } from './auth_controller';
-import { sessionUserIdProvider } from './session_bound';
+import { accountScopeProvider } from './session_bound';
 
 const user = (id: string): AppUser => ({ id, fullName: 'S', email: 'e', phone: null, businessProfile: null, status: 'active' });
 
@@ -41,7 +41,7 @@ function setup() {
   const supportUnreadCount = jest.fn(async () => 0);
   const store = createStore();
   // As the app root does.
-  store.sub(sessionUserIdProvider, () => undefined);
+  store.sub(accountScopeProvider, () => undefined);
   store.set(envProvider, Env.of({ apiBaseUrl: 'http://127.0.0.1:9/api/v1', wsUrl: 'ws://127.0.0.1:9/api/v1/ws' }));
   store.set(secureStorageProvider, new FakeSecureStore());
   store.set(authRepositoryProvider, auth);

@@ -1,7 +1,8 @@
 import { randomUUID } from 'expo-crypto';
-import { notifierProvider, StateNotifier } from 'device/state';
+import { StateNotifier } from 'device/state';
 import { apiFailureOf } from '../../../../core/network/api_failure';
 import type { SavedAddress } from '../../../../shared/models/saved_address';
+import { sessionNotifierProvider } from '../../../auth/presentation/controllers/session_bound';
 import { shipmentRepositoryProvider } from '../../data/api_shipment_repository';
 import type { ShipmentRepository } from '../../domain/repositories/shipment_repository';
 import { EMPTY_DRAFT, sameRequest, type ShipmentDraft } from '../../domain/shipment_draft';
@@ -100,6 +101,7 @@ export class ShipmentDraftController extends StateNotifier<ShipmentCreationState
   }
 }
 
-export const shipmentDraftControllerProvider = notifierProvider<ShipmentCreationState, ShipmentDraftController>(
+/** The store's own draft and last pickup: a new account starts from an empty form. */
+export const shipmentDraftControllerProvider = sessionNotifierProvider<ShipmentCreationState, ShipmentDraftController>(
   (get) => new ShipmentDraftController(get(shipmentRepositoryProvider)),
 );

@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 import { atomFamily, atomWithRefresh } from 'jotai/utils';
 import type { Shipment } from '../../../../shared/models/shipment';
+import type { AccountScope } from 'device/state';
+import { accountScopeProvider } from '../../../auth/presentation/controllers/session_bound';
 import { shipmentRepositoryProvider } from '../../data/api_shipment_repository';
 import type { ShipmentRepository } from '../../domain/repositories/shipment_repository';
 import { mapInSlices } from '../../domain/in_slices';
@@ -14,8 +16,8 @@ type _Loads = {
   details: Map<string, CoalescedLoad<Shipment>>;
 };
 
-// Per repository, so a test's or a new session's repository starts from nothing.
-const _loads = new WeakMap<ShipmentRepository, _Loads>();
+// Per account and repository: another account, or a test's repository, starts from nothing.
+const _LOADS = Symbol('shipment loads');
 const _idsOfList = new WeakMap<readonly Shipment[], readonly string[]>();
 
 const _sameItems = <T>(a: readonly T[], b: readonly T[]): boolean => a.length === b.length && a.every((x, i) => x === b[i]);
@@ -38,8 +40,9 @@ function _list(entries: ShipmentEntries, load: () => Promise<Shipment[]>): Coale
   });
 }
 
-function _loadsOf(repository: ShipmentRepository): _Loads {
-  let loads = _loads.get(repository);
+function _loadsOf(scope: AccountScope, repository: ShipmentRepository): _Loads {
+  const byRepository = scope.own(_LOADS, () => new WeakMap<ShipmentRepository, _Loads>());
+  let loads = byRepository.get(repository);
   if (!loads) {
     const entries = new ShipmentEntries();
     loads = {
@@ -48,13 +51,13 @@ function _loadsOf(repository: ShipmentRepository): _Loads {
       history: _list(entries, () => repository.getShipmentHistory()),
       details: new Map(),
     };
-    _loads.set(repository, loads);
+    byRepository.set(repository, loads);
   }
   return loads;
 }
 
-function _detailsLoad(repository: ShipmentRepository, id: string): CoalescedLoad<Shipment> {
-  const loads = _loadsOf(repository);
+function _detailsLoad(scope: AccountScope, repository: ShipmentRepository, id: string): CoalescedLoad<Shipment> {
+  const loads = _loadsOf(scope, repository);
   let load = loads.details.get(id);
   if (!load) {
     const { entries } = loads;
@@ -68,7 +71,7 @@ function _detailsLoad(repository: ShipmentRepository, id: string): CoalescedLoad
 }
 
 /** The shipments the lists and pages loaded, by id; rows watch their own entry. */
-export const shipmentEntriesProvider = atom((get) => _loadsOf(get(shipmentRepositoryProvider)).entries);
+export const shipmentEntriesProvider = atom((get) => _loadsOf(get(accountScopeProvider), get(shipmentRepositoryProvider)).entries);
 
 /** The ids of a loaded list, the same array for as long as they and their order stay. */
 export function shipmentIdsOf(list: readonly Shipment[]): readonly string[] {
@@ -79,9 +82,13 @@ export function shipmentIdsOf(list: readonly Shipment[]): readonly string[] {
 
 // Invalidations made in one turn (one event reaching several listeners) load once,
 // and while a load runs further ones wait for a single follow-up.
-export const activeShipmentsProvider = atomWithRefresh((get) => _loadsOf(get(shipmentRepositoryProvider)).active.request());
+export const activeShipmentsProvider = atomWithRefresh((get) =>
+  _loadsOf(get(accountScopeProvider), get(shipmentRepositoryProvider)).active.request(),
+);
 
-export const shipmentHistoryProvider = atomWithRefresh((get) => _loadsOf(get(shipmentRepositoryProvider)).history.request());
+export const shipmentHistoryProvider = atomWithRefresh((get) =>
+  _loadsOf(get(accountScopeProvider), get(shipmentRepositoryProvider)).history.request(),
+);
 
 /** Active and finished orders by id (the active copy wins), newest first. */
 export function mergeShipments(active: readonly Shipment[], history: readonly Shipment[]): Shipment[] {
@@ -97,5 +104,5 @@ export const mergedShipmentsProvider = atomWithRefresh(async (get) => {
 });
 
 export const shipmentDetailsProvider = atomFamily((id: string) =>
-  atomWithRefresh((get) => _detailsLoad(get(shipmentRepositoryProvider), id).request()),
+  atomWithRefresh((get) => _detailsLoad(get(accountScopeProvider), get(shipmentRepositoryProvider), id).request()),
 );

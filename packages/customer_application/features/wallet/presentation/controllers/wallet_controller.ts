@@ -1,5 +1,5 @@
 import { atomWithRefresh } from 'jotai/utils';
-import { sessionUserIdProvider } from '../../../auth/presentation/controllers/session_bound';
+import { accountScopeProvider } from '../../../auth/presentation/controllers/session_bound';
 import { walletRepositoryProvider } from '../../data/api_wallet_repository';
 
 /**
@@ -7,6 +7,6 @@ import { walletRepositoryProvider } from '../../data/api_wallet_repository';
  * Another account gets its own load, never the last account's figures.
  */
 export const walletSummaryProvider = atomWithRefresh((get) => {
-  get(sessionUserIdProvider);
+  get(accountScopeProvider);
   return get(walletRepositoryProvider).getWalletSummary();
 });

@@ -4,6 +4,7 @@ import { Button, Icon, Portal, ProgressBar, useTheme } from 'react-native-paper'
 import { AppDialog } from '../../../../core/widgets/app_dialog';
 import { useAtomValue } from 'jotai';
 import { atomWithRefresh, loadable } from 'jotai/utils';
+import { accountScopeProvider } from '../../../auth/account_scope';
 import { driverApiServiceProvider, type JsonMap } from '../../../../core/services/driver_api_service';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { formatDeliveryFee, formatMoney } from '../../../../core/utils/format';
@@ -31,9 +32,10 @@ export function declineStatusFromJson(json: JsonMap): DeclineStatus {
 }
 
 /** The courier's free rejections today; never fails (the service gives {} on any failure). */
-export const declineStatusProvider = atomWithRefresh(async (get) =>
-  declineStatusFromJson(await get(driverApiServiceProvider).declineStatus()),
-);
+export const declineStatusProvider = atomWithRefresh(async (get) => {
+  get(accountScopeProvider);
+  return declineStatusFromJson(await get(driverApiServiceProvider).declineStatus());
+});
 
 const _declineStatusLoadable = loadable(declineStatusProvider);
 
