@@ -245,7 +245,10 @@ async function main() {
       // BENCH_ONLY=lighthouse: the download and Lighthouse lines alone, for a quicker loop.
       if (process.env.BENCH_ONLY === 'lighthouse') return;
       await pickerPaint(browser, origin).catch((e) => notMeasured('navigation to picker painted (p50, 4x CPU)', 'none', e));
-      await dispatchBoardBench({ executablePath: CHROMIUM, args: ARGS }, CPU_SLOWDOWN).catch((e) => notMeasured('dispatch board update-to-paint (p95)', 'p95 <= 20 ms', e));
+      const dispatchBar = (name) => (name.includes('soak') ? 'growth <= 1 MiB' : 'p95 <= 1.3 x floor and <= 25 ms');
+      await dispatchBoardBench({ executablePath: CHROMIUM, args: ARGS }, CPU_SLOWDOWN, (name, e) => notMeasured(name, dispatchBar(name), e)).catch((e) =>
+        notMeasured('dispatch board (bundle)', dispatchBar(''), e),
+      );
     }
     // At five times the orders, the p95 may be up to twice the 1,000-order one (within its bar).
     let firstP95 = 100;
