@@ -153,9 +153,9 @@ test('signing out closes the socket and the next user gets a socket of his own',
 
 test('the sign-in page keeps its way back to the role picker after registration and a language switch', async ({ page }) => {
   await openStoreApp(page);
-  // The app's typeface came with the web build and was ready for the first page.
-  const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')));
-  expect(loaded).toEqual(expect.arrayContaining(['PlusJakartaSans_400Regular', 'PlusJakartaSans_600SemiBold']));
+  // The app's typeface came with the web build, each face the first page draws.
+  const loaded = () => page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, '')));
+  await expect.poll(loaded).toEqual(expect.arrayContaining(['PlusJakartaSans_400Regular', 'PlusJakartaSans_600SemiBold']));
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-page')).toBeVisible();
   await expectAccessible(page, 'register-page');

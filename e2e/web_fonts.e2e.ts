@@ -57,18 +57,11 @@ for (const role of ['store', 'captain'] as const) {
         if (/\.(woff2|ttf)$/.test(new URL(r.url()).pathname)) fontRequests.push(new URL(r.url()).pathname);
       });
       await signIn(page, role, arabic);
-      await expect
-        .poll(() => faces(page))
-        .toEqual(
-          expect.arrayContaining([
-            `${ICON_FAMILY} loaded swap`,
-            'PlusJakartaSans_400Regular loaded auto',
-            'PlusJakartaSans_600SemiBold loaded auto',
-            'PlusJakartaSans_700Bold loaded auto',
-          ]),
-        );
       const { families, icons } = await homeText(page);
       expect(families).toEqual(expect.arrayContaining(['PlusJakartaSans_400Regular', ICON_FAMILY]));
+      // Each face Home draws comes in, for swap display; the icons' face as well.
+      const ours = families.filter((f) => f.startsWith('PlusJakartaSans_') || f === ICON_FAMILY);
+      await expect.poll(() => faces(page)).toEqual(expect.arrayContaining(ours.map((f) => `${f} loaded swap`)));
       expect(icons.length).toBeGreaterThan(0);
       for (const icon of icons) expect(icon).toEqual({ hidden: true, drawn: true });
       expect(fontRequests.length).toBeGreaterThan(0);
@@ -82,6 +75,66 @@ for (const role of ['store', 'captain'] as const) {
     await page.route(/\.(woff2|ttf)(\?.*)?$/, (route) => route.abort('connectionfailed'));
     await signIn(page, role, false);
     await expect(page.getByTestId(role === 'store' ? 'quick-request-name' : 'home-welcome')).toBeVisible();
-    await expect.poll(() => faces(page)).toEqual(expect.arrayContaining([`${ICON_FAMILY} error swap`, 'PlusJakartaSans_400Regular error auto']));
+    await expect.poll(() => faces(page)).toEqual(expect.arrayContaining([`${ICON_FAMILY} error swap`, 'PlusJakartaSans_400Regular error swap']));
   });
 }
+
+test('the store sign-in page shows its text while the typeface loads, then draws in it, fetching only the faces it draws', async ({ page }) => {
+  // The typeface's files are held until the test lets them go; the icons' font is not.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const typeface: string[] = [];
+  await page.route(/\/PlusJakartaSans_[^/]*\.woff2$/, async (route) => {
+    typeface.push(new URL(route.request().url()).pathname);
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByTestId('role-card-store').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  // The faces the page's words ask for, and one word to look at.
+  const drawnFamilies = () =>
+    page.getByTestId('login-page').evaluate((root, iconFamily) => {
+      const families = new Set<string>();
+      let probe: HTMLElement | null = null;
+      for (const el of root.querySelectorAll<HTMLElement>('div, span')) {
+        if (!el.textContent?.trim() || [...el.children].some((c) => c.textContent)) continue;
+        const family = getComputedStyle(el).fontFamily.split(',')[0].replace(/"/g, '').trim();
+        if (family === iconFamily) continue;
+        families.add(family);
+        if (!probe && el.getBoundingClientRect().width > 20) probe = el;
+      }
+      probe?.setAttribute('data-font-probe', '');
+      return [...families].sort();
+    }, ICON_FAMILY);
+  const families = await drawnFamilies();
+  expect(families).toContain('PlusJakartaSans_400Regular');
+  expect(families.every((f) => f.startsWith('PlusJakartaSans_'))).toBe(true);
+  await expect.poll(() => faces(page)).toContain('PlusJakartaSans_400Regular loading swap');
+
+  // While the face is held, the word is drawn (in the fallback): hiding its ink changes the picture.
+  // Taken through the protocol: Playwright's own screenshots wait for the fonts.
+  const probe = page.locator('[data-font-probe]');
+  const cdp = await page.context().newCDPSession(page);
+  const picture = async () => {
+    const box = (await probe.boundingBox())!;
+    const clip = { x: box.x, y: box.y, width: Math.max(1, box.width), height: Math.max(1, box.height), scale: 1 };
+    return (await cdp.send('Page.captureScreenshot', { format: 'png', clip })).data;
+  };
+  const shown = await picture();
+  await probe.evaluate((el) => el.style.setProperty('color', 'transparent', 'important'));
+  const blank = await picture();
+  await probe.evaluate((el) => el.style.removeProperty('color'));
+  expect(shown).not.toBe(blank);
+  await expect.poll(() => faces(page)).toContain('PlusJakartaSans_400Regular loading swap');
+
+  release();
+  await expect.poll(() => faces(page)).toEqual(expect.arrayContaining(families.map((f) => `${f} loaded swap`)));
+  expect(await page.evaluate((f) => document.fonts.check(`16px "${f}"`), 'PlusJakartaSans_400Regular')).toBe(true);
+  // Only the faces the page draws were fetched, each once: not the family's five.
+  const fetchedFamilies = [...new Set(typeface.map((p) => /PlusJakartaSans_[0-9]+[A-Za-z]+/.exec(p)![0]))].sort();
+  expect(fetchedFamilies).toEqual(families);
+  expect(fetchedFamilies.length).toBeLessThan(5);
+  expect(typeface).toEqual([...new Set(typeface)]);
+});

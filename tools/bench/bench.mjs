@@ -9,7 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ROOT, ensureWebBuild } from '../scripts/web_build.mjs';
-import { BARS, firstDownloads } from '../scripts/size.mjs';
+import { BARS, BUDGETS, firstDownloads } from '../scripts/size.mjs';
 import { dispatchBoardBench } from './dispatch_bench.mjs';
 
 const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
@@ -86,7 +86,9 @@ function initialJs(dir) {
   for (const [page, list] of Object.entries(pages)) {
     const kib = list.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(path.join(dir, f))).length, 0) / 1024;
     const label = page === 'picker' ? 'initial JS, picker (gzip)' : `initial JS, shell + ${page} (gzip)`;
-    line(label, `${kib.toFixed(1)} KiB`, `${BARS[page]} KiB`, kib <= BARS[page]);
+    // The console has no bar of its own: its budget stands in.
+    const bar = BARS[page] ?? BUDGETS[page];
+    line(label, `${kib.toFixed(1)} KiB`, `${bar} KiB`, kib <= bar);
   }
 }
 
@@ -181,22 +183,42 @@ async function scrollLongTasks(browser, origin) {
   line(`longest task while scrolling ${ORDERS} orders`, `${longest.toFixed(0)} ms`, '100 ms', longest <= 100);
 }
 
+const OPS = { email: 'ops@demo.local', password: 'Ops#2026' };
+
+async function consoleSignIn(page, origin, account) {
+  await page.goto(origin + '/console');
+  await page.getByTestId('admin-login-email').waitFor({ timeout: 60_000 });
+  await page.getByTestId('admin-login-email').fill(account.email);
+  await page.getByTestId('admin-login-password').fill(account.password);
+  await page.getByTestId('admin-login-submit').click();
+  await page.getByTestId('admin-dashboard-page').waitFor({ timeout: 60_000 });
+}
+
+/**
+ * Lighthouse's performance score of each page. The store and courier pages are read as on a
+ * phone (the default, bar 90); the console's on a desktop screen, where staff use it (bar 95).
+ */
 async function lighthouseScores(origin) {
   const { default: lighthouse } = await import('lighthouse');
+  const { default: desktopConfig } = await import('lighthouse/core/config/desktop-config.js');
   const chromeLauncher = await import('chrome-launcher');
   const pages = [
-    ['picker', null, null],
-    ['store Home', 'store', STORE],
-    ['courier Home', 'driver', CAPTAIN],
+    ['picker', '/', null],
+    ['store Home', '/', (page) => signIn(page, origin, 'store', STORE)],
+    ['courier Home', '/', (page) => signIn(page, origin, 'courier', CAPTAIN)],
+    ['console sign-in', '/console', null, true],
+    ['console dashboard', '/console', (page) => consoleSignIn(page, origin, OPS), true],
   ];
-  for (const [name, role, account] of pages) {
+  for (const [name, at, signInFirst, desktop] of pages) {
+    const kind = desktop ? 'desktop' : 'mobile';
+    const bar = desktop ? 95 : 90;
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lh-'));
     try {
-      if (role) {
+      if (signInFirst) {
         // The session lives in the profile's storage, as after a person signed in.
         const ctx = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM, args: ARGS });
         const page = ctx.pages()[0] ?? (await ctx.newPage());
-        await signIn(page, origin, role === 'store' ? 'store' : 'courier', account);
+        await signInFirst(page);
         await ctx.close();
       }
       const chrome = await chromeLauncher.launch({
@@ -206,21 +228,18 @@ async function lighthouseScores(origin) {
         chromeFlags: ['--headless=new', '--no-sandbox', ...ARGS],
       });
       try {
-        const result = await lighthouse(
-          origin + '/',
-          { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: Boolean(role), logLevel: 'error' },
-          undefined,
-        );
+        const flags = { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: Boolean(signInFirst), logLevel: 'error' };
+        const result = await lighthouse(origin + at, flags, desktop ? desktopConfig : undefined);
         const lhr = result?.lhr;
         const score = Math.round((lhr?.categories.performance.score ?? 0) * 100);
-        line(`Lighthouse mobile performance, ${name}`, score, '90', score >= 90);
+        line(`Lighthouse ${kind} performance, ${name}`, score, String(bar), score >= bar);
         const metric = (id) => lhr?.audits[id]?.displayValue ?? 'n/a';
         console.log(`  (FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')})`);
       } finally {
         await chrome.kill();
       }
     } catch (e) {
-      notMeasured(`Lighthouse mobile performance, ${name}`, '90', e);
+      notMeasured(`Lighthouse ${kind} performance, ${name}`, String(bar), e);
     } finally {
       fs.rmSync(profile, { recursive: true, force: true });
     }
@@ -245,7 +264,10 @@ async function main() {
       // BENCH_ONLY=lighthouse: the download and Lighthouse lines alone, for a quicker loop.
       if (process.env.BENCH_ONLY === 'lighthouse') return;
       await pickerPaint(browser, origin).catch((e) => notMeasured('navigation to picker painted (p50, 4x CPU)', 'none', e));
-      await dispatchBoardBench({ executablePath: CHROMIUM, args: ARGS }, CPU_SLOWDOWN).catch((e) => notMeasured('dispatch board update-to-paint (p95)', 'p95 <= 20 ms', e));
+      const dispatchBar = (name) => (name.includes('soak') ? 'growth <= 1 MiB' : 'p95 <= 1.3 x floor and <= 25 ms');
+      await dispatchBoardBench({ executablePath: CHROMIUM, args: ARGS }, CPU_SLOWDOWN, (name, e) => notMeasured(name, dispatchBar(name), e)).catch((e) =>
+        notMeasured('dispatch board (bundle)', dispatchBar(''), e),
+      );
     }
     // At five times the orders, the p95 may be up to twice the 1,000-order one (within its bar).
     let firstP95 = 100;

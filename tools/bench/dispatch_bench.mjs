@@ -1,4 +1,4 @@
-// The dispatch board's update-to-paint figure: bundles tools/bench/dispatch_bench_entry.tsx
+// The dispatch board's figures (update-to-paint on the real mix, the map's heap over a soak): bundles tools/bench/dispatch_bench_entry.tsx
 // on its own (the app's bundler settings, another entry, so nothing of it reaches the app),
 // serves it on a loopback port and runs it in system Chromium with the CPU slowed 4×.
 import fs from 'node:fs';
@@ -54,21 +54,22 @@ function serve() {
 }
 
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
+const MiB = 1024 * 1024;
+
+/** Bars of the real mix: near the machine's frame floor, so the figure is read against the floor of the same run too. */
+const MIX_BAR_MS = 25;
+const MIX_BAR_RATIO = 1.3;
+const SOAK_BAR_MIB = 1;
 
 /**
- * Prints the board's line, measured in a Chromium of its own (`launchOptions`): in one that
- * other pages ran in before, the board reads 2 to 4 ms slower at p95.
+ * Opens the bench page in a new context of `browser`; `marks` answers the page's calls to
+ * `__benchMark` (the soak's heap readings). Resolves with what the page left as its result.
  */
-export async function dispatchBoardBench(launchOptions, cpuSlowdown) {
-  await bundle();
-  const server = await serve();
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch(launchOptions);
+async function runPage(browser, origin, query, rate, marks) {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   try {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const rate = Number(process.env.BENCH_CPU ?? cpuSlowdown);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
@@ -77,8 +78,9 @@ export async function dispatchBoardBench(launchOptions, cpuSlowdown) {
     let ended;
     const done = new Promise((resolve) => (ended = resolve));
     await page.exposeFunction('__benchEnded', () => ended());
-    await page.goto(`http://127.0.0.1:${server.address().port}/${process.env.BENCH_QUERY ?? ''}`);
-    const timeoutMs = Number(process.env.BENCH_TIMEOUT_MS ?? 600_000);
+    if (marks) await page.exposeFunction('__benchMark', (at) => marks(at, cdp));
+    await page.goto(`${origin}/${query}`);
+    const timeoutMs = Number(process.env.BENCH_TIMEOUT_MS ?? 900_000);
     let timer;
     const stalled = new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs, 'stalled')));
     const outcome = await Promise.race([done, stalled]);
@@ -87,13 +89,62 @@ export async function dispatchBoardBench(launchOptions, cpuSlowdown) {
       const where = await page.evaluate(() => JSON.stringify(window.__benchProgress)).catch(() => '?');
       throw new Error(`${errors[0] ?? `no result after ${timeoutMs} ms`} (at ${where})`);
     }
-    const failed = await page.evaluate(() => (Array.isArray(window.__benchResult) ? null : window.__benchProgress.phase));
-    if (failed) throw new Error(failed);
-    const times = await page.evaluate(() => window.__benchResult);
+    const result = await page.evaluate(() => window.__benchResult ?? null);
+    if (result === null) throw new Error(await page.evaluate(() => window.__benchProgress.phase));
+    return result;
+  } finally {
     await context.close();
-    const p95 = pct(times, 95);
-    const line = `dispatch board update-to-paint p95 ${p95.toFixed(1)} ms (p50 ${pct(times, 50).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms; 500 orders, 100 captains, 50 updates/tick, CPU ${rate}x)`;
-    console.log(`${line}   bar p95 <= 20 ms${p95 <= 20 ? '   ok' : '   OVER'}`);
+  }
+}
+
+async function mixLine(browser, origin, rate) {
+  const query = process.env.BENCH_QUERY ?? '';
+  const { mix, floor, text } = await runPage(browser, origin, query, rate);
+  const p95 = pct(mix, 95);
+  const floorP95 = pct(floor, 95);
+  const ratio = p95 / floorP95;
+  const ok = p95 <= MIX_BAR_MS && ratio <= MIX_BAR_RATIO;
+  console.log(
+    `dispatch board, real mix, update-to-paint p95 ${p95.toFixed(1)} ms (p50 ${pct(mix, 50).toFixed(1)}, max ${Math.max(...mix).toFixed(1)}); ` +
+      `floor (one changed row) p95 ${floorP95.toFixed(1)} ms; ratio ${ratio.toFixed(2)}` +
+      `   bar p95 <= ${MIX_BAR_RATIO} x floor and <= ${MIX_BAR_MS} ms${ok ? '   ok' : '   OVER'}`,
+  );
+  console.log(`  (each tick: ${text}; 500 orders, 100 captains, CPU ${rate}x, ${mix.length} ticks of each kind)`);
+}
+
+async function soakLine(browser, origin) {
+  const seconds = Number(process.env.BENCH_SOAK_SECONDS ?? 180);
+  const heap = {};
+  const marks = async (at, cdp) => {
+    // Collected twice: the first pass leaves what finalisers and weak maps free to the second.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    heap[at] = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const { events } = await runPage(browser, origin, `?mode=soak&seconds=${seconds}`, 1, marks);
+  const grew = (heap.end - heap.start) / MiB;
+  console.log(
+    `dispatch map soak, heap after collection ${(heap.start / MiB).toFixed(1)} -> ${(heap.end / MiB).toFixed(1)} MiB (${grew >= 0 ? '+' : ''}${grew.toFixed(2)} MiB; ` +
+      `${events} position events over ${seconds} s, 100 captains moving)   bar growth <= ${SOAK_BAR_MIB} MiB${grew <= SOAK_BAR_MIB ? '   ok' : '   OVER'}`,
+  );
+}
+
+/**
+ * Prints the board's lines (the real mix against its floor, then the soak), measured in a
+ * Chromium of its own (`launchOptions`): in one that other pages ran in before, the board
+ * reads 2 to 4 ms slower at p95. BENCH_DISPATCH=mix or soak runs one of them.
+ */
+export async function dispatchBoardBench(launchOptions, cpuSlowdown, report = (name, e) => console.log(`${name}: not measured: ${String(e?.message ?? e).split('\n')[0]}`)) {
+  await bundle();
+  const server = await serve();
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch(launchOptions);
+  const only = process.env.BENCH_DISPATCH;
+  try {
+    const rate = Number(process.env.BENCH_CPU ?? cpuSlowdown);
+    if (only !== 'soak') await mixLine(browser, origin, rate).catch((e) => report('dispatch board, real mix, update-to-paint (p95)', e));
+    if (only !== 'mix') await soakLine(browser, origin).catch((e) => report('dispatch map soak, heap growth', e));
     fs.rmSync(OUT, { recursive: true, force: true });
   } finally {
     await browser.close();

@@ -1,10 +1,12 @@
 // Bench only, bundled on its own by tools/bench/dispatch_bench.mjs (never part of the app):
 // the dispatch board at 1440 × 900 on a fake gateway and a fake realtime socket with 500
-// orders and 100 captains. Each tick, applied at a frame's start, changes 50 entities (30
-// positions by event, 20 rows by a new snapshot); its time runs to the first animation
-// frame after the tick's rows are on the page, by the clock. The gateway's snapshot call is
-// the fake one; the other calls the page makes at start go through the console's client to
-// a fake fetch.
+// orders and 100 captains. Each tick of the real mix (`MIX`), applied at a frame's start,
+// moves captains by event and changes orders by a new snapshot; ticks of one changed row
+// run in turn with it, the floor of the same run. A tick's time runs to the first animation
+// frame after its rows are on the page, by the clock. With "?mode=soak" the page moves the
+// captains for a few minutes instead, for the runner to read the heap. The gateway's snapshot
+// call is the fake one; the other calls the page makes at start go through the console's
+// client to a fake fetch.
 import React from 'react';
 import { AppRegistry, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -28,8 +30,6 @@ const TICKS = Number(query.get('ticks') ?? 300);
 /** Where the run is, for a report when it stalls. */
 const progress: { phase: string; tick: number; snapshotServed: number } = { phase: 'loading', tick: 0, snapshotServed: 0 };
 (globalThis as { __benchProgress?: typeof progress }).__benchProgress = progress;
-const POSITIONS_PER_TICK = 30;
-const ROWS_PER_TICK = 20;
 
 type Json = Record<string, unknown>;
 
@@ -82,13 +82,25 @@ let snapshotServed = 0;
  * for a server or the wire.
  */
 const decoded = (row: Json): Json => Object.freeze(JSON.parse(JSON.stringify(row)) as Json);
-let answer: Json[] = rows.map(decoded);
-const changedRows = new Set<number>();
+const decodedById = new Map<string, Json>(rows.map((r) => [String(r.id), decoded(r)]));
+let answer: Json[] = rows.map((r) => decodedById.get(String(r.id))!);
+const changedIds = new Set<string>();
 const writeAnswer = () => {
-  const next = answer.slice();
-  for (const i of changedRows) next[i] = decoded(rows[i]);
-  changedRows.clear();
-  answer = next;
+  for (const id of changedIds) decodedById.delete(id);
+  changedIds.clear();
+  answer = rows.map((r) => {
+    const id = String(r.id);
+    let row = decodedById.get(id);
+    if (!row) {
+      row = decoded(r);
+      decodedById.set(id, row);
+    }
+    return row;
+  });
+  if (decodedById.size > rows.length) {
+    const open = new Set(rows.map((r) => String(r.id)));
+    for (const id of [...decodedById.keys()]) if (!open.has(id)) decodedById.delete(id);
+  }
 };
 
 // An answer comes in on a task of its own, as one from the network does, never within the
@@ -212,42 +224,191 @@ function _tellRunner(): void {
 }
 
 let tickNo = 0;
-function changeRows(): void {
-  for (let k = 0; k < ROWS_PER_TICK; k++) {
-    const at = (tickNo * ROWS_PER_TICK + k) % ORDERS;
-    changedRows.add(at);
-    const r = rows[at];
-    r.customer_budget_minor = 1000 + ((tickNo + k) % 50) * 100;
-    r.order_reference = `ORD-${tickNo}-${k}`;
+
+const WAITING = new Set(['searching_for_driver', 'pending']);
+/** A trip's statuses in turn; the last one ends with the order delivered. */
+const TRIP = ['assigned', 'en_route_pickup', 'at_pickup', 'in_transit'];
+
+/**
+ * What one tick of the board's real work holds: captains moving, orders changing status
+ * (assigned, moving on along the trip, back into the queue on a reassign), new orders entering
+ * the queue at its top, orders leaving (delivered, cancelled), a few edits, and captains going
+ * online, offline and on a trip. The queue and the trips keep their sizes from tick to tick.
+ */
+const MIX = { positions: 30, assigned: 4, movedOn: 8, requeued: 2, entered: 2, left: 2, edited: 2, presence: 2 };
+const MIX_TEXT =
+  `${MIX.positions} positions, ${MIX.assigned} assigned, ${MIX.movedOn} on along the trip, ${MIX.requeued} back to the queue, ` +
+  `${MIX.entered} new, ${MIX.left} gone (delivered, cancelled), ${MIX.edited} edited, ${MIX.presence} captains' presence`;
+
+const cursors = new Map<string, number>();
+/** Up to `n` rows passing `test`, from where this kind of change last stopped, none picked twice in a tick. */
+function pick(kind: string, n: number, test: (r: Json) => boolean, taken: Set<Json>): Json[] {
+  const found: Json[] = [];
+  let at = cursors.get(kind) ?? 0;
+  for (let seen = 0; seen < rows.length && found.length < n; seen++, at++) {
+    const r = rows[at % rows.length];
+    if (!taken.has(r) && test(r)) {
+      found.push(r);
+      taken.add(r);
+    }
   }
+  cursors.set(kind, at % Math.max(1, rows.length));
+  return found;
 }
-function moveCaptains(): void {
+
+const changed = (r: Json) => changedIds.add(String(r.id));
+let newOrders = 0;
+let captainTurn = 0;
+/** Each captain's presence in turn: idle, on a trip, idle, offline. */
+const PRESENCE = ['online_idle', 'assigned', 'online_idle', 'offline'];
+
+function newOrder(): Json {
+  const i = ORDERS + newOrders++;
+  return {
+    id: `shp-new-${i}`,
+    status: 'searching_for_driver',
+    order_reference: `NEW-${i}`,
+    dispatch_held: false,
+    dispatch_hold_until: iso(Date.now() + 60_000),
+    created_at: iso(Date.now()),
+    customer: { name: `Store ${i % 40}` },
+    driver: null,
+    pickup: { lat: 31.9 + jitter(i, 1) * 0.1, lng: 35.85 + jitter(i, 2) * 0.12, address: `Pickup ${i}` },
+    dropoff: { lat: 31.9 + jitter(i, 3) * 0.1, lng: 35.85 + jitter(i, 4) * 0.12, address: `Drop-off ${i}` },
+    customer_budget_minor: 1500 + (i % 7) * 250,
+  };
+}
+
+/** A waiting order whose card is on the page now, outside the held list. */
+function shownWaitingCard(): Json | null {
+  const byId = new Map(rows.map((r) => [String(r.id), r]));
+  for (const el of document.querySelectorAll('[data-testid^="queue-card-"]')) {
+    if (el.closest('[data-testid="dispatch-held"]')) continue;
+    const r = byId.get(String(el.getAttribute('data-testid')).slice('queue-card-'.length));
+    if (r && WAITING.has(String(r.status)) && r.dispatch_held !== true) return r;
+  }
+  return null;
+}
+
+/**
+ * One tick of the real mix on the rows and captains. What shows it is done: a new order's pin
+ * on the map, and the card of an order assigned from the queue, one on the page, gone.
+ */
+function changeMix(): { entered: Json; assigned: Json | null } {
+  const taken = new Set<Json>();
+  const onPage = shownWaitingCard();
+  if (onPage) taken.add(onPage);
+  const assign = pick('assign', MIX.assigned - (onPage ? 1 : 0), (x) => WAITING.has(String(x.status)), taken);
+  for (const r of onPage ? [onPage, ...assign] : assign) {
+    const c = (tickNo * 7 + Number(String(r.id).replace(/\D/g, ''))) % CAPTAINS;
+    r.status = 'assigned';
+    r.driver = { id: `cap-${c}`, name: `Captain ${c}` };
+    changed(r);
+  }
+  for (const r of pick('trip', MIX.movedOn, (x) => TRIP.indexOf(String(x.status)) >= 0 && x.status !== 'in_transit', taken)) {
+    r.status = TRIP[TRIP.indexOf(String(r.status)) + 1];
+    changed(r);
+  }
+  for (const r of pick('requeue', MIX.requeued, (x) => x.status === 'assigned' || x.status === 'en_route_pickup', taken)) {
+    r.status = 'searching_for_driver';
+    r.driver = null;
+    r.dispatch_hold_until = iso(Date.now() + 30_000);
+    changed(r);
+  }
+  const delivered = pick('deliver', 1, (x) => x.status === 'in_transit', taken);
+  const cancelled = pick('cancel', MIX.left - delivered.length, (x) => x.status === 'assigned' || x.status === 'at_pickup', taken);
+  const gone = new Set([...delivered, ...cancelled]);
+  for (const r of pick('edit', MIX.edited, () => true, taken)) {
+    r.order_reference = `ORD-${tickNo}-${String(r.id)}`;
+    r.customer_budget_minor = 1000 + (tickNo % 50) * 100;
+    changed(r);
+  }
+  const kept = rows.filter((r) => !gone.has(r));
+  const entered = Array.from({ length: MIX.entered }, newOrder);
+  rows.length = 0;
+  // Oldest first, as the snapshot lists them.
+  rows.push(...kept, ...entered);
+  for (let k = 0; k < MIX.presence; k++) {
+    const c = captains[(captainTurn * 13 + k * 37) % CAPTAINS];
+    const next = PRESENCE[(PRESENCE.indexOf(String(c.online_status)) + 1) % PRESENCE.length];
+    c.online_status = next;
+    c.active_shipments_count = next === 'assigned' ? 1 : 0;
+    c.location_updated_at = iso(Date.now());
+    FakeSocket.current?.deliver({ type: 'driver.online.changed', data: { driver_id: String(c.id), online_status: next } });
+  }
+  captainTurn++;
+  return { entered: entered[entered.length - 1], assigned: onPage };
+}
+
+/** The near-empty tick: one row's reference. */
+function changeOne(): Json {
+  const r = rows[(tickNo * 31) % rows.length];
+  r.order_reference = `ONE-${tickNo}`;
+  changed(r);
+  return r;
+}
+
+function moveCaptains(count: number, from: number): void {
   // A board that is not listening would make the positions of each tick cost nothing.
   if (!FakeSocket.current?.onmessage) throw new Error('bench: no realtime client listens to the socket');
-  for (let k = 0; k < POSITIONS_PER_TICK; k++) {
-    const i = (tickNo * POSITIONS_PER_TICK + k) % CAPTAINS;
+  for (let k = 0; k < count; k++) {
+    const i = (from + k) % CAPTAINS;
     FakeSocket.current?.deliver({
       type: 'driver.location.updated',
-      data: { driver_id: `cap-${i}`, lat: 31.9 + jitter(i, tickNo) * 0.1, lng: 35.85 + jitter(tickNo, i) * 0.12 },
+      data: { driver_id: `cap-${i}`, lat: 31.9 + jitter(i, tickNo + k) * 0.1, lng: 35.85 + jitter(tickNo + k, i) * 0.12 },
     });
   }
 }
 
-async function tick(): Promise<number> {
+const pinOf = (r: Json) => `#${String(r.order_reference)} ↑`;
+
+/** One tick: the real mix, or one changed row; its time from the frame it starts at to the first frame showing it. */
+async function tick(real: boolean): Promise<number> {
   tickNo++;
-  // The pin of the last row this tick changes, as the page shows it now.
-  const last = rows[(tickNo * ROWS_PER_TICK + ROWS_PER_TICK - 1) % ORDERS];
-  const pin = document.querySelector(`.device-map-marker[aria-label="#${String(last.order_reference)} ↑"]`);
-  changeRows();
+  // The floor's row, as the page shows it now, to watch that one element alone.
+  const one = real ? null : rows[(tickNo * 31) % rows.length];
+  const before = one ? document.querySelector(`.device-map-marker[aria-label="${pinOf(one)}"]`) : null;
+  const mix = real ? changeMix() : null;
+  const shown = mix?.entered ?? changeOne();
   writeAnswer();
   const start = await frame();
   const served = snapshotServed;
-  moveCaptains();
+  if (real) moveCaptains(MIX.positions, tickNo * MIX.positions);
   // The board's own reload, as its 30 s timer and order events run it.
   store.set(operationsSnapshotProvider);
-  // Done with the first frame after the new rows are on the page: the last changed row's pickup pin carries its new label.
-  const end = await firstFrameShowing(() => snapshotServed > served, pin, `#ORD-${tickNo}-${ROWS_PER_TICK - 1} ↑`);
+  const label = pinOf(shown);
+  progress.phase = `ticks (${real ? 'mix' : 'floor'}, waiting for ${label})`;
+  const gone = mix?.assigned ? `[data-testid="queue-card-${String(mix.assigned.id)}"]` : null;
+  // Done with the first frame after the new rows are on the page: for the mix, the new order's
+  // pin is on the map and the assigned card has left the queue; for the floor, the row's pin
+  // carries its new label.
+  const end = await firstFrameShowing(() => snapshotServed > served && (gone === null || document.querySelector(gone) === null), before, label);
   return end - start;
+}
+
+/** A few minutes of captains moving (each about every 2 s), the heap read by the runner before and after. */
+async function soak(seconds: number): Promise<void> {
+  const mark = (globalThis as { __benchMark?: (at: string) => Promise<void> }).__benchMark;
+  if (!mark) throw new Error('bench: no runner to read the heap');
+  const moveOnce = () => {
+    tickNo++;
+    moveCaptains(5, tickNo * 5);
+  };
+  // Warmed up first, so the start is read with the board's caches full.
+  for (let i = 0; i < 200; i++) moveOnce();
+  await new Promise((r) => setTimeout(r, 2000));
+  await mark('start');
+  const endAt = performance.now() + seconds * 1000;
+  let events = 0;
+  while (performance.now() < endAt) {
+    moveOnce();
+    events += 5;
+    progress.tick = events;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await new Promise((r) => setTimeout(r, 1000));
+  (window as unknown as { __benchResult: unknown }).__benchResult = { events, seconds };
+  await mark('end');
 }
 
 async function run(): Promise<void> {
@@ -258,14 +419,26 @@ async function run(): Promise<void> {
   // Without its stylesheet the map lays its pins out as a page would, which is not what the app draws.
   const pane = document.querySelector('.leaflet-pane');
   if (!pane || getComputedStyle(pane).position !== 'absolute') throw new Error('bench: the map has no stylesheet');
+  if (query.get('mode') === 'soak') {
+    progress.phase = 'soak';
+    await soak(Number(query.get('seconds') ?? 180));
+    _tellRunner();
+    return;
+  }
   progress.phase = 'ticks';
-  const times: number[] = [];
+  const mix: number[] = [];
+  const floor: number[] = [];
+  // The two kinds of tick in turn, so both see the same machine.
   for (let i = 0; i < WARMUP + TICKS; i++) {
     progress.tick = i;
-    const t = await tick();
-    if (i >= WARMUP) times.push(t);
+    const m = await tick(true);
+    const f = await tick(false);
+    if (i >= WARMUP) {
+      mix.push(m);
+      floor.push(f);
+    }
   }
-  (window as unknown as { __benchResult: number[] }).__benchResult = times;
+  (window as unknown as { __benchResult: unknown }).__benchResult = { mix, floor, text: MIX_TEXT };
   _tellRunner();
 }
 

@@ -35,9 +35,9 @@ function* sources(dir) {
 
 /** The icon sets subset, each with the files it is written to (in `OUT`). */
 export const ICON_SETS = {
-  MaterialCommunityIcons: { map: 'glyph_map.json', ttf: 'icons.ttf', roots: () => iconSourceRoots(), only: null },
+  MaterialCommunityIcons: { map: 'glyph_map.json', ttf: 'icons.ttf', woff2: 'icons.woff2', roots: () => iconSourceRoots(), only: null },
   // Only the console's sign-in draws from this set: names come from the files that import it.
-  MaterialIcons: { map: 'material_icons_map.json', ttf: 'material_icons.ttf', roots: () => [path.join(ROOT, 'packages')], only: /@expo\/vector-icons\/MaterialIcons['"]/ },
+  MaterialIcons: { map: 'material_icons_map.json', ttf: 'material_icons.ttf', woff2: 'material_icons.woff2', roots: () => [path.join(ROOT, 'packages')], only: /@expo\/vector-icons\/MaterialIcons['"]/ },
 };
 
 /** Every glyph name of the full map that some source file spells as a string literal. */
@@ -67,7 +67,10 @@ async function subsetOf(set) {
   fs.mkdirSync(OUT, { recursive: true });
   fs.writeFileSync(path.join(OUT, ICON_SETS[set].map), `${JSON.stringify(map, null, 1)}\n`);
   fs.writeFileSync(path.join(OUT, ICON_SETS[set].ttf), ttf);
-  console.log(`icons: ${set}, ${names.length} glyphs, ${(ttf.length / 1024).toFixed(1)} KiB`);
+  // The browser's copy: the same glyphs as WOFF2, about half the bytes of the TrueType file gzipped.
+  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+  fs.writeFileSync(path.join(OUT, ICON_SETS[set].woff2), woff2);
+  console.log(`icons: ${set}, ${names.length} glyphs, ${(ttf.length / 1024).toFixed(1)} KiB (WOFF2 ${(woff2.length / 1024).toFixed(1)} KiB)`);
   return { full, ttf };
 }
 

@@ -1,8 +1,11 @@
 // Prints the gzip size of every chunk each page downloads before it shows, and fails
 // when a first download is over its budget. The picker's first download is what
-// index.html loads; a role app's adds its own chunk and the shared chunks the entry
-// lists for it (see packages/lumora_unified/build_tools).
+// index.html loads; a role app's Home adds its own chunk and the shared chunks the entry
+// lists for it (see packages/lumora_unified/build_tools). A newcomer's first visit (the
+// picker, then a role's sign-in page) is read in the browser: every script and font the
+// page asks for until the network is quiet.
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -12,18 +15,28 @@ const KiB = 1024;
 /**
  * Budgets in KiB of gzip JavaScript (fonts apart). They sit just above today's figures
  * (each app's Home and what it shows at once; every other page loads with its route), under
- * the bars below, so that growth is noticed while there is still room.
+ * the bars below, so that growth is noticed while there is still room. The console has no
+ * bar of its own: its budget keeps it where it is.
  */
 export const BUDGETS = {
   picker: 121.8,
   store: 241.5,
   courier: 241.0,
+  console: 238,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
 export const BARS = { picker: 150, store: 250, courier: 250, fonts: 60 };
 
-const ROLE_CHUNKS = { store: /^customer_app-/, courier: /^driver_app-/ };
+/** Budgets of a newcomer's first visit, read in the browser: scripts and fonts, KiB gzip. */
+export const SIGN_IN_BUDGETS = {
+  store: { js: 258.5, fonts: 60 },
+  courier: { js: 269.5, fonts: 60 },
+  console: { js: 244.5, fonts: 60 },
+};
+export const SIGN_IN_BARS = { store: { js: 250, fonts: 60 }, courier: { js: 250, fonts: 60 } };
+
+const ROLE_CHUNKS = { store: /^customer_app-/, courier: /^driver_app-/, console: /^admin_app-/ };
 
 function gzipSize(file) {
   return zlib.gzipSync(fs.readFileSync(file)).length;
@@ -63,7 +76,85 @@ export function firstDownloads(dir) {
   return { pages, files: files.map(rel), fonts };
 }
 
-function main() {
+const CONTENT_TYPES = { '.html': 'text/html', '.js': 'application/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.png': 'image/png' };
+
+/** The export on a loopback port, every unknown path answered with the app's page (the web build routes in the page). */
+function serveExport(dir) {
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let file = path.join(dir, path.normalize(pathname).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      // The API is not served: the sign-in pages show without it.
+      if (pathname.startsWith('/api/') || path.extname(pathname) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = path.join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** How each sign-in page is reached from a newcomer's first page, and what shows it is there. */
+const SIGN_IN_WAYS = {
+  store: { start: '/', card: 'role-card-store', page: 'login-page' },
+  courier: { start: '/', card: 'role-card-captain', page: 'login-page' },
+  console: { start: '/console', card: null, page: 'admin-login-page' },
+};
+
+/**
+ * The scripts and fonts a newcomer's browser asks for, from the first page to a role's
+ * sign-in page and until the network has been quiet for `quietMs` (what the page loads
+ * while it first shows, idle-time fetches included), as paths of the export.
+ */
+export async function signInDownloads(dir, { executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', quietMs = 2000 } = {}) {
+  const { chromium } = await import('@playwright/test');
+  const server = await serveExport(dir);
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const out = {};
+  try {
+    for (const [role, way] of Object.entries(SIGN_IN_WAYS)) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const asked = new Set();
+      let last = Date.now();
+      page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (u.origin !== origin) return;
+        asked.add(u.pathname);
+        last = Date.now();
+      });
+      await page.goto(origin + way.start);
+      if (way.card) await page.getByTestId(way.card).click({ timeout: 60_000 });
+      await page.getByTestId(way.page).waitFor({ timeout: 60_000 });
+      while (Date.now() - last < quietMs) await page.waitForTimeout(250);
+      await context.close();
+      const list = [...asked];
+      out[role] = { js: list.filter((p) => p.endsWith('.js')), fonts: list.filter((p) => /\.(ttf|otf|woff2?)$/.test(p)) };
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return out;
+}
+
+/** Each figure against its budget: the lines to print and whether any is over. */
+export function checkBudgets(figures) {
+  const kib = (n) => `${(n / KiB).toFixed(1).padStart(7)} KiB`;
+  let failed = false;
+  const lines = figures.map(({ name, bytes, budget, bar }) => {
+    const over = bytes > budget * KiB;
+    failed ||= over;
+    return `  ${name.padEnd(22)} ${kib(bytes)}  budget ${budget} KiB${bar === undefined ? '' : `, bar ${bar} KiB`}  ${over ? 'OVER BUDGET' : 'ok'}`;
+  });
+  return { lines, failed };
+}
+
+async function main() {
   const dir = ensureWebBuild('http://127.0.0.1:8787', path.join(ROOT, 'dist/web'));
   const { pages, files, fonts } = firstDownloads(dir);
   const size = (src) => gzipSize(path.join(dir, src));
@@ -75,28 +166,35 @@ function main() {
       .map(([p]) => p);
     console.log(`  ${kib(size(f))}  ${path.basename(f)}  ${on.length ? `first download of: ${on.join(', ')}` : 'loaded later, by the page that needs it'}`);
   }
-  let failed = false;
-  console.log('first downloads (gzip JavaScript):');
+  const sum = (list) => list.reduce((n, f) => n + size(f), 0);
+  const figures = [];
   for (const [page, list] of Object.entries(pages)) {
-    const total = list.reduce((n, f) => n + size(f), 0);
-    const over = total > BUDGETS[page] * KiB;
-    failed ||= over;
-    console.log(`  ${page.padEnd(8)} ${kib(total)}  budget ${BUDGETS[page]} KiB, bar ${BARS[page]} KiB  ${over ? 'OVER BUDGET' : 'ok'}`);
+    const name = page === 'picker' ? 'picker' : page === 'console' ? 'console dashboard' : `${page} Home`;
+    figures.push({ name, bytes: sum(list), budget: BUDGETS[page], bar: BARS[page] });
+  }
+  const signIn = await signInDownloads(dir);
+  for (const [role, got] of Object.entries(signIn)) {
+    figures.push({ name: `${role} sign-in`, bytes: sum(got.js), budget: SIGN_IN_BUDGETS[role].js, bar: SIGN_IN_BARS[role]?.js });
+  }
+  for (const [role, got] of Object.entries(signIn)) {
+    figures.push({ name: `${role} sign-in fonts`, bytes: sum(got.fonts), budget: SIGN_IN_BUDGETS[role].fonts, bar: SIGN_IN_BARS[role]?.fonts });
   }
   // Icon fonts are the subsets of device/icons; the role apps' typeface is listed apart.
-  const isIconFont = (f) => /(^|\/)(icons|material_icons)\.[0-9a-f]+\.ttf$/.test(f);
+  const isIconFont = (f) => /(^|\/)(icons|material_icons)\.[0-9a-f]+\.(ttf|woff2)$/.test(f);
   const iconFonts = fonts.filter(isIconFont);
   const typeface = fonts.filter((f) => !isIconFont(f));
-  const fontTotal = iconFonts.reduce((n, f) => n + gzipSize(f), 0);
-  const fontsOver = fontTotal > BUDGETS.fonts * KiB;
-  failed ||= fontsOver;
-  console.log(`  icon fonts ${kib(fontTotal)}  budget ${BUDGETS.fonts} KiB  ${fontsOver ? 'OVER BUDGET' : 'ok'}  (${iconFonts.map((f) => path.basename(f)).join(', ')})`);
+  figures.push({ name: 'icon fonts', bytes: iconFonts.reduce((n, f) => n + gzipSize(f), 0), budget: BUDGETS.fonts });
+  const { lines, failed } = checkBudgets(figures);
+  console.log('first downloads (gzip; Home and the dashboard from the export, sign-in pages as the browser asks for them):');
+  for (const l of lines) console.log(l);
+  for (const [role, got] of Object.entries(signIn)) console.log(`  ${role} sign-in asks for: ${[...got.js, ...got.fonts].map((f) => path.basename(f)).join(', ')}`);
+  console.log(`  icon fonts: ${iconFonts.map((f) => path.basename(f)).join(', ')}`);
   const typefaceTotal = typeface.reduce((n, f) => n + gzipSize(f), 0);
-  console.log(`  typeface ${kib(typefaceTotal)}  loaded by the role apps, not by the picker  (${typeface.map((f) => path.basename(f)).join(', ')})`);
+  console.log(`  typeface ${kib(typefaceTotal)}, every face, each loaded when a page draws it  (${typeface.map((f) => path.basename(f)).join(', ')})`);
   if (failed) {
     console.error('size: a first download is over its budget');
     process.exit(1);
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,17 +1,14 @@
 import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
-// one file per weight: the package index would bring every weight and italic along
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+// The typeface's own subsets (WOFF2 in the browser), as the store and courier apps load them.
+import { PLUS_JAKARTA_SANS_FACES } from 'device/fonts';
 import { AdminColors, withAlpha } from '../core/widgets/admin_colors';
 
 /** The font files the root loads before its first frame, by family name. */
 export const adminFontFiles = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
+  PlusJakartaSans_400Regular: PLUS_JAKARTA_SANS_FACES.PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium: PLUS_JAKARTA_SANS_FACES.PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold: PLUS_JAKARTA_SANS_FACES.PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold: PLUS_JAKARTA_SANS_FACES.PlusJakartaSans_700Bold,
 };
 
 type Variant = { fontFamily: string; fontSize: number; fontWeight: '400' | '500' | '600' | '700'; lineHeight: number; letterSpacing: number };

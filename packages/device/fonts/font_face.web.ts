@@ -32,6 +32,21 @@ function _faceFor(family: string, url: string, display: FontDisplay): FontFace {
 }
 
 /**
+ * Registers `url` as the face of `family` without loading it: the browser downloads it when
+ * the page first draws text in it, showing the fallback until then (swap), so a page fetches
+ * only the faces it draws and never hides its text. False where the browser has no font API.
+ */
+export function registerFontFace(family: string, url: string, display: FontDisplay = 'swap'): boolean {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return false;
+  try {
+    _faceFor(family, url, display);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Registers `url` as the face of `family` and loads it. Rejects when the file cannot be
  * loaded, or has not arrived within FONT_LOAD_TIMEOUT_MS, so no caller waits forever.
  */

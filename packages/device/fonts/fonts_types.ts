@@ -12,6 +12,7 @@ export type FontFileSource = number | string;
 
 /**
  * Loads the given faces by family name, once per family for the whole app; answers
- * [loaded, error]: loaded once every face is usable, error once one could not be.
+ * [loaded, error]: loaded once every face is usable (in the browser, at once: each face
+ * downloads when first drawn, the fallback shown meanwhile), error once one could not be.
  */
 export type UseFonts = (map: Record<string, FontFileSource>) => [boolean, Error | null];

@@ -12,21 +12,20 @@ export const PLUS_JAKARTA_SANS_FACES = {
 let preloaded = false;
 
 /**
- * Starts the faces' downloads while a role app's code is still on its way: the app
- * waits for them before its first frame, so they should not wait for its code.
- * The links match the fonts' own requests (CORS), so each file is fetched once.
+ * Starts the regular face's download while a role app's code is still on its way: every page
+ * draws it. The other faces download when a page first draws them (see useFonts). The link
+ * matches the font's own request (CORS), so the file is fetched once.
  */
 export function preloadTypeface(): void {
   if (preloaded || typeof document === 'undefined') return;
   preloaded = true;
-  for (const href of Object.values(PLUS_JAKARTA_SANS_FACES) as unknown[]) {
-    if (typeof href !== 'string') continue; // an asset the bundler did not turn into an address
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/woff2';
-    link.crossOrigin = 'anonymous';
-    link.href = href;
-    document.head.appendChild(link);
-  }
+  const href = PLUS_JAKARTA_SANS_FACES.PlusJakartaSans_400Regular as unknown;
+  if (typeof href !== 'string') return; // an asset the bundler did not turn into an address
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.crossOrigin = 'anonymous';
+  link.href = href;
+  document.head.appendChild(link);
 }

@@ -1,31 +1,24 @@
-import { useEffect, useState } from 'react';
-import { fontUrl, isFontLoaded, loadFontFace } from './font_face.web';
+import { useState } from 'react';
+import { fontUrl, registerFontFace } from './font_face.web';
 import type { FontFileSource, UseFonts } from './fonts_types';
 
-function _loadAll(map: Record<string, FontFileSource>): Promise<void> {
-  return Promise.all(
-    Object.entries(map).map(([family, source]) => {
+function _registerAll(map: Record<string, FontFileSource>): Error | null {
+  const missing = Object.entries(map)
+    .filter(([family, source]) => {
       const url = fontUrl(source);
-      return url ? loadFontFace(family, url) : Promise.reject(new Error(`No address for the font ${family}`));
-    }),
-  ).then(() => undefined);
+      return url === null || !registerFontFace(family, url);
+    })
+    .map(([family]) => family);
+  return missing.length === 0 ? null : new Error(`No usable address for the fonts ${missing.join(', ')}`);
 }
 
-/** In the browser the faces are registered through its font loading API. */
+/**
+ * In the browser the faces are registered through its font loading API, each downloaded when
+ * the page first draws text in it, the fallback shown meanwhile: the app draws at once, in its
+ * final font as soon as each face it uses is in. Loaded from the first render; the error names
+ * the faces that could not be registered (the system font stands in for them).
+ */
 export const useFonts: UseFonts = (map) => {
-  const [loaded, setLoaded] = useState(() => Object.keys(map).every(isFontLoaded));
-  const [error, setError] = useState<Error | null>(null);
-  useEffect(() => {
-    let live = true;
-    _loadAll(map).then(
-      () => live && setLoaded(true),
-      (e: unknown) => live && setError(e instanceof Error ? e : new Error(String(e))),
-    );
-    return () => {
-      live = false;
-    };
-    // the faces are loaded once, for the map the first render gave
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return [loaded, error];
+  const [error] = useState(() => _registerAll(map));
+  return [error === null, error];
 };

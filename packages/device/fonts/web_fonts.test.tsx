@@ -1,6 +1,6 @@
 /** @jest-environment ./packages/device/map/dom_test_environment.ts */
-import { act, renderHook } from '@testing-library/react-native';
-import { FONT_LOAD_TIMEOUT_MS, fontUrl, isFontLoaded, loadFontFace } from './font_face.web';
+import { renderHook } from '@testing-library/react-native';
+import { FONT_LOAD_TIMEOUT_MS, fontUrl, isFontLoaded, loadFontFace, registerFontFace } from './font_face.web';
 import { useFonts } from './use_fonts.web';
 
 // The browser's font loading API as far as the app uses it: each face settles when the
@@ -105,28 +105,33 @@ describe('loadFontFace', () => {
   });
 });
 
+describe('registerFontFace', () => {
+  it('registers a face for swap display without downloading it, one per family', () => {
+    expect(registerFontFace('Lazy', '/assets/l.woff2')).toBe(true);
+    expect(registerFontFace('Lazy', '/assets/l.woff2')).toBe(true);
+    const faces = FakeFontFace.made.filter((f) => f.family === 'Lazy');
+    expect(faces).toHaveLength(1);
+    expect(faces[0].descriptors).toEqual({ display: 'swap' });
+    expect(faces[0].status).toBe('unloaded');
+    expect(registered.has(faces[0])).toBe(true);
+  });
+});
+
 describe('useFonts in the browser', () => {
-  it('answers loaded once every face is there', async () => {
+  it('answers loaded at the first render and downloads no face itself: each comes when the page draws it', async () => {
     const { result } = await renderHook(() => useFonts({ HookA: '/a.woff2', HookB: '/b.woff2' }));
-    expect(result.current).toEqual([false, null]);
-    await act(async () => faceOf('HookA').arrive());
-    expect(result.current).toEqual([false, null]);
-    await act(async () => faceOf('HookB').arrive());
     expect(result.current).toEqual([true, null]);
+    for (const family of ['HookA', 'HookB']) {
+      expect(faceOf(family).status).toBe('unloaded');
+      expect(faceOf(family).descriptors).toEqual({ display: 'swap' });
+      expect(registered.has(faceOf(family))).toBe(true);
+    }
   });
 
-  it('answers loaded at the first render when the faces are already there, as on a role app opened again', async () => {
-    const { result } = await renderHook(() => useFonts({ HookA: '/a.woff2' }));
-    expect(result.current).toEqual([true, null]);
-  });
-
-  it.each<[string, Record<string, string | number>, () => void]>([
-    ['a face fails to download', { HookFail: '/f.woff2' }, () => faceOf('HookFail').fail()],
-    ['a face has no address', { HookNoUrl: 3 }, () => undefined],
-  ])('answers the error when %s, so the app starts with the system font', async (_what, map, settle) => {
-    const { result } = await renderHook(() => useFonts(map));
-    await act(async () => settle());
-    expect(result.current[0]).toBe(false);
+  it('answers the error for a face with no address, so the app starts with the system font for it', async () => {
+    const { result } = await renderHook(() => useFonts({ HookNoUrl: 3, HookFine: '/f.woff2' }));
     expect(result.current[1]).toBeInstanceOf(Error);
+    expect(result.current[1]?.message).toContain('HookNoUrl');
+    expect(registered.has(faceOf('HookFine'))).toBe(true);
   });
 });

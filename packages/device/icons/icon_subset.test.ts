@@ -28,6 +28,26 @@ describe.each([
   });
 });
 
+/** The code points a font file maps, read in a child process (the font libraries are ES modules). */
+function codePoints(file: string): number[] {
+  const code = `import fs from 'node:fs';
+const { convert } = await import('fontverter');
+const { Blob, Face } = await import('harfbuzzjs');
+const sfnt = await convert(fs.readFileSync(${JSON.stringify(file)}), 'truetype');
+console.log(JSON.stringify([...new Face(new Blob(sfnt), 0).collectUnicodes()].sort((a, b) => a - b)));`;
+  return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8', cwd: path.resolve(__dirname, '../../..') }));
+}
+
+describe.each([
+  ['icons.ttf', 'icons.woff2'],
+  ['material_icons.ttf', 'material_icons.woff2'],
+])('the browser\'s copy of %s', (ttf, woff2) => {
+  it('holds the very glyphs of the device\'s (remake both with tools/scripts/icons.mjs)', () => {
+    const at = (f: string) => path.join(__dirname, 'generated', f);
+    expect(codePoints(at(woff2))).toEqual(codePoints(at(ttf)));
+  });
+});
+
 describe('the icon name scan', () => {
   const { used } = scan('MaterialCommunityIcons');
 

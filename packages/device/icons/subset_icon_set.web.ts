@@ -1,7 +1,7 @@
 import type createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import { fontUrl, loadFontFace } from '../fonts/font_face.web';
+import { fontUrl, registerFontFace } from '../fonts/font_face.web';
 import { quietProps } from './quiet';
 
 type IconSet = ReturnType<typeof createIconSet>;
@@ -24,12 +24,13 @@ export function glyphFor(glyphMap: Record<string, number>, name: string | null |
 
 /**
  * The web build's icon set: the glyph as text in the subset font, registered through the
- * browser's font loading API with font-display swap, so the page draws at once and the
- * icons appear as soon as the font is there. Same props and look as the device's set.
+ * browser's font loading API with font-display swap and downloaded when a page first draws
+ * an icon, so the page draws at once and the icons appear as soon as the font is there.
+ * Same props and look as the device's set.
  */
 export function subsetIconSet(glyphMap: Record<string, number>, fontFamily: string, fontAsset: number | string): IconSet {
   const url = fontUrl(fontAsset);
-  if (url) void loadFontFace(fontFamily, url, 'swap').catch(() => undefined);
+  if (url) registerFontFace(fontFamily, url, 'swap');
   const overrides: TextStyle = { fontFamily, fontWeight: 'normal', fontStyle: 'normal' };
 
   function Icon({ name, size = 12, color, style, children, allowFontScaling = false, ...rest }: WebIconProps) {

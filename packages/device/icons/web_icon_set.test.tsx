@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { render } from '@testing-library/react-native';
-import { loadFontFace } from '../fonts/font_face.web';
+import { registerFontFace } from '../fonts/font_face.web';
 import { subsetIconSet } from './subset_icon_set.web';
 
 jest.mock('../fonts/font_face.web', () => ({
   ...jest.requireActual('../fonts/font_face.web'),
-  loadFontFace: jest.fn(() => Promise.reject(new Error('offline'))),
+  registerFontFace: jest.fn(() => false),
 }));
 
 const GLYPHS = { close: 0xf0156, 'chevron-right': 0xf0142 };
@@ -19,8 +19,8 @@ async function drawn(element: React.ReactElement) {
 }
 
 describe('the web icon set', () => {
-  it('registers its font for swap display, and a failed font breaks nothing', () => {
-    expect(loadFontFace).toHaveBeenCalledWith('icons-subset', '/assets/icons.ttf', 'swap');
+  it('registers its font for swap display, to download when an icon is first drawn, and a failed font breaks nothing', () => {
+    expect(registerFontFace).toHaveBeenCalledWith('icons-subset', '/assets/icons.ttf', 'swap');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import type React from 'react';
-import { listPatchOf, sameMarker, samePolyline, type MapMarker, type MapPolyline } from './map_types';
+import { placesReplacedSince, sameMarker, samePolyline, type MapMarker, type MapPolyline } from './map_types';
 
 /** What a marker's portal draws; replaced only when the marker's look changes. */
 export interface MarkerContent {
@@ -151,12 +151,12 @@ export class MarkerLayer {
    * False when it is not such a list, or a place holds another marker than before.
    */
   private _syncPatch(markers: readonly MapMarker[]): boolean {
-    const patch = listPatchOf(markers);
-    if (patch === undefined || patch.base !== this._last || markers.length !== this._last.length) return false;
+    const places = placesReplacedSince(markers, this._last);
+    if (places === undefined || markers.length !== this._last.length) return false;
     const entries = this._lastEntries;
-    for (const i of patch.places) if (markers[i]?.id !== entries[i]?.marker.id) return false;
+    for (const i of places) if (markers[i]?.id !== entries[i]?.marker.id) return false;
     const now = this._syncs;
-    for (const i of patch.places) entries[i] = this._update(entries[i], markers[i], now);
+    for (const i of places) entries[i] = this._update(entries[i], markers[i], now);
     this._last = markers;
     return true;
   }
@@ -274,9 +274,9 @@ export class LineLayer {
 
   sync(lines: readonly MapPolyline[]): void {
     if (lines === this._last) return;
-    const patch = listPatchOf(lines);
-    if (patch !== undefined && patch.base === this._last && lines.length === this._last.length && patch.places.every((i) => lines[i]?.id === this._lastEntries[i]?.line.id)) {
-      for (const i of patch.places) this._update(this._lastEntries[i], lines[i]);
+    const places = placesReplacedSince(lines, this._last);
+    if (places !== undefined && lines.length === this._last.length && places.every((i) => lines[i]?.id === this._lastEntries[i]?.line.id)) {
+      for (const i of places) this._update(this._lastEntries[i], lines[i]);
       this._last = lines;
       return;
     }

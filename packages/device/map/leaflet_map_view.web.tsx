@@ -23,8 +23,11 @@ const { createPortal } = require('react-dom') as {
   createPortal: (children: React.ReactNode, container: Element) => React.ReactPortal;
 };
 
-/** One marker's view, portalled into its icon; it renders only when that marker's look changes. */
-function MarkerView(props: { layer: MarkerLayer; id: string }): React.ReactPortal | null {
+/**
+ * One marker's view, portalled into its icon; it renders only when that marker's look changes,
+ * not when other markers come or go (a board of a thousand pins would render every one).
+ */
+const MarkerView = React.memo(function MarkerView(props: { layer: MarkerLayer; id: string }): React.ReactPortal | null {
   const { layer, id } = props;
   const subscribe = useCallback((cb: () => void) => layer.subscribe(id, cb), [layer, id]);
   const read = () => layer.content(id);
@@ -36,7 +39,7 @@ function MarkerView(props: { layer: MarkerLayer; id: string }): React.ReactPorta
     </View>,
     content.element,
   );
-}
+});
 
 /** The portals of every marker; renders only when markers come or go. */
 const MarkerViews = React.memo(function MarkerViews(props: { layer: MarkerLayer }): React.JSX.Element {

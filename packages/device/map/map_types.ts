@@ -67,13 +67,28 @@ export function samePolyline(a: MapPolyline, b: MapPolyline): boolean {
   );
 }
 
-/** Which places of a list differ from the list it was made from. */
-export interface ListPatch<T> {
-  readonly base: readonly T[];
+/**
+ * What `replacedAt` remembers of a list it made: a stamp of the list it was made from and the
+ * places replaced. A stamp, not the list itself: a list made from one made from another would
+ * otherwise hold every list before it, a chain as long as the board has been open.
+ */
+interface ListPatch {
+  readonly from: number;
   readonly places: readonly number[];
 }
 
-const _patches = new WeakMap<readonly unknown[], ListPatch<unknown>>();
+const _patches = new WeakMap<readonly unknown[], ListPatch>();
+const _stamps = new WeakMap<readonly unknown[], number>();
+let _lastStamp = 0;
+
+function _stampOf(list: readonly unknown[]): number {
+  let stamp = _stamps.get(list);
+  if (stamp === undefined) {
+    stamp = ++_lastStamp;
+    _stamps.set(list, stamp);
+  }
+  return stamp;
+}
 
 /**
  * `base` with the items at some places replaced (same length, every other place the very same
@@ -84,13 +99,14 @@ export function replacedAt<T>(base: readonly T[], replacements: ReadonlyMap<numb
   if (replacements.size === 0) return base;
   const next = base.slice();
   for (const [i, item] of replacements) next[i] = item;
-  _patches.set(next, { base, places: [...replacements.keys()] });
+  _patches.set(next, { from: _stampOf(base), places: [...replacements.keys()] });
   return next;
 }
 
-/** The patch `list` was made by with `replacedAt`, if any. */
-export function listPatchOf<T>(list: readonly T[]): ListPatch<T> | undefined {
-  return _patches.get(list) as ListPatch<T> | undefined;
+/** The places at which `list` differs from `base`, when `replacedAt` made it from `base`; otherwise undefined. */
+export function placesReplacedSince(list: readonly unknown[], base: readonly unknown[]): readonly number[] | undefined {
+  const patch = _patches.get(list);
+  return patch !== undefined && _stamps.get(base) === patch.from ? patch.places : undefined;
 }
 
 /** Per-gesture switches; all on unless said otherwise. */

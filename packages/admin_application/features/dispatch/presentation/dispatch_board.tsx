@@ -406,14 +406,16 @@ class QueueKeysBuilder {
       }
     }
     this._buckets = buckets;
-    this._keys = { awaiting, held };
+    // A part whose keys stayed as they were keeps its list, so its view is not rendered.
+    const last = this._keys;
+    this._keys = { awaiting: sameList(last.awaiting, awaiting) ? last.awaiting : awaiting, held: sameList(last.held, held) ? last.held : held };
     return this._keys;
   }
 }
 
 function useQueueKeys(filter: DispatchFilter): QueueKeys {
   const [builder] = React.useState(() => new QueueKeysBuilder());
-  return useDerived<QueueKeys>(['rows'], (s) => builder.build(s, filter), (a, b) => sameList(a.awaiting, b.awaiting) && sameList(a.held, b.held), [filter, builder]);
+  return useDerived<QueueKeys>(['rows'], (s) => builder.build(s, filter), (a, b) => a.awaiting === b.awaiting && a.held === b.held, [filter, builder]);
 }
 
 export function Queue(props: { ui: DispatchUiState }): React.JSX.Element {
@@ -516,14 +518,20 @@ const BusyRow = React.memo(function BusyRow(props: { id: string; expanded: boole
 
 export const Roster = React.memo(function Roster(props: { ui: DispatchUiState; loading: boolean; error: string | null }): React.JSX.Element {
   const t = useTexts();
+  const [last] = React.useState(() => ({ available: [] as string[], busy: [] as string[] }));
   const split = useDerived(
     ['captains'],
     (s) => {
       const r = rosterSplit(s.captains());
-      return { available: r.available.map((d) => d.id), busy: r.busy.map((d) => d.id) };
+      const available = r.available.map((d) => d.id);
+      const busy = r.busy.map((d) => d.id);
+      // A half whose captains stayed as they were keeps its list, so its view is not rendered.
+      if (!sameList(last.available, available)) last.available = available;
+      if (!sameList(last.busy, busy)) last.busy = busy;
+      return { available: last.available, busy: last.busy };
     },
-    (a, b) => sameList(a.available, b.available) && sameList(a.busy, b.busy),
-    [],
+    (a, b) => a.available === b.available && a.busy === b.busy,
+    [last],
   );
   const expandedId = props.ui.expandedId;
   const filter = props.ui.filter;

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { listPatchOf, MapView, replacedAt, type MapLayersSource, type MapMarker, type MapPolyline, type MapViewHandle } from 'device/map';
+import { MapView, placesReplacedSince, replacedAt, type MapLayersSource, type MapMarker, type MapPolyline, type MapViewHandle } from 'device/map';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import type { DriverSummary } from '../../../shared/models/driver_models';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
@@ -305,9 +305,9 @@ function combine(last: MapLists | null, rows: RowLayer, captains: readonly MapMa
     const replaced = new Map<number, MapMarker>();
     const changedIn = (list: readonly MapMarker[], before: readonly MapMarker[], offset: number): boolean => {
       if (list === before) return true;
-      const patch = listPatchOf(list);
-      if (patch === undefined || patch.base !== before) return false;
-      for (const i of patch.places) replaced.set(offset + i, list[i]);
+      const places = placesReplacedSince(list, before);
+      if (places === undefined) return false;
+      for (const i of places) replaced.set(offset + i, list[i]);
       return true;
     };
     if (changedIn(rows.markers, last.rows.markers, 0) && changedIn(captains, last.captains, rows.markers.length)) {
