@@ -1,4 +1,4 @@
-import { orderAmountMinor, tripsOfDay, unfinishedCount } from './trip_rules';
+import { isFinishedTrip, orderAmountMinor, tripStatusLabel, tripsOfDay, unfinishedCount } from './trip_rules';
 
 describe('trips of a day', () => {
   // The device three hours ahead of UTC.
@@ -20,7 +20,7 @@ describe('trips of a day', () => {
   });
 
   test('unfinished trips are those neither delivered, cancelled nor failed, a missing status included', () => {
-    expect(unfinishedCount([{ status: 'assigned' }, { status: 'delivered' }, {}, { status: 'cancelled' }, { status: 'failed' }])).toBe(2);
+    expect(unfinishedCount([{ status: 'assigned' }, { status: 'delivered' }, {}, { status: 'cancelled_by_store' }, { status: 'failed' }])).toBe(2);
   });
 
   test.each([
@@ -34,5 +34,44 @@ describe('trips of a day', () => {
     [null, null],
   ])('the order amount %p is %p fils', (text, minor) => {
     expect(orderAmountMinor(text)).toBe(minor);
+  });
+});
+
+describe('finished trips', () => {
+  // Every shipment status the platform sends, and whether it ends the trip.
+  test.each([
+    ['pending', false],
+    ['awaiting_offer', false],
+    ['offered', false],
+    ['searching_for_driver', false],
+    ['no_driver_found', false],
+    ['assigned', false],
+    ['en_route_pickup', false],
+    ['at_pickup', false],
+    ['in_transit', false],
+    ['delivered', true],
+    ['cancelled', true],
+    ['canceled', true],
+    ['cancelled_by_customer', true],
+    ['cancelled_by_store', true],
+    ['cancelled_by_driver', true],
+    ['cancelled_by_admin', true],
+    ['failed', true],
+    ['delayed', false],
+    [undefined, false],
+    [7, false],
+  ])('%p is finished: %p', (status, finished) => {
+    expect(isFinishedTrip(status)).toBe(finished);
+    expect(unfinishedCount([{ status }])).toBe(finished ? 0 : 1);
+  });
+
+  test.each([
+    ['cancelled_by_store', 'Cancelled', 'ملغاة'],
+    ['canceled', 'Cancelled', 'ملغاة'],
+    ['cancelled_by_admin', 'Cancelled', 'ملغاة'],
+    ['delivered', 'delivered', 'delivered'],
+    [undefined, '—', '—'],
+  ])('%p reads %p and %p', (status, en, ar) => {
+    expect([tripStatusLabel(status, true), tripStatusLabel(status, false)]).toEqual([en, ar]);
   });
 });
