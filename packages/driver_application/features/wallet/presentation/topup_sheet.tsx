@@ -23,10 +23,16 @@ function _minimumText(minor: number | null): string {
 }
 
 /** Segments that say which one is chosen: a radio group to screen readers. */
-function MethodChoice(props: { value: string; onChoose: (value: string) => void; disabled: boolean; options: readonly (readonly [string, string])[] }): React.JSX.Element {
+function MethodChoice(props: {
+  label: string;
+  value: string;
+  onChoose: (value: string) => void;
+  disabled: boolean;
+  options: readonly (readonly [string, string])[];
+}): React.JSX.Element {
   const theme = useTheme();
   return (
-    <View role="radiogroup" aria-labelledby="topup-method-label" style={[styles.segments, { borderColor: theme.colors.outline }]}>
+    <View role="radiogroup" aria-label={props.label} style={[styles.segments, { borderColor: theme.colors.outline }]}>
       {props.options.map(([value, label], i) => {
         const checked = props.value === value;
         return (
@@ -174,10 +180,9 @@ export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (acce
         disabled={submitting}
         testID="topup-amount"
       />
-      <AppText variant="labelLarge" nativeID="topup-method-label">
-        {en ? 'Method *' : 'طريقة الدفع *'}
-      </AppText>
+      <AppText variant="labelLarge">{en ? 'Method *' : 'طريقة الدفع *'}</AppText>
       <MethodChoice
+        label={en ? 'Method' : 'طريقة الدفع'}
         value={method}
         onChoose={chooseMethod}
         disabled={submitting}
