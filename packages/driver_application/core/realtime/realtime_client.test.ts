@@ -141,6 +141,31 @@ describe('RealtimeClient', () => {
     expect(sockets).toHaveLength(count);
   });
 
+  // Callers start it and move on, so a failure inside must not escape as a rejection.
+  it('ensureConnected never rejects: a token store that throws is retried later, a throwing listener is contained', async () => {
+    let reads = 0;
+    const broken = new TokenStorage(store);
+    broken.readAccessToken = () => {
+      reads += 1;
+      return Promise.reject(new Error('keystore locked'));
+    };
+    const offline = new RealtimeClient(env, broken, { socketFactory: (url) => new FakeSocket(url), now: () => Date.now() });
+    try {
+      await expect(offline.ensureConnected()).resolves.toBeUndefined();
+      await tick(1000);
+      expect(reads).toBe(2);
+    } finally {
+      await offline.dispose();
+    }
+
+    await authenticated();
+    client.connected.addListener(() => {
+      throw new Error('listener failed');
+    });
+    jest.setSystemTime(Date.now() + 41_000);
+    await expect(client.ensureConnected()).resolves.toBeUndefined();
+  });
+
   it('hands events to listeners, without rooms, and drops malformed frames', async () => {
     const s = await authenticated();
     const events: RealtimeEvent[] = [];

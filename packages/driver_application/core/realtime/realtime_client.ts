@@ -110,8 +110,19 @@ export class RealtimeClient {
     return this._attempt;
   }
 
-  /** Connects when needed and replaces a socket silent for more than 40 s. */
+  /**
+   * Connects when needed and replaces a socket silent for more than 40 s. Never rejects:
+   * callers start it and move on (on every resume, with or without a network).
+   */
   async ensureConnected(): Promise<void> {
+    try {
+      await this._ensureConnected();
+    } catch (e) {
+      console.debug(`realtime: connect check failed (${e instanceof Error ? e.message : String(e)})`);
+    }
+  }
+
+  private async _ensureConnected(): Promise<void> {
     if (this._disposed) return;
     if (this._authenticated) {
       if (this._secondsSinceInbound() <= REVIVE_SILENCE_S) return;
@@ -167,7 +178,7 @@ export class RealtimeClient {
     this._renewal = null;
     if (renewal) await renewal;
     if (this._disposed || generation !== this._generation) return;
-    const token = await this.tokenStorage.readAccessToken();
+    const token = await this.tokenStorage.readAccessToken().catch(() => null);
     if (this._disposed || generation !== this._generation) return;
     if (!token) {
       this._connecting = false;

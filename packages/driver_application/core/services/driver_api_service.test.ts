@@ -71,6 +71,19 @@ describe('DriverApiService', () => {
     await expect(api.listMyActiveShipments()).rejects.toThrow(TypeError);
   });
 
+  it.each([
+    [{ url: '/api/v1/files/p.jpg' }, '/api/v1/files/p.jpg'],
+    [{ url: '' }, null],
+    [{ url: '  ' }, null],
+    [{ url: null }, null],
+    [{ ok: true }, null],
+    [null, null],
+  ])('an upload answered %p gives the file %p; none is no attachment', async (body, url) => {
+    server.answer(() => ({ status: 201, body }));
+    expect(await api.uploadTopupProof(new Uint8Array([1]), 'p.jpg')).toBe(url);
+    expect(await api.uploadShipmentPhoto(new Uint8Array([1]), 'p.jpg', 'delivery', 's-1')).toBe(url);
+  });
+
   // Without a usable header both ledgers count the offset plus the rows received.
   it.each([
     ['57', 40, 57, 57],

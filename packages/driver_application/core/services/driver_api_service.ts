@@ -84,7 +84,8 @@ function _url(data: unknown): string | null {
   const url = data.url;
   if (url === undefined || url === null) return null;
   if (typeof url !== 'string') throw new TypeError('"url" is not a text');
-  return url;
+  // A blank address names no stored file.
+  return url.trim() === '' ? null : url;
 }
 
 function _status(e: unknown): number | undefined {

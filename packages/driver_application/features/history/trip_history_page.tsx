@@ -10,13 +10,14 @@ import { friendlyApiError } from '../../core/network/friendly_api_error';
 import { driverApiServiceProvider, type JsonMap } from '../../core/services/driver_api_service';
 import { useL10n } from '../../core/settings/l10n_provider';
 import { formatMoney } from '../../core/utils/format';
+import { ltrToken } from '../../core/utils/bidi';
 import { withOpacity } from '../../core/utils/color';
 import { AppText } from '../../core/widgets/app_text';
 import { useMountedRef } from '../../core/widgets/async_dialog';
 import { PageScaffold } from '../../core/widgets/page_scaffold';
 import { EarningsSummaryCard, EarningsSummaryVariant } from '../home/presentation/widgets/earnings_summary_card';
 import { parseIsoDate } from '../wallet/domain/driver_wallet';
-import { orderAmountMinor, tripsOfDay, unfinishedCount } from './domain/trip_rules';
+import { isFinishedTrip, orderAmountMinor, tripStatusLabel, tripsOfDay, unfinishedCount } from './domain/trip_rules';
 import { DayPickerModal } from './presentation/day_picker';
 
 const ACTIVE = new Set(['assigned', 'en_route_pickup', 'at_pickup', 'in_transit', 'at_dropoff']);
@@ -51,7 +52,7 @@ function TripTile(props: { trip: JsonMap }): React.JSX.Element {
   const en = l10n.localeName === 'en';
   const t = props.trip;
   const status = _text(t.status);
-  const color = status === 'delivered' ? GREEN : status === 'cancelled' || status === 'failed' ? theme.colors.error : ACTIVE.has(status) ? ORANGE : theme.colors.onSurfaceVariant;
+  const color = status === 'delivered' ? GREEN : isFinishedTrip(status) ? theme.colors.error : ACTIVE.has(status) ? ORANGE : theme.colors.onSurfaceVariant;
   const pickup = _text(t.pickup_business_name).trim() || (_text(t.pickup_address_text).trim() !== '' ? _text(t.pickup_address_text) : '—');
   const dropoff = _text(t.dropoff_address_text).trim() !== '' ? _text(t.dropoff_address_text) : en ? 'Drop-off details will be provided by the store' : 'سيتم تزويدك بعنوان التسليم من المتجر';
   const created = parseIsoDate(t.created_at);
@@ -62,10 +63,12 @@ function TripTile(props: { trip: JsonMap }): React.JSX.Element {
     <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: withOpacity(theme.colors.outline, 0.15) }]} testID={`trip-row-${id}`}>
       <View style={styles.row}>
         <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]}>
-          <AppText style={[styles.pillText, { color }]}>{(status || '—').toUpperCase()}</AppText>
+          <AppText style={[styles.pillText, { color }]} testID={`trip-status-${id}`}>
+            {tripStatusLabel(t.status, en).toUpperCase()}
+          </AppText>
         </View>
         <View style={styles.grow} />
-        <AppText style={styles.order}>{_orderLabel(t)}</AppText>
+        <AppText style={styles.order}>{ltrToken(_orderLabel(t), !en)}</AppText>
       </View>
       <View style={styles.row}>
         <Icon source="store-outline" size={14} color={ORANGE} />

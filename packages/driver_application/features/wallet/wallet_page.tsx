@@ -10,6 +10,7 @@ import { friendlyApiError } from '../../core/network/friendly_api_error';
 import { driverApiServiceProvider, type JsonMap } from '../../core/services/driver_api_service';
 import { useL10n } from '../../core/settings/l10n_provider';
 import { formatMoney, formatMoneyDouble } from '../../core/utils/format';
+import { ltrToken } from '../../core/utils/bidi';
 import { withOpacity } from '../../core/utils/color';
 import { AppCard } from '../../core/widgets/app_card';
 import { AppText } from '../../core/widgets/app_text';
@@ -284,8 +285,8 @@ function PendingPayoutRow(props: { request: JsonMap }): React.JSX.Element {
   if (at) parts.push(format(at, 'd MMM yyyy · HH:mm'));
   if (_text(p.rail) !== '') parts.push(`${en ? 'Method' : 'الطريقة'}: ${paymentRailLabel(_text(p.rail), l10n)}`);
   const id = p.id === undefined || p.id === null ? '' : String(p.id);
-  if (_text(p.reference) !== '') parts.push(`${en ? 'Reference' : 'المرجع'}: ${_text(p.reference)}`);
-  else if (id.length >= 8) parts.push(`${en ? 'Reference' : 'المرجع'}: #${id.slice(0, 8)}`);
+  if (_text(p.reference) !== '') parts.push(`${en ? 'Reference' : 'المرجع'}: ${ltrToken(_text(p.reference), !en)}`);
+  else if (id.length >= 8) parts.push(`${en ? 'Reference' : 'المرجع'}: ${ltrToken(`#${id.slice(0, 8)}`, !en)}`);
   return (
     <View style={styles.requestRow}>
       <View style={styles.grow}>
@@ -321,7 +322,7 @@ function TransactionTile(props: { entry: PaymentTransaction; onPress: () => void
   const time = format(t.createdAt, 'MMM dd, hh:mm a');
   let subtitle = time;
   if ((t.rejectReason ?? '').trim() !== '') subtitle = (t.rejectReason ?? '').trim();
-  else if (order !== '') subtitle = `${en ? 'Order #' : 'الطلب #'}${order}`;
+  else if (order !== '') subtitle = en ? `Order #${order}` : `الطلب ${ltrToken(`#${order}`, true)}`;
   else if (t.referenceType === 'payout_rejected' && t.providerRef !== null) subtitle = paymentRailLabel(t.providerRef, l10n);
   else if (t.referenceType === 'driver_topup') subtitle = t.providerRef !== null ? topupMethodText(t.providerRef) : time;
   return (

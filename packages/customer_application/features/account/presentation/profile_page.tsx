@@ -141,7 +141,7 @@ export function ProfilePage(): React.JSX.Element {
               <InfoRow icon="phone-outline" label={t.phone} value={ltrToken(dash(user.phone), l10n)} testID="profile-phone" />
               <InfoRow
                 icon="map-marker-outline"
-                label={t.storeLocation}
+                label={t.storeLocationRow}
                 value={storeLocationLine(profile, t)}
                 last
                 testID="profile-store-location"

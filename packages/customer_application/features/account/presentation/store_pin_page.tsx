@@ -59,7 +59,6 @@ export function StorePinPage(): React.JSX.Element {
     <AppScaffold
       testID="store-pin-page"
       title={t.storeLocation}
-      automaticallyImplyLeading={false}
       scroll
       body={
         <>

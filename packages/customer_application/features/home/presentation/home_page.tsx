@@ -99,8 +99,8 @@ export function HomePage(): React.JSX.Element {
               const route = notificationRoute(notification);
               handlers.current.showBanner(notification, () => {
                 if (!mounted.current) return;
-                if (route) handlers.current.router.go(route);
-                else handlers.current.router.push('/notifications');
+                // Opened above the current page, so back and the tabs stay as they were.
+                handlers.current.router.push(route ?? '/notifications');
               });
             } catch (e) {
               console.debug(`home: notification event dropped (${e instanceof Error ? e.message : String(e)})`);

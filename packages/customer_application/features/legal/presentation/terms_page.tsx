@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   section: { marginBottom: 22 },
   sectionTitle: { fontWeight: '800', marginBottom: 10, textAlign: 'right', writingDirection: 'rtl' },
   block: { marginBottom: 8 },
-  bullet: { marginStart: 8 },
+  // The block is right to left in every language, so its start side is always the right.
+  bullet: { marginRight: 8 },
   leadingRow: { flexDirection: 'row', alignItems: 'flex-start' },
   leadingBox: { alignItems: 'flex-start' },
   ltr: { direction: 'ltr', writingDirection: 'ltr' },

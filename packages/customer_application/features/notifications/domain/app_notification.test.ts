@@ -1,4 +1,4 @@
-import { notificationFromJson, notificationFromWsPayload, notificationTypeFromWire } from './app_notification';
+import { notificationFromJson, notificationFromWsPayload, notificationRoute, notificationTypeFromWire } from './app_notification';
 
 const NOW = new Date('2026-06-01T09:00:00Z');
 
@@ -58,5 +58,27 @@ describe('notification rows', () => {
     expect(n.read).toBe(false);
     expect(n.createdAt.getTime()).toBeGreaterThanOrEqual(before);
     expect(n.shipmentId).toBe('s9');
+  });
+});
+
+describe('the route a tapped notification opens', () => {
+  it.each([
+    [' /wallet ', '/wallet'],
+    ['/shipments/s1', '/shipments/s1'],
+    ['', null],
+    ['   ', null],
+    [42, null],
+    [true, null],
+    [{ path: '/wallet' }, null],
+    [null, null],
+    [undefined, null],
+    // Addresses outside the app are no page of it.
+    ['https://evil.example/wallet', null],
+    ['javascript:alert(1)', null],
+    ['//evil.example/wallet', null],
+    ['/\\evil.example', null],
+  ])('%p opens %p', (route, expected) => {
+    const n = notificationFromWsPayload({ type: 'general', title: 'T', data: route === undefined ? {} : { route } });
+    expect(notificationRoute(n)).toBe(expected);
   });
 });

@@ -81,11 +81,15 @@ export function notificationFromWsPayload(payload: JsonObject): AppNotification 
   };
 }
 
-/** The route a tapped notification leads to, trimmed; null when it names none. */
+/**
+ * The in-app page a tapped notification leads to, trimmed; null when it names none. A
+ * route that is no text, or an address with a scheme or a host of its own, is no page
+ * of this app: the notification then opens the inbox like one without a route.
+ */
 export function notificationRoute(notification: AppNotification): string | null {
   const route = notification.data.route;
-  if (route === undefined || route === null) return null;
-  if (typeof route !== 'string') throw new TypeError('"route" is not a text');
+  if (typeof route !== 'string') return null;
   const trimmed = route.trim();
-  return trimmed === '' ? null : trimmed;
+  if (trimmed === '' || /^[a-z][a-z0-9+.-]*:/i.test(trimmed) || /^[/\\]{2}/.test(trimmed)) return null;
+  return trimmed;
 }

@@ -89,7 +89,13 @@ describe('SupportRepository over HTTP', () => {
     const part = String(server.seen[0].body);
     expect(server.seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(part).toContain('name="file"; filename="p.jpg"');
-    server.reply = (_req, res) => sendJson(res, 201, { ok: true });
-    await expect(repository.uploadAttachment({ bytes: new Uint8Array([1]) }, 'p.jpg')).resolves.toBeNull();
   });
+
+  it.each([[{ ok: true }], [{ url: '' }], [{ url: '   ' }], [{ url: 42 }], [{ url: null }], [null], ['/api/v1/files/x.jpg']])(
+    'an upload answer %p names no file: the photo is not attached',
+    async (answer) => {
+      server.reply = (_req, res) => sendJson(res, 201, answer);
+      await expect(repository.uploadAttachment({ bytes: new Uint8Array([1]) }, 'p.jpg')).resolves.toBeNull();
+    },
+  );
 });

@@ -131,7 +131,7 @@ export class SupportRepository {
   }
 
   /**
-   * The stored file's "url", or null when the answer names none. On a device the picked
+   * The stored file's "url", or null when the answer names none (absent, blank or no text). On a device the picked
    * file goes by its path; in the browser (and in tests) as its bytes.
    */
   async uploadAttachment(file: { filePath?: string | null; bytes?: Uint8Array }, fileName: string, mimeType = 'image/jpeg'): Promise<string | null> {
@@ -140,7 +140,7 @@ export class SupportRepository {
     else form.append('file', new Blob([(file.bytes ?? new Uint8Array()) as BlobPart], { type: mimeType }), fileName);
     const res = await this.rez.client.post<unknown>('/uploads/support_attachments', form);
     const url = isJsonObject(res.data) ? res.data.url : undefined;
-    return typeof url === 'string' && url !== '' ? url : null;
+    return typeof url === 'string' && url.trim() !== '' ? url.trim() : null;
   }
 }
 

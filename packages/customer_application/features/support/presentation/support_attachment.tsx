@@ -13,7 +13,7 @@ import { Spinner } from '../../../core/widgets/layout_states';
 /** One message photo: a thumbnail that opens the whole picture, zoomable. */
 export function SupportAttachment(props: { url: string }): React.JSX.Element {
   const t = supportTexts(useAppLocalizations());
-  const image = useApiImage(props.url);
+  const image = useApiImage(props.url, 'api');
   const [open, setOpen] = useState(false);
   const [broken, setBroken] = useState(false);
   const [zoomSize, setZoomSize] = useState<{ width: number; height: number } | null>(null);

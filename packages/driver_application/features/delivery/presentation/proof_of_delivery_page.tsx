@@ -61,6 +61,7 @@ export function ProofOfDeliveryPage(props: { shipmentId: string }): React.JSX.El
   const theme = useTheme();
   const l10n = useL10n();
   const en = l10n.localeName === 'en';
+  const photoNeeded = en ? 'Please attach a delivery photo before completing.' : 'يرجى إرفاق صورة التسليم قبل إكمال التوصيل.';
   const store = useStore();
   const router = useAppRouter();
   const mounted = useMountedRef();
@@ -135,7 +136,9 @@ export function ProofOfDeliveryPage(props: { shipmentId: string }): React.JSX.El
       const bytes = picked.filePath ? new Uint8Array() : await picked.readBytes();
       const url = await store.get(driverApiServiceProvider).uploadShipmentPhoto(bytes, picked.fileName, 'delivery', shipmentId, picked.filePath);
       if (!mounted.current) return;
-      setPhotoUrl(url);
+      // An answer that names no stored file attached nothing.
+      if (url === null) showSnackBar(photoNeeded, { error: true });
+      else setPhotoUrl(url);
     } catch (e) {
       if (mounted.current) showSnackBar(_friendlyError(l10n, e), { error: true });
     } finally {
@@ -151,7 +154,7 @@ export function ProofOfDeliveryPage(props: { shipmentId: string }): React.JSX.El
     setErrors(next);
     if (next.charges !== null || next.orderAmount !== null) return;
     if (photoUrl === null) {
-      showSnackBar(en ? 'Please attach a delivery photo before completing.' : 'يرجى إرفاق صورة التسليم قبل إكمال التوصيل.', { error: true });
+      showSnackBar(photoNeeded, { error: true });
       return;
     }
     const collected = parseCollectedFils(charges)!;

@@ -1,7 +1,7 @@
 import { formatMoney } from '../../../core/utils/format';
 import { AppLocalizationsAr as ar } from '../../../l10n/generated/app_localizations_ar';
 import { AppLocalizationsEn as en } from '../../../l10n/generated/app_localizations_en';
-import { orderAmountMinor, tripsOfDay, unfinishedCount } from './trip_rules';
+import { isFinishedTrip, orderAmountMinor, tripStatusLabel, tripsOfDay, unfinishedCount } from './trip_rules';
 
 describe('trips of a day', () => {
   // The device three hours ahead of UTC.
@@ -23,7 +23,7 @@ describe('trips of a day', () => {
   });
 
   test('unfinished trips are those neither delivered, cancelled nor failed, a missing status included', () => {
-    expect(unfinishedCount([{ status: 'assigned' }, { status: 'delivered' }, {}, { status: 'cancelled' }, { status: 'failed' }])).toBe(2);
+    expect(unfinishedCount([{ status: 'assigned' }, { status: 'delivered' }, {}, { status: 'cancelled_by_store' }, { status: 'failed' }])).toBe(2);
   });
 
   test.each([
@@ -49,5 +49,44 @@ describe('trips of a day', () => {
   test('an order amount of 4.0005 shows as 4.001 dinars', () => {
     expect(formatMoney(orderAmountMinor('4.0005'), en)).toBe('JOD 4.001');
     expect(formatMoney(orderAmountMinor('4.0005'), ar)).toBe('4.001 د.أ');
+  });
+});
+
+describe('finished trips', () => {
+  // Every shipment status the platform sends, and whether it ends the trip.
+  test.each([
+    ['pending', false],
+    ['awaiting_offer', false],
+    ['offered', false],
+    ['searching_for_driver', false],
+    ['no_driver_found', false],
+    ['assigned', false],
+    ['en_route_pickup', false],
+    ['at_pickup', false],
+    ['in_transit', false],
+    ['delivered', true],
+    ['cancelled', true],
+    ['canceled', true],
+    ['cancelled_by_customer', true],
+    ['cancelled_by_store', true],
+    ['cancelled_by_driver', true],
+    ['cancelled_by_admin', true],
+    ['failed', true],
+    ['delayed', false],
+    [undefined, false],
+    [7, false],
+  ])('%p is finished: %p', (status, finished) => {
+    expect(isFinishedTrip(status)).toBe(finished);
+    expect(unfinishedCount([{ status }])).toBe(finished ? 0 : 1);
+  });
+
+  test.each([
+    ['cancelled_by_store', 'Cancelled', 'ملغاة'],
+    ['canceled', 'Cancelled', 'ملغاة'],
+    ['cancelled_by_admin', 'Cancelled', 'ملغاة'],
+    ['delivered', 'delivered', 'delivered'],
+    [undefined, '—', '—'],
+  ])('%p reads %p and %p', (status, english, arabic) => {
+    expect([tripStatusLabel(status, true), tripStatusLabel(status, false)]).toEqual([english, arabic]);
   });
 });

@@ -1,8 +1,19 @@
 import { parseMoneyMinor } from 'device/money';
 import type { JsonMap } from '../../../core/services/driver_api_service';
 import { parseIsoDate, sameLocalDay } from '../../wallet/domain/driver_wallet';
+import { isCancelledStatus } from '../../requests/domain/delivery_request';
 
-const FINISHED = new Set(['delivered', 'cancelled', 'failed']);
+/** Delivered, failed and every spelling of cancelled the platform sends end a trip. */
+export function isFinishedTrip(status: unknown): boolean {
+  return status === 'delivered' || status === 'failed' || isCancelledStatus(status);
+}
+
+/** The pill's text: cancelled trips in the captain's language, other statuses as sent. */
+export function tripStatusLabel(status: unknown, en: boolean): string {
+  if (isCancelledStatus(status)) return en ? 'Cancelled' : 'ملغاة';
+  const text = _text(status);
+  return text === '' ? '—' : text;
+}
 
 /** The trip's day: delivered, else created; an unreadable chosen time hides it from every day. */
 export function tripsOfDay(trips: readonly JsonMap[], day: Date): JsonMap[] {
@@ -13,7 +24,7 @@ export function tripsOfDay(trips: readonly JsonMap[], day: Date): JsonMap[] {
 }
 
 export function unfinishedCount(trips: readonly JsonMap[]): number {
-  return trips.filter((t) => !FINISHED.has(_text(t.status))).length;
+  return trips.filter((t) => !isFinishedTrip(t.status)).length;
 }
 
 /** The store's typed order amount in fils, rounded on its digits; "." only, a positive amount. */

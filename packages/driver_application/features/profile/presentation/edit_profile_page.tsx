@@ -44,7 +44,9 @@ export function EditProfilePage(): React.JSX.Element {
       await store.get(profileProvider.notifier).refresh();
       if (!mounted.current) return;
       showSnackBar(en ? 'Profile updated' : 'تم تحديث الملف الشخصي');
-      router.pop();
+      // Opened by its address there is no page below: the profile it edits is where it closes to.
+      if (router.canPop()) router.pop();
+      else router.go('/profile');
     } catch (e) {
       if (mounted.current) showSnackBar(e instanceof ApiFailure ? e.message : friendlyApiError(e, l10n, { withFieldDetail: true }), { error: true });
     } finally {

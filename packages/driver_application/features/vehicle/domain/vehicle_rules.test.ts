@@ -1,5 +1,5 @@
 import { VehicleType } from '../../profile/domain/driver_profile';
-import { editorError, fuelLabel, type EditorFields, hasVehicle, preselectedTypeId, vehicleTypeOptions } from './vehicle_rules';
+import { editorError, fuelLabel, type EditorFields, hasVehicle, parseYear, preselectedTypeId, vehicleTypeOptions } from './vehicle_rules';
 
 describe('editorError', () => {
   const ok: EditorFields = { plate: '12-34567', model: 'Sportage', year: '2019', typeId: 'vt-suv' };
@@ -18,6 +18,20 @@ describe('editorError', () => {
 
   it('speaks Arabic', () => {
     expect(editorError({ ...ok, plate: '' }, false)).toBe('رقم اللوحة مطلوب.');
+  });
+
+  it.each([
+    ['2019', 2019],
+    ['٢٠١٩', 2019],
+    ['۲۰۱۹', 2019],
+    [' ٢٠١9 ', 2019],
+    ['-٥', -5],
+    ['٢٠١٩٫٥', null],
+    ['', null],
+    ['twenty', null],
+  ])('the year %p reads %p', (text, year) => {
+    expect(parseYear(text)).toBe(year);
+    expect(editorError({ ...ok, year: text }, false)).toBe(year === null ? 'السنة مطلوبة.' : null);
   });
 });
 

@@ -57,9 +57,14 @@ export function editorError(f: EditorFields, en: boolean): string | null {
   return null;
 }
 
-/** Any whole number, signs allowed; no range check. */
+/** Arabic-Indic (٠–٩) and Extended Arabic-Indic (۰–۹) digits as ASCII ones. */
+function _asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String((d.codePointAt(0) ?? 0) & 0xf));
+}
+
+/** Any whole number, signs allowed, in any of the digits a keyboard may type; no range check. */
 export function parseYear(text: string): number | null {
-  const t = text.trim();
+  const t = _asciiDigits(text.trim());
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = parseInt(t, 10);
   return Number.isSafeInteger(n) ? n : null;

@@ -5,7 +5,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';
 import { RefreshScrollView } from 'device/pull_refresh';
 import { useAppRouter } from '../../../app/app_router_context';
-import { ApiFailure } from '../../../core/network/api_failure';
+import { apiFailureOf } from '../../../core/network/api_failure';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
 import { driverApiServiceProvider } from '../../../core/services/driver_api_service';
 import { useL10n } from '../../../core/settings/l10n_provider';
@@ -64,7 +64,7 @@ export function VehicleDetailsPage(): React.JSX.Element {
       await refresh();
       if (mounted.current) showSnackBar(en ? 'Your application has been submitted and is waiting for admin review.' : 'تم إرسال طلبك وهو بانتظار مراجعة المسؤول.');
     } catch (e) {
-      if (mounted.current) showSnackBar(e instanceof ApiFailure ? e.message : friendlyApiError(e, l10n, { withFieldDetail: true }), { error: true });
+      if (mounted.current) showSnackBar(apiFailureOf(e)?.message ?? friendlyApiError(e, l10n, { withFieldDetail: true }), { error: true });
     } finally {
       submittingRef.current = false;
       if (mounted.current) setSubmitting(false);

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, SegmentedButtons, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, useTheme } from 'react-native-paper';
 import { DirectionalIcon } from '../../../core/widgets/directional_icon';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useStore } from 'jotai';
@@ -20,6 +20,47 @@ import { parseTopupMinor, toMinor } from '../domain/wallet_amounts';
 
 function _minimumText(minor: number | null): string {
   return ((minor ?? 5000) / 1000).toFixed(3);
+}
+
+/** Segments that say which one is chosen: a radio group to screen readers. */
+function MethodChoice(props: {
+  label: string;
+  value: string;
+  onChoose: (value: string) => void;
+  disabled: boolean;
+  options: readonly (readonly [string, string])[];
+}): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <View role="radiogroup" aria-label={props.label} style={[styles.segments, { borderColor: theme.colors.outline }]}>
+      {props.options.map(([value, label], i) => {
+        const checked = props.value === value;
+        return (
+          <Pressable
+            key={value}
+            role="radio"
+            aria-checked={checked}
+            accessibilityState={{ checked, disabled: props.disabled }}
+            aria-disabled={props.disabled}
+            disabled={props.disabled}
+            onPress={() => props.onChoose(value)}
+            style={[
+              styles.segment,
+              i > 0 ? { borderStartWidth: 1, borderColor: theme.colors.outline } : null,
+              checked ? { backgroundColor: theme.colors.secondaryContainer } : null,
+              props.disabled ? styles.dim : null,
+            ]}
+            testID={`topup-method-${value}`}
+          >
+            {checked ? <Icon source="check" size={16} color={theme.colors.onSecondaryContainer} /> : null}
+            <AppText variant="labelLarge" style={{ color: checked ? theme.colors.onSecondaryContainer : theme.colors.onSurface }}>
+              {label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 /** The top-up form; `onDone(true)` once the server took the request. */
@@ -53,6 +94,7 @@ export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (acce
       .catch(() => undefined);
   }, [store, mounted]);
 
+  const proofNeeded = en ? 'Attach a proof screenshot for this payment method.' : 'أرفق صورة الإثبات لهذه الطريقة.';
   const minimumMessage = (minor: number | null) =>
     en ? `Minimum top-up amount is ${_minimumText(minor)} JOD` : `الحد الأدنى لشحن المحفظة هو ${_minimumText(minor)} د.أ.`;
 
@@ -65,7 +107,10 @@ export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (acce
       const picked = await imagePicker().fromGallery({ quality: 85, maxWidth: 2000 });
       if (picked === null) return;
       const url = await store.get(driverApiServiceProvider).uploadTopupProof(await picked.readBytes(), picked.fileName);
-      if (mounted.current && url !== null) setProof(url);
+      if (!mounted.current) return;
+      // An answer that names no stored file attached nothing.
+      if (url === null) setError(proofNeeded);
+      else setProof(url);
     } catch (e) {
       if (mounted.current) setError(friendlyApiError(e, l10n));
     } finally {
@@ -80,7 +125,7 @@ export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (acce
     if (minor === null) return setError(en ? 'Enter a positive amount.' : 'أدخل مبلغًا موجبًا.');
     if (rules.minimum !== null && rules.minimum > 0 && minor < rules.minimum) return setError(minimumMessage(rules.minimum));
     if (method === 'cliq' && proof === null) {
-      return setError(en ? 'Attach a proof screenshot for this payment method.' : 'أرفق صورة الإثبات لهذه الطريقة.');
+      return setError(proofNeeded);
     }
     busy.current.submitting = true;
     setSubmitting(true);
@@ -136,12 +181,14 @@ export function TopupSheet(props: { draft: TopupRetryDraft | null; onDone: (acce
         testID="topup-amount"
       />
       <AppText variant="labelLarge">{en ? 'Method *' : 'طريقة الدفع *'}</AppText>
-      <SegmentedButtons
+      <MethodChoice
+        label={en ? 'Method' : 'طريقة الدفع'}
         value={method}
-        onValueChange={chooseMethod}
-        buttons={[
-          { value: 'cash', label: en ? 'Cash (in person)' : 'نقدي (شخصياً)', disabled: submitting, testID: 'topup-method-cash' },
-          { value: 'cliq', label: en ? 'CliQ' : 'كليك', disabled: submitting, testID: 'topup-method-cliq' },
+        onChoose={chooseMethod}
+        disabled={submitting}
+        options={[
+          ['cash', en ? 'Cash (in person)' : 'نقدي (شخصياً)'],
+          ['cliq', en ? 'CliQ' : 'كليك'],
         ]}
       />
       {method === 'cliq' && rules.alias ? (
@@ -190,4 +237,7 @@ const styles = StyleSheet.create({
   aliasRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   error: { fontSize: 12 },
+  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 40, paddingHorizontal: 12 },
+  dim: { opacity: 0.5 },
 });

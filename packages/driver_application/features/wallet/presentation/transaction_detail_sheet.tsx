@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, useTheme } from 'react-native-paper';
+import { Button, Icon, TouchableRipple, useTheme } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { format } from 'date-fns/format';
 import { AuthedImage, type AuthedImageSource } from 'device/authed_image';
 import { envProvider } from '../../../core/env/env';
 import { tokenStorageProvider } from '../../../core/storage/token_storage';
 import { useL10n } from '../../../core/settings/l10n_provider';
+import { ltrToken } from '../../../core/utils/bidi';
 import { withOpacity } from '../../../core/utils/color';
 import { AppText } from '../../../core/widgets/app_text';
 import { ModalSheet } from '../../home/presentation/widgets/modal_sheet';
@@ -69,6 +70,32 @@ function DetailRow(props: { label: string; value: string; color?: string; testID
   );
 }
 
+/** A filled button with a bold label over a small second line; a toolkit button keeps to one line. */
+function RetryButton(props: { label: string; detail: string; onPress: () => void }): React.JSX.Element {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={props.onPress}
+      accessibilityRole="button"
+      borderless
+      style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+      testID="wallet-detail-retry"
+    >
+      <View style={styles.retryRow}>
+        <Icon source="refresh" size={18} color={theme.colors.onPrimary} />
+        <View style={styles.shrink}>
+          <AppText style={[styles.bold, { color: theme.colors.onPrimary }]} align="center">
+            {props.label}
+          </AppText>
+          <AppText variant="bodySmall" style={{ color: theme.colors.onPrimary }} align="center">
+            {props.detail}
+          </AppText>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 /** Everything known about one ledger entry; `onDone(true)` asks for a retried top-up. */
 export function TransactionDetailSheet(props: { entry: PaymentTransaction; onDone: (retry: boolean | null) => void }): React.JSX.Element {
   const theme = useTheme();
@@ -98,8 +125,8 @@ export function TransactionDetailSheet(props: { entry: PaymentTransaction; onDon
         value={format(date, 'MMM dd, yyyy · hh:mm a')}
       />
       {isDriverTopup(t) && t.providerRef !== null ? <DetailRow label={en ? 'Payment method' : 'طريقة الدفع'} value={topupMethodText(t.providerRef)} /> : null}
-      {order !== '' ? <DetailRow label={en ? 'Order reference' : 'رقم الطلب'} value={`#${order}`} /> : null}
-      <DetailRow label={en ? 'Transaction ID' : 'معرّف الحركة'} value={formatTransactionReference(t, profile.driverNumber)} testID="wallet-detail-reference" />
+      {order !== '' ? <DetailRow label={en ? 'Order reference' : 'رقم الطلب'} value={ltrToken(`#${order}`, !en)} testID="wallet-detail-order" /> : null}
+      <DetailRow label={en ? 'Transaction ID' : 'معرّف الحركة'} value={ltrToken(formatTransactionReference(t, profile.driverNumber), !en)} testID="wallet-detail-reference" />
       {t.status === PaymentTransactionStatus.pending && isDriverTopup(t) ? (
         <View style={[styles.box, styles.notice, { backgroundColor: withOpacity(AMBER, 0.1), borderColor: withOpacity(AMBER, 0.35) }]}>
           <Icon source="clock-outline" size={18} color={AMBER} />
@@ -134,9 +161,11 @@ export function TransactionDetailSheet(props: { entry: PaymentTransaction; onDon
         </>
       ) : null}
       {canRetryTopup(t) ? (
-        <Button mode="contained" icon="refresh" onPress={() => props.onDone(true)} testID="wallet-detail-retry" contentStyle={styles.retry}>
-          {`${en ? 'Retry top-up' : 'إعادة محاولة الشحن'}\n${en ? 'Submit again with corrected details' : 'أرسل مرة أخرى بعد التصحيح'}`}
-        </Button>
+        <RetryButton
+          label={en ? 'Retry top-up' : 'إعادة محاولة الشحن'}
+          detail={en ? 'Submit again with corrected details' : 'أرسل مرة أخرى بعد التصحيح'}
+          onPress={() => props.onDone(true)}
+        />
       ) : null}
       <Button mode="text" onPress={() => props.onDone(false)} testID="wallet-detail-close">
         {en ? 'Close' : 'إغلاق'}
@@ -156,5 +185,7 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', gap: 8, borderWidth: 1, alignItems: 'center' },
   proofBox: { height: 120, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   proof: { height: 160, width: '100%', borderRadius: 12 },
-  retry: { paddingVertical: 6 },
+  retry: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 16 },
+  retryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
 });

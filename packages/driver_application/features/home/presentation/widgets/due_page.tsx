@@ -7,6 +7,7 @@ import { RefreshArea } from 'device/refresh';
 import { driverApiServiceProvider, type JsonMap } from '../../../../core/services/driver_api_service';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { formatMoney } from '../../../../core/utils/format';
+import { ltrToken } from '../../../../core/utils/bidi';
 import { withOpacity } from '../../../../core/utils/color';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AppText } from '../../../../core/widgets/app_text';
@@ -131,16 +132,18 @@ function DuesBody(props: {
   );
 }
 
-function DetailLine(props: { label: string; value: string; strong?: boolean; testID?: string }): React.JSX.Element | null {
+/** A label and its value at the line's end; `token` values (references) read left to right in Arabic too. */
+function DetailLine(props: { label: string; value: string; strong?: boolean; token?: boolean; testID?: string }): React.JSX.Element | null {
   const theme = useTheme();
+  const l10n = useL10n();
   if (props.value === '') return null;
   return (
     <View style={styles.line}>
       <AppText variant="bodySmall" style={[styles.lineLabel, { color: theme.colors.onSurfaceVariant }]}>
         {props.label}
       </AppText>
-      <AppText style={[styles.lineValue, props.strong ? styles.tabular : null]} testID={props.testID}>
-        {props.value}
+      <AppText align="end" style={[styles.lineValue, props.strong ? styles.tabular : null]} testID={props.testID}>
+        {props.token ? ltrToken(props.value, l10n.localeName !== 'en') : props.value}
       </AppText>
     </View>
   );
@@ -186,15 +189,15 @@ export function PlatformHistoryTile(props: { row: JsonMap }): React.JSX.Element 
           <DetailLine label={en ? 'Original' : 'الأصلي'} value={money('original_amount_minor')} />
           <DetailLine label={en ? 'Remaining' : 'المتبقي'} value={money('remaining_balance_minor')} testID={`history-remaining-${id}`} />
           <DetailLine label={en ? 'Period' : 'الفترة'} value={period} />
-          <DetailLine label={en ? 'Transaction ID' : 'رقم المعاملة'} value={_text(r.reference)} strong testID={`history-ref-${id}`} />
+          <DetailLine label={en ? 'Transaction ID' : 'رقم المعاملة'} token value={_text(r.reference)} strong testID={`history-ref-${id}`} />
         </>
       ) : (
         <>
           <DetailLine label={en ? 'Previous balance' : 'الرصيد السابق'} value={money('previous_balance_minor')} testID={`history-previous-${id}`} />
           <DetailLine label={en ? 'Remaining balance' : 'الرصيد المتبقي'} value={money('remaining_balance_minor')} testID={`history-remaining-${id}`} />
-          <DetailLine label={en ? 'Transaction ID' : 'رقم المعاملة'} value={_text(r.reference)} strong testID={`history-ref-${id}`} />
-          <DetailLine label={en ? 'Transfer reference' : 'مرجع التحويل'} value={_text(r.transfer_reference)} strong testID={`history-transfer-${id}`} />
-          <DetailLine label={en ? 'Settlement' : 'التسوية'} value={_text(r.settlement_reference)} testID={`history-settlement-${id}`} />
+          <DetailLine label={en ? 'Transaction ID' : 'رقم المعاملة'} token value={_text(r.reference)} strong testID={`history-ref-${id}`} />
+          <DetailLine label={en ? 'Transfer reference' : 'مرجع التحويل'} token value={_text(r.transfer_reference)} strong testID={`history-transfer-${id}`} />
+          <DetailLine label={en ? 'Settlement' : 'التسوية'} token value={_text(r.settlement_reference)} testID={`history-settlement-${id}`} />
         </>
       )}
       <DetailLine label={en ? 'Note' : 'ملاحظة'} value={_text(r.note)} />
@@ -296,7 +299,7 @@ export function StoreDuePage(): React.JSX.Element {
           return (
             <AppCard style={styles.card} testID={`store-due-row-${_text(r.id)}`}>
               <View style={styles.titleRow}>
-                <AppText style={[styles.bold, styles.grow, styles.ref]}>{`#${ref || '—'}`}</AppText>
+                <AppText style={[styles.bold, styles.grow, styles.ref]}>{ref !== '' ? ltrToken(`#${ref}`, !en) : '#—'}</AppText>
                 <Badge label={paid ? (en ? 'Paid' : 'مدفوع') : en ? 'Unpaid' : 'غير مدفوع'} color={paid ? theme.colors.primary : theme.colors.error} />
                 <AppText style={[styles.storeAmount, { color: paid ? theme.colors.onSurface : theme.colors.error }]}>
                   {amount === null ? '—' : formatMoney(amount, l10n, { currency: _currency(r) })}
@@ -339,7 +342,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700' },
   line: { flexDirection: 'row', gap: 8 },
   lineLabel: { flex: 5 },
-  lineValue: { flex: 7, textAlign: 'right', writingDirection: 'ltr' },
+  lineValue: { flex: 7 },
   tabular: { fontWeight: '700', fontVariant: ['tabular-nums'] },
   chips: { flexDirection: 'row', gap: 8 },
 });
