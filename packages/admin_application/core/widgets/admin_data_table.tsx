@@ -35,8 +35,6 @@ function Row<T>(props: { row: T; cells: React.ReactNode[]; numeric: ReadonlySet<
   return (
     <DataTable.Row
       onPress={() => onPress(row)}
-      // A row that opens a page is a button, so the keyboard and screen readers can use it.
-      accessibilityRole="button"
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       style={[styles.row, hovered ? { backgroundColor: withAlpha(AdminColors.outline, 0.3) } : null]}
