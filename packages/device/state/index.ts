@@ -1,1 +1,2 @@
 export { StateNotifier, disposableAtom, notifierProvider, type Disposable } from './state_notifier';
+export { createScope, type Scope, type ScopedFamily } from './scope';
