@@ -9,7 +9,7 @@ import { assertBundleAddress, bundleAddressProblems, bundleTexts } from './bundl
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const APP_DIR = path.join(ROOT, 'packages/lumora_unified');
-const SKIP = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
+const SKIP = new Set(['node_modules', 'dist', '.expo', '.metro-cache', 'android', 'ios']);
 
 function walk(dir, out) {
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
