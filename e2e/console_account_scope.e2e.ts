@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FINANCE, signInToConsole } from './console_payments_support';
-import { seedCaptains } from './console_drivers_steps';
+import { chooseMenuItem, seedCaptains } from './console_drivers_steps';
 import { DevServer } from './support';
 
 const SUPPORT = { email: 'support@demo.local', password: 'Support#2026' };
@@ -15,14 +15,13 @@ async function openFromPanel(page: Page, text: string): Promise<void> {
   await page.getByTestId('side-panel').getByText(text, { exact: true }).click();
 }
 
-/** Opens the captain from the fleet list and the case from the queue, in the page, as staff would. */
+/** Opens the captain from the fleet list and the case from the captain's actions, in the page, as staff would. */
 async function openCaptainAndCase(page: Page, id: string, name: string): Promise<void> {
   await page.getByTestId('side-panel').getByTestId('nav-item-drivers').click();
   await page.getByRole('link', { name }).first().click();
   await expect(page).toHaveURL(new RegExp(`/drivers/${id}$`));
-  await expect(page.getByText(name).first()).toBeVisible();
-  await page.getByTestId('side-panel').getByTestId('nav-item-verification').click();
-  await page.getByTestId(`queue-card-${id}`).click();
+  await expect(page.getByTestId('driver-details-page')).toContainText(name);
+  await chooseMenuItem(page, 'driver-actions', 'View Verification Case');
   await expect(page).toHaveURL(new RegExp(`/verification/${id}$`));
   await expect(page.getByTestId('verification-case-page')).toContainText(name);
 }

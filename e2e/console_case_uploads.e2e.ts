@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ADMIN, seedCaptains, signInAtConsole } from './console_drivers_steps';
+import { ADMIN, chooseMenuItem, seedCaptains, signInAtConsole } from './console_drivers_steps';
 import { signIn, TINY_PNG } from './courier_account_steps';
 import { DevServer } from './support';
 
@@ -16,13 +16,13 @@ test('a captain uploads a document while the case is open elsewhere; reopening t
   try {
     const staff = await consoleContext.newPage();
     await signInAtConsole(staff, ADMIN);
-    await staff.getByTestId('side-panel').getByTestId('nav-item-verification').click();
-    await staff.getByTestId(`queue-card-${captain.id}`).click();
+    await staff.goto(`/verification/${captain.id}`);
     const casePage = staff.getByTestId('verification-case-page');
     await expect(casePage.getByTestId('requirements-card')).toContainText('National ID — front — not uploaded');
     await expect(casePage.getByTestId('document-row-national_id')).toHaveCount(0);
-    await staff.getByTestId('side-panel').getByTestId('nav-item-verification').click();
-    await expect(staff.getByTestId(`queue-card-${captain.id}`)).toBeVisible();
+    await staff.getByTestId('side-panel').getByTestId('nav-item-drivers').click();
+    await staff.getByRole('link', { name: 'Upload Applicant' }).first().click();
+    await expect(staff.getByTestId('driver-details-page')).toContainText('Upload Applicant');
 
     const phone = await courierContext.newPage();
     await signIn(phone, captain);
@@ -35,7 +35,8 @@ test('a captain uploads a document while the case is open elsewhere; reopening t
     await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: TINY_PNG });
     await expect(phone.getByTestId('snack-bar')).toContainText('National ID — Front uploaded.');
 
-    await staff.getByTestId(`queue-card-${captain.id}`).click();
+    // reopened in the same document, as staff would: from the captain's page
+    await chooseMenuItem(staff, 'driver-actions', 'View Verification Case');
     await expect(casePage.getByTestId('document-row-national_id')).toBeVisible();
     await expect(casePage.getByTestId('requirements-card')).not.toContainText('National ID — front — not uploaded');
   } finally {

@@ -18,6 +18,8 @@ interface ListPage {
   /** The page's own refresh control. */
   refresh: string;
   seed: (dev: DevServer, request: APIRequestContext) => Promise<void>;
+  /** Another part of the shell polls the same path (the side panel's counters read the dashboard). */
+  sharedPath?: boolean;
 }
 
 const panel = (route: string) => async (page: Page) => {
@@ -63,6 +65,7 @@ const PAGES: ListPage[] = [
     rows: (page) => page.getByTestId('dashboard-card-pending_orders'),
     refresh: 'pull-refresh',
     seed: async () => undefined,
+    sharedPath: true,
   },
   {
     name: 'audit log',
@@ -84,7 +87,8 @@ for (const p of PAGES) {
       (url) => url.pathname === p.api,
       (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-marker': marker } }),
     );
-    await dev.fault({ path: p.api, method: 'GET', status: 500, body: { message: 'Server down' }, count: 1, marker });
+    // with a shared path, the counters' first read takes one of the failures
+    await dev.fault({ path: p.api, method: 'GET', status: 500, body: { message: 'Server down' }, count: p.sharedPath ? 2 : 1, marker });
     const gets = async () => (await dev.requests({ path: p.api, method: 'GET' })).length;
 
     await p.open(page);
@@ -94,10 +98,13 @@ for (const p of PAGES) {
     await failed.getByRole('button', { name: 'Retry' }).click();
     await expect(p.rows(page)).toBeVisible();
     await expect(failed).toHaveCount(0);
-    expect(await gets()).toBe(afterFailure + 1);
+    const afterRetry = await gets();
+    expect(afterRetry).toBeGreaterThan(afterFailure);
+    if (!p.sharedPath) expect(afterRetry).toBe(afterFailure + 1);
 
     await page.getByTestId(p.refresh).click();
-    await expect.poll(gets).toBe(afterFailure + 2);
+    if (p.sharedPath) await expect.poll(gets).toBeGreaterThan(afterRetry);
+    else await expect.poll(gets).toBe(afterRetry + 1);
     await expect(p.rows(page)).toBeVisible();
   });
 }
