@@ -10,14 +10,18 @@ import { signedInStaffIdProvider } from '../features/auth/admin_auth_controller'
  * before the next member's first frame. The router, API client, realtime client,
  * language and theme live outside it, for the process.
  */
-const _member = atom<string | null>(null);
+// null while nobody is signed in (or the session is being checked); undefined in a store no root follows (a unit test)
+const _member = atom<string | null | undefined>(undefined);
 
-export const accountScope = createScope<string | null>(_member);
+export const accountScope = createScope<string | null | undefined>(_member);
+
+// Nobody signed in: a load waits for a member instead of asking the server on nobody's behalf.
+const _nobody = new Promise<never>(() => undefined);
 
 /**
  * Keeps the scope on the signed-in member. The store tells its subscribers of a change
  * synchronously, so the scope has moved on before the next frame is drawn; the console's
- * root starts it, and a store without a root (a unit test) stays in the empty scope.
+ * root starts it, and a store without a root (a unit test) keeps one open scope.
  */
 export function followSignedInMember(store: ReturnType<typeof createStore>): () => void {
   const sync = (): void => store.set(_member, store.get(signedInStaffIdProvider));
@@ -43,12 +47,12 @@ export type AccountLoad<T> = WritableAtom<Promise<T>, [], void>;
  * every load and cache of the member who leaves.
  */
 export function accountLoad<T>(read: (get: Getter) => Promise<T>): AccountLoad<T> {
-  return accountScope.provide(() => atomWithRefresh(read));
+  return accountScope.provide(() => atomWithRefresh((get) => (get(_member) === null ? _nobody : read(get))));
 }
 
 /** The same per record id (a driver, a case, a ticket). */
 export type AccountLoadFamily<T> = ScopedFamily<Promise<T>, [], void>;
 
 export function accountLoadFamily<T>(read: (get: Getter, id: string) => Promise<T>): AccountLoadFamily<T> {
-  return accountScope.family((id) => atomWithRefresh((get) => read(get, id)));
+  return accountScope.family((id) => atomWithRefresh((get) => (get(_member) === null ? _nobody : read(get, id))));
 }

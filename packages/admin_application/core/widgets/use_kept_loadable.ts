@@ -30,7 +30,7 @@ function _loadableOf<T>(source: Atom<Promise<T>>): Atom<ReturnType<typeof loadab
 export function useKeptLoadable<T>(source: Atom<Promise<T>>, key: unknown): KeptLoadable<T> {
   const member = useAtomValue(accountScope.key);
   const current = useAtomValue(_loadableOf(source));
-  const [kept, setKept] = React.useState<{ source: Atom<Promise<T>>; key: unknown; member: string | null; value: Settled<T> } | null>(null);
+  const [kept, setKept] = React.useState<{ source: Atom<Promise<T>>; key: unknown; member: string | null | undefined; value: Settled<T> } | null>(null);
   React.useEffect(() => {
     if (current.state === 'hasData') setKept({ source, key, member, value: { state: 'hasData', data: current.data } });
     else if (current.state === 'hasError') setKept({ source, key, member, value: { state: 'hasError', error: current.error } });
