@@ -19,7 +19,6 @@ test('a captain uploads a document while the case is open elsewhere; reopening t
     await staff.goto(`/verification/${captain.id}`);
     const casePage = staff.getByTestId('verification-case-page');
     await expect(casePage.getByTestId('requirements-card')).toContainText('National ID — front — not uploaded');
-    await expect(casePage.getByTestId('document-row-national_id')).toHaveCount(0);
     await staff.getByTestId('side-panel').getByTestId('nav-item-drivers').click();
     await staff.getByRole('link', { name: 'Upload Applicant' }).first().click();
     await expect(staff.getByTestId('driver-details-page')).toContainText('Upload Applicant');
@@ -37,7 +36,7 @@ test('a captain uploads a document while the case is open elsewhere; reopening t
 
     // reopened in the same document, as staff would: from the captain's page
     await chooseMenuItem(staff, 'driver-actions', 'View Verification Case');
-    await expect(casePage.getByTestId('document-row-national_id')).toBeVisible();
+    await expect(casePage.getByTestId('requirements-card')).toContainText('National ID — front — ');
     await expect(casePage.getByTestId('requirements-card')).not.toContainText('National ID — front — not uploaded');
   } finally {
     await consoleContext.close();

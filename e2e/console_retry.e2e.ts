@@ -20,6 +20,8 @@ interface ListPage {
   seed: (dev: DevServer, request: APIRequestContext) => Promise<void>;
   /** Another part of the shell polls the same path (the side panel's counters read the dashboard). */
   sharedPath?: boolean;
+  /** The page the sign-in lands on. */
+  landing?: boolean;
 }
 
 const panel = (route: string) => async (page: Page) => {
@@ -61,11 +63,12 @@ const PAGES: ListPage[] = [
   {
     name: 'dashboard',
     api: '/api/v1/admin/dashboard',
-    open: address('/dashboard'),
-    rows: (page) => page.getByTestId('dashboard-card-pending_orders'),
+    open: async () => undefined,
+    rows: (page) => page.getByTestId('admin-dashboard-page').getByText('Daily Revenue'),
     refresh: 'pull-refresh',
     seed: async () => undefined,
     sharedPath: true,
+    landing: true,
   },
   {
     name: 'audit log',
@@ -81,14 +84,19 @@ for (const p of PAGES) {
   test(`${p.name}: Retry after a failed load shows the rows, and the refresh control sends one request`, async ({ page, request }) => {
     const dev = new DevServer(request);
     await p.seed(dev, request);
-    await signInAtConsole(page, ADMIN);
     const marker = `retry-${p.name.replace(/\W+/g, '-')}`;
-    await page.route(
-      (url) => url.pathname === p.api,
-      (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-marker': marker } }),
-    );
-    // with a shared path, the counters' first read takes one of the failures
-    await dev.fault({ path: p.api, method: 'GET', status: 500, body: { message: 'Server down' }, count: p.sharedPath ? 2 : 1, marker });
+    const failNext = async (): Promise<void> => {
+      await page.route(
+        (url) => url.pathname === p.api,
+        (route) => route.continue({ headers: { ...route.request().headers(), 'x-test-marker': marker } }),
+      );
+      // with a shared path, the counters' first read takes one of the failures
+      await dev.fault({ path: p.api, method: 'GET', status: 500, body: { message: 'Server down' }, count: p.sharedPath ? 2 : 1, marker });
+    };
+    // the page the sign-in lands on fails from its first load; the others are opened afterwards
+    if (p.landing) await failNext();
+    await signInAtConsole(page, ADMIN);
+    if (!p.landing) await failNext();
     const gets = async () => (await dev.requests({ path: p.api, method: 'GET' })).length;
 
     await p.open(page);
