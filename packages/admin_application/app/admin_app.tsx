@@ -26,6 +26,7 @@ import { AdminRouter, currentLocationProvider, rootNavigatorKey, type RootParamL
 import { AdminRouterContext } from './router/admin_router_context';
 import { RouterNotifier } from './router/router_notifier';
 import { ShellScreen } from './router/shell_navigator';
+import { followSignedInMember } from './account_scope';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 
@@ -63,6 +64,8 @@ export function AdminApp(): React.JSX.Element {
   const rtl = locale === 'ar';
   const linking = React.useMemo(() => router.linking(), [router]);
 
+  // before the first paint, so no frame shows a page in another member's scope
+  React.useLayoutEffect(() => followSignedInMember(store), [store]);
   // watching keeps the wiring for as long as the root exists
   useAtomValue(adminRealtimeWiringProvider);
   React.useEffect(() => installAdminScrollBehavior(), []);

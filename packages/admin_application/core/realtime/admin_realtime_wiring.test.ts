@@ -11,6 +11,7 @@ import { secureStorageProvider, tokenStorageProvider } from '../storage/token_st
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../test_support/loopback_server';
 import { settle, startWsServer, until, type WsServer } from '../../test_support/ws_server';
 import { adminAuthControllerProvider } from '../../features/auth/admin_auth_controller';
+import { verificationCaseProvider } from '../../features/verification/data/admin_verification_repository';
 import { adminRealtimeWiringProvider } from './admin_realtime_wiring';
 import { realtimeClientProvider, socketFactoryProvider, type SocketLike } from './realtime_client';
 
@@ -29,7 +30,7 @@ describe('adminRealtimeWiringProvider', () => {
     http = await startLoopbackServer(async (r): Promise<Answer> => {
       if (r.path === '/admin/shipments' && held) await held;
       if (r.path === '/auth/me') return { status: 200, body: { id: staffId, role: 'admin' } };
-      return { status: 200, body: r.path === '/admin/dashboard' || r.path.endsWith('/count') ? {} : [] };
+      return { status: 200, body: r.path === '/admin/dashboard' || r.path === '/admin/drivers/d1' || r.path.endsWith('/count') ? {} : [] };
     });
     ws = await startWsServer();
   });
@@ -93,6 +94,20 @@ describe('adminRealtimeWiringProvider', () => {
     await store.get(tokenStorageProvider).writeTokens('token-2', 'r2');
     await auth.checkAuthStatus();
     await until(() => http.seen.some((r) => r.path === '/notifications'));
+  });
+
+  it.each(['document.approved', 'document.rejected', 'driver.verification.changed'])('%s reloads the open case of that captain only', async (type) => {
+    const opened = store.sub(verificationCaseProvider('d1'), () => undefined);
+    await store.get(verificationCaseProvider('d1')).catch(() => undefined);
+    await until(() => http.seen.some((r) => r.path === '/admin/drivers/d1/documents'));
+    http.seen.length = 0;
+    for (const driverId of ['d2', 'd1']) ws.peers.at(-1)!.socket.send(JSON.stringify({ type, data: { driver_id: driverId } }));
+    publish('payout.requested');
+    await until(() => store.get(payoutsRefreshTickProvider) === 1);
+    await until(() => http.seen.length >= 2);
+    await settle(400);
+    expect(paths()).toEqual(['/admin/drivers/d1', '/admin/drivers/d1/documents']);
+    opened();
   });
 
   it('raises the payouts tick by one per request, reloading nothing', async () => {

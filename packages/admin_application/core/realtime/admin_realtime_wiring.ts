@@ -1,6 +1,6 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { DASHBOARD_KEY, dashboardSummaryProvider } from '../../features/dashboard/providers/dashboard_summary_provider';
-import { DRIVERS_KEY, driversListProvider } from '../../features/drivers/providers/drivers_list_provider';
+import { driverDetailsProvider, DRIVERS_KEY, driversListProvider } from '../../features/drivers/providers/drivers_list_provider';
 import {
   NOTIFICATIONS_KEY,
   notificationsProvider,
@@ -9,6 +9,7 @@ import {
 } from '../../features/notifications/providers/notifications_providers';
 import { payoutsRefreshTickProvider } from '../../features/payments/providers/payouts_refresh_tick_provider';
 import { SHIPMENTS_KEY, shipmentsListProvider } from '../../features/shipments/providers/shipments_list_provider';
+import { verificationCaseProvider } from '../../features/verification/data/admin_verification_repository';
 import { realtimeClientProvider, type RealtimeEvent } from './realtime_client';
 import { reloadTrackerProvider } from './reload_tracker';
 
@@ -36,6 +37,17 @@ const RELOADS: Readonly<Record<string, readonly Reload[]>> = {
   'driver.auto_offers.changed': [_drivers],
 };
 
+/** Events about one captain's documents or verification: that captain's open records load again. */
+const CAPTAIN_RECORD_EVENTS: ReadonlySet<string> = new Set(['driver.verification.changed', 'document.approved', 'document.rejected']);
+
+function _reloadCaptain(get: Getter, set: Setter, data: RealtimeEvent['data']): void {
+  const id = data.driver_id;
+  if (typeof id !== 'string' || id === '') return;
+  // only records someone has opened; the others load fresh when they are
+  if (verificationCaseProvider.made(get, id)) set(verificationCaseProvider(id));
+  if (driverDetailsProvider.made(get, id)) set(driverDetailsProvider(id));
+}
+
 function _wire(get: Getter, set: Setter): () => void {
   const client = get(realtimeClientProvider);
   const tracker = get(reloadTrackerProvider);
@@ -56,6 +68,10 @@ function _wire(get: Getter, set: Setter): () => void {
   const onEvent = (event: RealtimeEvent): void => {
     if (event.type === 'payout.requested') {
       set(payoutsRefreshTickProvider, (n) => n + 1);
+      return;
+    }
+    if (CAPTAIN_RECORD_EVENTS.has(event.type)) {
+      _reloadCaptain(get, set, event.data);
       return;
     }
     for (const r of RELOADS[event.type] ?? []) reload(r);

@@ -2,10 +2,33 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useStore, type WritableAtom } from 'jotai';
 import { AdminColors } from './admin_colors';
 
+declare const _noEvent: unique symbol;
+
+/**
+ * A Retry or Refresh that takes nothing from its control. A refresh setter refuses any
+ * argument, so handing it a press event would make it a silent no-op; only the two
+ * helpers below make one, and they drop whatever the control passes.
+ */
+export type RetryAction = ((..._ignored: unknown[]) => void) & { readonly [_noEvent]: true };
+
+export function retryAction(run: () => unknown): RetryAction {
+  return (() => void run()) as RetryAction;
+}
+
+/** Refreshes each load with no argument. */
+export function useRefreshAction(...loads: WritableAtom<unknown, [], void>[]): RetryAction {
+  const store = useStore();
+  // the latest loads, behind one action that keeps its identity
+  const latest = React.useRef(loads);
+  latest.current = loads;
+  return React.useMemo(() => retryAction(() => latest.current.forEach((l) => store.set(l))), [store]);
+}
+
 /** A failed load; English in both languages. */
-export function AdminErrorState(props: { message: string; onRetry?: () => void }): React.JSX.Element {
+export function AdminErrorState(props: { message: string; onRetry?: RetryAction }): React.JSX.Element {
   return (
     <View style={styles.centre} accessibilityRole="alert" testID="admin-error-state">
       <MaterialCommunityIcons name="alert-circle-outline" size={56} color={AdminColors.red} />

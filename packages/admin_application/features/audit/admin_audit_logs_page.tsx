@@ -11,15 +11,13 @@ import { AdminColors } from '../../core/widgets/admin_colors';
 import { AdminCompactFilterPanel } from '../../core/widgets/admin_compact_filter';
 import { AdminDataTable } from '../../core/widgets/admin_data_table';
 import { adminDenseSearchDecoration, DenseField } from '../../core/widgets/admin_search_field';
-import { AdminErrorState, AdminLoadingState } from '../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../core/widgets/admin_states';
 import { AppText } from '../../core/widgets/admin_text';
 import { useShowDialog } from '../../core/widgets/dialog_host';
 import { auditTexts, type AuditTexts } from './audit_labels';
 import { auditIso, auditWhen, mapText, type AuditLogEntry } from './audit_log_entry';
-import { asyncViewOf } from '../../core/widgets/async_view';
-import { auditFilterOf, auditFilterProvider, auditLogsProvider, type AuditFilter } from './audit_providers';
-
-const _logs = asyncViewOf(auditLogsProvider);
+import { useKeptLoadable } from '../../core/widgets/use_kept_loadable';
+import { auditFilterOf, auditFilterProvider, auditLogsProvider } from './audit_providers';
 
 /** The details dialog's text, one line per fact. */
 export function auditDetailsText(e: AuditLogEntry, t: AuditTexts): string {
@@ -54,12 +52,9 @@ function DetailsDialog(props: { entry: AuditLogEntry; close: () => void }): Reac
 
 /** The list on screen: a Refresh keeps the rows until the answer, a new filter shows the loading view. */
 function useShownLogs(): { data: AuditLogEntry[] | null; error: unknown } {
-  const view = useAtomValue(_logs);
-  const filter = useAtomValue(auditFilterProvider);
-  const shownFor = React.useRef<AuditFilter | null>(null);
-  if (view.status !== 'loading' && !view.refreshing) shownFor.current = filter;
-  if (view.status === 'loading' || (view.refreshing && shownFor.current !== filter)) return { data: null, error: null };
-  return view.status === 'data' ? { data: view.data, error: null } : { data: null, error: view.error };
+  const view = useKeptLoadable(auditLogsProvider, useAtomValue(auditFilterProvider));
+  if (view.state === 'loading') return { data: null, error: null };
+  return view.state === 'hasData' ? { data: view.data, error: null } : { data: null, error: view.error };
 }
 
 export function AdminAuditLogsPage(): React.JSX.Element {
@@ -67,7 +62,7 @@ export function AdminAuditLogsPage(): React.JSX.Element {
   const t = auditTexts(l10n);
   const setFilter = useSetAtom(auditFilterProvider);
   const filter = useAtomValue(auditFilterProvider);
-  const refresh = useSetAtom(auditLogsProvider);
+  const refresh = useRefreshAction(auditLogsProvider);
   const openDialog = useShowDialog();
   const [action, setAction] = React.useState('');
   const [entityType, setEntityType] = React.useState('');
@@ -79,7 +74,7 @@ export function AdminAuditLogsPage(): React.JSX.Element {
   const active = (filter.action !== null ? 1 : 0) + (filter.entityType !== null ? 1 : 0);
 
   let body: React.ReactNode;
-  if (logs.error !== null) body = <AdminErrorState message={errorTextForm(logs.error)} />;
+  if (logs.error !== null) body = <AdminErrorState message={errorTextForm(logs.error)} onRetry={refresh} />;
   else if (logs.data === null) body = <AdminLoadingState />;
   else if (logs.data.length === 0)
     body = (

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { accountAtom, accountLoad } from '../../app/account_scope';
 import { adminApiServiceProvider, type AdminApiService } from '../dashboard/data/admin_api_service';
 import { auditLogEntryFromJson, type AuditLogEntry } from './audit_log_entry';
 
@@ -20,9 +20,9 @@ export interface AuditFilter {
 
 export const adminAuditRepositoryProvider = atom((get) => new ApiAdminAuditRepository(get(adminApiServiceProvider)));
 
-export const auditFilterProvider = atom<AuditFilter>({ action: null, entityType: null });
+export const auditFilterProvider = accountAtom<AuditFilter>({ action: null, entityType: null });
 
-export const auditLogsProvider = atomWithRefresh((get) => {
+export const auditLogsProvider = accountLoad((get) => {
   const f = get(auditFilterProvider);
   return get(adminAuditRepositoryProvider).list(f.action, f.entityType);
 });

@@ -11,7 +11,8 @@ import { formatMoney } from '../../core/utils/money_formatter';
 import { orderLabel } from '../../core/utils/order_label';
 import { AdminCard, AdminStatusBadge } from '../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../core/widgets/admin_colors';
-import { AdminErrorState, AdminLoadingState } from '../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../core/widgets/admin_states';
+import { useOpenedRecord } from '../../core/widgets/use_kept_loadable';
 import { AppText } from '../../core/widgets/admin_text';
 import { showDialog } from '../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
@@ -30,7 +31,6 @@ import { driverDetailsProvider, driversControllerProvider, type DriversAction } 
 import { CommissionDialog, RoleDialog, ShiftDialog, type ShiftResult } from './widgets/driver_editors';
 import { ActionMenu, type ActionMenuItem } from './widgets/action_menu';
 import { DriverTripsCard } from './widgets/driver_trips_card';
-import { useAsyncAtom } from './widgets/use_async_atom';
 
 const BADGE_COLOR: Readonly<Record<A, string>> = {
   [A.online]: '#2196F3',
@@ -85,7 +85,8 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
   const store = useStore();
   const showSnack = useShowSnackBar();
   const { width } = useWindowDimensions();
-  const record = useAsyncAtom(driverDetailsProvider(props.id), props.id);
+  const record = useOpenedRecord(driverDetailsProvider, props.id);
+  const retry = useRefreshAction(driverDetailsProvider(props.id));
   const controller = useAtomValue(driversControllerProvider);
   const run = useSetAtom(driversControllerProvider);
   const user = userOf(useAtomValue(adminAuthControllerProvider.state));
@@ -145,7 +146,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
     }
   };
 
-  const loaded = record.kind === 'data' ? record.data : null;
+  const loaded = record.state === 'hasData' ? record.data : null;
   const title = loaded && loaded.fullName !== '' ? loaded.fullName : t.profileTitle;
 
   const actions = (d: DriverSummary): React.ReactNode => {
@@ -259,8 +260,8 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
   };
 
   const body = (): React.ReactNode => {
-    if (record.kind === 'loading') return <AdminLoadingState />;
-    if (record.kind === 'error') return <AdminErrorState message={errorTextForm(record.error)} />;
+    if (record.state === 'loading') return <AdminLoadingState />;
+    if (record.state === 'hasError') return <AdminErrorState message={errorTextForm(record.error)} onRetry={retry} />;
     const d = record.data;
     const wide = width >= 1100;
     return (

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, IconButton, Switch, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../core/export/admin_export_type';
@@ -12,7 +12,7 @@ import { AdminCard, AdminStatusBadge } from '../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../core/widgets/admin_pagination_footer';
-import { AdminErrorState, AdminLoadingState } from '../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../core/widgets/admin_states';
 import { AppText } from '../../core/widgets/admin_text';
 import { showDialog } from '../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
@@ -26,7 +26,7 @@ import { adminCaptainsListProvider, driverListQueryProvider, FLEET_PAGE_SIZE } f
 import { ActionMenu } from './widgets/action_menu';
 import { ConfirmDialog } from './widgets/confirm_dialog';
 import { SearchFilterBar } from './widgets/search_filter_bar';
-import { useAsyncAtom } from './widgets/use_async_atom';
+import { useKeptLoadable } from '../../core/widgets/use_kept_loadable';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const SORT_KEYS: readonly (string | null)[] = ['captain_id', 'name', 'phone', null, null, null, null, 'status', null];
@@ -115,9 +115,9 @@ export function AdminDriversPage(): React.JSX.Element {
   const showSnack = useShowSnackBar();
   const mounted = useMounted();
   const [query, setQuery] = useAtom(driverListQueryProvider);
-  const refresh = useSetAtom(adminCaptainsListProvider);
+  const refresh = useRefreshAction(adminCaptainsListProvider);
   const repo = useAtomValue(adminDriversRepositoryProvider);
-  const list = useAsyncAtom(adminCaptainsListProvider, query);
+  const list = useKeptLoadable(adminCaptainsListProvider, query);
   const [search, setSearch] = React.useState('');
   const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
   const [width, setWidth] = React.useState(0);
@@ -161,7 +161,7 @@ export function AdminDriversPage(): React.JSX.Element {
   );
 
   const onBulk = async (enabled: boolean): Promise<void> => {
-    const ids = list.kind === 'data' ? list.data.rows.map((d) => d.id) : [];
+    const ids = list.state === 'hasData' ? list.data.rows.map((d) => d.id) : [];
     if (ids.length === 0) {
       showSnack(t.noDriversInView);
       return;
@@ -230,8 +230,8 @@ export function AdminDriversPage(): React.JSX.Element {
   };
 
   const body = (): React.ReactNode => {
-    if (list.kind === 'loading') return <AdminLoadingState />;
-    if (list.kind === 'error') return <AdminErrorState message={errorTextForm(list.error)} onRetry={() => refresh()} />;
+    if (list.state === 'loading') return <AdminLoadingState />;
+    if (list.state === 'hasError') return <AdminErrorState message={errorTextForm(list.error)} onRetry={refresh} />;
     const rows = list.data.rows.map(fleetDriver);
     return (
       <View style={styles.grow}>
@@ -315,7 +315,7 @@ export function AdminDriversPage(): React.JSX.Element {
           )}
         />
         <AdminExportExcelButton type={AdminExportType.captains} filters={exportFilters} compact fromKey="from" toKey="to" />
-        <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="fleet-refresh" />
+        <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="fleet-refresh" />
       </View>
       {body()}
     </View>

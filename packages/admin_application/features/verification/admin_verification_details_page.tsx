@@ -8,13 +8,13 @@ import { cleanApiErrorMessage, errorTextForm } from '../../core/network/api_fail
 import { useDirection, useL10n } from '../../core/settings/l10n_provider';
 import { AdminCard, AdminStatusBadge } from '../../core/widgets/admin_card';
 import { AdminColors } from '../../core/widgets/admin_colors';
-import { AdminErrorState, AdminLoadingState } from '../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../core/widgets/admin_states';
+import { useOpenedRecord } from '../../core/widgets/use_kept_loadable';
 import { AppText } from '../../core/widgets/admin_text';
 import { showDialog } from '../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
 import { ltr } from '../drivers/drivers_labels';
 import { ConfirmDialog } from '../drivers/widgets/confirm_dialog';
-import { useAsyncAtom } from '../drivers/widgets/use_async_atom';
 import { verificationCaseProvider, verificationControllerProvider, type DriverVerificationCase } from './data/admin_verification_repository';
 import { approvalState, DriverDocumentStatus, formatCasePhone, localizeDocumentType, localizeFuelType, localizeVehicleType } from './domain/verification_models';
 import { approvalRateFromInput } from './domain/approval_rate';
@@ -82,7 +82,8 @@ export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.E
   const router = useAdminRouter();
   const store = useStore();
   const showSnack = useShowSnackBar();
-  const record = useAsyncAtom(verificationCaseProvider(props.id), props.id);
+  const record = useOpenedRecord(verificationCaseProvider, props.id);
+  const retry = useRefreshAction(verificationCaseProvider(props.id));
   const controller = useAtomValue(verificationControllerProvider);
   const decide = useSetAtom(verificationControllerProvider);
   const [finalizing, setFinalizing] = React.useState(false);
@@ -193,8 +194,8 @@ export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.E
   };
 
   const body = (): React.ReactNode => {
-    if (record.kind === 'loading') return <AdminLoadingState />;
-    if (record.kind === 'error') return <AdminErrorState message={errorTextForm(record.error)} />;
+    if (record.state === 'loading') return <AdminLoadingState />;
+    if (record.state === 'hasError') return <AdminErrorState message={errorTextForm(record.error)} onRetry={retry} />;
     const c = record.data;
     const state = approvalState(c.verificationStatus, c.vehicle.plateNumber, c.documents);
     const look = caseStatusLook(c.verificationStatus, t.english);
@@ -249,7 +250,7 @@ export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.E
     );
   };
 
-  const ref = record.kind === 'data' ? record.data.caseRef : null;
+  const ref = record.state === 'hasData' ? record.data.caseRef : null;
   return (
     <View style={styles.page} testID="verification-case-page">
       {controller.kind === 'loading' ? <ProgressBar indeterminate color={AdminColors.primary} /> : null}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtom, useSetAtom } from 'jotai';
+import { useAtom } from 'jotai';
 import { useAdminRouter } from '../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../core/export/admin_export_type';
@@ -12,12 +12,12 @@ import { AdminFormat } from '../../core/utils/admin_format';
 import { AdminStatusBadge } from '../../core/widgets/admin_card';
 import { AdminColors } from '../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../core/widgets/admin_data_table';
-import { AdminErrorState, AdminLoadingState } from '../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../core/widgets/admin_states';
 import { AppText } from '../../core/widgets/admin_text';
 import { ResponsiveLayout } from '../../core/widgets/responsive_layout';
 import { ltr } from '../drivers/drivers_labels';
 import { SearchFilterBar } from '../drivers/widgets/search_filter_bar';
-import { useAsyncAtom } from '../drivers/widgets/use_async_atom';
+import { useKeptLoadable } from '../../core/widgets/use_kept_loadable';
 import {
   VerificationQueueFilter as F,
   verificationQueueFilterProvider,
@@ -62,13 +62,13 @@ export function AdminVerificationPage(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const [filter, setFilter] = useAtom(verificationQueueFilterProvider);
   const [search, setSearch] = useAtom(verificationQueueSearchProvider);
-  const refresh = useSetAtom(verificationQueueProvider);
-  const queue = useAsyncAtom(verificationQueueProvider);
+  const refresh = useRefreshAction(verificationQueueProvider);
+  const queue = useKeptLoadable(verificationQueueProvider, filter);
   const open = React.useCallback((id: string) => router.go(`/verification/${encodeURIComponent(id)}`), [router]);
 
   const body = (): React.ReactNode => {
-    if (queue.kind === 'loading') return <AdminLoadingState />;
-    if (queue.kind === 'error') return <AdminErrorState message={errorTextForm(queue.error)} onRetry={() => refresh()} />;
+    if (queue.state === 'loading') return <AdminLoadingState />;
+    if (queue.state === 'hasError') return <AdminErrorState message={errorTextForm(queue.error)} onRetry={refresh} />;
     const rows = queue.data.filter((c) => matchesQueueSearch(c, search));
     if (rows.length === 0) {
       return (
@@ -120,7 +120,7 @@ export function AdminVerificationPage(): React.JSX.Element {
           {t.queueTitle}
         </AppText>
         <AdminExportExcelButton type={AdminExportType.verificationQueue} filters={() => ({})} compact fromKey="from" toKey="to" requireRange />
-        <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="verification-refresh" />
+        <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="verification-refresh" />
       </View>
       <SearchFilterBar
         search={search}

@@ -18,7 +18,7 @@ import type { AppLocalizations } from '../../../l10n/generated/app_localizations
 import type { AnalyticsSummary, CaptainRankRow, MetricTrend } from '../../../shared/models/analytics_models';
 import { monthTitle, ratioText } from '../analytics_format';
 import { analyticsTexts, type AnalyticsTexts } from '../analytics_labels';
-import { asyncViewOf } from '../../../core/widgets/async_view';
+import { useKeptLoadable } from '../../../core/widgets/use_kept_loadable';
 import { adminAnalyticsRepositoryProvider } from '../data/api_admin_analytics_repository';
 import { analyticsMonthProvider, analyticsRangeStrings, pickerMonths, systemHealthProvider } from '../providers/analytics_providers';
 import { useMonthLoad, type MonthLoad } from '../use_month_load';
@@ -26,7 +26,6 @@ import { WeeklyBarChart } from '../widgets/weekly_bar_chart';
 import { bucketByWeek } from '../widgets/weekly_buckets';
 
 const ORANGE = '#FF9800';
-const _health = asyncViewOf(systemHealthProvider);
 
 function Spinner(props: { height?: number }): React.JSX.Element {
   return (
@@ -215,10 +214,10 @@ function ReportsCard(props: { t: AnalyticsTexts; onOpen: () => void }): React.JS
 
 function HealthPanel(props: { t: AnalyticsTexts }): React.JSX.Element {
   const { t } = props;
-  const view = useAtomValue(_health);
+  const view = useKeptLoadable(systemHealthProvider, 'health');
   let body: React.ReactNode;
-  if (view.status === 'error') body = <AppText style={styles.errorText}>{t.healthError}</AppText>;
-  else if (view.status === 'loading') body = <Spinner />;
+  if (view.state === 'hasError') body = <AppText style={styles.errorText}>{t.healthError}</AppText>;
+  else if (view.state === 'loading') body = <Spinner />;
   else
     body = view.data.map((m, i) => (
       <View key={m.name} style={[styles.healthRow, i > 0 ? styles.divider : null]} testID={`health-${m.name}`}>

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { accountAtom, accountLoad } from '../../../app/account_scope';
 import { adminApiServiceProvider } from '../../dashboard/data/admin_api_service';
 import { ApiAdminDashboardRepository } from '../../dashboard/data/api_admin_dashboard_repository';
 
@@ -7,8 +7,8 @@ function _monthStart(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), 1);
 }
 
-/** The month the analytics and captain pages show, for the console's whole run. */
-export const analyticsMonthProvider = atom<Date>(_monthStart(new Date()));
+/** The month the analytics and captain pages show, for the signed-in member's session. */
+export const analyticsMonthProvider = accountAtom<Date>(_monthStart(new Date()));
 
 const _pad = (n: number) => String(n).padStart(2, '0');
 const _day = (d: Date) => `${d.getFullYear()}-${_pad(d.getMonth() + 1)}-${_pad(d.getDate())}`;
@@ -26,4 +26,4 @@ export function pickerMonths(now: Date): Date[] {
 export const adminDashboardRepositoryProvider = atom((get) => new ApiAdminDashboardRepository(get(adminApiServiceProvider)));
 
 /** Probed when first shown, then only on Refresh; later visits show the stored result. */
-export const systemHealthProvider = atomWithRefresh((get) => get(adminDashboardRepositoryProvider).getSystemHealth());
+export const systemHealthProvider = accountLoad((get) => get(adminDashboardRepositoryProvider).getSystemHealth());

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { readCount } from '../../../shared/models/admin_dashboard_summary';
 import { adminApiServiceProvider, type AdminApiService } from '../data/admin_api_service';
+import { accountAtom } from '../../../app/account_scope';
 
 /** The badge counts of the side navigation, from GET "/admin/dashboard". */
 export interface AdminCounters {
@@ -56,7 +57,8 @@ export function pollCounters(api: Pick<AdminApiService, 'dashboardSummary'>, emi
   };
 }
 
-const _value = atom<AdminCounters>(ZERO_COUNTERS);
+// the last member's counts are never the next one's
+const _value = accountAtom<AdminCounters>(ZERO_COUNTERS);
 
 /** Polled only while watched; zeros until the first load succeeds. */
 export const adminCountersProvider = atom(

@@ -1,5 +1,5 @@
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { accountAtom, accountLoad, accountLoadFamily } from '../../../app/account_scope';
 import { reloadTrackerProvider } from '../../../core/realtime/reload_tracker';
 import type { DriverSummary } from '../../../shared/models/driver_models';
 import {
@@ -14,10 +14,10 @@ import {
 export const FLEET_PAGE_SIZE = 15;
 
 /** Written only by the fleet page; the dispatch roster follows it too. */
-export const driverListQueryProvider = atom<DriverListQuery>(defaultDriverListQuery);
+export const driverListQueryProvider = accountAtom<DriverListQuery>(defaultDriverListQuery);
 
 /** One fleet page of the query. */
-export const adminCaptainsListProvider = atomWithRefresh(async (get): Promise<DriverPage> => {
+export const adminCaptainsListProvider = accountLoad(async (get): Promise<DriverPage> => {
   const q = get(driverListQueryProvider);
   return get(adminDriversRepositoryProvider).getDriversPaged(driverQueryWire(q), FLEET_PAGE_SIZE, q.page * FLEET_PAGE_SIZE);
 });
@@ -25,7 +25,7 @@ export const adminCaptainsListProvider = atomWithRefresh(async (get): Promise<Dr
 export const DRIVERS_KEY = 'drivers';
 
 /** The captains under the fleet page's query; a failed request or parse is its error state. */
-export const driversListProvider = atomWithRefresh(async (get): Promise<DriverSummary[]> => {
+export const driversListProvider = accountLoad(async (get): Promise<DriverSummary[]> => {
   const q = get(driverListQueryProvider);
   const load = get(adminDriversRepositoryProvider)
     .getDrivers(driverQueryWire(q), 200)
@@ -33,18 +33,8 @@ export const driversListProvider = atomWithRefresh(async (get): Promise<DriverSu
   return get(reloadTrackerProvider).track(DRIVERS_KEY, load);
 });
 
-const _details = new Map<string, ReturnType<typeof _detailsOf>>();
-const _detailsOf = (id: string) => atomWithRefresh((get) => get(adminDriversRepositoryProvider).getDriverDetails(id));
-
-/** One driver's record, cached per id while the console runs. */
-export function driverDetailsProvider(id: string): ReturnType<typeof _detailsOf> {
-  let a = _details.get(id);
-  if (!a) {
-    a = _detailsOf(id);
-    _details.set(id, a);
-  }
-  return a;
-}
+/** One driver's record for the signed-in member; the page loads it again on each opening. */
+export const driverDetailsProvider = accountLoadFamily((get, id) => get(adminDriversRepositoryProvider).getDriverDetails(id));
 
 export type DriversActionStatus = { readonly kind: 'done' } | { readonly kind: 'loading' } | { readonly kind: 'error'; readonly error: unknown };
 

@@ -13,7 +13,7 @@ import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { AdminCompactFilterChip, AdminCompactFilterPanel } from '../../../core/widgets/admin_compact_filter';
 import { adminDenseSearchDecoration, DenseField } from '../../../core/widgets/admin_search_field';
-import { AdminErrorState, AdminLoadingState } from '../../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../../core/widgets/admin_states';
 import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { AppText } from '../../../core/widgets/admin_text';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
@@ -94,17 +94,11 @@ export function AdminNotificationsPage(): React.JSX.Element {
   const router = useAdminRouter();
   const showSnack = useShowSnackBar();
   const act = useSetAtom(notificationsControllerProvider);
-  const refreshList = useSetAtom(notificationsProvider);
-  const refreshCount = useSetAtom(unreadNotificationCountProvider);
+  const refresh = useRefreshAction(notificationsProvider, unreadNotificationCountProvider);
   const state = useKeptLoadable(notificationsProvider, 'inbox');
   const [filters, setFilters] = React.useState<NotificationFilters>(INITIAL_NOTIFICATION_FILTERS);
   const [menuOpen, setMenuOpen] = React.useState(false);
   const mounted = useMountedRef();
-
-  const refresh = React.useCallback(() => {
-    refreshList();
-    refreshCount();
-  }, [refreshCount, refreshList]);
 
   const open = React.useCallback(
     async (n: AdminNotification) => {
@@ -123,7 +117,7 @@ export function AdminNotificationsPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (state.state === 'loading') body = <AdminLoadingState />;
-  else if (state.state === 'hasError') body = <AdminErrorState message={errorTextForm(state.error)} onRetry={refreshList} />;
+  else if (state.state === 'hasError') body = <AdminErrorState message={errorTextForm(state.error)} onRetry={refresh} />;
   else {
     const shown = applyNotificationFilters(state.data, filters);
     body = (

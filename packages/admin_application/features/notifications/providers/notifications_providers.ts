@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { accountLoad } from '../../../app/account_scope';
 import { envProvider } from '../../../core/env/env';
 import { reloadTrackerProvider } from '../../../core/realtime/reload_tracker';
 import type { AdminNotification } from '../../../shared/models/notification_models';
@@ -13,13 +13,13 @@ export const NOTIFICATIONS_KEY = 'notifications';
 export const UNREAD_COUNT_KEY = 'notifications.unread';
 
 // Both follow the signed-in person: the next staff member at this desk never sees the last one's inbox.
-export const notificationsProvider = atomWithRefresh(async (get): Promise<AdminNotification[]> => {
+export const notificationsProvider = accountLoad(async (get): Promise<AdminNotification[]> => {
   if (get(signedInStaffIdProvider) === null) return [];
   const repo = get(adminNotificationsRepositoryProvider);
   return get(reloadTrackerProvider).track(NOTIFICATIONS_KEY, repo.getNotifications());
 });
 
-export const unreadNotificationCountProvider = atomWithRefresh(async (get): Promise<number> => {
+export const unreadNotificationCountProvider = accountLoad(async (get): Promise<number> => {
   get(envProvider);
   if (get(signedInStaffIdProvider) === null) return 0;
   return get(reloadTrackerProvider).track(UNREAD_COUNT_KEY, get(adminApiServiceProvider).unreadNotificationsCount());

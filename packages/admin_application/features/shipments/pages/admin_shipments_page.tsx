@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 import { FlashList } from '@shopify/flash-list';
-import { useAtom, useSetAtom, useStore } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../core/export/admin_export_type';
@@ -16,7 +16,7 @@ import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../core/widgets/admin_pagination_footer';
-import { AdminErrorState, AdminLoadingState } from '../../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../../core/widgets/admin_states';
 import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { AppText } from '../../../core/widgets/admin_text';
 import { showDialog } from '../../../core/widgets/dialog_host';
@@ -102,7 +102,7 @@ export function AdminShipmentsPage(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const [page, setPage] = useAtom(shipmentPageProvider);
   const [query] = useAtom(shipmentListQueryProvider);
-  const refresh = useSetAtom(shipmentsPageProvider);
+  const refresh = useRefreshAction(shipmentsPageProvider);
   const state = useKeptLoadable(shipmentsPageProvider, `${page}|${JSON.stringify(query)}`);
   const mounted = useMountedRef();
 

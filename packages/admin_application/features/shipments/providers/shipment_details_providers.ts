@@ -1,16 +1,14 @@
-import { atomFamily, atomWithRefresh } from 'jotai/utils';
+import { accountLoadFamily } from '../../../app/account_scope';
 import { StateNotifier, notifierProvider } from 'device/state';
 import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
 import { adminShipmentsRepositoryProvider } from '../data/admin_shipments_repository';
 import type { ShipmentOperation } from '../data/shipment_models';
 
-/** One shipment's record; kept while the process lives until invalidated. */
-export const shipmentDetailsProvider = atomFamily((id: string) =>
-  atomWithRefresh((get): Promise<ShipmentOperation> => get(adminShipmentsRepositoryProvider).getShipmentDetails(id)),
-);
+/** One shipment's record; kept for the signed-in member until invalidated. */
+export const shipmentDetailsProvider = accountLoadFamily((get, id): Promise<ShipmentOperation> => get(adminShipmentsRepositoryProvider).getShipmentDetails(id));
 
 /** The same shipment's raw map, read by the cards the record does not cover. */
-export const shipmentExtrasProvider = atomFamily((id: string) => atomWithRefresh((get): Promise<JsonMap> => get(adminApiServiceProvider).getShipment(id)));
+export const shipmentExtrasProvider = accountLoadFamily((get, id): Promise<JsonMap> => get(adminApiServiceProvider).getShipment(id));
 
 export type ControllerState = { readonly state: 'data' } | { readonly state: 'loading' } | { readonly state: 'error'; readonly error: unknown };
 

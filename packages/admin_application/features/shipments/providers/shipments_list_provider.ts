@@ -1,5 +1,4 @@
-import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { accountAtom, accountLoad } from '../../../app/account_scope';
 import { reloadTrackerProvider } from '../../../core/realtime/reload_tracker';
 import { adminApiServiceProvider } from '../../dashboard/data/admin_api_service';
 import { adminShipmentsRepositoryProvider } from '../data/admin_shipments_repository';
@@ -9,17 +8,17 @@ export type { ShipmentListQuery, ShipmentOperation } from '../data/shipment_mode
 
 export const SHIPMENT_PAGE_SIZE = 15;
 
-export const shipmentListQueryProvider = atom<ShipmentListQuery>(INITIAL_SHIPMENT_QUERY);
+export const shipmentListQueryProvider = accountAtom<ShipmentListQuery>(INITIAL_SHIPMENT_QUERY);
 
 /** 0-based page of the shipments list. */
-export const shipmentPageProvider = atom(0);
+export const shipmentPageProvider = accountAtom(0);
 
 export interface ShipmentsPage {
   readonly rows: ShipmentOperation[];
   readonly total: number;
 }
 
-export const shipmentsPageProvider = atomWithRefresh(async (get): Promise<ShipmentsPage> => {
+export const shipmentsPageProvider = accountLoad(async (get): Promise<ShipmentsPage> => {
   const query = get(shipmentListQueryProvider);
   const page = get(shipmentPageProvider);
   const search = query.search.trim();
@@ -34,7 +33,7 @@ export const shipmentsPageProvider = atomWithRefresh(async (get): Promise<Shipme
 
 export const SHIPMENTS_KEY = 'shipments';
 
-export const shipmentsListProvider = atomWithRefresh(async (get): Promise<ShipmentOperation[]> => {
+export const shipmentsListProvider = accountLoad(async (get): Promise<ShipmentOperation[]> => {
   const query = get(shipmentListQueryProvider);
   const search = query.search.trim();
   const load = get(adminShipmentsRepositoryProvider).getShipments(200, search === '' ? null : search, query.status);

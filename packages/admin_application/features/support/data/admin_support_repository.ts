@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { atomFamily, atomWithRefresh } from 'jotai/utils';
+import { accountLoad, accountLoadFamily } from '../../../app/account_scope';
 import { envProvider } from '../../../core/env/env';
 import {
   SupportTicketCategory,
@@ -123,10 +123,10 @@ export const adminSupportRepositoryProvider = atom((get) => {
   return new ApiAdminSupportRepository(get(adminApiServiceProvider));
 });
 
-export const supportTicketsProvider = atomWithRefresh((get) => get(adminSupportRepositoryProvider).getTickets());
+export const supportTicketsProvider = accountLoad((get) => get(adminSupportRepositoryProvider).getTickets());
 
-export const ticketDetailsProvider = atomFamily((id: string) => atomWithRefresh((get) => get(adminSupportRepositoryProvider).getTicketDetails(id)));
+export const ticketDetailsProvider = accountLoadFamily((get, id) => get(adminSupportRepositoryProvider).getTicketDetails(id));
 
-export const ticketMessagesProvider = atomFamily((id: string) => atomWithRefresh((get) => get(adminSupportRepositoryProvider).getTicketMessages(id)));
+export const ticketMessagesProvider = accountLoadFamily((get, id) => get(adminSupportRepositoryProvider).getTicketMessages(id));
 
-export const ticketTimelineProvider = atomFamily((id: string) => atomWithRefresh((get) => get(adminSupportRepositoryProvider).getTicketTimeline(id)));
+export const ticketTimelineProvider = accountLoadFamily((get, id) => get(adminSupportRepositoryProvider).getTicketTimeline(id));

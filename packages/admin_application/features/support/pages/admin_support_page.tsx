@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useSetAtom } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../core/export/admin_export_type';
@@ -14,7 +13,7 @@ import { ltrToken } from '../../../core/utils/bidi';
 import { AdminStatusBadge } from '../../../core/widgets/admin_card';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../core/widgets/admin_data_table';
-import { AdminErrorState, AdminLoadingState } from '../../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../../core/widgets/admin_states';
 import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { ResponsiveLayout } from '../../../core/widgets/responsive_layout';
 import { useKeptLoadable } from '../../../core/widgets/use_kept_loadable';
@@ -84,7 +83,7 @@ export function AdminSupportPage(): React.JSX.Element {
   const t = supportPageTexts(l10n);
   const router = useAdminRouter();
   const { width } = useWindowDimensions();
-  const refresh = useSetAtom(supportTicketsProvider);
+  const refresh = useRefreshAction(supportTicketsProvider);
   const state = useKeptLoadable(supportTicketsProvider, 'tickets');
   const open = React.useCallback((s: SupportTicket) => router.go(`/support/${s.id}`), [router]);
 

@@ -1,5 +1,5 @@
 import { atom, type Getter, type Setter } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { accountAtom, accountLoad, accountLoadFamily } from '../../../app/account_scope';
 import { envProvider } from '../../../core/env/env';
 import { isJsonMap, jsonText } from '../../../core/network/api_failure';
 import { adminApiServiceProvider, type AdminApiService, type JsonMap } from '../../dashboard/data/admin_api_service';
@@ -125,23 +125,13 @@ export const adminVerificationRepositoryProvider = atom<AdminVerificationReposit
   return new ApiAdminVerificationRepository(get(adminApiServiceProvider));
 });
 
-export const verificationQueueFilterProvider = atom<VerificationQueueFilter>(VerificationQueueFilter.pending);
-export const verificationQueueSearchProvider = atom('');
+export const verificationQueueFilterProvider = accountAtom<VerificationQueueFilter>(VerificationQueueFilter.pending);
+export const verificationQueueSearchProvider = accountAtom('');
 
-export const verificationQueueProvider = atomWithRefresh((get) => get(adminVerificationRepositoryProvider).getVerificationQueue(get(verificationQueueFilterProvider)));
+export const verificationQueueProvider = accountLoad((get) => get(adminVerificationRepositoryProvider).getVerificationQueue(get(verificationQueueFilterProvider)));
 
-const _cases = new Map<string, ReturnType<typeof _caseOf>>();
-const _caseOf = (id: string) => atomWithRefresh((get) => get(adminVerificationRepositoryProvider).getVerificationCase(id));
-
-/** One case, cached per driver id while the console runs. */
-export function verificationCaseProvider(id: string): ReturnType<typeof _caseOf> {
-  let a = _cases.get(id);
-  if (!a) {
-    a = _caseOf(id);
-    _cases.set(id, a);
-  }
-  return a;
-}
+/** One case by driver id for the signed-in member; the page loads it again on each opening. */
+export const verificationCaseProvider = accountLoadFamily((get, id) => get(adminVerificationRepositoryProvider).getVerificationCase(id));
 
 export type VerificationStatus = { readonly kind: 'done' } | { readonly kind: 'loading' } | { readonly kind: 'error'; readonly error: unknown };
 

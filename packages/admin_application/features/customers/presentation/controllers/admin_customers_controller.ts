@@ -1,5 +1,6 @@
 import React from 'react';
 import { atom, useAtomValue } from 'jotai';
+import { accountScope } from '../../../../app/account_scope';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { ApiAdminCustomersRepository } from '../../data/api_admin_customers_repository';
@@ -8,8 +9,8 @@ import type { AdminCustomersRepository } from '../../domain/repositories/admin_c
 
 export const adminCustomersRepositoryProvider = atom<AdminCustomersRepository>((get) => new ApiAdminCustomersRepository(get(adminApiServiceProvider)));
 
-// Loaded accounts by id, held while the console runs; a failure is not kept, so the next visit asks again.
-const _loadedAccounts = atom(() => new Map<string, CustomerAccount>());
+// Loaded accounts by id, held for the signed-in member; a failure is not kept, so the next visit asks again.
+const _loadedAccounts = accountScope.provideReadOnly(() => atom(() => new Map<string, CustomerAccount>()));
 
 export type CustomerDetailsState = { status: 'loading' } | { status: 'error'; error: string } | { status: 'data'; account: CustomerAccount };
 

@@ -11,7 +11,7 @@ import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination_footer';
 import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
-import { AdminErrorState } from '../../../../core/widgets/admin_states';
+import { AdminErrorState, retryAction } from '../../../../core/widgets/admin_states';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { ResponsiveLayout } from '../../../../core/widgets/responsive_layout';
 import { errorTextForm } from '../../../../core/network/api_failure';
@@ -255,7 +255,7 @@ export function AdminCustomersPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (state.failure !== null) {
-    body = <AdminErrorState message={state.failure} onRetry={() => void fetchPage()} />;
+    body = <AdminErrorState message={state.failure} onRetry={retryAction(() => fetchPage())} />;
   } else if (state.rows.length === 0 && !state.loading) {
     body = (
       <View style={styles.centre}>

@@ -3,14 +3,14 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { RefreshScrollView } from 'device/pull_refresh';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { adminOnboardingServiceProvider } from '../../../../core/services/admin_onboarding_service';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { showAdminOnboardingDialog } from '../../../../core/widgets/admin_onboarding_dialog';
-import { AdminErrorState, AdminLoadingState } from '../../../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, retryAction, useRefreshAction } from '../../../../core/widgets/admin_states';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { gridRows } from '../../../../core/widgets/responsive_card_grid';
 import { breakpointOf } from '../../../../core/widgets/table_metrics';
@@ -18,11 +18,9 @@ import type { AdminDashboardSummary } from '../../../../shared/models/admin_dash
 import { dashboardTexts } from '../../dashboard_labels';
 import { dashboardLayoutControllerProvider } from '../../providers/dashboard_layout_provider';
 import { dashboardSummaryProvider } from '../../providers/dashboard_summary_provider';
-import { asyncViewOf } from '../../../../core/widgets/async_view';
+import { useKeptLoadable } from '../../../../core/widgets/use_kept_loadable';
 import { DashboardCard } from '../widgets/dashboard_cards';
 import { showDashboardCustomizePanel } from '../widgets/dashboard_customize_panel';
-
-const _summary = asyncViewOf(dashboardSummaryProvider);
 
 /** Columns and the cell's width-to-height ratio for a screen width. */
 export function dashboardGrid(width: number): { columns: number; ratio: number } {
@@ -32,9 +30,9 @@ export function dashboardGrid(width: number): { columns: number; ratio: number }
 
 /** The summary on screen: the last one that arrived stays while a refetch runs. */
 function useSummary(): { data: AdminDashboardSummary | null; error: unknown } {
-  const view = useAtomValue(_summary);
-  if (view.status === 'error') return { data: null, error: view.error };
-  return { data: view.status === 'data' ? view.data : null, error: null };
+  const view = useKeptLoadable(dashboardSummaryProvider, 'summary');
+  if (view.state === 'hasError') return { data: null, error: view.error };
+  return { data: view.state === 'hasData' ? view.data : null, error: null };
 }
 
 function useWelcomeTip(): void {
@@ -67,7 +65,7 @@ export function AdminDashboardPage(): React.JSX.Element {
   const router = useAdminRouter();
   const controller = useAtomValue(dashboardLayoutControllerProvider);
   const layout = useAtomValue(controller.stateAtom);
-  const refresh = useSetAtom(dashboardSummaryProvider);
+  const refresh = useRefreshAction(dashboardSummaryProvider);
   const summary = useSummary();
   const { width } = useWindowDimensions();
   const shown = React.useRef(true);
@@ -88,7 +86,7 @@ export function AdminDashboardPage(): React.JSX.Element {
   } else if (summary.data === null || layout.loading) {
     body = <AdminLoadingState />;
   } else if (layout.error !== null) {
-    body = <AdminErrorState message={layout.error} onRetry={() => void controller.load()} />;
+    body = <AdminErrorState message={layout.error} onRetry={retryAction(() => controller.load())} />;
   } else {
     const data = summary.data;
     const cards = layout.visibleOrdered;

@@ -3,8 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { Button, Dialog, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DatePickerModal } from 'react-native-paper-dates';
-import { useAtom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useAtom, useSetAtom, useStore, type Atom } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import type { IconName } from '../../../../app/navigation/admin_navigation';
 import { errorTextForm } from '../../../../core/network/api_failure';
@@ -13,6 +12,7 @@ import { formatMoney } from '../../../../core/utils/money_formatter';
 import { AdminCard } from '../../../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { AdminErrorState } from '../../../../core/widgets/admin_states';
+import { useKeptLoadable } from '../../../../core/widgets/use_kept_loadable';
 import { ResponsiveCardGrid } from '../../../../core/widgets/responsive_card_grid';
 import { ResponsiveLayout } from '../../../../core/widgets/responsive_layout';
 import { showDialog } from '../../../../core/widgets/dialog_host';
@@ -31,22 +31,14 @@ type Loaded<T> = { state: 'loading' } | { state: 'hasError'; error: string } | {
 
 /**
  * A load's state where a refresh of the same range keeps the figures shown until the new
- * ones arrive, and a new range shows the loading form.
+ * ones arrive, and a new range (or a failure being retried) shows the loading form.
  */
 function useKeptLoad<T>(provider: Atom<Promise<T>>, range: FinanceDateRange): Loaded<T> {
-  const value = useAtomValue(React.useMemo(() => loadable(provider), [provider]));
-  const kept = React.useRef<{ range: FinanceDateRange; data: T } | null>(null);
-  if (value.state === 'hasData') {
-    kept.current = { range, data: value.data };
-    return { state: 'hasData', data: value.data };
-  }
-  if (value.state === 'hasError') return { state: 'hasError', error: errorTextForm(value.error) };
-  if (kept.current !== null && kept.current.range.equals(range)) return { state: 'hasData', data: kept.current.data };
+  const value = useKeptLoadable(provider, `${range.kind}|${range.start?.getTime() ?? ''}|${range.end?.getTime() ?? ''}`);
+  if (value.state === 'hasData') return { state: 'hasData', data: value.data };
+  if (value.state === 'hasError' && !value.refreshing) return { state: 'hasError', error: errorTextForm(value.error) };
   return { state: 'loading' };
 }
-
-
-
 
 function FinanceStat(props: { title: string; value: string; subtitle?: string; icon: IconName; color: string; onPress?: () => void; testID: string }): React.JSX.Element {
   return (

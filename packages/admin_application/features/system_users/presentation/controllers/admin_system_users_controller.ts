@@ -1,5 +1,6 @@
 import React from 'react';
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { accountAtom, accountScope } from '../../../../app/account_scope';
 import { atomWithDefault } from 'jotai/utils';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
@@ -21,17 +22,10 @@ export interface LoadState<T> {
 
 const _empty = <T>(): LoadState<T> => ({ loading: false, value: null, error: null });
 
-export const systemUsersProvider = atom<LoadState<SystemUser[]>>(_empty<SystemUser[]>());
-const _details = new Map<string, PrimitiveAtom<LoadState<SystemUser>>>();
+export const systemUsersProvider = accountAtom<LoadState<SystemUser[]>>(_empty<SystemUser[]>());
 
-export function systemUserDetailsProvider(id: string): PrimitiveAtom<LoadState<SystemUser>> {
-  let a = _details.get(id);
-  if (!a) {
-    a = atom<LoadState<SystemUser>>(_empty<SystemUser>());
-    _details.set(id, a);
-  }
-  return a;
-}
+/** One staff account's load, for the signed-in member. */
+export const systemUserDetailsProvider = accountScope.family((_id: string): PrimitiveAtom<LoadState<SystemUser>> => atom<LoadState<SystemUser>>(_empty<SystemUser>()));
 
 // Only the newest load of each value writes its answer.
 const _tickets = new WeakMap<object, number>();
@@ -39,12 +33,15 @@ const _tickets = new WeakMap<object, number>();
 async function _load<T>(store: JotaiStore, target: PrimitiveAtom<LoadState<T>>, fetch: () => Promise<T>): Promise<void> {
   const ticket = (_tickets.get(target) ?? 0) + 1;
   _tickets.set(target, ticket);
+  // an answer for the member who has since left lands nowhere
+  const member = store.get(accountScope.key);
+  const latest = (): boolean => _tickets.get(target) === ticket && store.get(accountScope.key) === member;
   store.set(target, (s) => ({ ...s, loading: true }));
   try {
     const value = await fetch();
-    if (_tickets.get(target) === ticket) store.set(target, { loading: false, value, error: null });
+    if (latest()) store.set(target, { loading: false, value, error: null });
   } catch (e) {
-    if (_tickets.get(target) === ticket) store.set(target, { loading: false, value: null, error: errorTextForm(e) });
+    if (latest()) store.set(target, { loading: false, value: null, error: errorTextForm(e) });
   }
 }
 
@@ -114,7 +111,7 @@ export class SystemUserActionController {
 
   private _refresh(id: string | null): void {
     if (this.store.get(systemUsersProvider).value !== null || this.store.get(systemUsersProvider).error !== null) void reloadSystemUsers(this.store);
-    if (id !== null && _details.has(id)) void reloadSystemUser(this.store, id);
+    if (id !== null && systemUserDetailsProvider.made(this.store.get, id)) void reloadSystemUser(this.store, id);
   }
 
   private async _run<R>(id: string | null, action: () => Promise<R>): Promise<{ ok: R } | { failure: unknown }> {
