@@ -28,7 +28,7 @@ import { banErrorMessage } from './domain/ban_error';
 import type { CommissionChange } from './domain/driver_edit_inputs';
 import { driverDetailsProvider, driversControllerProvider, type DriversAction } from './providers/drivers_list_provider';
 import { CommissionDialog, RoleDialog, ShiftDialog, type ShiftResult } from './widgets/driver_editors';
-import { ActionMenu, type ActionMenuItem } from './widgets/action_menu';
+import { ActionMenu, type ActionMenuItem } from '../../core/widgets/action_menu';
 import { DriverTripsCard } from './widgets/driver_trips_card';
 import { useAsyncAtom } from './widgets/use_async_atom';
 

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
+import { ActionMenu } from '../../../../core/widgets/action_menu';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { showDialog } from '../../../../core/widgets/dialog_host';
 import { OneTimePasswordDialog } from '../../../businesses/presentation/widgets/one_time_password_dialog';
@@ -87,30 +88,17 @@ export function PermissionRows(props: {
 
 /** The role drop-down, in the roles' order. */
 export function RolePicker(props: { role: SystemUserRole; onChange: (role: SystemUserRole) => void; labels: SystemUserLabels; disabled?: boolean; testID: string }): React.JSX.Element {
-  const [open, setOpen] = React.useState(false);
   const english = props.labels.locale === 'en';
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button mode="outlined" icon="menu-down" disabled={props.disabled} onPress={() => setOpen(true)} testID={props.testID}>
+    <ActionMenu
+      align="start"
+      items={SYSTEM_USER_ROLES.map((r) => ({ key: r, title: systemUserRoleLabel(r, english), selected: r === props.role, testID: `${props.testID}-${r}`, onPress: () => props.onChange(r) }))}
+      renderAnchor={(toggle, open) => (
+        <Button mode="outlined" icon="menu-down" disabled={props.disabled} onPress={toggle} aria-expanded={open} aria-haspopup="menu" testID={props.testID}>
           {`${props.labels.role}: ${systemUserRoleLabel(props.role, english)}`}
         </Button>
-      }
-    >
-      {SYSTEM_USER_ROLES.map((r) => (
-        <Menu.Item
-          key={r}
-          title={systemUserRoleLabel(r, english)}
-          onPress={() => {
-            props.onChange(r);
-            setOpen(false);
-          }}
-          testID={`${props.testID}-${r}`}
-        />
-      ))}
-    </Menu>
+      )}
+    />
   );
 }
 
