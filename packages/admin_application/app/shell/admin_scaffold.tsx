@@ -11,6 +11,7 @@ import { localeProvider } from '../../core/settings/locale_notifier';
 import { sidebarCollapsedProvider } from '../../core/settings/sidebar_collapsed_notifier';
 import { AdminColors, withAlpha } from '../../core/widgets/admin_colors';
 import { showDialog } from '../../core/widgets/dialog_host';
+import { LiveUpdatesBanner } from '../../core/widgets/live_updates_banner';
 import { breakpointOf, sidePanelWidth } from '../../core/widgets/table_metrics';
 import { adminCountersProvider } from '../../features/dashboard/providers/admin_counters_provider';
 import { adminAuthControllerProvider, userOf } from '../../features/auth/admin_auth_controller';
@@ -348,6 +349,7 @@ export function AdminScaffold(props: { page: React.ReactNode; location: string }
       {wide ? <WideSidePanel location={props.location} screenWidth={width} /> : null}
       <View style={styles.grow}>
         {wide ? null : <MobileAppBar location={props.location} onMore={() => setDrawer(true)} />}
+        <LiveUpdatesBanner />
         <View style={styles.grow} role="main">
           {props.page}
         </View>
