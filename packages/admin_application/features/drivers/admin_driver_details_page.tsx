@@ -141,7 +141,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
       // the credit line reads the record, so it reloads after a stored adjustment
       if (adjusted === true) store.set(driverDetailsProvider(d.id));
     } catch (e) {
-      if (shown.current) showSnack(`${t.couldNotLoadDriver}${errorTextForm(e)}`);
+      if (shown.current) showSnack(`${t.couldNotLoadDriver}${errorTextForm(e)}`, { error: true });
     }
   };
 

@@ -274,6 +274,8 @@ export function AdminDriversPage(): React.JSX.Element {
                   return key === null ? undefined : <SortTitle key={key} title={title} active={query.sort === key} direction={query.direction} />;
                 })}
                 onHeaderPress={SORT_KEYS.map((key) => (key === null ? null : () => onSort(key)))}
+                // the name (with its avatar) takes the room the short codes and times leave
+                columnFlex={[0.9, 2.2, 1.2, 1.2, 1, 0.7, 0.7, 1, 0.7]}
                 rows={rows}
                 rowKey={(r) => r.driver.id}
                 cells={cells}

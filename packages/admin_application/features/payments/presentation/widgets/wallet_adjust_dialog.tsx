@@ -124,7 +124,7 @@ export function WalletAdjustDialog(props: { userId: string; displayName: string;
       props.onClose(true);
       showSnack(t.adjusted);
     } catch (e) {
-      if (shown.current) showSnack(`${t.failed}${errorTextForm(e)}`);
+      if (shown.current) showSnack(`${t.failed}${errorTextForm(e)}`, { error: true });
     } finally {
       busyRef.current = false;
       if (shown.current) setBusy(false);
