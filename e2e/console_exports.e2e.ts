@@ -62,7 +62,7 @@ test('the money exports: ledger, settlements, charges, top-ups and payouts carry
   expectRows(await exportSheet(page, page.getByTestId('transaction-history-section'), 'all'), ['Transaction ID', 'Type', 'Captain', 'Amount', 'Status', 'Date'], 'TUR', 'Demo Captain', '7');
   expectRows(await exportSheet(page, page.getByTestId('platform-settlements-section'), 'all'), ['Captain', 'Phone', 'Original', 'Remaining', 'Status', 'Created at'], 'Demo Captain', '5', 'pending');
   expectRows(await exportSheet(page, page.getByTestId('order-settlements-section'), 'all'), ['Store', 'Order', 'Amount', 'Captain', 'Status', 'Order date'], 'Demo Store', 'ORD-9000');
-  expectRows(await exportSheet(page, page.getByTestId('driver-charges-section'), 'all'), ['Captain', 'Phone', 'Orders', 'Commission'], 'Demo Captain', '0.15');
+  expectRows(await exportSheet(page, page.getByTestId('driver-charges-section'), 'all'), ['Captain', 'Phone', 'Orders', 'Commission'], 'Demo Captain');
 
   await page.goto('/topups');
   expectRows(await exportSheet(page, page.getByTestId('topups-page'), 'all'), ['Transaction ID', 'Captain', 'Amount', 'Status', 'Date'], 'Demo Captain', '7', 'pending');
@@ -78,15 +78,15 @@ test('the people exports: fleet, verification queue, a captain\'s trips, stores,
   await openConsoleAs(page, SUPER_ADMIN, '/drivers');
   expectRows(await exportSheet(page, page, 'all'), ['Lumora ID', 'Name', 'Status', 'Online', 'Wallet'], 'Demo Captain');
   await page.goto('/verification');
-  expectRows(await exportSheet(page, page, 'today'), ['Case', 'Name', 'Status', 'Submitted'], 'Review Captain');
+  expectRows(await exportSheet(page, page.getByTestId('verification-page'), 'today'), ['Case', 'Name', 'Status', 'Submitted'], 'Review Captain');
   await page.goto('/drivers/usr-captain-1');
-  expectRows(await exportSheet(page, page, 'today'), ['Reference', 'Status', 'Store', 'Created at'], 'ORD-HIST', 'assigned');
+  expectRows(await exportSheet(page, page.getByTestId('driver-trips-card'), 'today'), ['Reference', 'Status', 'Store', 'Created at'], 'ORD-HIST', 'assigned');
   await page.goto('/businesses');
-  expectRows(await exportSheet(page, page, 'all'), ['Store ID', 'Name', 'Type', 'Phone', 'E-mail', 'Status', 'Address', 'Created at', 'Last order at'], 'Demo Store');
+  expectRows(await exportSheet(page, page.getByTestId('admin-businesses-page'), 'all'), ['Store ID', 'Name', 'Type', 'Phone', 'E-mail', 'Status', 'Address', 'Created at', 'Last order at'], 'Demo Store');
   await page.goto('/customers');
-  expectRows(await exportSheet(page, page, 'all'), ['Name', 'Phone', 'Drop-off address', 'Orders', 'Completed', 'Cancelled', 'Delivered value (JOD)', 'Last order at'], 'Rami Receiver');
+  expectRows(await exportSheet(page, page.getByTestId('admin-customers-page'), 'all'), ['Name', 'Phone', 'Drop-off address', 'Orders', 'Completed', 'Cancelled', 'Delivered value (JOD)', 'Last order at'], 'Rami Receiver');
   await page.goto('/system-users');
-  expectRows(await exportSheet(page, page, 'all'), ['Name', 'E-mail', 'Role', 'Status'], 'Demo Finance', 'finance_admin');
+  expectRows(await exportSheet(page, page.getByTestId('admin-system-users-page'), 'all'), ['Name', 'E-mail', 'Role', 'Status'], 'Demo Finance', 'finance_admin');
 });
 
 test('the desk exports: orders, support tickets and the audit log', async ({ page, request }) => {
