@@ -149,7 +149,7 @@ export function AdminNotificationsPage(): React.JSX.Element {
                   onPress: () => set({ category: c }),
                 }))}
                 renderAnchor={(toggle, open) => (
-                  <Button mode="outlined" compact icon="menu-down" onPress={toggle} aria-expanded={open} aria-haspopup="menu" testID="notifications-category">
+                  <Button mode="outlined" compact icon="menu-down" onPress={toggle} accessibilityState={{ expanded: open }} testID="notifications-category">
                     {filters.category === null ? t.allTypes : t.categories[filters.category]}
                   </Button>
                 )}

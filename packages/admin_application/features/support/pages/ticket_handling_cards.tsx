@@ -50,7 +50,7 @@ function Picker<T extends string>(props: { label: string; shown: string; choices
           onPress: () => props.onChoose(c.value),
         }))}
         renderAnchor={(toggle, open) => (
-          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} disabled={props.disabled} onPress={toggle} accessibilityLabel={`${props.label}: ${props.shown}`} aria-expanded={open} aria-haspopup="menu" testID={props.testID}>
+          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} disabled={props.disabled} onPress={toggle} accessibilityLabel={`${props.label}: ${props.shown}`} accessibilityState={{ expanded: open }} testID={props.testID}>
             {props.shown}
           </Button>
         )}

@@ -316,8 +316,7 @@ export function AdminCustomersPage(): React.JSX.Element {
               onPress={toggle}
               style={{ borderColor: segmentSet ? AdminColors.blue : AdminColors.outline }}
               textColor={AdminColors.text}
-              aria-expanded={open}
-              aria-haspopup="menu"
+              accessibilityState={{ expanded: open }}
               testID="customers-filters"
             >
               {labels.filters + (segmentSet ? ' (1)' : '')}

@@ -42,7 +42,7 @@ function Picker(props: { hint: string; value: string | null; items: readonly (re
       align="start"
       items={props.items.map(([label, v]) => ({ key: label, title: label, selected: v === props.value, testID: `${props.testID}-${v ?? 'all'}`, onPress: () => props.onPick(v) }))}
       renderAnchor={(toggle, open) => (
-        <Button mode="outlined" icon="menu-down" onPress={toggle} accessibilityLabel={`${props.hint}: ${current}`} aria-expanded={open} aria-haspopup="menu" testID={props.testID}>
+        <Button mode="outlined" icon="menu-down" onPress={toggle} accessibilityLabel={`${props.hint}: ${current}`} accessibilityState={{ expanded: open }} testID={props.testID}>
           {current}
         </Button>
       )}

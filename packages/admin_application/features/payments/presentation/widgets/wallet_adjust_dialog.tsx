@@ -77,7 +77,7 @@ function Picker<T extends string>(props: { label: string; value: T; options: rea
         align="start"
         items={props.options.map(([v, text]) => ({ key: v, title: text, selected: v === props.value, testID: `${props.testID}-${v}`, onPress: () => props.onChange(v) }))}
         renderAnchor={(toggle, open) => (
-          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} onPress={toggle} accessibilityLabel={`${props.label}: ${current}`} aria-expanded={open} aria-haspopup="menu" testID={props.testID}>
+          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} onPress={toggle} accessibilityLabel={`${props.label}: ${current}`} accessibilityState={{ expanded: open }} testID={props.testID}>
             {current}
           </Button>
         )}
