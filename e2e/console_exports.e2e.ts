@@ -72,7 +72,6 @@ test('the money exports: ledger, settlements, charges, top-ups and payouts carry
 
 test('the people exports: fleet, verification queue, a captain\'s trips, stores, recipients and staff', async ({ page, request }) => {
   const dev = new DevServer(request);
-  await dev.post('/__dev/shipments', { receiver_name: 'Rami Receiver', dispatch: false });
   await dev.post('/__dev/dispatch/shipments', { order_reference: 'ORD-HIST', status: 'assigned', driver_id: 'usr-captain-1' });
 
   await openConsoleAs(page, SUPER_ADMIN, '/drivers');
@@ -84,7 +83,7 @@ test('the people exports: fleet, verification queue, a captain\'s trips, stores,
   await page.goto('/businesses');
   expectRows(await exportSheet(page, page.getByTestId('admin-businesses-page'), 'all'), ['Store ID', 'Name', 'Type', 'Phone', 'E-mail', 'Status', 'Address', 'Created at', 'Last order at'], 'Demo Store');
   await page.goto('/customers');
-  expectRows(await exportSheet(page, page.getByTestId('admin-customers-page'), 'all'), ['Name', 'Phone', 'Drop-off address', 'Orders', 'Completed', 'Cancelled', 'Delivered value (JOD)', 'Last order at'], 'Rami Receiver');
+  expectRows(await exportSheet(page, page.getByTestId('admin-customers-page'), 'all'), ['Name', 'Phone', 'Drop-off address', 'Orders', 'Completed', 'Cancelled', 'Delivered value (JOD)', 'Last order at'], 'Omar Saleh', 'Sweifieh, Amman');
   await page.goto('/system-users');
   expectRows(await exportSheet(page, page.getByTestId('admin-system-users-page'), 'all'), ['Name', 'E-mail', 'Role', 'Status'], 'Demo Finance', 'finance_admin');
 });

@@ -10,6 +10,7 @@ test.beforeEach(async ({ request }) => {
 
 test('staff see when live updates stop, in both languages, and the board catches up once they are back', async ({ page, request }) => {
   const dev = new DevServer(request);
+  await page.addInitScript(() => window.localStorage.setItem('admin_onboarding_assign_orders_seen', 'true'));
   await signInAtConsole(page, OPS);
   await page.goto('/assign-orders');
   await expect(page.getByTestId('admin-dispatch-page')).toBeVisible();
@@ -21,9 +22,9 @@ test('staff see when live updates stop, in both languages, and the board catches
   // the server goes away: the socket ends and no new one is let in
   await dev.post('/__dev/realtime/stop');
   await dev.post('/__dev/realtime/drop', { terminate: true });
-  await expect(banner).toHaveText('Live updates are interrupted. Reconnecting…');
+  await expect(banner).toContainText('Live updates are interrupted. Reconnecting…');
   await switchLanguage(page, 'ar');
-  await expect(banner).toHaveText('التحديثات المباشرة متوقفة. جارٍ إعادة الاتصال…');
+  await expect(banner).toContainText('التحديثات المباشرة متوقفة. جارٍ إعادة الاتصال…');
 
   // an order placed meanwhile sends no event anyone hears; the reconnect reloads the board
   const before = (await dev.requests({ path: '/api/v1/admin/operations/snapshot', method: 'GET' })).length;

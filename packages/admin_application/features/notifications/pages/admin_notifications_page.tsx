@@ -148,8 +148,8 @@ export function AdminNotificationsPage(): React.JSX.Element {
                   selected: filters.category === c,
                   onPress: () => set({ category: c }),
                 }))}
-                renderAnchor={(toggle, open) => (
-                  <Button mode="outlined" compact icon="menu-down" onPress={toggle} accessibilityState={{ expanded: open }} testID="notifications-category">
+                renderAnchor={(toggle) => (
+                  <Button mode="outlined" compact icon="menu-down" onPress={toggle} testID="notifications-category">
                     {filters.category === null ? t.allTypes : t.categories[filters.category]}
                   </Button>
                 )}

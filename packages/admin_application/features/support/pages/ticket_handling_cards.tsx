@@ -49,8 +49,8 @@ function Picker<T extends string>(props: { label: string; shown: string; choices
           testID: `${props.testID}-option-${c.value}`,
           onPress: () => props.onChoose(c.value),
         }))}
-        renderAnchor={(toggle, open) => (
-          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} disabled={props.disabled} onPress={toggle} accessibilityLabel={`${props.label}: ${props.shown}`} accessibilityState={{ expanded: open }} testID={props.testID}>
+        renderAnchor={(toggle) => (
+          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} disabled={props.disabled} onPress={toggle} accessibilityLabel={`${props.label}: ${props.shown}`} testID={props.testID}>
             {props.shown}
           </Button>
         )}

@@ -198,8 +198,8 @@ export function AdminBusinessFormDialog(props: { existing: Business | null; clos
           <ActionMenu
             align="start"
             items={BUSINESS_TYPES.map((t) => ({ key: t, title: labels.typeLabels[t], selected: t === form.type, testID: `business-form-type-${t}`, onPress: () => set({ type: t }) }))}
-            renderAnchor={(toggle, open) => (
-              <Button mode="outlined" icon="menu-down" contentStyle={styles.menuButton} onPress={toggle} disabled={busy} accessibilityState={{ expanded: open }} testID="business-form-type">
+            renderAnchor={(toggle) => (
+              <Button mode="outlined" icon="menu-down" contentStyle={styles.menuButton} onPress={toggle} disabled={busy} testID="business-form-type">
                 {`${labels.type}: ${labels.typeLabels[form.type]}`}
               </Button>
             )}

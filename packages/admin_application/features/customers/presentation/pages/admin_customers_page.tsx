@@ -309,14 +309,14 @@ export function AdminCustomersPage(): React.JSX.Element {
             testID: `customers-segment-${s.wire}`,
             onPress: () => change({ segment: s.key, page: 0 }),
           }))}
-          renderAnchor={(toggle, open) => (
+          renderAnchor={(toggle) => (
             <Button
               mode="outlined"
               icon="filter-variant"
               onPress={toggle}
               style={{ borderColor: segmentSet ? AdminColors.blue : AdminColors.outline }}
               textColor={AdminColors.text}
-              accessibilityState={{ expanded: open }}
+             
               testID="customers-filters"
             >
               {labels.filters + (segmentSet ? ' (1)' : '')}

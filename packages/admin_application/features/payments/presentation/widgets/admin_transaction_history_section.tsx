@@ -41,8 +41,8 @@ function Picker(props: { hint: string; value: string | null; items: readonly (re
     <ActionMenu
       align="start"
       items={props.items.map(([label, v]) => ({ key: label, title: label, selected: v === props.value, testID: `${props.testID}-${v ?? 'all'}`, onPress: () => props.onPick(v) }))}
-      renderAnchor={(toggle, open) => (
-        <Button mode="outlined" icon="menu-down" onPress={toggle} accessibilityLabel={`${props.hint}: ${current}`} accessibilityState={{ expanded: open }} testID={props.testID}>
+      renderAnchor={(toggle) => (
+        <Button mode="outlined" icon="menu-down" onPress={toggle} accessibilityLabel={`${props.hint}: ${current}`} testID={props.testID}>
           {current}
         </Button>
       )}

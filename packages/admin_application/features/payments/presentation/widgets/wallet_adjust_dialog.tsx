@@ -76,8 +76,8 @@ function Picker<T extends string>(props: { label: string; value: T; options: rea
       <ActionMenu
         align="start"
         items={props.options.map(([v, text]) => ({ key: v, title: text, selected: v === props.value, testID: `${props.testID}-${v}`, onPress: () => props.onChange(v) }))}
-        renderAnchor={(toggle, open) => (
-          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} onPress={toggle} accessibilityLabel={`${props.label}: ${current}`} accessibilityState={{ expanded: open }} testID={props.testID}>
+        renderAnchor={(toggle) => (
+          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} onPress={toggle} accessibilityLabel={`${props.label}: ${current}`} testID={props.testID}>
             {current}
           </Button>
         )}

@@ -93,8 +93,8 @@ export function RolePicker(props: { role: SystemUserRole; onChange: (role: Syste
     <ActionMenu
       align="start"
       items={SYSTEM_USER_ROLES.map((r) => ({ key: r, title: systemUserRoleLabel(r, english), selected: r === props.role, testID: `${props.testID}-${r}`, onPress: () => props.onChange(r) }))}
-      renderAnchor={(toggle, open) => (
-        <Button mode="outlined" icon="menu-down" disabled={props.disabled} onPress={toggle} accessibilityState={{ expanded: open }} testID={props.testID}>
+      renderAnchor={(toggle) => (
+        <Button mode="outlined" icon="menu-down" disabled={props.disabled} onPress={toggle} testID={props.testID}>
           {`${props.labels.role}: ${systemUserRoleLabel(props.role, english)}`}
         </Button>
       )}
