@@ -100,7 +100,7 @@ test('the queue counts down, holds, releases and assigns the longest-waiting cap
   await expect(page.getByTestId(`queue-card-${b.held.id}`)).toHaveCount(0);
 });
 
-test('an assigned order: six actions, fee rules, end trip from a fresh read, live pins and no end trip once cancelled', async ({ page, request }) => {
+test('an assigned order: six actions, fee rules, end trip from a fresh read, live pins, and finished orders off the roster', async ({ page, request }) => {
   const dev = new DevServer(request);
   const b = await seedBoard(dev);
   await signInAndOpenBoard(page, { tipSeen: true });
@@ -150,9 +150,9 @@ test('an assigned order: six actions, fee rules, end trip from a fresh read, liv
   await expect(snack(page)).toContainText('Order #ORD-END completed by administration.');
   expect((await dev.requests({ path: `/api/v1/admin/shipments/${b.ending.id}/end-trip`, method: 'POST' })).map((r) => r.body)).toEqual([{ delivery_fee_minor: 2500 }]);
 
-  await openFromRoster('ORD-CXL');
-  await expect(page.getByTestId(`action-reassign-${b.cancelled.id}`)).toBeVisible();
-  await expect(page.getByTestId(`end-trip-${b.cancelled.id}`)).toHaveCount(0);
-  await expect(page.getByTestId(`action-changeFee-${b.cancelled.id}`)).toHaveCount(0);
-  await expect(page.getByTestId('admin-action-grid').getByRole('button')).toHaveCount(3);
+  // finished orders are off the board: the one just ended leaves at once, the cancelled one was never on it
+  const busy = page.getByTestId(`roster-busy-${b.onTrip.id}`);
+  await expect(busy.getByText('#ORD-END')).toHaveCount(0);
+  await expect(busy.getByText('#ORD-CXL')).toHaveCount(0);
+  await expect(busy.getByText('#ORD-ASG')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -113,9 +113,12 @@ export function AdminApp(): React.JSX.Element {
             ) : (
               <AdminSplashPage />
             )}
-            <SnackBarHost />
           </View>
           <DialogHost />
+          {/* after the dialogs' portal, so a message is never drawn under an open dialog or panel */}
+          <Portal>
+            <SnackBarHost />
+          </Portal>
         </AdminRouterContext.Provider>
       </SafeAreaProvider>
     </PaperProvider>

@@ -17,25 +17,38 @@ function _v(family: keyof typeof adminFontFiles, size: number, weight: Variant['
   return { fontFamily: family, fontSize: size, fontWeight: weight, lineHeight: Math.round(size * 1.3), letterSpacing: 0 };
 }
 
-const fonts = configureFonts({
-  config: {
-    displayLarge: _v('PlusJakartaSans_700Bold', 32, '700'),
-    displayMedium: _v('PlusJakartaSans_700Bold', 28, '700'),
-    displaySmall: _v('PlusJakartaSans_700Bold', 24, '700'),
-    headlineLarge: _v('PlusJakartaSans_600SemiBold', 22, '600'),
-    headlineMedium: _v('PlusJakartaSans_600SemiBold', 20, '600'),
-    headlineSmall: _v('PlusJakartaSans_600SemiBold', 18, '600'),
-    titleLarge: _v('PlusJakartaSans_600SemiBold', 18, '600'),
-    titleMedium: _v('PlusJakartaSans_600SemiBold', 16, '600'),
-    titleSmall: _v('PlusJakartaSans_600SemiBold', 14, '600'),
-    bodyLarge: _v('PlusJakartaSans_400Regular', 16, '400'),
-    bodyMedium: _v('PlusJakartaSans_400Regular', 14, '400'),
-    bodySmall: _v('PlusJakartaSans_400Regular', 12, '400'),
-    labelLarge: _v('PlusJakartaSans_600SemiBold', 14, '600'),
-    labelMedium: _v('PlusJakartaSans_500Medium', 12, '500'),
-    labelSmall: _v('PlusJakartaSans_500Medium', 11, '500'),
-  },
-});
+/** The face of a weight, for text drawn outside Paper's variants; an unknown weight reads as regular. */
+export function adminFontFamily(weight: string | number | undefined): keyof typeof adminFontFiles {
+  const w = String(weight ?? '400');
+  if (w === '700' || w === 'bold' || w === '800' || w === '900') return 'PlusJakartaSans_700Bold';
+  if (w === '600') return 'PlusJakartaSans_600SemiBold';
+  if (w === '500') return 'PlusJakartaSans_500Medium';
+  return 'PlusJakartaSans_400Regular';
+}
+
+const fonts = {
+  ...configureFonts({
+    config: {
+      displayLarge: _v('PlusJakartaSans_700Bold', 32, '700'),
+      displayMedium: _v('PlusJakartaSans_700Bold', 28, '700'),
+      displaySmall: _v('PlusJakartaSans_700Bold', 24, '700'),
+      headlineLarge: _v('PlusJakartaSans_600SemiBold', 22, '600'),
+      headlineMedium: _v('PlusJakartaSans_600SemiBold', 20, '600'),
+      headlineSmall: _v('PlusJakartaSans_600SemiBold', 18, '600'),
+      titleLarge: _v('PlusJakartaSans_600SemiBold', 18, '600'),
+      titleMedium: _v('PlusJakartaSans_600SemiBold', 16, '600'),
+      titleSmall: _v('PlusJakartaSans_600SemiBold', 14, '600'),
+      bodyLarge: _v('PlusJakartaSans_400Regular', 16, '400'),
+      bodyMedium: _v('PlusJakartaSans_400Regular', 14, '400'),
+      bodySmall: _v('PlusJakartaSans_400Regular', 12, '400'),
+      labelLarge: _v('PlusJakartaSans_600SemiBold', 14, '600'),
+      labelMedium: _v('PlusJakartaSans_500Medium', 12, '500'),
+      labelSmall: _v('PlusJakartaSans_500Medium', 11, '500'),
+    },
+  }),
+  // Paper's text without a variant draws with this one
+  default: { ...MD3DarkTheme.fonts.default, fontFamily: 'PlusJakartaSans_400Regular', fontWeight: '400' as const },
+};
 
 const darkTheme: MD3Theme = {
   ...MD3DarkTheme,

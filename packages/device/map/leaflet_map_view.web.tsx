@@ -162,7 +162,7 @@ const MapShell = React.memo(function MapShell(props: ShellProps): React.JSX.Elem
       <MapContainer
         center={[props.center.latitude, props.center.longitude]}
         zoom={props.zoom}
-        zoomControl={interactive}
+        zoomControl={interactive && props.zoomButtons !== false}
         attributionControl
         dragging={g.pan}
         touchZoom={g.zoom}

@@ -145,6 +145,8 @@ export interface MapViewProps {
   onPress?: (coordinate: LatLng) => void;
   /** Shown where tiles have not loaded. */
   backgroundColor?: string;
+  /** false hides the map library's own zoom buttons (where they exist), for a page that draws its own. */
+  zoomButtons?: boolean;
   /** Defaults to the build's tile template ("{z}/{x}/{y}" raster tiles). */
   tileUrlTemplate?: string;
   style?: StyleProp<ViewStyle>;

@@ -88,8 +88,10 @@ describe('dispatch desk routes', () => {
     const detail = (await call(server, 'GET', `/api/v1/admin/shipments/${s.id}`, { token: ops.access_token })).body as Row;
     assert.equal(detail.driver_id, captain.id);
     assert.equal(detail.driver_number, captain.driver_number);
+    assert.ok((await snapshot()).some((r) => r.id === s.id));
     const end = await call(server, 'POST', `/api/v1/admin/shipments/${s.id}/end-trip`, { token: ops.access_token, body: { delivery_fee_minor: 2500 } });
     assert.equal((end.body as Row).status, 'delivered');
+    assert.ok(!(await snapshot()).some((r) => r.id === s.id), 'a finished order leaves the board at once');
     const dues = (await call(server, 'GET', '/__dev/delivery')).body as { couriers: { user_id: string; wallet: Row }[] };
     const wallet = dues.couriers.find((c) => c.user_id === captain.id)!.wallet;
     assert.ok(Number(wallet.dues_minor) > 0, 'the commission is charged');

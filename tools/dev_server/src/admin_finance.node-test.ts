@@ -112,6 +112,47 @@ describe('console finance', () => {
     assert.deepEqual([entry.config_key, entry.config_value], ['payment_settings', value]);
   });
 
+  test('a platform-settlement adjustment lowers the captain\'s settlements oldest first and writes a ledger row; more than is owed is refused', async () => {
+    const api = as(finance);
+    const first = (await api('POST', '/admin/platform-settlements', { captain_type: 'current', driver_id: CAPTAIN, amount_minor: 3000 })).body as Data;
+    const second = (await api('POST', '/admin/platform-settlements', { captain_type: 'current', driver_id: CAPTAIN, amount_minor: 2000 })).body as Data;
+    const walletBefore = await balance();
+    const superAdmin = as(await login(server, 'superadmin@demo.local'));
+    const adjust = (amount: number) => superAdmin('POST', `/admin/wallets/${CAPTAIN}/adjust`, { amount_minor: amount, apply_to: 'platform_settlement', reason: 'Paid at the office' });
+
+    assert.equal((await adjust(5001)).status, 422);
+    assert.equal((await adjust(4000)).status, 200);
+    const rows = (await api('GET', '/admin/platform-settlements')).body as Data[];
+    const byId = new Map(rows.map((r) => [r.id, [r.status, r.remaining_amount_minor]]));
+    assert.deepEqual(byId.get(first.id), ['settled', 0]);
+    assert.deepEqual(byId.get(second.id), ['pending', 1000]);
+    assert.equal(await balance(), walletBefore, 'the wallet stays as it was');
+    const ledger = (await api('GET', '/admin/finance/ledger?kind=PSP')).body as Data[];
+    assert.deepEqual(ledger.map((r) => [r.amount_minor, r.notes, r.captain_name]), [[4000, 'Paid at the office', 'Demo Captain']]);
+    assert.equal((await adjust(1001)).status, 422, 'only 1.000 is left');
+  });
+
+  test('saved wallet minimums are the courier\'s thresholds, top-up floor and online check', async () => {
+    const superAdmin = await login(server, 'superadmin@demo.local');
+    const captain = await login(server, 'captain@demo.local');
+    const courier = (method: string, path: string, body?: unknown) => call(server, method, `/api/v1${path}`, { token: captain.access_token, body });
+    const [country] = (await as(superAdmin)('GET', '/admin/countries')).body as Data[];
+    const save = (policy: Data) => as(superAdmin)('PUT', `/admin/countries/${String(country.id)}/configs/payment_settings`, { config_value: { wallet_policy: policy }, is_active: true });
+    const topup = { amount_minor: 1500, currency: 'JOD', method: 'cash' };
+
+    assert.equal((await courier('POST', '/wallets/me/topups', topup)).status, 422);
+    assert.equal((await courier('POST', '/drivers/me/online', {})).status, 200);
+    assert.equal((await courier('POST', '/drivers/me/offline', {})).status, 200);
+
+    assert.equal((await save({ min_balance_online: 1_000_000, min_balance_accept_job: 2.5, min_top_up: 1.5 })).status, 200);
+    const thresholds = (await courier('GET', '/wallets/me/thresholds')).body as Data;
+    assert.deepEqual([thresholds.online_minimum_minor, thresholds.accept_minimum_minor, thresholds.minimum_topup_minor], [1_000_000_000, 2500, 1500]);
+    assert.equal((await courier('POST', '/wallets/me/topups', topup)).status, 201);
+    const online = await courier('POST', '/drivers/me/online', {});
+    assert.equal(online.status, 409);
+    assert.deepEqual(((online.body as Data).detail as Data).missing, { wallet_balance: true });
+  });
+
   test('the finance exports carry their rows', async () => {
     await call(server, 'POST', '/__dev/finance/payouts', { body: { driverId: CAPTAIN } });
     for (const slug of ['platform_settlements', 'store_order_settlements', 'driver_charges', 'transaction_history', 'topup_requests', 'payouts']) {

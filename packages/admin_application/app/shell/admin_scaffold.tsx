@@ -14,6 +14,7 @@ import { showDialog } from '../../core/widgets/dialog_host';
 import { AdminTooltip as Tooltip } from '../../core/widgets/admin_tooltip';
 import { AdminDialog } from '../../core/widgets/admin_dialog';
 import { linkPress, linkProps } from '../../core/widgets/link_props';
+import { LiveUpdatesBanner } from '../../core/widgets/live_updates_banner';
 import { breakpointOf, sidePanelWidth } from '../../core/widgets/table_metrics';
 import { adminCountersProvider } from '../../features/dashboard/providers/admin_counters_provider';
 import { adminAuthControllerProvider, userOf } from '../../features/auth/admin_auth_controller';
@@ -362,6 +363,7 @@ export function AdminScaffold(props: { page: React.ReactNode; location: string }
       {wide ? <WideSidePanel location={props.location} screenWidth={width} /> : null}
       <View style={styles.grow}>
         {wide ? null : <MobileAppBar location={props.location} onMore={() => setDrawer(true)} />}
+        <LiveUpdatesBanner />
         <View style={styles.grow} role="main">
           {props.page}
         </View>

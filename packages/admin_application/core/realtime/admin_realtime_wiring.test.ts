@@ -12,6 +12,9 @@ import { startLoopbackServer, type Answer, type LoopbackServer } from '../../tes
 import { settle, startWsServer, until, type WsServer } from '../../test_support/ws_server';
 import { adminAuthControllerProvider } from '../../features/auth/admin_auth_controller';
 import { verificationCaseProvider } from '../../features/verification/data/admin_verification_repository';
+import { handleDispatchEvent } from '../../features/dispatch/live/dispatch_events';
+import { DispatchLiveStore } from '../../features/dispatch/live/dispatch_live_store';
+import { operationsSnapshotProvider } from '../../features/dispatch/providers/dispatch_providers';
 import { adminRealtimeWiringProvider } from './admin_realtime_wiring';
 import { realtimeClientProvider, socketFactoryProvider, type SocketLike } from './realtime_client';
 
@@ -132,5 +135,29 @@ describe('adminRealtimeWiringProvider', () => {
     await store.get(shipmentsListProvider);
     await settle(400);
     expect(http.seen.filter((r) => r.path === '/admin/shipments')).toHaveLength(2);
+  });
+
+  it('one presence change loads the captains once, with the dispatch board listening as well', async () => {
+    const live = new DispatchLiveStore();
+    const off = store.get(realtimeClientProvider).listen((event) =>
+      handleDispatchEvent(event, live, { snapshot: () => store.set(operationsSnapshotProvider), captains: () => store.set(driversListProvider) }),
+    );
+    ws.peers.at(-1)!.socket.send(JSON.stringify({ type: 'driver.online.changed', data: { driver_id: 'c1', online_status: 'online_idle' } }));
+    await until(() => http.seen.some((r) => r.path === '/admin/drivers'));
+    await store.get(driversListProvider);
+    await settle(400);
+    off();
+    expect(paths()).toEqual(['/admin/drivers']);
+  });
+
+  it('a reconnect after a lost socket reloads the lists, since their events were missed', async () => {
+    const before = ws.peers.length;
+    ws.peers.at(-1)!.socket.terminate();
+    await until(() => store.get(realtimeClientProvider).status === 'interrupted');
+    // the first retry waits a real second here
+    for (let i = 0; i < 100 && !(ws.peers.length === before + 1 && store.get(realtimeClientProvider).authenticated); i++) await new Promise((r) => setTimeout(r, 50));
+    expect(store.get(realtimeClientProvider).status).toBe('live');
+    await until(() => ['/admin/dashboard', '/admin/drivers', '/admin/shipments', '/notifications', '/notifications/unread/count'].every((p) => paths().includes(p)));
+    expect(store.get(payoutsRefreshTickProvider)).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { DASHBOARD_KEY, dashboardSummaryProvider } from '../../features/dashboard/providers/dashboard_summary_provider';
+import { operationsSnapshotProvider } from '../../features/dispatch/providers/dispatch_providers';
 import { driverDetailsProvider, DRIVERS_KEY, driversListProvider } from '../../features/drivers/providers/drivers_list_provider';
 import {
   NOTIFICATIONS_KEY,
@@ -10,7 +11,7 @@ import {
 import { payoutsRefreshTickProvider } from '../../features/payments/providers/payouts_refresh_tick_provider';
 import { SHIPMENTS_KEY, shipmentsListProvider } from '../../features/shipments/providers/shipments_list_provider';
 import { verificationCaseProvider } from '../../features/verification/data/admin_verification_repository';
-import { realtimeClientProvider, type RealtimeEvent } from './realtime_client';
+import { realtimeClientProvider, type RealtimeEvent, type RealtimeStatus } from './realtime_client';
 import { reloadTrackerProvider } from './reload_tracker';
 
 type Refreshable = WritableAtom<unknown, [], void>;
@@ -25,6 +26,7 @@ const _drivers: Reload = [DRIVERS_KEY, driversListProvider];
 /**
  * What each event reloads. Captain positions are applied in place by the dispatch
  * console and the map; reloading the whole roster on each would flood the server.
+ * The captains' reload on a presence change happens here only, so one change is one load.
  */
 const RELOADS: Readonly<Record<string, readonly Reload[]>> = {
   'notification.created': [_notifications, _unread],
@@ -76,9 +78,29 @@ function _wire(get: Getter, set: Setter): () => void {
     }
     for (const r of RELOADS[event.type] ?? []) reload(r);
   };
+  // events sent while the socket was down are lost: catch up once it is back
+  let wasInterrupted = false;
+  const onStatus = (status: RealtimeStatus): void => {
+    if (status !== 'live') {
+      // a session that ended was not interrupted: the next one loads afresh anyway
+      wasInterrupted = status === 'interrupted';
+      return;
+    }
+    if (!wasInterrupted) return;
+    wasInterrupted = false;
+    const all = new Map<string, Reload>();
+    for (const list of Object.values(RELOADS)) for (const r of list) all.set(r[0], r);
+    for (const r of all.values()) reload(r);
+    set(operationsSnapshotProvider);
+    set(payoutsRefreshTickProvider, (n) => n + 1);
+  };
   const unlisten = client.listen(onEvent);
+  const unlistenStatus = client.listenStatus(onStatus);
   void client.ensureConnected();
-  return unlisten;
+  return () => {
+    unlisten();
+    unlistenStatus();
+  };
 }
 
 /** Turns server events into reloads for as long as the console's root watches it. */

@@ -145,6 +145,74 @@ describe('RealtimeClient', () => {
     ]);
   });
 
+  describe('silence watchdog', () => {
+    const answerPings = (): void => {
+      server.onFrame = (peer, frame) => {
+        if (frame.type === 'auth') peer.socket.send(JSON.stringify({ type: 'auth.ok' }));
+        if (frame.type === 'ping') peer.socket.send(JSON.stringify({ type: 'pong' }));
+      };
+    };
+
+    it('gives up a socket that stays silent, reports the interruption and is live again after the reconnect', async () => {
+      const statuses: string[] = [];
+      client.listenStatus((st) => statuses.push(st));
+      server.onFrame = (peer, frame) => {
+        // the first socket authenticates and then goes quiet, as a dropped network leaves it
+        if (frame.type === 'auth') peer.socket.send(JSON.stringify({ type: 'auth.ok' }));
+      };
+      void client.ensureConnected();
+      await authed();
+      expect(client.status).toBe('live');
+      await jest.advanceTimersByTimeAsync(60_000);
+      await until(() => server.peers[0].frames.length === 3);
+      expect(server.peers[0].closed).toBe(false);
+      await jest.advanceTimersByTimeAsync(30_000);
+      await until(() => server.peers[0].closed);
+      expect(types(0)).toEqual(['auth', 'ping', 'ping']);
+      expect(client.status).toBe('interrupted');
+      answerPings();
+      await expectReconnectAfter(1);
+      await authed();
+      expect(statuses).toEqual(['live', 'interrupted', 'live']);
+    });
+
+    it('keeps a socket that answers its pings', async () => {
+      answerPings();
+      void client.ensureConnected();
+      await authed();
+      await jest.advanceTimersByTimeAsync(300_000);
+      await until(() => server.peers[0].frames.length === 11);
+      expect(server.peers).toHaveLength(1);
+      expect(client.status).toBe('live');
+    });
+
+    it('ensureConnected replaces a socket silent for more than 40 s', async () => {
+      server.onFrame = (peer, frame) => {
+        if (frame.type === 'auth') peer.socket.send(JSON.stringify({ type: 'auth.ok' }));
+      };
+      void client.ensureConnected();
+      await authed();
+      await jest.advanceTimersByTimeAsync(35_000);
+      await client.ensureConnected();
+      expect(server.peers).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(10_000);
+      void client.ensureConnected();
+      await until(() => server.peers.length === 2 && server.peers[0].closed);
+      await authed();
+    });
+
+    it('a sign-out is no interruption', async () => {
+      void client.ensureConnected();
+      await authed();
+      await tokens.clear();
+      await until(() => server.peers[0].closed);
+      expect(client.status).toBe('idle');
+      await jest.advanceTimersByTimeAsync(5_000);
+      await settle();
+      expect(client.status).toBe('idle');
+    });
+  });
+
   it('ensureConnected while connecting or connected opens nothing more', async () => {
     void client.ensureConnected();
     void client.ensureConnected();

@@ -34,9 +34,19 @@ export interface SocketLike {
 
 export type SocketFactory = (url: string) => SocketLike;
 
+/**
+ * Whether staff get live updates: "idle" before a session's first connection and after it
+ * ends, "live" while authenticated, "interrupted" from a lost connection until the next "auth.ok".
+ */
+export type RealtimeStatus = 'idle' | 'live' | 'interrupted';
+
 const CONNECTING = 0;
 const OPEN = 1;
 const PING_INTERVAL_MS = 30_000;
+/** A ping tick that finds this much silence (not even a "pong") gives the socket up. */
+const WATCHDOG_SILENCE_S = 76;
+/** ensureConnected replaces an authenticated socket silent for longer than this. */
+const REVIVE_SILENCE_S = 40;
 /** A socket that has not said "auth.ok" by then is dropped and tried again. */
 export const HANDSHAKE_TIMEOUT_MS = 15_000;
 const MAX_DELAY_S = 30;
@@ -48,8 +58,9 @@ function _defaultFactory(url: string): SocketLike {
 
 /**
  * The console's one WebSocket: authenticates with the stored access token, pings
- * every 30 s after "auth.ok" and reconnects after every loss with 1, 2, 4, 8, 16,
- * then 30 s. It never joins rooms: the server sends staff events unasked.
+ * every 30 s after "auth.ok", gives up a socket that stays silent, and reconnects
+ * after every loss with 1, 2, 4, 8, 16, then 30 s. It never joins rooms: the server
+ * sends staff events unasked.
  */
 export class RealtimeClient {
   private _ws: SocketLike | null = null;
@@ -58,6 +69,9 @@ export class RealtimeClient {
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _handshakeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new Set<(event: RealtimeEvent) => void>();
+  private readonly _statusListeners = new Set<(status: RealtimeStatus) => void>();
+  private _status: RealtimeStatus = 'idle';
+  private _lastInboundAt = Date.now();
   private _disposed = false;
   private _connecting = false;
   private _authenticated = false;
@@ -99,8 +113,26 @@ export class RealtimeClient {
     return this._authenticated;
   }
 
-  /** Starts a connection unless one is being set up or is authenticated. */
+  get status(): RealtimeStatus {
+    return this._status;
+  }
+
+  /** Status listeners hear each change, not the current value. */
+  listenStatus(listener: (status: RealtimeStatus) => void): () => void {
+    if (!this._disposed) this._statusListeners.add(listener);
+    return () => {
+      this._statusListeners.delete(listener);
+    };
+  }
+
+  /** Starts a connection unless one is being set up or is authenticated; replaces a silent socket. */
   async ensureConnected(): Promise<void> {
+    if (this._authenticated && this._secondsSinceInbound() > REVIVE_SILENCE_S) {
+      console.debug('realtime: silent socket on ensureConnected, reconnecting');
+      this._resetSocket();
+      this._attempt = 0;
+      this._setStatus('interrupted');
+    }
     await this._connect();
   }
 
@@ -109,6 +141,7 @@ export class RealtimeClient {
     if (this._disposed) return;
     this._resetSocket();
     this._attempt = 0;
+    this._setStatus('idle');
     await this._connect();
   }
 
@@ -116,6 +149,7 @@ export class RealtimeClient {
   endSession(): void {
     if (this._disposed) return;
     this._resetSocket();
+    this._setStatus('idle');
     this._scheduleReconnect();
   }
 
@@ -125,6 +159,7 @@ export class RealtimeClient {
     this._unlistenStorage();
     this._resetSocket();
     this._listeners.clear();
+    this._statusListeners.clear();
   }
 
   private _resetSocket(): void {
@@ -147,7 +182,9 @@ export class RealtimeClient {
     const token = await this.tokenStorage.readAccessToken();
     if (this._disposed || generation !== this._generation) return;
     if (!token) {
+      // no session: nothing is interrupted, the console just waits for a sign-in
       this._connecting = false;
+      this._setStatus('idle');
       this._scheduleReconnect();
       return;
     }
@@ -177,6 +214,7 @@ export class RealtimeClient {
     } catch {
       this._dropSocket();
       this._connecting = false;
+      this._setStatus('interrupted');
       this._scheduleReconnect();
     }
   }
@@ -199,6 +237,7 @@ export class RealtimeClient {
   }
 
   private _onMessage(raw: unknown): void {
+    this._lastInboundAt = Date.now();
     let frame: unknown;
     try {
       frame = JSON.parse(typeof raw === 'string' ? raw : String(raw));
@@ -213,6 +252,7 @@ export class RealtimeClient {
       this._attempt = 0;
       this._clearHandshake();
       this._startPing();
+      this._setStatus('live');
       return;
     }
     if (event.type === 'auth.error') {
@@ -234,7 +274,32 @@ export class RealtimeClient {
 
   private _startPing(): void {
     if (this._pingTimer !== null) clearInterval(this._pingTimer);
-    this._pingTimer = setInterval(() => this._send({ type: 'ping' }), PING_INTERVAL_MS);
+    this._lastInboundAt = Date.now();
+    this._pingTimer = setInterval(() => {
+      if (this._secondsSinceInbound() < WATCHDOG_SILENCE_S) {
+        this._send({ type: 'ping' });
+        return;
+      }
+      // a socket the network dropped without a close: nothing would ever arrive on it
+      console.debug('realtime: ping watchdog, no inbound frames, reconnecting');
+      this._onDisconnect();
+    }, PING_INTERVAL_MS);
+  }
+
+  private _secondsSinceInbound(): number {
+    return (Date.now() - this._lastInboundAt) / 1000;
+  }
+
+  private _setStatus(status: RealtimeStatus): void {
+    if (this._status === status) return;
+    this._status = status;
+    for (const l of [...this._statusListeners]) {
+      try {
+        l(status);
+      } catch (e) {
+        console.debug(`realtime: status listener failed (${String(e)})`);
+      }
+    }
   }
 
   private _onDisconnect(): void {
@@ -242,6 +307,7 @@ export class RealtimeClient {
     this._connecting = false;
     this._stopTimers();
     this._dropSocket();
+    this._setStatus('interrupted');
     this._scheduleReconnect();
   }
 

@@ -11,6 +11,8 @@ export interface AdminDataTableProps<T> {
   /** A tap on a column's heading (a sort), per column; the heading is the button. */
   onHeaderPress?: readonly ((() => void) | null)[];
   numericColumns?: ReadonlySet<number>;
+  /** A column's share of the width against the others' 1 (a name wider than a code). */
+  columnFlex?: readonly (number | undefined)[];
   rows: readonly T[];
   cells: (row: T) => React.ReactNode[];
   onRowPress?: (row: T) => void;
@@ -21,14 +23,21 @@ export interface AdminDataTableProps<T> {
   heightFraction?: number;
 }
 
-function Row<T>(props: { row: T; cells: React.ReactNode[]; numeric: ReadonlySet<number>; onPress?: (row: T) => void }): React.JSX.Element {
+function Row<T>(props: { row: T; cells: React.ReactNode[]; numeric: ReadonlySet<number>; flex?: readonly (number | undefined)[]; onPress?: (row: T) => void }): React.JSX.Element {
   const [hovered, setHovered] = React.useState(false);
   const { onPress, row } = props;
   // Plain boxes rather than Paper's cells and rows, which are pressables: one without an
   // action is disabled, and so would be the buttons placed in it.
   const cells = props.cells.map((cell, i) => (
-    <View key={i} style={[styles.cell, styles.cellBox, props.numeric.has(i) ? styles.numericCell : null]}>
-      {typeof cell === 'string' || typeof cell === 'number' ? <Text>{cell}</Text> : cell}
+    // a cell keeps to its column: text wraps, and what still does not fit is cut at its edge
+    <View key={i} style={[styles.cell, styles.cellBox, { flex: props.flex?.[i] ?? 1 }, props.numeric.has(i) ? styles.numericCell : null]}>
+      {typeof cell === 'string' || typeof cell === 'number' ? (
+        <Text style={styles.cellText} numberOfLines={4}>
+          {cell}
+        </Text>
+      ) : (
+        cell
+      )}
     </View>
   ));
   if (!onPress) return <View style={[styles.row, styles.plainRow]}>{cells}</View>;
@@ -63,7 +72,7 @@ export function AdminDataTable<T>(props: AdminDataTableProps<T>): React.JSX.Elem
                 <DataTable.Title
                   key={i}
                   numeric={numeric.has(i)}
-                  style={styles.cell}
+                  style={[styles.cell, { flex: props.columnFlex?.[i] ?? 1 }]}
                   onPress={props.onHeaderPress?.[i] ?? undefined}
                   accessibilityRole={props.onHeaderPress?.[i] ? 'button' : undefined}
                   testID={`column-title-${i}`}
@@ -73,7 +82,7 @@ export function AdminDataTable<T>(props: AdminDataTableProps<T>): React.JSX.Elem
               ))}
             </DataTable.Header>
             {props.rows.map((row, i) => (
-              <Row key={props.rowKey ? props.rowKey(row, i) : i} row={row} cells={props.cells(row)} numeric={numeric} onPress={props.onRowPress} />
+              <Row key={props.rowKey ? props.rowKey(row, i) : i} row={row} cells={props.cells(row)} numeric={numeric} flex={props.columnFlex} onPress={props.onRowPress} />
             ))}
           </DataTable>
         </ScrollView>
@@ -88,7 +97,8 @@ const styles = StyleSheet.create({
   header: { height: 44, backgroundColor: withAlpha(AdminColors.background, 0.5), borderBottomWidth: 0.6, borderBottomColor: AdminColors.outline, paddingHorizontal: 16 },
   row: { borderBottomWidth: 0.6, borderBottomColor: AdminColors.outline, paddingHorizontal: 16 },
   plainRow: { flexDirection: 'row', minHeight: 48 },
-  cellBox: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  cellBox: { flex: 1, minWidth: 0, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  cellText: { flexShrink: 1, minWidth: 0 },
   numericCell: { justifyContent: 'flex-end' },
   cell: { paddingHorizontal: 12 },
   title: { fontWeight: '700', color: AdminColors.grey400 },

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, V
 import { Button, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
+import { adminFontFamily } from '../../app/admin_theme';
 import { errorTextForm } from '../../core/network/api_failure';
 import { adminAuthControllerProvider } from './admin_auth_controller';
 import { AuthColors } from './auth_colors';
@@ -57,7 +58,7 @@ export function AdminLoginPage(props: { languageSwitcher?: React.ReactNode }): R
             accessibilityLabel="Admin Email"
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
+            // a plain text input: the browser trims an email one, and the identifier goes as typed
             autoCapitalize="none"
             autoComplete="email"
             autoCorrect={false}
@@ -129,8 +130,8 @@ const styles = StyleSheet.create({
   },
   desktopCard: { maxWidth: 450 },
   icon: { alignItems: 'center' },
-  title: { color: AuthColors.text, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: AuthColors.error, fontSize: 14, textAlign: 'center' },
+  title: { color: AuthColors.text, fontSize: 24, fontFamily: adminFontFamily('700'), fontWeight: '700', textAlign: 'center' },
+  subtitle: { color: AuthColors.error, fontSize: 14, fontFamily: adminFontFamily('400'), textAlign: 'center' },
   errorBox: {
     borderColor: AuthColors.error,
     borderWidth: 1,
@@ -138,10 +139,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(239, 68, 68, 0.12)',
     padding: 12,
   },
-  errorText: { color: AuthColors.error, fontSize: 14 },
+  errorText: { color: AuthColors.error, fontSize: 14, fontFamily: adminFontFamily('400') },
   field: { backgroundColor: AuthColors.surface },
   button: { borderRadius: 8 },
   buttonContent: { paddingVertical: 8 },
-  build: { color: AuthColors.dim, fontSize: 11, textAlign: 'center', opacity: 0.6 },
+  build: { color: AuthColors.dim, fontSize: 11, fontFamily: adminFontFamily('400'), textAlign: 'center', opacity: 0.6 },
   switcher: { position: 'absolute', top: 16, end: 16 },
 });

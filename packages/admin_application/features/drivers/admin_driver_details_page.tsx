@@ -29,7 +29,7 @@ import { banErrorMessage } from './domain/ban_error';
 import type { CommissionChange } from './domain/driver_edit_inputs';
 import { driverDetailsProvider, driversControllerProvider, type DriversAction } from './providers/drivers_list_provider';
 import { CommissionDialog, RoleDialog, ShiftDialog, type ShiftResult } from './widgets/driver_editors';
-import { ActionMenu, type ActionMenuItem } from './widgets/action_menu';
+import { ActionMenu, type ActionMenuItem } from '../../core/widgets/action_menu';
 import { DriverTripsCard } from './widgets/driver_trips_card';
 
 const BADGE_COLOR: Readonly<Record<A, string>> = {
@@ -142,7 +142,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
       // the credit line reads the record, so it reloads after a stored adjustment
       if (adjusted === true) store.set(driverDetailsProvider(d.id));
     } catch (e) {
-      if (shown.current) showSnack(`${t.couldNotLoadDriver}${errorTextForm(e)}`);
+      if (shown.current) showSnack(`${t.couldNotLoadDriver}${errorTextForm(e)}`, { error: true });
     }
   };
 

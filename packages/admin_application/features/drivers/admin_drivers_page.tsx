@@ -23,7 +23,7 @@ import { fleetSortTapped } from './domain/fleet_sort';
 import { fleetDriver, type FleetDriver } from './domain/fleet_driver';
 import { driversLabels, ltr, STATUS_COLOR, type DriversLabels } from './drivers_labels';
 import { adminCaptainsListProvider, driverListQueryProvider, FLEET_PAGE_SIZE } from './providers/drivers_list_provider';
-import { ActionMenu } from './widgets/action_menu';
+import { ActionMenu } from '../../core/widgets/action_menu';
 import { ConfirmDialog } from './widgets/confirm_dialog';
 import { SearchFilterBar } from './widgets/search_filter_bar';
 import { useKeptLoadable } from '../../core/widgets/use_kept_loadable';
@@ -215,7 +215,7 @@ export function AdminDriversPage(): React.JSX.Element {
       </Pressable>,
       ltr(d.phone === '' ? '—' : d.phone, dir.rtl),
       d.plateNumber === '' ? d.vehicleType.toUpperCase() : `${d.vehicleType.toUpperCase()} · ${d.plateNumber}`,
-      <Text key="wallet" style={row.lowWallet ? [styles.low, styles.bold] : null}>
+      <Text key="wallet" style={row.lowWallet ? [styles.bold, styles.low] : null}>
         {ltr(row.walletLabel, dir.rtl)}
       </Text>,
       <Text key="start" style={d.shiftStart === null ? styles.dim : null}>
@@ -229,32 +229,36 @@ export function AdminDriversPage(): React.JSX.Element {
     ];
   };
 
+  // the toolbar stays mounted while the list loads, so the search field keeps its focus and keys
+  const toolbar = (
+    <SearchFilterBar
+      search={search}
+      onSearch={onSearch}
+      hint={t.searchHint}
+      clearLabel={t.clearSearch}
+      showFilters={t.showFilters}
+      hideFilters={t.hideFilters}
+      activeCount={query.status !== null ? 1 : 0}
+      testID="fleet-search"
+      chips={[
+        { key: 'all', label: t.allDrivers, selected: query.status === null, color: AdminColors.primary, onPress: () => onChip(null) },
+        {
+          key: 'suspended',
+          label: t.status[DriverAvailabilityStatus.suspended],
+          selected: query.status === DriverAvailabilityStatus.suspended,
+          color: AdminColors.red,
+          onPress: () => onChip(DriverAvailabilityStatus.suspended),
+        },
+      ]}
+    />
+  );
+
   const body = (): React.ReactNode => {
     if (list.state === 'loading') return <AdminLoadingState />;
     if (list.state === 'hasError') return <AdminErrorState message={errorTextForm(list.error)} onRetry={refresh} />;
     const rows = list.data.rows.map(fleetDriver);
     return (
       <View style={styles.grow}>
-        <SearchFilterBar
-          search={search}
-          onSearch={onSearch}
-          hint={t.searchHint}
-          clearLabel={t.clearSearch}
-          showFilters={t.showFilters}
-          hideFilters={t.hideFilters}
-          activeCount={query.status !== null ? 1 : 0}
-          testID="fleet-search"
-          chips={[
-            { key: 'all', label: t.allDrivers, selected: query.status === null, color: AdminColors.primary, onPress: () => onChip(null) },
-            {
-              key: 'suspended',
-              label: t.status[DriverAvailabilityStatus.suspended],
-              selected: query.status === DriverAvailabilityStatus.suspended,
-              color: AdminColors.red,
-              onPress: () => onChip(DriverAvailabilityStatus.suspended),
-            },
-          ]}
-        />
         <View style={styles.grow} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
           {rows.length === 0 ? (
             <View style={styles.empty}>
@@ -270,6 +274,8 @@ export function AdminDriversPage(): React.JSX.Element {
                   return key === null ? undefined : <SortTitle key={key} title={title} active={query.sort === key} direction={query.direction} />;
                 })}
                 onHeaderPress={SORT_KEYS.map((key) => (key === null ? null : () => onSort(key)))}
+                // the name (with its avatar) takes the room the short codes and times leave
+                columnFlex={[0.9, 2.2, 1.2, 1.2, 1, 0.7, 0.7, 1, 0.7]}
                 rows={rows}
                 rowKey={(r) => r.driver.id}
                 cells={cells}
@@ -317,6 +323,7 @@ export function AdminDriversPage(): React.JSX.Element {
         <AdminExportExcelButton type={AdminExportType.captains} filters={exportFilters} compact fromKey="from" toKey="to" />
         <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="fleet-refresh" />
       </View>
+      {toolbar}
       {body()}
     </View>
   );

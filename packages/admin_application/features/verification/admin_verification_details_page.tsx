@@ -106,7 +106,7 @@ export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.E
       const failure = await decide({ kind: 'finalize', driverId: props.id, approve, commissionRate });
       if (!shown.current) return;
       if (failure === null) {
-        showSnack(approve ? t.approved : t.rejectedDone);
+        showSnack(approve ? t.approved : t.rejectedDone, { color: approve ? AdminColors.green : AdminColors.amber });
         store.set(verificationCaseProvider(props.id));
         router.go('/verification');
       } else {

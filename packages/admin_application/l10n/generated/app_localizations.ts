@@ -110,6 +110,9 @@ export interface AppLocalizations {
   readonly welcomeTipBody: string;
   readonly dontShowAgain: string;
   readonly gotIt: string;
+
+  // live updates
+  readonly liveUpdatesInterrupted: string;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {

@@ -106,4 +106,6 @@ export const AppLocalizationsAr = {
   welcomeTipBody: 'ابدأ من «تعيين الطلبات» عندما يحتاج التوصيل سائقاً. استخدم «اليوم» لمعرفة ما يحتاج انتباهك.',
   dontShowAgain: 'عدم الإظهار مرة أخرى',
   gotIt: 'فهمت',
+
+  liveUpdatesInterrupted: 'التحديثات المباشرة متوقفة. جارٍ إعادة الاتصال…',
 } as const satisfies AppLocalizations;

@@ -98,4 +98,6 @@ export const AppLocalizationsEn = {
   welcomeTipBody: 'Start with Assign orders when a delivery needs a driver. Use Today to see what needs attention.',
   dontShowAgain: "Don't show again",
   gotIt: 'Got it',
+
+  liveUpdatesInterrupted: 'Live updates are interrupted. Reconnecting…',
 } as const satisfies AppLocalizations;

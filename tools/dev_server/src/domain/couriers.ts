@@ -1,7 +1,7 @@
 import { isInactive } from '../auth.js';
 import type { ServerState } from '../state.js';
 import { CARRYING_STATUSES, newCourier, type CourierRecord, type ShipmentRecord } from './delivery_state.js';
-import { ACCEPT_MINIMUM_MINOR, walletOf } from './money.js';
+import { walletMinimums, walletOf } from './money.js';
 
 /** The courier record of a driver account; a courier registered at run time gets the default one. */
 export function courierOf(state: ServerState, userId: string): CourierRecord {
@@ -50,5 +50,5 @@ export function onlineBlockers(state: ServerState, c: CourierRecord): Record<str
 export function canTakeOffers(state: ServerState, c: CourierRecord): boolean {
   const user = state.users.get(c.user_id);
   if (!user || user.role !== 'driver' || isInactive(user)) return false;
-  return c.online && c.verification_status === 'approved' && walletOf(state.delivery, c).available_minor >= ACCEPT_MINIMUM_MINOR;
+  return c.online && c.verification_status === 'approved' && walletOf(state.delivery, c).available_minor >= walletMinimums(state.delivery).accept_minimum_minor;
 }

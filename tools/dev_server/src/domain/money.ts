@@ -80,6 +80,39 @@ export function storeDueMinor(d: DeliveryState, userId: string): number {
   return d.storeDues.filter((p) => p.driver_user_id === userId && p.status === 'pending').reduce((sum, p) => sum + p.amount_minor, 0);
 }
 
+/** The courier's money thresholds as staff last saved them; the fixed values above until then. */
+export interface WalletMinimums {
+  online_minimum_minor: number;
+  accept_minimum_minor: number;
+  minimum_topup_minor: number;
+}
+
+// Beside the delivery state, so a reset brings back the fixed values.
+const minimumsOf = new WeakMap<DeliveryState, WalletMinimums>();
+
+export function walletMinimums(d: DeliveryState): WalletMinimums {
+  return minimumsOf.get(d) ?? { online_minimum_minor: ONLINE_MINIMUM_MINOR, accept_minimum_minor: ACCEPT_MINIMUM_MINOR, minimum_topup_minor: MINIMUM_TOPUP_MINOR };
+}
+
+/**
+ * Applies a saved "payment_settings" value: its "wallet_policy" amounts are in major units;
+ * an absent or unusable amount keeps the threshold it had.
+ */
+export function applyPaymentSettings(d: DeliveryState, value: Record<string, unknown>): WalletMinimums {
+  const policy = value.wallet_policy;
+  const current = walletMinimums(d);
+  if (typeof policy !== 'object' || policy === null || Array.isArray(policy)) return current;
+  const p = policy as Record<string, unknown>;
+  const minor = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.round(v * 1000) : fallback);
+  const next: WalletMinimums = {
+    online_minimum_minor: minor(p.min_balance_online, current.online_minimum_minor),
+    accept_minimum_minor: minor(p.min_balance_accept_job, current.accept_minimum_minor),
+    minimum_topup_minor: minor(p.min_top_up, current.minimum_topup_minor),
+  };
+  minimumsOf.set(d, next);
+  return next;
+}
+
 export interface Wallet {
   currency: string;
   balance_minor: number;
@@ -99,8 +132,8 @@ export function walletOf(d: DeliveryState, c: CourierRecord): Wallet {
     available_minor: c.balance_minor - dues,
     pending_minor: 0,
     dues_minor: dues,
-    online_minimum_minor: ONLINE_MINIMUM_MINOR,
-    accept_minimum_minor: ACCEPT_MINIMUM_MINOR,
+    online_minimum_minor: walletMinimums(d).online_minimum_minor,
+    accept_minimum_minor: walletMinimums(d).accept_minimum_minor,
   };
 }
 

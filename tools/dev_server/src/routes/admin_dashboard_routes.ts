@@ -187,7 +187,7 @@ function monthQuery(req: ApiRequest): { year: number; month: number } {
 
 const DAY = /^\d{4}-\d\d-\d\d$/;
 
-function periodQuery(req: ApiRequest): { from: string; to: string } {
+function periodQuery(req: { query: Record<string, string> }): { from: string; to: string } {
   const { from = '', to = '' } = req.query;
   if (!DAY.test(from) || !DAY.test(to)) throw validationError([{ field: 'from', msg: '"from" and "to" must be YYYY-MM-DD' }]);
   if (from > to) throw validationError([{ field: 'from', msg: '"from" must be on or before "to"' }]);
@@ -200,7 +200,7 @@ const REPORTS: Record<string, string> = {
   'captain-shifts': 'captain_shifts',
 };
 
-function reportBody(ctx: DevContext, kind: string, req: ApiRequest): Json {
+function reportBody(ctx: DevContext, kind: string, req: { query: Record<string, string> }): Json {
   const { from, to } = periodQuery(req);
   const seeded = seedOf(ctx).reports[REPORTS[kind]];
   const header: Json = { from, to };
@@ -221,6 +221,46 @@ function reportBody(ctx: DevContext, kind: string, req: ApiRequest): Json {
   if (kind === 'captain-shifts') body.changes = [];
   if (!seeded) return body;
   return { ...body, ...seeded, header: { ...header, ...(isObj(seeded.header) ? seeded.header : {}) } };
+}
+
+type Cell = string | number | null;
+
+const _cell = (v: unknown): Cell => (typeof v === 'string' || typeof v === 'number' ? v : v === null || v === undefined ? null : JSON.stringify(v));
+const _jod = (minor: unknown): Cell => (typeof minor === 'number' ? minor / 1000 : null);
+const _rowsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isObj) : []);
+
+/** The report exports ("report_<kind>"), with the same period and entity checks and the columns the report's table shows. */
+export function reportSheet(ctx: DevContext, slug: string, query: Record<string, string>): { columns: string[]; rows: Cell[][] } | null {
+  const kind = { report_captain_performance: 'captain-performance', report_store_performance: 'store-performance', report_captain_shifts: 'captain-shifts' }[slug];
+  if (kind === undefined) return null;
+  const rows = _rowsOf(reportBody(ctx, kind, { query }).rows);
+  if (kind === 'captain-performance') {
+    return {
+      columns: ['Order', 'Created at', 'Store', 'Drop-off', 'Status', 'Delivery fee', 'Captain commission'],
+      rows: rows.map((r) => [_cell(r.order_reference), _cell(r.created_at), _cell(r.store_name), _cell(r.dropoff_address), _cell(r.status), _jod(r.delivery_fee_minor), _jod(r.commission_minor)]),
+    };
+  }
+  if (kind === 'store-performance') {
+    return {
+      columns: ['Order', 'Created at', 'Captain', 'Drop-off', 'Status', 'Delivery fee'],
+      rows: rows.map((r) => [_cell(r.order_reference), _cell(r.created_at), _cell(r.driver_name), _cell(r.dropoff_address), _cell(r.status), _jod(r.delivery_fee_minor)]),
+    };
+  }
+  return {
+    columns: ['Captain', 'Captain ID', 'Shift start', 'Shift end', 'Window changes', 'Last changed'],
+    rows: rows.map((r) => [_cell(r.driver_name), _cell(r.driver_code), _cell(r.shift_start), _cell(r.shift_end), _cell(r.changes_in_period), _cell(r.last_changed_at)]),
+  };
+}
+
+/** The audit export: the list's filters ("action", "entity_type") and the day range, with the columns the log shows. */
+export function auditSheet(ctx: DevContext, query: Record<string, string>, inRange: (iso: string) => boolean): { columns: string[]; rows: Cell[][] } {
+  const action = (query.action ?? '').toLowerCase();
+  const type = (query.entity_type ?? '').toLowerCase();
+  const rows = auditTrail(ctx).filter((e) => inRange(e.created_at) && (!action || e.action.toLowerCase().includes(action)) && (!type || e.entity_type.toLowerCase() === type));
+  return {
+    columns: ['When', 'Actor', 'Role', 'Action', 'Entity', 'Entity ID'],
+    rows: rows.map((e) => [e.created_at, e.actor?.full_name ?? e.actor_id, e.actor?.role ?? null, e.action, e.entity_type, e.entity_id]),
+  };
 }
 
 /** The console's dashboard, layouts, health probes, analytics, reports and audit trail. */

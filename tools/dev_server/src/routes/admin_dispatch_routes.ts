@@ -16,8 +16,6 @@ import { assignByStaff } from './courier_ops_routes.js';
 import { setAcceptsAutoOffers } from './admin_driver_routes.js';
 
 const UNASSIGNED = ['pending', 'searching_for_driver'];
-/** Finished orders stay on the board this long, so staff see what just ended. */
-const RECENT_MS = 30 * 60_000;
 const MIN_FEE_MINOR = 1000;
 
 type Json = Record<string, unknown>;
@@ -51,11 +49,10 @@ export function snapshotRow(ctx: DevContext, s: ShipmentRecord): Json {
   };
 }
 
-/** The snapshot's rows: every open order and the ones finished in the last half hour, oldest first. */
+/** The snapshot's rows: the open orders, oldest first; an order leaves the board when it ends. */
 export function snapshotRows(ctx: DevContext): Json[] {
-  const now = ctx.now();
   return [...ctx.state.delivery.shipments.values()]
-    .filter((s) => !isFinished(s.status) || now - Date.parse(s.updated_at) < RECENT_MS)
+    .filter((s) => !isFinished(s.status))
     .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id.localeCompare(b.id))
     .map((s) => snapshotRow(ctx, s));
 }

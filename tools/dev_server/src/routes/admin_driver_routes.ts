@@ -13,6 +13,7 @@ import { newId, type UserRecord } from '../state.js';
 import { setOffline } from './courier_ops_routes.js';
 import { sniffFile } from './file_routes.js';
 import { storeFile } from './courier_account_routes.js';
+import { reducePlatformSettlements } from './admin_finance_routes.js';
 import { walletState } from './wallet_routes.js';
 
 /** What staff set on a captain beyond the courier's own record. */
@@ -436,14 +437,8 @@ export const adminDriverRoutes: RouteModule = (router, ctx) => {
         metadata_json: { reason },
       });
     } else {
-      let left = minor;
-      for (const due of state.delivery.platformDues.filter((p) => p.driver_user_id === user.id && p.status === 'pending')) {
-        if (left <= 0) break;
-        const take = Math.min(left, due.amount_minor);
-        due.amount_minor -= take;
-        if (due.amount_minor === 0) due.status = 'paid';
-        left -= take;
-      }
+      // the console's settlements are what staff see reduced; the wallet and store dues stay as they are
+      reducePlatformSettlements(ctx, user.id, minor, reason);
     }
     const after = walletOf(state.delivery, c);
     recordAudit(ctx, actor, 'wallet.adjusted', { type: 'wallet', id: user.id }, { before: { ...before }, after: { ...after, amount_minor: minor, apply_to: applyTo, reason } });

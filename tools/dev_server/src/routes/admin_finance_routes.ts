@@ -4,8 +4,9 @@ import type { DevContext, RouteModule } from '../context.js';
 import { accountState } from '../domain/account_state.js';
 import { recordAudit } from '../domain/audit_log.js';
 import { courierOf } from '../domain/couriers.js';
+import { dispatcherOf } from '../domain/dispatch.js';
 import type { DeliveryState, SettlementRecord } from '../domain/delivery_state.js';
-import { CURRENCY } from '../domain/money.js';
+import { applyPaymentSettings, CURRENCY } from '../domain/money.js';
 import { Fields, pageQuery } from '../domain/validate.js';
 import { bodyObject, httpError, json, sendPage, validationError, type ApiRequest } from '../http/router.js';
 import { newId, type UserRecord } from '../state.js';
@@ -249,6 +250,31 @@ function ledgerRows(ctx: DevContext): Record<string, unknown>[] {
 
 function _entry(ctx: DevContext, e: Omit<FinanceEntry, 'id' | 'created_at' | 'status' | 'currency'>): void {
   financeState(ctx).entries.push({ ...e, id: newId(ctx.state, 'fen'), currency: CURRENCY, status: 'approved', created_at: _nowIso(ctx) });
+}
+
+/**
+ * A staff reduction of a captain's open platform settlements, oldest first, with its ledger row;
+ * refused when the captain owes less than the amount, so nothing is half applied.
+ */
+export function reducePlatformSettlements(ctx: DevContext, driverId: string, amountMinor: number, reason: string): { remaining_minor: number } {
+  const open = financeState(ctx)
+    .settlements.filter((s) => s.driver_user_id === driverId && s.status === 'pending')
+    .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id.localeCompare(b.id));
+  const owed = open.reduce((sum, s) => sum + s.remaining_amount_minor, 0);
+  if (owed < amountMinor) throw httpError(422, 'Amount exceeds the remaining settlement balance', 'amount_exceeds_remaining');
+  let left = amountMinor;
+  for (const s of open) {
+    if (left === 0) break;
+    const take = Math.min(left, s.remaining_amount_minor);
+    s.remaining_amount_minor -= take;
+    left -= take;
+    if (s.remaining_amount_minor === 0) {
+      s.status = 'settled';
+      s.settled_at = _nowIso(ctx);
+    }
+  }
+  _entry(ctx, { kind: 'PSP', driver_user_id: driverId, captain_type: 'current', captain_name: null, captain_phone: null, amount_minor: amountMinor, transfer_reference: null, notes: reason });
+  return { remaining_minor: owed - amountMinor };
 }
 
 function _filteredSettlements(ctx: DevContext, query: Record<string, string>): PlatformSettlement[] {
@@ -649,6 +675,11 @@ export const adminFinanceRoutes: RouteModule = (router, ctx) => {
     if (at >= 0) list[at] = entry;
     else list.push(entry);
     f().configs.set(id, list);
+    // what staff save is what the courier's checks use from now on
+    if (entry.config_key === 'payment_settings' && entry.is_active) {
+      applyPaymentSettings(ctx.state.delivery, value as Record<string, unknown>);
+      dispatcherOf(ctx).dispatchWaiting();
+    }
     recordAudit(ctx, actor, 'country_config.update', { type: 'country_config', id: `${id}/${entry.config_key}` }, {
       before: before ? (before.config_value as Record<string, unknown>) : null,
       after: value as Record<string, unknown>,
@@ -773,6 +804,7 @@ export const adminFinanceControlRoutes: RouteModule = (router, ctx) => {
     const configs = (typeof body.configs === 'object' && body.configs !== null ? body.configs : {}) as Record<string, { config_key: string; config_value: unknown }[]>;
     for (const [id, list] of Object.entries(configs)) {
       fs.configs.set(id, list.map((c) => ({ config_key: c.config_key, config_value: c.config_value, is_active: true, updated_at: new Date(ctx.now()).toISOString() })));
+      for (const c of list) if (c.config_key === 'payment_settings' && typeof c.config_value === 'object' && c.config_value !== null) applyPaymentSettings(ctx.state.delivery, c.config_value as Record<string, unknown>);
     }
     json(res, 200, { countries: fs.countries.length });
   });

@@ -4,7 +4,6 @@ import { carriedBy, courierOf, courierOnlineStatus, onlineBlockers } from '../do
 import { photoUrl, type PhotoRecord, type ShipmentRecord } from '../domain/delivery_state.js';
 import { dispatcherOf } from '../domain/dispatch.js';
 import {
-  ACCEPT_MINIMUM_MINOR,
   ammanDay,
   COMMISSION_PERCENT,
   CURRENCY,
@@ -12,11 +11,10 @@ import {
   declinesLeft,
   earningsSummary,
   FREE_DECLINES_PER_DAY,
-  MINIMUM_TOPUP_MINOR,
-  ONLINE_MINIMUM_MINOR,
   platformDueMinor,
   recordDeliveryMoney,
   storeDueMinor,
+  walletMinimums,
   walletOf,
 } from '../domain/money.js';
 import { offerJson } from '../domain/offers.js';
@@ -296,9 +294,7 @@ export const courierOpsRoutes: RouteModule = (router, ctx) => {
     requireCourier(req);
     json(res, 200, {
       currency: CURRENCY,
-      online_minimum_minor: ONLINE_MINIMUM_MINOR,
-      accept_minimum_minor: ACCEPT_MINIMUM_MINOR,
-      minimum_topup_minor: MINIMUM_TOPUP_MINOR,
+      ...walletMinimums(d()),
       platform_commission_percent: COMMISSION_PERCENT,
       cliq_alias: 'DEVPLATFORM',
     });

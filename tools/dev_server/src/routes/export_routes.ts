@@ -4,9 +4,11 @@ import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { httpError, validationError } from '../http/router.js';
 import { filteredStores } from './admin_business_routes.js';
+import { auditSheet, reportSheet } from './admin_dashboard_routes.js';
 import { filteredRecipients } from './admin_customer_routes.js';
 import { financeSheet } from './admin_finance_routes.js';
 import { captainSheets } from './admin_driver_routes.js';
+import { supportSheet } from './support_routes.js';
 
 /** The export kinds the console names by slug. */
 export const EXPORT_SLUGS = [
@@ -64,7 +66,11 @@ function shipmentsSheet(ctx: DevContext, query: Record<string, string>): Sheet {
 }
 
 function genericSheet(ctx: DevContext, slug: string, query: Record<string, string>): Sheet {
-  dayRange(query, 'from', 'to');
+  const { from, to } = dayRange(query, 'from', 'to');
+  const inRange = (iso: string): boolean => {
+    const t = Date.parse(iso);
+    return t >= from && t <= to;
+  };
   if (slug === 'system_users') {
     const staff = [...ctx.state.users.values()].filter((u) => (STAFF_ROLES as readonly string[]).includes(u.role));
     return { columns: ['Name', 'E-mail', 'Role', 'Status'], rows: staff.map((u) => [u.full_name, u.email, u.role, u.status]) };
@@ -84,7 +90,12 @@ function genericSheet(ctx: DevContext, slug: string, query: Record<string, strin
   if (finance) return finance;
   const captainSheet = captainSheets(ctx, slug, query);
   if (captainSheet) return captainSheet;
-  return { columns: ['Id', 'Created at'], rows: [] };
+  const report = reportSheet(ctx, slug, query);
+  if (report) return report;
+  if (slug === 'audit_logs') return auditSheet(ctx, query, inRange);
+  if (slug === 'support_tickets') return supportSheet(ctx, inRange);
+  // every slug above has its sheet; a new kind without one is a stand-in fault, not an empty list
+  throw httpError(500, `No sheet for the ${slug} export`);
 }
 
 async function workbookOf(title: string, sheet: Sheet): Promise<Buffer> {

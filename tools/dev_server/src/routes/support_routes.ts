@@ -194,6 +194,17 @@ export const supportRoutes: RouteModule = (router, ctx) => {
 const STAFF_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
 const STAFF_CATEGORIES = ['account', 'payments', 'order_issue', 'app_bug', 'other'] as const;
 
+/** The ticket export: the desk's list in its order, within the day range, with the columns the desk shows. */
+export function supportSheet(ctx: DevContext, inRange: (iso: string) => boolean): { columns: string[]; rows: (string | number | null)[][] } {
+  const desk = deskOf(ctx);
+  const name = (id: string | undefined) => (id === undefined ? null : (ctx.state.users.get(id)?.full_name ?? null));
+  const rows = accountState(ctx)
+    .tickets.filter((t) => inRange(t.created_at))
+    .sort((a, b) => b.updated_at.localeCompare(a.updated_at) || b.id.localeCompare(a.id))
+    .map((t) => [t.reference_number, t.subject, name(t.user_id), t.category, t.status, t.priority, desk.slaBreached.has(t.id) ? 'breached' : 'ok', name(desk.assigned.get(t.id)), t.updated_at]);
+  return { columns: ['Ticket ID', 'Subject', 'Requester', 'Category', 'Status', 'Priority', 'SLA', 'Assigned', 'Updated'], rows };
+}
+
 /** The console's side of the same desk: staff only. */
 const adminSupportRoutes: RouteModule = (router, ctx) => {
   const account = () => accountState(ctx);

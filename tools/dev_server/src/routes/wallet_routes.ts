@@ -2,7 +2,7 @@ import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { courierOf } from '../domain/couriers.js';
 import type { DeliveryState } from '../domain/delivery_state.js';
-import { CURRENCY, MINIMUM_TOPUP_MINOR, walletOf } from '../domain/money.js';
+import { CURRENCY, walletMinimums, walletOf } from '../domain/money.js';
 import { pageQuery } from '../domain/validate.js';
 import { bodyObject, httpError, json, validationError, type ApiRequest } from '../http/router.js';
 import { newId, type UserRecord } from '../state.js';
@@ -137,7 +137,7 @@ export const walletRoutes: RouteModule = (router, ctx) => {
     if (method !== 'cash' && method !== 'cliq') throw validationError([{ field: 'method', msg: "Input should be 'cash' or 'cliq'", in: 'body' }]);
     const proof = typeof body.proof_image_url === 'string' && body.proof_image_url.trim() !== '' ? body.proof_image_url.trim() : null;
     if (method === 'cliq' && proof === null) throw validationError([{ field: 'proof_image_url', msg: 'A proof is required for CliQ', in: 'body' }]);
-    if (amount < MINIMUM_TOPUP_MINOR) throw httpError(422, 'Top-up below minimum allowed', 'topup_below_minimum');
+    if (amount < walletMinimums(ctx.state.delivery).minimum_topup_minor) throw httpError(422, 'Top-up below minimum allowed', 'topup_below_minimum');
     const w = walletState(ctx);
     const at = _nowIso(ctx);
     const row: LedgerRow = {

@@ -35,7 +35,7 @@ export function handleDispatchEvent(
   if (event.type === 'driver.online.changed') {
     const id = _text(data.driver_id);
     if (id !== null && _text(data.online_status) === 'offline') store.dropPosition(id);
-    reload.captains();
+    // the console's realtime wiring reloads the captains on this event, once for every page
     return;
   }
   reload.snapshot();

@@ -188,12 +188,12 @@ describe('dispatch events', () => {
   it.each([
     ['offline', undefined],
     ['online_idle', { lat: 1, lng: 2 }],
-  ])('on presence "%s" drops the live position only when offline, and reloads the captains', (status, kept) => {
+  ])('on presence "%s" drops the live position only when offline, leaving the captains\' reload to the console\'s wiring', (status, kept) => {
     const { store, reload, send } = setup();
     send('driver.location.updated', { driver_id: 'c1', lat: 1, lng: 2 });
     send('driver.online.changed', { driver_id: 'c1', online_status: status });
     expect(store.position('c1')).toEqual(kept);
-    expect(reload.captains).toHaveBeenCalledTimes(1);
+    expect(reload.captains).not.toHaveBeenCalled();
   });
 
   it('reloads the snapshot on order events; the map ignores preparation changes', () => {

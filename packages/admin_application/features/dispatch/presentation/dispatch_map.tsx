@@ -392,6 +392,8 @@ export const DispatchMap = React.memo(function DispatchMap(props: { filter: Disp
       gestures={GESTURES}
       source={layers}
       backgroundColor="#E0E0E0"
+      // the board draws its own zoom buttons
+      zoomButtons={false}
       style={StyleSheet.absoluteFill}
       testID={props.testID ?? 'dispatch-map'}
     />

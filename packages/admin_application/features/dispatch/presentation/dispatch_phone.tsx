@@ -49,6 +49,9 @@ function Sheet(props: { areaHeight: number; handleRef: React.Ref<SheetHandle>; c
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+        // a mouse press starts on the handle's button, which would keep the drag: take it over once it moves
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 4,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           start.current = current.current;
         },

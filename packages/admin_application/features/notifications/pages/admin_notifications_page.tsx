@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Menu, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useSetAtom, useStore } from 'jotai';
@@ -10,6 +10,7 @@ import { appLocalizationsProvider, useL10n } from '../../../core/settings/l10n_p
 import { AdminFormat } from '../../../core/utils/admin_format';
 import { ltrToken } from '../../../core/utils/bidi';
 import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
+import { ActionMenu } from '../../../core/widgets/action_menu';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { AdminCompactFilterChip, AdminCompactFilterPanel } from '../../../core/widgets/admin_compact_filter';
 import { adminDenseSearchDecoration, DenseField } from '../../../core/widgets/admin_search_field';
@@ -97,7 +98,6 @@ export function AdminNotificationsPage(): React.JSX.Element {
   const refresh = useRefreshAction(notificationsProvider, unreadNotificationCountProvider);
   const state = useKeptLoadable(notificationsProvider, 'inbox');
   const [filters, setFilters] = React.useState<NotificationFilters>(INITIAL_NOTIFICATION_FILTERS);
-  const [menuOpen, setMenuOpen] = React.useState(false);
   const mounted = useMountedRef();
 
   const open = React.useCallback(
@@ -134,20 +134,20 @@ export function AdminNotificationsPage(): React.JSX.Element {
               ))}
               <AdminCompactFilterChip label={t.unread} selected={filters.read === 'unread'} onSelected={() => set({ read: filters.read === 'unread' ? 'all' : 'unread' })} />
               <AdminCompactFilterChip label={t.archived} selected={filters.archive === 'archived'} onSelected={() => set({ archive: filters.archive === 'archived' ? 'active' : 'archived' })} />
-              <Menu
-                visible={menuOpen}
-                onDismiss={() => setMenuOpen(false)}
-                anchor={
-                  <Button mode="outlined" compact icon="menu-down" onPress={() => setMenuOpen(true)} testID="notifications-category">
+              <ActionMenu
+                align="start"
+                items={[null, ...CATEGORY_ORDER].map((c) => ({
+                  key: c ?? 'all',
+                  title: c === null ? t.allTypes : t.categories[c],
+                  selected: filters.category === c,
+                  onPress: () => set({ category: c }),
+                }))}
+                renderAnchor={(toggle) => (
+                  <Button mode="outlined" compact icon="menu-down" onPress={toggle} testID="notifications-category">
                     {filters.category === null ? t.allTypes : t.categories[filters.category]}
                   </Button>
-                }
-              >
-                <Menu.Item title={t.allTypes} onPress={() => (set({ category: null }), setMenuOpen(false))} />
-                {CATEGORY_ORDER.map((c) => (
-                  <Menu.Item key={c} title={t.categories[c]} onPress={() => (set({ category: c }), setMenuOpen(false))} />
-                ))}
-              </Menu>
+                )}
+              />
             </ScrollView>
           }
         />

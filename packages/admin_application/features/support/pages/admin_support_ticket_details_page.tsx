@@ -65,7 +65,13 @@ function ComposeBox(props: { id: string; t: SupportPageTexts }): React.JSX.Eleme
 
   const attach = async () => {
     if (busyRef.current) return;
-    const picked = await imagePicker().fromGallery({ quality: 85, maxWidth: 2048, maxHeight: 2048 });
+    // a file the picker can't read as an image fails here, and is reported like a failed upload
+    const picked = await imagePicker()
+      .fromGallery({ quality: 85, maxWidth: 2048, maxHeight: 2048 })
+      .catch((e: unknown) => {
+        if (mounted.current) showSnack(t.attachFailed(cleanApiErrorMessage(e)), { error: true });
+        return null;
+      });
     if (picked === null || !begin()) return;
     try {
       const name = picked.fileName !== '' ? picked.fileName : 'attachment.jpg';

@@ -1,10 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { cleanApiErrorMessage } from '../../../core/network/api_failure';
 import { AdminFormat } from '../../../core/utils/admin_format';
 import { AdminCard } from '../../../core/widgets/admin_card';
+import { ActionMenu } from '../../../core/widgets/action_menu';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { showDialog } from '../../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
@@ -35,33 +36,25 @@ interface Choice<T> {
 }
 
 function Picker<T extends string>(props: { label: string; shown: string; choices: readonly Choice<T>[]; disabled: boolean; onChoose: (v: T) => void; testID: string }): React.JSX.Element {
-  const [open, setOpen] = React.useState(false);
   return (
     <View style={styles.picker}>
       <Text style={styles.caption}>{props.label}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} disabled={props.disabled} onPress={() => setOpen(true)} accessibilityLabel={`${props.label}: ${props.shown}`} testID={props.testID}>
+      <ActionMenu
+        align="start"
+        items={props.choices.map((c) => ({
+          key: c.value,
+          title: c.label,
+          disabled: c.disabled,
+          leading: c.dot ? <View style={[styles.dot, { backgroundColor: c.dot }]} /> : undefined,
+          testID: `${props.testID}-option-${c.value}`,
+          onPress: () => props.onChoose(c.value),
+        }))}
+        renderAnchor={(toggle) => (
+          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} disabled={props.disabled} onPress={toggle} accessibilityLabel={`${props.label}: ${props.shown}`} testID={props.testID}>
             {props.shown}
           </Button>
-        }
-      >
-        {props.choices.map((c) => (
-          <Menu.Item
-            key={c.value}
-            title={c.label}
-            disabled={c.disabled}
-            leadingIcon={c.dot ? () => <View style={[styles.dot, { backgroundColor: c.dot }]} /> : undefined}
-            onPress={() => {
-              setOpen(false);
-              props.onChoose(c.value);
-            }}
-            testID={`${props.testID}-option-${c.value}`}
-          />
-        ))}
-      </Menu>
+        )}
+      />
     </View>
   );
 }

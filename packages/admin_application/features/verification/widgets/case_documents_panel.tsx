@@ -71,7 +71,14 @@ function PromissoryNotePanel(props: { c: DriverVerificationCase; t: Verification
 
   const upload = async (): Promise<void> => {
     if (busy.current) return;
-    const picked = await store.get(caseImagePickerProvider).fromGallery({ quality: 92, maxBytes: null });
+    const picked = await store
+      .get(caseImagePickerProvider)
+      .fromGallery({ quality: 92, maxBytes: null })
+      .catch((e: unknown) => {
+        // a file that is not an image fails in the picker, reported as a failed upload
+        if (shown.current) showSnack(cleanApiErrorMessage(e), { error: true });
+        return null;
+      });
     if (picked === null) return;
     busy.current = true;
     setUploading(true);
@@ -148,7 +155,7 @@ export function CaseDocumentsPanel(props: { c: DriverVerificationCase }): React.
       await action();
       store.set(verificationCaseProvider(c.id));
     } catch (e) {
-      if (shown.current) showSnack(cleanApiErrorMessage(e));
+      if (shown.current) showSnack(cleanApiErrorMessage(e), { error: true });
     }
   };
 

@@ -270,7 +270,7 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
           />
         </View>
       )}
-      <FAB icon="plus" label={labels.newBusiness} onPress={() => void openCreate()} style={styles.fab} testID="businesses-new" />
+      <FAB icon="plus" label={labels.newBusiness} color={AdminColors.onPrimary} onPress={() => void openCreate()} style={styles.fab} testID="businesses-new" />
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, IconButton, Menu, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, IconButton, Switch, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { cleanApiErrorMessage } from '../../../../core/network/api_failure';
+import { ActionMenu } from '../../../../core/widgets/action_menu';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
@@ -74,7 +75,6 @@ export function AdminBusinessFormDialog(props: { existing: Business | null; clos
   const [showErrors, setShowErrors] = React.useState(false);
   const [busy, setBusy] = React.useState(false);
   const [error, setError] = React.useState<string | null>(null);
-  const [typeMenu, setTypeMenu] = React.useState(false);
   const busyRef = React.useRef(false);
   const closed = React.useRef(false);
   const { close, existing } = props;
@@ -195,27 +195,15 @@ export function AdminBusinessFormDialog(props: { existing: Business | null; clos
           <Text style={styles.section}>{labels.identity}</Text>
           {field('name', labels.nameField, { error: showErrors && errors.name })}
           {showErrors && errors.name ? <HelperText type="error">{labels.required}</HelperText> : null}
-          <Menu
-            visible={typeMenu}
-            onDismiss={() => setTypeMenu(false)}
-            anchor={
-              <Button mode="outlined" icon="menu-down" contentStyle={styles.menuButton} onPress={() => setTypeMenu(true)} disabled={busy} testID="business-form-type">
+          <ActionMenu
+            align="start"
+            items={BUSINESS_TYPES.map((t) => ({ key: t, title: labels.typeLabels[t], selected: t === form.type, testID: `business-form-type-${t}`, onPress: () => set({ type: t }) }))}
+            renderAnchor={(toggle) => (
+              <Button mode="outlined" icon="menu-down" contentStyle={styles.menuButton} onPress={toggle} disabled={busy} testID="business-form-type">
                 {`${labels.type}: ${labels.typeLabels[form.type]}`}
               </Button>
-            }
-          >
-            {BUSINESS_TYPES.map((t) => (
-              <Menu.Item
-                key={t}
-                title={labels.typeLabels[t]}
-                onPress={() => {
-                  set({ type: t });
-                  setTypeMenu(false);
-                }}
-                testID={`business-form-type-${t}`}
-              />
-            ))}
-          </Menu>
+            )}
+          />
           <View style={styles.row}>
             {field('phone', labels.phone, { keyboardType: 'phone-pad' })}
             {field('email', labels.emailOptional, { keyboardType: 'email-address', autoCapitalize: 'none' })}

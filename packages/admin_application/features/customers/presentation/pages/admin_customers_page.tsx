@@ -1,12 +1,13 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Menu, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, IconButton, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { AdminFormat } from '../../../../core/utils/admin_format';
 import { formatMoney } from '../../../../core/utils/money_formatter';
+import { ActionMenu } from '../../../../core/widgets/action_menu';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination_footer';
@@ -129,7 +130,6 @@ export function AdminCustomersPage(): React.JSX.Element {
     rows: [],
     total: 0,
   });
-  const [menu, setMenu] = React.useState(false);
   const [open, setOpen] = React.useState<Recipient | null>(null);
   const ticket = React.useRef(0);
   const mounted = React.useRef(true);
@@ -300,35 +300,29 @@ export function AdminCustomersPage(): React.JSX.Element {
             trailing={text !== '' ? <IconButton icon="close" size={16} onPress={() => onSearchChanged('')} accessibilityLabel={labels.clearSearch} /> : undefined}
           />
         </View>
-        <Menu
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
+        <ActionMenu
+          align="start"
+          items={RECIPIENT_SEGMENTS.map((s) => ({
+            key: s.key,
+            title: labels.segments[s.key],
+            selected: s.key === query.segment,
+            testID: `customers-segment-${s.wire}`,
+            onPress: () => change({ segment: s.key, page: 0 }),
+          }))}
+          renderAnchor={(toggle) => (
             <Button
               mode="outlined"
               icon="filter-variant"
-              onPress={() => setMenu(true)}
+              onPress={toggle}
               style={{ borderColor: segmentSet ? AdminColors.blue : AdminColors.outline }}
               textColor={AdminColors.text}
+             
               testID="customers-filters"
             >
               {labels.filters + (segmentSet ? ' (1)' : '')}
             </Button>
-          }
-        >
-          {RECIPIENT_SEGMENTS.map((s) => (
-            <Menu.Item
-              key={s.key}
-              title={labels.segments[s.key]}
-              leadingIcon={s.key === query.segment ? 'check' : undefined}
-              onPress={() => {
-                setMenu(false);
-                change({ segment: s.key, page: 0 });
-              }}
-              testID={`customers-segment-${s.wire}`}
-            />
-          ))}
-        </Menu>
+          )}
+        />
         {filtered ? (
           <Button onPress={reset} testID="customers-reset">
             {labels.reset}

@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   delayCalm: { color: AdminColors.grey500, fontWeight: '600' },
   action: { fontSize: 12, fontWeight: '700', marginTop: 4 },
   heavy: { fontWeight: '800' },
-  scheduledList: { marginTop: 6, minHeight: 40, maxHeight: 120 },
+  // shrinks to the card's room and scrolls inside it, so no preview is cut off by the card's edge
+  scheduledList: { marginTop: 6, minHeight: 40, maxHeight: 120, flexShrink: 1 },
   none: { fontSize: 12, color: AdminColors.grey500 },
   divider: { height: 8, borderBottomWidth: 1, borderBottomColor: AdminColors.outline, marginBottom: 8 },
   scheduledRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

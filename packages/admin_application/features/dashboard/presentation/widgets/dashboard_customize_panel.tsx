@@ -197,7 +197,7 @@ function CustomizePanel(props: { close: () => void }): React.JSX.Element {
   const save = async () => {
     const ok = await controller.save();
     if (!live.current) return;
-    showSnack(ok ? t.saved : t.saveFailed, { error: !ok });
+    showSnack(ok ? t.saved : t.saveFailed, ok ? { color: AdminColors.green } : { error: true });
     if (ok) props.close();
   };
   const reset = async () => {

@@ -70,7 +70,13 @@ function ProofDialog(props: { t: PayoutLabels; amount: string; rail: string; cli
     [],
   );
   const attach = async () => {
-    const picked = await imagePicker().fromGallery({ quality: 85 });
+    // a file that is not an image fails in the picker: the field says the upload failed
+    const picked = await imagePicker()
+      .fromGallery({ quality: 85 })
+      .catch(() => {
+        if (open.current) setFailed(true);
+        return null;
+      });
     if (!picked || !open.current) return;
     setUploading(true);
     setFailed(false);

@@ -175,6 +175,8 @@ export function AdminTopupsPage(): React.JSX.Element {
       empty={list.filters.pendingOnly ? t.noPending : t.noTopups}
       columns={[t.transactionId, t.captainId, t.captainName, t.captainNumber, t.amount, t.status, t.transactionNotes, t.transactionDate, t.proof, t.actions]}
       numericColumns={new Set([3, 4])}
+      // the name and the two action buttons need more room than a code
+      columnFlex={[1, 1, 1.4, 0.8, 1, 1, 1.2, 1, 0.8, 1.8]}
       cells={cells}
     />
   );
@@ -182,9 +184,10 @@ export function AdminTopupsPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   mono: { fontFamily: 'monospace', fontWeight: '700', fontSize: 12 },
-  notes: { width: 180, fontSize: 12 },
+  notes: { flexShrink: 1, fontSize: 12 },
   pill: { alignSelf: 'flex-start', borderRadius: 6, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontSize: 10, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 6 },
+  // the two buttons stack when the column is narrower than both
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   dialog: { backgroundColor: AdminColors.surface, width: 420, maxWidth: '94%', alignSelf: 'center' },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Menu, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useStore } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { AdminFormat } from '../../../../core/utils/admin_format';
 import { formatMoney } from '../../../../core/utils/money_formatter';
+import { ActionMenu } from '../../../../core/widgets/action_menu';
 import { AdminStatusBadge } from '../../../../core/widgets/admin_card';
 import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
@@ -35,30 +36,17 @@ export function ledgerBadges(row: Record<string, unknown>, t: PaymentsLabels): {
 }
 
 function Picker(props: { hint: string; value: string | null; items: readonly (readonly [string, string | null])[]; onPick: (v: string | null) => void; testID: string }): React.JSX.Element {
-  const [open, setOpen] = React.useState(false);
   const current = props.items.find(([, v]) => v === props.value)?.[0] ?? props.hint;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button mode="outlined" icon="menu-down" onPress={() => setOpen(true)} accessibilityLabel={`${props.hint}: ${current}`} testID={props.testID}>
+    <ActionMenu
+      align="start"
+      items={props.items.map(([label, v]) => ({ key: label, title: label, selected: v === props.value, testID: `${props.testID}-${v ?? 'all'}`, onPress: () => props.onPick(v) }))}
+      renderAnchor={(toggle) => (
+        <Button mode="outlined" icon="menu-down" onPress={toggle} accessibilityLabel={`${props.hint}: ${current}`} testID={props.testID}>
           {current}
         </Button>
-      }
-    >
-      {props.items.map(([label, v]) => (
-        <Menu.Item
-          key={label}
-          title={label}
-          onPress={() => {
-            setOpen(false);
-            props.onPick(v);
-          }}
-          testID={`${props.testID}-${v ?? 'all'}`}
-        />
-      ))}
-    </Menu>
+      )}
+    />
   );
 }
 

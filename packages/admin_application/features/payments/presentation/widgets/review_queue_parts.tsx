@@ -78,6 +78,7 @@ export function ReviewQueueScaffold(props: {
   empty: string;
   columns: readonly string[];
   numericColumns?: ReadonlySet<number>;
+  columnFlex?: readonly (number | undefined)[];
   cells: (row: Record<string, unknown>) => React.ReactNode[];
 }): React.JSX.Element {
   const { list, labels } = props;
@@ -119,7 +120,7 @@ export function ReviewQueueScaffold(props: {
         refreshControl={props.pullToRefresh ? <RefreshControl refreshing={false} onRefresh={() => void list.load()} /> : undefined}
       >
         <AdminCard padding={0}>
-          <AdminDataTable columns={props.columns} numericColumns={props.numericColumns} rows={list.rows} cells={props.cells} rowKey={(r, i) => String(r.id ?? i)} />
+          <AdminDataTable columns={props.columns} numericColumns={props.numericColumns} columnFlex={props.columnFlex} rows={list.rows} cells={props.cells} rowKey={(r, i) => String(r.id ?? i)} />
           <View style={styles.footer}>
             <AdminPaginationFooter
               page={list.page}

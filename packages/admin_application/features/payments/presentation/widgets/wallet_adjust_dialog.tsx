@@ -1,9 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { useL10n } from '../../../../core/settings/l10n_provider';
+import { ActionMenu } from '../../../../core/widgets/action_menu';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
@@ -68,32 +69,19 @@ const AR: WalletAdjustTexts = {
 };
 
 function Picker<T extends string>(props: { label: string; value: T; options: readonly (readonly [T, string])[]; onChange: (v: T) => void; testID: string }): React.JSX.Element {
-  const [open, setOpen] = React.useState(false);
   const current = props.options.find(([v]) => v === props.value)?.[1] ?? '';
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{props.label}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} onPress={() => setOpen(true)} accessibilityLabel={`${props.label}: ${current}`} testID={props.testID}>
+      <ActionMenu
+        align="start"
+        items={props.options.map(([v, text]) => ({ key: v, title: text, selected: v === props.value, testID: `${props.testID}-${v}`, onPress: () => props.onChange(v) }))}
+        renderAnchor={(toggle) => (
+          <Button mode="outlined" icon="menu-down" contentStyle={styles.pickerContent} onPress={toggle} accessibilityLabel={`${props.label}: ${current}`} testID={props.testID}>
             {current}
           </Button>
-        }
-      >
-        {props.options.map(([v, text]) => (
-          <Menu.Item
-            key={v}
-            title={text}
-            onPress={() => {
-              setOpen(false);
-              props.onChange(v);
-            }}
-          />
-        ))}
-      </Menu>
+        )}
+      />
     </View>
   );
 }
@@ -136,7 +124,7 @@ export function WalletAdjustDialog(props: { userId: string; displayName: string;
       props.onClose(true);
       showSnack(t.adjusted);
     } catch (e) {
-      if (shown.current) showSnack(`${t.failed}${errorTextForm(e)}`);
+      if (shown.current) showSnack(`${t.failed}${errorTextForm(e)}`, { error: true });
     } finally {
       busyRef.current = false;
       if (shown.current) setBusy(false);

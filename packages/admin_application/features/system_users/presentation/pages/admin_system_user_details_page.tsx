@@ -102,7 +102,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
       showSnack(outcome?.error ?? store.get(systemUserActionStateProvider).error ?? labels.saveFailed, { error: true });
     } else {
       setEdits((e) => ({ ...e, dirty: false }));
-      showSnack(labels.saved);
+      showSnack(labels.saved, { color: AdminColors.green });
     }
     if (outcome?.temporaryPassword) await showAdminTempPasswordDialog(store, labels, u.email, outcome.temporaryPassword);
   };

@@ -4,6 +4,7 @@ import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper'
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { canGrantRole } from '../../../../core/access/permission_helper';
+import { ActionMenu } from '../../../../core/widgets/action_menu';
 import { adminAuthControllerProvider, userOf } from '../../../auth/admin_auth_controller';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { showDialog } from '../../../../core/widgets/dialog_host';
@@ -97,34 +98,17 @@ export function RolePicker(props: {
   disabled?: boolean;
   testID: string;
 }): React.JSX.Element {
-  const [open, setOpen] = React.useState(false);
   const english = props.labels.locale === 'en';
-  const shown = open && !props.disabled;
   return (
-    <View>
-      <Button mode="outlined" icon="menu-down" disabled={props.disabled} onPress={() => setOpen((o) => !o)} testID={props.testID}>
-        {`${props.labels.role}: ${systemUserRoleLabel(props.role, english)}`}
-      </Button>
-      {shown ? (
-        <View role="menu" style={styles.roleMenu}>
-          {props.roles.map((r) => (
-            <Pressable
-              key={r}
-              role="menuitem"
-              accessibilityLabel={systemUserRoleLabel(r, english)}
-              style={({ pressed }) => [styles.roleItem, pressed || r === props.role ? styles.roleItemOn : null]}
-              onPress={() => {
-                setOpen(false);
-                props.onChange(r);
-              }}
-              testID={`${props.testID}-${r}`}
-            >
-              <Text>{systemUserRoleLabel(r, english)}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <ActionMenu
+      align="start"
+      items={props.roles.map((r) => ({ key: r, title: systemUserRoleLabel(r, english), selected: r === props.role, testID: `${props.testID}-${r}`, onPress: () => props.onChange(r) }))}
+      renderAnchor={(toggle) => (
+        <Button mode="outlined" icon="menu-down" disabled={props.disabled} onPress={toggle} testID={props.testID}>
+          {`${props.labels.role}: ${systemUserRoleLabel(props.role, english)}`}
+        </Button>
+      )}
+    />
   );
 }
 
@@ -263,7 +247,4 @@ const styles = StyleSheet.create({
   permissionSub: { fontSize: 11 },
   errorBox: { borderRadius: 8, padding: 10, backgroundColor: withAlpha(AdminColors.red, 0.15) },
   errorText: { color: AdminColors.red, fontSize: 12 },
-  roleMenu: { marginTop: 4, paddingVertical: 4, borderRadius: 8, borderWidth: 1, borderColor: AdminColors.outline, backgroundColor: AdminColors.surface },
-  roleItem: { paddingHorizontal: 16, paddingVertical: 10 },
-  roleItemOn: { backgroundColor: withAlpha(AdminColors.primary, 0.12) },
 });
