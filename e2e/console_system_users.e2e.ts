@@ -113,7 +113,10 @@ test.describe('desktop', () => {
     await page.getByTestId('staff-invite').click();
     const invite = page.getByTestId('invite-dialog');
     await invite.getByTestId('invite-role').click();
-    await expect(page.getByRole('menuitem')).toHaveText(['Admin', 'Operations admin', 'Finance admin', 'Support agent']);
+    // Read by their names: each entry also draws a tick column, which is no text.
+    await expect
+      .poll(() => page.getByRole('menuitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label'))))
+      .toEqual(['Admin', 'Operations admin', 'Finance admin', 'Support agent']);
     await expect(page.getByTestId('invite-role-superAdmin')).toHaveCount(0);
     await page.getByTestId('invite-role-supportAgent').click();
     await expect(invite.getByTestId('invite-role')).toContainText('Role: Support agent');
