@@ -5,7 +5,8 @@ import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
 import { envProvider } from '../core/env/env';
 import { secureStorageProvider } from '../core/storage/token_storage';
 import { useKeptLoadable, useOpenedRecord } from '../core/widgets/use_kept_loadable';
-import { adminAuthControllerProvider } from '../features/auth/admin_auth_controller';
+import { adminAuthControllerProvider, userOf } from '../features/auth/admin_auth_controller';
+import { rezClientProvider } from '../core/network/rez_client';
 import { FinanceDateRange } from '../features/payments/domain/finance_date_range';
 import { financeDateRangeProvider } from '../features/payments/presentation/controllers/admin_payments_controller';
 import { startLoopbackServer, type LoopbackServer } from '../test_support/loopback_server';
@@ -67,6 +68,8 @@ describe('the account scope', () => {
       const body = (r.body ?? {}) as { identifier?: string };
       if (r.path === '/auth/login') return { status: 200, body: { access_token: `tok-${body.identifier}`, refresh_token: `ref-${body.identifier}` } };
       if (r.path === '/auth/logout') return { status: 200, body: {} };
+      // a session the platform has ended: the token is refused and so is its refresh
+      if (r.path === '/auth/refresh' || r.path === '/admin/ended') return { status: 401, body: {} };
       if (r.path === '/auth/me') {
         const who = bearer(r.headers.authorization).slice(4);
         return { status: 200, body: { id: `usr-${who}`, role: who === 'finance' ? 'finance_admin' : 'support_agent', full_name: who } };
@@ -129,6 +132,19 @@ describe('the account scope', () => {
     expect(record.made(store.get, 'd1')).toBe(false);
     await expect(store.get(record('d1'))).resolves.toBe('record d1 #2');
     expect(served).toEqual(['d1', 'd1']);
+  });
+
+  it('a refused refresh signs the member out and drops what was theirs', async () => {
+    const store = await consoleStore();
+    await signIn(store, 'finance');
+    store.set(financeDateRangeProvider, FinanceDateRange.today);
+    const record = accountLoadFamily(async (_get, id) => `record ${id}`);
+    await expect(store.get(record('d1'))).resolves.toBe('record d1');
+
+    await expect(store.get(rezClientProvider).client.get('/admin/ended')).rejects.toBeTruthy();
+    await until(() => userOf(store.get(adminAuthControllerProvider.state)) === null);
+    expect(store.get(financeDateRangeProvider).kind).toBe('allTime');
+    expect(record.made(store.get, 'd1')).toBe(false);
   });
 
   it('a record page loads the record again on each opening, and shows loading until then', async () => {

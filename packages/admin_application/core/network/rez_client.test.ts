@@ -97,9 +97,13 @@ describe('RezClient', () => {
       ['an answer without a refresh token clears them', { status: 200, body: { access_token: 'x' } }, true],
     ])('%s', async (_name, answer, cleared) => {
       platform(() => answer);
+      const ended = jest.fn();
+      rez.onSessionEnded(ended);
       const failure = await failureOf(rez.client.get('/a'));
       expect(failure).toBeInstanceOf(UnauthorizedFailure);
       expect(store.values.size).toBe(cleared ? 0 : 2);
+      // only a session that really ended is announced, after its tokens are gone
+      expect(ended).toHaveBeenCalledTimes(cleared ? 1 : 0);
     });
 
     it('a refresh that never answers fails within the time-out as the network failure, keeps the tokens, and the next need starts another', async () => {

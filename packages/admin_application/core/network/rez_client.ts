@@ -239,6 +239,7 @@ export interface RezClientOptions {
 export class RezClient {
   readonly client: HttpClient;
   readonly auth: AuthInterceptor;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(env: Env, tokenStorage: TokenStorage, options: RezClientOptions = {}) {
     // No default content type: objects go as JSON, and FormData keeps its boundary.
@@ -247,13 +248,22 @@ export class RezClient {
       tokenStorage,
       client: this.client,
       baseUrl: env.apiBaseUrl,
-      onSessionCleared: () => tokenStorage.clear(),
+      onSessionCleared: async () => {
+        await tokenStorage.clear();
+        for (const listener of [...this.sessionEndListeners]) listener();
+      },
       nowSeconds: options.nowSeconds,
       refreshTimeoutMs: options.refreshTimeoutMs,
     }));
     this.client.useRequest(auth.onRequest);
     this.client.useError(auth.onError);
     this.client.useError(ErrorMappingInterceptor.onError);
+  }
+
+  /** Told when a refused refresh has ended the session (the tokens are gone by then). */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 }
 

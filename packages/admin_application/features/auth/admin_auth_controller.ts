@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { notifierProvider, StateNotifier } from 'device/state';
+import { rezClientProvider } from '../../core/network/rez_client';
 import { realtimeClientProvider, type RealtimeClient } from '../../core/realtime/realtime_client';
 import { adminAuthRepositoryProvider, type AdminAuthRepository } from './admin_auth_repository';
 import type { AdminUser } from './admin_user';
@@ -22,9 +23,16 @@ export class AdminAuthController extends StateNotifier<AdminAuthState> {
   constructor(
     private readonly repository: AdminAuthRepository,
     private readonly realtime: Pick<RealtimeClient, 'restartSession'> | null = null,
+    sessionEnds?: (listener: () => void) => () => void,
   ) {
     super(_loading);
+    // A refused refresh signs the member out: everything of theirs goes with the state.
+    if (sessionEnds) this.onDispose(sessionEnds(() => this.sessionEnded()));
     void this.checkAuthStatus();
+  }
+
+  private sessionEnded(): void {
+    if (userOf(this.state) !== null) this.setState({ status: 'data', user: null });
   }
 
   async checkAuthStatus(): Promise<void> {
@@ -74,7 +82,10 @@ export class AdminAuthController extends StateNotifier<AdminAuthState> {
 
 /** `.notifier` gives the controller, `.state` its state. */
 export const adminAuthControllerProvider = notifierProvider<AdminAuthState, AdminAuthController>(
-  (get) => new AdminAuthController(get(adminAuthRepositoryProvider), get(realtimeClientProvider)),
+  (get) => {
+    const rez = get(rezClientProvider);
+    return new AdminAuthController(get(adminAuthRepositoryProvider), get(realtimeClientProvider), (listener) => rez.onSessionEnded(listener));
+  },
 );
 
 /** The signed-in staff member's id, null when nobody is; changes only when the person does. */
