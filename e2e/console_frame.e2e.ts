@@ -69,6 +69,11 @@ test.describe('desktop', () => {
     await expectAccessible(page, 'dashboard (ar)');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await page.screenshot({ path: test.info().outputPath('dashboard-ar.png') });
+    await page.getByTestId('nav-logout').click();
+    await expect(page.getByTestId('logout-dialog')).toBeVisible();
+    await expectAccessible(page, 'logout-dialog (ar)');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
     await page.getByTestId('side-panel').getByText('English (الإنجليزية)').click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 

@@ -120,4 +120,14 @@ test('a new captain uploads the six documents, adds the plate and submits for re
   await dev.post(`/__dev/drivers/${captain.id}/documents/${frontRecord.id}/review`, { status: 'approved' });
   await expect(page.getByTestId('doc-card-national_id')).toContainText('Approved');
   expect((await dev.requests({ path: '/api/v1/drivers/me/documents', method: 'GET' })).length).toBeGreaterThan(loadsBefore);
+
+  await page.getByTestId('documents-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('account-verification-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('profile-page').getByTestId('language-switcher').click();
+  await page.getByTestId('profile-verification').click();
+  await expect(page.getByTestId('account-verification-page').getByTestId('page-title')).not.toHaveText(/[A-Za-z]/);
+  await expectAccessible(page, 'verification-page (ar)');
+  await page.getByTestId('verification-vehicle').click();
+  await expect(page.getByTestId('vehicle-card')).toBeVisible();
+  await expectAccessible(page, 'vehicle-details-page (ar)');
 });

@@ -103,6 +103,24 @@ test('the profile in both languages: no fingerprint in the browser, a gallery ph
   expect(upload.multipart.files.map((f) => f.name)).toEqual(['file']);
   await expect(page.getByTestId('profile-page').getByTestId('user-avatar-image')).toBeVisible();
 
+  // the read-only phone and e-mail still read clearly, in both languages; no screen leads there, only the address
+  const openByAddress = (path: string) =>
+    page.evaluate((to) => {
+      history.pushState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  await openByAddress('/edit-profile');
+  await expect(page.getByTestId('edit-profile-email')).toHaveValue(CAPTAIN.email);
+  await expectAccessible(page, 'edit-profile-page');
+  await page.goBack();
+  await page.getByTestId('profile-page').getByTestId('language-switcher').click();
+  await openByAddress('/edit-profile');
+  await expect(page.getByTestId('edit-profile-page').getByTestId('page-title')).toHaveText('تعديل الملف الشخصي');
+  await expectAccessible(page, 'edit-profile-page (ar)');
+  await page.goBack();
+  await page.getByTestId('profile-page').getByTestId('language-switcher').click();
+  await expect(page.getByTestId('profile-page').getByTestId('page-title')).toHaveText('Driver Profile');
+
   // a delivery on the road: the server refuses the sign-out and the session stays
   const shipment = (await dev.post('/__dev/shipments', { dispatch: false })) as { id: string };
   await dev.post(`/__dev/shipments/${shipment.id}/status`, { status: 'assigned', driverUserId: CAPTAIN.id });

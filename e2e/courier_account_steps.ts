@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { DevServer } from './support';
+import { CAPTAIN_ACCOUNT, type DevServer } from './support';
 
 export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
@@ -22,6 +22,18 @@ export async function signIn(page: Page, captain: { email: string; password: str
   await page.getByTestId('role-card-captain').click();
   await page.getByTestId('login-identifier').fill(captain.email);
   await page.getByTestId('login-password').fill(captain.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Signs the demo captain in with the sign-in page switched to Arabic. */
+export async function signInInArabic(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('role-card-captain').click();
+  await page.getByTestId('language-switcher').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('login-identifier').fill(CAPTAIN_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(CAPTAIN_ACCOUNT.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 }

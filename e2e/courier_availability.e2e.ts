@@ -134,6 +134,13 @@ test.describe('the map dashboard', () => {
     await expect(page.getByTestId('snack-bar')).toContainText('Verify documents first to go online.');
     await expectAccessible(page, 'map-dashboard-page');
     expect(await dev.requests({ path: '/api/v1/drivers/me/online', method: 'POST' })).toHaveLength(0);
+
+    await openInApp(page, '/profile');
+    await page.getByTestId('profile-page').getByTestId('language-switcher').click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await openInApp(page, '/map-dashboard');
+    await expect(page.getByTestId('map-status-text')).not.toHaveText(/[A-Za-z]/);
+    await expectAccessible(page, 'map-dashboard-page (ar)');
   });
 
   test('the server refusing for the wallet shows the wallet text; online, the trips sheet lists the offers', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { TINY_PNG } from './courier_account_steps';
+import { signInInArabic, TINY_PNG } from './courier_account_steps';
 import { CAPTAIN_ACCOUNT, DevServer } from './support';
 
 // the demo store's pin, and a point 44 m north of it: inside the arrival radius
@@ -18,17 +18,6 @@ test.beforeEach(async ({ request, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(AT_STORE);
 });
-
-async function signInInArabic(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('role-card-captain').click();
-  await page.getByTestId('language-switcher').click();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.getByTestId('login-identifier').fill(CAPTAIN_ACCOUNT.email);
-  await page.getByTestId('login-password').fill(CAPTAIN_ACCOUNT.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 /** The element's box; for text, the box of the glyphs themselves, not of the block around them. */
 async function inked(page: Page, id: string): Promise<Box> {

@@ -38,6 +38,11 @@ test('a top-up is checked, sent with its proof, rejected and retried in cash', a
   await expect(page.getByTestId('wallet-entry-old-earning')).toContainText('Order #ORD-77');
   await expect(page.getByTestId('wallet-entry-amount-old-earning')).toHaveText('+JOD 1.500');
   await expectAccessible(page, 'wallet-page');
+  await page.getByTestId('wallet-day-picker').click();
+  await expect(page.getByRole('dialog', { name: 'Choose a day' })).toBeVisible();
+  await expectAccessible(page, 'day-picker');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByTestId('wallet-topup').click();
   const sheet = page.getByTestId('topup-sheet');
@@ -137,6 +142,16 @@ test('a CliQ payout goes through three steps, and the page reads in Arabic', asy
   await expect(page.getByTestId('wallet-page')).toContainText('الرصيد والمدفوعات');
   await expect(page.getByTestId('wallet-credit')).toHaveText('-2.500 د.أ');
   await expectAccessible(page, 'wallet-page (ar)');
+
+  await page.getByTestId('wallet-day-picker').click();
+  await expect(page.getByRole('dialog', { name: 'اختر اليوم' })).toBeVisible();
+  await expectAccessible(page, 'day-picker (ar)');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByTestId('wallet-day-chip').click();
+  await page.getByTestId('wallet-entry-old-earning').click();
+  await expect(page.getByTestId('wallet-detail-status')).toBeVisible();
+  await expectAccessible(page, 'wallet-detail-sheet (ar)');
 });
 
 test('the dues ledgers load page by page and by filter', async ({ page, request }) => {

@@ -90,6 +90,11 @@ test('a delivered-order notification shows a banner, counts on the bell and open
   await page.getByTestId('profile-language').click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await page.getByTestId('tab-home').click();
+  await page.getByTestId('notifications-bell').click();
+  await expect(page.getByTestId(`notification-card-${first.id}`).getByTestId('notification-title')).toHaveText('تم التوصيل');
+  await expectAccessible(page, 'notifications-page (ar)');
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await notifyUntilShown(page, dev, delivered);
   await expect(page.getByTestId('in-app-banner-title')).toHaveText('تم التوصيل');
   // The close button only dismisses: the page stays where it is.

@@ -9,6 +9,7 @@ import { shellHooks as courierHooks } from 'driver_application/core/shell_hooks'
 import { PushService } from './push_service';
 import { roleApps } from './role_apps';
 import { RoleGate, activeRoleProvider, returnToRoleSelection, type AppRole } from './role_gate';
+import { installSwitchDirection } from './switch_direction';
 
 type RoleView = AppRole | 'loading' | 'failed';
 
@@ -86,6 +87,7 @@ function Root(): React.JSX.Element {
 
 export function main(): void {
   void PushService.init().then(() => PushService.registerForCurrentSession());
+  installSwitchDirection();
   registerRootComponent(Root);
 }
 

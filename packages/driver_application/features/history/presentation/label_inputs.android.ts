@@ -1,0 +1,3 @@
+import type { LabelInputs } from './label_inputs_types';
+
+export const labelInputs: LabelInputs = () => undefined;

@@ -1,0 +1,2 @@
+/** Native switches mirror with the layout by themselves: nothing to mend. */
+export function installSwitchDirection(): void {}
