@@ -9,16 +9,6 @@ test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
 });
 
-/** Notes whether the console's splash was ever on screen, however briefly. */
-async function watchForSplash(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __sawSplash?: boolean };
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="admin-splash"]')) w.__sawSplash = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
 async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
   await page.getByTestId('admin-login-email').fill(who.email);
   await page.getByTestId('admin-login-password').fill(who.password);
@@ -37,10 +27,10 @@ async function signInWithShortTokens(page: Page, dev: DevServer): Promise<void> 
 
 test('a new staff member opens /console, is refused with the wrong password and the captain account, then signs in and stays so', async ({ page, request }) => {
   const dev = new DevServer(request);
-  await watchForSplash(page);
+  // With no stored session the start-up check has nothing to wait for, so the splash may
+  // never reach the screen; the root's own test holds it while a check runs.
   await page.goto('/console');
   await expect(page.getByText('Command Center Login')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __sawSplash?: boolean }).__sawSplash)).toBe(true);
   await expect(page.getByText('Authorized Personnel Only')).toBeVisible();
   await expectAccessible(page, 'admin-login-page');
 

@@ -81,7 +81,14 @@ export function AdminApp(): React.JSX.Element {
     I18nManager.forceRTL(rtl);
   }, [locale, rtl]);
 
-  const ready = fontsLoaded || fontError !== null;
+  // The splash stays until the start-up check ends: a reloaded address must not show its
+  // page (or the sign-in page) before the stored session is known.
+  const auth = useAtomValue(adminAuthControllerProvider.state);
+  const [checked, setChecked] = React.useState(auth.status !== 'loading');
+  React.useEffect(() => {
+    if (auth.status !== 'loading') setChecked(true);
+  }, [auth.status]);
+  const ready = (fontsLoaded || fontError !== null) && checked;
   return (
     <PaperProvider theme={AdminTheme.darkTheme}>
       <SafeAreaProvider>
