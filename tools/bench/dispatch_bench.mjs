@@ -79,6 +79,12 @@ async function runPage(browser, origin, query, rate, marks) {
     const done = new Promise((resolve) => (ended = resolve));
     await page.exposeFunction('__benchEnded', () => ended());
     if (marks) await page.exposeFunction('__benchMark', (at) => marks(at, cdp));
+    // BENCH_PROFILE=<file>: a CPU profile of the whole run, for DevTools' Performance panel.
+    const profile = process.env.BENCH_PROFILE;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await page.goto(`${origin}/${query}`);
     const timeoutMs = Number(process.env.BENCH_TIMEOUT_MS ?? 900_000);
     let timer;
@@ -89,6 +95,7 @@ async function runPage(browser, origin, query, rate, marks) {
       const where = await page.evaluate(() => JSON.stringify(window.__benchProgress)).catch(() => '?');
       throw new Error(`${errors[0] ?? `no result after ${timeoutMs} ms`} (at ${where})`);
     }
+    if (profile) fs.writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const result = await page.evaluate(() => window.__benchResult ?? null);
     if (result === null) throw new Error(await page.evaluate(() => window.__benchProgress.phase));
     return result;
@@ -132,7 +139,9 @@ async function soakLine(browser, origin) {
 /**
  * Prints the board's lines (the real mix against its floor, then the soak), measured in a
  * Chromium of its own (`launchOptions`): in one that other pages ran in before, the board
- * reads 2 to 4 ms slower at p95. BENCH_DISPATCH=mix or soak runs one of them.
+ * reads 2 to 4 ms slower at p95. BENCH_DISPATCH=mix or soak runs one of them; BENCH_QUERY
+ * sets the page's run ("?ticks=60&presence=0": fewer ticks, one kind of change left out) and
+ * BENCH_PROFILE a file for the CPU profile of the run (with BENCH_DISPATCH=mix).
  */
 export async function dispatchBoardBench(launchOptions, cpuSlowdown, report = (name, e) => console.log(`${name}: not measured: ${String(e?.message ?? e).split('\n')[0]}`)) {
   await bundle();

@@ -235,7 +235,12 @@ const TRIP = ['assigned', 'en_route_pickup', 'at_pickup', 'in_transit'];
  * the queue at its top, orders leaving (delivered, cancelled), a few edits, and captains going
  * online, offline and on a trip. The queue and the trips keep their sizes from tick to tick.
  */
-const MIX = { positions: 30, assigned: 4, movedOn: 8, requeued: 2, entered: 2, left: 2, edited: 2, presence: 2 };
+const MIX_DEFAULT = { positions: 30, assigned: 4, movedOn: 8, requeued: 2, entered: 2, left: 2, edited: 2, presence: 2 };
+// Each kind's count may be set in the query ("?presence=0"), to see what one kind of change costs;
+// a new order each tick is what shows the tick is done, so there is always one.
+const MIX = Object.fromEntries(
+  Object.entries(MIX_DEFAULT).map(([kind, n]) => [kind, Math.max(kind === 'entered' ? 1 : 0, Number(query.get(kind) ?? n) || 0)]),
+) as typeof MIX_DEFAULT;
 const MIX_TEXT =
   `${MIX.positions} positions, ${MIX.assigned} assigned, ${MIX.movedOn} on along the trip, ${MIX.requeued} back to the queue, ` +
   `${MIX.entered} new, ${MIX.left} gone (delivered, cancelled), ${MIX.edited} edited, ${MIX.presence} captains' presence`;

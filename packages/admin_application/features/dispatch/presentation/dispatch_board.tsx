@@ -413,6 +413,20 @@ class QueueKeysBuilder {
   }
 }
 
+/**
+ * A virtual list of keys that renders only when its own props change: a list re-rendered with
+ * its parent measures the page again, so an unchanged half of the queue or the roster is left alone.
+ */
+const KeyList = React.memo(function KeyList(props: {
+  data: readonly string[];
+  render: (info: { item: string }) => React.JSX.Element;
+  extraData?: unknown;
+  footer?: boolean;
+}): React.JSX.Element {
+  const footer = props.footer ? <View style={styles.footer} /> : undefined;
+  return <FlashList data={props.data} keyExtractor={(k) => k} renderItem={props.render} extraData={props.extraData} ListFooterComponent={footer} />;
+});
+
 function useQueueKeys(filter: DispatchFilter): QueueKeys {
   const [builder] = React.useState(() => new QueueKeysBuilder());
   return useDerived<QueueKeys>(['rows'], (s) => builder.build(s, filter), (a, b) => a.awaiting === b.awaiting && a.held === b.held, [filter, builder]);
@@ -433,7 +447,7 @@ export function Queue(props: { ui: DispatchUiState }): React.JSX.Element {
         {awaiting.length === 0 ? (
           <AppText style={styles.empty}>{t.allAssigned}</AppText>
         ) : (
-          <FlashList data={awaiting} keyExtractor={(k) => k} renderItem={render} extraData={selectedId} ListFooterComponent={<View style={styles.footer} />} />
+          <KeyList data={awaiting} render={render} extraData={selectedId} footer />
         )}
       </View>
       {held.length > 0 ? (
@@ -441,7 +455,7 @@ export function Queue(props: { ui: DispatchUiState }): React.JSX.Element {
           <View style={styles.divider} />
           <SectionCount title={t.heldSection} count={held.length} color={TEXT_BLUE} />
           <View style={{ height: Math.min(260, held.length * 150) }}>
-            <FlashList data={held} keyExtractor={(k) => k} renderItem={render} extraData={selectedId} />
+            <KeyList data={held} render={render} extraData={selectedId} />
           </View>
         </View>
       ) : null}
@@ -546,13 +560,13 @@ export const Roster = React.memo(function Roster(props: { ui: DispatchUiState; l
         {split.available.length === 0 ? (
           <AppText style={styles.empty}>{t.noDriversOnline}</AppText>
         ) : (
-          <FlashList data={split.available} keyExtractor={(k) => k} renderItem={renderAvailable} />
+          <KeyList data={split.available} render={renderAvailable} />
         )}
       </View>
       <View style={styles.divider} />
       <SectionCount title={t.busy} count={split.busy.length} color={AdminColors.amber} />
       <View style={styles.flex}>
-        <FlashList data={split.busy} keyExtractor={(k) => k} renderItem={renderBusy} extraData={`${expandedId}|${filter}`} />
+        <KeyList data={split.busy} render={renderBusy} extraData={`${expandedId}|${filter}`} />
       </View>
     </View>
   );
