@@ -20,7 +20,7 @@ import { DriverAvailabilityStatus as A, type DriverSummary } from '../../shared/
 import { adminAuthControllerProvider, userOf } from '../auth/admin_auth_controller';
 import type { AdminUser } from '../auth/admin_user';
 import { adminApiServiceProvider } from '../dashboard/data/admin_api_service';
-import { WalletAdjustDialog } from '../payments/presentation/widgets/wallet_adjust_dialog';
+import { WalletAdjustDialog } from '../../core/widgets/wallet_adjust_dialog';
 import { driverCode } from './data/admin_drivers_repository';
 import { driverDetailsLabels, roleLabel, type DriverDetailsLabels } from './driver_details_labels';
 import { driversLabels, ltr } from './drivers_labels';

@@ -16,7 +16,7 @@ import { AdminErrorState, AdminLoadingState } from '../../core/widgets/admin_sta
 import { AppText } from '../../core/widgets/admin_text';
 import { ResponsiveLayout } from '../../core/widgets/responsive_layout';
 import { ltr } from '../drivers/drivers_labels';
-import { SearchFilterBar } from '../drivers/widgets/search_filter_bar';
+import { SearchFilterBar } from '../../core/widgets/search_filter_bar';
 import { useAsyncAtom } from '../drivers/widgets/use_async_atom';
 import {
   VerificationQueueFilter as F,

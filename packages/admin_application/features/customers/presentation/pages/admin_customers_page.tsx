@@ -16,7 +16,7 @@ import { AppText } from '../../../../core/widgets/admin_text';
 import { ResponsiveLayout } from '../../../../core/widgets/responsive_layout';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
-import type { ListSort } from '../../../businesses/domain/business';
+import type { ListSort } from '../../../../core/utils/list_sort';
 import { ltrToken } from '../../../businesses/presentation/business_labels';
 import { customersFoundLabel, nextRecipientSort, Recipient, RECIPIENT_SEGMENTS } from '../../domain/entities/recipient';
 import { useCustomerLabels, type CustomerLabels } from '../customer_labels';

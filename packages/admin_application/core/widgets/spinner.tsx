@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
-import { useL10n } from '../../../core/settings/l10n_provider';
-import { AdminColors } from '../../../core/widgets/admin_colors';
+import { useL10n } from '../settings/l10n_provider';
+import { AdminColors } from './admin_colors';
 
 /** A progress indicator a screen reader can name. */
 export function Spinner(props: { size?: number | 'small' | 'large'; color?: string; style?: StyleProp<ViewStyle> }): React.JSX.Element {
