@@ -110,6 +110,24 @@ export interface AppLocalizations {
   readonly welcomeTipBody: string;
   readonly dontShowAgain: string;
   readonly gotIt: string;
+
+  // settings page shortcuts
+  readonly settingsShortcutFees: string;
+  readonly settingsShortcutFeesSubtitle: string;
+  readonly settingsShortcutStaff: string;
+  readonly settingsShortcutStaffSubtitle: string;
+  readonly settingsShortcutAuditLogs: string;
+  readonly settingsShortcutAuditLogsSubtitle: string;
+  readonly settingsShortcutPayouts: string;
+  readonly settingsShortcutPayoutsSubtitle: string;
+  readonly settingsShortcutTopups: string;
+  readonly settingsShortcutTopupsSubtitle: string;
+  readonly settingsShortcutNotifications: string;
+  readonly settingsShortcutNotificationsSubtitle: string;
+  readonly settingsShortcutApproveDrivers: string;
+  readonly settingsShortcutApproveDriversSubtitle: string;
+  readonly settingsShortcutLiveMap: string;
+  readonly settingsShortcutLiveMapSubtitle: string;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {
