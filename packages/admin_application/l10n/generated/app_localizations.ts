@@ -4,6 +4,39 @@ import type { LocaleCode } from './plural';
 
 export type { LocaleCode } from './plural';
 
+export interface OperationsMapTexts {
+  readonly title: string;
+  readonly refresh: string;
+  readonly dismiss: string;
+  readonly tipOverview: string;
+  readonly tipCounts: string;
+  readonly loadFailed: (error: string) => string;
+  readonly legendPickup: string;
+  readonly legendDropoff: string;
+  readonly legendArea: string;
+  readonly legendBusiness: string;
+  readonly legendDriver: string;
+  readonly all: string;
+  readonly drivers: string;
+  readonly orders: string;
+  readonly searching: string;
+  readonly active: string;
+  readonly ready: string;
+  readonly onTrip: string;
+  readonly connected: string;
+  readonly pickupPoint: string;
+  readonly dropoffPoint: string;
+  readonly store: string;
+  readonly driver: string;
+  readonly pickup: string;
+  readonly dropoff: string;
+  readonly openShipment: string;
+  readonly activeShipment: string;
+  readonly phone: string;
+  readonly location: string;
+  readonly openDriver: string;
+}
+
 /** The console's text table; one per language. */
 export interface AppLocalizations {
   readonly localeName: LocaleCode;
@@ -128,6 +161,7 @@ export interface AppLocalizations {
   readonly settingsShortcutApproveDriversSubtitle: string;
   readonly settingsShortcutLiveMap: string;
   readonly settingsShortcutLiveMapSubtitle: string;
+  readonly operationsMap: OperationsMapTexts;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {
