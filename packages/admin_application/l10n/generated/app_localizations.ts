@@ -37,6 +37,33 @@ export interface OperationsMapTexts {
   readonly openDriver: string;
 }
 
+/** The create-order dialog's own labels. */
+export interface CreateOrderTexts {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly cancel: string;
+  readonly now: string;
+  readonly later: string;
+  readonly date: string;
+  readonly time: string;
+  readonly store: string;
+  readonly selectStore: string;
+  readonly noStores: string;
+  readonly branch: string;
+  readonly dropoffSection: string;
+  readonly receiverName: string;
+  readonly receiverPhone: string;
+  readonly amount: string;
+  readonly fee: string;
+  readonly dropoff: string;
+  readonly landmark: string;
+  readonly cargo: string;
+  readonly create: string;
+  readonly creating: string;
+  readonly loadFailed: string;
+  readonly retry: string;
+}
+
 /** The console's text table; one per language. */
 export interface AppLocalizations {
   readonly localeName: LocaleCode;
@@ -162,6 +189,7 @@ export interface AppLocalizations {
   readonly settingsShortcutLiveMap: string;
   readonly settingsShortcutLiveMapSubtitle: string;
   readonly operationsMap: OperationsMapTexts;
+  readonly createOrder: CreateOrderTexts;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {
