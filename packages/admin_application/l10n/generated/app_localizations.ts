@@ -64,6 +64,104 @@ export interface CreateOrderTexts {
   readonly retry: string;
 }
 
+/** The shipments pages' own texts, whole sentences with their parameters. */
+export interface ShipmentTexts {
+  readonly pageTitle: string;
+  readonly refresh: string;
+  readonly newOrder: string;
+  readonly orderCreated: (shortId: string) => string;
+  readonly noOrders: string;
+  readonly showing: (first: number, last: number, total: number) => string;
+  readonly previous: string;
+  readonly next: string;
+  readonly columns: readonly string[];
+  readonly unassigned: string;
+  readonly ref: (reference: string) => string;
+  readonly back: string;
+  readonly detailTitle: (label: string) => string;
+  readonly trackingNumber: (reference: string) => string;
+  readonly routeDetails: string;
+  readonly pickup: string;
+  readonly dropoff: string;
+  readonly distanceLine: (km: string, minutes: number) => string;
+  readonly cargoVehicle: string;
+  readonly driverPayments: string;
+  readonly base: string;
+  readonly distance: string;
+  readonly platform: string;
+  readonly totalRevenue: string;
+  readonly paidLine: (paid: boolean, mode: string) => string;
+  readonly shipment: string;
+  readonly drivers: string;
+  readonly receiverPhone: string;
+  readonly businessRef: (reference: string) => string;
+  readonly referenceCopied: string;
+  readonly documentsReview: string;
+  readonly actualLocation: string;
+  readonly openInMaps: string;
+  readonly commission: string;
+  readonly driverNet: string;
+  readonly paidWith: (method: string) => string;
+  readonly statusTimeline: string;
+  readonly adminActions: string;
+  readonly assignDriver: string;
+  readonly cancelShipment: string;
+  readonly cancelTitle: string;
+  readonly cancelBody: string;
+  readonly reasonLabel: string;
+  readonly keep: string;
+  readonly cancelConfirm: string;
+  readonly cancelled: string;
+  readonly cancelFailed: (error: string) => string;
+}
+
+/** The support desk pages' own texts. */
+export interface SupportPageTexts {
+  readonly title: string;
+  readonly refresh: string;
+  readonly columns: readonly string[];
+  readonly unassigned: string;
+  readonly by: (name: string) => string;
+  readonly priorityLine: (label: string) => string;
+  readonly slaBreached: string;
+  readonly slaOk: string;
+  readonly ticketTitle: (displayId: string) => string;
+  readonly back: string;
+  readonly requester: (name: string) => string;
+  readonly slaBanner: string;
+  readonly details: string;
+  readonly ticketId: string;
+  readonly created: string;
+  readonly assignedTo: string;
+  readonly relatedEntity: string;
+  readonly conversation: string;
+  readonly messagesFailed: (error: string) => string;
+  readonly noMessages: string;
+  readonly attach: string;
+  readonly messageHint: string;
+  readonly send: string;
+  readonly sendFailed: (error: string) => string;
+  readonly attachFailed: (error: string) => string;
+  readonly noUploadUrl: string;
+  readonly viewAttachment: string;
+  readonly openAttachment: string;
+  readonly handling: string;
+  readonly category: string;
+  readonly priority: string;
+  readonly status: string;
+  readonly updateFailed: (error: string) => string;
+  readonly escalateTitle: string;
+  readonly escalateHint: string;
+  readonly resolveTitle: string;
+  readonly resolveHint: string;
+  readonly cancel: string;
+  readonly submit: string;
+  readonly messageRequired: string;
+  readonly timeline: string;
+  readonly noChanges: string;
+  readonly viaReply: string;
+}
+
 /** The console's text table; one per language. */
 export interface AppLocalizations {
   readonly localeName: LocaleCode;
@@ -190,6 +288,8 @@ export interface AppLocalizations {
   readonly settingsShortcutLiveMapSubtitle: string;
   readonly operationsMap: OperationsMapTexts;
   readonly createOrder: CreateOrderTexts;
+  readonly shipments: ShipmentTexts;
+  readonly support: SupportPageTexts;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {
