@@ -162,6 +162,46 @@ export interface SupportPageTexts {
   readonly viaReply: string;
 }
 
+/** The recipient registry's and the store account page's texts. */
+export interface CustomerLabels {
+  readonly locale: LocaleCode;
+  readonly title: string;
+  readonly refresh: string;
+  readonly searchHint: string;
+  readonly clearSearch: string;
+  readonly filters: string;
+  readonly segments: Readonly<Record<'all' | 'recent' | 'noCompleted', string>>;
+  readonly reset: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly dropoffAddress: string;
+  readonly orders: string;
+  readonly completed: string;
+  readonly cancelled: string;
+  readonly deliveredValue: string;
+  readonly lastOrder: string;
+  readonly noName: string;
+  readonly noMatches: string;
+  readonly noCustomersYet: string;
+  readonly showing: (first: number, last: number, total: number) => string;
+  readonly previous: string;
+  readonly next: string;
+  readonly close: string;
+  // Store account page.
+  readonly back: string;
+  readonly store: string;
+  readonly accountSummary: string;
+  readonly storeId: string;
+  readonly totalSpend: string;
+  readonly captainRating: string;
+  readonly ratings: (n: number) => string;
+  readonly ratingsFromCaptains: string;
+  readonly noCaptainRatings: string;
+  readonly by: string;
+  readonly noOrdersYet: string;
+  readonly ordersColumns: readonly string[];
+}
+
 /** The console's text table; one per language. */
 export interface AppLocalizations {
   readonly localeName: LocaleCode;
@@ -290,6 +330,7 @@ export interface AppLocalizations {
   readonly createOrder: CreateOrderTexts;
   readonly shipments: ShipmentTexts;
   readonly support: SupportPageTexts;
+  readonly customers: CustomerLabels;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {

@@ -21,7 +21,7 @@ import { storeOrderStatusColor } from '../../../../core/utils/order_status_color
 import { ltrToken } from '../../../businesses/presentation/business_labels';
 import { customerStoreCode, type CustomerAccount } from '../../domain/entities/customer_account';
 import { useCustomerDetails } from '../controllers/admin_customers_controller';
-import { useCustomerLabels, type CustomerLabels } from '../customer_labels';
+import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
 import { Spinner } from '../../../../core/widgets/spinner';
 
 const _pad = (n: number): string => String(n).padStart(2, '0');
@@ -167,7 +167,7 @@ function OrdersCard(props: { customerId: string; labels: CustomerLabels }): Reac
 
 /** One store's account as the platform's customer: contact, spend, captains' ratings and latest orders. */
 export function AdminCustomerDetailsPage(props: { id: string }): React.JSX.Element {
-  const labels = useCustomerLabels();
+  const labels = useL10n().customers;
   const l10n = useL10n();
   const router = useAdminRouter();
   const state = useCustomerDetails(props.id);
