@@ -202,6 +202,32 @@ export interface CustomerLabels {
   readonly ordersColumns: readonly string[];
 }
 
+/** The financial settings page's own texts. */
+export interface FinancialSettingsTexts {
+  readonly title: string;
+  readonly warning: string;
+  readonly walletPolicy: string;
+  readonly minOnline: string;
+  readonly minAccept: string;
+  readonly minTopUp: string;
+  readonly holdDays: string;
+  readonly fees: string;
+  readonly commission: string;
+  readonly cancellationFee: string;
+  readonly tax: string;
+  readonly invoiceTerms: string;
+  readonly invoiceTermsHelp: string;
+  readonly cod: string;
+  readonly perDriver: string;
+  readonly perDriverOn: string;
+  readonly perDriverOff: string;
+  readonly reset: string;
+  readonly save: string;
+  readonly success: string;
+  readonly enterNumber: string;
+  readonly enterWholeNumber: string;
+}
+
 /** The console's text table; one per language. */
 export interface AppLocalizations {
   readonly localeName: LocaleCode;
@@ -331,6 +357,7 @@ export interface AppLocalizations {
   readonly shipments: ShipmentTexts;
   readonly support: SupportPageTexts;
   readonly customers: CustomerLabels;
+  readonly financialSettings: FinancialSettingsTexts;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {
