@@ -228,6 +228,71 @@ export interface FinancialSettingsTexts {
   readonly enterWholeNumber: string;
 }
 
+/** The driver page's texts, in the console's language. */
+export interface DriverDetailsLabels {
+  readonly profileTitle: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly status: string;
+  readonly active: string;
+  readonly suspended: string;
+  readonly performance: string;
+  readonly rating: string;
+  readonly completedTrips: string;
+  readonly rejectedTrips: string;
+  readonly vehicleInfo: string;
+  readonly type: string;
+  readonly plate: string;
+  readonly verification: string;
+  readonly verified: string;
+  readonly unverified: string;
+  readonly commissionRate: string;
+  readonly changeCommission: string;
+  readonly platformDefault: string;
+  readonly perOrder: string;
+  readonly customRateHint: string;
+  readonly shift: string;
+  readonly setShiftHours: string;
+  readonly noShift: string;
+  readonly wallet: string;
+  readonly availableCredit: string;
+  readonly currentShipment: string;
+  readonly adminActions: string;
+  readonly viewVerification: string;
+  readonly adjustWallet: string;
+  readonly banDriver: string;
+  readonly unbanDriver: string;
+  readonly shiftStart: string;
+  readonly shiftEnd: string;
+  readonly cancel: string;
+  readonly clearShift: string;
+  readonly saveChanges: string;
+  readonly bothOrNeither: string;
+  readonly setCommission: string;
+  readonly commissionBody: string;
+  readonly percentage: string;
+  readonly fixedAmount: string;
+  readonly commissionPercent: string;
+  readonly commissionHint: string;
+  readonly fixedPerOrder: string;
+  readonly fixedHint: string;
+  readonly useDefault: string;
+  readonly flatRange: string;
+  readonly rateRange: string;
+  readonly activeShipment: string;
+  readonly alreadyBanned: string;
+  readonly couldNotLoadDriver: string;
+  readonly orderHistory: string;
+  readonly historySubtitle: string;
+  readonly couldNotLoadTrips: string;
+  readonly noTrips: string;
+  readonly historyColumns: readonly string[];
+  readonly rejected: string;
+  readonly previous: string;
+  readonly next: string;
+  showing(first: number, last: number, total: number): string;
+}
+
 /** The console's text table; one per language. */
 export interface AppLocalizations {
   readonly localeName: LocaleCode;
@@ -358,6 +423,7 @@ export interface AppLocalizations {
   readonly support: SupportPageTexts;
   readonly customers: CustomerLabels;
   readonly financialSettings: FinancialSettingsTexts;
+  readonly driverDetails: DriverDetailsLabels;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {
