@@ -293,6 +293,90 @@ export interface DriverDetailsLabels {
   showing(first: number, last: number, total: number): string;
 }
 
+/** The stores pages' own texts; the table, code and captain-ban texts are English in both languages. */
+export interface BusinessLabels {
+  readonly locale: LocaleCode;
+  readonly listTitle: string;
+  readonly refresh: string;
+  readonly newBusiness: string;
+  readonly searchHint: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly all: string;
+  readonly pendingApproval: string;
+  readonly previous: string;
+  readonly next: string;
+  readonly showingStores: (first: number, last: number, total: number) => string;
+  readonly clearSearch: string;
+  // Details page.
+  readonly business: string;
+  readonly back: string;
+  readonly editDetails: string;
+  readonly deactivate: string;
+  readonly reactivate: string;
+  readonly retry: string;
+  readonly storeInfo: string;
+  readonly ownerContact: string;
+  readonly phone: string;
+  readonly emailAddress: string;
+  readonly created: string;
+  readonly lastOrder: string;
+  readonly completedOrders: string;
+  readonly cancelledOrders: string;
+  readonly pickupLocation: string;
+  readonly address: string;
+  readonly pin: string;
+  readonly notSet: string;
+  readonly businessDeactivated: string;
+  readonly businessReactivated: string;
+  readonly failed: (error: string) => string;
+  readonly storeOrders: string;
+  readonly noOrdersYet: string;
+  readonly couldNotLoadTrips: (error: string) => string;
+  readonly ordersColumns: readonly string[];
+  readonly showingOrders: (first: number, last: number, total: number) => string;
+  readonly blockedCaptains: string;
+  // Form dialog.
+  readonly newBusinessTitle: string;
+  readonly editBusinessTitle: string;
+  readonly close: string;
+  readonly identity: string;
+  readonly nameField: string;
+  readonly type: string;
+  readonly typeLabels: Readonly<Record<string, string>>;
+  readonly emailOptional: string;
+  readonly loginCredentials: string;
+  readonly resetPasswordSection: string;
+  readonly temporaryPassword: string;
+  readonly newTemporaryPassword: string;
+  readonly passwordHint: string;
+  readonly generate: string;
+  readonly passwordHelpCreate: string;
+  readonly passwordHelpEdit: string;
+  readonly pickupLocationSection: string;
+  readonly pickupAddress: string;
+  readonly pinSet: string;
+  readonly noPinSet: string;
+  readonly textOnlyPickup: string;
+  readonly changePin: string;
+  readonly setPinOnMap: string;
+  readonly status: string;
+  readonly active: string;
+  readonly visibleInPicker: string;
+  readonly hiddenFromPicker: string;
+  readonly required: string;
+  readonly cancel: string;
+  readonly saving: string;
+  readonly saveChanges: string;
+  readonly createBusiness: string;
+  readonly oneTimePassword: string;
+  readonly oneTimePasswordWarning: string;
+  readonly copyToClipboard: string;
+  readonly copied: string;
+  readonly savedIt: string;
+  readonly statusLabels: { readonly pending: string; readonly suspended: string; readonly active: string; readonly inactive: string };
+}
+
 /** The console's text table; one per language. */
 export interface AppLocalizations {
   readonly localeName: LocaleCode;
@@ -424,6 +508,7 @@ export interface AppLocalizations {
   readonly customers: CustomerLabels;
   readonly financialSettings: FinancialSettingsTexts;
   readonly driverDetails: DriverDetailsLabels;
+  readonly businesses: BusinessLabels;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {
