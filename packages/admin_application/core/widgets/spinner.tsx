@@ -5,6 +5,6 @@ import { AdminColors } from './admin_colors';
 
 /** A progress indicator a screen reader can name. */
 export function Spinner(props: { size?: number | 'small' | 'large'; color?: string; style?: StyleProp<ViewStyle> }): React.JSX.Element {
-  const ar = useL10n().localeName === 'ar';
-  return <ActivityIndicator size={props.size} color={props.color ?? AdminColors.primary} style={props.style} accessibilityLabel={ar ? 'جارٍ التحميل' : 'Loading'} />;
+  const l10n = useL10n();
+  return <ActivityIndicator size={props.size} color={props.color ?? AdminColors.primary} style={props.style} accessibilityLabel={l10n.loading} />;
 }

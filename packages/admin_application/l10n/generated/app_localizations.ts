@@ -483,6 +483,8 @@ export interface AppLocalizations {
   readonly welcomeTipBody: string;
   readonly dontShowAgain: string;
   readonly gotIt: string;
+  /** A progress indicator's spoken name. */
+  readonly loading: string;
 
   // settings page shortcuts
   readonly settingsShortcutFees: string;

@@ -106,6 +106,7 @@ export const AppLocalizationsAr = {
   welcomeTipBody: 'ابدأ من «تعيين الطلبات» عندما يحتاج التوصيل سائقاً. استخدم «اليوم» لمعرفة ما يحتاج انتباهك.',
   dontShowAgain: 'عدم الإظهار مرة أخرى',
   gotIt: 'فهمت',
+  loading: 'جارٍ التحميل',
   settingsShortcutFees: 'الرسوم والأسعار',
   settingsShortcutFeesSubtitle: 'Commissions, fees and wallet policy',
   settingsShortcutStaff: 'حسابات الموظفين',

@@ -98,6 +98,7 @@ export const AppLocalizationsEn = {
   welcomeTipBody: 'Start with Assign orders when a delivery needs a driver. Use Today to see what needs attention.',
   dontShowAgain: "Don't show again",
   gotIt: 'Got it',
+  loading: 'Loading',
   settingsShortcutFees: 'Fees & pricing',
   settingsShortcutFeesSubtitle: 'Commissions, fees and wallet policy',
   settingsShortcutStaff: 'Staff accounts',
