@@ -1,6 +1,8 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const ROLE_PACKAGES = ['customer_application', 'driver_application', 'admin_application'];
 
@@ -30,6 +32,46 @@ const boundaryRules = [
   ...ROLE_PACKAGES.map((pkg) => ({ files: [`packages/${pkg}/**/*.{ts,tsx}`], rules: importRules(pkg) })),
   { files: ['packages/driver_application/core/widgets/app_modal.tsx'], rules: importRules('driver_application', { modal: false }) },
 ];
+
+// In the console, a feature never takes another feature's presentation, widgets or pages: what two
+// features share lives in core/widgets (or core/utils). Data, domain and providers may be shared.
+const CONSOLE_FEATURES = `${path.join(path.dirname(fileURLToPath(import.meta.url)), 'packages/admin_application/features')}${path.sep}`;
+const FEATURE_UI_FOLDERS = new Set(['presentation', 'widgets', 'pages']);
+// Imports still allowed, by target module and the names taken from it: the left-to-right helper
+// and the load hook are being replaced by their core forms; the operations map still takes the
+// dispatch board's pure map helpers, which move to core with the board's own rework.
+const CROSS_FEATURE_ALLOWED = new Map([
+  ['drivers/widgets/use_async_atom', new Set(['useAsyncAtom'])],
+  ['businesses/presentation/business_labels', new Set(['ltrToken'])],
+  ['dispatch/presentation/dispatch_dialogs', new Set(['hasPoint'])],
+  ['dispatch/presentation/dispatch_format', new Set(['captainColor', 'orDash', 'shortId', 'textOf', 'TEXT_BLUE', 'TEXT_RED'])],
+]);
+const consoleFeaturesPlugin = {
+  rules: {
+    'no-cross-feature-ui': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const file = path.resolve(context.filename);
+        if (!file.startsWith(CONSOLE_FEATURES)) return {};
+        const own = file.slice(CONSOLE_FEATURES.length).split(path.sep)[0];
+        return {
+          ImportDeclaration(node) {
+            const source = node.source.value;
+            if (typeof source !== 'string' || !source.startsWith('.')) return;
+            const target = path.resolve(path.dirname(file), source);
+            if (!target.startsWith(CONSOLE_FEATURES)) return;
+            const parts = target.slice(CONSOLE_FEATURES.length).split(path.sep);
+            if (parts[0] === own || !parts.slice(1, -1).some((p) => FEATURE_UI_FOLDERS.has(p))) return;
+            const allowed = CROSS_FEATURE_ALLOWED.get(parts.join('/'));
+            const names = node.specifiers.map((s) => (s.type === 'ImportSpecifier' ? s.imported.name : ''));
+            if (allowed !== undefined && names.length > 0 && names.every((n) => allowed.has(n))) return;
+            context.report({ node: node.source, message: `${own} must not import ${parts[0]}'s presentation; move what both use to core/widgets or core/utils.` });
+          },
+        };
+      },
+    },
+  },
+};
 
 // Secrets never reach the debug log.
 const SECRET_NAME = '/(token|password|secret|otp|passcode)/i';
@@ -81,6 +123,11 @@ export default tseslint.config(
     },
   },
   ...boundaryRules,
+  {
+    files: ['packages/admin_application/features/**/*.{ts,tsx}'],
+    plugins: { console: consoleFeaturesPlugin },
+    rules: { 'console/no-cross-feature-ui': 'error' },
+  },
   {
     files: ['packages/device/**/*.{ts,tsx}'],
     rules: {

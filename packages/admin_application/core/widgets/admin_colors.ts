@@ -8,6 +8,7 @@ export const AdminColors = {
   background: '#0F172A',
   outline: '#334155',
   text: '#FFFFFF',
+  textDim: '#94A3B8',
   amber: '#F59E0B',
   blue: '#3B82F6',
   green: '#10B981',

@@ -6,17 +6,17 @@ import { useAtomValue } from 'jotai';
 import { adminFontFamily } from '../../app/admin_theme';
 import { errorTextForm } from '../../core/network/api_failure';
 import { adminAuthControllerProvider } from './admin_auth_controller';
-import { AuthColors } from './auth_colors';
+import { AdminColors } from '../../core/widgets/admin_colors';
 
 const DESKTOP_MIN_WIDTH = 1024;
 
 const fieldTheme = {
   colors: {
-    primary: AuthColors.brand,
-    onSurfaceVariant: AuthColors.dim,
-    surfaceVariant: AuthColors.surface,
-    onSurface: AuthColors.text,
-    background: AuthColors.surface,
+    primary: AdminColors.primary,
+    onSurfaceVariant: AdminColors.textDim,
+    surfaceVariant: AdminColors.surface,
+    onSurface: AdminColors.text,
+    background: AdminColors.surface,
   },
 };
 
@@ -41,7 +41,7 @@ export function AdminLoginPage(props: { languageSwitcher?: React.ReactNode }): R
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, width >= DESKTOP_MIN_WIDTH ? styles.desktopCard : null]}>
           <View style={styles.icon}>
-            <MaterialCommunityIcons name="shield-account" size={56} color={AuthColors.brand} accessibilityElementsHidden importantForAccessibility="no" />
+            <MaterialCommunityIcons name="shield-account" size={56} color={AdminColors.primary} accessibilityElementsHidden importantForAccessibility="no" />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Command Center Login
@@ -64,7 +64,7 @@ export function AdminLoginPage(props: { languageSwitcher?: React.ReactNode }): R
             autoCorrect={false}
             mode="flat"
             theme={fieldTheme}
-            textColor={AuthColors.text}
+            textColor={AdminColors.text}
             style={styles.field}
           />
           <TextInput
@@ -80,12 +80,12 @@ export function AdminLoginPage(props: { languageSwitcher?: React.ReactNode }): R
             onSubmitEditing={submit}
             mode="flat"
             theme={fieldTheme}
-            textColor={AuthColors.text}
+            textColor={AdminColors.text}
             style={styles.field}
             right={
               <TextInput.Icon
                 icon={hidden ? 'eye' : 'eye-off'}
-                color={AuthColors.dim}
+                color={AdminColors.textDim}
                 onPress={() => setHidden((h) => !h)}
                 accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
                 testID="admin-login-toggle-password"
@@ -97,8 +97,8 @@ export function AdminLoginPage(props: { languageSwitcher?: React.ReactNode }): R
             mode="contained"
             onPress={submit}
             disabled={loading}
-            buttonColor={AuthColors.brand}
-            textColor={AuthColors.onBrand}
+            buttonColor={AdminColors.primary}
+            textColor={AdminColors.onPrimary}
             style={styles.button}
             contentStyle={styles.buttonContent}
             accessibilityLabel="AUTHENTICATE"
@@ -117,12 +117,12 @@ export function AdminLoginPage(props: { languageSwitcher?: React.ReactNode }): R
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AuthColors.background },
+  page: { flex: 1, backgroundColor: AdminColors.background },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',
-    backgroundColor: AuthColors.surface,
-    borderColor: AuthColors.outline,
+    backgroundColor: AdminColors.surface,
+    borderColor: AdminColors.outline,
     borderWidth: 1,
     borderRadius: 12,
     padding: 32,
@@ -130,19 +130,19 @@ const styles = StyleSheet.create({
   },
   desktopCard: { maxWidth: 450 },
   icon: { alignItems: 'center' },
-  title: { color: AuthColors.text, fontSize: 24, fontFamily: adminFontFamily('700'), fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: AuthColors.error, fontSize: 14, fontFamily: adminFontFamily('400'), textAlign: 'center' },
+  title: { color: AdminColors.text, fontSize: 24, fontFamily: adminFontFamily('700'), fontWeight: '700', textAlign: 'center' },
+  subtitle: { color: AdminColors.error, fontSize: 14, fontFamily: adminFontFamily('400'), textAlign: 'center' },
   errorBox: {
-    borderColor: AuthColors.error,
+    borderColor: AdminColors.error,
     borderWidth: 1,
     borderRadius: 8,
     backgroundColor: 'rgba(239, 68, 68, 0.12)',
     padding: 12,
   },
-  errorText: { color: AuthColors.error, fontSize: 14, fontFamily: adminFontFamily('400') },
-  field: { backgroundColor: AuthColors.surface },
+  errorText: { color: AdminColors.error, fontSize: 14, fontFamily: adminFontFamily('400') },
+  field: { backgroundColor: AdminColors.surface },
   button: { borderRadius: 8 },
   buttonContent: { paddingVertical: 8 },
-  build: { color: AuthColors.dim, fontSize: 11, fontFamily: adminFontFamily('400'), textAlign: 'center', opacity: 0.6 },
+  build: { color: AdminColors.textDim, fontSize: 11, fontFamily: adminFontFamily('400'), textAlign: 'center', opacity: 0.6 },
   switcher: { position: 'absolute', top: 16, end: 16 },
 });

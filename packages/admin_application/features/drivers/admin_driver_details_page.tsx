@@ -21,9 +21,10 @@ import { DriverAvailabilityStatus as A, type DriverSummary } from '../../shared/
 import { adminAuthControllerProvider, userOf } from '../auth/admin_auth_controller';
 import type { AdminUser } from '../auth/admin_user';
 import { adminApiServiceProvider } from '../dashboard/data/admin_api_service';
-import { WalletAdjustDialog } from '../payments/presentation/widgets/wallet_adjust_dialog';
+import { WalletAdjustDialog } from '../../core/widgets/wallet_adjust_dialog';
 import { driverCode } from './data/admin_drivers_repository';
-import { driverDetailsLabels, roleLabel, type DriverDetailsLabels } from './driver_details_labels';
+import type { DriverDetailsLabels } from '../../l10n/generated/app_localizations';
+import { roleLabel } from './driver_details_labels';
 import { driversLabels, ltr } from './drivers_labels';
 import { banErrorMessage } from './domain/ban_error';
 import type { CommissionChange } from './domain/driver_edit_inputs';
@@ -79,7 +80,7 @@ function commissionLine(d: DriverSummary, t: DriverDetailsLabels, l10n: ReturnTy
 export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element {
   const l10n = useL10n();
   const dir = useDirection();
-  const t = driverDetailsLabels(l10n);
+  const t = l10n.driverDetails;
   const fleet = driversLabels(l10n);
   const router = useAdminRouter();
   const store = useStore();

@@ -24,8 +24,8 @@ import { fleetDriver, type FleetDriver } from './domain/fleet_driver';
 import { driversLabels, ltr, STATUS_COLOR, type DriversLabels } from './drivers_labels';
 import { adminCaptainsListProvider, driverListQueryProvider, FLEET_PAGE_SIZE } from './providers/drivers_list_provider';
 import { ActionMenu } from '../../core/widgets/action_menu';
-import { ConfirmDialog } from './widgets/confirm_dialog';
-import { SearchFilterBar } from './widgets/search_filter_bar';
+import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
+import { SearchFilterBar } from '../../core/widgets/search_filter_bar';
 import { useKeptLoadable } from '../../core/widgets/use_kept_loadable';
 
 const SEARCH_DEBOUNCE_MS = 350;

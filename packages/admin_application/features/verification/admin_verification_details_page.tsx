@@ -14,7 +14,7 @@ import { AppText } from '../../core/widgets/admin_text';
 import { showDialog } from '../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
 import { ltr } from '../drivers/drivers_labels';
-import { ConfirmDialog } from '../drivers/widgets/confirm_dialog';
+import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { verificationCaseProvider, verificationControllerProvider, type DriverVerificationCase } from './data/admin_verification_repository';
 import { approvalState, DriverDocumentStatus, formatCasePhone, localizeDocumentType, localizeFuelType, localizeVehicleType } from './domain/verification_models';
 import { approvalRateFromInput } from './domain/approval_rate';

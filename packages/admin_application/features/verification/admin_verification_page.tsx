@@ -16,7 +16,7 @@ import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../core
 import { AppText } from '../../core/widgets/admin_text';
 import { ResponsiveLayout } from '../../core/widgets/responsive_layout';
 import { ltr } from '../drivers/drivers_labels';
-import { SearchFilterBar } from '../drivers/widgets/search_filter_bar';
+import { SearchFilterBar } from '../../core/widgets/search_filter_bar';
 import { useKeptLoadable } from '../../core/widgets/use_kept_loadable';
 import {
   VerificationQueueFilter as F,

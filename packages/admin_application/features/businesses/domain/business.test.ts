@@ -1,4 +1,4 @@
-import { Business, businessListBadge, businessStatusBadge, formatLastOrder, nextStoreSort, storesFoundLabel } from './business';
+import { Business, businessListBadge, businessStatusBadge, formatLastOrder, storesFoundLabel } from './business';
 
 const base = { id: 7, business_name: 'Falafel Co' };
 
@@ -140,17 +140,5 @@ describe('storesFoundLabel', () => {
   ])('%i', (n, en, ar) => {
     expect(storesFoundLabel('en', n)).toBe(en);
     expect(storesFoundLabel('ar', n)).toBe(ar);
-  });
-});
-
-describe('nextStoreSort', () => {
-  it.each([
-    [{ key: 'last_order', direction: 'desc' }, 'name', { key: 'name', direction: 'asc' }],
-    [{ key: 'name', direction: 'asc' }, 'name', { key: 'name', direction: 'desc' }],
-    [{ key: 'name', direction: 'desc' }, 'name', { key: 'name', direction: 'asc' }],
-    [{ key: 'name', direction: 'desc' }, 'created_at', { key: 'created_at', direction: 'desc' }],
-    [{ key: 'last_order', direction: 'desc' }, 'last_order', { key: 'last_order', direction: 'asc' }],
-  ] as const)('%j, tap %s', (current, key, want) => {
-    expect(nextStoreSort(current, key)).toEqual(want);
   });
 });

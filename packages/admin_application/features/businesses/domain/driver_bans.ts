@@ -1,3 +1,5 @@
+import { errorTextForm } from '../../../core/network/api_failure';
+
 type Json = Record<string, unknown>;
 
 function _present(v: unknown): boolean {
@@ -17,7 +19,7 @@ const _MESSAGE = /"message"\s*:\s*"([^"]+)"/;
 
 /** The server's own "message" out of a failure's text form, else the whole text form. */
 export function banFailureMessage(error: unknown): string {
-  const text = String(error);
+  const text = errorTextForm(error);
   return _MESSAGE.exec(text)?.[1] ?? text;
 }
 

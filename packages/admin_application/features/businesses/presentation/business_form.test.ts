@@ -1,5 +1,6 @@
 import { Business } from '../domain/business';
-import { argb, storeOrderStatusColor } from './business_labels';
+import { storeOrderStatusColor } from '../../../core/utils/order_status_color';
+import { argb } from './business_labels';
 import { formErrors, formFor, hasPin, withPickedPin } from './widgets/admin_business_form_dialog';
 import { banMetaLine } from './widgets/admin_store_driver_bans_section';
 import { formatPin, initialPin } from './widgets/business_map_pin_picker';

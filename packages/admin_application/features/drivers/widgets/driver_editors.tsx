@@ -5,7 +5,8 @@ import { ar, en, registerTranslation, TimePickerModal } from 'react-native-paper
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AppText } from '../../../core/widgets/admin_text';
-import { CAPTAIN_ROLES, type DriverDetailsLabels } from '../driver_details_labels';
+import type { DriverDetailsLabels } from '../../../l10n/generated/app_localizations';
+import { CAPTAIN_ROLES } from '../driver_details_labels';
 import { commissionFromInput, commissionInitialTexts, commissionUseDefault, formatShiftTime, parseShiftTime, shiftToSave, type CommissionChange, type CommissionMode, type ShiftTime } from '../domain/driver_edit_inputs';
 
 registerTranslation('en', en);

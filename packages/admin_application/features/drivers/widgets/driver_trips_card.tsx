@@ -15,7 +15,6 @@ import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../core/widgets/admin_pagination_footer';
 import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
-import { driverDetailsLabels } from '../driver_details_labels';
 import { historyDate, historyFare, historyOrderLabel, historyStatusColor } from '../domain/driver_history';
 import { ltr } from '../drivers_labels';
 
@@ -33,7 +32,7 @@ interface TripsState {
 export function DriverTripsCard(props: { driverId: string }): React.JSX.Element {
   const l10n = useL10n();
   const dir = useDirection();
-  const t = driverDetailsLabels(l10n);
+  const t = l10n.driverDetails;
   const api = useAtomValue(adminApiServiceProvider);
   const router = useAdminRouter();
   const [s, setS] = React.useState<TripsState>({ page: 0, total: 0, loading: true, error: null, rows: [] });

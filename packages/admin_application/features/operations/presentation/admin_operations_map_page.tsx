@@ -24,7 +24,7 @@ import { hasPoint } from '../../dispatch/presentation/dispatch_dialogs';
 import { captainColor, orDash, shortId, textOf, TEXT_BLUE, TEXT_RED } from '../../dispatch/presentation/dispatch_format';
 import { DispatchLiveStore } from '../../dispatch/live/dispatch_live_store';
 import { businessPinsProvider, operationsSnapshotProvider } from '../../dispatch/providers/dispatch_providers';
-import { operationsMapTexts, type OperationsMapTexts } from './operations_map_texts';
+import type { OperationsMapTexts } from '../../../l10n/generated/app_localizations';
 
 type Filter = 'all' | 'drivers' | 'orders' | 'searching';
 
@@ -168,7 +168,7 @@ function Sheet(props: { sheet: NonNullable<SheetState>; t: OperationsMapTexts; c
 
 /** The read-only city view: orders, connected captains and stores, with five live counters. */
 export function AdminOperationsMapPage(): React.JSX.Element {
-  const t = operationsMapTexts(useL10n());
+  const t = useL10n().operationsMap;
   const jotai = useStore();
   const router = useAdminRouter();
   const snap = useAtomValue(snapshotLoadable);

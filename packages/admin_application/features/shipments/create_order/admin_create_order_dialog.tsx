@@ -24,7 +24,6 @@ import {
   type CreateOrderFields,
   type FieldKey,
 } from './create_order_rules';
-import { createOrderTexts } from './create_order_texts';
 
 registerTranslation('en', en);
 registerTranslation('ar', ar);
@@ -39,7 +38,7 @@ const _hasPin = (b: JsonMap) => typeof b.lat === 'number' && typeof b.lng === 'n
 export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => void; dismissable?: boolean }): React.JSX.Element {
   const l10n = useL10n();
   const english = isEnglish(l10n);
-  const t = createOrderTexts(l10n);
+  const t = l10n.createOrder;
   const pick = (b: Bilingual) => (english ? b.en : b.ar);
   const store = useStore();
   const { close } = props;

@@ -23,11 +23,10 @@ import { showDialog } from '../../../core/widgets/dialog_host';
 import { ResponsiveLayout } from '../../../core/widgets/responsive_layout';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { useKeptLoadable } from '../../../core/widgets/use_kept_loadable';
-import { isEnglish, type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { isEnglish, type AppLocalizations, type ShipmentTexts } from '../../../l10n/generated/app_localizations';
 import { AdminCreateOrderDialog } from '../create_order/admin_create_order_dialog';
 import type { ShipmentOperation } from '../data/shipment_models';
 import { SHIPMENT_PAGE_SIZE, shipmentListQueryProvider, shipmentPageProvider, shipmentsPageProvider } from '../providers/shipments_list_provider';
-import { shipmentTexts, type ShipmentTexts } from '../shipment_texts';
 import { formatKm } from './shipment_card_rules';
 import { cellStyles, ShipmentStatusBadge } from './shipment_cells';
 
@@ -95,7 +94,7 @@ const ShipmentCard = React.memo(function ShipmentCard(props: { s: ShipmentOperat
 /** Every shipment, fifteen to a page, newest first. */
 export function AdminShipmentsPage(): React.JSX.Element {
   const l10n = useL10n();
-  const t = shipmentTexts(l10n);
+  const t = l10n.shipments;
   const store = useStore();
   const router = useAdminRouter();
   const showSnack = useShowSnackBar();

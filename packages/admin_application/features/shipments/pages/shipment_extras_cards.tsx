@@ -9,9 +9,8 @@ import { ltrToken } from '../../../core/utils/bidi';
 import { formatMoney } from '../../../core/utils/money_formatter';
 import { AdminCard } from '../../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
-import { isEnglish, type AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { isEnglish, type AppLocalizations, type ShipmentTexts } from '../../../l10n/generated/app_localizations';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
-import type { ShipmentTexts } from '../shipment_texts';
 import { driverSuffix, isMap, jsonFilled, jsonNum, jsonText, jsonWhole, timelineTime, vehicleLine } from './shipment_card_rules';
 
 type Props = { m: JsonMap; t: ShipmentTexts; l10n: AppLocalizations };

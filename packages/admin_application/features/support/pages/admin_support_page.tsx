@@ -17,11 +17,10 @@ import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../../c
 import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { ResponsiveLayout } from '../../../core/widgets/responsive_layout';
 import { useKeptLoadable } from '../../../core/widgets/use_kept_loadable';
-import { isEnglish } from '../../../l10n/generated/app_localizations';
+import { isEnglish, type SupportPageTexts } from '../../../l10n/generated/app_localizations';
 import { supportTicketDisplayId, type SupportTicket } from '../../../shared/models/support_models';
 import { supportTicketsProvider } from '../data/admin_support_repository';
 import { SUPPORT_PRIORITY_LOOK, SUPPORT_STATUS_LOOK, supportCategoryLabel, supportPriorityLabel, supportStatusLabel } from '../support_labels';
-import { supportPageTexts, type SupportPageTexts } from '../support_page_texts';
 
 const _noFilters = () => ({});
 
@@ -80,7 +79,7 @@ const TicketCard = React.memo(function TicketCard(props: { s: SupportTicket; t: 
 export function AdminSupportPage(): React.JSX.Element {
   const l10n = useL10n();
   const english = isEnglish(l10n);
-  const t = supportPageTexts(l10n);
+  const t = l10n.support;
   const router = useAdminRouter();
   const { width } = useWindowDimensions();
   const refresh = useRefreshAction(supportTicketsProvider);

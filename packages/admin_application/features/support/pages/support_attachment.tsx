@@ -10,7 +10,7 @@ import { envProvider } from '../../../core/env/env';
 import { tokenStorageProvider } from '../../../core/storage/token_storage';
 import { absoluteApiUrl } from '../../../core/utils/api_origin';
 import { AdminColors } from '../../../core/widgets/admin_colors';
-import type { SupportPageTexts } from '../support_page_texts';
+import type { SupportPageTexts } from '../../../l10n/generated/app_localizations';
 import { isImageAttachment } from './support_page_rules';
 
 

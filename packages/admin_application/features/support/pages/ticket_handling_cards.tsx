@@ -21,7 +21,7 @@ import {
 import { ticketTimelineProvider } from '../data/admin_support_repository';
 import { supportControllerProvider, type SupportAction } from '../support_controller';
 import { SUPPORT_STATUS_LOOK, supportCategoryLabel, supportEventLabel, supportPriorityLabel, supportStatusLabel } from '../support_labels';
-import type { SupportPageTexts } from '../support_page_texts';
+import type { SupportPageTexts } from '../../../l10n/generated/app_localizations';
 import { timelineChangeLine } from './support_page_rules';
 
 const _CATEGORIES: readonly C[] = [C.account, C.payments, C.orderIssue, C.appBug, C.other];

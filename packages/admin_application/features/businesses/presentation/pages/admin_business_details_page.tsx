@@ -22,12 +22,13 @@ import { useShowDialog } from '../../../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
 import { Business, businessStatusBadge } from '../../domain/business';
-import { argb, ltrToken, storeOrderStatusColor, useBusinessLabels, type BusinessLabels } from '../business_labels';
+import { storeOrderStatusColor } from '../../../../core/utils/order_status_color';
+import { argb, ltrToken, useBusinessLabels, type BusinessLabels } from '../business_labels';
 import { useSerialLoad } from '../use_serial_load';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
 import { formatPin } from '../widgets/business_map_pin_picker';
 import { AdminStoreDriverBansSection } from '../widgets/admin_store_driver_bans_section';
-import { Spinner } from '../spinner';
+import { Spinner } from '../../../../core/widgets/spinner';
 
 const ORDERS_PAGE = 15;
 

@@ -17,11 +17,12 @@ import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { AdminFormat } from '../../../../core/utils/admin_format';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
-import { Business, businessListBadge, formatLastOrder, nextStoreSort, storesFoundLabel, type ListSort } from '../../domain/business';
+import { Business, businessListBadge, formatLastOrder, storesFoundLabel } from '../../domain/business';
+import { nextStoreSort, type ListSort } from '../../../../core/utils/list_sort';
 import { argb, useBusinessLabels, type BusinessLabels } from '../business_labels';
 import { useSerialLoad } from '../use_serial_load';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
-import { Spinner } from '../spinner';
+import { Spinner } from '../../../../core/widgets/spinner';
 
 const PAGE_SIZE = 15;
 const DEBOUNCE_MS = 300;

@@ -12,8 +12,8 @@ import type { Business } from '../../domain/business';
 import { generateTemporaryPassword } from '../../domain/temporary_password';
 import { ltrToken, useBusinessLabels } from '../business_labels';
 import { BusinessMapPinPicker, formatPin, type PickerResult } from './business_map_pin_picker';
-import { OneTimePasswordDialog } from './one_time_password_dialog';
-import { Spinner } from '../spinner';
+import { OneTimePasswordDialog } from '../../../../core/widgets/one_time_password_dialog';
+import { Spinner } from '../../../../core/widgets/spinner';
 
 export const BUSINESS_TYPES = ['store', 'restaurant', 'pharmacy', 'other'] as const;
 

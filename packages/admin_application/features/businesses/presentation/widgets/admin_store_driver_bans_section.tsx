@@ -12,7 +12,7 @@ import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
 import { BAN_CANDIDATES_PAGE_SIZE, banCandidatePages, banCaptainCode, banFailureMessage } from '../../domain/driver_bans';
 import { useBusinessLabels } from '../business_labels';
-import { Spinner } from '../spinner';
+import { Spinner } from '../../../../core/widgets/spinner';
 
 // The console's red behind white text reads too faintly; the filled button takes a deeper one.
 const _DEEP_RED = '#B91C1C';

@@ -1,5 +1,5 @@
 import { parseIsoTime } from '../../../../core/utils/admin_format';
-import { nextStoreSort, type ListSort } from '../../../businesses/domain/business';
+import { nextStoreSort, type ListSort } from '../../../../core/utils/list_sort';
 import { anyText, strictInt, strictText } from '../../../../core/utils/strict_json';
 import { chooseCount, type LocaleCode } from '../../../../l10n/generated/plural';
 

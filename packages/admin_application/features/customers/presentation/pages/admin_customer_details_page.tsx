@@ -17,11 +17,12 @@ import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminErrorState, AdminLoadingState } from '../../../../core/widgets/admin_states';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
-import { ltrToken, storeOrderStatusColor } from '../../../businesses/presentation/business_labels';
+import { storeOrderStatusColor } from '../../../../core/utils/order_status_color';
+import { ltrToken } from '../../../businesses/presentation/business_labels';
 import { customerStoreCode, type CustomerAccount } from '../../domain/entities/customer_account';
 import { useCustomerDetails } from '../controllers/admin_customers_controller';
-import { useCustomerLabels, type CustomerLabels } from '../customer_labels';
-import { Spinner } from '../../../businesses/presentation/spinner';
+import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
+import { Spinner } from '../../../../core/widgets/spinner';
 
 const _pad = (n: number): string => String(n).padStart(2, '0');
 const _str = (row: JsonMap, key: string): string | null => (typeof row[key] === 'string' ? (row[key] as string) : null);
@@ -166,7 +167,7 @@ function OrdersCard(props: { customerId: string; labels: CustomerLabels }): Reac
 
 /** One store's account as the platform's customer: contact, spend, captains' ratings and latest orders. */
 export function AdminCustomerDetailsPage(props: { id: string }): React.JSX.Element {
-  const labels = useCustomerLabels();
+  const labels = useL10n().customers;
   const l10n = useL10n();
   const router = useAdminRouter();
   const state = useCustomerDetails(props.id);

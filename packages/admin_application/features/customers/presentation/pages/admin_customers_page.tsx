@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
+import { useL10n } from '../../../../core/settings/l10n_provider';
 import { AdminFormat } from '../../../../core/utils/admin_format';
 import { formatMoney } from '../../../../core/utils/money_formatter';
 import { ActionMenu } from '../../../../core/widgets/action_menu';
@@ -17,10 +18,10 @@ import { AppText } from '../../../../core/widgets/admin_text';
 import { ResponsiveLayout } from '../../../../core/widgets/responsive_layout';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
-import type { ListSort } from '../../../businesses/domain/business';
+import type { ListSort } from '../../../../core/utils/list_sort';
 import { ltrToken } from '../../../businesses/presentation/business_labels';
 import { customersFoundLabel, nextRecipientSort, Recipient, RECIPIENT_SEGMENTS } from '../../domain/entities/recipient';
-import { useCustomerLabels, type CustomerLabels } from '../customer_labels';
+import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
 
 const PAGE_SIZE = 15;
 const DEBOUNCE_MS = 350;
@@ -117,7 +118,7 @@ function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: ()
 
 /** The people the stores' parcels went to: searched, segmented, sorted and paged on the server. */
 export function AdminCustomersPage(): React.JSX.Element {
-  const labels = useCustomerLabels();
+  const labels = useL10n().customers;
   const api = useAtomValue(adminApiServiceProvider);
   const { width } = useWindowDimensions();
   const [text, setText] = React.useState('');

@@ -7,89 +7,12 @@ import { useL10n } from '../../../../core/settings/l10n_provider';
 import { AdminCard } from '../../../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
+import type { AppLocalizations, FinancialSettingsTexts } from '../../../../l10n/generated/app_localizations';
 import type { PlatformPaymentSettings } from '../../domain/models/platform_settings_models';
 import { fieldProblem, fieldsOf, settingsFromFields, WHOLE, type FieldKey, type FieldProblem, type Fields } from '../financial_settings_form';
 import { adminPlatformSettingsProvider, type PlatformSettingsState } from '../controllers/admin_platform_settings_controller';
 
-interface Labels {
-  title: string;
-  warning: string;
-  walletPolicy: string;
-  minOnline: string;
-  minAccept: string;
-  minTopUp: string;
-  holdDays: string;
-  fees: string;
-  commission: string;
-  cancellationFee: string;
-  tax: string;
-  invoiceTerms: string;
-  invoiceTermsHelp: string;
-  cod: string;
-  perDriver: string;
-  perDriverOn: string;
-  perDriverOff: string;
-  reset: string;
-  save: string;
-  success: string;
-  enterNumber: string;
-  enterWholeNumber: string;
-}
-
-const en: Labels = {
-  title: 'Platform Financial Settings',
-  warning: 'Warning: Changing these values affects platform revenue and driver payouts immediately.',
-  walletPolicy: 'Driver Wallet Policy',
-  minOnline: 'Minimum Balance to Go Online',
-  minAccept: 'Minimum Balance to Accept Job',
-  minTopUp: 'Minimum Top-Up Amount',
-  holdDays: 'Payout Hold Period (Days)',
-  fees: 'Platform Fees & Invoice Terms',
-  commission: 'Platform Commission (%)',
-  cancellationFee: 'Cancellation Fee',
-  tax: 'Tax/VAT',
-  invoiceTerms: 'Business invoice terms (days)',
-  invoiceTermsHelp: 'Default payment terms on business invoices.',
-  cod: 'Cash on Delivery (COD) Enabled',
-  perDriver: 'Allow Per-Driver Commission Overrides',
-  perDriverOn: 'Each driver can have their own commission rate. Drivers without a custom rate use the platform default above.',
-  perDriverOff: 'All drivers use the platform commission rate above. Individual driver rates are stored but ignored.',
-  reset: 'Reset Defaults',
-  save: 'Save Changes',
-  success: 'Success',
-  enterNumber: 'Enter a number',
-  enterWholeNumber: 'Enter a whole number',
-};
-
-const ar: Labels = {
-  title: 'الإعدادات المالية للمنصة',
-  warning: 'تحذير: تغيير هذه القيم يؤثر على إيرادات المنصة ومدفوعات السائقين فوراً.',
-  walletPolicy: 'سياسة محفظة السائق',
-  minOnline: 'الحد الأدنى للرصيد للاتصال',
-  minAccept: 'الحد الأدنى للرصيد لقبول مهمة',
-  minTopUp: 'أقل مبلغ لشحن الرصيد',
-  holdDays: 'فترة تعليق المدفوعات (بالأيام)',
-  fees: 'رسوم المنصة وشروط الفواتير',
-  commission: 'عمولة المنصة (%)',
-  cancellationFee: 'رسوم الإلغاء',
-  tax: 'الضريبة / القيمة المضافة',
-  invoiceTerms: 'شروط فواتير الشركات (بالأيام)',
-  invoiceTermsHelp: 'مدة السداد الافتراضية على فواتير الشركات.',
-  cod: 'تفعيل الدفع عند الاستلام (COD)',
-  perDriver: 'السماح بتخصيص عمولة لكل سائق',
-  perDriverOn: 'يمكن لكل سائق أن يمتلك نسبة عمولة خاصة به. السائقون بدون نسبة مخصصة يستخدمون النسبة الافتراضية للمنصة.',
-  perDriverOff: 'جميع السائقين يستخدمون نسبة عمولة المنصة. يتم حفظ نسب العمولة الفردية ولكن يتم تجاهلها.',
-  reset: 'إعادة الإعدادات الأصلية',
-  save: 'حفظ التغييرات',
-  success: 'تم بنجاح',
-  enterNumber: 'أدخل رقمًا',
-  enterWholeNumber: 'أدخل عددًا صحيحًا',
-};
-
-const labelsOf = (l10n: AppLocalizations): Labels => (l10n.localeName === 'ar' ? ar : en);
-
-function problemText(problem: FieldProblem, t: Labels, l10n: AppLocalizations): string {
+function problemText(problem: FieldProblem, t: FinancialSettingsTexts, l10n: AppLocalizations): string {
   if (problem === 'percentRange') return l10n.numberPercentRange;
   if (problem === 'daysRange') return l10n.numberDaysRange;
   return problem === 'notWhole' ? t.enterWholeNumber : t.enterNumber;
@@ -98,7 +21,7 @@ function problemText(problem: FieldProblem, t: Labels, l10n: AppLocalizations): 
 const _EMPTY: Fields = { minOnline: '', minAccept: '', minTopUp: '', holdDays: '', commission: '', cancellationFee: '', tax: '', invoiceTerms: '' };
 
 /** Messages follow the state: "Success" when a save or reset has just succeeded, a red line for each new failure. */
-function useStateMessages(state: PlatformSettingsState, t: Labels): void {
+function useStateMessages(state: PlatformSettingsState, t: FinancialSettingsTexts): void {
   const snack = useShowSnackBar();
   const previous = React.useRef(state);
   React.useEffect(() => {
@@ -111,7 +34,7 @@ function useStateMessages(state: PlatformSettingsState, t: Labels): void {
 
 export function AdminFinancialSettingsPage(): React.JSX.Element {
   const l10n = useL10n();
-  const t = labelsOf(l10n);
+  const t = l10n.financialSettings;
   const state = useAtomValue(adminPlatformSettingsProvider.state);
   const controller = useAtomValue(adminPlatformSettingsProvider.notifier);
   const [fields, setFields] = React.useState<Fields>(_EMPTY);

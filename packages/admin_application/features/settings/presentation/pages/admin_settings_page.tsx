@@ -23,15 +23,16 @@ import type { AdminUser } from '../../../auth/admin_user';
 
 export const AVATAR_PHOTO = { quality: 85, maxWidth: 1024, maxHeight: 1024 } as const;
 
-const _SHORTCUTS: readonly { en: string; ar: string; subtitleEn: string; subtitleAr?: string; route: string; icon: IconName }[] = [
-  { en: 'Fees & pricing', ar: 'الرسوم والأسعار', subtitleEn: 'Commissions, fees and wallet policy', route: '/financial-settings', icon: 'cash-multiple' },
-  { en: 'Staff accounts', ar: 'حسابات الموظفين', subtitleEn: 'Admin roster, roles and access', route: '/system-users', icon: 'account-group' },
-  { en: 'Audit Logs', ar: 'Audit Logs', subtitleEn: 'All admin actions, append-only', route: '/audit-logs', icon: 'history' },
-  { en: 'Payouts', ar: 'المدفوعات للسائقين', subtitleEn: 'Pay drivers their earnings', subtitleAr: 'دفع مستحقات السائقين', route: '/payouts', icon: 'bank-transfer-out' },
-  { en: 'Top-up requests', ar: 'طلبات شحن المحفظة', subtitleEn: 'Wallet top-up requests', subtitleAr: 'طلبات شحن محفظة السائق', route: '/topups', icon: 'wallet-plus' },
-  { en: 'Notifications', ar: 'التنبيهات', subtitleEn: 'System alerts', subtitleAr: 'تنبيهات النظام', route: '/notifications', icon: 'bell' },
-  { en: 'Approve drivers', ar: 'اعتماد السائقين', subtitleEn: 'Review new driver documents', subtitleAr: 'مراجعة مستندات السائقين الجدد', route: '/verification', icon: 'account-check' },
-  { en: 'Live map', ar: 'الخريطة المباشرة', subtitleEn: 'See drivers and orders on a map', subtitleAr: 'عرض السائقين والطلبات على الخريطة', route: '/operations-map', icon: 'map' },
+type _ShortcutText = `settingsShortcut${string}` & keyof AppLocalizations;
+const _SHORTCUTS: readonly { title: _ShortcutText; subtitle: _ShortcutText; route: string; icon: IconName }[] = [
+  { title: 'settingsShortcutFees', subtitle: 'settingsShortcutFeesSubtitle', route: '/financial-settings', icon: 'cash-multiple' },
+  { title: 'settingsShortcutStaff', subtitle: 'settingsShortcutStaffSubtitle', route: '/system-users', icon: 'account-group' },
+  { title: 'settingsShortcutAuditLogs', subtitle: 'settingsShortcutAuditLogsSubtitle', route: '/audit-logs', icon: 'history' },
+  { title: 'settingsShortcutPayouts', subtitle: 'settingsShortcutPayoutsSubtitle', route: '/payouts', icon: 'bank-transfer-out' },
+  { title: 'settingsShortcutTopups', subtitle: 'settingsShortcutTopupsSubtitle', route: '/topups', icon: 'wallet-plus' },
+  { title: 'settingsShortcutNotifications', subtitle: 'settingsShortcutNotificationsSubtitle', route: '/notifications', icon: 'bell' },
+  { title: 'settingsShortcutApproveDrivers', subtitle: 'settingsShortcutApproveDriversSubtitle', route: '/verification', icon: 'account-check' },
+  { title: 'settingsShortcutLiveMap', subtitle: 'settingsShortcutLiveMapSubtitle', route: '/operations-map', icon: 'map' },
 ];
 
 /** Texts that stay English in both languages. */
@@ -222,8 +223,8 @@ function ShortcutsCard(): React.JSX.Element {
         <View key={s.route}>
           {i > 0 ? <Divider /> : null}
           <List.Item
-            title={ar ? s.ar : s.en}
-            description={ar && s.subtitleAr ? s.subtitleAr : s.subtitleEn}
+            title={l10n[s.title]}
+            description={l10n[s.subtitle]}
             left={(p) => <List.Icon {...p} icon={s.icon} color={AdminColors.primary} />}
             right={(p) => <List.Icon {...p} icon={ar ? 'chevron-left' : 'chevron-right'} />}
             onPress={() => router.go(s.route)}

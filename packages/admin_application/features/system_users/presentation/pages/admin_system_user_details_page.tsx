@@ -15,7 +15,7 @@ import { systemUserActionStateProvider, useSystemUserActions, useSystemUserDetai
 import { useSystemUserLabels, validateEmail, validateRequired, type SystemUserLabels } from '../system_user_labels';
 import { PermissionRows, RolePicker, showAdminTempPasswordDialog, useGrantableRoles } from '../widgets/admin_create_staff_user_dialog';
 import { StaffConfirmDialog } from '../widgets/staff_confirm_dialog';
-import { Spinner } from '../../../businesses/presentation/spinner';
+import { Spinner } from '../../../../core/widgets/spinner';
 
 function RoBadge(props: { labels: SystemUserLabels }): React.JSX.Element {
   return (

@@ -15,7 +15,7 @@ import { formatLastSeen, SystemUserStatus, systemUserRoleLabel, type SystemUser 
 import { useSystemUsers } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, type SystemUserLabels } from '../system_user_labels';
 import { AdminCreateStaffUserDialog } from '../widgets/admin_create_staff_user_dialog';
-import { Spinner } from '../../../businesses/presentation/spinner';
+import { Spinner } from '../../../../core/widgets/spinner';
 
 export const STAFF_STATUS_COLOURS: Readonly<Record<SystemUserStatus, string>> = {
   [SystemUserStatus.active]: AdminColors.green,

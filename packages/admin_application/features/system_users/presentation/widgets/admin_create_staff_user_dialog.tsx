@@ -8,7 +8,7 @@ import { ActionMenu } from '../../../../core/widgets/action_menu';
 import { adminAuthControllerProvider, userOf } from '../../../auth/admin_auth_controller';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { showDialog } from '../../../../core/widgets/dialog_host';
-import { OneTimePasswordDialog } from '../../../businesses/presentation/widgets/one_time_password_dialog';
+import { OneTimePasswordDialog } from '../../../../core/widgets/one_time_password_dialog';
 import {
   extraPermissionsForWire,
   humanizePermission,
@@ -21,7 +21,7 @@ import {
 } from '../../domain/models/system_user_models';
 import { systemUserActionStateProvider, useSystemUserActions } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, validateEmail, validateRequired, type SystemUserLabels } from '../system_user_labels';
-import { Spinner } from '../../../businesses/presentation/spinner';
+import { Spinner } from '../../../../core/widgets/spinner';
 
 type JotaiStore = ReturnType<typeof useStore>;
 

@@ -2,14 +2,14 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
-import { errorTextForm } from '../../../../core/network/api_failure';
-import { useL10n } from '../../../../core/settings/l10n_provider';
-import { ActionMenu } from '../../../../core/widgets/action_menu';
-import { AdminColors } from '../../../../core/widgets/admin_colors';
-import { AppText } from '../../../../core/widgets/admin_text';
-import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
-import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
-import { walletAdjustmentBody, type WalletAdjustDirection, type WalletAdjustTarget } from '../../domain/wallet_adjustment';
+import { errorTextForm } from '../network/api_failure';
+import { useL10n } from '../settings/l10n_provider';
+import { ActionMenu } from './action_menu';
+import { AdminColors } from './admin_colors';
+import { AppText } from './admin_text';
+import { useShowSnackBar } from './snack_bar';
+import { adminApiServiceProvider } from '../../features/dashboard/data/admin_api_service';
+import { walletAdjustmentBody, type WalletAdjustDirection, type WalletAdjustTarget } from '../../features/payments/domain/wallet_adjustment';
 
 interface WalletAdjustTexts {
   title: string;

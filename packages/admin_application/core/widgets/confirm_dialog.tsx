@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { AdminColors } from '../../../core/widgets/admin_colors';
-import { AppText } from '../../../core/widgets/admin_text';
+import { AdminColors } from './admin_colors';
+import { AppText } from './admin_text';
 
 /** A yes-or-no question; a dismissal answers nothing. */
 export function ConfirmDialog(props: {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { AdminCompactFilterChip, AdminCompactFilterPanel } from '../../../core/widgets/admin_compact_filter';
-import { AdminSearchField } from '../../../core/widgets/admin_search_field';
+import { AdminCompactFilterChip, AdminCompactFilterPanel } from './admin_compact_filter';
+import { AdminSearchField } from './admin_search_field';
 
 export interface FilterChipSpec {
   readonly key: string;

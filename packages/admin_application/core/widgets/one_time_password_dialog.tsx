@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { clipboard } from 'device/clipboard';
-import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
-import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
+import { AdminColors, withAlpha } from './admin_colors';
+import { useShowSnackBar } from './snack_bar';
 
 export interface OneTimePasswordTexts {
   readonly title: string;
