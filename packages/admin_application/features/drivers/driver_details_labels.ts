@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
+import { ltrToken } from '../../core/utils/bidi';
 
 /** The driver page's texts, in the console's language. */
 export interface DriverDetailsLabels {
@@ -190,7 +191,7 @@ const AR: DriverDetailsLabels = {
   rejected: 'مرفوض',
   previous: 'السابق',
   next: 'التالي',
-  showing: (first, last, total) => `عرض ${first}–${last} من ${total}`,
+  showing: (first, last, total) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total}`,
 };
 
 export function driverDetailsLabels(l10n: AppLocalizations): DriverDetailsLabels {

@@ -1,4 +1,5 @@
 import { isEnglish, type AppLocalizations } from '../../l10n/generated/app_localizations';
+import { ltrToken } from '../../core/utils/bidi';
 
 /** The shipments pages' own texts, whole sentences with their parameters. */
 export interface ShipmentTexts {
@@ -107,7 +108,7 @@ const AR: ShipmentTexts = {
   newOrder: 'طلب جديد',
   orderCreated: (id) => `تم إنشاء الطلب — ${id}`,
   noOrders: 'لا توجد طلبات تطابق الفلاتر. جرّب يوماً آخر أو امسح الفلاتر.',
-  showing: (first, last, total) => `عرض ${first}–${last} من ${total} طلب`,
+  showing: (first, last, total) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total} طلب`,
   previous: 'السابق',
   next: 'التالي',
   columns: ['ID / Tracking', 'المتجر', 'السائقون', 'حالة الطلب', 'المسار', 'موقع التوصيل', 'المبلغ', 'الوقت'],

@@ -18,6 +18,7 @@ import { EarningsSummaryCard, EarningsSummaryVariant } from '../home/presentatio
 import { parseIsoDate } from '../wallet/domain/driver_wallet';
 import { orderAmountMinor, tripsOfDay, unfinishedCount } from './domain/trip_rules';
 import { DayPickerModal } from './presentation/day_picker';
+import { ltrToken } from '../../core/utils/bidi';
 
 const ACTIVE = new Set(['assigned', 'en_route_pickup', 'at_pickup', 'in_transit', 'at_dropoff']);
 const ORANGE = '#EA580C';
@@ -65,7 +66,7 @@ function TripTile(props: { trip: JsonMap }): React.JSX.Element {
           <AppText style={[styles.pillText, { color }]}>{(status || '—').toUpperCase()}</AppText>
         </View>
         <View style={styles.grow} />
-        <AppText style={styles.order}>{_orderLabel(t)}</AppText>
+        <AppText style={styles.order}>{ltrToken(_orderLabel(t), !en)}</AppText>
       </View>
       <View style={styles.row}>
         <Icon source="store-outline" size={14} color={ORANGE} />

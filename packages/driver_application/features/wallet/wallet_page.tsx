@@ -35,6 +35,7 @@ import { PayoutSheet } from './presentation/payout_sheet';
 import { TopupSheet } from './presentation/topup_sheet';
 import { TransactionDetailSheet } from './presentation/transaction_detail_sheet';
 import { walletProvider } from './providers/wallet_provider';
+import { ltrToken } from '../../core/utils/bidi';
 
 const PENDING_PAYOUT = new Set(['requested', 'approved', 'processing']);
 
@@ -189,7 +190,7 @@ export function WalletPage(): React.JSX.Element {
                     <View key={_text(t.id) || String(i)} style={styles.requestRow}>
                       <View style={styles.grow}>
                         <AppText style={styles.bold}>{formatMoney(_int(t.amount_minor), l10n, { currency: _text(t.currency) || 'JOD' })}</AppText>
-                        <AppText variant="bodySmall">{`via ${_text(t.provider_ref) || '—'}${at ? ` · ${format(at, 'dd MMM, HH:mm')}` : ''}`}</AppText>
+                        <AppText variant="bodySmall">{`via ${ltrToken(_text(t.provider_ref) || '—', !en)}${at ? ` · ${format(at, 'dd MMM, HH:mm')}` : ''}`}</AppText>
                       </View>
                       <StatusChip label={en ? 'Pending' : 'قيد الانتظار'} color={AMBER} />
                     </View>
@@ -321,7 +322,7 @@ function TransactionTile(props: { entry: PaymentTransaction; onPress: () => void
   const time = format(t.createdAt, 'MMM dd, hh:mm a');
   let subtitle = time;
   if ((t.rejectReason ?? '').trim() !== '') subtitle = (t.rejectReason ?? '').trim();
-  else if (order !== '') subtitle = `${en ? 'Order #' : 'الطلب #'}${order}`;
+  else if (order !== '') subtitle = en ? `Order #${order}` : `الطلب ${ltrToken(`#${order}`, true)}`;
   else if (t.referenceType === 'payout_rejected' && t.providerRef !== null) subtitle = paymentRailLabel(t.providerRef, l10n);
   else if (t.referenceType === 'driver_topup') subtitle = t.providerRef !== null ? topupMethodText(t.providerRef) : time;
   return (

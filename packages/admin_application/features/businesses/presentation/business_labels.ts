@@ -1,5 +1,6 @@
 import { useL10n } from '../../../core/settings/l10n_provider';
 import type { LocaleCode } from '../../../l10n/generated/plural';
+import { ltrToken } from '../../../core/utils/bidi';
 
 /** The stores pages' own texts; the table, code and captain-ban texts are English in both languages. */
 export interface BusinessLabels {
@@ -178,7 +179,7 @@ const AR: BusinessLabels = {
   pendingApproval: 'بانتظار الموافقة',
   previous: 'السابق',
   next: 'التالي',
-  showingStores: (a, b, t) => `عرض ${a}–${b} من ${t} متجر`,
+  showingStores: (a, b, t) => `عرض ${ltrToken(`${a}–${b}`, true)} من ${t} متجر`,
   clearSearch: 'مسح البحث',
   business: 'المتجر',
   back: 'رجوع',
@@ -205,7 +206,7 @@ const AR: BusinessLabels = {
   noOrdersYet: 'لا توجد طلبات بعد.',
   couldNotLoadTrips: (e) => `تعذر تحميل الرحلات: ${e}`,
   ordersColumns: ['الشحنة', 'الحالة', 'السائق', 'موقع التوصيل', 'المسار', 'المبلغ', 'التاريخ'],
-  showingOrders: (a, b, t) => `عرض ${a}–${b} من ${t}`,
+  showingOrders: (a, b, t) => `عرض ${ltrToken(`${a}–${b}`, true)} من ${t}`,
   blockedCaptains: 'الكباتن المحظورون',
   newBusinessTitle: 'متجر / نشاط تجاري جديد',
   editBusinessTitle: 'تعديل المتجر',
@@ -255,13 +256,8 @@ export function useBusinessLabels(): BusinessLabels {
   return businessLabelsFor(useL10n().localeName);
 }
 
-const _LRI = '\u2066';
-const _PDI = '\u2069';
-
-/** A left-to-right token (phone, e-mail, code, coordinates) isolated inside Arabic text. */
-export function ltrToken(text: string, rtl: boolean): string {
-  return rtl && text !== '' ? `${_LRI}${text}${_PDI}` : text;
-}
+// The console's one isolate helper, under the name this feature's pages import.
+export { ltrToken };
 
 /** A colour of the form 0xAARRGGBB as the style text React Native reads. */
 export function argb(value: number): string {

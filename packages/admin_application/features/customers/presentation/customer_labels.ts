@@ -1,5 +1,6 @@
 import { useL10n } from '../../../core/settings/l10n_provider';
 import type { LocaleCode } from '../../../l10n/generated/plural';
+import { ltrToken } from '../../../core/utils/bidi';
 
 /** The recipient registry's and the store account page's texts. */
 export interface CustomerLabels {
@@ -99,7 +100,7 @@ const AR: CustomerLabels = {
   noName: 'بدون اسم',
   noMatches: 'لا يوجد عملاء مطابقون للبحث أو التصفية.',
   noCustomersYet: 'لا يوجد عملاء بعد. يظهرون هنا بمجرد أن يسجّل كابتن عملية توصيل.',
-  showing: (a, b, t) => `عرض ${a}–${b} من ${t} عميل`,
+  showing: (a, b, t) => `عرض ${ltrToken(`${a}–${b}`, true)} من ${t} عميل`,
   previous: 'السابق',
   next: 'التالي',
   close: 'إغلاق',

@@ -68,7 +68,7 @@ export function pickupGate(
   const shown = Number.isFinite(meters) ? String(meters) : '?';
   return {
     open: false,
-    line: `${en ? 'Get closer to the pickup location before continuing.' : 'اقترب من موقع الاستلام قبل المتابعة.'} (${shown} m)`,
+    line: `${en ? 'Get closer to the pickup location before continuing.' : 'اقترب من موقع الاستلام قبل المتابعة.'} (${ltrToken(`${shown} m`, !en)})`,
   };
 }
 

@@ -132,7 +132,7 @@ export function ProfilePage(): React.JSX.Element {
           </AppText>
           {code !== null ? (
             <AppText style={[styles.bold, { color: theme.colors.primary }]} testID="profile-driver-code">
-              {code}
+              {ltrToken(code, !en)}
             </AppText>
           ) : null}
           {/* a phone number reads left to right inside Arabic text too */}

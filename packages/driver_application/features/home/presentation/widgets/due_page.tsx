@@ -12,6 +12,7 @@ import { AppCard } from '../../../../core/widgets/app_card';
 import { AppText } from '../../../../core/widgets/app_text';
 import { PageScaffold } from '../../../../core/widgets/page_scaffold';
 import { usePagedDues, type PagedDues } from '../../../history/presentation/use_paged_dues';
+import { ltrToken } from '../../../../core/utils/bidi';
 
 function _int(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
@@ -186,15 +187,15 @@ export function PlatformHistoryTile(props: { row: JsonMap }): React.JSX.Element 
           <DetailLine label={en ? 'Original' : 'الأصلي'} value={money('original_amount_minor')} />
           <DetailLine label={en ? 'Remaining' : 'المتبقي'} value={money('remaining_balance_minor')} testID={`history-remaining-${id}`} />
           <DetailLine label={en ? 'Period' : 'الفترة'} value={period} />
-          <DetailLine label={en ? 'Transaction ID' : 'رقم المعاملة'} value={_text(r.reference)} strong testID={`history-ref-${id}`} />
+          <DetailLine label={en ? 'Transaction ID' : 'رقم المعاملة'} value={ltrToken(_text(r.reference), !en)} strong testID={`history-ref-${id}`} />
         </>
       ) : (
         <>
           <DetailLine label={en ? 'Previous balance' : 'الرصيد السابق'} value={money('previous_balance_minor')} testID={`history-previous-${id}`} />
           <DetailLine label={en ? 'Remaining balance' : 'الرصيد المتبقي'} value={money('remaining_balance_minor')} testID={`history-remaining-${id}`} />
-          <DetailLine label={en ? 'Transaction ID' : 'رقم المعاملة'} value={_text(r.reference)} strong testID={`history-ref-${id}`} />
-          <DetailLine label={en ? 'Transfer reference' : 'مرجع التحويل'} value={_text(r.transfer_reference)} strong testID={`history-transfer-${id}`} />
-          <DetailLine label={en ? 'Settlement' : 'التسوية'} value={_text(r.settlement_reference)} testID={`history-settlement-${id}`} />
+          <DetailLine label={en ? 'Transaction ID' : 'رقم المعاملة'} value={ltrToken(_text(r.reference), !en)} strong testID={`history-ref-${id}`} />
+          <DetailLine label={en ? 'Transfer reference' : 'مرجع التحويل'} value={ltrToken(_text(r.transfer_reference), !en)} strong testID={`history-transfer-${id}`} />
+          <DetailLine label={en ? 'Settlement' : 'التسوية'} value={ltrToken(_text(r.settlement_reference), !en)} testID={`history-settlement-${id}`} />
         </>
       )}
       <DetailLine label={en ? 'Note' : 'ملاحظة'} value={_text(r.note)} />
@@ -296,7 +297,7 @@ export function StoreDuePage(): React.JSX.Element {
           return (
             <AppCard style={styles.card} testID={`store-due-row-${_text(r.id)}`}>
               <View style={styles.titleRow}>
-                <AppText style={[styles.bold, styles.grow, styles.ref]}>{`#${ref || '—'}`}</AppText>
+                <AppText style={[styles.bold, styles.grow, styles.ref]}>{ltrToken(`#${ref || '—'}`, !en)}</AppText>
                 <Badge label={paid ? (en ? 'Paid' : 'مدفوع') : en ? 'Unpaid' : 'غير مدفوع'} color={paid ? theme.colors.primary : theme.colors.error} />
                 <AppText style={[styles.storeAmount, { color: paid ? theme.colors.onSurface : theme.colors.error }]}>
                   {amount === null ? '—' : formatMoney(amount, l10n, { currency: _currency(r) })}

@@ -11,6 +11,7 @@ import { withOpacity } from '../../../../core/widgets/app_card';
 import { AppText } from '../../../../core/widgets/app_text';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import type { TripOffer } from '../../domain/delivery_request';
+import { ltrToken } from '../../../../core/utils/bidi';
 
 export interface DeclineStatus {
   readonly remaining: number;
@@ -95,7 +96,7 @@ function CountdownBar(props: { expiresAt: Date; onExpired: () => void }): React.
       <View style={styles.countdownRow}>
         <Icon source="timer-outline" size={26} color={color} />
         <AppText style={[styles.countdownDigits, { color }]} testID="offer-countdown-seconds">
-          {`${left} s`}
+          {ltrToken(`${left} s`, !en)}
         </AppText>
       </View>
       <ProgressBar
