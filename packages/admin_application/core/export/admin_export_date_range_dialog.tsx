@@ -41,7 +41,7 @@ export function AdminExportDateRangeDialog(props: { requireRange: boolean; close
   return (
     <>
       <AdminDialog title={l10n.exportExcel} onDismiss={() => close()} style={styles.dialog} testID="export-dialog">
-        <Dialog.Title>{l10n.exportExcel}</Dialog.Title>
+        <Dialog.Title aria-level={2}>{l10n.exportExcel}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <AppText>{l10n.exportDialogExplanation}</AppText>
           {props.requireRange ? null : (

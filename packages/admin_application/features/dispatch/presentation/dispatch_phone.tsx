@@ -108,7 +108,7 @@ function OrderList(props: { filter: DispatchFilter }): React.JSX.Element {
     <>
       <View style={styles.sectionHeader}>
         <View style={styles.amberBar} />
-        <Text style={styles.bold} accessibilityRole="header" testID="phone-awaiting">
+        <Text style={styles.bold} accessibilityRole="header" aria-level={2} testID="phone-awaiting">
           {t.awaitingPhone(keys.length)}
         </Text>
       </View>
@@ -183,7 +183,7 @@ function FiltersSheet(props: { filter: DispatchFilter; onSelect: (filter: Dispat
     <Portal>
       <Modal visible onDismiss={props.close} contentContainerStyle={styles.filters} testID="filters-sheet">
         <View style={styles.handle} />
-        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header" aria-level={2}>
           {t.filters}
         </Text>
         <View style={[styles.line, styles.wrap]}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Tooltip } from 'react-native-paper';
+import { IconButton, Switch } from 'react-native-paper';
+import { AdminTooltip as Tooltip } from '../../../core/widgets/admin_tooltip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';

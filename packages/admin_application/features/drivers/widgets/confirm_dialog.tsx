@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AppText } from '../../../core/widgets/admin_text';
 
@@ -14,9 +15,9 @@ export function ConfirmDialog(props: {
   onClose: (yes?: boolean) => void;
 }): React.JSX.Element {
   return (
-    <Dialog visible onDismiss={() => props.onClose()} style={styles.dialog} testID="confirm-dialog">
-      <Dialog.Title>
-        <Text variant="titleLarge" accessibilityRole="header">
+    <AdminDialog title={props.title} onDismiss={() => props.onClose()} style={styles.dialog} testID="confirm-dialog">
+      <Dialog.Title aria-level={2}>
+        <Text variant="titleLarge" accessibilityRole="header" aria-level={2}>
           {props.title}
         </Text>
       </Dialog.Title>
@@ -35,7 +36,7 @@ export function ConfirmDialog(props: {
           {props.confirm}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

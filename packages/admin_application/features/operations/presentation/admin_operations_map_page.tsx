@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { AdminTooltip as Tooltip } from '../../../core/widgets/admin_tooltip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';

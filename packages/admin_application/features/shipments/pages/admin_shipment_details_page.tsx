@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Dialog, Divider, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
@@ -35,8 +36,8 @@ function CancelDialog(props: { t: ShipmentTexts; close: (reason?: string) => voi
   const [reason, setReason] = React.useState('');
   const ok = reason.trim().length >= _MIN_REASON;
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="cancel-shipment-dialog">
-      <Dialog.Title>{t.cancelTitle}</Dialog.Title>
+    <AdminDialog title={t.cancelTitle} onDismiss={() => close()} style={styles.dialog} testID="cancel-shipment-dialog">
+      <Dialog.Title aria-level={2}>{t.cancelTitle}</Dialog.Title>
       <Dialog.Content>
         <AppText>{t.cancelBody}</AppText>
         <TextInput
@@ -60,7 +61,7 @@ function CancelDialog(props: { t: ShipmentTexts; close: (reason?: string) => voi
           {t.cancelConfirm}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -94,7 +95,7 @@ function Panels(props: { s: ShipmentOperation; t: ShipmentTexts; l10n: AppLocali
   const paidColor = s.pricing.isPaid ? AdminColors.green : AdminColors.red;
   const route = (
     <AdminCard padding={20} testID="shipment-route-panel">
-      <Text style={styles.panelTitle} accessibilityRole="header">
+      <Text style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
         {t.routeDetails}
       </Text>
       <Line icon="map-marker" color={AdminColors.blue} title={t.pickup} value={s.route.pickupAddress} />
@@ -105,7 +106,7 @@ function Panels(props: { s: ShipmentOperation; t: ShipmentTexts; l10n: AppLocali
   );
   const cargo = (
     <AdminCard padding={20}>
-      <Text style={styles.panelTitle} accessibilityRole="header">
+      <Text style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
         {t.cargoVehicle}
       </Text>
       <Text>{`Size: ${s.cargo.size.toUpperCase()}`}</Text>
@@ -114,7 +115,7 @@ function Panels(props: { s: ShipmentOperation; t: ShipmentTexts; l10n: AppLocali
   );
   const pay = (
     <AdminCard padding={20} testID="shipment-payments-panel">
-      <Text style={styles.panelTitle} accessibilityRole="header">
+      <Text style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
         {t.driverPayments}
       </Text>
       <MoneyRow label={t.base} value={money(s.pricing.base)} />
@@ -216,7 +217,7 @@ export function AdminShipmentDetailsPage(props: { id: string }): React.JSX.Eleme
           </View>
         ) : null}
         <Divider style={styles.divider} />
-        <Text style={styles.panelTitle} accessibilityRole="header">
+        <Text style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
           {t.adminActions}
         </Text>
         <View style={styles.actions}>

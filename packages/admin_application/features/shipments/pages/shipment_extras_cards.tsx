@@ -29,7 +29,7 @@ function Heading(props: { icon: React.ComponentProps<typeof MaterialCommunityIco
   return (
     <View style={styles.heading}>
       <MaterialCommunityIcons name={props.icon} size={20} color={props.color} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text style={styles.headingText} accessibilityRole="header" aria-level={2}>
         {props.title}
       </Text>
       <View style={styles.grow} />

@@ -139,7 +139,7 @@ function Conversation(props: { id: string; t: SupportPageTexts }): React.JSX.Ele
   }
   return (
     <AdminCard padding={20} testID="support-conversation">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t.conversation}
       </Text>
       <View style={styles.messages}>{body}</View>
@@ -165,7 +165,7 @@ function DetailsCard(props: { ticket: SupportTicket; t: SupportPageTexts; rtl: b
   const related = ticket.relatedEntityId;
   return (
     <AdminCard padding={20} testID="ticket-details-card">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t.details}
       </Text>
       <DetailRow icon="pound" caption={t.ticketId}>

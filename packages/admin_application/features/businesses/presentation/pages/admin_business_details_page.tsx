@@ -49,7 +49,7 @@ function Kv(props: { label: string; value: string | null | undefined }): React.J
 
 function SectionLabel(props: { text: string }): React.JSX.Element {
   return (
-    <Text style={styles.sectionLabel} accessibilityRole="header">
+    <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
       {props.text.toUpperCase()}
     </Text>
   );

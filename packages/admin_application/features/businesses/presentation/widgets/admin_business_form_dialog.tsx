@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, IconButton, Menu, Switch, Text, TextInput } from 'react-native-paper';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { cleanApiErrorMessage } from '../../../../core/network/api_failure';
@@ -182,10 +183,10 @@ export function AdminBusinessFormDialog(props: { existing: Business | null; clos
   );
 
   return (
-    <Dialog visible onDismiss={dismiss} dismissable={!busy} style={styles.dialog} testID="business-form-dialog">
+    <AdminDialog title={isEdit ? labels.editBusinessTitle : labels.newBusinessTitle} onDismiss={dismiss} dismissable={!busy} style={styles.dialog} testID="business-form-dialog">
       <View style={styles.header}>
         <MaterialCommunityIcons name="storefront-outline" size={22} color={AdminColors.primary} accessibilityElementsHidden importantForAccessibility="no" />
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.grow}>
+        <Text variant="titleLarge" accessibilityRole="header" aria-level={2} style={styles.grow}>
           {isEdit ? labels.editBusinessTitle : labels.newBusinessTitle}
         </Text>
         <IconButton icon="close" onPress={dismiss} disabled={busy} accessibilityLabel={labels.close} testID="business-form-close" />
@@ -279,7 +280,7 @@ export function AdminBusinessFormDialog(props: { existing: Business | null; clos
           {busy ? labels.saving : isEdit ? labels.saveChanges : labels.createBusiness}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

@@ -36,7 +36,7 @@ export function BusinessMapPinPicker(props: { lat: number | null; lng: number | 
       <Modal visible onDismiss={() => close()} contentContainerStyle={styles.page} style={styles.modal} testID="pin-picker">
         <View style={styles.appBar}>
           <IconButton icon="close" onPress={() => close()} accessibilityLabel="Cancel" testID="pin-picker-cancel" />
-          <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
+          <Text variant="titleMedium" accessibilityRole="header" aria-level={2} style={styles.title}>
             Pick pickup location
           </Text>
           {pin ? (

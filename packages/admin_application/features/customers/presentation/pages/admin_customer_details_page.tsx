@@ -77,7 +77,7 @@ function RatingsCard(props: { account: CustomerAccount; labels: CustomerLabels }
     <AdminCard testID="customer-ratings-card">
       <View style={styles.line}>
         <MaterialCommunityIcons name="star" size={18} color={AdminColors.amber} accessibilityElementsHidden importantForAccessibility="no" />
-        <Text style={[styles.bold, styles.grow]} accessibilityRole="header">
+        <Text style={[styles.bold, styles.grow]} accessibilityRole="header" aria-level={2}>
           {labels.ratingsFromCaptains}
         </Text>
         <Text>{ratingSummary(account, labels)}</Text>
@@ -154,7 +154,7 @@ function OrdersCard(props: { customerId: string; labels: CustomerLabels }): Reac
   return (
     <AdminCard testID="customer-orders-card">
       <View style={styles.line}>
-        <Text style={[styles.bold, styles.grow]} accessibilityRole="header">
+        <Text style={[styles.bold, styles.grow]} accessibilityRole="header" aria-level={2}>
           {labels.orders}
         </Text>
         <AdminExportExcelButton type={AdminExportType.shipments} compact filters={() => ({ customer_id: customerId })} fromKey="created_from" toKey="created_to" />
@@ -191,7 +191,7 @@ export function AdminCustomerDetailsPage(props: { id: string }): React.JSX.Eleme
           </View>
         </View>
         <AdminCard testID="customer-summary-card">
-          <Text style={styles.bold} accessibilityRole="header">
+          <Text style={styles.bold} accessibilityRole="header" aria-level={2}>
             {labels.accountSummary}
           </Text>
           {code ? <SummaryRow icon="identifier" label={labels.storeId} value={ltrToken(code, rtl)} /> : null}

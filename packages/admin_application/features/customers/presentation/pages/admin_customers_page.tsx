@@ -90,11 +90,11 @@ function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: ()
         <View style={styles.line}>
           <View style={styles.grow}>
             {r.name ? (
-              <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
+              <Text variant="titleLarge" style={styles.bold} accessibilityRole="header" aria-level={2}>
                 {r.name}
               </Text>
             ) : (
-              <Text variant="titleLarge" style={styles.noName} accessibilityRole="header">
+              <Text variant="titleLarge" style={styles.noName} accessibilityRole="header" aria-level={2}>
                 {labels.noName}
               </Text>
             )}

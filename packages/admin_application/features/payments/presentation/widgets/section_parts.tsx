@@ -110,7 +110,7 @@ export function SectionHeader(props: { icon?: React.ReactNode; title: string; ch
   return (
     <View style={styles.header}>
       {props.icon ?? null}
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
         {props.title}
       </Text>
       <View style={styles.grow} />

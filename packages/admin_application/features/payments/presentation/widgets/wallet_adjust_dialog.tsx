@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Menu, Text, TextInput } from 'react-native-paper';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { useAtomValue } from 'jotai';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { useL10n } from '../../../../core/settings/l10n_provider';
@@ -144,9 +145,9 @@ export function WalletAdjustDialog(props: { userId: string; displayName: string;
   };
 
   return (
-    <Dialog visible onDismiss={() => props.onClose()} style={styles.dialog} testID="wallet-adjust-dialog">
-      <Dialog.Title>
-        <Text variant="titleLarge" accessibilityRole="header">{`${t.title} — ${props.displayName}`}</Text>
+    <AdminDialog title={`${t.title} — ${props.displayName}`} onDismiss={() => props.onClose()} style={styles.dialog} testID="wallet-adjust-dialog">
+      <Dialog.Title aria-level={2}>
+        <Text variant="titleLarge" accessibilityRole="header" aria-level={2}>{`${t.title} — ${props.displayName}`}</Text>
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Picker
@@ -193,7 +194,7 @@ export function WalletAdjustDialog(props: { userId: string; displayName: string;
           {busy ? <ActivityIndicator size="small" color={AdminColors.onPrimary} /> : t.submit}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { hasPermissionProvider } from '../../../../core/access/permission_helper';
@@ -25,8 +26,8 @@ function RoBadge(props: { labels: SystemUserLabels }): React.JSX.Element {
 
 function ConfirmReset(props: { labels: SystemUserLabels; name: string; close: (yes?: boolean) => void }): React.JSX.Element {
   return (
-    <Dialog visible onDismiss={() => props.close()} style={styles.dialog} testID="reset-dialog">
-      <Dialog.Title>{props.labels.resetQuestion}</Dialog.Title>
+    <AdminDialog title={props.labels.resetQuestion} onDismiss={() => props.close()} style={styles.dialog} testID="reset-dialog">
+      <Dialog.Title aria-level={2}>{props.labels.resetQuestion}</Dialog.Title>
       <Dialog.Content>
         <Text>{props.labels.resetText(props.name)}</Text>
       </Dialog.Content>
@@ -36,7 +37,7 @@ function ConfirmReset(props: { labels: SystemUserLabels; name: string; close: (y
           {props.labels.resetPassword}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -149,7 +150,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
     const profile = (
       <AdminCard padding={20} testID="staff-profile-card">
         <View style={styles.heading}>
-          <Text style={styles.headingText} accessibilityRole="header">
+          <Text style={styles.headingText} accessibilityRole="header" aria-level={2}>
             {labels.profile}
           </Text>
           {mayManage ? null : <RoBadge labels={labels} />}
@@ -199,7 +200,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
     const permissions = (
       <AdminCard padding={20} testID="staff-permissions-card">
         <View style={styles.heading}>
-          <Text style={styles.headingText} accessibilityRole="header">
+          <Text style={styles.headingText} accessibilityRole="header" aria-level={2}>
             {labels.permissions}
           </Text>
           {mayManage ? null : <RoBadge labels={labels} />}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
@@ -191,8 +192,8 @@ export function AdminCreateStaffUserDialog(props: { close: (id?: string) => void
   );
 
   return (
-    <Dialog visible onDismiss={dismiss} dismissable={!submitting} style={styles.dialog} testID="invite-dialog">
-      <Dialog.Title accessibilityRole="header">{labels.inviteTitle}</Dialog.Title>
+    <AdminDialog title={labels.inviteTitle} onDismiss={dismiss} dismissable={!submitting} style={styles.dialog} testID="invite-dialog">
+      <Dialog.Title aria-level={2}>{labels.inviteTitle}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.body}>
           {input('name', labels.fullName, { error: nameError !== null })}
@@ -227,7 +228,7 @@ export function AdminCreateStaffUserDialog(props: { close: (id?: string) => void
           {submitting ? <Spinner size={14} color={AdminColors.onPrimary} /> : labels.create}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openConsoleAs, SUPER_ADMIN } from './console_businesses_steps';
+import { DevServer } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await new DevServer(request).reset();
+});
+
+// Every page a super admin can open from the frame.
+const PAGES = [
+  '/dashboard',
+  '/shipments',
+  '/assign-orders',
+  '/drivers',
+  '/verification',
+  '/customers',
+  '/businesses',
+  '/payments',
+  '/payouts',
+  '/topups',
+  '/audit-logs',
+  '/notifications',
+  '/support',
+  '/analytics',
+  '/analytics/captain-of-month',
+  '/analytics/platform-reports',
+  '/operations-map',
+  '/system-users',
+  '/settings',
+  '/financial-settings',
+];
+
+// Lists whose first row opens a detail page.
+const DETAILS = ['/shipments', '/drivers', '/customers', '/businesses', '/system-users'];
+
+/** The page's level-one headings, once its content is in. */
+async function expectOneTitle(page: Page, label: string): Promise<void> {
+  const h1 = page.locator('h1');
+  await expect(h1, `${label}: one h1`).toHaveCount(1);
+  await page.waitForLoadState('networkidle');
+  await expect(h1, `${label}: still one h1 once loaded`).toHaveCount(1);
+  await expect(h1, `${label}: the h1 has the page's title`).toHaveText(/\S/);
+  await expect(page.locator('[data-testid="side-panel"] h1, [role="banner"] h1, [role="dialog"] h1'), `${label}: no h1 in the frame or a dialog`).toHaveCount(0);
+}
+
+for (const layout of [
+  { name: 'desktop', viewport: { width: 1440, height: 900 } },
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+]) {
+  test.describe(layout.name, () => {
+    test.use({ viewport: layout.viewport });
+
+    test('each console page has exactly one h1, its title; section headings are lower', async ({ page }) => {
+      test.setTimeout(240_000);
+      await openConsoleAs(page, SUPER_ADMIN, '/dashboard');
+      for (const path of PAGES) {
+        await page.goto(path);
+        await expectOneTitle(page, path);
+      }
+      if (layout.name === 'phone') return;
+      for (const path of DETAILS) {
+        await page.goto(path);
+        const row = page.getByTestId('admin-data-table').getByRole('button').filter({ hasText: /\S/ }).first();
+        await row.click();
+        await expect(page).not.toHaveURL(new RegExp(`${path}$`));
+        await expectOneTitle(page, `${path} details`);
+      }
+    });
+  });
+}
