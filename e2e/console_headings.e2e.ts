@@ -33,14 +33,14 @@ const PAGES = [
 // Lists whose first row opens a detail page.
 const DETAILS = ['/shipments', '/drivers', '/customers', '/businesses', '/system-users'];
 
-/** The page's level-one headings, once its content is in. */
+/** The page's level-one headings as a screen reader meets them (a stacked page below is hidden), once its content is in. */
 async function expectOneTitle(page: Page, label: string): Promise<void> {
-  const h1 = page.locator('h1');
+  const h1 = page.getByRole('heading', { level: 1 });
   await expect(h1, `${label}: one h1`).toHaveCount(1);
   await page.waitForLoadState('networkidle');
   await expect(h1, `${label}: still one h1 once loaded`).toHaveCount(1);
   await expect(h1, `${label}: the h1 has the page's title`).toHaveText(/\S/);
-  await expect(page.locator('[data-testid="side-panel"] h1, [role="banner"] h1, [role="dialog"] h1'), `${label}: no h1 in the frame or a dialog`).toHaveCount(0);
+  await expect(page.locator('[data-testid="side-panel"], [role="banner"], [role="dialog"]').getByRole('heading', { level: 1 }), `${label}: no h1 in the frame or a dialog`).toHaveCount(0);
 }
 
 for (const layout of [

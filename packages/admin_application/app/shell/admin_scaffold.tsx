@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import { Button, Dialog, IconButton, TouchableRipple } from 'react-native-paper';
+import { Dialog, IconButton, TouchableRipple } from 'react-native-paper';
+import { AdminButton as Button } from '../../core/widgets/admin_button';
 import { AppText } from '../../core/widgets/admin_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';

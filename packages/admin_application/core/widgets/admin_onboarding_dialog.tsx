@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
+import { AdminButton as Button } from './admin_button';
 import { AdminDialog } from './admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { useStore } from 'jotai';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AdminButton as Button } from '../../core/widgets/admin_button';
 import { AdminDialog } from '../../core/widgets/admin_dialog';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { AdminExportExcelButton } from '../../core/export/admin_export_excel_button';

@@ -1,6 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Dialog, Divider, IconButton, ProgressBar } from 'react-native-paper';
+import { AppText as Text } from '../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../core/widgets/admin_button';
 import { AdminTooltip as Tooltip } from '../../core/widgets/admin_tooltip';
 import { AdminDialog } from '../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';

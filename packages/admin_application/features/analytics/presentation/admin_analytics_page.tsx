@@ -1,7 +1,8 @@
 import { errorTextForm } from '../../../core/network/api_failure';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';

@@ -1,6 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, IconButton, Modal, Portal } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import { useL10n } from '../../../core/settings/l10n_provider';
 import { errorTextForm, isJsonMap } from '../../../core/network/api_failure';

@@ -1,6 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Dialog, RadioButton } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import { ar, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';

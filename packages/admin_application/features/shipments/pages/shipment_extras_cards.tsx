@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { clipboard } from 'device/clipboard';
 import { urlLauncher } from 'device/url_launcher';

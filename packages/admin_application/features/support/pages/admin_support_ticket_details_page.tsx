@@ -1,6 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { IconButton, ProgressBar } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { imagePicker } from 'device/image_picker';

@@ -1,6 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Menu, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Menu } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { cleanApiErrorMessage } from '../../../core/network/api_failure';

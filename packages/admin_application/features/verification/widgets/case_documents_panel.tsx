@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, List, Text } from 'react-native-paper';
+import { Divider, IconButton, List } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { atomWithLazy } from 'jotai/utils';

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/buttons';
 import { useAtomValue } from 'jotai';
 import { answerRoute } from '../../../core/router/route_results';
 import { goRouterProvider } from '../../../core/router/store_router';

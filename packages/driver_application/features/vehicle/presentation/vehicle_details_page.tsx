@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, IconButton, useTheme } from 'react-native-paper';
+import { Divider, Icon, IconButton, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';
 import { RefreshScrollView } from 'device/pull_refresh';

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Menu, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
+import { IconButton, Menu, Modal, Portal, ProgressBar } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { Spinner } from 'device/spinner';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, IconButton, TouchableRipple } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DatePickerModal } from 'react-native-paper-dates';

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { useStore } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';

@@ -1,6 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Menu, Text, TextInput } from 'react-native-paper';
+import { Dialog, Menu } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { useAtomValue } from 'jotai';
 import { errorTextForm } from '../../../../core/network/api_failure';

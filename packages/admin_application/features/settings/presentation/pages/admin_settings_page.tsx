@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, List, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Divider, List, TouchableRipple } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
 import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';

@@ -1,6 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';

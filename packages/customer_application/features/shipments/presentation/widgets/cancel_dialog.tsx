@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Chip, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../../core/widgets/buttons';
 import { AppDialog } from '../../../../core/widgets/app_dialog';
 import { AppText as Text } from '../../../../core/widgets/app_text';
 import { useAppLocalizations } from '../../../../l10n/generated/app_localizations';

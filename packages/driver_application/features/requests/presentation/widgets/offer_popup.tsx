@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Portal, ProgressBar, useTheme } from 'react-native-paper';
+import { Icon, Portal, ProgressBar, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../../core/widgets/app_button';
 import { AppDialog } from '../../../../core/widgets/app_dialog';
 import { useAtomValue } from 'jotai';
 import { atomWithRefresh, loadable } from 'jotai/utils';
