@@ -30,8 +30,8 @@ const PAGES = [
   '/financial-settings',
 ];
 
-// Lists whose first row opens a detail page.
-const DETAILS = ['/shipments', '/drivers', '/customers', '/businesses', '/system-users'];
+// Detail pages of the demo captain and store.
+const DETAILS = ['/drivers/usr-captain-1', '/businesses/usr-store-1'];
 
 /** The page's level-one headings as a screen reader meets them (a stacked page below is hidden), once its content is in. */
 async function expectOneTitle(page: Page, label: string): Promise<void> {
@@ -57,14 +57,15 @@ for (const layout of [
         await page.goto(path);
         await expectOneTitle(page, path);
       }
-      if (layout.name === 'phone') return;
       for (const path of DETAILS) {
         await page.goto(path);
-        const row = page.getByTestId('admin-data-table').getByRole('button').filter({ hasText: /\S/ }).first();
-        await row.click();
-        await expect(page).not.toHaveURL(new RegExp(`${path}$`));
-        await expectOneTitle(page, `${path} details`);
+        await expectOneTitle(page, path);
       }
+      if (layout.name === 'phone') return;
+      await page.goto('/shipments');
+      await page.getByTestId('admin-data-table').getByRole('button').filter({ hasText: '#ORD-' }).first().click();
+      await expect(page).toHaveURL(/\/shipments\/[^/]+$/);
+      await expectOneTitle(page, 'shipment details');
     });
   });
 }

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectIsolatedLtr } from './bidi';
-import { openFromPanel, signInAtConsole, switchToArabic } from './console_shipments_steps';
+import { ADMIN, openFromPanel, signInAtConsole, switchToArabic } from './console_shipments_steps';
 import { CAPTAIN_ACCOUNT, DevServer, signInAsStore } from './support';
 
 const STORE_ID = 'usr-store-1';
@@ -73,7 +72,7 @@ function readGeometry(page: Page, scope?: string): Promise<Faults> {
       // the label's text, near the field
       let scopeEl: Element | null = input;
       let labelBox: DOMRect | null = null;
-      for (let up = 0; up < 5 && scopeEl && !labelBox; up++) {
+      for (let up = 0; up < 8 && scopeEl && !labelBox; up++) {
         scopeEl = scopeEl.parentElement;
         if (!scopeEl) break;
         const w = document.createTreeWalker(scopeEl, NodeFilter.SHOW_TEXT);
@@ -100,7 +99,7 @@ test.describe('console, 1440 × 900', () => {
   test.use({ viewport: { width: 1440, height: 900 }, timezoneId: 'Asia/Amman' });
 
   test('in Arabic, the list, create order, order details and dispatch board draw icons inside buttons, "#" at the left and labels on the right', async ({ page }) => {
-    await signInAtConsole(page);
+    await signInAtConsole(page, ADMIN);
     await switchToArabic(page);
     await openFromPanel(page, 'shipments');
     await expect(page.getByTestId('export-excel-button')).toBeVisible();
@@ -149,7 +148,14 @@ test.describe('phone, 390 × 844', () => {
     await expectRightToLeft(page, 'store settlements');
   });
 
-  test('in Arabic, the courier\'s store dues and wallet draw icons inside buttons and "#" at the left', async ({ page }) => {
+  test('in Arabic, the courier\'s store dues and wallet draw icons inside buttons and "#" at the left', async ({ page, request }) => {
+    const now = new Date().toISOString();
+    await new DevServer(request).post(`/__dev/wallet/drivers/${CAPTAIN_ID}/ledger`, {
+      rows: [
+        { id: 'geo-earning', type: 'delivery_earning', amount_minor: 1500, created_at: now, order_reference: 'ORD-9000' },
+        { id: 'geo-commission', type: 'platform_commission', amount_minor: -250, created_at: now, order_reference: 'ORD-9000' },
+      ],
+    });
     await page.goto('/');
     await page.getByTestId('role-card-captain').click();
     await page.getByTestId('language-switcher').click();
@@ -163,12 +169,27 @@ test.describe('phone, 390 × 844', () => {
     await expect(page.getByTestId('store-due-page')).toContainText('#');
     await expectRightToLeft(page, 'store dues');
 
-    await page.goto('/wallet');
+    await page.getByTestId('store-due-page').getByTestId('app-bar-back').first().click();
+    await page.getByTestId('home-profile').click();
+    await page.getByTestId('profile-wallet').click();
     await expect(page.getByTestId('wallet-page')).toBeVisible();
-    const amount = page.locator('[data-testid^="wallet-entry-amount-"]').first();
+    const amount = page.getByTestId('wallet-entry-amount-geo-earning');
     await expect(amount).toBeVisible();
-    // the sign leads the amount, as on Home
-    await expectIsolatedLtr(amount, /[+\u2212][^\u2069]+/);
+    // isolated, the sign is drawn at the left of the digits, as Home writes "-2.400"
+    await expect(amount).toContainText(/\u2066\+[^\u2069]+\u2069/);
+    const signAtLeft = await amount.evaluate((el) => {
+      const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').includes('+'));
+      if (!node) return null;
+      const at = (node.textContent ?? '').indexOf('+');
+      const box = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect();
+      };
+      return box(at).left < box(at + 1).left;
+    });
+    expect(signAtLeft).toBe(true);
     await expectRightToLeft(page, 'wallet');
   });
 });

@@ -52,6 +52,8 @@ export const AppTextField = React.forwardRef<React.ComponentRef<typeof TextInput
         autoCorrect={false}
         maxLength={props.maxLength}
         disabled={props.disabled}
+        // a read-only field is still read: the toolkit's faded tone for it is far too faint
+        textColor={props.disabled ? theme.colors.onSurfaceVariant : undefined}
         autoFocus={props.autoFocus}
         returnKeyType={props.returnKeyType}
         onSubmitEditing={props.onSubmitEditing}

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { AppPaperInput as TextInput } from '../../../core/widgets/app_paper_input';
 import { AppButton as Button } from '../../../core/widgets/buttons';
 import { AppText as Text, AppHelperText as HelperText } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { DatePickerModal, ar, en, registerTranslation } from 'react-native-paper-dates';
 import { useL10n } from '../../../core/settings/l10n_provider';
+import { useNamedPicker } from '../../../core/widgets/picker_aria';
 
 registerTranslation('en', en);
 registerTranslation('ar', ar);
@@ -9,6 +10,7 @@ registerTranslation('ar', ar);
 export function DayPickerModal(props: { visible: boolean; day: Date | null; onDismiss: () => void; onPick: (day: Date) => void }): React.JSX.Element {
   const l10n = useL10n();
   const now = new Date();
+  useNamedPicker(props.visible, l10n.localeName === 'en' ? 'Choose a day' : 'اختر يوماً');
   return (
     <DatePickerModal
       locale={l10n.localeName === 'en' ? 'en' : 'ar'}

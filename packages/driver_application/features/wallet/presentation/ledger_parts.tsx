@@ -30,10 +30,13 @@ export function amountColor(t: PaymentTransaction, theme: MD3Theme): string {
   return t.direction === PaymentDirection.incoming ? GREEN : theme.colors.error;
 }
 
+// On the chip's own light tint the plain tones fall just short of legible contrast.
+const _CHIP_TEXT: Record<string, string> = { [AMBER]: '#92400E', [GREEN]: '#166534', [GREY]: '#4B5563' };
+
 export function StatusChip(props: { label: string; color: string; testID?: string }): React.JSX.Element {
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(props.color, 0.12), borderColor: withOpacity(props.color, 0.4) }]} testID={props.testID}>
-      <AppText style={[styles.chipText, { color: props.color }]}>{props.label.toUpperCase()}</AppText>
+      <AppText style={[styles.chipText, { color: _CHIP_TEXT[props.color] ?? props.color }]}>{props.label.toUpperCase()}</AppText>
     </View>
   );
 }

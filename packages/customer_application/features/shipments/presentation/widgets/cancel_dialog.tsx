@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Chip, Dialog, Portal, useTheme } from 'react-native-paper';
+import { AppPaperInput as TextInput } from '../../../../core/widgets/app_paper_input';
 import { AppButton as Button } from '../../../../core/widgets/buttons';
 import { AppDialog } from '../../../../core/widgets/app_dialog';
 import { AppText as Text } from '../../../../core/widgets/app_text';
