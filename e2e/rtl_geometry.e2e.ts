@@ -98,7 +98,7 @@ async function expectRightToLeft(page: Page, label: string, scope?: string): Pro
 test.describe('console, 1440 × 900', () => {
   test.use({ viewport: { width: 1440, height: 900 }, timezoneId: 'Asia/Amman' });
 
-  test('in Arabic, the list, create order, order details and dispatch board draw icons inside buttons, "#" at the left and labels on the right', async ({ page }) => {
+  test('in Arabic, the list, create order, order details and dispatch board draw icons inside buttons, "#" at the left and labels on the right', async ({ page, request }) => {
     await signInAtConsole(page, ADMIN);
     await switchToArabic(page);
     await openFromPanel(page, 'shipments');
@@ -118,6 +118,9 @@ test.describe('console, 1440 × 900', () => {
     await expect(page.getByTestId('shipment-route-panel')).toBeVisible();
     await expectRightToLeft(page, 'shipment details');
 
+    const dev = new DevServer(request);
+    await dev.post('/__dev/dispatch/captains', { id: 'cap-geo', full_name: 'Rami Haddad', lat: 31.99, lng: 35.95, waiting_seconds: 600, plate: '12-3456' });
+    await dev.post('/__dev/dispatch/shipments', { order_reference: 'ORD-GEO', pickup: { lat: 31.9515, lng: 35.9239, address: 'Rainbow Street 12, Amman' }, dropoff: { lat: 31.97, lng: 35.91, address: 'Abdoun Circle' } });
     await page.goto('/assign-orders');
     await expect(page.getByTestId('admin-dispatch-page')).toContainText('#ORD-');
     await expectRightToLeft(page, 'dispatch board');

@@ -115,7 +115,7 @@ const AR: AnalyticsTexts = {
   activeCaptains: 'الكباتن النشطون',
   completionRate: 'معدل الإتمام',
   cancellationRate: 'معدل الإلغاء',
-  onTimePickup: 'On-time pickup rate (under 10 min)',
+  onTimePickup: 'نسبة الاستلام في الموعد (أقل من 10 دقائق)',
   driverDelayCancel: 'أُلغيت بسبب «تأخر السائق»',
   captainTitle: 'كابتن الشهر',
   noCaptain: 'لا يوجد كابتن أكمل طلبًا هذا الشهر حتى الآن.',

@@ -22,6 +22,7 @@ export interface ShipmentTexts {
   readonly dropoff: string;
   readonly distanceLine: (km: string, minutes: number) => string;
   readonly cargoVehicle: string;
+  readonly sizeLine: (size: string) => string;
   readonly driverPayments: string;
   readonly base: string;
   readonly distance: string;
@@ -72,6 +73,7 @@ const EN: ShipmentTexts = {
   dropoff: 'Drop-off',
   distanceLine: (km, min) => `Distance: ${km} km | Est: ${min} min`,
   cargoVehicle: 'Cargo & Vehicle',
+  sizeLine: (size) => `Size: ${size.toUpperCase()}`,
   driverPayments: 'Driver payments',
   base: 'Base',
   distance: 'Distance',
@@ -111,9 +113,9 @@ const AR: ShipmentTexts = {
   showing: (first, last, total) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total} طلب`,
   previous: 'السابق',
   next: 'التالي',
-  columns: ['ID / Tracking', 'المتجر', 'السائقون', 'حالة الطلب', 'المسار', 'موقع التوصيل', 'المبلغ', 'الوقت'],
+  columns: ['المعرّف / التتبع', 'المتجر', 'السائقون', 'حالة الطلب', 'المسار', 'موقع التوصيل', 'المبلغ', 'الوقت'],
   unassigned: 'غير معين',
-  ref: (r) => `ref ${r}`,
+  ref: (r) => `مرجع ${ltrToken(r, true)}`,
   back: 'رجوع',
   detailTitle: (label) => `الشحنة ${label}`,
   trackingNumber: (r) => `رقم التتبع: ${r}`,
@@ -122,6 +124,7 @@ const AR: ShipmentTexts = {
   dropoff: 'التسليم',
   distanceLine: (km, min) => `المسافة: ${km} km | الوقت المتوقع: ${min} دقيقة`,
   cargoVehicle: 'الشحنة والمركبة',
+  sizeLine: (size) => `الحجم: ${({ small: 'صغير', medium: 'متوسط', large: 'كبير' } as Record<string, string>)[size.toLowerCase()] ?? size}`,
   driverPayments: 'مدفوعات السائقين',
   base: 'الأساسي',
   distance: 'المسافة',

@@ -37,6 +37,7 @@ import { TopupSheet } from './presentation/topup_sheet';
 import { TransactionDetailSheet } from './presentation/transaction_detail_sheet';
 import { walletProvider } from './providers/wallet_provider';
 import { ltrToken } from '../../core/utils/bidi';
+import { ar } from 'date-fns/locale/ar';
 
 const PENDING_PAYOUT = new Set(['requested', 'approved', 'processing']);
 
@@ -215,7 +216,7 @@ export function WalletPage(): React.JSX.Element {
               </AppText>
               {day !== null ? (
                 <Button mode="text" icon="close" onPress={() => setDay(null)} testID="wallet-day-chip" accessibilityHint={en ? 'Show every day' : 'عرض كل الأيام'}>
-                  {format(day, 'd MMM')}
+                  {format(day, 'd MMM', en ? undefined : { locale: ar })}
                 </Button>
               ) : null}
               <IconButton

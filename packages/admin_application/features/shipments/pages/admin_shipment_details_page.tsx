@@ -112,7 +112,7 @@ function Panels(props: { s: ShipmentOperation; t: ShipmentTexts; l10n: AppLocali
       <Text style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
         {t.cargoVehicle}
       </Text>
-      <Text>{`Size: ${s.cargo.size.toUpperCase()}`}</Text>
+      <Text>{t.sizeLine(s.cargo.size)}</Text>
       <Text>{`Req. Vehicle: ${s.vehicleType.toUpperCase()}`}</Text>
     </AdminCard>
   );
