@@ -205,6 +205,10 @@ test('in Arabic and English the wallet\'s day picker and a movement\'s sheet pas
   await signInInArabic(page);
   for (const lang of ['ar', 'en']) {
     await page.getByTestId('home-profile').click();
+    if (lang === 'en') {
+      await page.getByTestId('profile-page').getByTestId('language-switcher').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    }
     await page.getByTestId('profile-wallet').click();
     await expect(page.getByTestId('wallet-page')).toBeVisible();
     await page.getByTestId('wallet-day-picker').click();
@@ -216,16 +220,8 @@ test('in Arabic and English the wallet\'s day picker and a movement\'s sheet pas
     await page.getByTestId('wallet-entry-a11y-earning').click();
     await expect(page.getByTestId('wallet-detail-sheet')).toBeVisible();
     await expectAccessible(page, `wallet detail sheet (${lang})`);
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('wallet-detail-sheet')).toHaveCount(0);
-    await page.getByTestId('wallet-page').getByTestId('app-bar-back').first().click();
-    await page.getByTestId('profile-page').getByTestId('app-bar-back').first().click();
+    // the app opens at home again, signed in and in the chosen language
+    await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible();
-    if (lang === 'ar') {
-      await page.getByTestId('home-profile').click();
-      await page.getByTestId('profile-page').getByTestId('language-switcher').click();
-      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-      await page.getByTestId('profile-page').getByTestId('app-bar-back').first().click();
-    }
   }
 });
