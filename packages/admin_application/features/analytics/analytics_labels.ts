@@ -1,3 +1,4 @@
+import { ltrToken } from '../../core/utils/bidi';
 import { isEnglish, type AppLocalizations } from '../../l10n/generated/app_localizations';
 
 /** The texts of the analytics, captain-of-the-month and platform reports pages. */
@@ -136,7 +137,7 @@ const AR: AnalyticsTexts = {
   captainPhone: 'هاتف الكابتن',
   captainId: 'رقم الكابتن',
   captainRating: 'تقييم الكابتن',
-  showing: (first, last, total) => `عرض ${first}–${last} من ${total}`,
+  showing: (first, last, total) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total}`,
 };
 
 export function analyticsTexts(l10n: AppLocalizations | null | undefined): AnalyticsTexts {

@@ -78,7 +78,7 @@ export const AppLocalizationsAr = {
 
   showFilters: 'إظهار التصفية',
   hideFilters: 'إخفاء التصفية',
-  showingRange: (first: number, last: number, total: number) => `عرض ${first}–${last} من ${total}`,
+  showingRange: (first: number, last: number, total: number) => `عرض \u2066${first}–${last}\u2069 من ${total}`,
   previousPage: 'الصفحة السابقة',
   nextPage: 'الصفحة التالية',
 
