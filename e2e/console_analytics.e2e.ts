@@ -113,6 +113,6 @@ test('the captain of the month ranking: every keystroke searches from the first 
   ]);
 
   await switchLanguage(page, 'ar');
-  await expect(detail.getByText('عرض 1–8 من 8')).toBeVisible();
+  await expect(detail.getByText('عرض \u20661–8\u2069 من 8')).toBeVisible();
   await expectAccessible(page, 'captain of the month, Arabic');
 });

@@ -78,7 +78,7 @@ test.describe('desktop', () => {
 
     await switchLanguage(page, 'ar');
     await expect(page.getByTestId('page-title')).toHaveText('إدارة الأسطول');
-    await expect(page.getByText('عرض 1–15 من 37 كابتن')).toBeVisible();
+    await expect(page.getByText('عرض \u20661–15\u2069 من 37 كابتن')).toBeVisible();
     await expectAccessible(page, 'fleet in Arabic');
   });
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openConsoleAs, SUPER_ADMIN } from './console_businesses_steps';
 import { DevServer } from './support';
 
 const ADMIN = { email: 'admin@demo.local', password: 'Admin#2026' };
@@ -18,6 +19,20 @@ async function signIn(page: Page): Promise<void> {
   const tip = page.getByTestId('onboarding-dialog');
   await page.getByRole('button', { name: 'Got it' }).click();
   await expect(tip).toHaveCount(0);
+}
+
+/** The dialog is a named modal that has the focus and keeps it through Tab and Shift+Tab, twice round. */
+async function expectHoldsFocus(page: Page, dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  const inside = () => dialog.evaluate((d) => d.contains(document.activeElement));
+  await expect.poll(inside).toBe(true);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press(key);
+      expect(await inside(), `${key} ${i + 1} stays in the dialog`).toBe(true);
+    }
+  }
 }
 
 /** The test id of what has the keyboard focus, or its tag when it has none. */
@@ -65,20 +80,7 @@ test('the export dialog takes the focus, keeps Tab inside, closes with Escape an
   await exportButton.focus();
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Export Excel' });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
-
-  // Twice round the dialog's controls, forwards and back: the focus never leaves it.
-  const inside = () => dialog.evaluate((d) => d.contains(document.activeElement));
-  for (let i = 0; i < 10; i++) {
-    await page.keyboard.press('Tab');
-    expect(await inside()).toBe(true);
-  }
-  for (let i = 0; i < 10; i++) {
-    await page.keyboard.press('Shift+Tab');
-    expect(await inside()).toBe(true);
-  }
+  await expectHoldsFocus(page, dialog);
 
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
@@ -108,4 +110,46 @@ test('Enter on a table row opens the order', async ({ page }) => {
   await firstRow.focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/shipments\/[^/]+$/);
+});
+
+test('the welcome tip is a named dialog that holds the focus and closes with Escape', async ({ page }) => {
+  await page.goto('/console');
+  await page.getByTestId('admin-login-email').fill(ADMIN.email);
+  await page.getByTestId('admin-login-password').fill(ADMIN.password);
+  await page.getByTestId('admin-login-submit').click();
+  const tip = page.getByRole('dialog', { name: 'Welcome to KESTRAVA ADMIN' });
+  await expectHoldsFocus(page, tip);
+  await page.keyboard.press('Escape');
+  await expect(tip).toHaveCount(0);
+  await expect(page.getByTestId('onboarding-dialog')).toHaveCount(0);
+});
+
+test('the create-order dialog holds the focus; an outside tap does not close it, so neither does Escape; Cancel gives the focus back', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('side-panel').getByTestId('nav-item-shipments').click();
+  const opener = page.getByTestId('shipments-new-order');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'New delivery order' });
+  await expectHoldsFocus(page, dialog);
+  await dialog.getByTestId('create-order-dropoff').fill('Jabal Amman');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('create-order-dropoff')).toHaveValue('Jabal Amman');
+  await dialog.getByTestId('create-order-cancel').focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test('the staff invite is a named dialog that holds the focus and gives it back on Escape', async ({ page }) => {
+  await openConsoleAs(page, SUPER_ADMIN, '/system-users');
+  const invite = page.getByTestId('staff-invite');
+  await invite.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Invite staff user' });
+  await expectHoldsFocus(page, dialog);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(invite).toBeFocused();
 });

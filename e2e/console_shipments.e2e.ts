@@ -55,6 +55,7 @@ test('staff page through shipments, open one and cancel it with a trimmed reason
   await expectAccessible(page, 'shipment details (Arabic)');
   await page.getByTestId('shipment-back').click();
   await expect(page.getByTestId('page-title')).toHaveText('عمليات الشحنات');
-  await expect(page.getByText('عرض 1–15 من 16 طلب')).toBeVisible();
+  // the range isolated, so it reads 1–15 inside Arabic
+  await expect(page.getByText('عرض \u20661–15\u2069 من 16 طلب')).toBeVisible();
   await expectAccessible(page, 'shipments list (Arabic)');
 });

@@ -186,3 +186,31 @@ test('in Arabic every page and sheet of the courier app passes the accessibility
   await back('support-page');
   await visit('profile-terms', 'terms-page', 'terms-page');
 });
+
+test('in Arabic and English the wallet\'s day picker and a movement\'s sheet pass the accessibility check', async ({ page, request }) => {
+  await new DevServer(request).post('/__dev/wallet/drivers/usr-captain-1/ledger', {
+    rows: [{ id: 'a11y-earning', type: 'delivery_earning', amount_minor: 1500, created_at: new Date().toISOString(), order_reference: 'ORD-77' }],
+  });
+  await signInInArabic(page);
+  for (const lang of ['ar', 'en']) {
+    await page.getByTestId('home-profile').click();
+    if (lang === 'en') {
+      await page.getByTestId('profile-page').getByTestId('language-switcher').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    }
+    await page.getByTestId('profile-wallet').click();
+    await expect(page.getByTestId('wallet-page')).toBeVisible();
+    await page.getByTestId('wallet-day-picker').click();
+    const picker = page.getByRole('dialog', { name: lang === 'ar' ? 'اختر يوماً' : 'Choose a day' });
+    await expect(picker).toBeVisible();
+    await expectAccessible(page, `wallet day picker (${lang})`);
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await page.getByTestId('wallet-entry-a11y-earning').click();
+    await expect(page.getByTestId('wallet-detail-sheet')).toBeVisible();
+    await expectAccessible(page, `wallet detail sheet (${lang})`);
+    // the app opens at home again, signed in and in the chosen language
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  }
+});

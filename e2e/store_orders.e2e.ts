@@ -91,7 +91,26 @@ test('a store requests a delivery, follows it live and cancels it with a reason'
   await expect(page.getByTestId('shipment-order-amount')).toHaveText('JOD 12.500');
   await expect(page.getByTestId('shipment-fee')).toHaveText('JOD 1.500');
 
-  await page.getByTestId('shipment-cancel').click();
+  // The cancel question is a named modal dialog: it takes the focus, keeps Tab inside,
+  // Escape keeps the dispatch and gives the focus back to the button that opened it.
+  const cancelButton = page.getByTestId('shipment-cancel');
+  await cancelButton.focus();
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('dialog', { name: 'Cancel this shipment?' });
+  await expect(question).toHaveAttribute('aria-modal', 'true');
+  const inside = () => question.evaluate((d) => d.contains(document.activeElement));
+  await expect.poll(inside).toBe(true);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press(key);
+      expect(await inside(), `${key} ${i + 1} stays in the dialog`).toBe(true);
+    }
+  }
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(cancelButton).toBeFocused();
+
+  await cancelButton.click();
   await expect(page.getByTestId('cancel-dialog')).toBeVisible();
   await expectAccessible(page, 'cancel-dialog');
   await expect(page.getByTestId('cancel-reason-hint')).toHaveText('Choose a reason to confirm the cancellation.');

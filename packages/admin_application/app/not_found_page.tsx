@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { AppText as Text } from '../core/widgets/admin_text';
+import { AdminButton as Button } from '../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AdminColors } from '../core/widgets/admin_colors';
 import { useAdminRouter } from './router/admin_router_context';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Button } from 'react-native-paper';
+import { AppButton as Button } from '../core/widgets/buttons';
 import { AppShellTabBar } from '../core/views/app_shell';
 import { storeRouter, type HistoryTabParams, type HomeTabParams, type ProfileTabParams, type RootParams, type ShipmentsTabParams, type TabParams } from '../core/router/store_router';
 import { AppScaffold, EmptyState } from '../core/widgets/layout_states';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Portal, useTheme } from 'react-native-paper';
+import { Icon, Portal, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../core/widgets/app_button';
 import { Spinner } from '../core/widgets/spinner';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { appLifecycle, type AppLifecycleState } from '../core/lifecycle/app_lifecycle';

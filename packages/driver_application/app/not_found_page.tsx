@@ -1,5 +1,5 @@
 import React from 'react';
-import { Button } from 'react-native-paper';
+import { AppButton as Button } from '../core/widgets/app_button';
 import { useL10n } from '../core/settings/l10n_provider';
 import { AppText } from '../core/widgets/app_text';
 import { PageScaffold } from '../core/widgets/page_scaffold';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import { Button, Dialog, IconButton, TouchableRipple } from 'react-native-paper';
+import { Dialog, IconButton, TouchableRipple } from 'react-native-paper';
+import { AdminButton as Button } from '../../core/widgets/admin_button';
 import { AppText } from '../../core/widgets/admin_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -47,7 +48,7 @@ function useRouteFilter(): RouteFilter {
 export function _confirmLogoutDialog(store: JotaiStore, l10n: AppLocalizations): Promise<boolean> {
   return showDialog<boolean>(store, (close) => (
     <AdminDialog title={l10n.logout} onDismiss={() => close(false)} style={styles.dialog} testID="logout-dialog">
-      <Dialog.Title>{l10n.logout}</Dialog.Title>
+      <Dialog.Title aria-level={2}>{l10n.logout}</Dialog.Title>
       <Dialog.Content>
         <AppText>{l10n.logoutQuestion}</AppText>
       </Dialog.Content>
@@ -284,7 +285,7 @@ function MobileAppBar(props: { location: string; onMore: () => void }): React.JS
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]} role="banner">
-      <AppText style={styles.appBarTitle} numberOfLines={1} accessibilityRole="header" testID="app-bar-title">
+      <AppText style={styles.appBarTitle} numberOfLines={1} testID="app-bar-title">
         {_pageTitle(l10n, filter, props.location)}
       </AppText>
       <IconButton icon="menu" onPress={props.onMore} accessibilityLabel={l10n.more} testID="app-bar-more" />

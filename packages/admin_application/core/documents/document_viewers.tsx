@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AppText as Text } from '../widgets/admin_text';
+import { AdminButton as Button } from '../widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { ZoomView, type ZoomSize } from 'device/zoom_view';
@@ -13,6 +15,7 @@ import { AdminColors } from '../widgets/admin_colors';
 import { showDialog } from '../widgets/dialog_host';
 import { useShowSnackBar } from '../widgets/snack_bar';
 import { plainFileName } from '../utils/plain_file_name';
+import { nameToken } from '../utils/bidi';
 import { useBytesImage } from './bytes_image';
 import { _loadBytes, loadPreviewBytes, type LoadedBytes } from './document_bytes';
 import { _absoluteUrl, _filename, _isPdf, saveNameOf, viewerErrorText } from './document_rules';
@@ -174,7 +177,7 @@ export function FullscreenDocumentViewer(props: FullscreenDocumentViewerProps & 
       <View style={styles.bar}>
         <IconButton icon="close" iconColor="#FFFFFF" onPress={props.onClose} accessibilityLabel={l10n.cancel} testID="viewer-close" />
         <Text style={styles.title} numberOfLines={1}>
-          {props.title}
+          {nameToken(props.title, l10n.localeName === 'ar')}
         </Text>
         <IconButton icon="download" iconColor="#FFFFFF" onPress={() => void download(props.fetchUrl, props.title)} accessibilityLabel={l10n.download} testID="viewer-download" />
       </View>

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppText as Text } from '../widgets/admin_text';
+import { AdminButton as Button } from '../widgets/admin_button';
 import { AdminDialog } from '../widgets/admin_dialog';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useL10n } from '../settings/l10n_provider';
@@ -41,7 +43,7 @@ export function AdminExportDateRangeDialog(props: { requireRange: boolean; close
   return (
     <>
       <AdminDialog title={l10n.exportExcel} onDismiss={() => close()} style={styles.dialog} testID="export-dialog">
-        <Dialog.Title>{l10n.exportExcel}</Dialog.Title>
+        <Dialog.Title aria-level={2}>{l10n.exportExcel}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <AppText>{l10n.exportDialogExplanation}</AppText>
           {props.requireRange ? null : (

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AdminButton as Button } from '../widgets/admin_button';
 import { useStore } from 'jotai';
 import { cleanApiErrorMessage } from '../network/api_failure';
 import { useL10n } from '../settings/l10n_provider';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { DataTable, Text } from 'react-native-paper';
+import { DataTable } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
 import { AdminColors, withAlpha } from './admin_colors';
 import { tableWidth, unboundedTableHeight } from './table_metrics';
 

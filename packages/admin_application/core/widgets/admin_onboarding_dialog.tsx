@@ -1,6 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
+import { AdminButton as Button } from './admin_button';
+import { AdminDialog } from './admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { useStore } from 'jotai';
 import { useL10n } from '../settings/l10n_provider';
@@ -32,10 +35,10 @@ function OnboardingDialog(props: {
     }
   }, [close, onDismiss, ticked]);
   return (
-    <Dialog visible onDismiss={close} style={styles.dialog} testID="onboarding-dialog">
+    <AdminDialog title={props.title} onDismiss={close} style={styles.dialog} testID="onboarding-dialog">
       <Dialog.Content style={styles.content}>
         <MaterialCommunityIcons name="lightbulb-on-outline" size={36} color={AdminColors.primary} />
-        <Text variant="titleLarge" accessibilityRole="header">
+        <Text variant="titleLarge" accessibilityRole="header" aria-level={2}>
           {props.title}
         </Text>
         <AppText style={styles.body}>{props.body}</AppText>
@@ -59,7 +62,7 @@ function OnboardingDialog(props: {
           {l10n.gotIt}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

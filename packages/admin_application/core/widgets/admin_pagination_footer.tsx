@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
 import { useDirection } from '../settings/l10n_provider';
 import { AdminColors, withAlpha } from './admin_colors';
 import { _windowPages, pageCount, paginationRange } from './table_metrics';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
+import { AdminButton as Button } from './admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore, type WritableAtom } from 'jotai';
 import { AdminColors } from './admin_colors';

@@ -1,6 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
+import { AdminButton as Button } from './admin_button';
+import { AdminDialog } from './admin_dialog';
 import { AdminColors } from './admin_colors';
 import { AppText } from './admin_text';
 
@@ -14,9 +17,9 @@ export function ConfirmDialog(props: {
   onClose: (yes?: boolean) => void;
 }): React.JSX.Element {
   return (
-    <Dialog visible onDismiss={() => props.onClose()} style={styles.dialog} testID="confirm-dialog">
-      <Dialog.Title>
-        <Text variant="titleLarge" accessibilityRole="header">
+    <AdminDialog title={props.title} onDismiss={() => props.onClose()} style={styles.dialog} testID="confirm-dialog">
+      <Dialog.Title aria-level={2}>
+        <Text variant="titleLarge" accessibilityRole="header" aria-level={2}>
           {props.title}
         </Text>
       </Dialog.Title>
@@ -35,7 +38,7 @@ export function ConfirmDialog(props: {
           {props.confirm}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

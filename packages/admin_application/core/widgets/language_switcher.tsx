@@ -1,5 +1,6 @@
 import React from 'react';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AdminTooltip as Tooltip } from './admin_tooltip';
 import { useAtomValue } from 'jotai';
 import { localeProvider } from '../settings/locale_notifier';
 

@@ -1,6 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
+import { AdminButton as Button } from './admin_button';
+import { AdminDialog } from './admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { clipboard } from 'device/clipboard';
 import { AdminColors, withAlpha } from './admin_colors';
@@ -35,8 +38,8 @@ export function OneTimePasswordDialog(props: { password: string; texts: OneTimeP
     if (mounted.current) showSnack(texts.copied);
   };
   return (
-    <Dialog visible dismissable={false} style={styles.dialog} testID={props.testID ?? 'one-time-password-dialog'}>
-      <Dialog.Title>
+    <AdminDialog title={texts.title} dismissable={false} style={styles.dialog} testID={props.testID ?? 'one-time-password-dialog'}>
+      <Dialog.Title aria-level={2}>
         <MaterialCommunityIcons name="alert-outline" size={22} color={AdminColors.amber} accessibilityElementsHidden importantForAccessibility="no" /> {texts.title}
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
@@ -58,7 +61,7 @@ export function OneTimePasswordDialog(props: { password: string; texts: OneTimeP
           {texts.savedIt}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
 import { atom, useAtom, useSetAtom } from 'jotai';
 import { AdminColors } from './admin_colors';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
 import { useAtomValue } from 'jotai';
 import { envProvider } from '../env/env';
 import { resolveApiAssetUrl } from '../utils/api_origin';

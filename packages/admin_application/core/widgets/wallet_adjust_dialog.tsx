@@ -1,6 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppText as Text } from './admin_text';
+import { AdminTextInput as TextInput } from './admin_text_input';
+import { AdminButton as Button } from './admin_button';
+import { AdminDialog } from './admin_dialog';
 import { useAtomValue } from 'jotai';
 import { errorTextForm } from '../network/api_failure';
 import { useL10n } from '../settings/l10n_provider';
@@ -132,9 +136,9 @@ export function WalletAdjustDialog(props: { userId: string; displayName: string;
   };
 
   return (
-    <Dialog visible onDismiss={() => props.onClose()} style={styles.dialog} testID="wallet-adjust-dialog">
-      <Dialog.Title>
-        <Text variant="titleLarge" accessibilityRole="header">{`${t.title} — ${props.displayName}`}</Text>
+    <AdminDialog title={`${t.title} — ${props.displayName}`} onDismiss={() => props.onClose()} style={styles.dialog} testID="wallet-adjust-dialog">
+      <Dialog.Title aria-level={2}>
+        <Text variant="titleLarge" accessibilityRole="header" aria-level={2}>{`${t.title} — ${props.displayName}`}</Text>
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Picker
@@ -181,7 +185,7 @@ export function WalletAdjustDialog(props: { userId: string; displayName: string;
           {busy ? <ActivityIndicator size="small" color={AdminColors.onPrimary} /> : t.submit}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

@@ -1,3 +1,4 @@
+import { ltrToken } from '../../core/utils/bidi';
 import { isEnglish, type AppLocalizations } from '../../l10n/generated/app_localizations';
 
 /** The texts of the analytics, captain-of-the-month and platform reports pages. */
@@ -115,7 +116,7 @@ const AR: AnalyticsTexts = {
   activeCaptains: 'الكباتن النشطون',
   completionRate: 'معدل الإتمام',
   cancellationRate: 'معدل الإلغاء',
-  onTimePickup: 'On-time pickup rate (under 10 min)',
+  onTimePickup: 'نسبة الاستلام في الموعد (أقل من 10 دقائق)',
   driverDelayCancel: 'أُلغيت بسبب «تأخر السائق»',
   captainTitle: 'كابتن الشهر',
   noCaptain: 'لا يوجد كابتن أكمل طلبًا هذا الشهر حتى الآن.',
@@ -136,7 +137,7 @@ const AR: AnalyticsTexts = {
   captainPhone: 'هاتف الكابتن',
   captainId: 'رقم الكابتن',
   captainRating: 'تقييم الكابتن',
-  showing: (first, last, total) => `عرض ${first}–${last} من ${total}`,
+  showing: (first, last, total) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total}`,
 };
 
 export function analyticsTexts(l10n: AppLocalizations | null | undefined): AnalyticsTexts {

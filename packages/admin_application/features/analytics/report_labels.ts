@@ -1,3 +1,4 @@
+import { ltrToken } from '../../core/utils/bidi';
 import { isEnglish, type AppLocalizations } from '../../l10n/generated/app_localizations';
 
 /** The platform reports page's texts, English and Arabic. */
@@ -67,7 +68,7 @@ const _build = (i: 0 | 1): ReportTexts => {
   const out = Object.fromEntries(Object.entries(T).map(([k, v]) => [k, v[i]])) as { [K in keyof typeof T]: string };
   return {
     ...out,
-    showing: i === 0 ? (f, l, n) => `Showing ${f}–${l} of ${n}` : (f, l, n) => `عرض ${f}–${l} من ${n}`,
+    showing: i === 0 ? (f, l, n) => `Showing ${f}–${l} of ${n}` : (f, l, n) => `عرض ${ltrToken(`${f}–${l}`, true)} من ${n}`,
   };
 };
 

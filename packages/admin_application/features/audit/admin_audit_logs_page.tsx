@@ -1,6 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AdminButton as Button } from '../../core/widgets/admin_button';
+import { AdminDialog } from '../../core/widgets/admin_dialog';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { AdminExportExcelButton } from '../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../core/export/admin_export_type';
@@ -36,8 +38,8 @@ export function auditDetailsText(e: AuditLogEntry, t: AuditTexts): string {
 function DetailsDialog(props: { entry: AuditLogEntry; close: () => void }): React.JSX.Element {
   const t = auditTexts(useL10n());
   return (
-    <Dialog visible onDismiss={props.close} style={styles.dialog} testID="audit-details">
-      <Dialog.Title accessibilityRole="header">{props.entry.action}</Dialog.Title>
+    <AdminDialog title={props.entry.action} onDismiss={props.close} style={styles.dialog} testID="audit-details">
+      <Dialog.Title aria-level={2}>{props.entry.action}</Dialog.Title>
       <Dialog.ScrollArea>
         <ScrollView contentContainerStyle={styles.dialogBody}>
           <AppText selectable>{auditDetailsText(props.entry, t)}</AppText>
@@ -46,7 +48,7 @@ function DetailsDialog(props: { entry: AuditLogEntry; close: () => void }): Reac
       <Dialog.Actions>
         <Button onPress={props.close}>{t.close}</Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

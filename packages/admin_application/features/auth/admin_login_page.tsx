@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { AdminTextInput as TextInput } from '../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { adminFontFamily } from '../../app/admin_theme';

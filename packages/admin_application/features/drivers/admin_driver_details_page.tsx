@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Divider, IconButton, ProgressBar, Text } from 'react-native-paper';
+import { Divider, IconButton, ProgressBar } from 'react-native-paper';
+import { AppText as Text } from '../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useAdminRouter } from '../../app/router/admin_router_context';

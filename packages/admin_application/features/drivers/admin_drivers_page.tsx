@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Divider, IconButton, Switch, Text } from 'react-native-paper';
+import { Divider, IconButton, Switch } from 'react-native-paper';
+import { AppText as Text } from '../../core/widgets/admin_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../app/router/admin_router_context';

@@ -1,5 +1,6 @@
 import { DriverAvailabilityStatus as A } from '../../shared/models/driver_models';
 import type { AppLocalizations } from '../../l10n/generated/app_localizations';
+import { ltrToken } from '../../core/utils/bidi';
 
 /** The captain pages' texts, in the console's language. */
 export interface DriversLabels {
@@ -133,7 +134,7 @@ const AR: DriversLabels = {
         return `${n} كابتنًا مطابقًا`;
     }
   },
-  showing: (first, last, total) => `عرض ${first}–${last} من ${total} كابتن`,
+  showing: (first, last, total) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total} كابتن`,
   autoDispatchFor: (name) => `التوزيع التلقائي لـ ${name}`,
 };
 
@@ -151,5 +152,5 @@ export const STATUS_COLOR: Readonly<Record<A, string>> = {
 
 /** A left-to-right token (phone, code, amount) kept whole inside Arabic text. */
 export function ltr(text: string, rtl: boolean): string {
-  return rtl && text !== '' ? `\u2066${text}\u2069` : text;
+  return ltrToken(text, rtl);
 }

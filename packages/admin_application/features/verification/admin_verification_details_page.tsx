@@ -1,6 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, ProgressBar, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Dialog, Divider, IconButton, ProgressBar } from 'react-native-paper';
+import { AppText as Text } from '../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../core/widgets/admin_button';
+import { AdminTooltip as Tooltip } from '../../core/widgets/admin_tooltip';
+import { AdminDialog } from '../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useAdminRouter } from '../../app/router/admin_router_context';
@@ -36,8 +41,8 @@ function ApproveDialog(props: { t: VerificationLabels; onClose: (r?: CommissionP
     else props.onClose({ confirmed: true, rate });
   };
   return (
-    <Dialog visible onDismiss={() => props.onClose()} style={styles.dialog} testID="approve-dialog">
-      <Dialog.Title>{t.setCommission}</Dialog.Title>
+    <AdminDialog title={t.setCommission} onDismiss={() => props.onClose()} style={styles.dialog} testID="approve-dialog">
+      <Dialog.Title aria-level={2}>{t.setCommission}</Dialog.Title>
       <Dialog.Content style={styles.dialogContent}>
         <AppText style={styles.note}>{t.commissionBody}</AppText>
         <TextInput
@@ -61,7 +66,7 @@ function ApproveDialog(props: { t: VerificationLabels; onClose: (r?: CommissionP
           {t.approve}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

@@ -77,6 +77,7 @@ export interface ShipmentTexts {
   readonly columns: readonly string[];
   readonly unassigned: string;
   readonly ref: (reference: string) => string;
+  readonly sizeLine: (size: string) => string;
   readonly back: string;
   readonly detailTitle: (label: string) => string;
   readonly trackingNumber: (reference: string) => string;

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations';
 import { choosePlural } from './plural';
+import { ltrToken } from '../../core/utils/bidi';
 
 export const AppLocalizationsAr = {
   localeName: 'ar',
@@ -78,7 +79,7 @@ export const AppLocalizationsAr = {
 
   showFilters: 'إظهار التصفية',
   hideFilters: 'إخفاء التصفية',
-  showingRange: (first: number, last: number, total: number) => `عرض ${first}–${last} من ${total}`,
+  showingRange: (first: number, last: number, total: number) => `عرض \u2066${first}–${last}\u2069 من ${total}`,
   previousPage: 'الصفحة السابقة',
   nextPage: 'الصفحة التالية',
 
@@ -188,12 +189,13 @@ export const AppLocalizationsAr = {
     newOrder: 'طلب جديد',
     orderCreated: (id) => `تم إنشاء الطلب — ${id}`,
     noOrders: 'لا توجد طلبات تطابق الفلاتر. جرّب يوماً آخر أو امسح الفلاتر.',
-    showing: (first, last, total) => `عرض ${first}–${last} من ${total} طلب`,
+    showing: (first, last, total) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total} طلب`,
     previous: 'السابق',
     next: 'التالي',
-    columns: ['ID / Tracking', 'المتجر', 'السائقون', 'حالة الطلب', 'المسار', 'موقع التوصيل', 'المبلغ', 'الوقت'],
+    columns: ['المعرّف / التتبع', 'المتجر', 'السائقون', 'حالة الطلب', 'المسار', 'موقع التوصيل', 'المبلغ', 'الوقت'],
     unassigned: 'غير معين',
-    ref: (r) => `ref ${r}`,
+    ref: (r) => `مرجع ${ltrToken(r, true)}`,
+    sizeLine: (size) => `الحجم: ${({ small: 'صغير', medium: 'متوسط', large: 'كبير' } as Record<string, string>)[size.toLowerCase()] ?? size}`,
     back: 'رجوع',
     detailTitle: (label) => `الشحنة ${label}`,
     trackingNumber: (r) => `رقم التتبع: ${r}`,
@@ -296,7 +298,7 @@ export const AppLocalizationsAr = {
     noName: 'بدون اسم',
     noMatches: 'لا يوجد عملاء مطابقون للبحث أو التصفية.',
     noCustomersYet: 'لا يوجد عملاء بعد. يظهرون هنا بمجرد أن يسجّل كابتن عملية توصيل.',
-    showing: (a, b, t) => `عرض ${a}–${b} من ${t} عميل`,
+    showing: (a, b, t) => `عرض ${ltrToken(`${a}–${b}`, true)} من ${t} عميل`,
     previous: 'السابق',
     next: 'التالي',
     close: 'إغلاق',
@@ -398,7 +400,7 @@ export const AppLocalizationsAr = {
     rejected: 'مرفوض',
     previous: 'السابق',
     next: 'التالي',
-    showing: (first, last, total) => `عرض ${first}–${last} من ${total}`,
+    showing: (first, last, total) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total}`,
   },
   businesses: {
     locale: 'ar',
@@ -412,7 +414,7 @@ export const AppLocalizationsAr = {
     pendingApproval: 'بانتظار الموافقة',
     previous: 'السابق',
     next: 'التالي',
-    showingStores: (a, b, t) => `عرض ${a}–${b} من ${t} متجر`,
+    showingStores: (a, b, t) => `عرض ${ltrToken(`${a}–${b}`, true)} من ${t} متجر`,
     clearSearch: 'مسح البحث',
     business: 'المتجر',
     back: 'رجوع',
@@ -439,7 +441,7 @@ export const AppLocalizationsAr = {
     noOrdersYet: 'لا توجد طلبات بعد.',
     couldNotLoadTrips: (e) => `تعذر تحميل الرحلات: ${e}`,
     ordersColumns: ['الشحنة', 'الحالة', 'السائق', 'موقع التوصيل', 'المسار', 'المبلغ', 'التاريخ'],
-    showingOrders: (a, b, t) => `عرض ${a}–${b} من ${t}`,
+    showingOrders: (a, b, t) => `عرض ${ltrToken(`${a}–${b}`, true)} من ${t}`,
     blockedCaptains: 'الكباتن المحظورون',
     newBusinessTitle: 'متجر / نشاط تجاري جديد',
     editBusinessTitle: 'تعديل المتجر',

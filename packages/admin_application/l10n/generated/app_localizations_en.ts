@@ -186,6 +186,7 @@ export const AppLocalizationsEn = {
     columns: ['ID / Tracking', 'Store', 'Drivers', 'Order Status', 'Route', 'Drop-Off Location', 'Amount', 'Time'],
     unassigned: 'Unassigned',
     ref: (r) => `ref ${r}`,
+    sizeLine: (size) => `Size: ${size.toUpperCase()}`,
     back: 'Back',
     detailTitle: (label) => `Shipment ${label}`,
     trackingNumber: (r) => `Tracking Number: ${r}`,

@@ -75,6 +75,13 @@ export function SecondaryActionButton(props: SecondaryActionButtonProps): React.
   );
 }
 
+/** The toolkit's button for every other place: its icon kept inside the border in Arabic. */
+export function AppButton(props: React.ComponentProps<typeof Button>): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const mirror = l10n.isRtl && props.icon !== undefined;
+  return <Button {...props} contentStyle={mirror ? [props.contentStyle, styles.mirrored] : props.contentStyle} />;
+}
+
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 14 },
   content: { minHeight: 56 },

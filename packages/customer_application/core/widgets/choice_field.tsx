@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
+import { AppButton as Button } from './buttons';
 import { BottomSheet } from '../../features/shipments/presentation/widgets/bottom_sheet';
 import { startAligned } from './app_text';
 

@@ -1,7 +1,8 @@
 import React, { useContext } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Spinner as ThemeSpinner, type SpinnerProps } from 'device/spinner';
-import { Appbar, Button, IconButton, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, useTheme } from 'react-native-paper';
+import { AppButton as Button } from './buttons';
 import { AppText as Text } from './app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';

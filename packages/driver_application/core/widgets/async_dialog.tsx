@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { AppButton as Button } from './app_button';
 import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
 

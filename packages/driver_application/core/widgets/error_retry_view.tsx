@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, useTheme } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
+import { AppButton as Button } from './app_button';
 import { apiFailureOf } from '../network/api_failure';
 import { AppText } from './app_text';
 import { withOpacity } from './app_card';

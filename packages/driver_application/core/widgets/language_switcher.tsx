@@ -1,5 +1,6 @@
 import React from 'react';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AppButton as Button } from './app_button';
 import { useAtomValue } from 'jotai';
 import { localeProvider } from '../settings/locale_notifier';
 import { useL10n } from '../settings/l10n_provider';

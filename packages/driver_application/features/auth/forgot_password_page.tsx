@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, useTheme } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../core/widgets/app_button';
 import { useAtomValue } from 'jotai';
 import { useAppRouter } from '../../app/app_router_context';
 import { ApiFailure } from '../../core/network/api_failure';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, IconButton, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../core/widgets/app_button';
 import { useAtomValue } from 'jotai';
 import { urlLauncher } from 'device/url_launcher';
 import { AppShell } from '../../app/app_shell';

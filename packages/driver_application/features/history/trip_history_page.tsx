@@ -19,6 +19,7 @@ import { EarningsSummaryCard, EarningsSummaryVariant } from '../home/presentatio
 import { parseIsoDate } from '../wallet/domain/driver_wallet';
 import { isFinishedTrip, orderAmountMinor, tripStatusLabel, tripsOfDay, unfinishedCount } from './domain/trip_rules';
 import { DayPickerModal } from './presentation/day_picker';
+import { ar } from 'date-fns/locale/ar';
 
 const ACTIVE = new Set(['assigned', 'en_route_pickup', 'at_pickup', 'in_transit', 'at_dropoff']);
 const ORANGE = '#EA580C';
@@ -197,7 +198,7 @@ export function TripHistoryPage(): React.JSX.Element {
         >
           <Icon source="calendar-month-outline" size={20} color={theme.colors.primary} />
           <View style={styles.grow}>
-            <AppText style={styles.dayText}>{format(day, 'EEE, d MMM yyyy')}</AppText>
+            <AppText style={styles.dayText}>{format(day, 'EEE, d MMM yyyy', l10n.localeName === 'en' ? undefined : { locale: ar })}</AppText>
             <AppText style={[styles.small, { color: theme.colors.onSurfaceVariant }]} testID="trips-count">
               {l10n.tripHistoryTripsCount(dayTrips.length)}
             </AppText>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Icon, IconButton, Portal, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../core/widgets/app_button';
 import { AppDialog } from '../../core/widgets/app_dialog';
 import { Spinner } from '../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
@@ -36,6 +37,7 @@ import { PayoutSheet } from './presentation/payout_sheet';
 import { TopupSheet } from './presentation/topup_sheet';
 import { TransactionDetailSheet } from './presentation/transaction_detail_sheet';
 import { walletProvider } from './providers/wallet_provider';
+import { ar } from 'date-fns/locale/ar';
 
 const PENDING_PAYOUT = new Set(['requested', 'approved', 'processing']);
 
@@ -190,7 +192,7 @@ export function WalletPage(): React.JSX.Element {
                     <View key={_text(t.id) || String(i)} style={styles.requestRow}>
                       <View style={styles.grow}>
                         <AppText style={styles.bold}>{formatMoney(_int(t.amount_minor), l10n, { currency: _text(t.currency) || 'JOD' })}</AppText>
-                        <AppText variant="bodySmall">{`via ${_text(t.provider_ref) || '—'}${at ? ` · ${format(at, 'dd MMM, HH:mm')}` : ''}`}</AppText>
+                        <AppText variant="bodySmall">{`via ${ltrToken(_text(t.provider_ref) || '—', !en)}${at ? ` · ${format(at, 'dd MMM, HH:mm')}` : ''}`}</AppText>
                       </View>
                       <StatusChip label={en ? 'Pending' : 'قيد الانتظار'} color={AMBER} />
                     </View>
@@ -214,7 +216,7 @@ export function WalletPage(): React.JSX.Element {
               </AppText>
               {day !== null ? (
                 <Button mode="text" icon="close" onPress={() => setDay(null)} testID="wallet-day-chip" accessibilityHint={en ? 'Show every day' : 'عرض كل الأيام'}>
-                  {format(day, 'd MMM')}
+                  {format(day, 'd MMM', en ? undefined : { locale: ar })}
                 </Button>
               ) : null}
               <IconButton

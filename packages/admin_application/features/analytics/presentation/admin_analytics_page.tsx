@@ -1,7 +1,9 @@
 import { errorTextForm } from '../../../core/network/api_failure';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
@@ -246,8 +248,8 @@ function MonthDialog(props: { selected: Date; l10n: AppLocalizations; close: (m?
   const t = analyticsTexts(props.l10n);
   const months = pickerMonths(new Date());
   return (
-    <Dialog visible onDismiss={() => props.close()} testID="analytics-month-dialog">
-      <Dialog.Title accessibilityRole="header">{t.selectMonth}</Dialog.Title>
+    <AdminDialog title={t.selectMonth} onDismiss={() => props.close()} testID="analytics-month-dialog">
+      <Dialog.Title aria-level={2}>{t.selectMonth}</Dialog.Title>
       <Dialog.ScrollArea style={styles.monthList}>
         <ScrollView>
           {months.map((m) => {
@@ -261,7 +263,7 @@ function MonthDialog(props: { selected: Date; l10n: AppLocalizations; close: (m?
           })}
         </ScrollView>
       </Dialog.ScrollArea>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

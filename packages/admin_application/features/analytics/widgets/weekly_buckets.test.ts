@@ -31,7 +31,8 @@ describe('bucketByWeek', () => {
 
   it('names the month in Arabic with plain digits', () => {
     const [first] = bucketByWeek([], new Date(2026, 0, 1), 'ar');
-    expect(first.tooltipLabel).toMatch(/^1–7 \S+ 2026$/);
+    // the range isolated, so it reads 1–7 and not 7–1 inside Arabic
+    expect(first.tooltipLabel).toMatch(/^\u20661–7\u2069 \S+ 2026$/);
     expect(first.tooltipLabel).not.toContain('Jan');
   });
 

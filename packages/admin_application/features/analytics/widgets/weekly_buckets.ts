@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { ar } from 'date-fns/locale/ar';
 import { parseISO } from 'date-fns/parseISO';
+import { ltrToken } from '../../../core/utils/bidi';
 import type { MetricTrend } from '../../../shared/models/analytics_models';
 
 export interface WeeklyBucket {
@@ -43,7 +44,7 @@ export function bucketByWeek(points: readonly MetricTrend[], month: Date, locale
   for (const [day, value] of byDay) totals[Math.floor((day - 1) / 7)] += value;
   const monthName = format(new Date(year, m, 1), 'MMM', localeName === 'ar' ? { locale: ar } : undefined);
   return totals.map((value, i) => {
-    const label = `${7 * i + 1}–${Math.min(7 * i + 7, days)}`;
+    const label = ltrToken(`${7 * i + 1}–${Math.min(7 * i + 7, days)}`, localeName === 'ar');
     return { label, tooltipLabel: `${label} ${monthName} ${year}`, value };
   });
 }

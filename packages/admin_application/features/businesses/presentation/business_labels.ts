@@ -1,4 +1,5 @@
 import { useL10n } from '../../../core/settings/l10n_provider';
+import { ltrToken } from '../../../core/utils/bidi';
 import type { BusinessLabels } from '../../../l10n/generated/app_localizations';
 
 export type { BusinessLabels };
@@ -8,13 +9,8 @@ export function useBusinessLabels(): BusinessLabels {
   return useL10n().businesses;
 }
 
-const _LRI = '\u2066';
-const _PDI = '\u2069';
-
-/** A left-to-right token (phone, e-mail, code, coordinates) isolated inside Arabic text. */
-export function ltrToken(text: string, rtl: boolean): string {
-  return rtl && text !== '' ? `${_LRI}${text}${_PDI}` : text;
-}
+// The console's one isolate helper, under the name this feature's pages import.
+export { ltrToken };
 
 /** A colour of the form 0xAARRGGBB as the style text React Native reads. */
 export function argb(value: number): string {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AdminTooltip as Tooltip } from '../../../core/widgets/admin_tooltip';
 import { useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { MapViewHandle } from 'device/map';
@@ -231,6 +232,9 @@ export function AdminDispatchPage(): React.JSX.Element {
       <DispatchCommandsContext.Provider value={commands}>
         <View style={styles.page} onLayout={onLayout} testID="admin-dispatch-page">
           <View style={styles.toolbar}>
+            <AppText variant="titleMedium" accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {t.hubTitle}
+            </AppText>
             <View style={styles.settings}>
               <DispatchSettingsControls />
             </View>
@@ -252,6 +256,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AdminColors.background },
   toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderBottomWidth: 1, borderColor: AdminColors.outline },
   settings: { flexShrink: 1, minWidth: 0 },
+  title: { flexGrow: 1, paddingHorizontal: 8, fontWeight: '700', color: AdminColors.text },
   area: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },

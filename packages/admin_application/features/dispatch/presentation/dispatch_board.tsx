@@ -1,12 +1,15 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
+import { AdminTooltip as Tooltip } from '../../../core/widgets/admin_tooltip';
 import { FlashList } from '@shopify/flash-list';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AdminCard, AdminStatusBadge } from '../../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { AppText } from '../../../core/widgets/admin_text';
+import { ltrToken } from '../../../core/utils/bidi';
 import { driverCode, DriverAvailabilityStatus, type DriverSummary } from '../../../shared/models/driver_models';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import { pickupCoordsFromShipment, rankDriversNearPickup } from '../domain/dispatch_driver_ranking';
@@ -118,7 +121,7 @@ export const Legend = React.memo(function Legend(props: { filter: DispatchFilter
 export function SectionCount(props: { title: string; count: number; color: string }): React.JSX.Element {
   return (
     <View style={styles.countHeader}>
-      <AppText style={styles.countTitle} accessibilityRole="header">
+      <AppText style={styles.countTitle} accessibilityRole="header" aria-level={2}>
         {props.title}
       </AppText>
       <View style={[styles.countPill, { backgroundColor: withAlpha(props.color, 0.18) }]}>
@@ -145,7 +148,7 @@ export function DetailRow(props: { icon: React.ComponentProps<typeof MaterialCom
 function SectionHeader(props: { title: string }): React.JSX.Element {
   return (
     <View style={styles.sectionHeader}>
-      <AppText style={styles.sectionTitle} accessibilityRole="header">
+      <AppText style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {props.title.toUpperCase()}
       </AppText>
       <View style={styles.sectionLine} />
@@ -307,7 +310,8 @@ const IconLine = React.memo(function IconLine(props: { icon: React.ComponentProp
 /** The order's label as the title's text node, subscribed to its row: a new reference renders this string alone. */
 function TitleText(props: { rowKey: string }): string {
   const row = useRow(props.rowKey);
-  return row ? orderLabelOf(row) : '';
+  const rtl = useDirection().rtl;
+  return row ? ltrToken(orderLabelOf(row), rtl) : '';
 }
 
 /** Drawn once per card; only its text changes with the row. */
@@ -468,12 +472,13 @@ export function Queue(props: { ui: DispatchUiState }): React.JSX.Element {
 const AvailableRow = React.memo(function AvailableRow(props: { id: string }): React.JSX.Element | null {
   const d = useCaptain(props.id);
   const t = useTexts();
+  const rtl = useDirection().rtl;
   const { selectDriver } = useCommands();
   if (!d) return null;
   return (
     <AdminCard padding={10} onPress={() => selectDriver(d)} style={styles.rosterCard} testID={`roster-available-${d.id}`}>
       <View style={styles.iconLine}>
-        <AppText style={styles.code}>{driverCode(d) ?? DASH}</AppText>
+        <AppText style={styles.code}>{ltrToken(driverCode(d) ?? DASH, rtl)}</AppText>
         <AppText style={styles.cardText} numberOfLines={1}>
           {d.fullName}
         </AppText>
@@ -498,7 +503,7 @@ const BusyRow = React.memo(function BusyRow(props: { id: string; expanded: boole
     <View style={[styles.card, styles.rosterCard]} testID={`roster-busy-${d.id}`}>
       <Pressable onPress={() => toggleExpanded(d.id)} accessibilityRole="button" accessibilityState={{ expanded: props.expanded }}>
         <View style={styles.iconLine}>
-          <AppText style={styles.code}>{driverCode(d) ?? DASH}</AppText>
+          <AppText style={styles.code}>{ltrToken(driverCode(d) ?? DASH, l10n.localeName === 'ar')}</AppText>
           <AppText style={[styles.cardText, styles.flex]} numberOfLines={1}>
             {d.fullName}
           </AppText>
@@ -520,7 +525,7 @@ const BusyRow = React.memo(function BusyRow(props: { id: string; expanded: boole
             </AppText>
             <AdminStatusBadge label={queueCardValues(row, l10n).statusLabel} color={statusColor(rowStatus(row))} />
           </View>
-          <AppText style={styles.cardTitle}>{orderLabelOf(row)}</AppText>
+          <AppText style={styles.cardTitle}>{ltrToken(orderLabelOf(row), l10n.localeName === 'ar')}</AppText>
           <AppText style={styles.muted} numberOfLines={1}>
             {orDash(textOf(row.dropoff, 'address'))}
           </AppText>
@@ -624,12 +629,12 @@ export function ShipmentDetails(props: { row: JsonMap | null; captainsLoading: b
   const prep = preparationText(row, t);
   const ref = textOf(row, 'business_reference').trim();
   const cargo = textOf(row, 'cargo_description').trim();
-  const code = captain ? driverCode(captain) : null;
+  const code = captain ? ltrToken(driverCode(captain) ?? '', l10n.localeName === 'ar') || null : null;
   const unassigned = isUnassigned(row);
   const id = rowId(row);
   return (
     <View style={styles.flex} testID="shipment-details">
-      <PanelHeader icon="package-variant" color={TEXT_BLUE} title={orderLabelOf(row)} subtitle={t.shipment} badge={label} badgeColor={statusColor(status)} />
+      <PanelHeader icon="package-variant" color={TEXT_BLUE} title={ltrToken(orderLabelOf(row), l10n.localeName === 'ar')} subtitle={t.shipment} badge={label} badgeColor={statusColor(status)} />
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.details}>
         <SectionHeader title={t.sectionStore} />
@@ -680,6 +685,7 @@ function BackOnly(): React.JSX.Element {
 
 export function DriverDetails(props: { captain: DriverSummary | null; selectedId: string | null }): React.JSX.Element {
   const t = useTexts();
+  const rtl = useDirection().rtl;
   const commands = useCommands();
   const d = props.captain;
   const orders = useDerived(
@@ -693,7 +699,7 @@ export function DriverDetails(props: { captain: DriverSummary | null; selectedId
     [d],
   );
   if (!d) return <BackOnly />;
-  const code = driverCode(d) ?? `#${shortId(d.id, 8)}`;
+  const code = ltrToken(driverCode(d) ?? `#${shortId(d.id, 8)}`, rtl);
   const color = captainColor(d);
   return (
     <View style={styles.flex} testID="driver-details">
@@ -707,8 +713,8 @@ export function DriverDetails(props: { captain: DriverSummary | null; selectedId
       />
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.details}>
-        {d.phone !== '' ? <DetailRow icon="phone" label={t.phone} value={d.phone} /> : null}
-        {d.plateNumber !== '' ? <DetailRow icon="card-text-outline" label={t.plate} value={d.plateNumber} /> : null}
+        {d.phone !== '' ? <DetailRow icon="phone" label={t.phone} value={ltrToken(d.phone, rtl)} /> : null}
+        {d.plateNumber !== '' ? <DetailRow icon="card-text-outline" label={t.plate} value={ltrToken(d.plateNumber, rtl)} /> : null}
         <DetailRow icon="clock-outline" label={t.shift} value={d.shiftStart && d.shiftEnd ? `${d.shiftStart} - ${d.shiftEnd}` : t.noShift} />
         <DetailRow icon="robot-outline" label={t.autoDispatch} value={d.acceptsAutoOffers ? t.autoDispatchOn : t.autoDispatchOff} />
         <SectionHeader title={t.assignedOrders(orders.length)} />

@@ -1,6 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, IconButton, Modal, Portal } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import { useL10n } from '../../../core/settings/l10n_provider';
 import { errorTextForm, isJsonMap } from '../../../core/network/api_failure';
 import { localizeShipmentStatus } from '../../../core/utils/shipment_status_localize';
@@ -23,8 +27,8 @@ export function DeliveryFeeDialog(props: { budgetMinor: unknown; close: Close<st
   const [text, setText] = React.useState(() => feePrefill(props.budgetMinor));
   const { close } = props;
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="fee-dialog">
-      <Dialog.Title>{t.setFeeTitle}</Dialog.Title>
+    <AdminDialog title={t.setFeeTitle} onDismiss={() => close()} style={styles.dialog} testID="fee-dialog">
+      <Dialog.Title aria-level={2}>{t.setFeeTitle}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           autoFocus
@@ -44,7 +48,7 @@ export function DeliveryFeeDialog(props: { budgetMinor: unknown; close: Close<st
           {t.save}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -55,8 +59,8 @@ export function CancelShipmentDialog(props: { close: Close<string> }): React.JSX
   const { close } = props;
   const ok = reason.trim().length >= 2;
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="cancel-dialog">
-      <Dialog.Title>{t.cancelTitle}</Dialog.Title>
+    <AdminDialog title={t.cancelTitle} onDismiss={() => close()} style={styles.dialog} testID="cancel-dialog">
+      <Dialog.Title aria-level={2}>{t.cancelTitle}</Dialog.Title>
       <Dialog.Content style={styles.gap}>
         <AppText>{t.cancelBody}</AppText>
         <TextInput mode="outlined" label={t.reasonRequired} accessibilityLabel={t.reasonRequired} value={reason} onChangeText={setReason} multiline numberOfLines={2} testID="cancel-reason" />
@@ -67,7 +71,7 @@ export function CancelShipmentDialog(props: { close: Close<string> }): React.JSX
           {t.cancelShipment}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -90,8 +94,8 @@ export function StoreTicketDialog(props: { send: (subject: string, body: string)
     }
   };
   return (
-    <Dialog visible onDismiss={() => close(false)} style={styles.dialog} testID="ticket-dialog">
-      <Dialog.Title>Send Ticket to Store</Dialog.Title>
+    <AdminDialog title='Send Ticket to Store' onDismiss={() => close(false)} style={styles.dialog} testID="ticket-dialog">
+      <Dialog.Title aria-level={2}>Send Ticket to Store</Dialog.Title>
       <Dialog.Content style={styles.gap}>
         <AppText>Opens a support ticket with this order&apos;s store. They get one notification and can reply in the thread.</AppText>
         <TextInput mode="outlined" label="Subject" accessibilityLabel="Subject" value={subject} onChangeText={setSubject} testID="ticket-subject" />
@@ -118,7 +122,7 @@ export function StoreTicketDialog(props: { send: (subject: string, body: string)
           Send
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -184,8 +188,8 @@ export function EndTripDialog(props: { row: JsonMap; loader: (id: string) => Pro
   };
 
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="end-trip-dialog">
-      <Dialog.Title>{t.endTripTitle}</Dialog.Title>
+    <AdminDialog title={t.endTripTitle} onDismiss={() => close()} style={styles.dialog} testID="end-trip-dialog">
+      <Dialog.Title aria-level={2}>{t.endTripTitle}</Dialog.Title>
       <Dialog.Content style={styles.gap}>
         <AppText>{t.endTripBody}</AppText>
         <Line label={t.shipment} value={orderText} testID="end-trip-order" />
@@ -230,7 +234,7 @@ export function EndTripDialog(props: { row: JsonMap; loader: (id: string) => Pro
           {t.endTrip}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -242,7 +246,7 @@ export function ReassignSheet(props: { candidates: readonly RankedDispatchDriver
     <Portal>
       <Modal visible onDismiss={() => close()} contentContainerStyle={styles.sheet} testID="reassign-sheet">
         <View style={styles.sheetHeader}>
-          <Text variant="titleMedium" accessibilityRole="header" style={styles.flex}>
+          <Text variant="titleMedium" accessibilityRole="header" aria-level={2} style={styles.flex}>
             {t.reassignTitle}
           </Text>
           <IconButton icon="close" onPress={() => close()} accessibilityLabel={t.close} iconColor={AdminColors.text} />

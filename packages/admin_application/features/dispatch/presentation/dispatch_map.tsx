@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AdminTooltip as Tooltip } from '../../../core/widgets/admin_tooltip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MapView, placesReplacedSince, replacedAt, type MapLayersSource, type MapMarker, type MapPolyline, type MapViewHandle } from 'device/map';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { IconButton, Modal, Portal } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { MapViewHandle } from 'device/map';
 import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
@@ -111,7 +113,7 @@ function OrderList(props: { filter: DispatchFilter }): React.JSX.Element {
     <>
       <View style={styles.sectionHeader}>
         <View style={styles.amberBar} />
-        <Text style={styles.bold} accessibilityRole="header" testID="phone-awaiting">
+        <Text style={styles.bold} accessibilityRole="header" aria-level={2} testID="phone-awaiting">
           {t.awaitingPhone(keys.length)}
         </Text>
       </View>
@@ -186,7 +188,7 @@ function FiltersSheet(props: { filter: DispatchFilter; onSelect: (filter: Dispat
     <Portal>
       <Modal visible onDismiss={props.close} contentContainerStyle={styles.filters} testID="filters-sheet">
         <View style={styles.handle} />
-        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header" aria-level={2}>
           {t.filters}
         </Text>
         <View style={[styles.line, styles.wrap]}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Tooltip } from 'react-native-paper';
+import { IconButton, Switch } from 'react-native-paper';
+import { AdminTooltip as Tooltip } from '../../../core/widgets/admin_tooltip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -14,6 +15,8 @@ import { AdminApiDispatchSettings, type DispatchSettingsChange } from '../data/d
 import { pickupRadiusSteps } from '../domain/dispatch_settings';
 import { dispatchSettingsProvider } from '../providers/dispatch_providers';
 import { useTexts } from './dispatch_board';
+import { ltrToken } from '../../../core/utils/bidi';
+import { useDirection } from '../../../core/settings/l10n_provider';
 
 const settingsLoadable = loadable(dispatchSettingsProvider);
 
@@ -71,6 +74,7 @@ function TwoLines(props: { title: string; on: boolean; onText: string; offText: 
 /** Direct receive, round-robin with its offer window, and the store arrival radius. */
 export function DispatchSettingsControls(): React.JSX.Element | null {
   const t = useTexts();
+  const rtl = useDirection().rtl;
   const { state, settings } = useSettings();
   const admin = useFullAdmin();
   const patch = usePatch();
@@ -107,7 +111,7 @@ export function DispatchSettingsControls(): React.JSX.Element | null {
       <Tooltip title={t.offerWindowTip}>
         <View style={styles.group}>
           <MaterialCommunityIcons name="timer-outline" size={16} color="rgba(255, 255, 255, 0.7)" aria-hidden />
-          <AppText style={styles.title}>{`${settings.roundRobinOfferSeconds}s`}</AppText>
+          <AppText style={styles.title}>{ltrToken(`${settings.roundRobinOfferSeconds}s`, rtl)}</AppText>
         </View>
       </Tooltip>
       <Tooltip title={t.radiusTip}>
@@ -125,7 +129,7 @@ export function DispatchSettingsControls(): React.JSX.Element | null {
             accessibilityLabel={t.radiusDown}
             testID="radius-down"
           />
-          <AppText style={styles.title} testID="radius-value">{`${settings.pickupArrivalRadiusM} m`}</AppText>
+          <AppText style={styles.title} testID="radius-value">{ltrToken(`${settings.pickupArrivalRadiusM} m`, rtl)}</AppText>
           <IconButton
             icon="plus"
             size={16}

@@ -1,6 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Dialog, RadioButton } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import { ar, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AdminColors } from '../../../core/widgets/admin_colors';
@@ -42,8 +46,8 @@ function RadioRow(props: { selected: boolean; title: string; subtitle?: string; 
 export function RoleDialog(props: { current: string; driverNumber: number | null; onClose: (role?: string) => void }): React.JSX.Element {
   const [role, setRole] = React.useState(props.current);
   return (
-    <Dialog visible onDismiss={() => props.onClose()} style={styles.dialog} testID="role-dialog">
-      <Dialog.Title>Lumora role</Dialog.Title>
+    <AdminDialog title='Lumora role' onDismiss={() => props.onClose()} style={styles.dialog} testID="role-dialog">
+      <Dialog.Title aria-level={2}>Lumora role</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text style={styles.note}>
           {"Chooses the prefix on this captain's Lumora ID. Their captain number, trips, wallet and settlements are unaffected, and the role grants no admin access."}
@@ -64,7 +68,7 @@ export function RoleDialog(props: { current: string; driverNumber: number | null
           Save
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -95,8 +99,8 @@ export function ShiftDialog(props: { t: DriverDetailsLabels; locale: string; sta
   };
   return (
     <>
-      <Dialog visible onDismiss={() => props.onClose()} style={styles.dialog} testID="shift-dialog">
-        <Dialog.Title>{t.shift}</Dialog.Title>
+      <AdminDialog title={t.shift} onDismiss={() => props.onClose()} style={styles.dialog} testID="shift-dialog">
+        <Dialog.Title aria-level={2}>{t.shift}</Dialog.Title>
         <Dialog.Content>
           {row('start', t.shiftStart, start)}
           {row('end', t.shiftEnd, end)}
@@ -109,7 +113,7 @@ export function ShiftDialog(props: { t: DriverDetailsLabels; locale: string; sta
             {t.saveChanges}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AdminDialog>
       <TimePickerModal
         visible={picking !== null}
         locale={props.locale}
@@ -148,8 +152,8 @@ export function CommissionDialog(props: {
     else setError(r.error === 'flatRange' ? t.flatRange : t.rateRange);
   };
   return (
-    <Dialog visible onDismiss={() => props.onClose()} style={styles.dialog} testID="commission-dialog">
-      <Dialog.Title>{t.setCommission}</Dialog.Title>
+    <AdminDialog title={t.setCommission} onDismiss={() => props.onClose()} style={styles.dialog} testID="commission-dialog">
+      <Dialog.Title aria-level={2}>{t.setCommission}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <AppText style={styles.note}>{t.commissionBody}</AppText>
         <RadioRow
@@ -189,6 +193,6 @@ export function CommissionDialog(props: {
           {t.saveChanges}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
 import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../core/export/admin_export_excel_button';

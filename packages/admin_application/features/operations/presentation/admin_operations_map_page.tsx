@@ -1,6 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Modal, Portal } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
+import { AdminTooltip as Tooltip } from '../../../core/widgets/admin_tooltip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';

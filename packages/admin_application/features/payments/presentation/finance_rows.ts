@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { AdminApiService, JsonMap } from '../../dashboard/data/admin_api_service';
 import { isoDay } from '../../../core/utils/admin_format';
+import { ltrToken } from '../../../core/utils/bidi';
 import type { FinanceDateRange } from '../domain/finance_date_range';
 import { wholeNumberOf } from '../domain/finance_overview';
 import { parseMinorUnits } from '../domain/money_amount';
@@ -41,7 +42,7 @@ export function rangeLabel(range: FinanceDateRange, t: PaymentsLabels, l10n: Pic
     case 'thisMonth':
       return t.thisMonth;
     case 'custom':
-      return range.start && range.end ? `${shortNumericDay(range.start, l10n)} – ${shortNumericDay(range.end, l10n)}` : t.customRange;
+      return range.start && range.end ? ltr(`${shortNumericDay(range.start, l10n)} – ${shortNumericDay(range.end, l10n)}`, l10n) : t.customRange;
   }
 }
 
@@ -147,5 +148,5 @@ export function addSettlementBody(form: {
 
 /** A left-to-right token (phone, reference, amount with a Latin code) kept whole inside Arabic text. */
 export function ltr(text: string, l10n: Pick<AppLocalizations, 'localeName'>): string {
-  return l10n.localeName === 'ar' && text !== '' ? `\u2066${text}\u2069` : text;
+  return ltrToken(text, l10n.localeName === 'ar');
 }

@@ -27,7 +27,7 @@ describe('finance overview and summary', () => {
   it.each<[FinanceDateRange, typeof en | typeof ar, string]>([
     [FinanceDateRange.thisWeek, en, 'This Week'],
     [FinanceDateRange.custom(new Date(2025, 2, 7), new Date(2025, 2, 9)), en, '3/7/2025 – 3/9/2025'],
-    [FinanceDateRange.custom(new Date(2025, 2, 7), new Date(2025, 2, 9)), ar, '7/3/2025 – 9/3/2025'],
+    [FinanceDateRange.custom(new Date(2025, 2, 7), new Date(2025, 2, 9)), ar, '\u20667/3/2025 – 9/3/2025\u2069'],
     [FinanceDateRange.custom(new Date(2025, 2, 7), null), en, 'Custom Range'],
   ])('%p in %p reads %p', (range, l10n, want) => {
     expect(rangeLabel(range, paymentsLabels(l10n as never), l10n)).toBe(want);

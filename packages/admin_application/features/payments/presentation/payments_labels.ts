@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { ltrToken } from '../../../core/utils/bidi';
 
 /** Texts of the payments page, its four sections and the settlement dialogs. */
 export interface PaymentsLabels {
@@ -257,7 +258,7 @@ const ar: PaymentsLabels = {
   orders: 'الطلبات',
   totalCommission: 'إجمالي العمولة',
   noDriverCharges: 'لا توجد رسوم سائقين.',
-  showingOf: (first, last, total) => `عرض ${first}–${last} من ${total}`,
+  showingOf: (first, last, total) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total}`,
 
   transactionHistory: 'سجل المعاملات',
   ledgerSearch: 'رقم المعاملة أو اسم الكابتن أو الهاتف أو الرقم',

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
+import { ltrToken } from '../../../core/utils/bidi';
 
 /** Texts the two review queues share. */
 interface QueueLabels {
@@ -96,7 +97,7 @@ const arQueue = {
   pendingOnly: 'المعلقة فقط',
   all: 'الكل',
   rows: (n: number) => (n === 0 ? 'لا صفوف' : n === 1 ? 'صف واحد' : n === 2 ? 'صفان' : `${n} صف`),
-  showingOf: (first: number, last: number, total: number) => `عرض ${first}–${last} من ${total}`,
+  showingOf: (first: number, last: number, total: number) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total}`,
   approve: 'موافقة',
   reject: 'رفض',
   cancel: 'إلغاء',

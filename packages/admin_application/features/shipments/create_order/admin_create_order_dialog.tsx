@@ -1,6 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Dialog, HelperText, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { HelperText, IconButton, ProgressBar } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import { ar, DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
@@ -240,7 +244,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
           </View>
         ) : null}
 
-        <Text style={styles.section} accessibilityRole="header">
+        <Text style={styles.section} accessibilityRole="header" aria-level={2}>
           {t.store}
         </Text>
         <View>
@@ -305,7 +309,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
           </Text>
         ) : null}
 
-        <Text style={styles.section} accessibilityRole="header">
+        <Text style={styles.section} accessibilityRole="header" aria-level={2}>
           {t.dropoffSection}
         </Text>
         <View style={pairs ? styles.row : styles.column}>
@@ -351,13 +355,13 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
 
   return (
     <>
-      <Dialog visible dismissable={props.dismissable ?? true} onDismiss={() => finish()} style={styles.dialog} testID="create-order-dialog">
+      <AdminDialog title={t.title} dismissable={props.dismissable ?? true} onDismiss={() => finish()} style={styles.dialog} testID="create-order-dialog">
         <View style={styles.header} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width - 48)}>
           <View style={styles.icon}>
             <MaterialCommunityIcons name="package-variant-closed" size={22} color={AdminColors.primary} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
           </View>
           <View style={styles.grow}>
-            <AppText variant="titleLarge" accessibilityRole="header">
+            <AppText variant="titleLarge" accessibilityRole="header" aria-level={2}>
               {t.title}
             </AppText>
             <AppText numberOfLines={2} style={styles.subtitle}>
@@ -367,7 +371,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
           <IconButton icon="close" onPress={() => finish()} accessibilityLabel={t.cancel} testID="create-order-close" />
         </View>
         <View style={styles.bodyBox}>{body}</View>
-      </Dialog>
+      </AdminDialog>
       <DatePickerModal
         locale={l10n.localeName}
         mode="single"

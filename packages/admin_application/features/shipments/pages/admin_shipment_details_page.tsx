@@ -1,6 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Dialog, Divider, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Dialog, Divider, ProgressBar } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
@@ -34,8 +38,8 @@ function CancelDialog(props: { t: ShipmentTexts; close: (reason?: string) => voi
   const [reason, setReason] = React.useState('');
   const ok = reason.trim().length >= _MIN_REASON;
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="cancel-shipment-dialog">
-      <Dialog.Title>{t.cancelTitle}</Dialog.Title>
+    <AdminDialog title={t.cancelTitle} onDismiss={() => close()} style={styles.dialog} testID="cancel-shipment-dialog">
+      <Dialog.Title aria-level={2}>{t.cancelTitle}</Dialog.Title>
       <Dialog.Content>
         <AppText>{t.cancelBody}</AppText>
         <TextInput
@@ -59,7 +63,7 @@ function CancelDialog(props: { t: ShipmentTexts; close: (reason?: string) => voi
           {t.cancelConfirm}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -93,7 +97,7 @@ function Panels(props: { s: ShipmentOperation; t: ShipmentTexts; l10n: AppLocali
   const paidColor = s.pricing.isPaid ? AdminColors.green : AdminColors.red;
   const route = (
     <AdminCard padding={20} testID="shipment-route-panel">
-      <Text style={styles.panelTitle} accessibilityRole="header">
+      <Text style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
         {t.routeDetails}
       </Text>
       <Line icon="map-marker" color={AdminColors.blue} title={t.pickup} value={s.route.pickupAddress} />
@@ -104,16 +108,16 @@ function Panels(props: { s: ShipmentOperation; t: ShipmentTexts; l10n: AppLocali
   );
   const cargo = (
     <AdminCard padding={20}>
-      <Text style={styles.panelTitle} accessibilityRole="header">
+      <Text style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
         {t.cargoVehicle}
       </Text>
-      <Text>{`Size: ${s.cargo.size.toUpperCase()}`}</Text>
+      <Text>{t.sizeLine(s.cargo.size)}</Text>
       <Text>{`Req. Vehicle: ${s.vehicleType.toUpperCase()}`}</Text>
     </AdminCard>
   );
   const pay = (
     <AdminCard padding={20} testID="shipment-payments-panel">
-      <Text style={styles.panelTitle} accessibilityRole="header">
+      <Text style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
         {t.driverPayments}
       </Text>
       <MoneyRow label={t.base} value={money(s.pricing.base)} />
@@ -215,7 +219,7 @@ export function AdminShipmentDetailsPage(props: { id: string }): React.JSX.Eleme
           </View>
         ) : null}
         <Divider style={styles.divider} />
-        <Text style={styles.panelTitle} accessibilityRole="header">
+        <Text style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
           {t.adminActions}
         </Text>
         <View style={styles.actions}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FAB, IconButton, Text } from 'react-native-paper';
+import { FAB, IconButton } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
 import { FlashList } from '@shopify/flash-list';
 import { useAtom, useStore } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';

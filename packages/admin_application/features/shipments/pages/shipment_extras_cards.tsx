@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { clipboard } from 'device/clipboard';
 import { urlLauncher } from 'device/url_launcher';
@@ -28,7 +30,7 @@ function Heading(props: { icon: React.ComponentProps<typeof MaterialCommunityIco
   return (
     <View style={styles.heading}>
       <MaterialCommunityIcons name={props.icon} size={20} color={props.color} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text style={styles.headingText} accessibilityRole="header" aria-level={2}>
         {props.title}
       </Text>
       <View style={styles.grow} />

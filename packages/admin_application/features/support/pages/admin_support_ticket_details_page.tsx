@@ -1,6 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { IconButton, ProgressBar } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { imagePicker } from 'device/image_picker';
@@ -144,7 +147,7 @@ function Conversation(props: { id: string; t: SupportPageTexts }): React.JSX.Ele
   }
   return (
     <AdminCard padding={20} testID="support-conversation">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t.conversation}
       </Text>
       <View style={styles.messages}>{body}</View>
@@ -170,7 +173,7 @@ function DetailsCard(props: { ticket: SupportTicket; t: SupportPageTexts; rtl: b
   const related = ticket.relatedEntityId;
   return (
     <AdminCard padding={20} testID="ticket-details-card">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t.details}
       </Text>
       <DetailRow icon="pound" caption={t.ticketId}>

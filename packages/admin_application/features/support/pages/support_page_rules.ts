@@ -1,5 +1,6 @@
 import type { SupportTimelineEvent } from '../../../shared/models/support_models';
 import { supportEventValue } from '../support_labels';
+import { neutraliseBidi } from 'device/bidi';
 
 const _IMAGE = /\.(jpg|jpeg|png|gif|webp|bmp)$/;
 
@@ -18,7 +19,8 @@ export function relatedEntityRoute(id: string): string | null {
 /** A reply's body: the typed text, else the picture's file name. */
 export function attachmentBody(text: string, fileName: string): string {
   const typed = text.trim();
-  return typed !== '' ? typed : fileName;
+  // a picked file's name is outside text: its bidi controls would reorder the thread
+  return typed !== '' ? typed : neutraliseBidi(fileName);
 }
 
 /** The change line of one event: the raw value of "created", else old → new through the labels. */

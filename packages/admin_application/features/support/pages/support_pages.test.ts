@@ -39,6 +39,7 @@ describe('attachments and links', () => {
 
   it('a picture sent without text is posted under its file name', () => {
     expect(attachmentBody('   ', 'receipt.png')).toBe('receipt.png');
+    expect(attachmentBody('', 'photo\u202Egnp.exe')).toBe('photognp.exe');
     expect(attachmentBody(' see this ', 'receipt.png')).toBe('see this');
   });
 });

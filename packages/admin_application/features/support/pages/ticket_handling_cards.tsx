@@ -1,6 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { cleanApiErrorMessage } from '../../../core/network/api_failure';
 import { AdminFormat } from '../../../core/utils/admin_format';
@@ -84,8 +88,8 @@ function StatusMessageDialog(props: { id: string; status: S; title: string; hint
     }
   };
   return (
-    <Dialog visible onDismiss={close} style={styles.dialog} testID="status-note-dialog">
-      <Dialog.Title>{props.title}</Dialog.Title>
+    <AdminDialog title={props.title} onDismiss={close} style={styles.dialog} testID="status-note-dialog">
+      <Dialog.Title aria-level={2}>{props.title}</Dialog.Title>
       <Dialog.Content>
         <TextInput mode="outlined" multiline numberOfLines={3} autoFocus placeholder={props.hint} accessibilityLabel={props.hint} value={text} onChangeText={setText} error={error !== null} testID="status-note-field" />
         {error !== null ? (
@@ -106,7 +110,7 @@ function StatusMessageDialog(props: { id: string; status: S; title: string; hint
           </Button>
         )}
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -151,7 +155,7 @@ export function TicketHandlingCard(props: { ticket: SupportTicket; t: SupportPag
   ];
   return (
     <AdminCard padding={20} testID="ticket-handling-card">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t.handling}
       </Text>
       <Picker
@@ -220,7 +224,7 @@ export function TicketTimelineCard(props: { id: string; t: SupportPageTexts; eng
   else body = state.data.map((e, i) => <TimelineRow key={`${e.id}-${i}`} e={e} last={i === state.data.length - 1} t={t} english={english} />);
   return (
     <AdminCard padding={20} testID="ticket-timeline-card">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t.timeline}
       </Text>
       {body}

@@ -1,6 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, List, Text } from 'react-native-paper';
+import { Divider, IconButton, List } from 'react-native-paper';
+import { AppText as Text } from '../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { atomWithLazy } from 'jotai/utils';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
@@ -33,9 +36,9 @@ const STATUS_ICON: Readonly<Record<S, { name: 'check-circle' | 'close-circle' | 
 function PreviewDialog(props: { doc: DriverDocument; captain: string; t: VerificationLabels; label: string; onClose: () => void }): React.JSX.Element {
   const { doc, t } = props;
   return (
-    <Dialog visible onDismiss={props.onClose} style={styles.preview} testID="case-document-preview">
+    <AdminDialog title={props.label} onDismiss={props.onClose} style={styles.preview} testID="case-document-preview">
       <View style={styles.previewHead}>
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.grow}>
+        <Text variant="titleLarge" accessibilityRole="header" aria-level={2} style={styles.grow}>
           {props.label}
         </Text>
         <IconButton icon="close" onPress={props.onClose} accessibilityLabel={t.close} />
@@ -49,7 +52,7 @@ function PreviewDialog(props: { doc: DriverDocument; captain: string; t: Verific
         </View>
         <AuthedDocumentPreview url={doc.fileUrl} height={220} />
       </ScrollView>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/buttons';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import { useAtomValue, useStore } from 'jotai';
 import { AppConstants } from '../../../core/env/app_constants';

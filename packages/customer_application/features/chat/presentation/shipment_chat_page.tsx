@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { IconButton, TextInput, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
+import { AppPaperInput as TextInput } from '../../../core/widgets/app_paper_input';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import { useAtomValue } from 'jotai';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,5 +1,7 @@
 import { textForm, type JsonObject } from '../../../shared/models/json_read';
 import { parseMoneyMinor } from 'device/money';
+import { ltrToken, nameToken } from '../../../core/utils/bidi';
+import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 
 /** Minor units per major unit: 1000 for JOD (also when no currency is given), else 100. */
 export function currencyDivisor(currency: unknown): number {
@@ -30,15 +32,17 @@ export function shortFailureText(text: string): string {
   return m ? m[1] : text;
 }
 
-/** "#" and the reference's text, "#—" without one. */
-export function settlementOrderLabel(row: JsonObject): string {
+/** "#" and the reference's text, "#—" without one; isolated inside Arabic. */
+export function settlementOrderLabel(row: JsonObject, l10n: Pick<AppLocalizations, 'isRtl'>): string {
   const ref = row.order_reference;
-  return `#${ref === undefined || ref === null ? '—' : textForm(ref)}`;
+  return ltrToken(`#${ref === undefined || ref === null ? '—' : textForm(ref)}`, l10n);
 }
 
-/** The captain's name and platform id, those present, joined by " · ". */
-export function settlementCourierLabel(row: JsonObject): string {
-  return [row.driver_name, row.driver_lumora_id].filter((v): v is string => typeof v === 'string' && v !== '').join(' · ');
+/** The captain's name and platform id, those present, joined by " · ", each isolated inside Arabic. */
+export function settlementCourierLabel(row: JsonObject, l10n: Pick<AppLocalizations, 'isRtl'>): string {
+  const name = typeof row.driver_name === 'string' ? nameToken(row.driver_name, l10n) : '';
+  const id = typeof row.driver_lumora_id === 'string' ? ltrToken(row.driver_lumora_id, l10n) : '';
+  return [name, id].filter((v) => v !== '').join(' · ');
 }
 
 export function isPaidSettlement(row: JsonObject): boolean {

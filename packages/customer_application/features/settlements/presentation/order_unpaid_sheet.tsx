@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { AppPaperInput as TextInput } from '../../../core/widgets/app_paper_input';
+import { AppButton as Button } from '../../../core/widgets/buttons';
 import { AppText as Text, AppHelperText as HelperText } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -76,9 +78,9 @@ function OrderUnpaidSheet(props: { options: _Options | null; onClose: (result: b
         <MaterialCommunityIcons name="alert-outline" size={26} color={theme.colors.error} />
         <Text style={styles.title}>{t.reportTitle}</Text>
       </View>
-      <SettlementRow label={t.order} value={settlementOrderLabel(context)} />
+      <SettlementRow label={t.order} value={settlementOrderLabel(context, l10n)} />
       <SettlementRow label={t.store} value={storeName} />
-      <SettlementRow label={t.captain} value={settlementCourierLabel(context) || '—'} />
+      <SettlementRow label={t.captain} value={settlementCourierLabel(context, l10n) || '—'} />
       <View>
         <TextInput
           mode="outlined"

@@ -35,10 +35,15 @@ describe('unpaid report amounts', () => {
   });
 
   it('labels the order and the captain', () => {
-    expect(settlementOrderLabel({ order_reference: 1001 })).toBe('#1001');
-    expect(settlementOrderLabel({})).toBe('#—');
-    expect(settlementCourierLabel({ driver_name: 'Omar', driver_lumora_id: 'CPT-7' })).toBe('Omar · CPT-7');
-    expect(settlementCourierLabel({ driver_lumora_id: 'CPT-7' })).toBe('CPT-7');
+    const en = { isRtl: false };
+    const ar = { isRtl: true };
+    expect(settlementOrderLabel({ order_reference: 1001 }, en)).toBe('#1001');
+    expect(settlementOrderLabel({}, en)).toBe('#—');
+    expect(settlementCourierLabel({ driver_name: 'Omar', driver_lumora_id: 'CPT-7' }, en)).toBe('Omar · CPT-7');
+    expect(settlementCourierLabel({ driver_lumora_id: 'CPT-7' }, en)).toBe('CPT-7');
+    // Inside Arabic the reference and the id keep their order; a name's own override is dropped.
+    expect(settlementOrderLabel({ order_reference: 'ORD-9000' }, ar)).toBe('\u2066#ORD-9000\u2069');
+    expect(settlementCourierLabel({ driver_name: '\u202Eعمر', driver_lumora_id: 'CPT1' }, ar)).toBe('\u2068عمر\u2069 · \u2066CPT1\u2069');
   });
 });
 

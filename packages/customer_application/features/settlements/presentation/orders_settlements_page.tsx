@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Button, Chip, useTheme } from 'react-native-paper';
+import { Chip, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/buttons';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -64,12 +65,12 @@ export function OrdersSettlementsPage(): React.JSX.Element {
 
   const tile = (row: JsonObject) => {
     const paid = isPaidSettlement(row);
-    const courier = settlementCourierLabel(row);
+    const courier = settlementCourierLabel(row, l10n);
     return (
       <AppCard onTap={() => void openRow(row)} testID={`settlement-tile-${String(row.id)}`}>
         <View style={styles.tile}>
           <View style={styles.row}>
-            <Text style={styles.bold}>{settlementOrderLabel(row)}</Text>
+            <Text style={styles.bold}>{settlementOrderLabel(row, l10n)}</Text>
             <View style={styles.flex} />
             <StatusBadge paid={paid} />
           </View>

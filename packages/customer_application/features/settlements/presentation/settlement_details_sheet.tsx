@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Portal, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/buttons';
 import { AppText as Text } from '../../../core/widgets/app_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -80,8 +81,8 @@ function SettlementDetailsSheet(props: { row: JsonObject | null; onClose: (resul
           <Text style={styles.title}>{t.detailsTitle}</Text>
           <StatusBadge paid={paid} />
         </View>
-        <SettlementRow label={t.order} value={settlementOrderLabel(data)} />
-        <SettlementRow label={t.captain} value={settlementCourierLabel(data) || '—'} />
+        <SettlementRow label={t.order} value={settlementOrderLabel(data, l10n)} />
+        <SettlementRow label={t.captain} value={settlementCourierLabel(data, l10n) || '—'} />
         <SettlementRow
           label={t.orderAmount}
           value={formatMoney(amountMinorOf(data), l10n, currencyCode(data.currency))}

@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, useTheme } from 'react-native-paper';
+import { AppPaperInput as TextInput } from '../../../core/widgets/app_paper_input';
+import { AppButton as Button } from '../../../core/widgets/buttons';
 import { useAtomValue } from 'jotai';
 import { answerRoute } from '../../../core/router/route_results';
 import { goRouterProvider } from '../../../core/router/store_router';

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, List, TextInput, useTheme } from 'react-native-paper';
+import { IconButton, List, useTheme } from 'react-native-paper';
+import { AppPaperInput as TextInput } from '../../../core/widgets/app_paper_input';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAtomValue, useStore } from 'jotai';
 import { withAlpha, type StoreTheme } from '../../../app/theme';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Divider, FAB, IconButton, List, useTheme } from 'react-native-paper';
+import { Divider, FAB, IconButton, List, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/buttons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import type { StoreTheme } from '../../../app/theme';

@@ -40,7 +40,8 @@ describe('tracking answer', () => {
   it('reads the captain with defaults and a vehicle summary of the present parts', () => {
     const s = trackingSnapshotFromJson({ status: 'assigned', driver, driver_location: { lat: 31, lng: 35 } });
     expect(s.driver).toMatchObject({ id: '9', fullName: 'Driver', ratingAvg: 4 });
-    expect(vehicleSummary(s.driver!)).toBe('Red • 12-345');
+    expect(vehicleSummary(s.driver!, { isRtl: false })).toBe('Red • 12-345');
+    expect(vehicleSummary(s.driver!, { isRtl: true })).toBe('\u2068Red\u2069 • \u206612-345\u2069');
     expect(s.driverLocation).toEqual({ lat: 31, lng: 35 });
     expect(trackingSnapshotFromJson({ status: 'assigned', driver_location: { lat: 31 } }).driverLocation).toBeNull();
   });

@@ -1,4 +1,6 @@
 import type { GeoPoint } from '../../../shared/models/geo_point';
+import { ltrToken, nameToken } from '../../../core/utils/bidi';
+import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 
 /** Tracking stages in display order; the page and the map compare positions. */
 export const SHIPMENT_STAGES = [
@@ -79,9 +81,11 @@ export interface DriverInfo {
   readonly ratingAvg: number;
 }
 
-/** Model, colour and plate that are present, joined by " • ". */
-export function vehicleSummary(driver: DriverInfo): string {
-  return [driver.vehicleModel, driver.vehicleColor, driver.vehiclePlate].filter((v): v is string => !!v).join(' • ');
+/** Model, colour and plate that are present, joined by " • "; inside Arabic each keeps its own order. */
+export function vehicleSummary(driver: DriverInfo, l10n: Pick<AppLocalizations, 'isRtl'>): string {
+  const words = [driver.vehicleModel, driver.vehicleColor].filter((v): v is string => !!v).map((v) => nameToken(v, l10n));
+  const plate = driver.vehiclePlate ? [ltrToken(driver.vehiclePlate, l10n)] : [];
+  return [...words, ...plate].join(' • ');
 }
 
 export interface TrackingSnapshot {

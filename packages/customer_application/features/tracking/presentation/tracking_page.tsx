@@ -124,7 +124,7 @@ export function TrackingPage(props: { shipmentId: string }): React.JSX.Element {
           <DriverInfoCard
             name={driver.fullName}
             rating={driver.ratingAvg}
-            vehicle={vehicleSummary(driver) || t.driverFallback}
+            vehicle={vehicleSummary(driver, l10n) || t.driverFallback}
             onCall={() => {
               if (driver.phone) void launch(`tel:${driver.phone}`);
               else snackbar.show(t.noPhone, 4000);

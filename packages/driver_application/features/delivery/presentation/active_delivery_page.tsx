@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Icon, IconButton, Portal, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { AppDialog } from '../../../core/widgets/app_dialog';
 import { Spinner } from '../../../core/widgets/spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -68,7 +69,7 @@ export function pickupGate(
   const shown = Number.isFinite(meters) ? String(meters) : '?';
   return {
     open: false,
-    line: `${en ? 'Get closer to the pickup location before continuing.' : 'اقترب من موقع الاستلام قبل المتابعة.'} (${shown} m)`,
+    line: `${en ? 'Get closer to the pickup location before continuing.' : 'اقترب من موقع الاستلام قبل المتابعة.'} (${ltrToken(`${shown} m`, !en)})`,
   };
 }
 

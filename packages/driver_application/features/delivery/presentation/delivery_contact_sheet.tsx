@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { useStore } from 'jotai';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
 import { driverApiServiceProvider } from '../../../core/services/driver_api_service';

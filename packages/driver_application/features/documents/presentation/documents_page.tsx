@@ -1,6 +1,7 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, List, useTheme } from 'react-native-paper';
+import { Icon, IconButton, List, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
 import { FileTypeNotAllowedError } from 'device/file_picker';

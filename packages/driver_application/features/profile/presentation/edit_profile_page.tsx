@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
 import { useAppRouter } from '../../../app/app_router_context';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
-import { Button, Dialog, Icon, IconButton, List, Portal, Switch, useTheme } from 'react-native-paper';
+import { Dialog, Icon, IconButton, List, Portal, Switch, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { statusTextColor } from './status_colors';
 import { AppDialog } from '../../../core/widgets/app_dialog';
 import { useAtomValue, useStore } from 'jotai';
@@ -132,7 +133,7 @@ export function ProfilePage(): React.JSX.Element {
           </AppText>
           {code !== null ? (
             <AppText style={[styles.bold, { color: theme.colors.primary }]} testID="profile-driver-code">
-              {code}
+              {ltrToken(code, !en)}
             </AppText>
           ) : null}
           {/* a phone number reads left to right inside Arabic text too */}

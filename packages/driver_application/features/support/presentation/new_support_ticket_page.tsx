@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, TextInput, useTheme } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { DirectionalIcon } from '../../../core/widgets/directional_icon';
 import { Spinner } from '../../../core/widgets/spinner';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, FAB, Icon, IconButton, List, useTheme } from 'react-native-paper';
+import { Divider, FAB, Icon, IconButton, List, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';

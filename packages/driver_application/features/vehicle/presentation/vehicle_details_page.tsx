@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, IconButton, useTheme } from 'react-native-paper';
+import { Divider, Icon, IconButton, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';
 import { RefreshScrollView } from 'device/pull_refresh';
@@ -16,7 +17,7 @@ import { PageScaffold } from '../../../core/widgets/page_scaffold';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { VerificationStatus, type DriverProfile } from '../../profile/domain/driver_profile';
 import { profileProvider, useRefreshProfile } from '../../profile/providers/profile_provider';
-import { STATUS_GREEN, STATUS_GREY, STATUS_ORANGE, STATUS_RED } from '../../profile/presentation/status_colors';
+import { STATUS_GREEN, STATUS_GREY, STATUS_ORANGE, STATUS_RED, statusTextColor } from '../../profile/presentation/status_colors';
 import { fuelLabel, hasVehicle, VEHICLE_TYPE_INFO } from '../domain/vehicle_rules';
 import { VehicleEditorDialog } from './vehicle_editor_dialog';
 
@@ -117,7 +118,7 @@ export function VehicleDetailsPage(): React.JSX.Element {
     return (
       <View style={[styles.banner, { backgroundColor: withOpacity(color, 0.1) }]} testID="vehicle-status">
         <Icon source={icon} size={24} color={color} />
-        <AppText style={[styles.bold, { color }]}>{title}</AppText>
+        <AppText style={[styles.bold, { color: statusTextColor(color) }]}>{title}</AppText>
       </View>
     );
   };

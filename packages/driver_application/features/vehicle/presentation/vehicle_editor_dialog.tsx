@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Portal, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { AppDialog } from '../../../core/widgets/app_dialog';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue } from 'jotai';

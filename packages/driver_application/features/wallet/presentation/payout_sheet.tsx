@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, TextInput, useTheme } from 'react-native-paper';
+import { Icon, IconButton, TextInput, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { useStore } from 'jotai';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
 import { driverApiServiceProvider } from '../../../core/services/driver_api_service';

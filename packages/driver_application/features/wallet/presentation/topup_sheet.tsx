@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, useTheme } from 'react-native-paper';
+import { Icon, IconButton, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { DirectionalIcon } from '../../../core/widgets/directional_icon';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useStore } from 'jotai';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../core/widgets/app_button';
 import { useAtomValue } from 'jotai';
 import { format } from 'date-fns/format';
 import { AuthedImage, type AuthedImageSource } from 'device/authed_image';

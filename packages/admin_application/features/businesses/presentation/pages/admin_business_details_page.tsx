@@ -1,6 +1,8 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
@@ -50,7 +52,7 @@ function Kv(props: { label: string; value: string | null | undefined }): React.J
 
 function SectionLabel(props: { text: string }): React.JSX.Element {
   return (
-    <Text style={styles.sectionLabel} accessibilityRole="header">
+    <Text style={styles.sectionLabel} accessibilityRole="header" aria-level={2}>
       {props.text.toUpperCase()}
     </Text>
   );

@@ -1,6 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, IconButton, Switch, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, IconButton, Switch } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { cleanApiErrorMessage } from '../../../../core/network/api_failure';
@@ -182,10 +186,10 @@ export function AdminBusinessFormDialog(props: { existing: Business | null; clos
   );
 
   return (
-    <Dialog visible onDismiss={dismiss} dismissable={!busy} style={styles.dialog} testID="business-form-dialog">
+    <AdminDialog title={isEdit ? labels.editBusinessTitle : labels.newBusinessTitle} onDismiss={dismiss} dismissable={!busy} style={styles.dialog} testID="business-form-dialog">
       <View style={styles.header}>
         <MaterialCommunityIcons name="storefront-outline" size={22} color={AdminColors.primary} accessibilityElementsHidden importantForAccessibility="no" />
-        <Text variant="titleLarge" accessibilityRole="header" style={styles.grow}>
+        <Text variant="titleLarge" accessibilityRole="header" aria-level={2} style={styles.grow}>
           {isEdit ? labels.editBusinessTitle : labels.newBusinessTitle}
         </Text>
         <IconButton icon="close" onPress={dismiss} disabled={busy} accessibilityLabel={labels.close} testID="business-form-close" />
@@ -267,7 +271,7 @@ export function AdminBusinessFormDialog(props: { existing: Business | null; clos
           {busy ? labels.saving : isEdit ? labels.saveChanges : labels.createBusiness}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

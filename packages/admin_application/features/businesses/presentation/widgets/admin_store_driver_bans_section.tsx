@@ -1,6 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { errorTextForm } from '../../../../core/network/api_failure';
@@ -163,8 +166,8 @@ function BanDriverDialog(props: { storeId: string; storeName: string; close: (ro
     });
 
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="ban-dialog">
-      <Dialog.Title>Ban a captain from this store</Dialog.Title>
+    <AdminDialog title='Ban a captain from this store' onDismiss={() => close()} style={styles.dialog} testID="ban-dialog">
+      <Dialog.Title aria-level={2}>Ban a captain from this store</Dialog.Title>
       <Dialog.Content style={styles.dialogContent}>
         <AdminSearchField value={text} hint="Search by name or driver number" onChanged={onSearchChanged} testID="ban-search" />
         <Text style={styles.note}>
@@ -192,14 +195,14 @@ function BanDriverDialog(props: { storeId: string; storeName: string; close: (ro
           Ban captain
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
 function ConfirmUnban(props: { text: string; close: (yes?: boolean) => void }): React.JSX.Element {
   return (
-    <Dialog visible onDismiss={() => props.close()} style={styles.dialog} testID="unban-dialog">
-      <Dialog.Title>Lift this ban?</Dialog.Title>
+    <AdminDialog title='Lift this ban?' onDismiss={() => props.close()} style={styles.dialog} testID="unban-dialog">
+      <Dialog.Title aria-level={2}>Lift this ban?</Dialog.Title>
       <Dialog.Content>
         <Text>{props.text}</Text>
       </Dialog.Content>
@@ -209,7 +212,7 @@ function ConfirmUnban(props: { text: string; close: (yes?: boolean) => void }): 
           Unban
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -287,7 +290,7 @@ export function AdminStoreDriverBansSection(props: { storeId: string; storeName:
   return (
     <View style={styles.card} testID="driver-bans-section">
       <View style={styles.line}>
-        <Text accessibilityRole="header" style={[styles.grow, styles.sectionTitle]} testID="driver-bans-title">
+        <Text accessibilityRole="header" aria-level={2} style={[styles.grow, styles.sectionTitle]} testID="driver-bans-title">
           {title}
         </Text>
         <Button icon="account-cancel-outline" textColor={AdminColors.red} disabled={state.loading} onPress={() => void ban()} testID="driver-bans-add">

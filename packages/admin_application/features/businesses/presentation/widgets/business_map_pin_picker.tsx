@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { IconButton, Modal, Portal } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MapView, type LatLng } from 'device/map';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
@@ -36,7 +38,7 @@ export function BusinessMapPinPicker(props: { lat: number | null; lng: number | 
       <Modal visible onDismiss={() => close()} contentContainerStyle={styles.page} style={styles.modal} testID="pin-picker">
         <View style={styles.appBar}>
           <IconButton icon="close" onPress={() => close()} accessibilityLabel="Cancel" testID="pin-picker-cancel" />
-          <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
+          <Text variant="titleMedium" accessibilityRole="header" aria-level={2} style={styles.title}>
             Pick pickup location
           </Text>
           {pin ? (

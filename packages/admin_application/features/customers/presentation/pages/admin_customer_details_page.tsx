@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
@@ -78,7 +79,7 @@ function RatingsCard(props: { account: CustomerAccount; labels: CustomerLabels }
     <AdminCard testID="customer-ratings-card">
       <View style={styles.line}>
         <MaterialCommunityIcons name="star" size={18} color={AdminColors.amber} accessibilityElementsHidden importantForAccessibility="no" />
-        <Text style={[styles.bold, styles.grow]} accessibilityRole="header">
+        <Text style={[styles.bold, styles.grow]} accessibilityRole="header" aria-level={2}>
           {labels.ratingsFromCaptains}
         </Text>
         <Text>{ratingSummary(account, labels)}</Text>
@@ -155,7 +156,7 @@ function OrdersCard(props: { customerId: string; labels: CustomerLabels }): Reac
   return (
     <AdminCard testID="customer-orders-card">
       <View style={styles.line}>
-        <Text style={[styles.bold, styles.grow]} accessibilityRole="header">
+        <Text style={[styles.bold, styles.grow]} accessibilityRole="header" aria-level={2}>
           {labels.orders}
         </Text>
         <AdminExportExcelButton type={AdminExportType.shipments} compact filters={() => ({ customer_id: customerId })} fromKey="created_from" toKey="created_to" />
@@ -192,7 +193,7 @@ export function AdminCustomerDetailsPage(props: { id: string }): React.JSX.Eleme
           </View>
         </View>
         <AdminCard testID="customer-summary-card">
-          <Text style={styles.bold} accessibilityRole="header">
+          <Text style={styles.bold} accessibilityRole="header" aria-level={2}>
             {labels.accountSummary}
           </Text>
           {code ? <SummaryRow icon="identifier" label={labels.storeId} value={ltrToken(code, rtl)} /> : null}

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, ProgressBar, Text } from 'react-native-paper';
+import { IconButton, Modal, Portal, ProgressBar } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
@@ -92,11 +94,11 @@ function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: ()
         <View style={styles.line}>
           <View style={styles.grow}>
             {r.name ? (
-              <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
+              <Text variant="titleLarge" style={styles.bold} accessibilityRole="header" aria-level={2}>
                 {r.name}
               </Text>
             ) : (
-              <Text variant="titleLarge" style={styles.noName} accessibilityRole="header">
+              <Text variant="titleLarge" style={styles.noName} accessibilityRole="header" aria-level={2}>
                 {labels.noName}
               </Text>
             )}

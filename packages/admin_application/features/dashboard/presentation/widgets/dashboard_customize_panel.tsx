@@ -1,6 +1,8 @@
 import React from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { Spinner } from 'device/spinner';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, type useStore } from 'jotai';
@@ -219,7 +221,7 @@ function CustomizePanel(props: { close: () => void }): React.JSX.Element {
       >
         <View style={styles.panelHeader}>
           <View style={styles.grow}>
-            <AppText variant="titleLarge" style={styles.panelTitle} accessibilityRole="header">
+            <AppText variant="titleLarge" style={styles.panelTitle} accessibilityRole="header" aria-level={2}>
               {t.customize}
             </AppText>
             <AppText variant="bodySmall" style={styles.subtitle}>
@@ -285,8 +287,8 @@ function ResetDialog(props: { close: (yes?: boolean) => void }): React.JSX.Eleme
   const l10n = useL10n();
   const t = dashboardTexts(l10n);
   return (
-    <Dialog visible onDismiss={() => props.close(false)} testID="dashboard-reset-dialog">
-      <Dialog.Title accessibilityRole="header">{t.resetTitle}</Dialog.Title>
+    <AdminDialog title={t.resetTitle} onDismiss={() => props.close(false)} testID="dashboard-reset-dialog">
+      <Dialog.Title aria-level={2}>{t.resetTitle}</Dialog.Title>
       <Dialog.Content>
         <AppText>{t.resetText}</AppText>
       </Dialog.Content>
@@ -296,7 +298,7 @@ function ResetDialog(props: { close: (yes?: boolean) => void }): React.JSX.Eleme
           {t.reset}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

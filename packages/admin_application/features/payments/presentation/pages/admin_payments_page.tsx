@@ -1,6 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, IconButton, TouchableRipple } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useAtom, useSetAtom, useStore, type Atom } from 'jotai';
@@ -94,8 +97,8 @@ function RangeDialog(props: { current: FinanceRangeKind; t: PaymentsLabels; clos
     ['custom', t.customRange],
   ];
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="finance-range-dialog">
-      <Dialog.Title>{t.selectDateRange}</Dialog.Title>
+    <AdminDialog title={t.selectDateRange} onDismiss={() => close()} style={styles.dialog} testID="finance-range-dialog">
+      <Dialog.Title aria-level={2}>{t.selectDateRange}</Dialog.Title>
       <Dialog.Content accessibilityRole="radiogroup">
         {options.map(([kind, label]) => {
           const on = kind === props.current;
@@ -109,7 +112,7 @@ function RangeDialog(props: { current: FinanceRangeKind; t: PaymentsLabels; clos
           );
         })}
       </Dialog.Content>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

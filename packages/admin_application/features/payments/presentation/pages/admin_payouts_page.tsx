@@ -1,6 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { useAtomValue, useStore } from 'jotai';
 import { imagePicker } from 'device/image_picker';
 import { envProvider } from '../../../../core/env/env';
@@ -39,8 +43,8 @@ function ReasonDialog(props: { t: PayoutLabels; close: (reason?: string) => void
   const [text, setText] = React.useState('');
   const blank = text.trim() === '';
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="reject-payout-dialog">
-      <Dialog.Title>{t.rejectTitle}</Dialog.Title>
+    <AdminDialog title={t.rejectTitle} onDismiss={() => close()} style={styles.dialog} testID="reject-payout-dialog">
+      <Dialog.Title aria-level={2}>{t.rejectTitle}</Dialog.Title>
       <Dialog.Content>
         <TextInput mode="outlined" dense autoFocus label={t.reason} accessibilityLabel={t.reason} value={text} onChangeText={setText} testID="reject-payout-reason" />
         {blank ? <HelperText type="error">{t.reasonRequired}</HelperText> : null}
@@ -51,7 +55,7 @@ function ReasonDialog(props: { t: PayoutLabels; close: (reason?: string) => void
           {t.reject}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -93,8 +97,8 @@ function ProofDialog(props: { t: PayoutLabels; amount: string; rail: string; cli
   };
   const cliq = props.cliqId?.trim() ?? '';
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="approve-payout-dialog">
-      <Dialog.Title>{t.approveTitle}</Dialog.Title>
+    <AdminDialog title={t.approveTitle} onDismiss={() => close()} style={styles.dialog} testID="approve-payout-dialog">
+      <Dialog.Title aria-level={2}>{t.approveTitle}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text>{`${t.amount}: ${ltr(props.amount, l10n)}`}</Text>
         <Text>{`${t.method}: ${props.rail}`}</Text>
@@ -123,7 +127,7 @@ function ProofDialog(props: { t: PayoutLabels; amount: string; rail: string; cli
           {t.confirmApproval}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

@@ -1,6 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { useAtomValue, useStore } from 'jotai';
 import { envProvider } from '../../../../core/env/env';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
@@ -34,8 +38,8 @@ function Pill(props: { label: string; color: string }): React.JSX.Element {
 function ConfirmDialog(props: { t: TopupLabels; close: (yes?: boolean) => void }): React.JSX.Element {
   const { t, close } = props;
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="approve-topup-dialog">
-      <Dialog.Title>{t.approveTitle}</Dialog.Title>
+    <AdminDialog title={t.approveTitle} onDismiss={() => close()} style={styles.dialog} testID="approve-topup-dialog">
+      <Dialog.Title aria-level={2}>{t.approveTitle}</Dialog.Title>
       <Dialog.Content>
         <Text>{t.approveMessage}</Text>
       </Dialog.Content>
@@ -45,7 +49,7 @@ function ConfirmDialog(props: { t: TopupLabels; close: (yes?: boolean) => void }
           {t.approveConfirm}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 
@@ -53,8 +57,8 @@ function ReasonDialog(props: { t: TopupLabels; close: (reason?: string) => void 
   const { t, close } = props;
   const [text, setText] = React.useState('');
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="reject-topup-dialog">
-      <Dialog.Title>{t.rejectTitle}</Dialog.Title>
+    <AdminDialog title={t.rejectTitle} onDismiss={() => close()} style={styles.dialog} testID="reject-topup-dialog">
+      <Dialog.Title aria-level={2}>{t.rejectTitle}</Dialog.Title>
       <Dialog.Content>
         <TextInput mode="outlined" autoFocus multiline numberOfLines={3} label={t.reasonOptional} accessibilityLabel={t.reasonOptional} placeholder={t.reasonHint} value={text} onChangeText={setText} testID="reject-topup-reason" />
       </Dialog.Content>
@@ -64,7 +68,7 @@ function ReasonDialog(props: { t: TopupLabels; close: (reason?: string) => void 
           {t.rejectTitle}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

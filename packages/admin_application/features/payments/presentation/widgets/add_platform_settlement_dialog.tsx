@@ -1,6 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Dialog, TouchableRipple } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useStore } from 'jotai';
@@ -107,8 +111,8 @@ export function AddPlatformSettlementDialog(props: { close: (saved?: boolean) =>
 
   return (
     <>
-      <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="add-settlement-dialog">
-        <Dialog.Title>{t.addSettlement}</Dialog.Title>
+      <AdminDialog title={t.addSettlement} onDismiss={() => close()} style={styles.dialog} testID="add-settlement-dialog">
+        <Dialog.Title aria-level={2}>{t.addSettlement}</Dialog.Title>
         <Dialog.ScrollArea>
           <ScrollView contentContainerStyle={styles.form}>
             {loadingCaptains ? (
@@ -184,7 +188,7 @@ export function AddPlatformSettlementDialog(props: { close: (saved?: boolean) =>
             {busyLabel(busy, t.create)}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AdminDialog>
       <DatePickerModal
         locale={l10n.localeName}
         mode="single"

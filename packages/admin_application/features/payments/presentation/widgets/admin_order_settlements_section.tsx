@@ -1,6 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Dialog, IconButton } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { useStore } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
@@ -52,8 +55,8 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
   const markPaid = async (row: Record<string, unknown>) => {
     const amount = formatMoney(truncatedOr(row.amount_minor), { currency: typeof row.currency === 'string' ? row.currency : 'JOD' });
     const yes = await showDialog<boolean>(store, (close) => (
-      <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="confirm-paid-dialog">
-        <Dialog.Title>{E.confirmReceived}</Dialog.Title>
+      <AdminDialog title={E.confirmReceived} onDismiss={() => close()} style={styles.dialog} testID="confirm-paid-dialog">
+        <Dialog.Title aria-level={2}>{E.confirmReceived}</Dialog.Title>
         <Dialog.Content style={styles.confirm}>
           <ConfirmRow label={E.store} value={textOr(row.store_name, '—')} />
           <ConfirmRow label={E.order} value={`#${textOr(row.order_reference, '—')}`} />
@@ -67,7 +70,7 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
             {E.confirmPaid}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AdminDialog>
     ));
     if (yes !== true) return;
     const id = textOr(row.id, '');

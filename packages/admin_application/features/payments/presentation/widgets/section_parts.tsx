@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination_footer';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
@@ -110,7 +112,7 @@ export function SectionHeader(props: { icon?: React.ReactNode; title: string; ch
   return (
     <View style={styles.header}>
       {props.icon ?? null}
-      <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.title} accessibilityRole="header" aria-level={2}>
         {props.title}
       </Text>
       <View style={styles.grow} />

@@ -1,6 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import { useStore } from 'jotai';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { useL10n } from '../../../../core/settings/l10n_provider';
@@ -52,8 +56,8 @@ export function SettlePlatformSettlementDialog(props: { row: Record<string, unkn
   };
 
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="settle-dialog">
-      <Dialog.Title>{`${t.settle} — ${textOr(row.driver_name, '')}`}</Dialog.Title>
+    <AdminDialog title={`${t.settle} — ${textOr(row.driver_name, '')}`} onDismiss={() => close()} style={styles.dialog} testID="settle-dialog">
+      <Dialog.Title aria-level={2}>{`${t.settle} — ${textOr(row.driver_name, '')}`}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text style={styles.dim}>{`${t.original}: ${ltr(formatMoney(truncatedOr(row.original_amount_minor), { currency }), l10n)}`}</Text>
         <Text style={styles.remaining} testID="settle-remaining">{`${t.remaining}: ${ltr(formatMoney(remaining, { currency }), l10n)}`}</Text>
@@ -97,7 +101,7 @@ export function SettlePlatformSettlementDialog(props: { row: Record<string, unkn
           {busyLabel(busy, t.confirm)}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

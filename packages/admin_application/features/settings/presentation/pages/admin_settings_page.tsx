@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, List, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Divider, List, TouchableRipple } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { imagePicker } from 'device/image_picker';
@@ -73,7 +75,7 @@ function ActionSheet(props: { canRemove: boolean; close: (a?: Action) => void })
   ];
   if (props.canRemove) rows.push(['remove', E.removePhoto, 'delete']);
   return (
-    <Dialog visible onDismiss={() => props.close()} style={styles.sheet} testID="avatar-actions">
+    <AdminDialog title={E.profile} onDismiss={() => props.close()} style={styles.sheet} testID="avatar-actions">
       <Dialog.Content>
         {rows.map(([action, label, icon]) => (
           <List.Item
@@ -86,7 +88,7 @@ function ActionSheet(props: { canRemove: boolean; close: (a?: Action) => void })
           />
         ))}
       </Dialog.Content>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

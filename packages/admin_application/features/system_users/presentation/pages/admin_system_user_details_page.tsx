@@ -1,6 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { canManageStaffAccount, isOwnAccount } from '../../../../core/access/permission_helper';
@@ -155,7 +158,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
     const profile = (
       <AdminCard padding={20} testID="staff-profile-card">
         <View style={styles.heading}>
-          <Text style={styles.headingText} accessibilityRole="header">
+          <Text style={styles.headingText} accessibilityRole="header" aria-level={2}>
             {labels.profile}
           </Text>
           {mayManage ? null : <RoBadge labels={labels} />}
@@ -210,7 +213,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
     const permissions = (
       <AdminCard padding={20} testID="staff-permissions-card">
         <View style={styles.heading}>
-          <Text style={styles.headingText} accessibilityRole="header">
+          <Text style={styles.headingText} accessibilityRole="header" aria-level={2}>
             {labels.permissions}
           </Text>
           {mayManage ? null : <RoBadge labels={labels} />}

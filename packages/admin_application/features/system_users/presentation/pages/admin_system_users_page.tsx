@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { hasPermissionProvider } from '../../../../core/access/permission_helper';

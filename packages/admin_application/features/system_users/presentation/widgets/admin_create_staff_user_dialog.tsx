@@ -1,6 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText } from 'react-native-paper';
+import { AppText as Text } from '../../../../core/widgets/admin_text';
+import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
+import { AdminButton as Button } from '../../../../core/widgets/admin_button';
+import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { canGrantRole } from '../../../../core/access/permission_helper';
@@ -196,8 +200,8 @@ export function AdminCreateStaffUserDialog(props: { close: (id?: string) => void
   );
 
   return (
-    <Dialog visible onDismiss={dismiss} dismissable={!submitting} style={styles.dialog} testID="invite-dialog">
-      <Dialog.Title accessibilityRole="header">{labels.inviteTitle}</Dialog.Title>
+    <AdminDialog title={labels.inviteTitle} onDismiss={dismiss} dismissable={!submitting} style={styles.dialog} testID="invite-dialog">
+      <Dialog.Title aria-level={2}>{labels.inviteTitle}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.body}>
           {input('name', labels.fullName, { error: nameError !== null })}
@@ -232,7 +236,7 @@ export function AdminCreateStaffUserDialog(props: { close: (id?: string) => void
           {submitting ? <Spinner size={14} color={AdminColors.onPrimary} /> : labels.create}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AdminDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Portal, useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../../core/widgets/buttons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { lazyScreen } from 'device/lazy_screen';
 import { AppText as Text } from '../../../../core/widgets/app_text';

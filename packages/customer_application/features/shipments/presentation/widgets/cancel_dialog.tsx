@@ -1,6 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Chip, Dialog, Portal, useTheme } from 'react-native-paper';
+import { AppPaperInput as TextInput } from '../../../../core/widgets/app_paper_input';
+import { AppButton as Button } from '../../../../core/widgets/buttons';
+import { AppDialog } from '../../../../core/widgets/app_dialog';
 import { AppText as Text } from '../../../../core/widgets/app_text';
 import { useAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { shipmentsTexts } from '../shipments_texts';
@@ -28,7 +31,7 @@ function CancelDialog(props: { visible: boolean; onClose: (choice: CancelChoice 
   }, [visible]);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onClose(null)} testID="cancel-dialog" style={styles.dialog}>
+      <AppDialog title={t.cancelTitle} visible={visible} onDismiss={() => onClose(null)} testID="cancel-dialog" style={styles.dialog}>
         <Dialog.Title>{t.cancelTitle}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text>{t.cancelText}</Text>
@@ -77,7 +80,7 @@ function CancelDialog(props: { visible: boolean; onClose: (choice: CancelChoice 
             {t.cancelDispatch}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
+import { Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../../core/widgets/buttons';
 import { AppText as Text } from '../../../../core/widgets/app_text';
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';

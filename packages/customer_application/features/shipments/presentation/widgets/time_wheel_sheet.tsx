@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../../core/widgets/buttons';
 import { AppText as Text } from '../../../../core/widgets/app_text';
 import { useAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { BottomSheet } from './bottom_sheet';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Button, Chip, Icon, useTheme } from 'react-native-paper';
+import { Chip, Icon, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../../core/widgets/app_button';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { useStore } from 'jotai';
 import { RefreshArea } from 'device/refresh';

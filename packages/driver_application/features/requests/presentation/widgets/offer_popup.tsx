@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Portal, ProgressBar, useTheme } from 'react-native-paper';
+import { Icon, Portal, ProgressBar, useTheme } from 'react-native-paper';
+import { AppButton as Button } from '../../../../core/widgets/app_button';
 import { AppDialog } from '../../../../core/widgets/app_dialog';
 import { useAtomValue } from 'jotai';
 import { atomWithRefresh, loadable } from 'jotai/utils';
@@ -12,6 +13,7 @@ import { withOpacity } from '../../../../core/widgets/app_card';
 import { AppText } from '../../../../core/widgets/app_text';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import type { TripOffer } from '../../domain/delivery_request';
+import { ltrToken } from '../../../../core/utils/bidi';
 
 export interface DeclineStatus {
   readonly remaining: number;
@@ -97,7 +99,7 @@ function CountdownBar(props: { expiresAt: Date; onExpired: () => void }): React.
       <View style={styles.countdownRow}>
         <Icon source="timer-outline" size={26} color={color} />
         <AppText style={[styles.countdownDigits, { color }]} testID="offer-countdown-seconds">
-          {`${left} s`}
+          {ltrToken(`${left} s`, !en)}
         </AppText>
       </View>
       <ProgressBar

@@ -1,0 +1,1 @@
+export { isolateLtr, isolateText, neutraliseBidi } from './isolate';

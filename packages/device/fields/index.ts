@@ -1,0 +1,1 @@
+export { DirectedTextInput } from './directed_text_input';

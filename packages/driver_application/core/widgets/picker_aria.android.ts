@@ -1,0 +1,4 @@
+import type { UseNamedPicker } from './picker_aria_types';
+
+// The native picker names itself to the screen reader.
+export const useNamedPicker = ((_visible, _name) => undefined) satisfies UseNamedPicker;
