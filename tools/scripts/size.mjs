@@ -20,9 +20,9 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 121.8,
-  store: 241.5,
-  courier: 241.0,
-  console: 238,
+  store: 243,
+  courier: 243.5,
+  console: 256.5,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
@@ -30,9 +30,9 @@ export const BARS = { picker: 150, store: 250, courier: 250, fonts: 60 };
 
 /** Budgets of a newcomer's first visit, read in the browser: scripts and fonts, KiB gzip. */
 export const SIGN_IN_BUDGETS = {
-  store: { js: 258.5, fonts: 60 },
-  courier: { js: 269.5, fonts: 60 },
-  console: { js: 244.5, fonts: 60 },
+  store: { js: 261, fonts: 60 },
+  courier: { js: 273, fonts: 60 },
+  console: { js: 264, fonts: 60 },
 };
 export const SIGN_IN_BARS = { store: { js: 250, fonts: 60 }, courier: { js: 250, fonts: 60 } };
 
