@@ -201,7 +201,7 @@ test('in Arabic and English the wallet\'s day picker and a movement\'s sheet pas
     await page.getByTestId('profile-wallet').click();
     await expect(page.getByTestId('wallet-page')).toBeVisible();
     await page.getByTestId('wallet-day-picker').click();
-    const picker = page.getByRole('dialog', { name: lang === 'ar' ? 'اختر يوماً' : 'Choose a day' });
+    const picker = page.getByRole('dialog', { name: lang === 'ar' ? 'اختر اليوم' : 'Choose a day' });
     await expect(picker).toBeVisible();
     await expectAccessible(page, `wallet day picker (${lang})`);
     await page.keyboard.press('Escape');
