@@ -84,12 +84,12 @@ for (const [role, signIn, askedMe, askedDriver] of [
     await page.waitForLoadState('networkidle');
     expect((await dev.requests({ path: '/api/v1/auth/me', method: 'GET' })).length).toBe(askedMe);
     expect((await dev.requests({ path: '/api/v1/drivers/me', method: 'GET' })).length).toBe(askedDriver);
-    // the typeface downloads beside the app's code, each face once
-    await expect(page.locator('link[rel="preload"][as="font"][crossorigin]')).toHaveCount(5);
+    // the regular face downloads beside the app's code; the others when first drawn, each once
+    await expect(page.locator('link[rel="preload"][as="font"][crossorigin]')).toHaveCount(1);
     const faces = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.woff2')),
     );
-    expect(faces).toHaveLength(5);
-    expect(new Set(faces).size).toBe(5);
+    expect(faces.some((f) => f.includes('PlusJakartaSans_400Regular'))).toBe(true);
+    expect(new Set(faces).size).toBe(faces.length);
   });
 }
