@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInInArabic } from './courier_account_steps';
 import { ADMIN, openFromPanel, signInAtConsole, switchToArabic } from './console_shipments_steps';
-import { CAPTAIN_ACCOUNT, DevServer, signInAsStore } from './support';
+import { DevServer, signInAsStore } from './support';
 
 const STORE_ID = 'usr-store-1';
 const CAPTAIN_ID = 'usr-captain-1';
@@ -159,14 +160,7 @@ test.describe('phone, 390 × 844', () => {
         { id: 'geo-commission', type: 'platform_commission', amount_minor: -250, created_at: now, order_reference: 'ORD-9000' },
       ],
     });
-    await page.goto('/');
-    await page.getByTestId('role-card-captain').click();
-    await page.getByTestId('language-switcher').click();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await page.getByTestId('login-identifier').fill(CAPTAIN_ACCOUNT.email);
-    await page.getByTestId('login-password').fill(CAPTAIN_ACCOUNT.password);
-    await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await signInInArabic(page);
 
     await page.getByTestId('home-store-due-value').click();
     await expect(page.getByTestId('store-due-page')).toContainText('#');
