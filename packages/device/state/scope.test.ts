@@ -44,4 +44,19 @@ describe('a scope keyed by the signed-in account', () => {
     expect(record.made(store.get, 'd1')).toBe(false);
     await expect(store.get(record('d1'))).resolves.toBe('d1#2');
   });
+
+  it('the holder of disposables follows the same key: the old one ends as the providers are made again', () => {
+    const { key, scope, filter, store } = fixture();
+    const feed = { disposed: false, dispose(): void { this.disposed = true; } };
+    store.get(scope.current).hold(feed);
+    store.set(filter, 'pending');
+    store.set(key, 'a');
+    expect(feed.disposed).toBe(false);
+    expect(store.get(filter)).toBe('pending');
+
+    store.set(key, 'b');
+    expect(store.get(filter)).toBe('all');
+    expect(feed.disposed).toBe(true);
+    expect(store.get(scope.current).key).toBe('b');
+  });
 });
