@@ -4,11 +4,15 @@ import { IconButton } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/admin_text';
 import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { errorTextForm } from '../../../../core/network/api_failure';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
+import { retryAction, useRefreshAction } from '../../../../core/widgets/admin_states';
+import { useOpenedRecord } from '../../../../core/widgets/use_kept_loadable';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { AdminFormat, parseIsoTime } from '../../../../core/utils/admin_format';
 import { formatMoney } from '../../../../core/utils/money_formatter';
@@ -26,13 +30,12 @@ import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/a
 import { Business, businessStatusBadge } from '../../domain/business';
 import { storeOrderStatusColor } from '../../../../core/utils/order_status_color';
 import { argb, ltrToken, useBusinessLabels, type BusinessLabels } from '../business_labels';
-import { useSerialLoad } from '../use_serial_load';
+import { STORE_ORDERS_PAGE_SIZE as ORDERS_PAGE, storeDetailsProvider, storeOrdersKey, storeOrdersProvider } from '../../providers/businesses_providers';
+import { useShownData } from '../use_shown_data';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
 import { formatPin } from '../widgets/business_map_pin_picker';
 import { AdminStoreDriverBansSection } from '../widgets/admin_store_driver_bans_section';
 import { Spinner } from '../../../../core/widgets/spinner';
-
-const ORDERS_PAGE = 15;
 
 const _str = (row: JsonMap, key: string): string | null => (typeof row[key] === 'string' ? (row[key] as string) : null);
 const _num = (row: JsonMap, key: string): number | null => (typeof row[key] === 'number' ? (row[key] as number) : null);
@@ -99,40 +102,24 @@ function InfoCard(props: { b: Business; labels: BusinessLabels }): React.JSX.Ele
 }
 
 function OrdersCard(props: { storeId: string; labels: BusinessLabels }): React.JSX.Element {
-  const api = useAtomValue(adminApiServiceProvider);
   const l10n = useL10n();
   const router = useAdminRouter();
   const [page, setPage] = React.useState(0);
-  const [state, setState] = React.useState<{ loading: boolean; error: string | null; rows: JsonMap[]; total: number }>({ loading: true, error: null, rows: [], total: 0 });
   const { storeId, labels } = props;
+  // each page (and each opening) is asked for again, with the loading view until its answer
+  const orders = useOpenedRecord(storeOrdersProvider, storeOrdersKey(storeId, page));
+  const total = orders.state === 'hasData' ? orders.data.total : 0;
 
-  React.useEffect(() => {
-    // A newer fetch (another page or store) or leaving the page drops this answer.
-    let live = true;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    api
-      .listShipmentsPaged({ offset: page * ORDERS_PAGE, customerId: storeId })
-      .then((p) => {
-        if (live) setState({ loading: false, error: null, rows: p.rows, total: p.total });
-      })
-      .catch((e: unknown) => {
-        if (live) setState((s) => ({ ...s, loading: false, error: errorTextForm(e) }));
-      });
-    return () => {
-      live = false;
-    };
-  }, [api, page, storeId]);
-
-  const [first, last] = AdminPaginationFooter.range(page, ORDERS_PAGE, state.total);
+  const [first, last] = AdminPaginationFooter.range(page, ORDERS_PAGE, total);
   let content: React.ReactNode;
-  if (state.loading) content = <Spinner color={AdminColors.primary} style={styles.spinner} />;
-  else if (state.error !== null) content = <Text style={styles.errorSmall}>{labels.couldNotLoadTrips(state.error)}</Text>;
-  else if (state.rows.length === 0) content = <Text style={styles.muted}>{labels.noOrdersYet}</Text>;
+  if (orders.state === 'loading') content = <Spinner color={AdminColors.primary} style={styles.spinner} />;
+  else if (orders.state === 'hasError') content = <Text style={styles.errorSmall}>{labels.couldNotLoadTrips(errorTextForm(orders.error))}</Text>;
+  else if (orders.data.rows.length === 0) content = <Text style={styles.muted}>{labels.noOrdersYet}</Text>;
   else
     content = (
       <AdminDataTable<JsonMap>
         columns={labels.ordersColumns}
-        rows={state.rows}
+        rows={orders.data.rows}
         rowKey={(r, i) => `${_idText(r.id)}-${i}`}
         onRowPress={(r) => router.go(`/shipments/${_idText(r.id)}`)}
         cells={(r) => {
@@ -166,14 +153,14 @@ function OrdersCard(props: { storeId: string; labels: BusinessLabels }): React.J
         <AdminExportExcelButton type={AdminExportType.shipments} compact filters={() => ({ customer_id: storeId })} fromKey="created_from" toKey="created_to" />
       </View>
       {content}
-      {!state.loading && state.error === null && state.total > 0 ? (
+      {orders.state === 'hasData' && total > 0 ? (
         <AdminPaginationFooter
           page={page}
           pageSize={ORDERS_PAGE}
-          total={state.total}
-          busy={state.loading}
+          total={total}
+          busy={false}
           onPage={setPage}
-          summary={labels.showingOrders(first, last, state.total)}
+          summary={labels.showingOrders(first, last, total)}
           previousTooltip={labels.previous}
           nextTooltip={labels.next}
           maxPageButtons={5}
@@ -190,69 +177,62 @@ export function AdminBusinessDetailsPage(props: { id: string }): React.JSX.Eleme
   const router = useAdminRouter();
   const showDialog = useShowDialog();
   const showSnack = useShowSnackBar();
+  const jotai = useStore();
+  const mounted = useMountedRef();
   const { width } = useWindowDimensions();
-  const [state, setState] = React.useState<{ loading: boolean; error: string | null; store: Business | null }>({ loading: false, error: null, store: null });
   const [toggling, setToggling] = React.useState(false);
   const togglingRef = React.useRef(false);
-  const storeRef = React.useRef<Business | null>(null);
   const { id } = props;
-
-  const { run: load, alive } = useSerialLoad(async (isAlive) => {
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const store = Business.fromJson(await api.getBusiness(id));
-      storeRef.current = store;
-      if (isAlive()) setState({ loading: false, error: null, store });
-    } catch (e) {
-      if (isAlive()) setState((s) => ({ ...s, loading: false, error: errorTextForm(e) }));
-    }
-  });
-
-  React.useEffect(() => {
-    void load();
-  }, [load]);
+  const record = useOpenedRecord(storeDetailsProvider, id);
+  const store = useShownData(record);
+  const loading = record.state === 'loading' || record.refreshing;
+  const error = record.state === 'hasError' ? errorTextForm(record.error) : null;
+  const refresh = useRefreshAction(storeDetailsProvider(id));
+  // a failed reload stays silent while the record is on screen
+  const reload = React.useCallback(() => jotai.set(storeDetailsProvider(id)), [id, jotai]);
+  const reloaded = React.useCallback(async (): Promise<void> => {
+    reload();
+    await jotai.get(storeDetailsProvider(id)).catch(() => undefined);
+  }, [id, jotai, reload]);
 
   const toggleActive = async () => {
-    const store = storeRef.current;
     if (!store || togglingRef.current) return;
     togglingRef.current = true;
     setToggling(true);
     const wasActive = store.isActive;
     try {
       await api.updateBusiness(store.id, { isActive: !wasActive });
-      await load();
-      if (alive()) showSnack(wasActive ? labels.businessDeactivated : labels.businessReactivated);
+      await reloaded();
+      if (mounted.current) showSnack(wasActive ? labels.businessDeactivated : labels.businessReactivated);
     } catch (e) {
-      if (alive()) showSnack(labels.failed(errorTextForm(e)), { error: true });
+      if (mounted.current) showSnack(labels.failed(errorTextForm(e)), { error: true });
     } finally {
       togglingRef.current = false;
-      if (alive()) setToggling(false);
+      if (mounted.current) setToggling(false);
     }
   };
 
   const openEdit = async () => {
-    const store = storeRef.current;
     if (!store) return;
     const saved = await showDialog<JsonMap>((close) => <AdminBusinessFormDialog existing={store} close={close} />);
-    if (saved !== undefined) await load();
+    if (saved !== undefined) await reloaded();
   };
 
-  const store = state.store;
   let body: React.ReactNode = null;
-  if (state.loading && !store) {
+  if (loading && !store) {
     body = (
       <View style={styles.centre}>
         <Spinner size="large" color={AdminColors.primary} />
       </View>
     );
-  } else if (state.error !== null && !store) {
+  } else if (error !== null && !store) {
     body = (
       <View style={styles.centre} accessibilityRole="alert">
         <MaterialCommunityIcons name="alert-circle-outline" size={48} color={AdminColors.red} accessibilityElementsHidden importantForAccessibility="no" />
         <AppText align="center" style={styles.muted}>
-          {state.error}
+          {error}
         </AppText>
-        <Button mode="contained" onPress={() => void load()}>
+        <Button mode="contained" onPress={refresh}>
           {labels.retry}
         </Button>
       </View>
@@ -262,7 +242,7 @@ export function AdminBusinessDetailsPage(props: { id: string }): React.JSX.Eleme
     const bans = <AdminStoreDriverBansSection storeId={store.id} storeName={store.businessName} />;
     const orders = <OrdersCard storeId={store.id} labels={labels} />;
     body = (
-      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={retryAction(reload)} />}>
         {width >= 1100 ? (
           <View style={styles.wide}>
             <View style={[styles.column, { flex: 1 }]}>
@@ -283,14 +263,14 @@ export function AdminBusinessDetailsPage(props: { id: string }): React.JSX.Eleme
   }
 
   return (
-    <View style={styles.page} testID="admin-business-details-page">
-      <View style={styles.appBar}>
-        <IconButton icon="arrow-left" onPress={() => router.go('/businesses')} accessibilityLabel={labels.back} style={labels.locale === 'ar' ? styles.flip : null} testID="business-back" />
-        <AppText variant="headlineSmall" accessibilityRole="header" numberOfLines={1} style={styles.title} testID="page-title">
-          {store ? store.businessName : labels.business}
-        </AppText>
-        <IconButton icon="refresh" disabled={state.loading} onPress={() => void load()} accessibilityLabel={labels.refresh} testID="business-refresh" />
-        {store ? (
+    <AdminPageFrame
+      title={store ? store.businessName : labels.business}
+      testID="admin-business-details-page"
+      back={{ label: labels.back, onPress: () => router.go('/businesses'), testID: 'business-back' }}
+      actions={
+        <>
+          <IconButton icon="refresh" disabled={loading} onPress={refresh} accessibilityLabel={labels.refresh} testID="business-refresh" />
+          {store ? (
           <>
             <IconButton icon="pencil-outline" onPress={() => void openEdit()} accessibilityLabel={labels.editDetails} testID="business-edit" />
             {toggling ? (
@@ -305,18 +285,16 @@ export function AdminBusinessDetailsPage(props: { id: string }): React.JSX.Eleme
               />
             )}
           </>
-        ) : null}
-      </View>
+          ) : null}
+        </>
+      }
+    >
       {body}
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8 },
-  title: { flex: 1, color: AdminColors.text },
-  flip: { transform: [{ scaleX: -1 }] },
   toggleSpinner: { marginHorizontal: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   content: { padding: 16 },

@@ -4,11 +4,14 @@ import { FAB, IconButton } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/admin_text';
 import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { errorTextForm } from '../../../../core/network/api_failure';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
+import { retryAction, useRefreshAction } from '../../../../core/widgets/admin_states';
+import { useKeptLoadable } from '../../../../core/widgets/use_kept_loadable';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
 import { AdminStatusBadge } from '../../../../core/widgets/admin_card';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
@@ -18,15 +21,15 @@ import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination
 import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { AdminFormat } from '../../../../core/utils/admin_format';
-import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
+import type { JsonMap } from '../../../dashboard/data/admin_api_service';
 import { Business, businessListBadge, formatLastOrder, storesFoundLabel } from '../../domain/business';
 import { nextStoreSort, type ListSort } from '../../../../core/utils/list_sort';
 import { argb, useBusinessLabels, type BusinessLabels } from '../business_labels';
-import { useSerialLoad } from '../use_serial_load';
+import { STORE_PAGE_SIZE as PAGE_SIZE, storeListQuery, storeListQueryProvider, storesPageProvider, type StoreListQuery as Query } from '../../providers/businesses_providers';
+import { useShownData } from '../use_shown_data';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
 import { Spinner } from '../../../../core/widgets/spinner';
 
-const PAGE_SIZE = 15;
 const DEBOUNCE_MS = 300;
 const PENDING = 'pending_verification';
 const COLUMNS = ['Store ID', 'Store Name', 'Phone', 'Status', 'Area', 'Created', 'Last Order', 'Actions'] as const;
@@ -38,20 +41,6 @@ const SORT_KEYS: Readonly<Record<string, string>> = {
   Created: 'created_at',
   'Last Order': 'last_order',
 };
-
-interface Query {
-  search: string;
-  status: string | null;
-  sort: ListSort;
-  page: number;
-}
-
-interface Loaded {
-  loading: boolean;
-  error: string | null;
-  rows: readonly Business[];
-  total: number;
-}
 
 function _formatDate(t: Date | null): string {
   return t ? AdminFormat.date(t) : '—';
@@ -98,50 +87,33 @@ function footerLabel(labels: BusinessLabels, q: Query, total: number): string {
 /** The platform's stores, fifteen at a time, with search, the approval chip, sorting and export. */
 export function AdminBusinessesPage(props: { status?: string | null }): React.JSX.Element {
   const labels = useBusinessLabels();
-  const api = useAtomValue(adminApiServiceProvider);
   const router = useAdminRouter();
   const showDialog = useShowDialog();
+  const store = useStore();
   const [text, setText] = React.useState('');
   const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
-  const initial: Query = { search: '', status: props.status && props.status !== '' ? props.status : null, sort: { key: 'last_order', direction: 'desc' }, page: 0 };
-  const queryRef = React.useRef<Query>(initial);
-  const [query, setQueryState] = React.useState<Query>(initial);
-  const [loaded, setLoaded] = React.useState<Loaded>({ loading: false, error: null, rows: [], total: 0 });
-
-  const { run: load } = useSerialLoad(async (alive) => {
-    const q = queryRef.current;
-    setLoaded((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const page = await api.listBusinessesPaged({
-        limit: PAGE_SIZE,
-        search: q.search,
-        status: q.status,
-        sort: q.sort.key,
-        direction: q.sort.direction,
-        offset: q.page * PAGE_SIZE,
-      });
-      const rows = page.rows.map((m: JsonMap) => Business.fromJson(m));
-      if (alive()) setLoaded({ loading: false, error: null, rows, total: page.total });
-    } catch (e) {
-      if (alive()) setLoaded((s) => ({ ...s, loading: false, error: errorTextForm(e) }));
-    }
+  // Each opening starts again from the route's filter, so the first read asks the server afresh.
+  const [opening] = React.useState(() => {
+    store.set(storeListQueryProvider, storeListQuery(props.status));
+    return {};
   });
+  const [query, setQuery] = useAtom(storeListQueryProvider);
+  const list = useKeptLoadable(storesPageProvider, opening);
+  const shown = useShownData(list);
+  const refresh = useRefreshAction(storesPageProvider);
+  const loading = list.state === 'loading' || list.refreshing;
+  const error = list.state === 'hasError' ? errorTextForm(list.error) : null;
+  const rows = shown?.rows ?? [];
+  const total = shown?.total ?? 0;
 
-  const change = React.useCallback(
-    (patch: Partial<Query>) => {
-      queryRef.current = { ...queryRef.current, ...patch };
-      setQueryState(queryRef.current);
-      void load();
-    },
-    [load],
-  );
+  const change = React.useCallback((patch: Partial<Query>) => setQuery((q) => ({ ...q, ...patch })), [setQuery]);
 
-  React.useEffect(() => {
-    void load();
-    return () => {
+  React.useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, [load]);
+    },
+    [],
+  );
 
   const onSearchChanged = React.useCallback(
     (value: string) => {
@@ -158,10 +130,13 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
   const open = React.useCallback((b: Business) => router.go(`/businesses/${b.id}`), [router]);
   const openCreate = React.useCallback(async () => {
     const saved = await showDialog<JsonMap>((close) => <AdminBusinessFormDialog existing={null} close={close} />);
-    if (saved !== undefined) await load();
-  }, [load, showDialog]);
-  const onSort = React.useCallback((key: string) => change({ sort: nextStoreSort(queryRef.current.sort, key), page: 0 }), [change]);
-  const exportFilters = React.useCallback(() => ({ q: queryRef.current.search, status: queryRef.current.status }), []);
+    if (saved !== undefined) refresh();
+  }, [refresh, showDialog]);
+  const onSort = React.useCallback((key: string) => change({ sort: nextStoreSort(store.get(storeListQueryProvider).sort, key), page: 0 }), [change, store]);
+  const exportFilters = React.useCallback(() => {
+    const q = store.get(storeListQueryProvider);
+    return { q: q.search, status: q.status };
+  }, [store]);
 
   const headers = COLUMNS.map((title) =>
     SORT_KEYS[title] ? (
@@ -174,25 +149,25 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
   );
 
   let body: React.ReactNode;
-  if (loaded.loading && loaded.rows.length === 0) {
+  if (loading && rows.length === 0) {
     body = (
       <View style={styles.centre}>
         <Spinner size="large" color={AdminColors.primary} />
       </View>
     );
-  } else if (loaded.error !== null && loaded.rows.length === 0) {
+  } else if (error !== null && rows.length === 0) {
     body = (
       <View style={styles.centre} accessibilityRole="alert">
         <MaterialCommunityIcons name="alert-circle-outline" size={48} color={AdminColors.red} accessibilityElementsHidden importantForAccessibility="no" />
         <AppText align="center" style={styles.muted}>
-          {loaded.error}
+          {error}
         </AppText>
-        <Button mode="contained" onPress={() => void load()}>
+        <Button mode="contained" onPress={refresh}>
           Retry
         </Button>
       </View>
     );
-  } else if (loaded.rows.length === 0) {
+  } else if (rows.length === 0) {
     body = (
       <View style={styles.centre}>
         <MaterialCommunityIcons name="storefront-outline" size={48} color={AdminColors.grey500} accessibilityElementsHidden importantForAccessibility="no" />
@@ -205,13 +180,13 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
     body = (
       <ScrollView
         contentContainerStyle={styles.tableBox}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={retryAction(refresh)} />}
       >
         <AdminDataTable<Business>
           columns={COLUMNS}
           columnHeaders={headers}
           onHeaderPress={COLUMNS.map((title) => (SORT_KEYS[title] ? () => onSort(SORT_KEYS[title]) : null))}
-          rows={loaded.rows}
+          rows={rows}
           cells={(b) => StoreCells.build(b, open)}
           onRowPress={open}
           rowKey={(b, i) => `${b.id}-${i}`}
@@ -222,14 +197,16 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
   }
 
   return (
-    <View style={styles.page} testID="admin-businesses-page">
-      <View style={styles.appBar}>
-        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
-          {labels.listTitle}
-        </AppText>
-        <AdminExportExcelButton type={AdminExportType.stores} compact filters={exportFilters} fromKey="from" toKey="to" />
-        <IconButton icon="refresh" onPress={() => void load()} disabled={loaded.loading} accessibilityLabel={labels.refresh} testID="businesses-refresh" />
-      </View>
+    <AdminPageFrame
+      title={labels.listTitle}
+      testID="admin-businesses-page"
+      actions={
+        <>
+          <AdminExportExcelButton type={AdminExportType.stores} compact filters={exportFilters} fromKey="from" toKey="to" />
+          <IconButton icon="refresh" onPress={refresh} disabled={loading} accessibilityLabel={labels.refresh} testID="businesses-refresh" />
+        </>
+      }
+    >
       <AdminCompactFilterPanel
         searchField={
           <AdminSearchField
@@ -258,15 +235,15 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
         }
       />
       <View style={styles.body}>{body}</View>
-      {loaded.error !== null && loaded.rows.length === 0 ? null : (
+      {error !== null && rows.length === 0 ? null : (
         <View style={styles.footer}>
           <AdminPaginationFooter
             page={query.page}
             pageSize={PAGE_SIZE}
-            total={loaded.total}
-            busy={loaded.loading}
+            total={total}
+            busy={loading}
             onPage={(page) => change({ page })}
-            summary={footerLabel(labels, query, loaded.total)}
+            summary={footerLabel(labels, query, total)}
             previousTooltip={labels.previous}
             nextTooltip={labels.next}
             maxPageButtons={5}
@@ -274,14 +251,11 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
         </View>
       )}
       <FAB icon="plus" label={labels.newBusiness} color={AdminColors.onPrimary} onPress={() => void openCreate()} style={styles.fab} testID="businesses-new" />
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  title: { flex: 1, color: AdminColors.text },
   chips: { flexDirection: 'row', gap: 8 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },

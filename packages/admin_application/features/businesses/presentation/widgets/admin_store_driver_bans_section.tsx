@@ -5,8 +5,10 @@ import { AppText as Text } from '../../../../core/widgets/admin_text';
 import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { errorTextForm } from '../../../../core/network/api_failure';
+import { useRefreshAction } from '../../../../core/widgets/admin_states';
+import { useOpenedRecord } from '../../../../core/widgets/use_kept_loadable';
 import { AdminFormat, parseIsoTime } from '../../../../core/utils/admin_format';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
@@ -15,6 +17,8 @@ import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
 import { BAN_CANDIDATES_PAGE_SIZE, banCandidatePages, banCaptainCode, banFailureMessage } from '../../domain/driver_bans';
 import { useBusinessLabels } from '../business_labels';
+import { useShownData } from '../use_shown_data';
+import { banCandidatesKey, banCandidatesProvider, storeDriverBansProvider } from '../../providers/businesses_providers';
 import { Spinner } from '../../../../core/widgets/spinner';
 
 // The console's red behind white text reads too faintly; the filled button takes a deeper one.
@@ -22,22 +26,6 @@ const _DEEP_RED = '#B91C1C';
 
 const _text = (row: JsonMap, key: string): string | null => (typeof row[key] === 'string' ? (row[key] as string) : null);
 const _name = (row: JsonMap): string | null => _text(row, 'driver_name');
-
-/** Answers of loads started before the newest one are dropped. */
-function useLatest(): { begin: () => number; isLatest: (ticket: number) => boolean } {
-  const counter = React.useRef(0);
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return React.useMemo(
-    () => ({ begin: () => ++counter.current, isLatest: (ticket: number) => mounted.current && ticket === counter.current }),
-    [],
-  );
-}
 
 /** "Banned <time>" and "by <who>", each only when known. */
 export function banMetaLine(row: JsonMap): string {
@@ -85,59 +73,43 @@ function BanTile(props: { row: JsonMap; onUnban: (row: JsonMap) => void }): Reac
 
 /** The candidate picker: active captains the store has not banned, searched and paged on the server. */
 function BanDriverDialog(props: { storeId: string; storeName: string; close: (row?: JsonMap) => void }): React.JSX.Element {
-  const api = useAtomValue(adminApiServiceProvider);
-  const latest = useLatest();
   const [text, setText] = React.useState('');
-  const textRef = React.useRef('');
+  const [asked, setAsked] = React.useState({ offset: 0, search: '' });
   const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [state, setState] = React.useState<{ loading: boolean; error: string | null; rows: JsonMap[]; total: number; offset: number }>({
-    loading: false,
-    error: null,
-    rows: [],
-    total: 0,
-    offset: 0,
-  });
   const [selected, setSelected] = React.useState<JsonMap | null>(null);
   const { storeId, close } = props;
+  // each search and page is asked for again, with the loading view until its answer
+  const candidates = useOpenedRecord(banCandidatesProvider, banCandidatesKey(storeId, asked.offset, asked.search));
+  const state = {
+    offset: asked.offset,
+    rows: candidates.state === 'hasData' ? candidates.data.rows : [],
+    total: candidates.state === 'hasData' ? candidates.data.total : 0,
+  };
 
-  const load = React.useCallback(
-    async (offset: number) => {
-      const ticket = latest.begin();
-      setState((s) => ({ ...s, loading: true, error: null, offset }));
-      try {
-        const page = await api.listStoreBanCandidates(storeId, offset, textRef.current);
-        if (latest.isLatest(ticket)) setState({ loading: false, error: null, rows: page.rows, total: page.total, offset });
-      } catch (e) {
-        if (latest.isLatest(ticket)) setState((s) => ({ ...s, loading: false, error: errorTextForm(e) }));
-      }
-    },
-    [api, latest, storeId],
-  );
-
-  React.useEffect(() => {
-    void load(0);
-    return () => {
+  React.useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, [load]);
+    },
+    [],
+  );
 
   const onSearchChanged = (value: string) => {
     setText(value);
-    textRef.current = value;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      void load(0);
+      setAsked({ offset: 0, search: value });
     }, 300);
   };
+  const load = (offset: number) => setAsked((a) => ({ ...a, offset }));
 
   const pages = banCandidatePages(state.total);
   const page = Math.floor(state.offset / BAN_CANDIDATES_PAGE_SIZE) + 1;
   const selectedCode = selected ? banCaptainCode(selected) : null;
 
   let list: React.ReactNode;
-  if (state.loading) list = <Spinner color={AdminColors.primary} style={styles.spinner} />;
-  else if (state.error !== null) list = <Text style={styles.error}>{state.error}</Text>;
+  if (candidates.state === 'loading') list = <Spinner color={AdminColors.primary} style={styles.spinner} />;
+  else if (candidates.state === 'hasError') list = <Text style={styles.error}>{errorTextForm(candidates.error)}</Text>;
   else if (state.rows.length === 0) list = <Text style={styles.muted}>No matching captains.</Text>;
   else
     list = state.rows.map((row, i) => {
@@ -176,9 +148,9 @@ function BanDriverDialog(props: { storeId: string; storeName: string; close: (ro
         <ScrollView style={styles.list}>{list}</ScrollView>
         {pages > 1 ? (
           <View style={styles.pager}>
-            <IconButton icon="chevron-left" disabled={state.offset === 0} onPress={() => void load(state.offset - BAN_CANDIDATES_PAGE_SIZE)} accessibilityLabel="Previous" />
+            <IconButton icon="chevron-left" disabled={state.offset === 0} onPress={() => load(state.offset - BAN_CANDIDATES_PAGE_SIZE)} accessibilityLabel="Previous" />
             <Text>{`${page} / ${pages}`}</Text>
-            <IconButton icon="chevron-right" disabled={page >= pages} onPress={() => void load(state.offset + BAN_CANDIDATES_PAGE_SIZE)} accessibilityLabel="Next" />
+            <IconButton icon="chevron-right" disabled={page >= pages} onPress={() => load(state.offset + BAN_CANDIDATES_PAGE_SIZE)} accessibilityLabel="Next" />
           </View>
         ) : null}
         {selected ? (
@@ -222,24 +194,17 @@ export function AdminStoreDriverBansSection(props: { storeId: string; storeName:
   const api = useAtomValue(adminApiServiceProvider);
   const showDialog = useShowDialog();
   const showSnack = useShowSnackBar();
-  const latest = useLatest();
-  const [state, setState] = React.useState<{ loading: boolean; error: string | null; rows: JsonMap[] }>({ loading: false, error: null, rows: [] });
+  const store = useStore();
   const { storeId, storeName } = props;
-
-  const load = React.useCallback(async () => {
-    const ticket = latest.begin();
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const rows = await api.listStoreDriverBans(storeId);
-      if (latest.isLatest(ticket)) setState({ loading: false, error: null, rows });
-    } catch (e) {
-      if (latest.isLatest(ticket)) setState((s) => ({ ...s, loading: false, error: errorTextForm(e) }));
-    }
-  }, [api, latest, storeId]);
-
-  React.useEffect(() => {
-    void load();
-  }, [load]);
+  const bans = useOpenedRecord(storeDriverBansProvider, storeId);
+  const retry = useRefreshAction(storeDriverBansProvider(storeId));
+  // after a change the list shows the loading view until its new answer
+  const load = async (): Promise<void> => {
+    store.set(storeDriverBansProvider(storeId));
+    await store.get(storeDriverBansProvider(storeId)).catch(() => undefined);
+  };
+  const loading = bans.state === 'loading' || bans.refreshing;
+  const state = { rows: useShownData(bans) ?? [] };
 
   const unban = async (row: JsonMap) => {
     const name = _name(row) ?? 'this captain';
@@ -268,12 +233,12 @@ export function AdminStoreDriverBansSection(props: { storeId: string; storeName:
   };
 
   let content: React.ReactNode;
-  if (state.loading) content = <Spinner color={AdminColors.primary} style={styles.spinner} />;
-  else if (state.error !== null)
+  if (loading) content = <Spinner color={AdminColors.primary} style={styles.spinner} />;
+  else if (bans.state === 'hasError')
     content = (
       <View style={styles.gap}>
-        <Text style={styles.error}>{state.error}</Text>
-        <Button mode="outlined" onPress={() => void load()}>
+        <Text style={styles.error}>{errorTextForm(bans.error)}</Text>
+        <Button mode="outlined" onPress={retry}>
           Retry
         </Button>
       </View>
@@ -293,7 +258,7 @@ export function AdminStoreDriverBansSection(props: { storeId: string; storeName:
         <Text accessibilityRole="header" aria-level={2} style={[styles.grow, styles.sectionTitle]} testID="driver-bans-title">
           {title}
         </Text>
-        <Button icon="account-cancel-outline" textColor={AdminColors.red} disabled={state.loading} onPress={() => void ban()} testID="driver-bans-add">
+        <Button icon="account-cancel-outline" textColor={AdminColors.red} disabled={loading} onPress={() => void ban()} testID="driver-bans-add">
           Ban driver
         </Button>
       </View>
