@@ -4,7 +4,7 @@ import { IconButton, Modal, Portal, ProgressBar } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/admin_text';
 import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { useL10n } from '../../../../core/settings/l10n_provider';
@@ -15,35 +15,31 @@ import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination_footer';
 import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
-import { AdminErrorState, retryAction } from '../../../../core/widgets/admin_states';
+import { AdminErrorState, useRefreshAction } from '../../../../core/widgets/admin_states';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
+import { useKeptLoadable } from '../../../../core/widgets/use_kept_loadable';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { ResponsiveLayout } from '../../../../core/widgets/responsive_layout';
 import { errorTextForm } from '../../../../core/network/api_failure';
-import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
-import type { ListSort } from '../../../../core/utils/list_sort';
 import { ltrToken } from '../../../businesses/presentation/business_labels';
+import type { ListSort } from '../../../../core/utils/list_sort';
 import { customersFoundLabel, nextRecipientSort, Recipient, RECIPIENT_SEGMENTS } from '../../domain/entities/recipient';
+import {
+  INITIAL_RECIPIENT_QUERY as INITIAL,
+  RECIPIENT_PAGE_SIZE as PAGE_SIZE,
+  recipientListQueryProvider,
+  recipientsPageProvider,
+  segmentWire as _wire,
+  type RecipientListQuery as Query,
+} from '../providers/recipients_list_provider';
 import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
 
-const PAGE_SIZE = 15;
 const DEBOUNCE_MS = 350;
-
-type SegmentKey = (typeof RECIPIENT_SEGMENTS)[number]['key'];
-
-interface Query {
-  search: string;
-  segment: SegmentKey;
-  sort: ListSort;
-  page: number;
-}
-
-const INITIAL: Query = { search: '', segment: 'all', sort: { key: 'last_order', direction: 'desc' }, page: 0 };
 
 export function fmtDate(t: Date | null): string {
   return t ? AdminFormat.date(t) : '—';
 }
 
-const _wire = (key: SegmentKey): string => RECIPIENT_SEGMENTS.find((s) => s.key === key)!.wire;
 const _isFiltered = (q: Query): boolean => q.search !== '' || q.segment !== 'all';
 // Always "JOD 12.500", in Arabic too.
 const _value = (r: Recipient): string => formatMoney(r.totalDeliveredMinor);
@@ -121,61 +117,42 @@ function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: ()
 /** The people the stores' parcels went to: searched, segmented, sorted and paged on the server. */
 export function AdminCustomersPage(): React.JSX.Element {
   const labels = useL10n().customers;
-  const api = useAtomValue(adminApiServiceProvider);
   const { width } = useWindowDimensions();
+  const store = useStore();
   const [text, setText] = React.useState('');
   const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
-  const queryRef = React.useRef<Query>(INITIAL);
-  const [query, setQuery] = React.useState<Query>(INITIAL);
-  const [state, setState] = React.useState<{ loading: boolean; failure: string | null; rows: Recipient[]; total: number }>({
-    loading: true,
-    failure: null,
-    rows: [],
-    total: 0,
+  // Each opening starts again from the first page, so the first read asks the server afresh.
+  const [opening] = React.useState(() => {
+    store.set(recipientListQueryProvider, { ...INITIAL });
+    return {};
   });
+  const [query, setQuery] = useAtom(recipientListQueryProvider);
+  const list = useKeptLoadable(recipientsPageProvider, opening);
+  const refresh = useRefreshAction(recipientsPageProvider);
+  const state = {
+    loading: list.state === 'loading' || list.refreshing,
+    failure: list.state === 'hasError' ? errorTextForm(list.error) : null,
+    rows: list.state === 'hasData' ? list.data.rows : [],
+    total: list.state === 'hasData' ? list.data.total : 0,
+  };
   const [open, setOpen] = React.useState<Recipient | null>(null);
-  const ticket = React.useRef(0);
-  const mounted = React.useRef(true);
   const rtl = labels.locale === 'ar';
 
-  // Loads may overlap (a search while a page loads); the newest one started is the one shown.
-  const fetchPage = React.useCallback(async () => {
-    const mine = ++ticket.current;
-    const q = queryRef.current;
-    setState((s) => ({ ...s, loading: true, failure: null }));
-    try {
-      const page = await api.listRecipientsPaged({ offset: q.page * PAGE_SIZE, search: q.search, sort: q.sort.key, direction: q.sort.direction, segment: _wire(q.segment) });
-      const rows = page.rows.map((m) => Recipient.fromWire(m));
-      if (mounted.current && mine === ticket.current) setState({ loading: false, failure: null, rows, total: page.total });
-    } catch (e) {
-      if (mounted.current && mine === ticket.current) setState((s) => ({ ...s, loading: false, failure: errorTextForm(e) }));
-    }
-  }, [api]);
+  const change = React.useCallback((patch: Partial<Query>) => setQuery((q) => ({ ...q, ...patch })), [setQuery]);
 
-  const change = React.useCallback(
-    (patch: Partial<Query>) => {
-      queryRef.current = { ...queryRef.current, ...patch };
-      setQuery(queryRef.current);
-      void fetchPage();
-    },
-    [fetchPage],
-  );
-
-  React.useEffect(() => {
-    mounted.current = true;
-    void fetchPage();
-    return () => {
-      mounted.current = false;
+  React.useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, [fetchPage]);
+    },
+    [],
+  );
 
   const onSearchChanged = (value: string) => {
     setText(value);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (mounted.current) change({ search: value.trim(), page: 0 });
+      change({ search: value.trim(), page: 0 });
     }, DEBOUNCE_MS);
   };
 
@@ -187,11 +164,11 @@ export function AdminCustomersPage(): React.JSX.Element {
     change(INITIAL);
   };
 
-  const onSort = (key: string) => change({ sort: nextRecipientSort(queryRef.current.sort, key), page: 0 });
+  const onSort = (key: string) => change({ sort: nextRecipientSort(store.get(recipientListQueryProvider).sort, key), page: 0 });
   const exportFilters = React.useCallback(() => {
-    const q = queryRef.current;
+    const q = store.get(recipientListQueryProvider);
     return { q: q.search, sort: q.sort.key, direction: q.sort.direction, segment: _wire(q.segment) };
-  }, []);
+  }, [store]);
 
   const filtered = _isFiltered(query);
   const dim = state.loading ? styles.dim : null;
@@ -258,7 +235,7 @@ export function AdminCustomersPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (state.failure !== null) {
-    body = <AdminErrorState message={state.failure} onRetry={retryAction(() => fetchPage())} />;
+    body = <AdminErrorState message={state.failure} onRetry={refresh} />;
   } else if (state.rows.length === 0 && !state.loading) {
     body = (
       <View style={styles.centre}>
@@ -285,14 +262,16 @@ export function AdminCustomersPage(): React.JSX.Element {
   const [first, last] = AdminPaginationFooter.range(query.page, PAGE_SIZE, state.total);
   const segmentSet = query.segment !== 'all';
   return (
-    <View style={styles.page} testID="admin-customers-page">
-      <View style={styles.appBar}>
-        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
-          {labels.title}
-        </AppText>
-        <AdminExportExcelButton type={AdminExportType.recipients} compact filters={exportFilters} fromKey="from" toKey="to" />
-        <IconButton icon="refresh" onPress={() => void fetchPage()} disabled={state.loading} accessibilityLabel={labels.refresh} testID="customers-refresh" />
-      </View>
+    <AdminPageFrame
+      title={labels.title}
+      testID="admin-customers-page"
+      actions={
+        <>
+          <AdminExportExcelButton type={AdminExportType.recipients} compact filters={exportFilters} fromKey="from" toKey="to" />
+          <IconButton icon="refresh" onPress={refresh} disabled={state.loading} accessibilityLabel={labels.refresh} testID="customers-refresh" />
+        </>
+      }
+    >
       <View style={styles.controls}>
         <View style={styles.grow}>
           <AdminSearchField
@@ -348,14 +327,11 @@ export function AdminCustomersPage(): React.JSX.Element {
         </View>
       ) : null}
       {open ? <CustomerDrawer r={open} labels={labels} close={() => setOpen(null)} /> : null}
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  title: { flex: 1, color: AdminColors.text },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
