@@ -9,7 +9,7 @@ import { AppText } from './admin_text';
 export function AdminPageFrame(props: {
   title: string;
   actions?: React.ReactNode;
-  back?: { label: string; onPress: () => void; testID?: string };
+  back?: { label: string; onPress: () => void; disabled?: boolean; testID?: string };
   children: React.ReactNode;
   testID?: string;
 }): React.JSX.Element {
@@ -18,7 +18,7 @@ export function AdminPageFrame(props: {
   return (
     <View style={styles.page} testID={props.testID}>
       <View style={[styles.bar, back ? styles.barWithBack : null]}>
-        {back ? <IconButton icon="arrow-left" style={dir.flipX} onPress={back.onPress} accessibilityLabel={back.label} testID={back.testID} /> : null}
+        {back ? <IconButton icon="arrow-left" style={dir.flipX} onPress={back.onPress} disabled={back.disabled} accessibilityLabel={back.label} testID={back.testID} /> : null}
         <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
           {props.title}
         </AppText>

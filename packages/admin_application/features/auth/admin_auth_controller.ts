@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { notifierProvider, StateNotifier } from 'device/state';
+import { errorTextForm } from '../../core/network/api_failure';
 import { rezClientProvider } from '../../core/network/rez_client';
 import { realtimeClientProvider, type RealtimeClient } from '../../core/realtime/realtime_client';
 import { adminAuthRepositoryProvider, type AdminAuthRepository } from './admin_auth_repository';
@@ -53,7 +54,7 @@ export class AdminAuthController extends StateNotifier<AdminAuthState> {
       const user = await this.repository.checkAuthStatus();
       if (user !== null) this.setState({ status: 'data', user });
     } catch (error) {
-      console.debug(`auth: member reload failed (${String(error)})`);
+      console.debug(`auth: member reload failed (${errorTextForm(error)})`);
     }
   }
 

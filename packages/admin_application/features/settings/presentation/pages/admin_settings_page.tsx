@@ -8,7 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { imagePicker } from 'device/image_picker';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import type { IconName } from '../../../../app/navigation/admin_navigation';
-import { isRezError } from '../../../../core/network/api_failure';
+import { errorTextForm, isRezError } from '../../../../core/network/api_failure';
 import { rezClientProvider } from '../../../../core/network/rez_client';
 import { adminOnboardingServiceProvider } from '../../../../core/services/admin_onboarding_service';
 import { localeProvider } from '../../../../core/settings/locale_notifier';
@@ -19,6 +19,7 @@ import { showDialog } from '../../../../core/widgets/dialog_host';
 import { ResponsiveLayout } from '../../../../core/widgets/responsive_layout';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { UserAvatar } from '../../../../core/widgets/user_avatar';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { adminAuthControllerProvider, userOf } from '../../../auth/admin_auth_controller';
 import type { AdminUser } from '../../../auth/admin_user';
@@ -98,13 +99,7 @@ function AvatarEditor(props: { name: string; avatarUrl: string | null }): React.
   const auth = useAtomValue(adminAuthControllerProvider.notifier);
   const snack = useShowSnackBar();
   const [busy, setBusy] = React.useState(false);
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const upload = async (source: 'gallery' | 'camera') => {
     setBusy(true);
@@ -126,7 +121,7 @@ function AvatarEditor(props: { name: string; avatarUrl: string | null }): React.
       await auth.refreshMember();
       if (mounted.current) snack(E.photoUpdated);
     } catch (e) {
-      console.debug(`settings: photo not picked (${String(e)})`);
+      console.debug(`settings: photo not picked (${errorTextForm(e)})`);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -139,7 +134,7 @@ function AvatarEditor(props: { name: string; avatarUrl: string | null }): React.
       await auth.refreshMember();
       if (mounted.current) snack(E.photoRemoved);
     } catch (e) {
-      console.debug(`settings: photo not removed (${String(e)})`);
+      console.debug(`settings: photo not removed (${errorTextForm(e)})`);
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/admin_text';
 import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text_input';
 import { AdminButton as Button } from '../../../../core/widgets/admin_button';
@@ -13,6 +12,8 @@ import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { extraPermissionsForWire, systemUserRoleLabel, systemUserRoleWire, SystemUserStatus, type SystemUser, type SystemUserRole } from '../../domain/models/system_user_models';
 import { systemUserActionStateProvider, useSystemUserActions, useSystemUserDetails } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, validateEmail, validateRequired, type SystemUserLabels } from '../system_user_labels';
@@ -59,13 +60,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   const { width } = useWindowDimensions();
   const [edits, setEdits] = React.useState<Edits>({ hydratedId: null, name: '', email: '', phone: '', role: null, extras: new Set(), dirty: false });
   const [checked, setChecked] = React.useState(false);
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const user = state.value;
   // Nobody edits an account above their own role, nor their own role, grants or status.
   const mayManage = canManageStaffAccount(me, { role: user ? systemUserRoleWire[user.role] : 'support_agent' });
@@ -248,23 +243,13 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   }
 
   return (
-    <View style={styles.page} testID="admin-system-user-details-page">
-      <View style={styles.appBar}>
-        <IconButton icon="arrow-left" onPress={back} disabled={busy} accessibilityLabel={labels.back} style={labels.locale === 'ar' ? styles.flip : null} testID="staff-back" />
-        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
-          {labels.staffUser}
-        </AppText>
-      </View>
+    <AdminPageFrame title={labels.staffUser} testID="admin-system-user-details-page" back={{ label: labels.back, onPress: back, disabled: busy, testID: 'staff-back' }}>
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8 },
-  title: { flex: 1, color: AdminColors.text },
-  flip: { transform: [{ scaleX: -1 }] },
   content: { padding: 24 },
   spinner: { marginTop: 48 },
   centreText: { marginTop: 48, color: AdminColors.text },

@@ -11,6 +11,7 @@ import { AdminCard, AdminStatusBadge } from '../../../../core/widgets/admin_card
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import { ltrToken } from '../../../businesses/presentation/business_labels';
 import { formatLastSeen, SystemUserStatus, systemUserRoleLabel, type SystemUser } from '../../domain/models/system_user_models';
 import { useSystemUsers } from '../controllers/admin_system_users_controller';
@@ -85,27 +86,26 @@ export function AdminSystemUsersPage(): React.JSX.Element {
   }
 
   return (
-    <View style={styles.page} testID="admin-system-users-page">
-      <View style={styles.appBar}>
-        <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title} testID="page-title">
-          {labels.title}
-        </AppText>
-        <AdminExportExcelButton type={AdminExportType.systemUsers} compact filters={noFilters} fromKey="from" toKey="to" />
-        {mayManage ? (
-          <Button mode="contained" icon="account-plus" onPress={() => void invite()} buttonColor={AdminColors.primary} textColor={AdminColors.onPrimary} testID="staff-invite">
-            {labels.inviteUser}
-          </Button>
-        ) : null}
-      </View>
+    <AdminPageFrame
+      title={labels.title}
+      testID="admin-system-users-page"
+      actions={
+        <>
+          <AdminExportExcelButton type={AdminExportType.systemUsers} compact filters={noFilters} fromKey="from" toKey="to" />
+          {mayManage ? (
+            <Button mode="contained" icon="account-plus" onPress={() => void invite()} buttonColor={AdminColors.primary} textColor={AdminColors.onPrimary} testID="staff-invite">
+              {labels.inviteUser}
+            </Button>
+          ) : null}
+        </>
+      }
+    >
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingStart: 16, paddingEnd: 16, paddingVertical: 8 },
-  title: { flex: 1, color: AdminColors.text },
   content: { padding: 24 },
   spinner: { marginTop: 48 },
   centreText: { marginTop: 48, color: AdminColors.text },
