@@ -1,5 +1,6 @@
 import { errorTextForm } from '../../../core/network/api_failure';
 import React from 'react';
+import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, IconButton } from 'react-native-paper';
 import { AdminButton as Button } from '../../../core/widgets/admin_button';
@@ -297,13 +298,12 @@ export function AdminAnalyticsPage(): React.JSX.Element {
   };
 
   return (
-    <ScrollView style={styles.flex} contentContainerStyle={styles.page} testID="admin-analytics-page">
-      <View style={styles.appBar}>
-        <AppText variant="headlineMedium" accessibilityRole="header" style={styles.flex} testID="page-title">
-          {t.pageTitle}
-        </AppText>
-        <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="analytics-refresh" />
-      </View>
+    <AdminPageFrame
+      title={t.pageTitle}
+      testID="admin-analytics-page"
+      actions={<IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="analytics-refresh" />}
+    >
+      <ScrollView style={styles.flex} contentContainerStyle={styles.page}>
       <View style={styles.monthRow}>
         <MaterialCommunityIcons name="calendar" size={20} color={AdminColors.primary} />
         <AppText style={styles.bold}>{`${t.month}:`}</AppText>
@@ -324,7 +324,8 @@ export function AdminAnalyticsPage(): React.JSX.Element {
         </View>
         <HealthPanel t={t} />
       </View>
-    </ScrollView>
+      </ScrollView>
+    </AdminPageFrame>
   );
 }
 

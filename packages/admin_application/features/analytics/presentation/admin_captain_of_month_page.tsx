@@ -1,5 +1,6 @@
 import { errorTextForm } from '../../../core/network/api_failure';
 import React from 'react';
+import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
@@ -89,10 +90,8 @@ export function AdminCaptainOfMonthPage(): React.JSX.Element {
   }
 
   return (
-    <View style={styles.page} testID="admin-captain-of-month-page">
-      <AppText variant="headlineSmall" accessibilityRole="header" testID="page-title">
-        {`${t.captainDetailTitle} · ${monthTitle(month, l10n)}`}
-      </AppText>
+    <AdminPageFrame title={`${t.captainDetailTitle} · ${monthTitle(month, l10n)}`} testID="admin-captain-of-month-page">
+      <View style={styles.page}>
       <AdminSearchField
         value={search}
         hint={t.captainSearch}
@@ -101,7 +100,8 @@ export function AdminCaptainOfMonthPage(): React.JSX.Element {
         trailing={search !== '' ? <IconButton icon="close" size={16} onPress={() => onSearchChanged('')} accessibilityLabel={t.clearSearch} /> : undefined}
       />
       {body}
-    </View>
+      </View>
+    </AdminPageFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import React from 'react';
+import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
 import { AdminButton as Button } from '../../../core/widgets/admin_button';
@@ -580,10 +581,8 @@ export function AdminPlatformReportsPage(): React.JSX.Element {
   const [seen, setSeen] = React.useState<ReadonlySet<number>>(() => new Set([0]));
   const titles = [t.captainTab, t.storeTab, t.shiftsTab];
   return (
-    <ScrollView style={styles.flex} contentContainerStyle={styles.page} testID="admin-platform-reports-page">
-      <AppText variant="headlineMedium" accessibilityRole="header" testID="page-title">
-        {t.pageTitle}
-      </AppText>
+    <AdminPageFrame title={t.pageTitle} testID="admin-platform-reports-page">
+      <ScrollView style={styles.flex} contentContainerStyle={styles.page}>
       <ScrollView horizontal contentContainerStyle={styles.tabs} role="tablist">
         {titles.map((title, i) => (
           <Pressable
@@ -602,7 +601,8 @@ export function AdminPlatformReportsPage(): React.JSX.Element {
         ))}
       </ScrollView>
       {TABS.map((spec, i) => (seen.has(i) ? <ReportTab key={i} spec={spec} hidden={tab !== i} testID={`report-tab-body-${i}`} /> : null))}
-    </ScrollView>
+      </ScrollView>
+    </AdminPageFrame>
   );
 }
 

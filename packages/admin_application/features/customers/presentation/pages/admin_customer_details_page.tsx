@@ -1,6 +1,6 @@
 import React from 'react';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/admin_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
@@ -16,7 +16,6 @@ import { AdminCard, AdminStatusBadge } from '../../../../core/widgets/admin_card
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminErrorState, AdminLoadingState } from '../../../../core/widgets/admin_states';
-import { AppText } from '../../../../core/widgets/admin_text';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
 import { storeOrderStatusColor } from '../../../../core/utils/order_status_color';
 import { ltrToken } from '../../../businesses/presentation/business_labels';
@@ -210,23 +209,17 @@ export function AdminCustomerDetailsPage(props: { id: string }): React.JSX.Eleme
   }
 
   return (
-    <View style={styles.page} testID="admin-customer-details-page">
-      <View style={styles.appBar}>
-        <IconButton icon="arrow-left" onPress={() => router.go('/customers')} accessibilityLabel={labels.back} style={rtl ? styles.flip : null} />
-        <AppText variant="headlineSmall" accessibilityRole="header" numberOfLines={1} style={styles.title} testID="page-title">
-          {state.status === 'data' ? state.account.name : labels.store}
-        </AppText>
-      </View>
+    <AdminPageFrame
+      title={state.status === 'data' ? state.account.name : labels.store}
+      testID="admin-customer-details-page"
+      back={{ label: labels.back, onPress: () => router.go('/customers') }}
+    >
       {body}
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8 },
-  title: { flex: 1, color: AdminColors.text },
-  flip: { transform: [{ scaleX: -1 }] },
   content: { padding: 16, gap: 16 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },

@@ -1,4 +1,5 @@
 import React from 'react';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, HelperText, Switch } from 'react-native-paper';
 import { AppText as Text } from '../../../../core/widgets/admin_text';
@@ -167,18 +168,14 @@ export function AdminFinancialSettingsPage(): React.JSX.Element {
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="financial-settings-page">
-      <Text variant="headlineMedium" accessibilityRole="header" style={styles.title} testID="page-title">
-        {t.title}
-      </Text>
-      {body}
-    </ScrollView>
+    <AdminPageFrame title={t.title} testID="financial-settings-page">
+      <ScrollView contentContainerStyle={styles.page}>{body}</ScrollView>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { padding: 24, gap: 16 },
-  title: { color: AdminColors.text },
   center: { padding: 32, alignItems: 'center' },
   form: { gap: 16, maxWidth: 820 },
   banner: { flexDirection: 'row', gap: 10, alignItems: 'center', borderWidth: 1, borderColor: AdminColors.amber, backgroundColor: withAlpha(AdminColors.amber, 0.1), borderRadius: 8, padding: 12 },

@@ -20,6 +20,7 @@ import { ResponsiveLayout } from '../../../../core/widgets/responsive_layout';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { UserAvatar } from '../../../../core/widgets/user_avatar';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import { adminAuthControllerProvider, userOf } from '../../../auth/admin_auth_controller';
 import type { AdminUser } from '../../../auth/admin_user';
@@ -260,14 +261,9 @@ export function AdminSettingsPage(): React.JSX.Element {
   const l10n = useL10n();
   const user = userOf(useAtomValue(adminAuthControllerProvider.state));
   const title = _ar(l10n) ? 'الإعدادات' : 'Settings';
-  const header = (
-    <Text variant="headlineMedium" accessibilityRole="header" style={styles.title} testID="page-title">
-      {title}
-    </Text>
-  );
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="settings-page">
-      {header}
+    <AdminPageFrame title={title} testID="settings-page">
+      <ScrollView contentContainerStyle={styles.page}>
       <ResponsiveLayout
         mobile={
           <View style={styles.column}>
@@ -288,13 +284,13 @@ export function AdminSettingsPage(): React.JSX.Element {
           </View>
         }
       />
-    </ScrollView>
+      </ScrollView>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { padding: 24, gap: 16, flexGrow: 1 },
-  title: { color: AdminColors.text },
   columns: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
   column: { gap: 16 },
   cardTitle: { fontWeight: '700', marginBottom: 8 },
