@@ -531,3 +531,107 @@ export function lookupAppLocalizations(code: string): AppLocalizations {
 export function isEnglish(l10n: AppLocalizations | null | undefined): boolean {
   return !l10n || l10n.localeName === 'en';
 }
+
+/** The texts of the analytics, captain-of-the-month and platform reports pages. */
+export interface AnalyticsTexts {
+  readonly pageTitle: string;
+  readonly refresh: string;
+  readonly month: string;
+  readonly selectMonth: string;
+  readonly summaryTitle: string;
+  readonly totalOrders: string;
+  readonly totalDeliveryAmount: string;
+  readonly totalCommissionDeducted: string;
+  readonly weeklyVolume: string;
+  readonly weeklyRevenue: string;
+  readonly monthTotal: string;
+  readonly noData: string;
+  readonly insightsTitle: string;
+  readonly errorPrefix: string;
+  readonly completedOrders: string;
+  readonly cancelledOrders: string;
+  readonly rejectedOrders: string;
+  readonly delayedDeliveries: string;
+  readonly activeCaptains: string;
+  readonly completionRate: string;
+  readonly cancellationRate: string;
+  readonly onTimePickup: string;
+  readonly driverDelayCancel: string;
+  readonly captainTitle: string;
+  readonly noCaptain: string;
+  readonly successfullyCompleted: string;
+  readonly top5: string;
+  readonly reportsTitle: string;
+  readonly reportsText: string;
+  readonly captainReport: string;
+  readonly storeReport: string;
+  readonly shiftsReport: string;
+  readonly healthTitle: string;
+  readonly healthError: string;
+  readonly latency: (ms: number) => string;
+  readonly captainDetailTitle: string;
+  readonly captainSearch: string;
+  readonly clearSearch: string;
+  readonly captainName: string;
+  readonly captainPhone: string;
+  readonly captainId: string;
+  readonly captainRating: string;
+  readonly showing: (first: number, last: number, total: number) => string;
+}
+
+/** The platform reports page's texts. */
+export interface ReportTexts {
+  readonly pageTitle: string;
+  readonly captainTab: string;
+  readonly storeTab: string;
+  readonly shiftsTab: string;
+  readonly fromDate: string;
+  readonly toDate: string;
+  readonly generate: string;
+  readonly periodError: string;
+  readonly captain: string;
+  readonly selectCaptain: string;
+  readonly store: string;
+  readonly selectStore: string;
+  readonly allCaptains: string;
+  readonly captainName: string;
+  readonly captainPhone: string;
+  readonly captainId: string;
+  readonly commissionMode: string;
+  readonly fixedPerOrder: string;
+  readonly percentage: string;
+  readonly selectedPeriod: string;
+  readonly storeName: string;
+  readonly storePhone: string;
+  readonly storeId: string;
+  readonly summary: string;
+  readonly totalOrders: string;
+  readonly completed: string;
+  readonly cancelled: string;
+  readonly rejected: string;
+  readonly totalDelivery: string;
+  readonly totalCaptainCommission: string;
+  readonly platformCommission: string;
+  readonly captains: string;
+  readonly captainsWithShift: string;
+  readonly windowChanges: string;
+  readonly orderNumber: string;
+  readonly created: string;
+  readonly storeColumn: string;
+  readonly dropoff: string;
+  readonly status: string;
+  readonly deliveryFee: string;
+  readonly captainCommission: string;
+  readonly shiftStart: string;
+  readonly shiftEnd: string;
+  readonly lastChanged: string;
+  readonly changedBy: string;
+  readonly oldWindow: string;
+  readonly newWindow: string;
+  readonly changesTitle: string;
+  readonly noOrders: string;
+  readonly shiftsNote: string;
+  readonly storeFootnote: string;
+  readonly openDate: string;
+  readonly showing: (first: number, last: number, total: number) => string;
+}

@@ -20,9 +20,9 @@ import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../core/widgets/admin_pagination_footer';
 import { AppText } from '../../../core/widgets/admin_text';
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
+import type { AppLocalizations, ReportTexts } from '../../../l10n/generated/app_localizations';
 import { adminApiServiceProvider, type AdminApiService, type JsonMap } from '../../dashboard/data/admin_api_service';
-import { reportTexts, type ReportTexts } from '../report_labels';
+import { reportTexts } from '../analytics_format';
 
 registerTranslation('en', en);
 registerTranslation('ar', ar);
