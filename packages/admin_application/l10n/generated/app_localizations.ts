@@ -635,3 +635,59 @@ export interface ReportTexts {
   readonly openDate: string;
   readonly showing: (first: number, last: number, total: number) => string;
 }
+
+/** The staff pages' texts; permission labels are English in both languages. */
+export interface SystemUserLabels {
+  readonly locale: LocaleCode;
+  readonly title: string;
+  readonly inviteUser: string;
+  readonly noStaff: string;
+  readonly role: string;
+  readonly rolePrefix: string;
+  readonly lastSeen: string;
+  readonly error: string;
+  readonly inviteTitle: string;
+  readonly fullName: string;
+  readonly email: string;
+  readonly phoneOptional: string;
+  readonly temporaryPasswordOptional: string;
+  readonly autoGenerate: string;
+  readonly extraPermissions: (n: number) => string;
+  readonly extrasNote: string;
+  readonly fromRole: string;
+  readonly extraGrant: string;
+  readonly isRequired: (label: string) => string;
+  readonly invalidEmail: string;
+  readonly failed: string;
+  readonly cancel: string;
+  readonly create: string;
+  readonly temporaryPassword: string;
+  readonly passwordWarning: string;
+  readonly copy: string;
+  readonly savedIt: string;
+  readonly copiedToClipboard: string;
+  // Details page.
+  readonly staffUser: string;
+  readonly back: string;
+  readonly profile: string;
+  readonly saveChanges: string;
+  readonly resetPassword: string;
+  readonly suspendAccount: string;
+  readonly reactivateAccount: string;
+  readonly permissions: string;
+  readonly permissionsNote: string;
+  readonly readOnly: string;
+  readonly saved: string;
+  readonly saveFailed: string;
+  readonly resetQuestion: string;
+  readonly resetText: (name: string) => string;
+  readonly resetFailed: string;
+  readonly suspendQuestion: string;
+  readonly suspendText: (name: string) => string;
+  readonly suspendFailed: string;
+  readonly reactivateFailed: string;
+  readonly roleQuestion: string;
+  readonly roleText: (name: string, from: string, to: string) => string;
+  readonly changeRole: string;
+  readonly ownAccount: string;
+}
