@@ -1,37 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
+import { useStore } from 'jotai';
+import type { AccountLoad } from '../../app/account_scope';
+import { useKeptLoadable } from '../../core/widgets/use_kept_loadable';
 
 export type MonthLoad<T> = { readonly status: 'loading' } | { readonly status: 'data'; readonly data: T } | { readonly status: 'error'; readonly error: unknown };
 
 /**
- * A section's load, started when the page opens and whenever `deps` change (showing the
- * loading state), and by `refresh`, which keeps the figures on screen until the answer.
- * An answer for an earlier attempt, or for a page that has closed, is dropped.
+ * A section's load as its card shows it: each opening of the page asks again, a new `key`
+ * (another month, search or page) shows the loading state, and `refresh` keeps the figures
+ * on screen until the answer. Only the provider's latest answer reaches the card.
  */
-export function useMonthLoad<T>(load: () => Promise<T>, deps: readonly unknown[]): { state: MonthLoad<T>; refresh: () => void } {
-  const [state, setState] = useState<MonthLoad<T>>({ status: 'loading' });
-  const attempt = useRef(0);
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const run = useCallback((showLoading: boolean) => {
-    const mine = ++attempt.current;
-    if (showLoading) setState({ status: 'loading' });
-    loadRef.current().then(
-      (data) => {
-        if (mine === attempt.current) setState({ status: 'data', data });
-      },
-      (error: unknown) => {
-        if (mine === attempt.current) setState({ status: 'error', error });
-      },
-    );
-  }, []);
-  useEffect(() => {
-    const attempts = attempt;
-    run(true);
-    return () => {
-      attempts.current++;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps say when the load changes
-  }, deps);
-  const refresh = useCallback(() => run(false), [run]);
+export function useMonthLoad<T>(source: AccountLoad<T>, key: unknown): { state: MonthLoad<T>; refresh: () => void } {
+  const store = useStore();
+  React.useState(() => store.set(source));
+  const view = useKeptLoadable(source, key);
+  const refresh = React.useCallback(() => store.set(source), [source, store]);
+  let state: MonthLoad<T>;
+  if (view.state === 'loading') state = { status: 'loading' };
+  else if (view.state === 'hasData') state = { status: 'data', data: view.data };
+  else state = { status: 'error', error: view.error };
   return { state, refresh };
 }

@@ -6,7 +6,7 @@ import { Dialog, IconButton } from 'react-native-paper';
 import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useAtom, useSetAtom } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
 import { useL10n } from '../../../core/settings/l10n_provider';
 import { formatCompactNumber, formatGroupedInteger } from '../../../core/utils/compact_number';
@@ -21,8 +21,15 @@ import type { AnalyticsTexts, AppLocalizations } from '../../../l10n/generated/a
 import type { AnalyticsSummary, CaptainRankRow, MetricTrend } from '../../../shared/models/analytics_models';
 import { analyticsTexts, monthTitle, ratioText } from '../analytics_format';
 import { useKeptLoadable } from '../../../core/widgets/use_kept_loadable';
-import { adminAnalyticsRepositoryProvider } from '../data/api_admin_analytics_repository';
-import { analyticsMonthProvider, analyticsRangeStrings, pickerMonths, systemHealthProvider } from '../providers/analytics_providers';
+import {
+  analyticsMonthProvider,
+  analyticsRevenueProvider,
+  analyticsSummaryProvider,
+  analyticsVolumeProvider,
+  captainOfMonthTopProvider,
+  pickerMonths,
+  systemHealthProvider,
+} from '../providers/analytics_providers';
 import { useMonthLoad, type MonthLoad } from '../use_month_load';
 import { WeeklyBarChart } from '../widgets/weekly_bar_chart';
 import { bucketByWeek } from '../widgets/weekly_buckets';
@@ -273,17 +280,15 @@ export function AdminAnalyticsPage(): React.JSX.Element {
   const router = useAdminRouter();
   const openDialog = useShowDialog();
   const [month, setMonth] = useAtom(analyticsMonthProvider);
-  const repo = useAtomValue(adminAnalyticsRepositoryProvider);
   const refreshHealth = useSetAtom(systemHealthProvider);
   const { width } = useWindowDimensions();
   const mobile = breakpointOf(width) === 'mobile';
   const [sectionWidth, setSectionWidth] = React.useState(width);
   const paired = sectionWidth >= 1024;
-  const [from, to] = analyticsRangeStrings(month);
-  const summary = useMonthLoad(() => repo.getSummary(from, to), [repo, from, to]);
-  const volume = useMonthLoad(() => repo.getVolumeTrend(from, to), [repo, from, to]);
-  const revenue = useMonthLoad(() => repo.getRevenueTrend(from, to), [repo, from, to]);
-  const captains = useMonthLoad(() => repo.getCaptainOfMonthTop(month.getMonth() + 1, month.getFullYear()), [repo, month]);
+  const summary = useMonthLoad(analyticsSummaryProvider, month.getTime());
+  const volume = useMonthLoad(analyticsVolumeProvider, month.getTime());
+  const revenue = useMonthLoad(analyticsRevenueProvider, month.getTime());
+  const captains = useMonthLoad(captainOfMonthTopProvider, month.getTime());
 
   const refresh = () => {
     summary.refresh();

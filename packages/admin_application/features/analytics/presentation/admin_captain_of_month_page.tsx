@@ -3,7 +3,7 @@ import React from 'react';
 import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useL10n } from '../../../core/settings/l10n_provider';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../core/widgets/admin_data_table';
@@ -13,8 +13,8 @@ import { AdminErrorState } from '../../../core/widgets/admin_states';
 import { AppText } from '../../../core/widgets/admin_text';
 import type { CaptainRankRow } from '../../../shared/models/analytics_models';
 import { analyticsTexts, monthTitle } from '../analytics_format';
-import { adminAnalyticsRepositoryProvider, CAPTAIN_PAGE_SIZE } from '../data/api_admin_analytics_repository';
-import { analyticsMonthProvider } from '../providers/analytics_providers';
+import { CAPTAIN_PAGE_SIZE } from '../data/api_admin_analytics_repository';
+import { analyticsMonthProvider, captainOfMonthDetailProvider, captainRankingQueryProvider } from '../providers/analytics_providers';
 import { useMonthLoad } from '../use_month_load';
 
 const NUMERIC = new Set([3, 4, 5, 6, 7]);
@@ -37,18 +37,15 @@ export function AdminCaptainOfMonthPage(): React.JSX.Element {
   const l10n = useL10n();
   const t = analyticsTexts(l10n);
   const month = useAtomValue(analyticsMonthProvider);
-  const repo = useAtomValue(adminAnalyticsRepositoryProvider);
-  const [search, setSearch] = React.useState('');
-  const [page, setPage] = React.useState(0);
-  const detail = useMonthLoad(
-    () => repo.getCaptainOfMonthDetail(month.getFullYear(), month.getMonth() + 1, search === '' ? null : search, page * CAPTAIN_PAGE_SIZE),
-    [repo, month, search, page],
-  );
+  const store = useStore();
+  // each opening starts again with no search, on the first page
+  React.useState(() => store.set(captainRankingQueryProvider, { search: '', page: 0 }));
+  const [query, setQuery] = useAtom(captainRankingQueryProvider);
+  const { search, page } = query;
+  const setPage = (p: number) => setQuery((q) => ({ ...q, page: p }));
+  const detail = useMonthLoad(captainOfMonthDetailProvider, `${month.getTime()}|${search}|${page}`);
   // Every keystroke asks the server at once, from the first page; the text goes as typed.
-  const onSearchChanged = (text: string) => {
-    setSearch(text);
-    setPage(0);
-  };
+  const onSearchChanged = (text: string) => setQuery({ search: text, page: 0 });
   const columns = [t.captainName, t.captainPhone, t.captainId, t.totalOrders, t.successfullyCompleted, t.rejectedOrders, t.cancelledOrders, t.captainRating];
 
   let body: React.ReactNode;
