@@ -531,3 +531,70 @@ export function lookupAppLocalizations(code: string): AppLocalizations {
 export function isEnglish(l10n: AppLocalizations | null | undefined): boolean {
   return !l10n || l10n.localeName === 'en';
 }
+
+/** The audit log's texts. */
+export interface AuditTexts {
+  readonly title: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly actionHint: string;
+  readonly entityHint: string;
+  readonly filter: string;
+  readonly empty: string;
+  readonly when: string;
+  readonly actor: string;
+  readonly action: string;
+  readonly entity: string;
+  readonly note: string;
+  readonly close: string;
+  readonly refresh: string;
+  readonly details: string;
+}
+
+export interface AppLocalizations {
+  readonly audit: AuditTexts;
+}
+
+/** The dashboard's cards, by their id in the saved layout. */
+export type DashboardWidgetId = 'pending_orders' | 'scheduled_orders' | 'pending_driver_approvals' | 'pending_store_approvals' | 'open_support_tickets' | 'active_shipments' | 'online_drivers' | 'pending_verifications' | 'daily_revenue';
+
+/** The dashboard's own texts. */
+export interface DashboardTexts {
+  readonly pageTitle: string;
+  readonly customize: string;
+  readonly notifications: string;
+  readonly needsAttention: string;
+  readonly allCaughtUp: string;
+  readonly emptyTitle: string;
+  readonly emptyText: string;
+  readonly panelSubtitle: string;
+  readonly searchHint: string;
+  readonly showAll: string;
+  readonly hideAll: string;
+  readonly unsaved: string;
+  readonly reset: string;
+  readonly cancel: string;
+  readonly save: string;
+  readonly close: string;
+  readonly saved: string;
+  readonly saveFailed: string;
+  readonly resetTitle: string;
+  readonly resetText: string;
+  readonly dragHandle: (title: string) => string;
+  readonly waitingForDriver: string;
+  readonly delayed10m: string;
+  readonly scheduledReservations: string;
+  readonly noScheduled: string;
+  readonly reviewDrivers: string;
+  readonly reviewStores: string;
+  readonly openHelp: string;
+  readonly revenueSubtitle: string;
+  readonly refresh: string;
+  /** The four groups of the customize panel, in their order. */
+  readonly categories: readonly [operations: string, approvals: string, finance: string, support: string];
+  readonly widgets: Readonly<Record<DashboardWidgetId, { readonly title: string; readonly description: string }>>;
+}
+
+export interface AppLocalizations {
+  readonly dashboard: DashboardTexts;
+}
