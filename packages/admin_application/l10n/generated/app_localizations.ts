@@ -1,6 +1,8 @@
 import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsEn } from './app_localizations_en';
 import type { LocaleCode } from './plural';
+import type { AdminNotificationType } from '../../shared/models/notification_models';
+import type { SupportTicketCategory, SupportTicketPriority, SupportTicketStatus } from '../../shared/models/support_models';
 
 export type { LocaleCode } from './plural';
 
@@ -597,4 +599,45 @@ export interface DashboardTexts {
 
 export interface AppLocalizations {
   readonly dashboard: DashboardTexts;
+}
+
+/** The notifications inbox's own texts. */
+export interface NotificationPageTexts {
+  readonly title: string;
+  readonly markAllRead: string;
+  readonly refresh: string;
+  readonly searchHint: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly periods: Readonly<Record<'today' | 'week' | 'month' | 'all', string>>;
+  readonly unread: string;
+  readonly archived: string;
+  readonly allTypes: string;
+  readonly categories: Readonly<Record<AdminNotificationType, string>>;
+  readonly empty: string;
+  readonly archive: string;
+  readonly restore: string;
+  readonly ref: (id: string) => string;
+  readonly noLinkedScreen: string;
+  /** Titles of known notification types (type code, else type); others show the server's title. */
+  readonly titles: Readonly<Record<string, string>>;
+}
+
+export interface AppLocalizations {
+  readonly notifications: NotificationPageTexts;
+}
+
+/** Support tickets' statuses, priorities, categories and timeline events. */
+export interface SupportLabelTexts {
+  readonly statuses: Readonly<Record<SupportTicketStatus, string>>;
+  readonly priorities: Readonly<Record<SupportTicketPriority, string>>;
+  readonly categories: Readonly<Record<SupportTicketCategory, string>>;
+  readonly categoryNotSet: string;
+  /** Timeline events by their wire name; any other event reads as a status change. */
+  readonly events: Readonly<Record<'created' | 'category_changed' | 'priority_changed' | 'assigned' | 'escalated' | 'resolved', string>>;
+  readonly statusChanged: string;
+}
+
+export interface AppLocalizations {
+  readonly supportLabels: SupportLabelTexts;
 }
