@@ -90,7 +90,12 @@ test('a phone shows the fleet as cards and opens a captain', async ({ page, requ
   const card = page.getByTestId(`fleet-card-${captain.id}`);
   await expect(card).toContainText('Low wallet — may not accept jobs');
   await expect(card).toContainText('Auto-dispatch: ON — driver receives offers');
+  await expect(card).toContainText('JOD 0.900');
   await expectAccessible(page, 'fleet cards');
+  // Arabic writes the wallet as every other money amount: the number, then the dinar sign
+  await switchLanguage(page, 'ar');
+  await expect(card).toContainText('0.900 د.أ');
+  await expect(card).not.toContainText('JOD');
   await card.getByText('Card Captain').click();
   await expect(page).toHaveURL(new RegExp(`/drivers/${captain.id}$`));
 });

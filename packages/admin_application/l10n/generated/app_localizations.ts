@@ -2,6 +2,7 @@ import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsEn } from './app_localizations_en';
 import type { LocaleCode } from './plural';
 import type { AdminNotificationType } from '../../shared/models/notification_models';
+import type { DriverAvailabilityStatus } from '../../shared/models/driver_models';
 import type { SupportTicketCategory, SupportTicketPriority, SupportTicketStatus } from '../../shared/models/support_models';
 
 export type { LocaleCode } from './plural';
@@ -640,4 +641,53 @@ export interface SupportLabelTexts {
 
 export interface AppLocalizations {
   readonly supportLabels: SupportLabelTexts;
+}
+
+/** The fleet and captain pages' texts. */
+export interface DriversLabels {
+  readonly fleetTitle: string;
+  readonly bulkTooltip: string;
+  readonly bulkEnable: string;
+  readonly bulkDisable: string;
+  readonly refresh: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly searchHint: string;
+  readonly clearSearch: string;
+  readonly allDrivers: string;
+  readonly noDriversMatch: string;
+  readonly columns: readonly string[];
+  readonly previous: string;
+  readonly next: string;
+  readonly lastSeen: string;
+  readonly lowWallet: string;
+  readonly autoOn: string;
+  readonly autoOff: string;
+  readonly autoEnabled: string;
+  readonly autoDisabled: string;
+  readonly failed: string;
+  readonly noDriversInView: string;
+  readonly bulkConfirmEnable: string;
+  readonly bulkConfirmDisable: string;
+  readonly bulkConfirmBody: string;
+  readonly cancel: string;
+  readonly enableAll: string;
+  readonly disableAll: string;
+  readonly bulkFailed: string;
+  readonly status: Readonly<Record<DriverAvailabilityStatus, string>>;
+  readonly found: (total: number) => string;
+  readonly showing: (first: number, last: number, total: number) => string;
+  readonly autoDispatchFor: (name: string) => string;
+  /** The captain's ID-prefix role and its dialog; English in both languages. */
+  readonly roles: {
+    readonly title: string;
+    readonly note: string;
+    readonly cancel: string;
+    readonly save: string;
+    readonly labels: Readonly<Record<'driver' | 'supervisor' | 'co_founder' | 'owner', string>>;
+  };
+}
+
+export interface AppLocalizations {
+  readonly drivers: DriversLabels;
 }

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { choosePlural } from './plural';
 import { ltrToken } from '../../core/utils/bidi';
+import { AppLocalizationsEn } from './app_localizations_en';
 
 export const AppLocalizationsAr = {
   localeName: 'ar',
@@ -598,5 +599,43 @@ export const AppLocalizationsAr = {
       resolved: 'حل التذكرة',
     },
     statusChanged: 'تغيير الحالة',
+  },
+  drivers: {
+    fleetTitle: 'إدارة الأسطول',
+    bulkTooltip: 'توزيع تلقائي جماعي',
+    bulkEnable: 'تفعيل التوزيع التلقائي لكل السائقين الظاهرين',
+    bulkDisable: 'إيقاف التوزيع التلقائي لكل السائقين الظاهرين',
+    refresh: 'تحديث',
+    showFilters: 'إظهار التصفية',
+    hideFilters: 'إخفاء التصفية',
+    searchHint: 'بحث السائقون...',
+    clearSearch: 'مسح البحث',
+    allDrivers: 'كل السائقين',
+    noDriversMatch: 'لم يتم العثور على سائقين يطابقون الفلتر.',
+    columns: ['رقم السائق', 'الاسم', 'الهاتف', 'نوع المركبة', 'رصيد المحفظة', 'بدء الدوام', 'انتهاء الدوام', 'الحالة', 'الإرسال التلقائي'],
+    previous: 'السابق',
+    next: 'التالي',
+    lastSeen: 'آخر ظهور',
+    lowWallet: 'رصيد منخفض - قد لا يتمكن من قبول المهام',
+    autoOn: 'التوزيع التلقائي: مفعّل — السائق يستقبل الطلبات',
+    autoOff: 'التوزيع التلقائي: متوقف — يتم التعيين يدويًا من الإدارة',
+    autoEnabled: 'تم تفعيل التوزيع التلقائي — سيستقبل السائق الطلبات',
+    autoDisabled: 'تم إيقاف التوزيع التلقائي — يتم تعيين هذا السائق يدويًا',
+    failed: 'فشل',
+    noDriversInView: 'لا يوجد سائقون في العرض الحالي.',
+    bulkConfirmEnable: 'تفعيل لكل السائقين الظاهرين؟',
+    bulkConfirmDisable: 'إيقاف لكل السائقين الظاهرين؟',
+    bulkConfirmBody: 'لن يرى السائقون أي تغيير في تطبيقهم — هذا يؤثر فقط على ما إذا كان النظام يوجّه إليهم الطلبات تلقائيًا.',
+    cancel: 'إلغاء',
+    enableAll: 'تفعيل الكل',
+    disableAll: 'إيقاف الكل',
+    bulkFailed: 'فشل التحديث الجماعي',
+    status: { online: 'متصل', offline: 'غير متصل', available: 'متاح', onTrip: 'في رحلة', suspended: 'موقوف' },
+    found: (n: number) =>
+      choosePlural('ar', n, { zero: 'لا يوجد كباتن', one: 'كابتن واحد مطابق', two: 'كابتنان مطابقان', few: `${n} كباتن مطابقون`, other: `${n} كابتنًا مطابقًا` }),
+    showing: (first: number, last: number, total: number) => `عرض ${ltrToken(`${first}–${last}`, true)} من ${total} كابتن`,
+    autoDispatchFor: (name: string) => `التوزيع التلقائي لـ ${name}`,
+    // the role names and their dialog stay English in both languages
+    roles: AppLocalizationsEn.drivers.roles,
   },
 } as const satisfies AppLocalizations;
