@@ -2,6 +2,7 @@ import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsEn } from './app_localizations_en';
 import type { LocaleCode } from './plural';
 import type { AdminNotificationType } from '../../shared/models/notification_models';
+import type { VerificationQueueFilter } from '../../features/verification/data/admin_verification_repository';
 import type { DriverAvailabilityStatus } from '../../shared/models/driver_models';
 import type { SupportTicketCategory, SupportTicketPriority, SupportTicketStatus } from '../../shared/models/support_models';
 
@@ -690,4 +691,80 @@ export interface DriversLabels {
 
 export interface AppLocalizations {
   readonly drivers: DriversLabels;
+}
+
+/** The verification queue and case pages' texts. */
+export interface VerificationLabels {
+  readonly queueTitle: string;
+  readonly searchHint: string;
+  readonly clearSearch: string;
+  readonly refresh: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly filters: Readonly<Record<VerificationQueueFilter, string>>;
+  readonly columns: readonly string[];
+  readonly caseId: string;
+  readonly vehicle: string;
+  readonly submitted: string;
+  readonly priority: string;
+  readonly caseTitle: string;
+  readonly back: string;
+  readonly finalizeCase: string;
+  readonly approveDriver: string;
+  readonly rejectDriver: string;
+  readonly resolveFirst: string;
+  readonly approved: string;
+  readonly rejectedDone: string;
+  readonly requirements: string;
+  readonly allMet: string;
+  readonly vehicleRegistered: string;
+  readonly noVehicle: string;
+  readonly allDocsApproved: string;
+  readonly notUploaded: string;
+  readonly rejected: string;
+  readonly pendingReview: string;
+  readonly drivers: string;
+  readonly driverId: string;
+  readonly openDriver: string;
+  readonly vehicleInfo: string;
+  readonly typeLine: string;
+  readonly modelLine: string;
+  readonly colorLine: string;
+  readonly fuelType: string;
+  readonly plateNumber: string;
+  readonly rejectQuestion: string;
+  readonly rejectBody: string;
+  readonly cancel: string;
+  readonly setCommission: string;
+  readonly commissionBody: string;
+  readonly commissionPercent: string;
+  readonly commissionHint: string;
+  readonly rateRange: string;
+  readonly useDefault: string;
+  readonly approve: string;
+  readonly docsReview: string;
+  readonly downloadAll: string;
+  readonly statusPrefix: string;
+  readonly reject: string;
+  readonly requestReupload: string;
+  readonly invalidDocument: string;
+  readonly uploadNote: string;
+  readonly replaceNote: string;
+  readonly noteInfo: string;
+  readonly noNote: string;
+  readonly promissoryNote: string;
+  readonly uploaded: string;
+  readonly noteSaved: string;
+  readonly status: string;
+  readonly close: string;
+  /** The queue's empty view by filter, and when a search matches nothing. */
+  readonly empty: Readonly<Record<VerificationQueueFilter, string>>;
+  readonly noSearchMatch: string;
+  /** The staff-uploaded note's card title, in both scripts. */
+  readonly promissoryNoteTitle: string;
+  readonly caseStatuses: { readonly pending: string; readonly resubmitted: string; readonly approved: string; readonly rejected: string };
+}
+
+export interface AppLocalizations {
+  readonly verification: VerificationLabels;
 }
