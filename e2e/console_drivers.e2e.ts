@@ -79,6 +79,10 @@ test.describe('desktop', () => {
     await switchLanguage(page, 'ar');
     await expect(page.getByTestId('page-title')).toHaveText('إدارة الأسطول');
     await expect(page.getByText('عرض \u20661–15\u2069 من 37 كابتن')).toBeVisible();
+    // wallets read as every other amount in Arabic: the number, then the dinar sign
+    const table = page.getByTestId('admin-data-table');
+    await expect(table).toContainText(/\d\.\d{3} د\.أ/);
+    await expect(table).not.toContainText('JOD');
     await expectAccessible(page, 'fleet in Arabic');
   });
 });
@@ -92,10 +96,6 @@ test('a phone shows the fleet as cards and opens a captain', async ({ page, requ
   await expect(card).toContainText('Auto-dispatch: ON — driver receives offers');
   await expect(card).toContainText('JOD 0.900');
   await expectAccessible(page, 'fleet cards');
-  // Arabic writes the wallet as every other money amount: the number, then the dinar sign
-  await switchLanguage(page, 'ar');
-  await expect(card).toContainText('0.900 د.أ');
-  await expect(card).not.toContainText('JOD');
   await card.getByText('Card Captain').click();
   await expect(page).toHaveURL(new RegExp(`/drivers/${captain.id}$`));
 });

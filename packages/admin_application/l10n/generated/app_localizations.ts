@@ -768,3 +768,179 @@ export interface VerificationLabels {
 export interface AppLocalizations {
   readonly verification: VerificationLabels;
 }
+
+/** Texts the two review queues share. */
+export interface ReviewQueueLabels {
+  readonly refresh: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly pendingOnly: string;
+  readonly all: string;
+  readonly rows: (count: number) => string;
+  readonly showingOf: (first: number, last: number, total: number) => string;
+  readonly retry: string;
+  readonly approve: string;
+  readonly reject: string;
+  readonly cancel: string;
+  readonly approveFailed: string;
+  readonly rejectFailed: string;
+  readonly amount: string;
+  readonly status: string;
+  readonly actions: string;
+}
+
+/** The top-up review queue's texts. */
+export interface TopupLabels extends ReviewQueueLabels {
+  readonly title: string;
+  readonly transactionId: string;
+  readonly captainId: string;
+  readonly captainName: string;
+  readonly captainNumber: string;
+  readonly transactionNotes: string;
+  readonly transactionDate: string;
+  readonly proof: string;
+  readonly noPending: string;
+  readonly noTopups: string;
+  readonly failedToLoad: string;
+  readonly via: string;
+  readonly pending: string;
+  readonly approved: string;
+  readonly denied: string;
+  readonly approveTitle: string;
+  readonly approveMessage: string;
+  readonly approveConfirm: string;
+  readonly approvedDone: string;
+  readonly rejectTitle: string;
+  readonly reasonOptional: string;
+  readonly reasonHint: string;
+  readonly rejectedDone: string;
+}
+
+/** The payout review queue's texts. */
+export interface PayoutLabels extends ReviewQueueLabels {
+  readonly title: string;
+  readonly id: string;
+  readonly driver: string;
+  readonly rail: string;
+  readonly requested: string;
+  readonly supportingFile: string;
+  readonly view: string;
+  readonly noPayouts: string;
+  readonly failedToLoad: string;
+  readonly rejectTitle: string;
+  readonly reason: string;
+  readonly reasonRequired: string;
+  readonly rejectedDone: string;
+  readonly approveTitle: string;
+  readonly method: string;
+  readonly cliqId: string;
+  readonly attachProof: string;
+  readonly proofAttached: string;
+  readonly proofRequired: string;
+  readonly uploadFailed: string;
+  readonly confirmApproval: string;
+  readonly approvedDone: string;
+}
+
+/** Texts of the payments page, its four sections and the settlement dialogs. */
+export interface PaymentsLabels {
+  readonly title: string;
+  readonly refresh: string;
+  readonly range: string;
+  readonly allTime: string;
+  readonly today: string;
+  readonly thisWeek: string;
+  readonly thisMonth: string;
+  readonly customRange: string;
+  readonly selectDateRange: string;
+  readonly platformRevenue: string;
+  readonly total: string;
+  readonly inLabel: string;
+  readonly outLabel: string;
+  readonly platformSettlements: string;
+  readonly pendingSettlements: string;
+  readonly pendingSettlementsHint: string;
+  readonly original: string;
+  readonly originalHint: string;
+  readonly settled: string;
+  readonly settledHint: string;
+  readonly outstanding: string;
+  readonly outstandingHint: string;
+  readonly pendingPayouts: string;
+  readonly pendingSuffix: string;
+  readonly pendingTopups: string;
+
+  // Platform settlements section
+  readonly settlementsSubtitle: string;
+  readonly addSettlement: string;
+  readonly chipOutstanding: string;
+  readonly chipSettled: string;
+  readonly chipAll: string;
+  readonly searchCaptain: string;
+  readonly captain: string;
+  readonly phone: string;
+  readonly remaining: string;
+  readonly from: string;
+  readonly to: string;
+  readonly status: string;
+  readonly actions: string;
+  readonly historicalCaptain: string;
+  readonly settle: string;
+  readonly noPlatformSettlements: string;
+
+  // Add settlement dialog
+  readonly captainType: string;
+  readonly currentCaptain: string;
+  readonly oldCaptain: string;
+  readonly currentCaptainHelp: string;
+  readonly oldCaptainHelp: string;
+  readonly captainName: string;
+  readonly captainPhone: string;
+  readonly amountDue: string;
+  readonly fromDate: string;
+  readonly toDate: string;
+  readonly noteOptional: string;
+  readonly create: string;
+
+  // Settle dialog
+  readonly amountToSettle: string;
+  readonly transferReference: string;
+  readonly transferReferenceHint: string;
+  readonly confirm: string;
+  readonly exceedsRemaining: string;
+
+  // Store-order settlements
+  readonly storeOrderSettlements: string;
+  readonly storeOrderSubtitle: string;
+
+  // Driver charges
+  readonly driverCharges: string;
+  readonly orders: string;
+  readonly totalCommission: string;
+  readonly noDriverCharges: string;
+  readonly showingOf: (first: number, last: number, total: number) => string;
+
+  // Transaction history
+  readonly transactionHistory: string;
+  readonly ledgerSearch: string;
+  readonly allTypes: string;
+  readonly allStatuses: string;
+  readonly approved: string;
+  readonly denied: string;
+  readonly pending: string;
+  readonly noTransactions: string;
+  readonly transactionId: string;
+  readonly transactionType: string;
+  readonly captainId: string;
+  readonly amount: string;
+  readonly transactionNotes: string;
+  readonly transactionDate: string;
+  readonly transferRef: string;
+  readonly kindLabels: Readonly<Record<string, string>>;
+}
+
+export interface AppLocalizations {
+  readonly payments: PaymentsLabels;
+  readonly topups: TopupLabels;
+  readonly payouts: PayoutLabels;
+}

@@ -24,7 +24,7 @@ import type { JsonMap } from '../../../dashboard/data/admin_api_service';
 import { FinanceDateRange, type FinanceRangeKind } from '../../domain/finance_date_range';
 import { wholeNumberOf } from '../../domain/finance_overview';
 import { financeDateRangeProvider, financeOverviewProvider, ledgerSummaryProvider } from '../controllers/admin_payments_controller';
-import { paymentsLabels, type PaymentsLabels } from '../payments_labels';
+import type { PaymentsLabels } from '../../../../l10n/generated/app_localizations';
 import { AdminDriverChargesSection } from '../widgets/admin_driver_charges_section';
 import { AdminOrderSettlementsSection } from '../widgets/admin_order_settlements_section';
 import { AdminPlatformSettlementsSection } from '../widgets/admin_platform_settlements_section';
@@ -204,7 +204,7 @@ let _visited = false;
 /** The money overview for the chosen range, with the four finance sections under it. */
 export function AdminPaymentsPage(): React.JSX.Element {
   const l10n = useL10n();
-  const t = paymentsLabels(l10n);
+  const t = l10n.payments;
   const store = useStore();
   const [range, setRange] = useAtom(financeDateRangeProvider);
   const refreshOverview = useSetAtom(financeOverviewProvider);

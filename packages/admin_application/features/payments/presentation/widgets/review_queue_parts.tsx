@@ -18,7 +18,7 @@ import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination_footer';
 import { AdminCard } from '../../../../core/widgets/admin_card';
-import { QUEUE_ENGLISH } from '../review_labels';
+import { PaymentsEnglishTexts } from '../../../../l10n/generated/app_localizations_en';
 import type { PagedList } from './use_paged_list';
 import { FINANCE_RED } from './section_parts';
 
@@ -132,8 +132,8 @@ export function ReviewQueueScaffold(props: {
               busy={list.loading}
               onPage={(p) => void list.load(p)}
               summary={labels.showingOf(first, last, list.total)}
-              previousTooltip={QUEUE_ENGLISH.previous}
-              nextTooltip={QUEUE_ENGLISH.next}
+              previousTooltip={PaymentsEnglishTexts.previous}
+              nextTooltip={PaymentsEnglishTexts.next}
             />
           </View>
         </AdminCard>
