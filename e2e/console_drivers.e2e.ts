@@ -79,6 +79,10 @@ test.describe('desktop', () => {
     await switchLanguage(page, 'ar');
     await expect(page.getByTestId('page-title')).toHaveText('إدارة الأسطول');
     await expect(page.getByText('عرض \u20661–15\u2069 من 37 كابتن')).toBeVisible();
+    // wallets read as every other amount in Arabic: the number, then the dinar sign
+    const table = page.getByTestId('admin-data-table');
+    await expect(table).toContainText(/\d\.\d{3} د\.أ/);
+    await expect(table).not.toContainText('JOD');
     await expectAccessible(page, 'fleet in Arabic');
   });
 });
@@ -90,6 +94,7 @@ test('a phone shows the fleet as cards and opens a captain', async ({ page, requ
   const card = page.getByTestId(`fleet-card-${captain.id}`);
   await expect(card).toContainText('Low wallet — may not accept jobs');
   await expect(card).toContainText('Auto-dispatch: ON — driver receives offers');
+  await expect(card).toContainText('JOD 0.900');
   await expectAccessible(page, 'fleet cards');
   await card.getByText('Card Captain').click();
   await expect(page).toHaveURL(new RegExp(`/drivers/${captain.id}$`));

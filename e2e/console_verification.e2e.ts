@@ -68,6 +68,9 @@ test('a case is reviewed document by document and approved with a commission', a
   await switchLanguage(page, 'ar');
   await expect(page.getByTestId('verification-page').getByTestId('page-title')).toHaveText('طابور التحقق');
   await expectAccessible(page, 'verification queue in Arabic');
+  // the queue's empty view speaks Arabic too
+  await page.getByTestId('verification-search').fill('zzz-nobody');
+  await expect(page.getByTestId('verification-page').getByText('لا يوجد سائقون يطابقون البحث.')).toBeVisible();
   await page.goto(`/verification/${bare.id}`);
   await expect(casePage(page).getByTestId('page-title')).toContainText('حالة التحقق');
   await expect(casePage(page).getByText('مراجعة المستندات')).toBeVisible();

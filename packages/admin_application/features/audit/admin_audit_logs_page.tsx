@@ -16,9 +16,10 @@ import { adminDenseSearchDecoration, DenseField } from '../../core/widgets/admin
 import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../core/widgets/admin_states';
 import { AppText } from '../../core/widgets/admin_text';
 import { useShowDialog } from '../../core/widgets/dialog_host';
-import { auditTexts, type AuditTexts } from './audit_labels';
 import { auditIso, auditWhen, mapText, type AuditLogEntry } from './audit_log_entry';
 import { useKeptLoadable } from '../../core/widgets/use_kept_loadable';
+import { AdminPageFrame } from '../../core/widgets/admin_page_frame';
+import type { AuditTexts } from '../../l10n/generated/app_localizations';
 import { auditFilterOf, auditFilterProvider, auditLogsProvider } from './audit_providers';
 
 /** The details dialog's text, one line per fact. */
@@ -36,7 +37,7 @@ export function auditDetailsText(e: AuditLogEntry, t: AuditTexts): string {
 }
 
 function DetailsDialog(props: { entry: AuditLogEntry; close: () => void }): React.JSX.Element {
-  const t = auditTexts(useL10n());
+  const t = useL10n().audit;
   return (
     <AdminDialog title={props.entry.action} onDismiss={props.close} style={styles.dialog} testID="audit-details">
       <Dialog.Title aria-level={2}>{props.entry.action}</Dialog.Title>
@@ -60,8 +61,7 @@ function useShownLogs(): { data: AuditLogEntry[] | null; error: unknown } {
 }
 
 export function AdminAuditLogsPage(): React.JSX.Element {
-  const l10n = useL10n();
-  const t = auditTexts(l10n);
+  const t = useL10n().audit;
   const setFilter = useSetAtom(auditFilterProvider);
   const filter = useAtomValue(auditFilterProvider);
   const refresh = useRefreshAction(auditLogsProvider);
@@ -113,37 +113,40 @@ export function AdminAuditLogsPage(): React.JSX.Element {
     );
 
   return (
-    <View style={styles.page} testID="admin-audit-logs-page">
-      <View style={styles.appBar}>
-        <AppText variant="headlineMedium" accessibilityRole="header" style={styles.fill} testID="page-title">
-          {t.title}
-        </AppText>
-        <AdminExportExcelButton type={AdminExportType.auditLogs} filters={exportFilters} fromKey="from" toKey="to" />
-        <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="audit-refresh" />
+    <AdminPageFrame
+      title={t.title}
+      testID="admin-audit-logs-page"
+      actions={
+        <>
+          <AdminExportExcelButton type={AdminExportType.auditLogs} filters={exportFilters} fromKey="from" toKey="to" />
+          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="audit-refresh" />
+        </>
+      }
+    >
+      <View style={styles.page}>
+        <AdminCompactFilterPanel
+          activeFilterCount={active}
+          collapsedTooltip={t.showFilters}
+          expandedTooltip={t.hideFilters}
+          filters={
+            <View style={styles.filters}>
+              <DenseField decoration={adminDenseSearchDecoration(t.actionHint)} value={action} onChangeText={setAction} testID="audit-action" />
+              <DenseField decoration={adminDenseSearchDecoration(t.entityHint)} value={entityType} onChangeText={setEntityType} testID="audit-entity-type" />
+              <Button mode="contained" compact style={styles.apply} onPress={() => setFilter(auditFilterOf(action, entityType))} testID="audit-filter">
+                {t.filter}
+              </Button>
+            </View>
+          }
+        />
+        <View style={styles.fill}>{body}</View>
       </View>
-      <AdminCompactFilterPanel
-        activeFilterCount={active}
-        collapsedTooltip={t.showFilters}
-        expandedTooltip={t.hideFilters}
-        filters={
-          <View style={styles.filters}>
-            <DenseField decoration={adminDenseSearchDecoration(t.actionHint)} value={action} onChangeText={setAction} testID="audit-action" />
-            <DenseField decoration={adminDenseSearchDecoration(t.entityHint)} value={entityType} onChangeText={setEntityType} testID="audit-entity-type" />
-            <Button mode="contained" compact style={styles.apply} onPress={() => setFilter(auditFilterOf(action, entityType))} testID="audit-filter">
-              {t.filter}
-            </Button>
-          </View>
-        }
-      />
-      <View style={styles.fill}>{body}</View>
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, gap: 12 },
+  page: { flex: 1, paddingHorizontal: 24, paddingBottom: 24, gap: 12 },
   fill: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   filters: { gap: 8 },
   apply: { alignSelf: 'flex-end' },
   empty: { color: AdminColors.grey500, marginTop: 32 },

@@ -1,9 +1,9 @@
 import { auditDetailsText } from './admin_audit_logs_page';
-import { auditTexts } from './audit_labels';
+import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
 import { auditIso, auditLogEntryFromJson, auditWhen, mapText } from './audit_log_entry';
 import { auditFilterOf } from './audit_providers';
 
-const t = auditTexts(null);
+const t = AppLocalizationsEn.audit;
 const parsingAt = new Date(2026, 5, 1, 12, 0, 0);
 
 describe('audit entries', () => {

@@ -27,7 +27,9 @@ import { WalletAdjustDialog } from '../../core/widgets/wallet_adjust_dialog';
 import { driverCode } from './data/admin_drivers_repository';
 import type { DriverDetailsLabels } from '../../l10n/generated/app_localizations';
 import { roleLabel } from './driver_details_labels';
-import { driversLabels, ltr } from './drivers_labels';
+import { ltr } from './drivers_labels';
+import { useMountedRef } from '../../core/widgets/use_mounted_ref';
+import { AdminPageFrame } from '../../core/widgets/admin_page_frame';
 import { banErrorMessage } from './domain/ban_error';
 import type { CommissionChange } from './domain/driver_edit_inputs';
 import { driverDetailsProvider, driversControllerProvider, type DriversAction } from './providers/drivers_list_provider';
@@ -83,7 +85,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
   const l10n = useL10n();
   const dir = useDirection();
   const t = l10n.driverDetails;
-  const fleet = driversLabels(l10n);
+  const fleet = l10n.drivers;
   const router = useAdminRouter();
   const store = useStore();
   const showSnack = useShowSnackBar();
@@ -94,13 +96,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
   const run = useSetAtom(driversControllerProvider);
   const user = userOf(useAtomValue(adminAuthControllerProvider.state));
   const api = useAtomValue(adminApiServiceProvider);
-  const shown = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const change = async (action: DriversAction): Promise<void> => {
     const failure = await run(action);
@@ -228,7 +224,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
         <Divider style={styles.divider} />
         <Section title="Lumora role" action={admin ? <IconButton icon="pencil" size={18} onPress={() => void editRole(d)} accessibilityLabel="Change role" testID="edit-role" /> : null} />
         <View style={styles.inline}>
-          <Text style={styles.roleLabel}>{roleLabel(d.role)}</Text>
+          <Text style={styles.roleLabel}>{roleLabel(d.role, fleet)}</Text>
           <Text style={styles.chip}>{ltr(d.lumoraId ?? code ?? '—', dir.rtl)}</Text>
         </View>
         <Divider style={styles.divider} />
@@ -280,24 +276,14 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
   };
 
   return (
-    <View style={styles.page} testID="driver-details-page">
+    <AdminPageFrame title={title} testID="driver-details-page" back={{ label: fleet.fleetTitle, onPress: () => router.go('/drivers') }} actions={loaded ? actions(loaded) : null}>
       {controller.kind === 'loading' ? <ProgressBar indeterminate color={AdminColors.primary} /> : null}
-      <View style={styles.header}>
-        <IconButton icon="arrow-left" style={dir.flipX} onPress={() => router.go('/drivers')} accessibilityLabel={fleet.fleetTitle} />
-        <AppText variant="headlineSmall" accessibilityRole="header" aria-level={1} style={styles.title} numberOfLines={1} testID="page-title">
-          {title}
-        </AppText>
-        {loaded ? actions(loaded) : null}
-      </View>
       {body()}
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8, zIndex: 20 },
-  title: { flex: 1, color: AdminColors.text },
   actionsButton: { borderColor: withAlpha(AdminColors.primary, 0.6) },
   scroll: { padding: 16 },
   row: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },

@@ -14,7 +14,6 @@ import { AdminColors, withAlpha } from '../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../core/widgets/admin_pagination_footer';
 import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../core/widgets/admin_states';
-import { AppText } from '../../core/widgets/admin_text';
 import { showDialog } from '../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../core/widgets/snack_bar';
 import { UserAvatar } from '../../core/widgets/user_avatar';
@@ -22,7 +21,10 @@ import { DriverAvailabilityStatus } from '../../shared/models/driver_models';
 import { adminDriversRepositoryProvider, copyDriverListQuery, driverCode } from './data/admin_drivers_repository';
 import { fleetSortTapped } from './domain/fleet_sort';
 import { fleetDriver, type FleetDriver } from './domain/fleet_driver';
-import { driversLabels, ltr, STATUS_COLOR, type DriversLabels } from './drivers_labels';
+import { ltr, STATUS_COLOR } from './drivers_labels';
+import type { DriversLabels } from '../../l10n/generated/app_localizations';
+import { useMountedRef } from '../../core/widgets/use_mounted_ref';
+import { AdminPageFrame } from '../../core/widgets/admin_page_frame';
 import { adminCaptainsListProvider, driverListQueryProvider, FLEET_PAGE_SIZE } from './providers/drivers_list_provider';
 import { ActionMenu } from '../../core/widgets/action_menu';
 import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
@@ -31,17 +33,6 @@ import { useKeptLoadable } from '../../core/widgets/use_kept_loadable';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const SORT_KEYS: readonly (string | null)[] = ['captain_id', 'name', 'phone', null, null, null, null, 'status', null];
-
-function useMounted(): React.RefObject<boolean> {
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function SortTitle(props: { title: string; active: boolean; direction: string }): React.JSX.Element {
   const icon = !props.active ? 'sort' : props.direction === 'asc' ? 'arrow-up' : 'arrow-down';
@@ -110,11 +101,11 @@ const FleetCard = React.memo(function FleetCard(props: {
 export function AdminDriversPage(): React.JSX.Element {
   const l10n = useL10n();
   const dir = useDirection();
-  const t = driversLabels(l10n);
+  const t = l10n.drivers;
   const router = useAdminRouter();
   const store = useStore();
   const showSnack = useShowSnackBar();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [query, setQuery] = useAtom(driverListQueryProvider);
   const refresh = useRefreshAction(adminCaptainsListProvider);
   const repo = useAtomValue(adminDriversRepositoryProvider);
@@ -257,7 +248,7 @@ export function AdminDriversPage(): React.JSX.Element {
   const body = (): React.ReactNode => {
     if (list.state === 'loading') return <AdminLoadingState />;
     if (list.state === 'hasError') return <AdminErrorState message={errorTextForm(list.error)} onRetry={refresh} />;
-    const rows = list.data.rows.map(fleetDriver);
+    const rows = list.data.rows.map((d) => fleetDriver(d, l10n));
     return (
       <View style={styles.grow}>
         <View style={styles.grow} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
@@ -307,34 +298,36 @@ export function AdminDriversPage(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="fleet-page">
-      <View style={styles.header}>
-        <AppText variant="headlineMedium" accessibilityRole="header" aria-level={1} style={styles.headerTitle} testID="page-title">
-          {t.fleetTitle}
-        </AppText>
-        <ActionMenu
-          items={[
-            { key: 'on', title: t.bulkEnable, icon: 'flash', iconColor: AdminColors.green, onPress: () => void onBulk(true) },
-            { key: 'off', title: t.bulkDisable, icon: 'flash-off', iconColor: AdminColors.red, onPress: () => void onBulk(false) },
-          ]}
-          renderAnchor={(toggle, open) => (
-            <IconButton icon="flash-auto" onPress={toggle} accessibilityLabel={t.bulkTooltip} aria-expanded={open} aria-haspopup="menu" testID="fleet-bulk-menu" />
-          )}
-        />
-        <AdminExportExcelButton type={AdminExportType.captains} filters={exportFilters} compact fromKey="from" toKey="to" />
-        <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="fleet-refresh" />
+    <AdminPageFrame
+      title={t.fleetTitle}
+      testID="fleet-page"
+      actions={
+        <>
+          <ActionMenu
+            items={[
+              { key: 'on', title: t.bulkEnable, icon: 'flash', iconColor: AdminColors.green, onPress: () => void onBulk(true) },
+              { key: 'off', title: t.bulkDisable, icon: 'flash-off', iconColor: AdminColors.red, onPress: () => void onBulk(false) },
+            ]}
+            renderAnchor={(toggle, open) => (
+              <IconButton icon="flash-auto" onPress={toggle} accessibilityLabel={t.bulkTooltip} aria-expanded={open} aria-haspopup="menu" testID="fleet-bulk-menu" />
+            )}
+          />
+          <AdminExportExcelButton type={AdminExportType.captains} filters={exportFilters} compact fromKey="from" toKey="to" />
+          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="fleet-refresh" />
+        </>
+      }
+    >
+      <View style={styles.page}>
+        {toolbar}
+        {body()}
       </View>
-      {toolbar}
-      {body()}
-    </View>
+    </AdminPageFrame>
   );
 }
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap', zIndex: 20 },
-  headerTitle: { color: AdminColors.text, flex: 1 },
+  page: { flex: 1, paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
   grow: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   tableBox: { flex: 1, minHeight: 320 },

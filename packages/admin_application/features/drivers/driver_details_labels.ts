@@ -1,11 +1,16 @@
-/** Role keys in the editor's order; the labels are English in both languages. */
-export const CAPTAIN_ROLES: readonly { readonly key: string; readonly label: string; readonly prefix: string }[] = [
-  { key: 'driver', label: 'Driver', prefix: 'DRV' },
-  { key: 'supervisor', label: 'Supervisor', prefix: 'SUP' },
-  { key: 'co_founder', label: 'Co-Founder', prefix: 'COF' },
-  { key: 'owner', label: 'Owner', prefix: 'OWN' },
+import type { DriversLabels } from '../../l10n/generated/app_localizations';
+
+type CaptainRole = keyof DriversLabels['roles']['labels'];
+
+/** Role keys in the editor's order with their ID prefix. */
+export const CAPTAIN_ROLES: readonly { readonly key: CaptainRole; readonly prefix: string }[] = [
+  { key: 'driver', prefix: 'DRV' },
+  { key: 'supervisor', prefix: 'SUP' },
+  { key: 'co_founder', prefix: 'COF' },
+  { key: 'owner', prefix: 'OWN' },
 ];
 
-export function roleLabel(key: string): string {
-  return CAPTAIN_ROLES.find((r) => r.key === key)?.label ?? 'Driver';
+export function roleLabel(key: string, t: DriversLabels): string {
+  const role = CAPTAIN_ROLES.find((r) => r.key === key);
+  return t.roles.labels[role?.key ?? 'driver'];
 }

@@ -2,6 +2,7 @@ import { AdminNotificationSeverity as Sev, AdminNotificationType as T, type Admi
 import type { AdminApiService, JsonMap } from '../dashboard/data/admin_api_service';
 import { routeForAdminNotification } from './admin_notification_navigation';
 import { ApiAdminNotificationsRepository } from './data/admin_notifications_repository';
+import { lookupAppLocalizations } from '../../l10n/generated/app_localizations';
 import { localizedNotificationTitle } from './notification_localization';
 import { activeNotificationFilterCount, applyNotificationFilters, INITIAL_NOTIFICATION_FILTERS, type NotificationFilters } from './notification_filters';
 
@@ -83,7 +84,7 @@ describe('localizedNotificationTitle', () => {
     [{ typeCode: 'other', type: 'payment', title: 'srv' }, true, 'srv'],
     [{ type: 'payment', title: 'srv' }, true, 'New top-up request'],
   ])('%p in English %p reads %p', (over, english, title) => {
-    expect(localizedNotificationTitle(item(over), english)).toBe(title);
+    expect(localizedNotificationTitle(item(over), lookupAppLocalizations(english ? 'en' : 'ar').notifications)).toBe(title);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AdminNotification, AdminNotificationType } from '../../shared/models/notification_models';
+import { AdminNotificationType, type AdminNotification } from '../../shared/models/notification_models';
 
 export type ReadFilter = 'all' | 'unread';
 export type PeriodFilter = 'today' | 'week' | 'month' | 'all';
@@ -47,3 +47,12 @@ export function applyNotificationFilters(items: readonly AdminNotification[], f:
 export function activeNotificationFilterCount(f: NotificationFilters): number {
   return (f.category !== null ? 1 : 0) + (f.read === 'unread' ? 1 : 0);
 }
+
+/** The category drop-down's order after "All types". */
+export const CATEGORY_ORDER: readonly AdminNotificationType[] = [
+  AdminNotificationType.dispatch,
+  AdminNotificationType.payment,
+  AdminNotificationType.verification,
+  AdminNotificationType.system,
+  AdminNotificationType.operational,
+];

@@ -23,7 +23,9 @@ import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
 import { verificationCaseProvider, verificationControllerProvider, type DriverVerificationCase } from './data/admin_verification_repository';
 import { approvalState, DriverDocumentStatus, formatCasePhone, localizeDocumentType, localizeFuelType, localizeVehicleType } from './domain/verification_models';
 import { approvalRateFromInput } from './domain/approval_rate';
-import { caseStatusLook, verificationLabels, type VerificationLabels } from './verification_labels';
+import { caseStatusLook } from './verification_labels';
+import type { VerificationLabels } from '../../l10n/generated/app_localizations';
+import { AdminPageFrame } from '../../core/widgets/admin_page_frame';
 import { CaseDocumentsPanel } from './widgets/case_documents_panel';
 
 interface CommissionPrompt {
@@ -83,7 +85,7 @@ function Requirement(props: { met: boolean; text: string }): React.JSX.Element {
 export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.Element {
   const l10n = useL10n();
   const dir = useDirection();
-  const t = verificationLabels(l10n);
+  const t = l10n.verification;
   const router = useAdminRouter();
   const store = useStore();
   const showSnack = useShowSnackBar();
@@ -203,7 +205,7 @@ export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.E
     if (record.state === 'hasError') return <AdminErrorState message={errorTextForm(record.error)} onRetry={retry} />;
     const c = record.data;
     const state = approvalState(c.verificationStatus, c.vehicle.plateNumber, c.documents);
-    const look = caseStatusLook(c.verificationStatus, t.english);
+    const look = caseStatusLook(c.verificationStatus, t);
     const badgeColor = c.verificationStatus === 'approved' ? AdminColors.green : c.verificationStatus === 'rejected' ? AdminColors.red : '#FF9800';
     const { left, docs } = panels(c);
     const approveButton = (
@@ -257,22 +259,18 @@ export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.E
 
   const ref = record.state === 'hasData' ? record.data.caseRef : null;
   return (
-    <View style={styles.page} testID="verification-case-page">
+    <AdminPageFrame
+      title={ref !== null ? `${t.caseTitle}: ${ltr(ref, dir.rtl)}` : t.caseTitle}
+      testID="verification-case-page"
+      back={{ label: t.back, onPress: () => router.go('/verification') }}
+    >
       {controller.kind === 'loading' ? <ProgressBar indeterminate color={AdminColors.primary} /> : null}
-      <View style={styles.appBar}>
-        <IconButton icon="arrow-left" style={dir.flipX} onPress={() => router.go('/verification')} accessibilityLabel={t.back} />
-        <AppText variant="titleLarge" accessibilityRole="header" aria-level={1} style={styles.grow} testID="page-title">
-          {ref !== null ? `${t.caseTitle}: ${ltr(ref, dir.rtl)}` : t.caseTitle}
-        </AppText>
-      </View>
       {body()}
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   scroll: { padding: 24, gap: 24 },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1 },

@@ -14,7 +14,6 @@ import { AdminStatusBadge } from '../../core/widgets/admin_card';
 import { AdminColors } from '../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../core/widgets/admin_data_table';
 import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../core/widgets/admin_states';
-import { AppText } from '../../core/widgets/admin_text';
 import { ResponsiveLayout } from '../../core/widgets/responsive_layout';
 import { ltr } from '../drivers/drivers_labels';
 import { SearchFilterBar } from '../../core/widgets/search_filter_bar';
@@ -26,20 +25,15 @@ import {
   verificationQueueSearchProvider,
   type DriverVerificationCase,
 } from './data/admin_verification_repository';
-import { caseStatusLook, matchesQueueSearch, verificationLabels } from './verification_labels';
+import { caseStatusLook, matchesQueueSearch } from './verification_labels';
+import type { VerificationLabels } from '../../l10n/generated/app_localizations';
+import { AdminPageFrame } from '../../core/widgets/admin_page_frame';
 
 const CHIP_COLORS: Readonly<Record<F, string>> = { [F.all]: '#FDC801', [F.pending]: '#FF9800', [F.approved]: '#10B981', [F.rejected]: '#EF4444' };
 
-const EMPTY: Readonly<Record<F, string>> = {
-  [F.all]: 'No drivers yet.',
-  [F.pending]: 'No drivers waiting for review right now.',
-  [F.approved]: 'No approved drivers yet.',
-  [F.rejected]: 'No rejected drivers.',
-};
-
-const QueueCard = React.memo(function QueueCard(props: { c: DriverVerificationCase; english: boolean; rtl: boolean; labels: ReturnType<typeof verificationLabels>; onOpen: (id: string) => void }): React.JSX.Element {
+const QueueCard = React.memo(function QueueCard(props: { c: DriverVerificationCase; rtl: boolean; labels: VerificationLabels; onOpen: (id: string) => void }): React.JSX.Element {
   const { c, labels: t, rtl } = props;
-  const look = caseStatusLook(c.verificationStatus, props.english);
+  const look = caseStatusLook(c.verificationStatus, props.labels);
   return (
     <Pressable style={styles.card} onPress={() => props.onOpen(c.id)} accessibilityRole="link" testID={`queue-card-${c.id}`}>
       <View style={styles.cardTop}>
@@ -58,7 +52,7 @@ const QueueCard = React.memo(function QueueCard(props: { c: DriverVerificationCa
 export function AdminVerificationPage(): React.JSX.Element {
   const l10n = useL10n();
   const dir = useDirection();
-  const t = verificationLabels(l10n);
+  const t = l10n.verification;
   const router = useAdminRouter();
   const { width } = useWindowDimensions();
   const [filter, setFilter] = useAtom(verificationQueueFilterProvider);
@@ -75,7 +69,7 @@ export function AdminVerificationPage(): React.JSX.Element {
       return (
         <View style={styles.empty}>
           <MaterialCommunityIcons name="account-search-outline" size={64} color={AdminColors.outline} aria-hidden />
-          <Text style={styles.emptyText}>{search !== '' ? 'No drivers match your search.' : EMPTY[filter]}</Text>
+          <Text style={styles.emptyText}>{search !== '' ? t.noSearchMatch : t.empty[filter]}</Text>
         </View>
       );
     }
@@ -83,7 +77,7 @@ export function AdminVerificationPage(): React.JSX.Element {
       return (
         <ScrollView contentContainerStyle={styles.cards}>
           {rows.map((c) => (
-            <QueueCard key={c.id} c={c} english={t.english} rtl={dir.rtl} labels={t} onOpen={open} />
+            <QueueCard key={c.id} c={c} rtl={dir.rtl} labels={t} onOpen={open} />
           ))}
         </ScrollView>
       );
@@ -97,7 +91,7 @@ export function AdminVerificationPage(): React.JSX.Element {
           rowKey={(c) => c.id}
           onRowPress={(c) => open(c.id)}
           cells={(c) => {
-            const look = caseStatusLook(c.verificationStatus, t.english);
+            const look = caseStatusLook(c.verificationStatus, t);
             return [
               <Text key="ref" style={styles.bold}>
                 {ltr(c.caseRef ?? '—', dir.rtl)}
@@ -115,34 +109,36 @@ export function AdminVerificationPage(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="verification-page">
-      <View style={styles.header}>
-        <AppText variant="headlineMedium" accessibilityRole="header" aria-level={1} style={styles.title} testID="page-title">
-          {t.queueTitle}
-        </AppText>
-        <AdminExportExcelButton type={AdminExportType.verificationQueue} filters={() => ({})} compact fromKey="from" toKey="to" requireRange />
-        <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="verification-refresh" />
+    <AdminPageFrame
+      title={t.queueTitle}
+      testID="verification-page"
+      actions={
+        <>
+          <AdminExportExcelButton type={AdminExportType.verificationQueue} filters={() => ({})} compact fromKey="from" toKey="to" requireRange />
+          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="verification-refresh" />
+        </>
+      }
+    >
+      <View style={styles.page}>
+        <SearchFilterBar
+          search={search}
+          onSearch={setSearch}
+          hint={t.searchHint}
+          clearLabel={t.clearSearch}
+          showFilters={t.showFilters}
+          hideFilters={t.hideFilters}
+          activeCount={filter === F.pending ? 0 : 1}
+          testID="verification-search"
+          chips={[F.all, F.pending, F.approved, F.rejected].map((f) => ({ key: f, label: t.filters[f], selected: filter === f, color: CHIP_COLORS[f], onPress: () => setFilter(f) }))}
+        />
+        {body()}
       </View>
-      <SearchFilterBar
-        search={search}
-        onSearch={setSearch}
-        hint={t.searchHint}
-        clearLabel={t.clearSearch}
-        showFilters={t.showFilters}
-        hideFilters={t.hideFilters}
-        activeCount={filter === F.pending ? 0 : 1}
-        testID="verification-search"
-        chips={[F.all, F.pending, F.approved, F.rejected].map((f) => ({ key: f, label: t.filters[f], selected: filter === f, color: CHIP_COLORS[f], onPress: () => setFilter(f) }))}
-      />
-      {body()}
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { flex: 1, color: AdminColors.text },
+  page: { flex: 1, paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   emptyText: { textAlign: 'center', color: AdminColors.grey400 },
   tableBox: { flex: 1, margin: 8, minHeight: 320 },

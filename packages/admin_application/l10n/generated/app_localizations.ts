@@ -1,6 +1,10 @@
 import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsEn } from './app_localizations_en';
 import type { LocaleCode } from './plural';
+import type { AdminNotificationType } from '../../shared/models/notification_models';
+import type { VerificationQueueFilter } from '../../features/verification/data/admin_verification_repository';
+import type { DriverAvailabilityStatus } from '../../shared/models/driver_models';
+import type { SupportTicketCategory, SupportTicketPriority, SupportTicketStatus } from '../../shared/models/support_models';
 
 export type { LocaleCode } from './plural';
 
@@ -690,4 +694,413 @@ export interface SystemUserLabels {
   readonly roleText: (name: string, from: string, to: string) => string;
   readonly changeRole: string;
   readonly ownAccount: string;
+}
+
+/** The audit log's texts. */
+export interface AuditTexts {
+  readonly title: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly actionHint: string;
+  readonly entityHint: string;
+  readonly filter: string;
+  readonly empty: string;
+  readonly when: string;
+  readonly actor: string;
+  readonly action: string;
+  readonly entity: string;
+  readonly note: string;
+  readonly close: string;
+  readonly refresh: string;
+  readonly details: string;
+}
+
+export interface AppLocalizations {
+  readonly audit: AuditTexts;
+}
+
+/** The dashboard's cards, by their id in the saved layout. */
+export type DashboardWidgetId = 'pending_orders' | 'scheduled_orders' | 'pending_driver_approvals' | 'pending_store_approvals' | 'open_support_tickets' | 'active_shipments' | 'online_drivers' | 'pending_verifications' | 'daily_revenue';
+
+/** The dashboard's own texts. */
+export interface DashboardTexts {
+  readonly pageTitle: string;
+  readonly customize: string;
+  readonly notifications: string;
+  readonly needsAttention: string;
+  readonly allCaughtUp: string;
+  readonly emptyTitle: string;
+  readonly emptyText: string;
+  readonly panelSubtitle: string;
+  readonly searchHint: string;
+  readonly showAll: string;
+  readonly hideAll: string;
+  readonly unsaved: string;
+  readonly reset: string;
+  readonly cancel: string;
+  readonly save: string;
+  readonly close: string;
+  readonly saved: string;
+  readonly saveFailed: string;
+  readonly resetTitle: string;
+  readonly resetText: string;
+  readonly dragHandle: (title: string) => string;
+  readonly waitingForDriver: string;
+  readonly delayed10m: string;
+  readonly scheduledReservations: string;
+  readonly noScheduled: string;
+  readonly reviewDrivers: string;
+  readonly reviewStores: string;
+  readonly openHelp: string;
+  readonly revenueSubtitle: string;
+  readonly refresh: string;
+  /** The four groups of the customize panel, in their order. */
+  readonly categories: readonly [operations: string, approvals: string, finance: string, support: string];
+  readonly widgets: Readonly<Record<DashboardWidgetId, { readonly title: string; readonly description: string }>>;
+}
+
+export interface AppLocalizations {
+  readonly dashboard: DashboardTexts;
+}
+
+/** The notifications inbox's own texts. */
+export interface NotificationPageTexts {
+  readonly title: string;
+  readonly markAllRead: string;
+  readonly refresh: string;
+  readonly searchHint: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly periods: Readonly<Record<'today' | 'week' | 'month' | 'all', string>>;
+  readonly unread: string;
+  readonly archived: string;
+  readonly allTypes: string;
+  readonly categories: Readonly<Record<AdminNotificationType, string>>;
+  readonly empty: string;
+  readonly archive: string;
+  readonly restore: string;
+  readonly ref: (id: string) => string;
+  readonly noLinkedScreen: string;
+  /** Titles of known notification types (type code, else type); others show the server's title. */
+  readonly titles: Readonly<Record<string, string>>;
+}
+
+export interface AppLocalizations {
+  readonly notifications: NotificationPageTexts;
+}
+
+/** Support tickets' statuses, priorities, categories and timeline events. */
+export interface SupportLabelTexts {
+  readonly statuses: Readonly<Record<SupportTicketStatus, string>>;
+  readonly priorities: Readonly<Record<SupportTicketPriority, string>>;
+  readonly categories: Readonly<Record<SupportTicketCategory, string>>;
+  readonly categoryNotSet: string;
+  /** Timeline events by their wire name; any other event reads as a status change. */
+  readonly events: Readonly<Record<'created' | 'category_changed' | 'priority_changed' | 'assigned' | 'escalated' | 'resolved', string>>;
+  readonly statusChanged: string;
+}
+
+export interface AppLocalizations {
+  readonly supportLabels: SupportLabelTexts;
+}
+
+/** The fleet and captain pages' texts. */
+export interface DriversLabels {
+  readonly fleetTitle: string;
+  readonly bulkTooltip: string;
+  readonly bulkEnable: string;
+  readonly bulkDisable: string;
+  readonly refresh: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly searchHint: string;
+  readonly clearSearch: string;
+  readonly allDrivers: string;
+  readonly noDriversMatch: string;
+  readonly columns: readonly string[];
+  readonly previous: string;
+  readonly next: string;
+  readonly lastSeen: string;
+  readonly lowWallet: string;
+  readonly autoOn: string;
+  readonly autoOff: string;
+  readonly autoEnabled: string;
+  readonly autoDisabled: string;
+  readonly failed: string;
+  readonly noDriversInView: string;
+  readonly bulkConfirmEnable: string;
+  readonly bulkConfirmDisable: string;
+  readonly bulkConfirmBody: string;
+  readonly cancel: string;
+  readonly enableAll: string;
+  readonly disableAll: string;
+  readonly bulkFailed: string;
+  readonly status: Readonly<Record<DriverAvailabilityStatus, string>>;
+  readonly found: (total: number) => string;
+  readonly showing: (first: number, last: number, total: number) => string;
+  readonly autoDispatchFor: (name: string) => string;
+  /** The captain's ID-prefix role and its dialog; English in both languages. */
+  readonly roles: {
+    readonly title: string;
+    readonly note: string;
+    readonly cancel: string;
+    readonly save: string;
+    readonly labels: Readonly<Record<'driver' | 'supervisor' | 'co_founder' | 'owner', string>>;
+  };
+}
+
+export interface AppLocalizations {
+  readonly drivers: DriversLabels;
+}
+
+/** The verification queue and case pages' texts. */
+export interface VerificationLabels {
+  readonly queueTitle: string;
+  readonly searchHint: string;
+  readonly clearSearch: string;
+  readonly refresh: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly filters: Readonly<Record<VerificationQueueFilter, string>>;
+  readonly columns: readonly string[];
+  readonly caseId: string;
+  readonly vehicle: string;
+  readonly submitted: string;
+  readonly priority: string;
+  readonly caseTitle: string;
+  readonly back: string;
+  readonly finalizeCase: string;
+  readonly approveDriver: string;
+  readonly rejectDriver: string;
+  readonly resolveFirst: string;
+  readonly approved: string;
+  readonly rejectedDone: string;
+  readonly requirements: string;
+  readonly allMet: string;
+  readonly vehicleRegistered: string;
+  readonly noVehicle: string;
+  readonly allDocsApproved: string;
+  readonly notUploaded: string;
+  readonly rejected: string;
+  readonly pendingReview: string;
+  readonly drivers: string;
+  readonly driverId: string;
+  readonly openDriver: string;
+  readonly vehicleInfo: string;
+  readonly typeLine: string;
+  readonly modelLine: string;
+  readonly colorLine: string;
+  readonly fuelType: string;
+  readonly plateNumber: string;
+  readonly rejectQuestion: string;
+  readonly rejectBody: string;
+  readonly cancel: string;
+  readonly setCommission: string;
+  readonly commissionBody: string;
+  readonly commissionPercent: string;
+  readonly commissionHint: string;
+  readonly rateRange: string;
+  readonly useDefault: string;
+  readonly approve: string;
+  readonly docsReview: string;
+  readonly downloadAll: string;
+  readonly statusPrefix: string;
+  readonly reject: string;
+  readonly requestReupload: string;
+  readonly invalidDocument: string;
+  readonly uploadNote: string;
+  readonly replaceNote: string;
+  readonly noteInfo: string;
+  readonly noNote: string;
+  readonly promissoryNote: string;
+  readonly uploaded: string;
+  readonly noteSaved: string;
+  readonly status: string;
+  readonly close: string;
+  /** The queue's empty view by filter, and when a search matches nothing. */
+  readonly empty: Readonly<Record<VerificationQueueFilter, string>>;
+  readonly noSearchMatch: string;
+  /** The staff-uploaded note's card title, in both scripts. */
+  readonly promissoryNoteTitle: string;
+  readonly caseStatuses: { readonly pending: string; readonly resubmitted: string; readonly approved: string; readonly rejected: string };
+}
+
+export interface AppLocalizations {
+  readonly verification: VerificationLabels;
+}
+
+/** Texts the two review queues share. */
+export interface ReviewQueueLabels {
+  readonly refresh: string;
+  readonly showFilters: string;
+  readonly hideFilters: string;
+  readonly pendingOnly: string;
+  readonly all: string;
+  readonly rows: (count: number) => string;
+  readonly showingOf: (first: number, last: number, total: number) => string;
+  readonly retry: string;
+  readonly approve: string;
+  readonly reject: string;
+  readonly cancel: string;
+  readonly approveFailed: string;
+  readonly rejectFailed: string;
+  readonly amount: string;
+  readonly status: string;
+  readonly actions: string;
+}
+
+/** The top-up review queue's texts. */
+export interface TopupLabels extends ReviewQueueLabels {
+  readonly title: string;
+  readonly transactionId: string;
+  readonly captainId: string;
+  readonly captainName: string;
+  readonly captainNumber: string;
+  readonly transactionNotes: string;
+  readonly transactionDate: string;
+  readonly proof: string;
+  readonly noPending: string;
+  readonly noTopups: string;
+  readonly failedToLoad: string;
+  readonly via: string;
+  readonly pending: string;
+  readonly approved: string;
+  readonly denied: string;
+  readonly approveTitle: string;
+  readonly approveMessage: string;
+  readonly approveConfirm: string;
+  readonly approvedDone: string;
+  readonly rejectTitle: string;
+  readonly reasonOptional: string;
+  readonly reasonHint: string;
+  readonly rejectedDone: string;
+}
+
+/** The payout review queue's texts. */
+export interface PayoutLabels extends ReviewQueueLabels {
+  readonly title: string;
+  readonly id: string;
+  readonly driver: string;
+  readonly rail: string;
+  readonly requested: string;
+  readonly supportingFile: string;
+  readonly view: string;
+  readonly noPayouts: string;
+  readonly failedToLoad: string;
+  readonly rejectTitle: string;
+  readonly reason: string;
+  readonly reasonRequired: string;
+  readonly rejectedDone: string;
+  readonly approveTitle: string;
+  readonly method: string;
+  readonly cliqId: string;
+  readonly attachProof: string;
+  readonly proofAttached: string;
+  readonly proofRequired: string;
+  readonly uploadFailed: string;
+  readonly confirmApproval: string;
+  readonly approvedDone: string;
+}
+
+/** Texts of the payments page, its four sections and the settlement dialogs. */
+export interface PaymentsLabels {
+  readonly title: string;
+  readonly refresh: string;
+  readonly range: string;
+  readonly allTime: string;
+  readonly today: string;
+  readonly thisWeek: string;
+  readonly thisMonth: string;
+  readonly customRange: string;
+  readonly selectDateRange: string;
+  readonly platformRevenue: string;
+  readonly total: string;
+  readonly inLabel: string;
+  readonly outLabel: string;
+  readonly platformSettlements: string;
+  readonly pendingSettlements: string;
+  readonly pendingSettlementsHint: string;
+  readonly original: string;
+  readonly originalHint: string;
+  readonly settled: string;
+  readonly settledHint: string;
+  readonly outstanding: string;
+  readonly outstandingHint: string;
+  readonly pendingPayouts: string;
+  readonly pendingSuffix: string;
+  readonly pendingTopups: string;
+
+  // Platform settlements section
+  readonly settlementsSubtitle: string;
+  readonly addSettlement: string;
+  readonly chipOutstanding: string;
+  readonly chipSettled: string;
+  readonly chipAll: string;
+  readonly searchCaptain: string;
+  readonly captain: string;
+  readonly phone: string;
+  readonly remaining: string;
+  readonly from: string;
+  readonly to: string;
+  readonly status: string;
+  readonly actions: string;
+  readonly historicalCaptain: string;
+  readonly settle: string;
+  readonly noPlatformSettlements: string;
+
+  // Add settlement dialog
+  readonly captainType: string;
+  readonly currentCaptain: string;
+  readonly oldCaptain: string;
+  readonly currentCaptainHelp: string;
+  readonly oldCaptainHelp: string;
+  readonly captainName: string;
+  readonly captainPhone: string;
+  readonly amountDue: string;
+  readonly fromDate: string;
+  readonly toDate: string;
+  readonly noteOptional: string;
+  readonly create: string;
+
+  // Settle dialog
+  readonly amountToSettle: string;
+  readonly transferReference: string;
+  readonly transferReferenceHint: string;
+  readonly confirm: string;
+  readonly exceedsRemaining: string;
+
+  // Store-order settlements
+  readonly storeOrderSettlements: string;
+  readonly storeOrderSubtitle: string;
+
+  // Driver charges
+  readonly driverCharges: string;
+  readonly orders: string;
+  readonly totalCommission: string;
+  readonly noDriverCharges: string;
+  readonly showingOf: (first: number, last: number, total: number) => string;
+
+  // Transaction history
+  readonly transactionHistory: string;
+  readonly ledgerSearch: string;
+  readonly allTypes: string;
+  readonly allStatuses: string;
+  readonly approved: string;
+  readonly denied: string;
+  readonly pending: string;
+  readonly noTransactions: string;
+  readonly transactionId: string;
+  readonly transactionType: string;
+  readonly captainId: string;
+  readonly amount: string;
+  readonly transactionNotes: string;
+  readonly transactionDate: string;
+  readonly transferRef: string;
+  readonly kindLabels: Readonly<Record<string, string>>;
+}
+
+export interface AppLocalizations {
+  readonly payments: PaymentsLabels;
+  readonly topups: TopupLabels;
+  readonly payouts: PayoutLabels;
 }

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { errorTextForm } from '../../../core/network/api_failure';
 import { readCount } from '../../../shared/models/admin_dashboard_summary';
 import { adminApiServiceProvider, type AdminApiService } from '../data/admin_api_service';
 import { accountAtom } from '../../../app/account_scope';
@@ -46,7 +47,7 @@ export function pollCounters(api: Pick<AdminApiService, 'dashboardSummary'>, emi
       const next = adminCountersFromJson(await api.dashboardSummary());
       if (!stopped) emit(next);
     } catch (e) {
-      console.debug(`dashboard: counters failed (${String(e)})`);
+      console.debug(`dashboard: counters failed (${errorTextForm(e)})`);
     }
     if (!stopped) timer = setTimeout(() => void tick(), COUNTERS_INTERVAL_MS);
   };

@@ -2,7 +2,7 @@ import { HttpError } from 'device/http';
 import { banErrorMessage } from './ban_error';
 import { historyFare, historyOrderLabel } from './driver_history';
 import { fleetWalletLabel } from './fleet_driver';
-import { arabicPlural, driversLabels } from '../drivers_labels';
+import { pluralCategory } from '../../../l10n/generated/plural';
 import { lookupAppLocalizations } from '../../../l10n/generated/app_localizations';
 
 describe('fleet texts', () => {
@@ -16,8 +16,17 @@ describe('fleet texts', () => {
     expect(fleetWalletLabel(minor, currency)).toBe(label);
   });
 
-  const ar = driversLabels(lookupAppLocalizations('ar'));
-  const en = driversLabels(lookupAppLocalizations('en'));
+  it.each([
+    [20000, 'JOD', '20.000 د.أ'],
+    [12500, 'USD', 'USD 125.00'],
+    [12500, null, '125.00'],
+    [null, 'JOD', '—'],
+  ])('in Arabic a wallet of %p in %p reads %s', (minor, currency, label) => {
+    expect(fleetWalletLabel(minor, currency, lookupAppLocalizations('ar'))).toBe(label);
+  });
+
+  const ar = lookupAppLocalizations('ar').drivers;
+  const en = lookupAppLocalizations('en').drivers;
   it.each([
     [0, 'No captains found', 'لا يوجد كباتن'],
     [1, '1 captain found', 'كابتن واحد مطابق'],
@@ -32,7 +41,7 @@ describe('fleet texts', () => {
   });
 
   it('counts Arabic plural categories by the last two digits', () => {
-    expect([100, 101, 102, 210, 1011].map(arabicPlural)).toEqual(['other', 'other', 'other', 'few', 'many']);
+    expect([100, 101, 102, 210, 1011].map((n) => pluralCategory('ar', n))).toEqual(['other', 'other', 'other', 'few', 'many']);
   });
 });
 

@@ -1,4 +1,6 @@
 import type { DriverSummary } from '../../../shared/models/driver_models';
+import { formatMoney } from '../../../core/utils/money_formatter';
+import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 
 /** A fleet row with the texts the table and the cards derive from the captain. */
 export interface FleetDriver {
@@ -10,9 +12,10 @@ export interface FleetDriver {
   readonly lastSeenLabel: string;
 }
 
-/** "JOD 12.500": dinars have three decimals, any other currency (or none) two. */
-export function fleetWalletLabel(balanceMinor: number | null, currency: string | null): string {
+/** "JOD 12.500": dinars have three decimals, any other currency (or none) two; Arabic writes the amount as the console's money formatter does. */
+export function fleetWalletLabel(balanceMinor: number | null, currency: string | null, l10n?: AppLocalizations | null): string {
   if (balanceMinor === null) return '—';
+  if (l10n?.localeName === 'ar' && currency !== null && currency !== '') return formatMoney(balanceMinor, { currency, l10n });
   const jod = currency !== null && currency.toUpperCase() === 'JOD';
   const amount = jod ? (balanceMinor / 1000).toFixed(3) : (balanceMinor / 100).toFixed(2);
   return currency !== null && currency !== '' ? `${currency} ${amount}` : amount;
@@ -20,10 +23,10 @@ export function fleetWalletLabel(balanceMinor: number | null, currency: string |
 
 const _two = (n: number): string => String(n).padStart(2, '0');
 
-export function fleetDriver(d: DriverSummary): FleetDriver {
+export function fleetDriver(d: DriverSummary, l10n?: AppLocalizations | null): FleetDriver {
   return {
     driver: d,
-    walletLabel: fleetWalletLabel(d.walletBalanceMinor, d.walletCurrency),
+    walletLabel: fleetWalletLabel(d.walletBalanceMinor, d.walletCurrency, l10n),
     locationLabel: d.currentLat === null || d.currentLng === null ? '—' : `${d.currentLat.toFixed(4)}, ${d.currentLng.toFixed(4)}`,
     lowWallet: d.walletBalanceMinor !== null && d.acceptMinimumMinor !== null && d.walletBalanceMinor < d.acceptMinimumMinor,
     ratingLabel: Number.isInteger(d.rating) ? d.rating.toFixed(1) : String(d.rating),

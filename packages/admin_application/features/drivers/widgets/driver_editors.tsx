@@ -11,6 +11,7 @@ import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AppText } from '../../../core/widgets/admin_text';
 import type { DriverDetailsLabels } from '../../../l10n/generated/app_localizations';
 import { CAPTAIN_ROLES } from '../driver_details_labels';
+import { useL10n } from '../../../core/settings/l10n_provider';
 import { commissionFromInput, commissionInitialTexts, commissionUseDefault, formatShiftTime, parseShiftTime, shiftToSave, type CommissionChange, type CommissionMode, type ShiftTime } from '../domain/driver_edit_inputs';
 
 registerTranslation('en', en);
@@ -45,27 +46,26 @@ function RadioRow(props: { selected: boolean; title: string; subtitle?: string; 
 /** The ID prefix roles; English in both languages. Closes with the chosen key, or nothing. */
 export function RoleDialog(props: { current: string; driverNumber: number | null; onClose: (role?: string) => void }): React.JSX.Element {
   const [role, setRole] = React.useState(props.current);
+  const t = useL10n().drivers;
   return (
-    <AdminDialog title='Lumora role' onDismiss={() => props.onClose()} style={styles.dialog} testID="role-dialog">
-      <Dialog.Title aria-level={2}>Lumora role</Dialog.Title>
+    <AdminDialog title={t.roles.title} onDismiss={() => props.onClose()} style={styles.dialog} testID="role-dialog">
+      <Dialog.Title aria-level={2}>{t.roles.title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <Text style={styles.note}>
-          {"Chooses the prefix on this captain's Lumora ID. Their captain number, trips, wallet and settlements are unaffected, and the role grants no admin access."}
-        </Text>
+        <Text style={styles.note}>{t.roles.note}</Text>
         {CAPTAIN_ROLES.map((r) => (
           <RadioRow
             key={r.key}
             selected={role === r.key}
-            title={r.label}
+            title={t.roles.labels[r.key]}
             subtitle={props.driverNumber === null ? r.prefix : `${r.prefix}-${props.driverNumber}`}
             onPress={() => setRole(r.key)}
           />
         ))}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => props.onClose()}>Cancel</Button>
+        <Button onPress={() => props.onClose()}>{t.roles.cancel}</Button>
         <Button mode="contained" onPress={() => props.onClose(role)}>
-          Save
+          {t.roles.save}
         </Button>
       </Dialog.Actions>
     </AdminDialog>

@@ -21,12 +21,11 @@ import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { AppText } from '../../../core/widgets/admin_text';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
 import { useKeptLoadable } from '../../../core/widgets/use_kept_loadable';
-import { isEnglish } from '../../../l10n/generated/app_localizations';
+import { isEnglish, type NotificationPageTexts } from '../../../l10n/generated/app_localizations';
 import { AdminNotificationSeverity, AdminNotificationType, type AdminNotification } from '../../../shared/models/notification_models';
 import { routeForAdminNotification } from '../admin_notification_navigation';
-import { activeNotificationFilterCount, applyNotificationFilters, INITIAL_NOTIFICATION_FILTERS, type NotificationFilters, type PeriodFilter } from '../notification_filters';
+import { activeNotificationFilterCount, applyNotificationFilters, CATEGORY_ORDER, INITIAL_NOTIFICATION_FILTERS, type NotificationFilters, type PeriodFilter } from '../notification_filters';
 import { localizedNotificationTitle } from '../notification_localization';
-import { CATEGORY_ORDER, notificationPageTexts, type NotificationPageTexts } from '../notification_page_texts';
 import { notificationsControllerProvider, notificationsProvider, unreadNotificationCountProvider } from '../providers/notifications_providers';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -68,7 +67,7 @@ const NotificationCard = React.memo(function NotificationCard(props: {
         </View>
         <View style={styles.grow}>
           <View style={styles.titleRow}>
-            <Text style={[styles.grow, n.read ? null : styles.bold]}>{localizedNotificationTitle(n, english)}</Text>
+            <Text style={[styles.grow, n.read ? null : styles.bold]}>{localizedNotificationTitle(n, t)}</Text>
             <Text style={styles.time}>{AdminFormat.shortDateTime(n.createdAt)}</Text>
           </View>
           <Text style={n.read ? styles.bodyRead : styles.body}>{n.body}</Text>
@@ -92,7 +91,7 @@ const NotificationCard = React.memo(function NotificationCard(props: {
 export function AdminNotificationsPage(): React.JSX.Element {
   const l10n = useL10n();
   const english = isEnglish(l10n);
-  const t = notificationPageTexts(l10n);
+  const t = l10n.notifications;
   const store = useStore();
   const router = useAdminRouter();
   const showSnack = useShowSnackBar();
@@ -108,7 +107,7 @@ export function AdminNotificationsPage(): React.JSX.Element {
       if (!mounted.current) return;
       const route = routeForAdminNotification(n);
       if (route !== null) router.go(route);
-      else showSnack(notificationPageTexts(store.get(appLocalizationsProvider)).noLinkedScreen);
+      else showSnack(store.get(appLocalizationsProvider).notifications.noLinkedScreen);
     },
     [act, mounted, router, showSnack, store],
   );

@@ -1,12 +1,11 @@
-import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import type { AdminApiService, JsonMap } from '../../dashboard/data/admin_api_service';
 import { isoDay } from '../../../core/utils/admin_format';
 import { ltrToken } from '../../../core/utils/bidi';
 import type { FinanceDateRange } from '../domain/finance_date_range';
 import { wholeNumberOf } from '../domain/finance_overview';
 import { parseMinorUnits } from '../domain/money_amount';
-import { PAYMENTS_ENGLISH as E, type PaymentsLabels } from './payments_labels';
-import type { TopupLabels } from './review_labels';
+import type { AppLocalizations, PaymentsLabels, TopupLabels } from '../../../l10n/generated/app_localizations';
+import { PaymentsEnglishTexts as E } from '../../../l10n/generated/app_localizations_en';
 
 // The rules behind the finance pages' cells and dialogs.
 

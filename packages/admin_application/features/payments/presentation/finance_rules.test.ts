@@ -1,7 +1,7 @@
 import { FinanceDateRange } from '../domain/finance_date_range';
 import { financeOverviewFromJson } from '../domain/finance_overview';
+import { lookupAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { addSettlementBody, formatTopupAmount, payoutDialogAmount, queueReference, rangeLabel, revenueFigures, settleAmount, topupNotes } from './finance_rows';
-import { paymentsLabels } from './payments_labels';
 
 const en = { localeName: 'en' } as const;
 const ar = { localeName: 'ar' } as const;
@@ -30,7 +30,7 @@ describe('finance overview and summary', () => {
     [FinanceDateRange.custom(new Date(2025, 2, 7), new Date(2025, 2, 9)), ar, '\u20667/3/2025 – 9/3/2025\u2069'],
     [FinanceDateRange.custom(new Date(2025, 2, 7), null), en, 'Custom Range'],
   ])('%p in %p reads %p', (range, l10n, want) => {
-    expect(rangeLabel(range, paymentsLabels(l10n as never), l10n)).toBe(want);
+    expect(rangeLabel(range, lookupAppLocalizations(l10n.localeName).payments, l10n)).toBe(want);
   });
 });
 

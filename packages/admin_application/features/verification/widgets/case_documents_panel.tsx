@@ -23,7 +23,7 @@ import { ltr } from '../../drivers/drivers_labels';
 import { verificationCaseProvider, verificationControllerProvider, type DriverVerificationCase } from '../data/admin_verification_repository';
 import { promissoryContentType } from '../domain/promissory_upload';
 import { DriverDocumentStatus as S, localizeDocumentType, type DriverDocument } from '../domain/verification_models';
-import { verificationLabels, type VerificationLabels } from '../verification_labels';
+import type { VerificationLabels } from '../../../l10n/generated/app_localizations';
 
 export const caseImagePickerProvider = atomWithLazy<ImagePicker>(() => imagePicker());
 
@@ -56,7 +56,7 @@ function PreviewDialog(props: { doc: DriverDocument; captain: string; t: Verific
   );
 }
 
-function PromissoryNotePanel(props: { c: DriverVerificationCase; t: VerificationLabels; english: boolean }): React.JSX.Element {
+function PromissoryNotePanel(props: { c: DriverVerificationCase; t: VerificationLabels }): React.JSX.Element {
   const { c, t } = props;
   const store = useStore();
   const api = useAtomValue(adminApiServiceProvider);
@@ -104,7 +104,7 @@ function PromissoryNotePanel(props: { c: DriverVerificationCase; t: Verification
     <View style={styles.noteBox} testID="promissory-panel">
       <View style={styles.row}>
         <MaterialCommunityIcons name="file-sign" size={20} color={AdminColors.primary} aria-hidden />
-        <Text style={[styles.bold, styles.grow]}>{`${props.english ? 'Promissory Note' : 'كمبيالة'} · كمبيالة`}</Text>
+        <Text style={[styles.bold, styles.grow]}>{props.t.promissoryNoteTitle}</Text>
         <Button
           mode="contained-tonal"
           disabled={uploading}
@@ -138,7 +138,7 @@ export function CaseDocumentsPanel(props: { c: DriverVerificationCase }): React.
   const { c } = props;
   const l10n = useL10n();
   const dir = useDirection();
-  const t = verificationLabels(l10n);
+  const t = l10n.verification;
   const store = useStore();
   const api = useAtomValue(adminApiServiceProvider);
   const decide = useSetAtom(verificationControllerProvider);
@@ -193,7 +193,7 @@ export function CaseDocumentsPanel(props: { c: DriverVerificationCase }): React.
         </Text>
         <Button onPress={() => void downloadAll()}>{t.downloadAll}</Button>
       </View>
-      <PromissoryNotePanel c={c} t={t} english={t.english} />
+      <PromissoryNotePanel c={c} t={t} />
       {c.documents.map((d, i) => {
         const icon = STATUS_ICON[d.status];
         const label = localizeDocumentType(d.typeCode, l10n);
@@ -217,7 +217,7 @@ export function CaseDocumentsPanel(props: { c: DriverVerificationCase }): React.
                 iconColor={AdminColors.amber}
                 disabled={!hasId}
                 onPress={() => void refreshAfter(async () => void (await api.requestDocumentReupload(d.id)))}
-                accessibilityLabel={`${l10n.localeName === 'ar' ? 'طلب إعادة الإرفاق' : 'Request re-upload'}: ${label}`}
+                accessibilityLabel={`${t.requestReupload}: ${label}`}
                 testID="document-reupload"
               />
               <IconButton icon="download" iconColor={AdminColors.blue} disabled={!hasFile} onPress={() => void refreshAfter(() => download(d))} accessibilityLabel={`Download: ${label}`} testID="document-download" />

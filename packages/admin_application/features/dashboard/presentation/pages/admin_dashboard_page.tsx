@@ -16,10 +16,11 @@ import { AppText } from '../../../../core/widgets/admin_text';
 import { gridRows } from '../../../../core/widgets/responsive_card_grid';
 import { breakpointOf } from '../../../../core/widgets/table_metrics';
 import type { AdminDashboardSummary } from '../../../../shared/models/admin_dashboard_summary';
-import { dashboardTexts } from '../../dashboard_labels';
 import { dashboardLayoutControllerProvider } from '../../providers/dashboard_layout_provider';
 import { dashboardSummaryProvider } from '../../providers/dashboard_summary_provider';
 import { useKeptLoadable } from '../../../../core/widgets/use_kept_loadable';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import { DashboardCard } from '../widgets/dashboard_cards';
 import { showDashboardCustomizePanel } from '../widgets/dashboard_customize_panel';
 
@@ -48,7 +49,7 @@ function useWelcomeTip(): void {
       try {
         if (!(await service.shouldShowWelcome()) || !live) return;
       } catch (e) {
-        console.debug(`dashboard: tip check failed (${String(e)})`);
+        console.debug(`dashboard: tip check failed (${errorTextForm(e)})`);
         return;
       }
       await showAdminOnboardingDialog(store, texts.current.welcomeTipTitle, texts.current.welcomeTipBody, (o) => service.markWelcomeSeen(o));
@@ -61,7 +62,7 @@ function useWelcomeTip(): void {
 
 export function AdminDashboardPage(): React.JSX.Element {
   const l10n = useL10n();
-  const t = dashboardTexts(l10n);
+  const t = l10n.dashboard;
   const store = useStore();
   const router = useAdminRouter();
   const controller = useAtomValue(dashboardLayoutControllerProvider);
@@ -69,16 +70,10 @@ export function AdminDashboardPage(): React.JSX.Element {
   const refresh = useRefreshAction(dashboardSummaryProvider);
   const summary = useSummary();
   const { width } = useWindowDimensions();
-  const shown = React.useRef(true);
-  React.useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   useWelcomeTip();
 
-  const openPanel = React.useCallback(() => void showDashboardCustomizePanel(store, () => shown.current), [store]);
+  const openPanel = React.useCallback(() => void showDashboardCustomizePanel(store, () => shown.current), [shown, store]);
   const go = React.useCallback((to: string) => router.go(to), [router]);
 
   let body: React.ReactNode;
@@ -129,31 +124,30 @@ export function AdminDashboardPage(): React.JSX.Element {
   }
 
   return (
-    <View style={styles.page} testID="admin-dashboard-page">
-      <View style={styles.appBar}>
-        <AppText variant="headlineMedium" accessibilityRole="header" style={styles.title} testID="page-title">
-          {t.pageTitle}
-        </AppText>
-        <IconButton icon="tune-variant" disabled={layout.loading} onPress={openPanel} accessibilityLabel={t.customize} testID="dashboard-customize" />
-        <IconButton icon="bell-outline" onPress={() => go('/notifications')} accessibilityLabel={t.notifications} style={styles.lastAction} />
-      </View>
+    <AdminPageFrame
+      title={t.pageTitle}
+      testID="admin-dashboard-page"
+      actions={
+        <>
+          <IconButton icon="tune-variant" disabled={layout.loading} onPress={openPanel} accessibilityLabel={t.customize} testID="dashboard-customize" />
+          <IconButton icon="bell-outline" onPress={() => go('/notifications')} accessibilityLabel={t.notifications} />
+        </>
+      }
+    >
       <RefreshScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
-        refreshLabel={l10n.localeName === 'ar' ? 'تحديث' : 'Refresh'}
+        refreshLabel={t.refresh}
         onRefresh={async () => refresh()}
       >
         {body}
       </RefreshScrollView>
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 16, gap: 4 },
-  title: { color: AdminColors.text, flex: 1 },
-  lastAction: { marginEnd: 8 },
   content: { padding: 24, flexGrow: 1 },
   headline: { fontWeight: '800', marginBottom: 16 },
   grid: { gap: 16 },

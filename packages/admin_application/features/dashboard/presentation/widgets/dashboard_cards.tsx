@@ -6,9 +6,8 @@ import { formatMoneyDouble } from '../../../../core/utils/money_formatter';
 import { AdminCard, AdminStatCard } from '../../../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { AppText } from '../../../../core/widgets/admin_text';
-import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
+import type { AppLocalizations, DashboardTexts } from '../../../../l10n/generated/app_localizations';
 import type { AdminDashboardSummary, ScheduledOrderPreview } from '../../../../shared/models/admin_dashboard_summary';
-import { dashboardTexts, type DashboardTexts } from '../../dashboard_labels';
 import { scheduledCountdown } from '../../domain/scheduled_countdown';
 import type { DashboardWidgetDefinition } from '../../domain/dashboard_widget_registry';
 
@@ -122,7 +121,7 @@ function ScheduledOrdersCard(props: { def: DashboardWidgetDefinition; summary: A
 /** The card of one catalogue entry, filled from the summary. */
 export function DashboardCard(props: { def: DashboardWidgetDefinition; summary: AdminDashboardSummary; l10n: AppLocalizations; go: (to: string) => void }): React.JSX.Element {
   const { def, summary, l10n, go } = props;
-  const t = dashboardTexts(l10n);
+  const t = l10n.dashboard;
   const title = def.title(l10n);
   const testID = `dashboard-card-${def.id}`;
   switch (def.id) {

@@ -13,7 +13,6 @@ import { AppText } from '../../../../core/widgets/admin_text';
 import { showDialog, useShowDialog } from '../../../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
-import { dashboardTexts } from '../../dashboard_labels';
 import { sortedByOrder, type DashboardLayoutEntry } from '../../domain/dashboard_layout';
 import { dashboardCategoryLabel, type DashboardWidgetDefinition } from '../../domain/dashboard_widget_registry';
 import { dashboardLayoutControllerProvider, type DashboardController } from '../../providers/dashboard_layout_provider';
@@ -58,7 +57,7 @@ function WidgetRow(props: {
 }): React.JSX.Element {
   const { entry, index, l10n, controller } = props;
   const def = entry.definition;
-  const t = dashboardTexts(l10n);
+  const t = l10n.dashboard;
   const title = def.title(l10n);
   const armed = React.useRef(false);
   const handlers = React.useRef(props);
@@ -148,7 +147,7 @@ function WidgetRow(props: {
 
 function CustomizePanel(props: { close: () => void }): React.JSX.Element {
   const l10n = useL10n();
-  const t = dashboardTexts(l10n);
+  const t = l10n.dashboard;
   const rtl = l10n.localeName === 'ar';
   const controller = useAtomValue(dashboardLayoutControllerProvider);
   const state = useAtomValue(controller.stateAtom);
@@ -285,7 +284,7 @@ function CustomizePanel(props: { close: () => void }): React.JSX.Element {
 
 function ResetDialog(props: { close: (yes?: boolean) => void }): React.JSX.Element {
   const l10n = useL10n();
-  const t = dashboardTexts(l10n);
+  const t = l10n.dashboard;
   return (
     <AdminDialog title={t.resetTitle} onDismiss={() => props.close(false)} testID="dashboard-reset-dialog">
       <Dialog.Title aria-level={2}>{t.resetTitle}</Dialog.Title>

@@ -10,6 +10,7 @@ import { useAtom, useSetAtom, useStore, type Atom } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import type { IconName } from '../../../../app/navigation/admin_navigation';
 import { errorTextForm } from '../../../../core/network/api_failure';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { formatMoney } from '../../../../core/utils/money_formatter';
 import { AdminCard } from '../../../../core/widgets/admin_card';
@@ -23,7 +24,7 @@ import type { JsonMap } from '../../../dashboard/data/admin_api_service';
 import { FinanceDateRange, type FinanceRangeKind } from '../../domain/finance_date_range';
 import { wholeNumberOf } from '../../domain/finance_overview';
 import { financeDateRangeProvider, financeOverviewProvider, ledgerSummaryProvider } from '../controllers/admin_payments_controller';
-import { paymentsLabels, type PaymentsLabels } from '../payments_labels';
+import type { PaymentsLabels } from '../../../../l10n/generated/app_localizations';
 import { AdminDriverChargesSection } from '../widgets/admin_driver_charges_section';
 import { AdminOrderSettlementsSection } from '../widgets/admin_order_settlements_section';
 import { AdminPlatformSettlementsSection } from '../widgets/admin_platform_settlements_section';
@@ -203,7 +204,7 @@ let _visited = false;
 /** The money overview for the chosen range, with the four finance sections under it. */
 export function AdminPaymentsPage(): React.JSX.Element {
   const l10n = useL10n();
-  const t = paymentsLabels(l10n);
+  const t = l10n.payments;
   const store = useStore();
   const [range, setRange] = useAtom(financeDateRangeProvider);
   const refreshOverview = useSetAtom(financeOverviewProvider);
@@ -231,11 +232,10 @@ export function AdminPaymentsPage(): React.JSX.Element {
   const year = new Date().getFullYear();
 
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="payments-page">
-      <View style={styles.bar}>
-        <Text variant="headlineMedium" accessibilityRole="header" style={styles.title} testID="page-title">
-          {t.title}
-        </Text>
+    <AdminPageFrame
+      title={t.title}
+      testID="payments-page"
+      actions={
         <IconButton
           icon="refresh"
           onPress={() => {
@@ -245,40 +245,41 @@ export function AdminPaymentsPage(): React.JSX.Element {
           accessibilityLabel={t.refresh}
           testID="payments-refresh"
         />
-      </View>
-      <View style={styles.rangeRow}>
-        <MaterialCommunityIcons name="calendar" size={18} color={AdminColors.grey400} aria-hidden />
-        <Text style={styles.bold}>{`${t.range}:`}</Text>
-        <Button mode="outlined" icon="calendar-edit" onPress={() => void chooseRange()} testID="finance-range-button">
-          {rangeLabel(range, t, l10n)}
-        </Button>
-      </View>
-      <Cards t={t} range={range} />
-      <AdminPlatformSettlementsSection onChanged={reloadCards} />
-      <AdminOrderSettlementsSection />
-      <AdminDriverChargesSection />
-      <AdminTransactionHistorySection />
-      <DatePickerModal
-        locale={l10n.localeName}
-        mode="range"
-        visible={picking}
-        startDate={preselected.startDate}
-        endDate={preselected.endDate}
-        validRange={{ startDate: new Date(2024, 0, 1), endDate: new Date(year + 1, 0, 1) }}
-        onDismiss={() => setPicking(false)}
-        onConfirm={({ startDate, endDate }) => {
-          setPicking(false);
-          if (startDate && endDate) setRange(FinanceDateRange.custom(startDate, endDate));
-        }}
-      />
-    </ScrollView>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.rangeRow}>
+          <MaterialCommunityIcons name="calendar" size={18} color={AdminColors.grey400} aria-hidden />
+          <Text style={styles.bold}>{`${t.range}:`}</Text>
+          <Button mode="outlined" icon="calendar-edit" onPress={() => void chooseRange()} testID="finance-range-button">
+            {rangeLabel(range, t, l10n)}
+          </Button>
+        </View>
+        <Cards t={t} range={range} />
+        <AdminPlatformSettlementsSection onChanged={reloadCards} />
+        <AdminOrderSettlementsSection />
+        <AdminDriverChargesSection />
+        <AdminTransactionHistorySection />
+        <DatePickerModal
+          locale={l10n.localeName}
+          mode="range"
+          visible={picking}
+          startDate={preselected.startDate}
+          endDate={preselected.endDate}
+          validRange={{ startDate: new Date(2024, 0, 1), endDate: new Date(year + 1, 0, 1) }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ startDate, endDate }) => {
+            setPicking(false);
+            if (startDate && endDate) setRange(FinanceDateRange.custom(startDate, endDate));
+          }}
+        />
+      </ScrollView>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 24, gap: 20 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  title: { color: AdminColors.text, flexShrink: 1 },
+  page: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 20 },
   rangeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   bold: { fontWeight: '700' },
   center: { padding: 32, alignItems: 'center' },

@@ -24,7 +24,7 @@ import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { adminApiServiceProvider, type UploadFile } from '../../../dashboard/data/admin_api_service';
 import { truncatedOr } from '../../domain/finance_overview';
 import { payoutsRefreshTickProvider } from '../../providers/payouts_refresh_tick_provider';
-import { payoutLabels, type PayoutLabels } from '../review_labels';
+import type { PayoutLabels } from '../../../../l10n/generated/app_localizations';
 import { FINANCE_RED, ltr, payoutDialogAmount, payoutStatusColor } from '../finance_rows';
 import { queueReference } from '../finance_rows';
 import { openProof, ReviewQueueScaffold } from '../widgets/review_queue_parts';
@@ -134,7 +134,7 @@ function ProofDialog(props: { t: PayoutLabels; amount: string; rail: string; cli
 /** The captains' payout requests; approval needs an uploaded proof of payment. New requests arrive by themselves. */
 export function AdminPayoutsPage(): React.JSX.Element {
   const l10n = useL10n();
-  const t = payoutLabels(l10n);
+  const t = l10n.payouts;
   const store = useStore();
   const env = useAtomValue(envProvider);
   const snack = useShowSnackBar();

@@ -17,7 +17,7 @@ import { showDialog } from '../../../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { truncatedOr } from '../../domain/finance_overview';
-import { topupLabels, type TopupLabels } from '../review_labels';
+import type { TopupLabels } from '../../../../l10n/generated/app_localizations';
 import { FINANCE_GREEN, FINANCE_RED, formatTopupAmount, topupNotes, topupStatusLook, queueReference } from '../finance_rows';
 import { AuthedProofThumb, openProof, ReviewQueueScaffold } from '../widgets/review_queue_parts';
 import { useMounted, usePagedList } from '../widgets/use_paged_list';
@@ -75,7 +75,7 @@ function ReasonDialog(props: { t: TopupLabels; close: (reason?: string) => void 
 /** The captains' declared top-ups, fifteen a page; approving credits the wallet. */
 export function AdminTopupsPage(): React.JSX.Element {
   const l10n = useL10n();
-  const t = topupLabels(l10n);
+  const t = l10n.topups;
   const store = useStore();
   const env = useAtomValue(envProvider);
   const snack = useShowSnackBar();

@@ -14,7 +14,7 @@ import { isoDay } from '../../../../core/utils/admin_format';
 import { AdminColors, withAlpha } from '../../../../core/widgets/admin_colors';
 import { usePressGuard } from '../../../../core/widgets/use_press_guard';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
-import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
+import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { addSettlementBody, filterCaptains, FINANCE_RED } from '../finance_rows';
 import { busyLabel } from './section_parts';
 
@@ -30,7 +30,7 @@ const _str = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 export function AddPlatformSettlementDialog(props: { close: (saved?: boolean) => void }): React.JSX.Element {
   const l10n = useL10n();
-  const t = paymentsLabels(l10n);
+  const t = l10n.payments;
   const store = useStore();
   const [type, setType] = React.useState<CaptainType>('current');
   const [captains, setCaptains] = React.useState<JsonMap[]>([]);

@@ -13,7 +13,6 @@ import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_servi
 import { financeRangeStrings } from '../../domain/finance_date_range';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { ltr } from '../finance_rows';
-import { paymentsLabels } from '../payments_labels';
 import { PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { usePagedList } from './use_paged_list';
 
@@ -22,7 +21,7 @@ const PAGE = 10;
 /** Commission charged per captain in the finance range, read-only. */
 export function AdminDriverChargesSection(): React.JSX.Element {
   const l10n = useL10n();
-  const t = paymentsLabels(l10n);
+  const t = l10n.payments;
   const store = useStore();
   const list = usePagedList<Record<string, never>>(
     {},

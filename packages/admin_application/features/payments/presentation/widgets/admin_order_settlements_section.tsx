@@ -17,7 +17,7 @@ import { showDialog } from '../../../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
-import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
+import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { busyLabel, ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { useDebounced, useMounted, usePagedList } from './use_paged_list';
 
@@ -40,7 +40,7 @@ function ConfirmRow(props: { label: string; value: string }): React.JSX.Element 
 /** Order amounts captains still hold for stores; staff record the hand-over. Not bound to the range. */
 export function AdminOrderSettlementsSection(): React.JSX.Element {
   const l10n = useL10n();
-  const t = paymentsLabels(l10n);
+  const t = l10n.payments;
   const store = useStore();
   const snack = useShowSnackBar();
   const [busyId, setBusyId] = React.useState<string | null>(null);

@@ -17,7 +17,7 @@ import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_servi
 import { financeRangeStrings } from '../../domain/finance_date_range';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { ltr } from '../finance_rows';
-import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
+import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { AddPlatformSettlementDialog } from './add_platform_settlement_dialog';
 import { ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { SettlePlatformSettlementDialog } from './settle_platform_settlement_dialog';
@@ -33,7 +33,7 @@ const PAGE = 10;
 /** What captains owe the platform, for the finance range; add and settle from here. */
 export function AdminPlatformSettlementsSection(props: { onChanged: () => void }): React.JSX.Element {
   const l10n = useL10n();
-  const t = paymentsLabels(l10n);
+  const t = l10n.payments;
   const store = useStore();
   const list = usePagedList<Filters>(
     { status: 'pending', q: '' },

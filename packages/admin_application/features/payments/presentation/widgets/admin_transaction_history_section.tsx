@@ -15,7 +15,7 @@ import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_servi
 import { financeRangeStrings } from '../../domain/finance_date_range';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { ltr } from '../finance_rows';
-import { paymentsLabels, type PaymentsLabels } from '../payments_labels';
+import type { PaymentsLabels } from '../../../../l10n/generated/app_localizations';
 import { FINANCE_AMBER, FINANCE_GREEN, FINANCE_RED, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { useDebounced, usePagedList } from './use_paged_list';
 
@@ -54,7 +54,7 @@ function Picker(props: { hint: string; value: string | null; items: readonly (re
 /** The platform's finance ledger for the finance range. */
 export function AdminTransactionHistorySection(): React.JSX.Element {
   const l10n = useL10n();
-  const t = paymentsLabels(l10n);
+  const t = l10n.payments;
   const store = useStore();
   const list = usePagedList<Filters>(
     { kind: null, status: null, q: '' },

@@ -13,11 +13,12 @@ import { envProvider } from '../../../../core/env/env';
 import { tokenStorageProvider } from '../../../../core/storage/token_storage';
 import { absoluteApiUrl } from '../../../../core/utils/api_origin';
 import { AdminCompactFilterChip, AdminCompactFilterPanel } from '../../../../core/widgets/admin_compact_filter';
+import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination_footer';
 import { AdminCard } from '../../../../core/widgets/admin_card';
-import { QUEUE_ENGLISH } from '../review_labels';
+import { PaymentsEnglishTexts } from '../../../../l10n/generated/app_localizations_en';
 import type { PagedList } from './use_paged_list';
 import { FINANCE_RED } from './section_parts';
 
@@ -131,8 +132,8 @@ export function ReviewQueueScaffold(props: {
               busy={list.loading}
               onPage={(p) => void list.load(p)}
               summary={labels.showingOf(first, last, list.total)}
-              previousTooltip={QUEUE_ENGLISH.previous}
-              nextTooltip={QUEUE_ENGLISH.next}
+              previousTooltip={PaymentsEnglishTexts.previous}
+              nextTooltip={PaymentsEnglishTexts.next}
             />
           </View>
         </AdminCard>
@@ -140,14 +141,16 @@ export function ReviewQueueScaffold(props: {
     );
   }
   return (
-    <View style={styles.page} testID={props.testID}>
-      <View style={styles.bar}>
-        <Text variant="headlineMedium" accessibilityRole="header" style={styles.title} testID="page-title">
-          {props.title}
-        </Text>
-        {props.export}
-        <IconButton icon="refresh" disabled={list.loading} onPress={() => void list.load()} accessibilityLabel={labels.refresh} testID="queue-refresh" />
-      </View>
+    <AdminPageFrame
+      title={props.title}
+      testID={props.testID}
+      actions={
+        <>
+          {props.export}
+          <IconButton icon="refresh" disabled={list.loading} onPress={() => void list.load()} accessibilityLabel={labels.refresh} testID="queue-refresh" />
+        </>
+      }
+    >
       <AdminCompactFilterPanel
         searchField={list.loading ? null : <Text style={styles.count}>{labels.rows(list.total)}</Text>}
         filters={
@@ -161,14 +164,11 @@ export function ReviewQueueScaffold(props: {
         expandedTooltip={labels.hideFilters}
       />
       <View style={styles.body}>{body}</View>
-    </View>
+    </AdminPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
-  title: { color: AdminColors.text, flex: 1 },
   count: { color: AdminColors.grey400 },
   chips: { gap: 8, paddingVertical: 4 },
   body: { flex: 1 },

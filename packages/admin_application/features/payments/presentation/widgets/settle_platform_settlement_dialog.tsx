@@ -13,14 +13,14 @@ import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { usePressGuard } from '../../../../core/widgets/use_press_guard';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
-import { paymentsLabels, PAYMENTS_ENGLISH as E } from '../payments_labels';
+import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { FINANCE_AMBER, ltr, settleAmount } from '../finance_rows';
 import { busyLabel } from './section_parts';
 
 
 export function SettlePlatformSettlementDialog(props: { row: Record<string, unknown>; close: (saved?: boolean) => void }): React.JSX.Element {
   const l10n = useL10n();
-  const t = paymentsLabels(l10n);
+  const t = l10n.payments;
   const store = useStore();
   const { row, close } = props;
   const currency = typeof row.currency === 'string' ? row.currency : 'JOD';
