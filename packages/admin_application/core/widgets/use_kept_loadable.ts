@@ -59,3 +59,28 @@ export function useOpenedRecord<T>(family: AccountLoadFamily<T>, id: string): Ke
   const view = useKeptLoadable(family(id), opening.reload || opening.id !== id ? null : opening);
   return opening.reload || opening.id !== id ? { state: 'loading' } : view;
 }
+
+/**
+ * A record kept for the member is shown again at once when its page opens; a failure is not
+ * kept: an opening that finds one asks again, with the loading view until that answer, so a
+ * passing fault does not stay on screen.
+ */
+export function useHeldRecord<T>(family: AccountLoadFamily<T>, id: string): KeptLoadable<T> {
+  const store = useStore();
+  const view = useKeptLoadable(family(id), id);
+  const [seen, setSeen] = React.useState<string | null>(null);
+  const [asking, setAsking] = React.useState<string | null>(null);
+  if (seen !== id) {
+    setSeen(id);
+    if (view.state === 'hasError') setAsking(id);
+  }
+  React.useEffect(() => {
+    if (asking === null) return;
+    store.set(family(asking));
+    void store
+      .get(family(asking))
+      .catch(() => undefined)
+      .then(() => setAsking((a) => (a === asking ? null : a)));
+  }, [asking, family, store]);
+  return asking === id || (seen !== id && view.state === 'hasError') ? { state: 'loading' } : view;
+}

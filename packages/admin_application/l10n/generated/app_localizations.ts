@@ -171,6 +171,7 @@ export interface SupportPageTexts {
 export interface CustomerLabels {
   readonly locale: LocaleCode;
   readonly title: string;
+  readonly loading: string;
   readonly refresh: string;
   readonly searchHint: string;
   readonly clearSearch: string;
@@ -1103,4 +1104,36 @@ export interface AppLocalizations {
   readonly payments: PaymentsLabels;
   readonly topups: TopupLabels;
   readonly payouts: PayoutLabels;
+}
+
+/** The settings page's own texts. */
+export interface SettingsPageTexts {
+  readonly title: string;
+  readonly showTips: string;
+}
+
+/** The create-order checks' messages. */
+export interface CreateOrderCheckTexts {
+  readonly dropoffRequired: string;
+  readonly invalidAmount: string;
+  readonly minimumFee: string;
+  readonly required: string;
+  readonly selectStore: string;
+  readonly selectBranch: string;
+  readonly noPickupPin: string;
+  readonly pickSchedule: string;
+  readonly scheduleInPast: string;
+}
+
+/** A shipment status as the console names it. */
+export interface ShipmentStatusTexts {
+  readonly pending: string;
+  readonly searching: string;
+  readonly noDriverFound: string;
+  readonly accepted: string;
+  readonly inTransit: string;
+  readonly delivered: string;
+  readonly canceled: string;
+  readonly failed: string;
+  readonly delayed: string;
 }

@@ -1,4 +1,4 @@
-import type { AnalyticsTexts, AppLocalizations, ReportTexts, SystemUserLabels } from './app_localizations';
+import type { AnalyticsTexts, AppLocalizations, CreateOrderCheckTexts, ReportTexts, SettingsPageTexts, ShipmentStatusTexts, SystemUserLabels } from './app_localizations';
 import { choosePlural } from './plural';
 import { ltrToken } from '../../core/utils/bidi';
 import { AppLocalizationsEn } from './app_localizations_en';
@@ -282,6 +282,7 @@ export const AppLocalizationsAr = {
   customers: {
     locale: 'ar',
     title: 'سجل العملاء',
+    loading: 'جارٍ التحميل',
     refresh: 'تحديث',
     searchHint: 'ابحث بالاسم أو الهاتف أو العنوان',
     clearSearch: 'مسح البحث',
@@ -1030,3 +1031,32 @@ function _reviewQueueAr() {
     actions: 'الإجراءات',
   };
 }
+
+export const SettingsPageTextsAr = {
+  title: 'الإعدادات',
+  showTips: 'إظهار النصائح مجدداً',
+} as const satisfies SettingsPageTexts;
+
+export const CreateOrderCheckTextsAr = {
+  dropoffRequired: 'عنوان التوصيل مطلوب',
+  invalidAmount: 'أدخل مبلغاً صحيحاً',
+  minimumFee: 'الحد الأدنى لرسوم التوصيل هو 1 دينار',
+  required: 'مطلوب',
+  selectStore: 'يرجى اختيار متجر.',
+  selectBranch: 'يرجى اختيار فرع الاستلام.',
+  noPickupPin: 'لا يوجد موقع استلام محفوظ لهذا المتجر. حدّد موقع المتجر أو الفرع أولاً.',
+  pickSchedule: 'اختر تاريخ الطلب المجدول ووقته.',
+  scheduleInPast: 'لا يمكن أن يكون الموعد في الماضي.',
+} as const satisfies CreateOrderCheckTexts;
+
+export const ShipmentStatusTextsAr = {
+  pending: 'قيد الانتظار',
+  searching: 'قيد البحث عن سائق',
+  noDriverFound: 'لم يتم العثور على سائق',
+  accepted: 'نشط',
+  inTransit: 'في الطريق',
+  delivered: 'تم بنجاح',
+  canceled: 'ملغى',
+  failed: 'فاشل',
+  delayed: 'متأخر',
+} as const satisfies ShipmentStatusTexts;

@@ -1,4 +1,4 @@
-import type { AnalyticsTexts, AppLocalizations, ReportTexts, SystemUserLabels } from './app_localizations';
+import type { AnalyticsTexts, AppLocalizations, CreateOrderCheckTexts, ReportTexts, SettingsPageTexts, ShipmentStatusTexts, SystemUserLabels } from './app_localizations';
 import { choosePlural } from './plural';
 
 export const AppLocalizationsEn = {
@@ -272,6 +272,7 @@ export const AppLocalizationsEn = {
   customers: {
     locale: 'en',
     title: 'Customer Registry',
+    loading: 'Loading',
     refresh: 'Refresh',
     searchHint: 'Search by name, phone or address',
     clearSearch: 'Clear search',
@@ -1064,3 +1065,32 @@ export const PaymentsEnglishTexts = {
   couldNotMarkPaid: 'Could not mark paid: ',
   couldNotLoadFile: 'Could not load the file.',
 } as const;
+
+export const SettingsPageTextsEn = {
+  title: 'Settings',
+  showTips: 'Show tips again',
+} as const satisfies SettingsPageTexts;
+
+export const CreateOrderCheckTextsEn = {
+  dropoffRequired: 'Delivery address is required',
+  invalidAmount: 'Enter a valid amount',
+  minimumFee: 'Minimum delivery fee is 1 JOD',
+  required: 'Required',
+  selectStore: 'Please select a store.',
+  selectBranch: 'Please select a pickup branch.',
+  noPickupPin: 'This store has no saved pickup location. Set a store or branch pin first.',
+  pickSchedule: 'Pick the date and time for the scheduled order.',
+  scheduleInPast: "The scheduled time can't be in the past.",
+} as const satisfies CreateOrderCheckTexts;
+
+export const ShipmentStatusTextsEn = {
+  pending: 'Pending',
+  searching: 'Searching for driver',
+  noDriverFound: 'No driver found',
+  accepted: 'Active',
+  inTransit: 'In Transit',
+  delivered: 'Success',
+  canceled: 'Cancelled',
+  failed: 'Failed',
+  delayed: 'Delayed',
+} as const satisfies ShipmentStatusTexts;

@@ -1,4 +1,7 @@
 import { parseMoneyMinor } from 'device/money';
+import type { CreateOrderCheckTexts } from '../../../l10n/generated/app_localizations';
+import { CreateOrderCheckTextsAr } from '../../../l10n/generated/app_localizations_ar';
+import { CreateOrderCheckTextsEn } from '../../../l10n/generated/app_localizations_en';
 import type { AdminApiService, JsonMap } from '../../dashboard/data/admin_api_service';
 
 export type CreateShipmentArgs = Parameters<AdminApiService['adminCreateShipment']>[0];
@@ -9,20 +12,19 @@ export interface Bilingual {
   readonly ar: string;
 }
 
+const _both = <K extends keyof CreateOrderCheckTexts>(key: K): Bilingual => ({ en: CreateOrderCheckTextsEn[key], ar: CreateOrderCheckTextsAr[key] });
+
 export const CREATE_ORDER_TEXTS = {
-  dropoffRequired: { en: 'Delivery address is required', ar: 'عنوان التوصيل مطلوب' },
-  invalidAmount: { en: 'Enter a valid amount', ar: 'أدخل مبلغاً صحيحاً' },
-  minimumFee: { en: 'Minimum delivery fee is 1 JOD', ar: 'الحد الأدنى لرسوم التوصيل هو 1 دينار' },
-  required: { en: 'Required', ar: 'مطلوب' },
-  selectStore: { en: 'Please select a store.', ar: 'يرجى اختيار متجر.' },
-  selectBranch: { en: 'Please select a pickup branch.', ar: 'يرجى اختيار فرع الاستلام.' },
-  noPickupPin: {
-    en: 'This store has no saved pickup location. Set a store or branch pin first.',
-    ar: 'لا يوجد موقع استلام محفوظ لهذا المتجر. حدّد موقع المتجر أو الفرع أولاً.',
-  },
-  pickSchedule: { en: 'Pick the date and time for the scheduled order.', ar: 'اختر تاريخ الطلب المجدول ووقته.' },
-  scheduleInPast: { en: "The scheduled time can't be in the past.", ar: 'لا يمكن أن يكون الموعد في الماضي.' },
-} as const satisfies Record<string, Bilingual>;
+  dropoffRequired: _both('dropoffRequired'),
+  invalidAmount: _both('invalidAmount'),
+  minimumFee: _both('minimumFee'),
+  required: _both('required'),
+  selectStore: _both('selectStore'),
+  selectBranch: _both('selectBranch'),
+  noPickupPin: _both('noPickupPin'),
+  pickSchedule: _both('pickSchedule'),
+  scheduleInPast: _both('scheduleInPast'),
+} as const satisfies Record<keyof CreateOrderCheckTexts, Bilingual>;
 
 const _text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const _num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);

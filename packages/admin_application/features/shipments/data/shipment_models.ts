@@ -1,3 +1,5 @@
+import { ShipmentStatusTextsAr } from '../../../l10n/generated/app_localizations_ar';
+import { ShipmentStatusTextsEn } from '../../../l10n/generated/app_localizations_en';
 import { VehicleType } from '../../../shared/models/driver_models';
 
 export enum ShipmentOperationStatus {
@@ -70,15 +72,15 @@ const _RED = '#EF4444';
 const _ORANGE = '#FF9800';
 
 export const SHIPMENT_STATUS_LOOK: Readonly<Record<ShipmentOperationStatus, { en: string; ar: string; color: string }>> = {
-  [ShipmentOperationStatus.pending]: { en: 'Pending', ar: 'قيد الانتظار', color: _ORANGE },
-  [ShipmentOperationStatus.searching]: { en: 'Searching for driver', ar: 'قيد البحث عن سائق', color: '#3F51B5' },
-  [ShipmentOperationStatus.noDriverFound]: { en: 'No driver found', ar: 'لم يتم العثور على سائق', color: _RED },
-  [ShipmentOperationStatus.accepted]: { en: 'Active', ar: 'نشط', color: _ORANGE },
-  [ShipmentOperationStatus.inTransit]: { en: 'In Transit', ar: 'في الطريق', color: '#3B82F6' },
-  [ShipmentOperationStatus.delivered]: { en: 'Success', ar: 'تم بنجاح', color: '#10B981' },
-  [ShipmentOperationStatus.canceled]: { en: 'Cancelled', ar: 'ملغى', color: _RED },
-  [ShipmentOperationStatus.failed]: { en: 'Failed', ar: 'فاشل', color: _RED },
-  [ShipmentOperationStatus.delayed]: { en: 'Delayed', ar: 'متأخر', color: _RED },
+  [ShipmentOperationStatus.pending]: { en: ShipmentStatusTextsEn.pending, ar: ShipmentStatusTextsAr.pending, color: _ORANGE },
+  [ShipmentOperationStatus.searching]: { en: ShipmentStatusTextsEn.searching, ar: ShipmentStatusTextsAr.searching, color: '#3F51B5' },
+  [ShipmentOperationStatus.noDriverFound]: { en: ShipmentStatusTextsEn.noDriverFound, ar: ShipmentStatusTextsAr.noDriverFound, color: _RED },
+  [ShipmentOperationStatus.accepted]: { en: ShipmentStatusTextsEn.accepted, ar: ShipmentStatusTextsAr.accepted, color: _ORANGE },
+  [ShipmentOperationStatus.inTransit]: { en: ShipmentStatusTextsEn.inTransit, ar: ShipmentStatusTextsAr.inTransit, color: '#3B82F6' },
+  [ShipmentOperationStatus.delivered]: { en: ShipmentStatusTextsEn.delivered, ar: ShipmentStatusTextsAr.delivered, color: '#10B981' },
+  [ShipmentOperationStatus.canceled]: { en: ShipmentStatusTextsEn.canceled, ar: ShipmentStatusTextsAr.canceled, color: _RED },
+  [ShipmentOperationStatus.failed]: { en: ShipmentStatusTextsEn.failed, ar: ShipmentStatusTextsAr.failed, color: _RED },
+  [ShipmentOperationStatus.delayed]: { en: ShipmentStatusTextsEn.delayed, ar: ShipmentStatusTextsAr.delayed, color: _RED },
 };
 
 export function shipmentStatusLabel(status: ShipmentOperationStatus, english: boolean): string {

@@ -21,7 +21,7 @@ import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
 import { AppText } from '../../../core/widgets/admin_text';
 import { showDialog } from '../../../core/widgets/dialog_host';
 import { useShowSnackBar } from '../../../core/widgets/snack_bar';
-import { useKeptLoadable } from '../../../core/widgets/use_kept_loadable';
+import { useHeldRecord } from '../../../core/widgets/use_kept_loadable';
 import { isEnglish, type AppLocalizations, type ShipmentTexts } from '../../../l10n/generated/app_localizations';
 import { adminApiServiceProvider } from '../../dashboard/data/admin_api_service';
 import type { ShipmentOperation } from '../data/shipment_models';
@@ -161,19 +161,11 @@ export function AdminShipmentDetailsPage(props: { id: string }): React.JSX.Eleme
   const showSnack = useShowSnackBar();
   const recordAtom = shipmentDetailsProvider(id);
   const extrasAtom = shipmentExtrasProvider(id);
-  const record = useKeptLoadable(recordAtom, id);
-  const extras = useKeptLoadable(extrasAtom, id);
+  // a failure is not kept: opening the shipment again asks again
+  const record = useHeldRecord(shipmentDetailsProvider, id);
+  const extras = useHeldRecord(shipmentExtrasProvider, id);
   const controller = useAtomValue(shipmentsControllerProvider.state);
   const mounted = useMountedRef();
-
-  // A failure is not kept: opening the shipment again asks again.
-  const opened = React.useRef<string | null>(null);
-  React.useEffect(() => {
-    if (opened.current === id) return;
-    opened.current = id;
-    if (record.state === 'hasError') store.set(recordAtom);
-    if (extras.state === 'hasError') store.set(extrasAtom);
-  }, [extras.state, extrasAtom, id, record.state, recordAtom, store]);
 
   const reference = record.state === 'hasData' ? record.data.reference : null;
   const title = t.detailTitle(ltrToken(orderLabel(reference, id), rtl));

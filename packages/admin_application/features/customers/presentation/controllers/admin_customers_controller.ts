@@ -1,45 +1,32 @@
-import React from 'react';
-import { atom, useAtomValue } from 'jotai';
-import { accountScope } from '../../../../app/account_scope';
+import { atom } from 'jotai';
+import { accountLoadFamily } from '../../../../app/account_scope';
+import { useHeldRecord } from '../../../../core/widgets/use_kept_loadable';
 import { errorTextForm } from '../../../../core/network/api_failure';
-import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
+import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
 import { ApiAdminCustomersRepository } from '../../data/api_admin_customers_repository';
 import type { CustomerAccount } from '../../domain/entities/customer_account';
 import type { AdminCustomersRepository } from '../../domain/repositories/admin_customers_repository';
 
 export const adminCustomersRepositoryProvider = atom<AdminCustomersRepository>((get) => new ApiAdminCustomersRepository(get(adminApiServiceProvider)));
 
-// Loaded accounts by id, held for the signed-in member; a failure is not kept, so the next visit asks again.
-const _loadedAccounts = accountScope.provideReadOnly(() => atom(() => new Map<string, CustomerAccount>()));
+/** One store account for the signed-in member; its page shows it again from memory. */
+export const customerAccountProvider = accountLoadFamily((get, id): Promise<CustomerAccount> => get(adminCustomersRepositoryProvider).getCustomerDetails(id));
+
+/** The store's latest orders by `customerOrdersKey`, asked for again on each opening of its page. */
+export const customerOrdersProvider = accountLoadFamily((get, key): Promise<JsonMap[]> => {
+  const [customerId] = JSON.parse(key) as [string, string];
+  return get(adminApiServiceProvider).listShipments({ limit: 25, customerId });
+});
+
+// The language is part of the key on purpose: the list is asked for again whenever the card is rebuilt for it.
+export const customerOrdersKey = (customerId: string, language: string): string => JSON.stringify([customerId, language]);
 
 export type CustomerDetailsState = { status: 'loading' } | { status: 'error'; error: string } | { status: 'data'; account: CustomerAccount };
 
-/** One store account: loaded on the first visit of its id, shown again from memory afterwards. */
+/** One store account: loaded on the first visit of its id, shown again from memory afterwards; a failure is asked again. */
 export function useCustomerDetails(id: string): CustomerDetailsState {
-  const repository = useAtomValue(adminCustomersRepositoryProvider);
-  const cache = useAtomValue(_loadedAccounts);
-  const held = cache.get(id);
-  const [state, setState] = React.useState<CustomerDetailsState>(held ? { status: 'data', account: held } : { status: 'loading' });
-  React.useEffect(() => {
-    const known = cache.get(id);
-    if (known) {
-      setState({ status: 'data', account: known });
-      return;
-    }
-    let live = true;
-    setState({ status: 'loading' });
-    repository.getCustomerDetails(id).then(
-      (account) => {
-        cache.set(id, account);
-        if (live) setState({ status: 'data', account });
-      },
-      (e: unknown) => {
-        if (live) setState({ status: 'error', error: errorTextForm(e) });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [cache, id, repository]);
-  return state;
+  const view = useHeldRecord(customerAccountProvider, id);
+  if (view.state === 'loading') return { status: 'loading' };
+  if (view.state === 'hasError') return { status: 'error', error: errorTextForm(view.error) };
+  return { status: 'data', account: view.data };
 }

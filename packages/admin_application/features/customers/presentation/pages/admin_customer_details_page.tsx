@@ -3,7 +3,6 @@ import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText as Text } from '../../../../core/widgets/admin_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
@@ -16,11 +15,12 @@ import { AdminCard, AdminStatusBadge } from '../../../../core/widgets/admin_card
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminErrorState, AdminLoadingState } from '../../../../core/widgets/admin_states';
-import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
+import type { JsonMap } from '../../../dashboard/data/admin_api_service';
 import { storeOrderStatusColor } from '../../../../core/utils/order_status_color';
 import { ltrToken } from '../../../businesses/presentation/business_labels';
 import { customerStoreCode, type CustomerAccount } from '../../domain/entities/customer_account';
-import { useCustomerDetails } from '../controllers/admin_customers_controller';
+import { customerOrdersKey, customerOrdersProvider, useCustomerDetails } from '../controllers/admin_customers_controller';
+import { useOpenedRecord } from '../../../../core/widgets/use_kept_loadable';
 import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
 import { Spinner } from '../../../../core/widgets/spinner';
 
@@ -105,23 +105,15 @@ function RatingsCard(props: { account: CustomerAccount; labels: CustomerLabels }
 }
 
 function OrdersCard(props: { customerId: string; labels: CustomerLabels }): React.JSX.Element {
-  const api = useAtomValue(adminApiServiceProvider);
   const l10n = useL10n();
   const router = useAdminRouter();
   const { customerId, labels } = props;
-  const [state, setState] = React.useState<{ loading: boolean; error: string | null; rows: JsonMap[] }>({ loading: true, error: null, rows: [] });
-  React.useEffect(() => {
-    let live = true;
-    setState({ loading: true, error: null, rows: [] });
-    api.listShipments({ limit: 25, customerId }).then(
-      (rows) => live && setState({ loading: false, error: null, rows }),
-      (e: unknown) => live && setState({ loading: false, error: errorTextForm(e), rows: [] }),
-    );
-    return () => {
-      live = false;
-    };
-    // The language is a dependency on purpose: the list is asked for again whenever the card is rebuilt for it.
-  }, [api, customerId, l10n]);
+  const orders = useOpenedRecord(customerOrdersProvider, customerOrdersKey(customerId, l10n.localeName));
+  const state = {
+    loading: orders.state === 'loading',
+    error: orders.state === 'hasError' ? errorTextForm(orders.error) : null,
+    rows: orders.state === 'hasData' ? orders.data : [],
+  };
 
   let content: React.ReactNode;
   if (state.loading) content = <Spinner color={AdminColors.primary} style={styles.spinner} />;

@@ -254,7 +254,7 @@ export function AdminCustomersPage(): React.JSX.Element {
     body = (
       <View style={styles.grow}>
         <ScrollView contentContainerStyle={styles.tableBox}>{ResponsiveLayout.isMobile(width) ? cards : table}</ScrollView>
-        {state.loading ? <ProgressBar indeterminate color={AdminColors.blue} style={styles.progress} accessibilityLabel={labels.locale === 'ar' ? 'جارٍ التحميل' : 'Loading'} /> : null}
+        {state.loading ? <ProgressBar indeterminate color={AdminColors.blue} style={styles.progress} accessibilityLabel={labels.loading} /> : null}
       </View>
     );
   }

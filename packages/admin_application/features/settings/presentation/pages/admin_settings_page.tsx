@@ -22,6 +22,8 @@ import { UserAvatar } from '../../../../core/widgets/user_avatar';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
+import { SettingsPageTextsAr } from '../../../../l10n/generated/app_localizations_ar';
+import { SettingsPageTextsEn } from '../../../../l10n/generated/app_localizations_en';
 import { adminAuthControllerProvider, userOf } from '../../../auth/admin_auth_controller';
 import type { AdminUser } from '../../../auth/admin_user';
 
@@ -55,6 +57,7 @@ const E = {
 } as const;
 
 const _ar = (l10n: AppLocalizations) => l10n.localeName === 'ar';
+const _pageTexts = (l10n: AppLocalizations) => (_ar(l10n) ? SettingsPageTextsAr : SettingsPageTextsEn);
 
 /** The server's "message" of a refused upload, else "Upload failed". */
 export function avatarUploadFailure(error: unknown): string {
@@ -171,12 +174,11 @@ function AvatarEditor(props: { name: string; avatarUrl: string | null }): React.
 
 function ProfileCard(props: { user: AdminUser | null }): React.JSX.Element {
   const l10n = useL10n();
-  const ar = _ar(l10n);
   const locale = useAtomValue(localeProvider.notifier);
   const tips = useAtomValue(adminOnboardingServiceProvider);
   const snack = useShowSnackBar();
   const { user } = props;
-  const showTips = ar ? 'إظهار النصائح مجدداً' : 'Show tips again';
+  const showTips = _pageTexts(l10n).showTips;
   return (
     <AdminCard>
       <Text variant="titleMedium" style={styles.cardTitle}>
@@ -260,7 +262,7 @@ function PermissionsCard(props: { user: AdminUser | null }): React.JSX.Element {
 export function AdminSettingsPage(): React.JSX.Element {
   const l10n = useL10n();
   const user = userOf(useAtomValue(adminAuthControllerProvider.state));
-  const title = _ar(l10n) ? 'الإعدادات' : 'Settings';
+  const title = _pageTexts(l10n).title;
   return (
     <AdminPageFrame title={title} testID="settings-page">
       <ScrollView contentContainerStyle={styles.page}>
