@@ -28,7 +28,8 @@ import type { PayoutLabels } from '../../../../l10n/generated/app_localizations'
 import { FINANCE_RED, ltr, payoutDialogAmount, payoutStatusColor } from '../finance_rows';
 import { queueReference } from '../finance_rows';
 import { openProof, ReviewQueueScaffold } from '../widgets/review_queue_parts';
-import { useMounted, usePagedList } from '../widgets/use_paged_list';
+import { usePagedList } from '../widgets/use_paged_list';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 
 const PAGE = 15;
 
@@ -138,7 +139,7 @@ export function AdminPayoutsPage(): React.JSX.Element {
   const store = useStore();
   const env = useAtomValue(envProvider);
   const snack = useShowSnackBar();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const list = usePagedList<{ pendingOnly: boolean }>(
     { pendingOnly: true },
     ({ offset, filters }) => store.get(adminApiServiceProvider).listPayoutsPaged(offset, filters.pendingOnly),

@@ -20,7 +20,8 @@ import { truncatedOr } from '../../domain/finance_overview';
 import type { TopupLabels } from '../../../../l10n/generated/app_localizations';
 import { FINANCE_GREEN, FINANCE_RED, formatTopupAmount, topupNotes, topupStatusLook, queueReference } from '../finance_rows';
 import { AuthedProofThumb, openProof, ReviewQueueScaffold } from '../widgets/review_queue_parts';
-import { useMounted, usePagedList } from '../widgets/use_paged_list';
+import { usePagedList } from '../widgets/use_paged_list';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 
 const PAGE = 15;
 
@@ -81,7 +82,7 @@ export function AdminTopupsPage(): React.JSX.Element {
   const snack = useShowSnackBar();
   const [busy, setBusy] = React.useState<ReadonlySet<string>>(new Set());
   const busyRef = React.useRef(new Set<string>());
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const list = usePagedList<{ pendingOnly: boolean }>(
     { pendingOnly: true },
     ({ offset, filters }) => store.get(adminApiServiceProvider).listTopupsPaged(offset, filters.pendingOnly),

@@ -19,7 +19,8 @@ import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_servi
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { busyLabel, ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
-import { useDebounced, useMounted, usePagedList } from './use_paged_list';
+import { useDebounced, usePagedList } from './use_paged_list';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 
 interface Filters {
   status: 'pending' | 'paid' | null;
@@ -44,7 +45,7 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
   const store = useStore();
   const snack = useShowSnackBar();
   const [busyId, setBusyId] = React.useState<string | null>(null);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const list = usePagedList<Filters>({ status: 'pending', q: '' }, ({ offset, filters }) => store.get(adminApiServiceProvider).listDriverSettlements(offset, filters.q, filters.status), PAGE);
   const search = useDebounced(() => void list.load(0));
   const onSearch = (text: string) => {

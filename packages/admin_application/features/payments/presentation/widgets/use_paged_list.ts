@@ -1,6 +1,7 @@
 import React from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { errorTextForm } from '../../../../core/network/api_failure';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import type { Page } from '../../../dashboard/data/admin_api_service';
 import type { FinanceDateRange } from '../../domain/finance_date_range';
 import { financeDateRangeProvider } from '../controllers/admin_payments_controller';
@@ -54,7 +55,7 @@ export function usePagedList<F>(
   const seq = React.useRef(0);
   const running = React.useRef(false);
   const again = React.useRef(false);
-  const mounted = React.useRef(true);
+  const mounted = useMountedRef();
   const loadedRange = React.useRef<FinanceDateRange | null>(null);
   const fetchRef = React.useRef(fetch);
   fetchRef.current = fetch;
@@ -88,15 +89,11 @@ export function usePagedList<F>(
         await load();
       }
     },
-    [overlap, pageSize, store],
+    [mounted, overlap, pageSize, store],
   );
 
   React.useEffect(() => {
-    mounted.current = true;
     void load(0);
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   // A range chosen while a load runs is picked up when it ends: each load remembers its own range.
@@ -139,16 +136,4 @@ export function useDebounced(fire: () => void, delayMs = 300): () => void {
       fireRef.current();
     }, delayMs);
   }, [delayMs]);
-}
-
-/** Whether the component is still shown, for work that ends after an await. */
-export function useMounted(): React.RefObject<boolean> {
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
