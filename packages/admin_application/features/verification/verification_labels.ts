@@ -66,6 +66,7 @@ export interface VerificationLabels {
   readonly noteSaved: string;
   readonly status: string;
   readonly close: string;
+  readonly notAPicture: string;
 }
 
 const EN: VerificationLabels = {
@@ -132,6 +133,7 @@ const EN: VerificationLabels = {
   noteSaved: 'Promissory note saved.',
   status: 'Status',
   close: 'Close',
+  notAPicture: 'The file could not be read as a picture. Choose an image file.',
 };
 
 const AR: VerificationLabels = {
@@ -198,6 +200,7 @@ const AR: VerificationLabels = {
   noteSaved: 'تم حفظ الكمبيالة.',
   status: 'الحالة',
   close: 'إغلاق',
+  notAPicture: 'تعذّرت قراءة الملف كصورة. اختر ملف صورة.',
 };
 
 export function verificationLabels(l10n: AppLocalizations): VerificationLabels {

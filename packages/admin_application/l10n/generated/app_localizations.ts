@@ -161,6 +161,7 @@ export interface SupportPageTexts {
   readonly timeline: string;
   readonly noChanges: string;
   readonly viaReply: string;
+  readonly notAPicture: string;
 }
 
 /** The recipient registry's and the store account page's texts. */

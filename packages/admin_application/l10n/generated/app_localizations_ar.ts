@@ -277,6 +277,7 @@ export const AppLocalizationsAr = {
     timeline: 'الخط الزمني للتذكرة',
     noChanges: 'لا توجد تغييرات مسجلة بعد.',
     viaReply: 'عبر الرد',
+    notAPicture: 'تعذّرت قراءة الملف كصورة. اختر ملف صورة.',
   },
   customers: {
     locale: 'ar',

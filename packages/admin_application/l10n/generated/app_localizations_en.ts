@@ -268,6 +268,7 @@ export const AppLocalizationsEn = {
     timeline: 'Ticket Timeline',
     noChanges: 'No recorded changes yet.',
     viaReply: 'via reply',
+    notAPicture: 'The file could not be read as a picture. Choose an image file.',
   },
   customers: {
     locale: 'en',
