@@ -4,7 +4,8 @@ import { Dialog } from 'react-native-paper';
 import { AppText as Text } from '../widgets/admin_text';
 import { AdminButton as Button } from '../widgets/admin_button';
 import { AdminDialog } from '../widgets/admin_dialog';
-import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { ar, en, registerTranslation } from 'react-native-paper-dates';
+import { AdminDatePickerModal } from '../widgets/admin_date_picker_modal';
 import { useL10n } from '../settings/l10n_provider';
 import { AdminColors } from '../widgets/admin_colors';
 import { AppText } from '../widgets/admin_text';
@@ -92,7 +93,7 @@ export function AdminExportDateRangeDialog(props: { requireRange: boolean; close
           </Button>
         </Dialog.Actions>
       </AdminDialog>
-      <DatePickerModal
+      <AdminDatePickerModal
         locale={l10n.localeName}
         mode="single"
         visible={picking !== null}

@@ -165,6 +165,7 @@ export interface SupportPageTexts {
   readonly timeline: string;
   readonly noChanges: string;
   readonly viaReply: string;
+  readonly notAPicture: string;
 }
 
 /** The recipient registry's and the store account page's texts. */
@@ -918,6 +919,7 @@ export interface VerificationLabels {
   readonly noteSaved: string;
   readonly status: string;
   readonly close: string;
+  readonly notAPicture: string;
   /** The queue's empty view by filter, and when a search matches nothing. */
   readonly empty: Readonly<Record<VerificationQueueFilter, string>>;
   readonly noSearchMatch: string;

@@ -278,6 +278,7 @@ export const AppLocalizationsAr = {
     timeline: 'الخط الزمني للتذكرة',
     noChanges: 'لا توجد تغييرات مسجلة بعد.',
     viaReply: 'عبر الرد',
+    notAPicture: 'تعذّرت قراءة الملف كصورة. اختر ملف صورة.',
   },
   customers: {
     locale: 'ar',
@@ -702,6 +703,7 @@ export const AppLocalizationsAr = {
     noteSaved: 'تم حفظ الكمبيالة.',
     status: 'الحالة',
     close: 'إغلاق',
+    notAPicture: 'تعذّرت قراءة الملف كصورة. اختر ملف صورة.',
     empty: {
       all: 'لا يوجد سائقون بعد.',
       pending: 'لا يوجد سائقون بانتظار المراجعة حالياً.',

@@ -268,6 +268,7 @@ export const AppLocalizationsEn = {
     timeline: 'Ticket Timeline',
     noChanges: 'No recorded changes yet.',
     viaReply: 'via reply',
+    notAPicture: 'The file could not be read as a picture. Choose an image file.',
   },
   customers: {
     locale: 'en',
@@ -696,6 +697,7 @@ export const AppLocalizationsEn = {
     noteSaved: 'Promissory note saved.',
     status: 'Status',
     close: 'Close',
+    notAPicture: 'The file could not be read as a picture. Choose an image file.',
     empty: {
       all: 'No drivers yet.',
       pending: 'No drivers waiting for review right now.',

@@ -7,7 +7,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { format } from 'date-fns/format';
 import { ar as arDates } from 'date-fns/locale/ar';
-import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { ar, en, registerTranslation } from 'react-native-paper-dates';
+import { AdminDatePickerModal } from '../../../core/widgets/admin_date_picker_modal';
 import { AdminExportExcelButton } from '../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../core/export/admin_export_type';
 import { cleanApiErrorMessage } from '../../../core/network/api_failure';
@@ -106,7 +107,7 @@ function DateField(props: { label: string; value: Date; onPicked: (d: Date) => v
         </View>
         <MaterialCommunityIcons name="calendar" size={20} color={AdminColors.grey400} />
       </Pressable>
-      <DatePickerModal
+      <AdminDatePickerModal
         locale={props.l10n.localeName}
         mode="single"
         visible={open}

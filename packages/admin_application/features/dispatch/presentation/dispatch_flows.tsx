@@ -1,6 +1,7 @@
 import React from 'react';
 import { useStore } from 'jotai';
-import { DatePickerModal, TimePickerModal, ar, en, registerTranslation } from 'react-native-paper-dates';
+import { TimePickerModal, ar, en, registerTranslation } from 'react-native-paper-dates';
+import { AdminDatePickerModal } from '../../../core/widgets/admin_date_picker_modal';
 import { cleanApiErrorMessage, errorTextForm } from '../../../core/network/api_failure';
 import { useL10n } from '../../../core/settings/l10n_provider';
 import { AdminColors } from '../../../core/widgets/admin_colors';
@@ -43,7 +44,7 @@ function ReschedulePicker(props: { locale: string; close: (value?: Date) => void
   const { close } = props;
   return (
     <>
-      <DatePickerModal
+      <AdminDatePickerModal
         locale={props.locale}
         mode="single"
         visible={day === null}

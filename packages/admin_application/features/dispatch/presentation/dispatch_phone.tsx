@@ -38,6 +38,8 @@ function Sheet(props: { areaHeight: number; handleRef: React.Ref<SheetHandle>; c
   const [fraction] = React.useState(() => new Animated.Value(INITIAL));
   const current = React.useRef(INITIAL);
   const start = React.useRef(INITIAL);
+  // A mouse drag that ends over the handle also clicks it; that click must not resize the sheet again.
+  const dragged = React.useRef(false);
   const { areaHeight } = props;
   const animateTo = React.useCallback(
     (f: number) => {
@@ -50,11 +52,16 @@ function Sheet(props: { areaHeight: number; handleRef: React.Ref<SheetHandle>; c
   const responder = React.useMemo(
     () =>
       PanResponder.create({
+        onStartShouldSetPanResponderCapture: () => {
+          dragged.current = false;
+          return false;
+        },
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
         // a mouse press starts on the handle's button, which would keep the drag: take it over once it moves
         onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 4,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
+          dragged.current = true;
           start.current = current.current;
         },
         onPanResponderMove: (_e, g) => {
@@ -68,7 +75,13 @@ function Sheet(props: { areaHeight: number; handleRef: React.Ref<SheetHandle>; c
     [animateTo, areaHeight, fraction],
   );
   const height = fraction.interpolate({ inputRange: [0, 1], outputRange: [0, areaHeight] });
-  const tapHandle = () => animateTo(current.current > 0.5 ? 0.22 : 0.62);
+  const tapHandle = () => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    animateTo(current.current > 0.5 ? 0.22 : 0.62);
+  };
   return (
     <Animated.View style={[styles.sheet, { height }]} testID="dispatch-sheet">
       <View {...responder.panHandlers}>

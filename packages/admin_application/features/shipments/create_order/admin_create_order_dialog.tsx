@@ -5,7 +5,8 @@ import { AppText as Text } from '../../../core/widgets/admin_text';
 import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
 import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../core/widgets/admin_dialog';
-import { ar, DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { ar, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { AdminDatePickerModal } from '../../../core/widgets/admin_date_picker_modal';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
 import { cleanApiErrorMessage, errorTextForm } from '../../../core/network/api_failure';
@@ -372,7 +373,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
         </View>
         <View style={styles.bodyBox}>{body}</View>
       </AdminDialog>
-      <DatePickerModal
+      <AdminDatePickerModal
         locale={l10n.localeName}
         mode="single"
         visible={picking === 'date'}

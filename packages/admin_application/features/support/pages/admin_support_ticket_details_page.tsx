@@ -70,8 +70,9 @@ function ComposeBox(props: { id: string; t: SupportPageTexts }): React.JSX.Eleme
     // a file the picker can't read as an image fails here, and is reported like a failed upload
     const picked = await imagePicker()
       .fromGallery({ quality: 85, maxWidth: 2048, maxHeight: 2048 })
-      .catch((e: unknown) => {
-        if (mounted.current) showSnack(t.attachFailed(cleanApiErrorMessage(e)), { error: true });
+      .catch(() => {
+        // the picker's own message is the toolkit's, in English
+        if (mounted.current) showSnack(t.attachFailed(t.notAPicture), { error: true });
         return null;
       });
     if (picked === null || !begin()) return;

@@ -77,9 +77,9 @@ function PromissoryNotePanel(props: { c: DriverVerificationCase; t: Verification
     const picked = await store
       .get(caseImagePickerProvider)
       .fromGallery({ quality: 92, maxBytes: null })
-      .catch((e: unknown) => {
-        // a file that is not an image fails in the picker, reported as a failed upload
-        if (shown.current) showSnack(cleanApiErrorMessage(e), { error: true });
+      .catch(() => {
+        // a file that is not an image fails in the picker; its own message is the toolkit's, in English
+        if (shown.current) showSnack(t.notAPicture, { error: true });
         return null;
       });
     if (picked === null) return;

@@ -37,6 +37,11 @@ import { formatPin } from '../widgets/business_map_pin_picker';
 import { AdminStoreDriverBansSection } from '../widgets/admin_store_driver_bans_section';
 import { Spinner } from '../../../../core/widgets/spinner';
 
+// reference, status, captain, drop-off, distance, amount, date: weighted so that the table
+// fits the orders card of a laptop screen with the whole date on one line
+const ORDER_COLUMN_FLEX = [1.1, 1.3, 0.9, 1.1, 0.6, 0.9, 1.3];
+const ORDERS_TABLE_MIN_WIDTH = 720;
+
 const _str = (row: JsonMap, key: string): string | null => (typeof row[key] === 'string' ? (row[key] as string) : null);
 const _num = (row: JsonMap, key: string): number | null => (typeof row[key] === 'number' ? (row[key] as number) : null);
 const _idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -119,6 +124,8 @@ function OrdersCard(props: { storeId: string; labels: BusinessLabels }): React.J
     content = (
       <AdminDataTable<JsonMap>
         columns={labels.ordersColumns}
+        columnFlex={ORDER_COLUMN_FLEX}
+        minWidth={ORDERS_TABLE_MIN_WIDTH}
         rows={orders.data.rows}
         rowKey={(r, i) => `${_idText(r.id)}-${i}`}
         onRowPress={(r) => router.go(`/shipments/${_idText(r.id)}`)}
@@ -138,7 +145,14 @@ function OrdersCard(props: { storeId: string; labels: BusinessLabels }): React.J
             </Text>,
             formatHistoryRouteDistance(_num(r, 'distance_meters'), status ?? '—'),
             amount === null ? '' : formatMoney(amount, { l10n }),
-            time ? AdminFormat.shortDateTime(time) : '',
+            // one line, read left to right in Arabic too; its column is weighted to hold it
+            time ? (
+              <Text key="t" numberOfLines={1} style={styles.date} testID="orders-date">
+                {ltrToken(AdminFormat.shortDateTime(time), labels.locale === 'ar')}
+              </Text>
+            ) : (
+              ''
+            ),
           ];
         }}
       />
@@ -315,4 +329,5 @@ const styles = StyleSheet.create({
   errorSmall: { fontSize: 12, color: AdminColors.red },
   spinner: { margin: 12 },
   dropoff: { maxWidth: 220 },
+  date: { flexShrink: 0 },
 });

@@ -5,7 +5,7 @@ import { AppText as Text } from '../../../../core/widgets/admin_text';
 import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { AdminDatePickerModal } from '../../../../core/widgets/admin_date_picker_modal';
 import { useAtom, useSetAtom, useStore, type Atom } from 'jotai';
 import { useAdminRouter } from '../../../../app/router/admin_router_context';
 import type { IconName } from '../../../../app/navigation/admin_navigation';
@@ -260,7 +260,7 @@ export function AdminPaymentsPage(): React.JSX.Element {
         <AdminOrderSettlementsSection />
         <AdminDriverChargesSection />
         <AdminTransactionHistorySection />
-        <DatePickerModal
+        <AdminDatePickerModal
           locale={l10n.localeName}
           mode="range"
           visible={picking}

@@ -6,7 +6,7 @@ import { AdminTextInput as TextInput } from '../../../../core/widgets/admin_text
 import { AdminButton as Button } from '../../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../../core/widgets/admin_dialog';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { AdminDatePickerModal } from '../../../../core/widgets/admin_date_picker_modal';
 import { useStore } from 'jotai';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { useL10n } from '../../../../core/settings/l10n_provider';
@@ -189,7 +189,7 @@ export function AddPlatformSettlementDialog(props: { close: (saved?: boolean) =>
           </Button>
         </Dialog.Actions>
       </AdminDialog>
-      <DatePickerModal
+      <AdminDatePickerModal
         locale={l10n.localeName}
         mode="single"
         visible={picking !== null}
