@@ -27,6 +27,7 @@ import {
   type DriverVerificationCase,
 } from './data/admin_verification_repository';
 import { caseStatusLook, matchesQueueSearch, verificationLabels } from './verification_labels';
+import { nameToken } from '../../core/utils/bidi';
 
 const CHIP_COLORS: Readonly<Record<F, string>> = { [F.all]: '#FDC801', [F.pending]: '#FF9800', [F.approved]: '#10B981', [F.rejected]: '#EF4444' };
 
@@ -43,7 +44,7 @@ const QueueCard = React.memo(function QueueCard(props: { c: DriverVerificationCa
   return (
     <Pressable style={styles.card} onPress={() => props.onOpen(c.id)} accessibilityRole="link" testID={`queue-card-${c.id}`}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardName}>{c.fullName}</Text>
+        <Text style={styles.cardName}>{nameToken(c.fullName, rtl)}</Text>
         <AdminStatusBadge label={look.label} color={look.color} />
       </View>
       <Text style={styles.cardRef}>{`${t.caseId}: ${ltr(c.caseRef ?? '—', rtl)}`}</Text>
@@ -102,7 +103,7 @@ export function AdminVerificationPage(): React.JSX.Element {
               <Text key="ref" style={styles.bold}>
                 {ltr(c.caseRef ?? '—', dir.rtl)}
               </Text>,
-              `${c.fullName}\n${ltr(c.phone, dir.rtl)}`,
+              `${nameToken(c.fullName, dir.rtl)}\n${ltr(c.phone, dir.rtl)}`,
               `${c.vehicle.type.toUpperCase()}\n${ltr(c.vehicle.plateNumber, dir.rtl)}`,
               <AdminStatusBadge key="st" label={look.label} color={look.color} />,
               AdminFormat.shortDateTime(c.submittedAt),
