@@ -24,6 +24,7 @@ import type { ListSort } from '../../../../core/utils/list_sort';
 import { ltrToken } from '../../../businesses/presentation/business_labels';
 import { customersFoundLabel, nextRecipientSort, Recipient, RECIPIENT_SEGMENTS } from '../../domain/entities/recipient';
 import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
+import { nameToken } from '../../../../core/utils/bidi';
 
 const PAGE_SIZE = 15;
 const DEBOUNCE_MS = 350;
@@ -51,7 +52,7 @@ const _value = (r: Recipient): string => formatMoney(r.totalDeliveredMinor);
 function NameCell(props: { r: Recipient; labels: CustomerLabels }): React.JSX.Element {
   return props.r.name ? (
     <Text numberOfLines={1} style={styles.name}>
-      {props.r.name}
+      {nameToken(props.r.name, props.labels.locale === 'ar')}
     </Text>
   ) : (
     <Text style={styles.noName}>{props.labels.noName}</Text>
@@ -95,7 +96,7 @@ function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: ()
           <View style={styles.grow}>
             {r.name ? (
               <Text variant="titleLarge" style={styles.bold} accessibilityRole="header" aria-level={2}>
-                {r.name}
+                {nameToken(r.name, rtl)}
               </Text>
             ) : (
               <Text variant="titleLarge" style={styles.noName} accessibilityRole="header" aria-level={2}>
