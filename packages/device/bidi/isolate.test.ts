@@ -5,6 +5,7 @@ describe('bidi isolation', () => {
     ['a right-to-left override', 'photo\u202Egnp.exe', 'photognp.exe'],
     ['embeddings and a pop', '\u202Babc\u202C\u202Adef\u202C', 'abcdef'],
     ['isolates and marks', '\u2067x\u2069\u200Ey\u200F\u061Cz', 'xyz'],
+    ['a left-to-right override and an unclosed first-strong isolate', 'Sal\u202Dma\u2068 ', 'Salma '],
     ['plain Arabic and Latin', 'محمد Ali #1', 'محمد Ali #1'],
   ])('drops %s', (_what, text, clean) => {
     expect(neutraliseBidi(text)).toBe(clean);

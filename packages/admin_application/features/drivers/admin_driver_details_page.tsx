@@ -36,6 +36,7 @@ import { driverDetailsProvider, driversControllerProvider, type DriversAction } 
 import { CommissionDialog, RoleDialog, ShiftDialog, type ShiftResult } from './widgets/driver_editors';
 import { ActionMenu, type ActionMenuItem } from '../../core/widgets/action_menu';
 import { DriverTripsCard } from './widgets/driver_trips_card';
+import { nameToken } from '../../core/utils/bidi';
 
 const BADGE_COLOR: Readonly<Record<A, string>> = {
   [A.online]: '#2196F3',
@@ -183,7 +184,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
           <UserAvatar avatarUrl={d.avatarUrl} name={d.fullName} radius={28} backgroundColor="#334155" />
           <View style={styles.grow}>
             <Text style={styles.name} numberOfLines={2}>
-              {d.fullName}
+              {nameToken(d.fullName, dir.rtl)}
             </Text>
             {code ? <Text style={styles.code}>{ltr(code, dir.rtl)}</Text> : null}
           </View>

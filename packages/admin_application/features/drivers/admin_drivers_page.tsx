@@ -25,6 +25,7 @@ import { ltr, STATUS_COLOR } from './drivers_labels';
 import type { DriversLabels } from '../../l10n/generated/app_localizations';
 import { useMountedRef } from '../../core/widgets/use_mounted_ref';
 import { AdminPageFrame } from '../../core/widgets/admin_page_frame';
+import { nameToken } from '../../core/utils/bidi';
 import { adminCaptainsListProvider, driverListQueryProvider, FLEET_PAGE_SIZE } from './providers/drivers_list_provider';
 import { ActionMenu } from '../../core/widgets/action_menu';
 import { ConfirmDialog } from '../../core/widgets/confirm_dialog';
@@ -66,7 +67,7 @@ const FleetCard = React.memo(function FleetCard(props: {
         </View>
         <View style={styles.grow}>
           <Text style={styles.bold} numberOfLines={1}>
-            {d.fullName}
+            {nameToken(d.fullName, rtl)}
             {code ? <Text style={styles.code}>{`  ${ltr(code, rtl)}`}</Text> : null}
           </Text>
           <Text style={styles.dim}>{`${d.vehicleType.toUpperCase()} · ${d.plateNumber}`}</Text>
@@ -201,8 +202,9 @@ export function AdminDriversPage(): React.JSX.Element {
       // the row holds a switch, so the name (not the whole row) is the link to the captain
       <Pressable key="name" style={styles.nameCell} onPress={() => open(d.id)} accessibilityRole="link">
         <UserAvatar avatarUrl={d.avatarUrl} name={d.fullName} radius={14} />
-        <Text style={[styles.bold, styles.grow]} numberOfLines={1}>
-          {d.fullName}
+        {/* wraps between words rather than cutting the name */}
+        <Text style={[styles.bold, styles.grow]} testID={`fleet-name-${d.id}`}>
+          {nameToken(d.fullName, dir.rtl)}
         </Text>
       </Pressable>,
       ltr(d.phone === '' ? '—' : d.phone, dir.rtl),

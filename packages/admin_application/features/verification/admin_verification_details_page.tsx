@@ -27,6 +27,7 @@ import { caseStatusLook } from './verification_labels';
 import type { VerificationLabels } from '../../l10n/generated/app_localizations';
 import { AdminPageFrame } from '../../core/widgets/admin_page_frame';
 import { CaseDocumentsPanel } from './widgets/case_documents_panel';
+import { nameToken } from '../../core/utils/bidi';
 
 interface CommissionPrompt {
   readonly confirmed: boolean;
@@ -217,7 +218,7 @@ export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.E
       <ScrollView contentContainerStyle={styles.scroll} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <View style={styles.headerRow}>
           <View style={styles.grow}>
-            <Text variant="headlineSmall">{c.fullName}</Text>
+            <Text variant="headlineSmall">{nameToken(c.fullName, dir.rtl)}</Text>
             <Text style={styles.bold}>{`${t.caseId}: ${ltr(c.caseRef ?? '—', dir.rtl)}`}</Text>
             <Text style={styles.dim}>{ltr(formatCasePhone(c.phone), dir.rtl)}</Text>
           </View>

@@ -28,6 +28,7 @@ import {
 import { caseStatusLook, matchesQueueSearch } from './verification_labels';
 import type { VerificationLabels } from '../../l10n/generated/app_localizations';
 import { AdminPageFrame } from '../../core/widgets/admin_page_frame';
+import { nameToken } from '../../core/utils/bidi';
 
 const CHIP_COLORS: Readonly<Record<F, string>> = { [F.all]: '#FDC801', [F.pending]: '#FF9800', [F.approved]: '#10B981', [F.rejected]: '#EF4444' };
 
@@ -37,7 +38,7 @@ const QueueCard = React.memo(function QueueCard(props: { c: DriverVerificationCa
   return (
     <Pressable style={styles.card} onPress={() => props.onOpen(c.id)} accessibilityRole="link" testID={`queue-card-${c.id}`}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardName}>{c.fullName}</Text>
+        <Text style={styles.cardName}>{nameToken(c.fullName, rtl)}</Text>
         <AdminStatusBadge label={look.label} color={look.color} />
       </View>
       <Text style={styles.cardRef}>{`${t.caseId}: ${ltr(c.caseRef ?? '—', rtl)}`}</Text>
@@ -96,7 +97,7 @@ export function AdminVerificationPage(): React.JSX.Element {
               <Text key="ref" style={styles.bold}>
                 {ltr(c.caseRef ?? '—', dir.rtl)}
               </Text>,
-              `${c.fullName}\n${ltr(c.phone, dir.rtl)}`,
+              `${nameToken(c.fullName, dir.rtl)}\n${ltr(c.phone, dir.rtl)}`,
               `${c.vehicle.type.toUpperCase()}\n${ltr(c.vehicle.plateNumber, dir.rtl)}`,
               <AdminStatusBadge key="st" label={look.label} color={look.color} />,
               AdminFormat.shortDateTime(c.submittedAt),

@@ -135,7 +135,8 @@ export function AppTextField(props: AppTextFieldProps): React.JSX.Element {
             ]}
           />
         </View>
-        {props.suffixText ? <Text style={[styles.suffixText, { color: muted }]}>{props.suffixText}</Text> : null}
+        {/* like the hint, the unit shows once the label has floated up: a label inside needs the width to break between words */}
+        {props.suffixText && !idle ? <Text style={[styles.suffixText, { color: muted }]}>{props.suffixText}</Text> : null}
         {props.suffix ? (
           <IconButton
             icon={props.suffix.icon}

@@ -70,7 +70,8 @@ export function AppScaffold(props: AppScaffoldProps): React.JSX.Element {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={props.testID}>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false} statusBarHeight={0}>
-        {leading ? <View style={props.leadingWidth ? { width: props.leadingWidth } : undefined}>{leading}</View> : null}
+        {/* Paper insets a leading title with a left margin, the wrong side in Arabic: a spacer follows the direction */}
+        {leading ? <View style={props.leadingWidth ? { width: props.leadingWidth } : undefined}>{leading}</View> : <View style={styles.titleInset} />}
         <Appbar.Content
           title={props.title}
           titleStyle={[AppTypography.text(20, theme.colors.onSurface), styles.title]}
@@ -155,6 +156,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   title: { textAlign: 'auto' },
+  titleInset: { width: 12 },
   scroll: { flexGrow: 1, padding: 24, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520, gap: 16 },
   fab: { position: 'absolute', end: 16, bottom: 16 },

@@ -8,6 +8,7 @@ import type { StoreTheme } from '../../app/theme';
 import { withAlpha } from '../../app/theme';
 import type { AddressLabel } from '../../shared/models/saved_address';
 import { useAppLocalizations } from '../../l10n/generated/app_localizations';
+import { nameToken } from '../utils/bidi';
 
 export interface AppCardProps {
   children: React.ReactNode;
@@ -52,7 +53,7 @@ export function DriverInfoCard(props: { name: string; rating: number; vehicle: s
           <MaterialCommunityIcons name="account" size={24} color={theme.colors.onPrimaryContainer} />
         </View>
         <View style={styles.grow}>
-          <Text style={styles.driverName}>{props.name}</Text>
+          <Text style={styles.driverName}>{nameToken(props.name, l10n)}</Text>
           <View style={styles.row}>
             <MaterialCommunityIcons name="star" size={14} color="#F59E0B" />
             <Text style={styles.driverMeta}>{`${formatRating(props.rating)} • ${props.vehicle}`}</Text>

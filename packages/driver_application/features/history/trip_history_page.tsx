@@ -3,14 +3,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
 import { Spinner } from '../../core/widgets/spinner';
 import { useStore } from 'jotai';
-import { format } from 'date-fns/format';
 import { RefreshArea } from 'device/refresh';
 import { useAppRouter } from '../../app/app_router_context';
 import { friendlyApiError } from '../../core/network/friendly_api_error';
 import { driverApiServiceProvider, type JsonMap } from '../../core/services/driver_api_service';
 import { useL10n } from '../../core/settings/l10n_provider';
 import { formatMoney } from '../../core/utils/format';
-import { ltrToken } from '../../core/utils/bidi';
+import { formatDate } from '../../core/utils/dates';
+import { ltrToken, nameToken } from '../../core/utils/bidi';
 import { withOpacity } from '../../core/utils/color';
 import { AppText } from '../../core/widgets/app_text';
 import { useMountedRef } from '../../core/widgets/async_dialog';
@@ -19,7 +19,6 @@ import { EarningsSummaryCard, EarningsSummaryVariant } from '../home/presentatio
 import { parseIsoDate } from '../wallet/domain/driver_wallet';
 import { isFinishedTrip, orderAmountMinor, tripStatusLabel, tripsOfDay, unfinishedCount } from './domain/trip_rules';
 import { DayPickerModal } from './presentation/day_picker';
-import { ar } from 'date-fns/locale/ar';
 
 const ACTIVE = new Set(['assigned', 'en_route_pickup', 'at_pickup', 'in_transit', 'at_dropoff']);
 const ORANGE = '#EA580C';
@@ -65,7 +64,7 @@ function TripTile(props: { trip: JsonMap }): React.JSX.Element {
       <View style={styles.row}>
         <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }]}>
           <AppText style={[styles.pillText, { color }]} testID={`trip-status-${id}`}>
-            {tripStatusLabel(t.status, en).toUpperCase()}
+            {tripStatusLabel(t.status, l10n).toUpperCase()}
           </AppText>
         </View>
         <View style={styles.grow} />
@@ -74,7 +73,7 @@ function TripTile(props: { trip: JsonMap }): React.JSX.Element {
       <View style={styles.row}>
         <Icon source="store-outline" size={14} color={ORANGE} />
         <AppText style={[styles.line, styles.grow]} numberOfLines={1}>
-          {pickup}
+          {nameToken(pickup, !en)}
         </AppText>
         {amount !== null ? <MoneyChip caption={en ? 'Order amount' : 'قيمة الطلب'} minor={amount} /> : null}
       </View>
@@ -85,7 +84,7 @@ function TripTile(props: { trip: JsonMap }): React.JSX.Element {
         </AppText>
         {feeRaw !== null ? <MoneyChip caption={en ? 'Delivery fee' : 'أجرة التوصيل'} minor={Math.trunc(feeRaw)} /> : null}
       </View>
-      <AppText style={styles.date}>{created ? format(created, 'dd MMM · HH:mm') : ''}</AppText>
+      <AppText style={styles.date}>{created ? formatDate(created, 'dd MMM · HH:mm', l10n) : ''}</AppText>
     </View>
   );
   if (!ACTIVE.has(status)) return card;
@@ -198,7 +197,7 @@ export function TripHistoryPage(): React.JSX.Element {
         >
           <Icon source="calendar-month-outline" size={20} color={theme.colors.primary} />
           <View style={styles.grow}>
-            <AppText style={styles.dayText}>{format(day, 'EEE, d MMM yyyy', l10n.localeName === 'en' ? undefined : { locale: ar })}</AppText>
+            <AppText style={styles.dayText}>{formatDate(day, 'EEE, d MMM yyyy', l10n)}</AppText>
             <AppText style={[styles.small, { color: theme.colors.onSurfaceVariant }]} testID="trips-count">
               {l10n.tripHistoryTripsCount(dayTrips.length)}
             </AppText>

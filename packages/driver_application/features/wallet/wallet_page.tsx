@@ -5,13 +5,13 @@ import { AppButton as Button } from '../../core/widgets/app_button';
 import { AppDialog } from '../../core/widgets/app_dialog';
 import { Spinner } from '../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
-import { format } from 'date-fns/format';
 import { RefreshArea } from 'device/refresh';
 import { friendlyApiError } from '../../core/network/friendly_api_error';
 import { driverApiServiceProvider, type JsonMap } from '../../core/services/driver_api_service';
 import { useL10n } from '../../core/settings/l10n_provider';
 import { formatMoney, formatMoneyDouble } from '../../core/utils/format';
 import { ltrToken } from '../../core/utils/bidi';
+import { formatDate } from '../../core/utils/dates';
 import { withOpacity } from '../../core/utils/color';
 import { AppCard } from '../../core/widgets/app_card';
 import { AppText } from '../../core/widgets/app_text';
@@ -37,7 +37,6 @@ import { PayoutSheet } from './presentation/payout_sheet';
 import { TopupSheet } from './presentation/topup_sheet';
 import { TransactionDetailSheet } from './presentation/transaction_detail_sheet';
 import { walletProvider } from './providers/wallet_provider';
-import { ar } from 'date-fns/locale/ar';
 
 const PENDING_PAYOUT = new Set(['requested', 'approved', 'processing']);
 
@@ -192,7 +191,7 @@ export function WalletPage(): React.JSX.Element {
                     <View key={_text(t.id) || String(i)} style={styles.requestRow}>
                       <View style={styles.grow}>
                         <AppText style={styles.bold}>{formatMoney(_int(t.amount_minor), l10n, { currency: _text(t.currency) || 'JOD' })}</AppText>
-                        <AppText variant="bodySmall">{`via ${ltrToken(_text(t.provider_ref) || '—', !en)}${at ? ` · ${format(at, 'dd MMM, HH:mm')}` : ''}`}</AppText>
+                        <AppText variant="bodySmall">{`via ${ltrToken(_text(t.provider_ref) || '—', !en)}${at ? ` · ${formatDate(at, 'dd MMM, HH:mm', l10n)}` : ''}`}</AppText>
                       </View>
                       <StatusChip label={en ? 'Pending' : 'قيد الانتظار'} color={AMBER} />
                     </View>
@@ -216,7 +215,7 @@ export function WalletPage(): React.JSX.Element {
               </AppText>
               {day !== null ? (
                 <Button mode="text" icon="close" onPress={() => setDay(null)} testID="wallet-day-chip" accessibilityHint={en ? 'Show every day' : 'عرض كل الأيام'}>
-                  {format(day, 'd MMM', en ? undefined : { locale: ar })}
+                  {formatDate(day, 'd MMM', l10n)}
                 </Button>
               ) : null}
               <IconButton
@@ -284,7 +283,7 @@ function PendingPayoutRow(props: { request: JsonMap }): React.JSX.Element {
   const label = status === 'approved' ? (en ? 'Approved' : 'معتمَد') : status === 'processing' ? (en ? 'Processing' : 'قيد التنفيذ') : en ? 'Awaiting review' : 'قيد المراجعة';
   const parts: string[] = [];
   const at = parseIsoDate(p.requested_at);
-  if (at) parts.push(format(at, 'd MMM yyyy · HH:mm'));
+  if (at) parts.push(formatDate(at, 'd MMM yyyy · HH:mm', l10n));
   if (_text(p.rail) !== '') parts.push(`${en ? 'Method' : 'الطريقة'}: ${paymentRailLabel(_text(p.rail), l10n)}`);
   const id = p.id === undefined || p.id === null ? '' : String(p.id);
   if (_text(p.reference) !== '') parts.push(`${en ? 'Reference' : 'المرجع'}: ${ltrToken(_text(p.reference), !en)}`);
@@ -321,7 +320,7 @@ function TransactionTile(props: { entry: PaymentTransaction; onPress: () => void
   const color = tones[tone];
   const retry = canRetryTopup(t);
   const order = (t.orderReference ?? '').trim();
-  const time = format(t.createdAt, 'MMM dd, hh:mm a');
+  const time = formatDate(t.createdAt, 'MMM dd, hh:mm a', l10n);
   let subtitle = time;
   if ((t.rejectReason ?? '').trim() !== '') subtitle = (t.rejectReason ?? '').trim();
   else if (order !== '') subtitle = en ? `Order #${order}` : `الطلب ${ltrToken(`#${order}`, true)}`;

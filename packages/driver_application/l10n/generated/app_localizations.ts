@@ -26,6 +26,9 @@ export type FieldLabelKey =
   | 'document_type_code'
   | 'file';
 
+/** Trip statuses the trip history's pills name. */
+export type TripStatusKey = 'pending' | 'assigned' | 'en_route_pickup' | 'at_pickup' | 'in_transit' | 'at_dropoff' | 'delivered' | 'failed' | 'cancelled';
+
 /** The courier app's text table; one per language. */
 export interface AppLocalizations {
   readonly localeName: LocaleCode;
@@ -187,6 +190,8 @@ export interface AppLocalizations {
   readonly darkMode: string;
   readonly languageSetting: string;
   readonly loading: string;
+  // the trip history's status pills; English writes the status as the server sends it
+  readonly tripStatusLabels: Readonly<Record<TripStatusKey, string>>;
 }
 
 export const supportedLocales: readonly LocaleCode[] = ['en', 'ar'];

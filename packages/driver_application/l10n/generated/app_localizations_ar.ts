@@ -187,4 +187,15 @@ export const AppLocalizationsAr = {
   darkMode: 'الوضع الداكن',
   languageSetting: 'اللغة',
   loading: 'جارٍ التحميل…',
+  tripStatusLabels: {
+    pending: 'قيد الانتظار',
+    assigned: 'تم التعيين',
+    en_route_pickup: 'في الطريق للاستلام',
+    at_pickup: 'عند الاستلام',
+    in_transit: 'قيد التوصيل',
+    at_dropoff: 'عند نقطة التسليم',
+    delivered: 'تم التسليم',
+    failed: 'فاشل',
+    cancelled: 'ملغاة',
+  },
 } as const satisfies AppLocalizations;

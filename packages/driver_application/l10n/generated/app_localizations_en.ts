@@ -177,4 +177,15 @@ export const AppLocalizationsEn = {
   darkMode: 'Dark mode',
   languageSetting: 'Language',
   loading: 'Loading…',
+  tripStatusLabels: {
+    pending: 'pending',
+    assigned: 'assigned',
+    en_route_pickup: 'en_route_pickup',
+    at_pickup: 'at_pickup',
+    in_transit: 'in_transit',
+    at_dropoff: 'at_dropoff',
+    delivered: 'delivered',
+    failed: 'failed',
+    cancelled: 'Cancelled',
+  },
 } as const satisfies AppLocalizations;

@@ -9,7 +9,7 @@ import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AdminCard, AdminStatusBadge } from '../../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { AppText } from '../../../core/widgets/admin_text';
-import { ltrToken } from '../../../core/utils/bidi';
+import { ltrToken, nameToken } from '../../../core/utils/bidi';
 import { driverCode, DriverAvailabilityStatus, type DriverSummary } from '../../../shared/models/driver_models';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import { pickupCoordsFromShipment, rankDriversNearPickup } from '../domain/dispatch_driver_ranking';
@@ -371,7 +371,7 @@ export const QueueCard = React.memo(function QueueCard(props: { rowKey: string; 
         {v.held ? <HeldControls id={id} /> : <Countdown row={row} id={id} />}
         <CardStatus statusLabel={v.statusLabel} statusColor={v.scheduled ? AdminColors.amber : statusColor(rowStatus(row))} age={v.age} />
       </View>
-      <CardBody id={id} rowKey={props.rowKey} store={storeName(row)} dropoff={orDash(textOf(row.dropoff, 'address'))} captain={driverName(row)} onOpen={open} />
+      <CardBody id={id} rowKey={props.rowKey} store={nameToken(storeName(row), l10n.localeName === 'ar')} dropoff={orDash(textOf(row.dropoff, 'address'))} captain={nameToken(driverName(row), l10n.localeName === 'ar')} onOpen={open} />
     </View>
   );
 });
@@ -480,7 +480,7 @@ const AvailableRow = React.memo(function AvailableRow(props: { id: string }): Re
       <View style={styles.iconLine}>
         <AppText style={styles.code}>{ltrToken(driverCode(d) ?? DASH, rtl)}</AppText>
         <AppText style={styles.cardText} numberOfLines={1}>
-          {d.fullName}
+          {nameToken(d.fullName, rtl)}
         </AppText>
       </View>
       <Pill text={d.acceptsAutoOffers ? t.autoOn : t.autoOff} color={d.acceptsAutoOffers ? AdminColors.green : AdminColors.amber} />
@@ -505,7 +505,7 @@ const BusyRow = React.memo(function BusyRow(props: { id: string; expanded: boole
         <View style={styles.iconLine}>
           <AppText style={styles.code}>{ltrToken(driverCode(d) ?? DASH, l10n.localeName === 'ar')}</AppText>
           <AppText style={[styles.cardText, styles.flex]} numberOfLines={1}>
-            {d.fullName}
+            {nameToken(d.fullName, l10n.localeName === 'ar')}
           </AppText>
           <MaterialCommunityIcons name={props.expanded ? 'chevron-up' : 'chevron-down'} size={18} color={MUTED} aria-hidden />
         </View>
@@ -521,7 +521,7 @@ const BusyRow = React.memo(function BusyRow(props: { id: string; expanded: boole
         <Pressable key={`${rowId(row)}-${i}`} onPress={() => selectShipment(row)} accessibilityRole="button" style={styles.tile}>
           <View style={styles.iconLine}>
             <AppText style={[styles.cardText, styles.flex]} numberOfLines={1}>
-              {storeName(row)}
+              {nameToken(storeName(row), l10n.localeName === 'ar')}
             </AppText>
             <AdminStatusBadge label={queueCardValues(row, l10n).statusLabel} color={statusColor(rowStatus(row))} />
           </View>
@@ -638,10 +638,10 @@ export function ShipmentDetails(props: { row: JsonMap | null; captainsLoading: b
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.details}>
         <SectionHeader title={t.sectionStore} />
-        <DetailRow icon="storefront-outline" label={t.store} value={storeName(row)} />
+        <DetailRow icon="storefront-outline" label={t.store} value={nameToken(storeName(row), l10n.localeName === 'ar')} />
         <DetailRow icon="map-marker-up" label={t.pickup} value={orDash(textOf(row.pickup, 'address'))} />
         <SectionHeader title={t.sectionCustomer} />
-        <DetailRow icon="account" label={t.name} value={orDash(textOf(row, 'receiver_name').trim())} />
+        <DetailRow icon="account" label={t.name} value={nameToken(orDash(textOf(row, 'receiver_name').trim()), l10n.localeName === 'ar')} />
         <DetailRow icon="phone" label={t.phone} value={orDash(textOf(row, 'receiver_phone').trim())} />
         <DetailRow icon="map-marker" label={t.dropoff} value={orDash(textOf(row.dropoff, 'address'))} />
         <DetailRow icon="note-text-outline" label={t.landmark} value={orDash(textOf(row, 'notes').trim())} />
@@ -706,7 +706,7 @@ export function DriverDetails(props: { captain: DriverSummary | null; selectedId
       <PanelHeader
         icon="motorbike"
         color={color}
-        title={d.fullName.trim() !== '' ? d.fullName : code}
+        title={d.fullName.trim() !== '' ? nameToken(d.fullName, rtl) : code}
         subtitle={`${d.vehicleType.toUpperCase()} · ${code}`}
         badge={d.availability === DriverAvailabilityStatus.onTrip ? t.onTrip : t.online}
         badgeColor={color}

@@ -16,6 +16,7 @@ import { DetailRow, FilterChips, filteredRowKeys, useTexts } from './dispatch_bo
 import { DASH, driverName, orDash, shortId, statusColor, storeName, textOf, TEXT_BLUE } from './dispatch_format';
 import { DispatchMap } from './dispatch_map';
 import { PanelMode, useCommands, type DispatchFilter, type DispatchUiState } from './dispatch_ui';
+import { nameToken } from '../../../core/utils/bidi';
 
 export interface SheetHandle {
   animateTo(fraction: number): void;
@@ -111,7 +112,7 @@ const PhoneCard = React.memo(function PhoneCard(props: { rowKey: string }): Reac
           <AdminStatusBadge label={queueCardValues(row, l10n).statusLabel} color={statusColor(rowStatus(row))} />
         </View>
         <AppText style={styles.muted} numberOfLines={1}>
-          {storeName(row)}
+          {nameToken(storeName(row), l10n.localeName === 'ar')}
         </AppText>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={20} color="rgba(255, 255, 255, 0.7)" style={dir.flipX as object} aria-hidden />
@@ -154,8 +155,8 @@ function OrderDetail(props: { row: JsonMap }): React.JSX.Element {
           </View>
         ) : null}
       </View>
-      <DetailRow icon="storefront-outline" label={t.store} value={storeName(row)} />
-      {name !== '' ? <DetailRow icon="account" label={t.driver} value={name} /> : null}
+      <DetailRow icon="storefront-outline" label={t.store} value={nameToken(storeName(row), l10n.localeName === 'ar')} />
+      {name !== '' ? <DetailRow icon="account" label={t.driver} value={nameToken(name, l10n.localeName === 'ar')} /> : null}
       <DetailRow icon="map-marker-up" label={t.pickup} value={orDash(textOf(row.pickup, 'address'))} />
       <DetailRow icon="map-marker" label={t.dropoff} value={orDash(textOf(row.dropoff, 'address'))} />
       <View style={styles.line}>
@@ -174,6 +175,7 @@ function OrderDetail(props: { row: JsonMap }): React.JSX.Element {
 
 function DriverDetail(props: { ui: DispatchUiState }): React.JSX.Element | null {
   const t = useTexts();
+  const dir = useDirection();
   const { open } = useCommands();
   const d = props.ui.selectedCaptain;
   if (!d) return null;
@@ -182,7 +184,7 @@ function DriverDetail(props: { ui: DispatchUiState }): React.JSX.Element | null 
       <View style={styles.line}>
         <MaterialCommunityIcons name="account" size={22} color={TEXT_BLUE} aria-hidden />
         <Text variant="titleLarge" style={styles.bold}>
-          {d.fullName || DASH}
+          {nameToken(d.fullName, dir.rtl) || DASH}
         </Text>
       </View>
       <DetailRow icon="phone" label={t.driver} value={d.phone} />

@@ -28,6 +28,7 @@ import { captainColor, orDash, shortId, textOf, TEXT_BLUE, TEXT_RED } from '../.
 import { DispatchLiveStore } from '../../dispatch/live/dispatch_live_store';
 import { businessPinsProvider, operationsSnapshotProvider } from '../../dispatch/providers/dispatch_providers';
 import type { OperationsMapTexts } from '../../../l10n/generated/app_localizations';
+import { nameToken } from '../../../core/utils/bidi';
 
 type Filter = 'all' | 'drivers' | 'orders' | 'searching';
 
@@ -104,7 +105,7 @@ function Sheet(props: { sheet: NonNullable<SheetState>; t: OperationsMapTexts; c
         <View style={styles.line}>
           <MaterialCommunityIcons name="storefront-outline" size={22} color={ORANGE} aria-hidden />
           <Text variant="titleMedium" style={styles.bold}>
-            {orDash(textOf(r, 'business_name'))}
+            {nameToken(orDash(textOf(r, 'business_name')), l10n.localeName === 'ar')}
           </Text>
         </View>
         {address !== '' ? <AppText style={styles.muted}>{address}</AppText> : null}
@@ -123,8 +124,8 @@ function Sheet(props: { sheet: NonNullable<SheetState>; t: OperationsMapTexts; c
         </Text>
         <AppText style={styles.muted}>{sheet.end === 'pickup' ? t.pickupPoint : t.dropoffPoint}</AppText>
         <AdminStatusBadge label={localizeShipmentStatus(status, l10n)} color={AdminColors.amber} />
-        <Line label={t.store} value={orDash(textOf(r.customer, 'name'))} />
-        {r.driver !== undefined && r.driver !== null ? <Line label={t.driver} value={orDash(textOf(r.driver, 'name'))} /> : null}
+        <Line label={t.store} value={nameToken(orDash(textOf(r.customer, 'name')), l10n.localeName === 'ar')} />
+        {r.driver !== undefined && r.driver !== null ? <Line label={t.driver} value={nameToken(orDash(textOf(r.driver, 'name')), l10n.localeName === 'ar')} /> : null}
         <Line label={t.pickup} value={orDash(textOf(r.pickup, 'address'))} />
         <Line label={t.dropoff} value={orDash(textOf(r.dropoff, 'address'))} />
         <Button mode="contained" buttonColor={AdminColors.primary} textColor={AdminColors.onPrimary} onPress={() => leave(`/shipments/${encodeURIComponent(id)}`)}>
@@ -142,7 +143,7 @@ function Sheet(props: { sheet: NonNullable<SheetState>; t: OperationsMapTexts; c
           <MaterialCommunityIcons name="motorbike" size={22} color={color} aria-hidden />
           <View style={styles.flex}>
             <Text variant="titleMedium" style={styles.bold}>
-              {d.fullName.trim() !== '' ? d.fullName : short}
+              {d.fullName.trim() !== '' ? nameToken(d.fullName, l10n.localeName === 'ar') : short}
             </Text>
             <AppText style={styles.muted}>{`${d.vehicleType.toUpperCase()} · ${short}`}</AppText>
           </View>

@@ -8,9 +8,9 @@ import { useAdminRouter } from '../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../core/export/admin_export_type';
 import { errorTextForm } from '../../../core/network/api_failure';
-import { useL10n } from '../../../core/settings/l10n_provider';
+import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AdminFormat } from '../../../core/utils/admin_format';
-import { ltrToken } from '../../../core/utils/bidi';
+import { ltrToken, nameToken } from '../../../core/utils/bidi';
 import { formatMoneyDouble } from '../../../core/utils/money_formatter';
 import { orderLabel } from '../../../core/utils/order_label';
 import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
@@ -49,13 +49,13 @@ function _cells(s: ShipmentOperation, t: ShipmentTexts, l10n: AppLocalizations):
       <Text style={cellStyles.muted}>{ltrToken(s.reference, rtl)}</Text>
       {businessRef !== '' ? <Text style={cellStyles.ref}>{t.ref(ltrToken(s.businessReference ?? '', rtl))}</Text> : null}
     </View>,
-    s.customerName === '' ? '—' : s.customerName,
+    s.customerName === '' ? '—' : nameToken(s.customerName, rtl),
     s.driverName === null ? (
       <Text key="driver" style={styles.grey}>
         {t.unassigned}
       </Text>
     ) : (
-      s.driverName
+      nameToken(s.driverName, rtl)
     ),
     <ShipmentStatusBadge key="status" status={s.status} english={english} />,
     ltrToken(`${formatKm(s.route.distanceKm)}km`, rtl),
@@ -75,7 +75,7 @@ const ShipmentCard = React.memo(function ShipmentCard(props: { s: ShipmentOperat
     <Pressable style={styles.card} onPress={() => onOpen(s)} accessibilityRole="button" testID={`shipment-card-${s.id}`}>
       <View style={styles.cardTop}>
         <View style={styles.grow}>
-          <Text style={cellStyles.bold}>{s.customerName === '' ? '—' : s.customerName}</Text>
+          <Text style={cellStyles.bold}>{s.customerName === '' ? '—' : nameToken(s.customerName, rtl)}</Text>
           <Text style={cellStyles.muted}>
             {ltrToken(_shortId(s), rtl)}
             {businessRef !== '' ? <Text style={cellStyles.ref}>{` · ${t.ref(ltrToken(s.businessReference ?? '', rtl))}`}</Text> : null}
@@ -85,7 +85,7 @@ const ShipmentCard = React.memo(function ShipmentCard(props: { s: ShipmentOperat
       </View>
       <Text style={styles.grey}>{`${s.route.pickupAddress} → ${s.route.dropoffAddress}`}</Text>
       <View style={styles.cardTop}>
-        <Text>{s.driverName ?? t.unassigned}</Text>
+        <Text>{s.driverName === null ? t.unassigned : nameToken(s.driverName, rtl)}</Text>
         <Text style={cellStyles.bold}>{ltrToken(_amount(s, l10n), rtl)}</Text>
       </View>
     </Pressable>
@@ -96,6 +96,8 @@ const ShipmentCard = React.memo(function ShipmentCard(props: { s: ShipmentOperat
 export function AdminShipmentsPage(): React.JSX.Element {
   const l10n = useL10n();
   const t = l10n.shipments;
+  // at the end of the reading direction, by the side this platform means (start/end stay left/right in the browser)
+  const fabSide = useDirection().textAlignEnd;
   const store = useStore();
   const router = useAdminRouter();
   const showSnack = useShowSnackBar();
@@ -187,7 +189,7 @@ export function AdminShipmentsPage(): React.JSX.Element {
       <FAB
         icon="plus"
         label={t.newOrder}
-        style={styles.fab}
+        style={[styles.fab, fabSide === 'left' ? styles.fabLeft : styles.fabRight]}
         color={AdminColors.onPrimary}
         onPress={() => void newOrder()}
         testID="shipments-new-order"
@@ -212,5 +214,7 @@ const styles = StyleSheet.create({
   grey: { color: AdminColors.grey400 },
   drop: { maxWidth: 220 },
   pager: { paddingHorizontal: 20, paddingBottom: 72 },
-  fab: { position: 'absolute', end: 24, bottom: 16, backgroundColor: AdminColors.primary },
+  fab: { position: 'absolute', bottom: 16, backgroundColor: AdminColors.primary },
+  fabLeft: { left: 24 },
+  fabRight: { right: 24 },
 });

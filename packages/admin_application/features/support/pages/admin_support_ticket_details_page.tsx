@@ -11,7 +11,7 @@ import { useAdminRouter } from '../../../app/router/admin_router_context';
 import { cleanApiErrorMessage, errorTextForm, ServerFailure } from '../../../core/network/api_failure';
 import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AdminFormat } from '../../../core/utils/admin_format';
-import { ltrToken } from '../../../core/utils/bidi';
+import { ltrToken, nameToken } from '../../../core/utils/bidi';
 import { AdminCard, AdminStatusBadge } from '../../../core/widgets/admin_card';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { AdminErrorState, AdminLoadingState } from '../../../core/widgets/admin_states';
@@ -118,11 +118,12 @@ function ComposeBox(props: { id: string; t: SupportPageTexts }): React.JSX.Eleme
 
 const MessageBubble = React.memo(function MessageBubble(props: { m: SupportTicketMessage; t: SupportPageTexts }): React.JSX.Element {
   const { m } = props;
+  const rtl = useDirection().rtl;
   return (
     <View style={[styles.bubble, m.isStaff ? styles.staffBubble : null]} testID={`support-message-${m.id}`}>
       <View style={styles.bubbleTop}>
         <Text style={[styles.bold, styles.grow, m.isStaff ? styles.staffName : null]} numberOfLines={1}>
-          {m.senderName}
+          {nameToken(m.senderName, rtl)}
         </Text>
         <Text style={styles.small}>{AdminFormat.shortDateTime(m.createdAt)}</Text>
       </View>

@@ -13,6 +13,8 @@ import { useSnackbar } from '../../../core/widgets/snackbar';
 import { parseIsoDate, textForm, type JsonObject } from '../../../shared/models/json_read';
 import { chatTimeOnly, ShipmentChatController } from './shipment_chat_controller';
 import { DirectionalIcon, Spinner } from '../../../core/widgets/layout_states';
+import { nameToken } from '../../../core/utils/bidi';
+import { useAppLocalizations } from '../../../l10n/generated/app_localizations';
 
 function ChatBubble(props: { message: JsonObject; own: boolean; index: number }): React.JSX.Element {
   const theme = useTheme<StoreTheme>();
@@ -42,6 +44,7 @@ function ChatBubble(props: { message: JsonObject; own: boolean; index: number })
 /** The store and the captain of one shipment, in short messages. */
 export function ShipmentChatPage(props: { shipmentId: string; driverName: string }): React.JSX.Element {
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const snackbar = useSnackbar();
   const rez = useAtomValue(rezClientProvider);
   const realtime = useAtomValue(realtimeClientProvider);
@@ -114,7 +117,7 @@ export function ShipmentChatPage(props: { shipmentId: string; driverName: string
       body={
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]} testID="chat-driver-name">
-            {props.driverName}
+            {nameToken(props.driverName, l10n)}
           </Text>
           <View style={styles.flex}>{body}</View>
           <SafeAreaView edges={['bottom']} style={[styles.composer, { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface }]}>

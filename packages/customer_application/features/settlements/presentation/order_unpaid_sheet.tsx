@@ -25,6 +25,7 @@ import {
 import { settlementsTexts } from './settlements_texts';
 import { SettlementRow } from './settlement_row';
 import { Spinner } from '../../../core/widgets/layout_states';
+import { nameToken } from '../../../core/utils/bidi';
 
 interface _Options {
   shipmentId: string;
@@ -79,7 +80,7 @@ function OrderUnpaidSheet(props: { options: _Options | null; onClose: (result: b
         <Text style={styles.title}>{t.reportTitle}</Text>
       </View>
       <SettlementRow label={t.order} value={settlementOrderLabel(context, l10n)} />
-      <SettlementRow label={t.store} value={storeName} />
+      <SettlementRow label={t.store} value={nameToken(storeName, l10n)} />
       <SettlementRow label={t.captain} value={settlementCourierLabel(context, l10n) || '—'} />
       <View>
         <TextInput

@@ -42,7 +42,7 @@ import { cancelReasonText, captainNameValue, RESCHEDULABLE, timelineEntries, veh
 import { phaseColor } from './widgets/phase_color';
 import { useProofPhotoDialog } from './widgets/proof_photo_dialog';
 import { useTimeWheel } from './widgets/time_wheel_sheet';
-import { ltrToken } from '../../../core/utils/bidi';
+import { ltrToken, nameToken } from '../../../core/utils/bidi';
 
 const PHASE_ICONS: Record<RequestPhase, React.ComponentProps<typeof MaterialCommunityIcons>['name']> = {
   searching: 'radar',
@@ -127,7 +127,7 @@ function DriverBox(props: { shipment: Shipment; phase: RequestPhase; t: Shipment
   const phone = s.driverPhone ?? '';
   return (
     <DetailBox title={t.driverBox} testID="shipment-driver-box">
-      <BoxRow label={t.captainName} value={captainNameValue(s)} testID="shipment-captain-name" />
+      <BoxRow label={t.captainName} value={captainNameValue(s, l10n)} testID="shipment-captain-name" />
       <BoxRow
         label={t.captainPhone}
         value={ltrToken(s.driverPhone, l10n)}
@@ -376,7 +376,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
             ) : null}
           </View>
           <DetailBox title={t.customerBox} testID="shipment-customer-box">
-            <BoxRow label={t.customerName} value={s.receiverName} />
+            <BoxRow label={t.customerName} value={nameToken(s.receiverName ?? '', l10n)} />
             <BoxRow label={t.customerPhone} value={ltrToken(s.receiverPhone, l10n)} />
           </DetailBox>
           <DriverBox shipment={s} phase={p} t={t} />

@@ -40,7 +40,7 @@ import { roundedDistanceMeters } from '../domain/proximity';
 import { verifyNearbyTarget } from '../domain/proximity_check';
 import { DeliveryContactSheet, type DeliveryContact } from './delivery_contact_sheet';
 import { NewSupportTicketPage } from '../../support/presentation/new_support_ticket_page';
-import { ltrToken } from '../../../core/utils/bidi';
+import { ltrToken, nameToken } from '../../../core/utils/bidi';
 
 const DEFAULT_POINT: LatLng = { lat: 31.9539, lng: 35.9106 };
 
@@ -438,7 +438,7 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
           ) : null}
           {receiverPhone !== '' ? (
             <MetaChip
-              text={`${en ? 'Customer' : 'العميل'}: ${receiverName !== '' ? `${receiverName} · ${ltrToken(receiverPhone, !en)}` : ltrToken(receiverPhone, !en)}`}
+              text={`${en ? 'Customer' : 'العميل'}: ${receiverName !== '' ? `${nameToken(receiverName, !en)} · ${ltrToken(receiverPhone, !en)}` : ltrToken(receiverPhone, !en)}`}
               onPress={() => openLink(`tel:${receiverPhone}`)}
             />
           ) : null}

@@ -84,9 +84,13 @@ describe('finished trips', () => {
     ['cancelled_by_store', 'Cancelled', 'ملغاة'],
     ['canceled', 'Cancelled', 'ملغاة'],
     ['cancelled_by_admin', 'Cancelled', 'ملغاة'],
-    ['delivered', 'delivered', 'delivered'],
+    ['delivered', 'delivered', 'تم التسليم'],
+    ['in_transit', 'in_transit', 'قيد التوصيل'],
+    ['failed', 'failed', 'فاشل'],
+    ['returned_to_store', 'returned_to_store', 'returned_to_store'],
+    ['constructor', 'constructor', 'constructor'],
     [undefined, '—', '—'],
   ])('%p reads %p and %p', (status, english, arabic) => {
-    expect([tripStatusLabel(status, true), tripStatusLabel(status, false)]).toEqual([english, arabic]);
+    expect([tripStatusLabel(status, en), tripStatusLabel(status, ar)]).toEqual([english, arabic]);
   });
 });

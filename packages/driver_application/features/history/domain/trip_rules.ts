@@ -2,17 +2,19 @@ import { parseMoneyMinor } from 'device/money';
 import type { JsonMap } from '../../../core/services/driver_api_service';
 import { parseIsoDate, sameLocalDay } from '../../wallet/domain/driver_wallet';
 import { isCancelledStatus } from '../../requests/domain/delivery_request';
+import type { AppLocalizations, TripStatusKey } from '../../../l10n/generated/app_localizations';
 
 /** Delivered, failed and every spelling of cancelled the platform sends end a trip. */
 export function isFinishedTrip(status: unknown): boolean {
   return status === 'delivered' || status === 'failed' || isCancelledStatus(status);
 }
 
-/** The pill's text: cancelled trips in the captain's language, other statuses as sent. */
-export function tripStatusLabel(status: unknown, en: boolean): string {
-  if (isCancelledStatus(status)) return en ? 'Cancelled' : 'ملغاة';
+/** The pill's text in the captain's language; a status the table does not know, as sent. */
+export function tripStatusLabel(status: unknown, l10n: Pick<AppLocalizations, 'tripStatusLabels'>): string {
+  if (isCancelledStatus(status)) return l10n.tripStatusLabels.cancelled;
   const text = _text(status);
-  return text === '' ? '—' : text;
+  if (text === '') return '—';
+  return Object.prototype.hasOwnProperty.call(l10n.tripStatusLabels, text) ? l10n.tripStatusLabels[text as TripStatusKey] : text;
 }
 
 /** The trip's day: delivered, else created; an unreadable chosen time hides it from every day. */

@@ -31,6 +31,7 @@ import { VerificationStatus } from '../../profile/domain/driver_profile';
 import { profileProvider } from '../../profile/providers/profile_provider';
 import { EarningsSummaryCard, EarningsSummaryVariant } from './widgets/earnings_summary_card';
 import { ModalSheet } from './widgets/modal_sheet';
+import { nameToken } from '../../../core/utils/bidi';
 
 const LOGO = require('../../../assets/images/kestrava_logo.png') as number;
 const HOME_EVENTS = new Set(['shipment.status.updated', 'wallet.topup.approved', 'wallet.adjusted']);
@@ -412,7 +413,7 @@ export function DriverHomePage(): React.JSX.Element {
                   />
                 </View>
                 <AppText variant="bodyMedium" style={{ color: heroText }} testID="home-welcome">
-                  {profile.fullName !== '' ? l10n.homeWelcome(profile.fullName) : l10n.homeWelcomeNoName}
+                  {profile.fullName !== '' ? l10n.homeWelcome(nameToken(profile.fullName, !en)) : l10n.homeWelcomeNoName}
                 </AppText>
                 <AppText variant="titleMedium" style={{ color: heroText }} testID="home-status-line">
                   {online ? (en ? 'Finding nearby orders...' : 'جاري البحث عن طلبات قريبة...') : en ? 'You are offline.' : 'أنت غير متصل.'}

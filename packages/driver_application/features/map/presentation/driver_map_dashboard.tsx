@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Switch, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Switch, useTheme } from 'react-native-paper';
 import { AppButton as Button } from '../../../core/widgets/app_button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAtomValue, useStore } from 'jotai';
@@ -23,6 +23,7 @@ import { ModalSheet } from '../../home/presentation/widgets/modal_sheet';
 import { toDeliveryRequest, type DeliveryRequest, type TripOffer } from '../../requests/domain/delivery_request';
 import { offersOf, tripOffersControllerProvider } from '../../requests/presentation/providers/offers_provider';
 import { externalMapsLauncherProvider } from '../domain/external_maps_launcher';
+import { nameToken } from '../../../core/utils/bidi';
 
 const DEFAULT_CENTRE = { latitude: 31.9539, longitude: 35.9106 };
 const ZOOM = 14;
@@ -165,13 +166,35 @@ export function DriverMapDashboard(): React.JSX.Element {
         <AppBar title={en ? 'Map' : 'الخريطة'} onBack={() => (router.canPop() ? router.pop() : router.go('/home'))} />
       </View>
       <View style={styles.mapArea}>
-        <MapView ref={mapRef} center={initialCentre} zoom={ZOOM} markers={markers} style={StyleSheet.absoluteFill} testID="map-dashboard-map" />
-        <View style={[styles.statusCard, { backgroundColor: theme.colors.surface }]} testID="map-status-card">
-          <View style={[styles.dot, { backgroundColor: online ? '#22C55E' : '#9E9E9E' }]} />
-          <AppText style={styles.statusText} testID="map-status-text">
-            {online ? (en ? 'Online — Waiting for offers' : 'متصل — بانتظار العروض') : en ? 'Offline' : 'غير متصل'}
-          </AppText>
-          <Switch value={online} onValueChange={(v) => void toggleOnline(v)} accessibilityLabel={en ? 'Online' : 'متصل'} testID="map-online-switch" />
+        {/* the map's own zoom buttons sit in its top corner, under the status card: the page draws them below it */}
+        <MapView ref={mapRef} center={initialCentre} zoom={ZOOM} markers={markers} zoomButtons={false} style={StyleSheet.absoluteFill} testID="map-dashboard-map" />
+        <View style={styles.topOverlay} pointerEvents="box-none">
+          <View style={[styles.statusCard, { backgroundColor: theme.colors.surface }]} testID="map-status-card">
+            <View style={[styles.dot, { backgroundColor: online ? '#22C55E' : '#9E9E9E' }]} />
+            <AppText style={styles.statusText} testID="map-status-text">
+              {online ? (en ? 'Online — Waiting for offers' : 'متصل — بانتظار العروض') : en ? 'Offline' : 'غير متصل'}
+            </AppText>
+            <Switch value={online} onValueChange={(v) => void toggleOnline(v)} accessibilityLabel={en ? 'Online' : 'متصل'} testID="map-online-switch" />
+          </View>
+          <View style={styles.zoom}>
+            {([
+              ['plus', 1, en ? 'Zoom in' : 'تكبير'],
+              ['minus', -1, en ? 'Zoom out' : 'تصغير'],
+            ] as const).map(([icon, delta, label]) => (
+              <IconButton
+                key={icon}
+                icon={icon}
+                mode="contained"
+                size={20}
+                containerColor={theme.colors.surface}
+                iconColor={theme.colors.onSurface}
+                style={styles.zoomButton}
+                onPress={() => mapRef.current?.zoomBy(delta)}
+                accessibilityLabel={label}
+                testID={`map-zoom-${icon}`}
+              />
+            ))}
+          </View>
         </View>
         {online ? (
           <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]} testID="map-trips-sheet">
@@ -202,7 +225,7 @@ export function DriverMapDashboard(): React.JSX.Element {
                       <Icon source="package-variant" size={24} color={theme.colors.primary} />
                       <View style={styles.tripBody}>
                         <AppText numberOfLines={1} style={styles.bold}>
-                          {r.customer}
+                          {nameToken(r.customer, !en)}
                         </AppText>
                         <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                           {`${r.distance} • ${r.cargoSummary}`}
@@ -269,11 +292,8 @@ const styles = StyleSheet.create({
   pin: { width: 56, height: 64, alignItems: 'center', pointerEvents: 'auto' },
   feeChip: { borderRadius: 8, paddingHorizontal: 4, paddingVertical: 1, maxWidth: 56 },
   feeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 10 },
+  topOverlay: { position: 'absolute', top: 8, left: 16, right: 16, zIndex: 1000, gap: 8 },
   statusCard: {
-    position: 'absolute',
-    top: 8,
-    start: 16,
-    end: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -281,8 +301,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     elevation: 4,
-    zIndex: 1000,
   },
+  // a column at the end side, below the card
+  zoom: { alignSelf: 'flex-end', gap: 4 },
+  zoomButton: { margin: 0, elevation: 2 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   statusText: { flex: 1, fontWeight: '700' },
   sheet: {

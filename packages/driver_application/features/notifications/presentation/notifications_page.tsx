@@ -3,18 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { RefreshScrollView } from 'device/pull_refresh';
 import { driverApiServiceProvider, type JsonMap } from '../../../core/services/driver_api_service';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
 import { useL10n } from '../../../core/settings/l10n_provider';
+import { formatDate } from '../../../core/utils/dates';
 import { useLoad } from '../../../core/utils/use_load';
 import { withOpacity } from '../../../core/widgets/app_card';
 import { AppText } from '../../../core/widgets/app_text';
 import { PageScaffold } from '../../../core/widgets/page_scaffold';
 import { NotificationLocalizer } from '../domain/notification_localizer';
+import type { AppLocalizations } from '../../../l10n/generated/app_localizations';
 import { driverUnreadCountProvider } from './unread_count_provider';
 
 function _isMap(v: unknown): v is JsonMap {
@@ -27,10 +28,10 @@ function _text(n: JsonMap, key: string): string {
 }
 
 /** Day, short month and 24-hour time in local time; "" when there is no readable time. */
-export function _time(createdAt: unknown): string {
+export function _time(createdAt: unknown, l10n: AppLocalizations): string {
   if (typeof createdAt !== 'string' || createdAt === '') return '';
   const d = parseISO(createdAt);
-  return isValid(d) ? format(d, 'd MMM · HH:mm') : '';
+  return isValid(d) ? formatDate(d, 'd MMM · HH:mm', l10n) : '';
 }
 
 function NotificationTile(props: { notification: JsonMap; index: number }): React.JSX.Element {
@@ -42,7 +43,7 @@ function NotificationTile(props: { notification: JsonMap; index: number }): Reac
   const data = _isMap(n.data) ? n.data : null;
   const title = NotificationLocalizer.title(l10n, type, _text(n, 'title'));
   const body = NotificationLocalizer.financialBody(l10n, type, data, NotificationLocalizer.body(l10n, type, _text(n, 'body')));
-  const time = _time(n.created_at);
+  const time = _time(n.created_at, l10n);
   const outline = theme.colors.outline ?? theme.colors.onBackground;
   const boxStyle = read
     ? { backgroundColor: theme.colors.surface, borderColor: withOpacity(outline, 0.15) }

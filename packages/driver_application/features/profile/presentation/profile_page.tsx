@@ -21,7 +21,7 @@ import { profileProvider } from '../providers/profile_provider';
 import { AvatarEditor } from './avatar_editor';
 import { EntryCard } from './entry_card';
 import { verificationLook } from './verification_texts';
-import { ltrToken } from '../../../core/utils/bidi';
+import { ltrToken, nameToken } from '../../../core/utils/bidi';
 
 /** The rating as its shortest decimal text with at least one fractional digit: 0 → "0.0", 4.5 → "4.5". */
 export function ratingText(rating: number): string {
@@ -129,7 +129,7 @@ export function ProfilePage(): React.JSX.Element {
         <AvatarEditor key={profile.id} fullName={profile.fullName} avatarUrl={profile.avatarUrl} />
         <View style={styles.flex}>
           <AppText variant="titleLarge" style={styles.bold} testID="profile-name">
-            {profile.fullName}
+            {nameToken(profile.fullName, !en)}
           </AppText>
           {code !== null ? (
             <AppText style={[styles.bold, { color: theme.colors.primary }]} testID="profile-driver-code">

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
 import { AppButton as Button } from '../../../core/widgets/app_button';
 import { DirectionalIcon } from '../../../core/widgets/directional_icon';
@@ -10,7 +10,7 @@ import { clipboard } from 'device/clipboard';
 import { apiFailureOf } from '../../../core/network/api_failure';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
 import { driverApiServiceProvider } from '../../../core/services/driver_api_service';
-import { useL10n } from '../../../core/settings/l10n_provider';
+import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AppText } from '../../../core/widgets/app_text';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { useMountedRef } from '../../../core/widgets/async_dialog';
@@ -23,6 +23,23 @@ function _minimumText(minor: number | null): string {
   return ((minor ?? 5000) / 1000).toFixed(3);
 }
 
+// Physical sides, picked by direction: in Arabic on the web the layout reads right to left
+// while the platform still resolves start and end as left and right.
+const _LEFT_TO_RIGHT = StyleSheet.create({
+  first: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  last: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  divider: { borderLeftWidth: 1 },
+});
+const _MIRRORED = StyleSheet.create({
+  first: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  last: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  divider: { borderRightWidth: 1 },
+});
+
+function _segmentSides(swapped: boolean): Record<'first' | 'last' | 'divider', ViewStyle> {
+  return swapped ? _MIRRORED : _LEFT_TO_RIGHT;
+}
+
 /** Segments that say which one is chosen: a radio group to screen readers. */
 function MethodChoice(props: {
   label: string;
@@ -32,6 +49,8 @@ function MethodChoice(props: {
   options: readonly (readonly [string, string])[];
 }): React.JSX.Element {
   const theme = useTheme();
+  const sides = _segmentSides(useDirection().swapped);
+  const last = props.options.length - 1;
   return (
     <View role="radiogroup" aria-label={props.label} style={[styles.segments, { borderColor: theme.colors.outline }]}>
       {props.options.map(([value, label], i) => {
@@ -47,7 +66,9 @@ function MethodChoice(props: {
             onPress={() => props.onChoose(value)}
             style={[
               styles.segment,
-              i > 0 ? { borderStartWidth: 1, borderColor: theme.colors.outline } : null,
+              i === 0 ? sides.first : null,
+              i === last ? sides.last : null,
+              i > 0 ? [sides.divider, { borderColor: theme.colors.outline }] : null,
               checked ? { backgroundColor: theme.colors.secondaryContainer } : null,
               props.disabled ? styles.dim : null,
             ]}

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 import { AppButton as Button } from '../../../core/widgets/app_button';
 import { useAtomValue } from 'jotai';
-import { format } from 'date-fns/format';
 import { AuthedImage, type AuthedImageSource } from 'device/authed_image';
 import { envProvider } from '../../../core/env/env';
 import { tokenStorageProvider } from '../../../core/storage/token_storage';
 import { useL10n } from '../../../core/settings/l10n_provider';
 import { ltrToken } from '../../../core/utils/bidi';
+import { formatDate } from '../../../core/utils/dates';
 import { withOpacity } from '../../../core/utils/color';
 import { AppText } from '../../../core/widgets/app_text';
 import { ModalSheet } from '../../home/presentation/widgets/modal_sheet';
@@ -123,7 +123,7 @@ export function TransactionDetailSheet(props: { entry: PaymentTransaction; onDon
       <DetailRow label={en ? 'Amount' : 'المبلغ'} value={signedAmount(t, l10n)} color={amountColor(t, theme)} testID="wallet-detail-amount" />
       <DetailRow
         label={t.completedAt ? (en ? 'Completed' : 'تاريخ الإكمال') : en ? 'Submitted' : 'تاريخ الإرسال'}
-        value={format(date, 'MMM dd, yyyy · hh:mm a')}
+        value={formatDate(date, 'MMM dd, yyyy · hh:mm a', l10n)}
       />
       {isDriverTopup(t) && t.providerRef !== null ? <DetailRow label={en ? 'Payment method' : 'طريقة الدفع'} value={topupMethodText(t.providerRef)} /> : null}
       {order !== '' ? <DetailRow label={en ? 'Order reference' : 'رقم الطلب'} value={ltrToken(`#${order}`, !en)} testID="wallet-detail-order" /> : null}

@@ -36,6 +36,7 @@ import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
 import { formatPin } from '../widgets/business_map_pin_picker';
 import { AdminStoreDriverBansSection } from '../widgets/admin_store_driver_bans_section';
 import { Spinner } from '../../../../core/widgets/spinner';
+import { nameToken } from '../../../../core/utils/bidi';
 
 // reference, status, captain, drop-off, distance, amount, date: weighted so that the table
 // fits the orders card of a laptop screen with the whole date on one line
@@ -80,7 +81,7 @@ function InfoCard(props: { b: Business; labels: BusinessLabels }): React.JSX.Ele
         </View>
         <View style={styles.grow}>
           <Text variant="titleLarge" style={styles.bold}>
-            {b.businessName}
+            {nameToken(b.businessName, rtl)}
           </Text>
           <View style={styles.badges}>
             <AdminStatusBadge label={badge.label} color={argb(badge.color)} />
@@ -91,7 +92,7 @@ function InfoCard(props: { b: Business; labels: BusinessLabels }): React.JSX.Ele
       </View>
       <View style={styles.divider} />
       <SectionLabel text={labels.storeInfo} />
-      <Kv label={labels.ownerContact} value={b.fullName} />
+      <Kv label={labels.ownerContact} value={b.fullName && nameToken(b.fullName, rtl)} />
       <Kv label={labels.phone} value={b.phone && ltrToken(b.phone, rtl)} />
       <Kv label={labels.emailAddress} value={b.email && ltrToken(b.email, rtl)} />
       {b.createdAt ? <Kv label={labels.created} value={AdminFormat.dateTime(b.createdAt)} /> : null}

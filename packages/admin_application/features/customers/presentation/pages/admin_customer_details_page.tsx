@@ -23,6 +23,7 @@ import { customerOrdersKey, customerOrdersProvider, useCustomerDetails } from '.
 import { useOpenedRecord } from '../../../../core/widgets/use_kept_loadable';
 import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
 import { Spinner } from '../../../../core/widgets/spinner';
+import { nameToken } from '../../../../core/utils/bidi';
 
 const _pad = (n: number): string => String(n).padStart(2, '0');
 const _str = (row: JsonMap, key: string): string | null => (typeof row[key] === 'string' ? (row[key] as string) : null);
@@ -178,7 +179,7 @@ export function AdminCustomerDetailsPage(props: { id: string }): React.JSX.Eleme
             <Text style={styles.avatarText}>{a.name === '' ? '—' : a.name.charAt(0)}</Text>
           </View>
           <View style={styles.grow}>
-            <Text variant="titleLarge">{a.name}</Text>
+            <Text variant="titleLarge">{nameToken(a.name, rtl)}</Text>
             <Text style={styles.muted}>{ltrToken(a.email, rtl)}</Text>
             {code ? <Text style={styles.code}>{ltrToken(code, rtl)}</Text> : null}
           </View>
@@ -188,7 +189,7 @@ export function AdminCustomerDetailsPage(props: { id: string }): React.JSX.Eleme
             {labels.accountSummary}
           </Text>
           {code ? <SummaryRow icon="identifier" label={labels.storeId} value={ltrToken(code, rtl)} /> : null}
-          <SummaryRow icon="store-outline" label={labels.name} value={a.name} />
+          <SummaryRow icon="store-outline" label={labels.name} value={nameToken(a.name, rtl)} />
           <SummaryRow icon="phone-outline" label={labels.phone} value={ltrToken(a.phone, rtl)} />
           <SummaryRow icon="package-variant-closed" label={labels.orders} value={String(a.summary.totalOrders)} />
           <SummaryRow icon="cash" label={labels.totalSpend} value={formatMoneyDouble(a.totalSpend, { l10n })} />

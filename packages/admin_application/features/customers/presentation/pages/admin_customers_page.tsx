@@ -33,6 +33,7 @@ import {
   type RecipientListQuery as Query,
 } from '../providers/recipients_list_provider';
 import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
+import { nameToken } from '../../../../core/utils/bidi';
 
 const DEBOUNCE_MS = 350;
 
@@ -47,7 +48,7 @@ const _value = (r: Recipient): string => formatMoney(r.totalDeliveredMinor);
 function NameCell(props: { r: Recipient; labels: CustomerLabels }): React.JSX.Element {
   return props.r.name ? (
     <Text numberOfLines={1} style={styles.name}>
-      {props.r.name}
+      {nameToken(props.r.name, props.labels.locale === 'ar')}
     </Text>
   ) : (
     <Text style={styles.noName}>{props.labels.noName}</Text>
@@ -91,7 +92,7 @@ function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: ()
           <View style={styles.grow}>
             {r.name ? (
               <Text variant="titleLarge" style={styles.bold} accessibilityRole="header" aria-level={2}>
-                {r.name}
+                {nameToken(r.name, rtl)}
               </Text>
             ) : (
               <Text variant="titleLarge" style={styles.noName} accessibilityRole="header" aria-level={2}>

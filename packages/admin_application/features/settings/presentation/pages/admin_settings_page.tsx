@@ -26,6 +26,7 @@ import { SettingsPageTextsAr } from '../../../../l10n/generated/app_localization
 import { SettingsPageTextsEn } from '../../../../l10n/generated/app_localizations_en';
 import { adminAuthControllerProvider, userOf } from '../../../auth/admin_auth_controller';
 import type { AdminUser } from '../../../auth/admin_user';
+import { nameToken } from '../../../../core/utils/bidi';
 
 export const AVATAR_PHOTO = { quality: 85, maxWidth: 1024, maxHeight: 1024 } as const;
 
@@ -188,7 +189,7 @@ function ProfileCard(props: { user: AdminUser | null }): React.JSX.Element {
         <AvatarEditor name={user?.fullName ?? ''} avatarUrl={user?.avatarUrl ?? null} />
         <View style={styles.grow}>
           <Text variant="titleMedium" testID="settings-name">
-            {user ? user.fullName : E.unknown}
+            {user ? nameToken(user.fullName, _ar(l10n)) : E.unknown}
           </Text>
           <Text style={styles.email}>{user?.email ?? ''}</Text>
           <View style={styles.role}>

@@ -19,6 +19,7 @@ import { systemUserActionStateProvider, useSystemUserActions, useSystemUserDetai
 import { useSystemUserLabels, validateEmail, validateRequired, type SystemUserLabels } from '../system_user_labels';
 import { PermissionRows, RolePicker, showAdminTempPasswordDialog, useGrantableRoles } from '../widgets/admin_create_staff_user_dialog';
 import { StaffConfirmDialog } from '../widgets/staff_confirm_dialog';
+import { nameToken } from '../../../../core/utils/bidi';
 import { Spinner } from '../../../../core/widgets/spinner';
 
 function RoBadge(props: { labels: SystemUserLabels }): React.JSX.Element {
@@ -106,7 +107,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   };
 
   const resetPassword = async (u: SystemUser) => {
-    if (!(await confirm('reset-dialog', labels.resetQuestion, labels.resetText(u.fullName), labels.resetPassword, 'reset-confirm'))) return;
+    if (!(await confirm('reset-dialog', labels.resetQuestion, labels.resetText(nameToken(u.fullName, !english)), labels.resetPassword, 'reset-confirm'))) return;
     const outcome = await controller.updateUser(u.id, { passwordReset: true });
     if (!mounted.current) return;
     if (outcome === null || outcome.error !== null) showSnack(outcome?.error ?? store.get(systemUserActionStateProvider).error ?? labels.resetFailed, { error: true });
@@ -114,7 +115,7 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   };
 
   const setStatus = async (u: SystemUser, suspend: boolean) => {
-    if (suspend && !(await confirm('suspend-dialog', labels.suspendQuestion, labels.suspendText(u.fullName), labels.suspendAccount, 'suspend-confirm'))) return;
+    if (suspend && !(await confirm('suspend-dialog', labels.suspendQuestion, labels.suspendText(nameToken(u.fullName, !english)), labels.suspendAccount, 'suspend-confirm'))) return;
     await (suspend ? controller.suspendUser(u.id) : controller.reactivateUser(u.id));
     if (!mounted.current) return;
     const failure = store.get(systemUserActionStateProvider).error;

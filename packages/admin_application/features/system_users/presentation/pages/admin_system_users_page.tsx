@@ -18,6 +18,7 @@ import { useSystemUsers } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, type SystemUserLabels } from '../system_user_labels';
 import { AdminCreateStaffUserDialog } from '../widgets/admin_create_staff_user_dialog';
 import { Spinner } from '../../../../core/widgets/spinner';
+import { nameToken } from '../../../../core/utils/bidi';
 
 export const STAFF_STATUS_COLOURS: Readonly<Record<SystemUserStatus, string>> = {
   [SystemUserStatus.active]: AdminColors.green,
@@ -34,7 +35,7 @@ const StaffRow = React.memo(function StaffRow(props: { user: SystemUser; labels:
         <Text style={styles.avatarText}>{user.fullName === '' ? '?' : user.fullName.charAt(0).toUpperCase()}</Text>
       </View>
       <View style={styles.grow}>
-        <Text style={styles.bold}>{user.fullName}</Text>
+        <Text style={styles.bold}>{nameToken(user.fullName, rtl)}</Text>
         <Text style={styles.small}>{ltrToken(user.email, rtl)}</Text>
         <Text style={[styles.small, { color: AdminColors.primary }]}>{labels.rolePrefix + systemUserRoleLabel(user.role, !rtl)}</Text>
         {user.lastLoginAt ? <Text style={styles.tiny}>{labels.lastSeen + ltrToken(formatLastSeen(user.lastLoginAt), rtl)}</Text> : null}

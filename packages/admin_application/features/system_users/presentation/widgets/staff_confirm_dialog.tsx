@@ -1,7 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { AdminButton } from '../../../../core/widgets/admin_button';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
+import { AppText } from '../../../../core/widgets/admin_text';
 
 /**
  * A yes-or-no question about a staff account, opened through the dialog host. The modal is
@@ -25,17 +26,17 @@ export function StaffConfirmDialog(props: {
           <View style={[StyleSheet.absoluteFill, styles.barrier]} />
         </Pressable>
         <View style={styles.card}>
-          <Text variant="titleLarge" role="heading" style={styles.title}>
+          <AppText variant="titleLarge" role="heading" style={styles.title}>
             {props.title}
-          </Text>
-          <Text style={styles.text}>{props.text}</Text>
+          </AppText>
+          <AppText style={styles.text}>{props.text}</AppText>
           <View style={styles.actions}>
-            <Button onPress={() => close(false)} testID={`${props.testID}-cancel`}>
+            <AdminButton onPress={() => close(false)} testID={`${props.testID}-cancel`}>
               {props.cancel}
-            </Button>
-            <Button mode="contained" onPress={() => close(true)} testID={props.confirmTestID}>
+            </AdminButton>
+            <AdminButton mode="contained" onPress={() => close(true)} testID={props.confirmTestID}>
               {props.confirm}
-            </Button>
+            </AdminButton>
           </View>
         </View>
       </View>

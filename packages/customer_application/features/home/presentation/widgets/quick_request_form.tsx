@@ -222,6 +222,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
         onPress={selected ? undefined : () => setMode(value)}
         style={styles.modeButton}
         contentStyle={styles.modeContent}
+        labelStyle={styles.modeLabel}
       >
         {label}
       </Button>
@@ -358,6 +359,8 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   modeButton: { borderRadius: 12 },
   modeContent: { minHeight: 44 },
+  // Paper's 24-pixel label margins leave half of a phone too narrow for "Schedule for later"
+  modeLabel: { marginHorizontal: 8 },
   picker: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 56 },
   pickerTexts: { flex: 1 },
   pickerLabel: { fontSize: 12 },

@@ -1,5 +1,7 @@
 import type { Shipment } from '../../../../shared/models/shipment';
 import type { ShipmentsTexts } from '../shipments_texts';
+import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
+import { ltrToken, nameToken } from '../../../../core/utils/bidi';
 
 export const RESCHEDULABLE = new Set(['pending', 'searching_for_driver', 'no_driver_found', 'assigned', 'en_route_pickup', 'at_pickup']);
 
@@ -40,10 +42,10 @@ export function timelineEntries(s: Shipment, t: ShipmentsTexts): TimelineEntry[]
 }
 
 /** "Captain name": with the platform id (or number) once the captain is numbered. */
-export function captainNameValue(s: Shipment): string {
-  const name = s.driverName ?? '';
+export function captainNameValue(s: Shipment, l10n: Pick<AppLocalizations, 'isRtl'>): string {
+  const name = nameToken(s.driverName ?? '', l10n);
   if (s.driverNumber === null) return name;
-  return `${name} · ${s.driverLumoraId ?? `#${s.driverNumber}`}`;
+  return `${name} · ${ltrToken(s.driverLumoraId ?? `#${s.driverNumber}`, l10n)}`;
 }
 
 export function vehicleValue(s: Shipment): string {

@@ -8,7 +8,7 @@ import { RefreshArea } from 'device/refresh';
 import { driverApiServiceProvider, type JsonMap } from '../../../../core/services/driver_api_service';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { formatMoney } from '../../../../core/utils/format';
-import { ltrToken } from '../../../../core/utils/bidi';
+import { ltrToken, nameToken } from '../../../../core/utils/bidi';
 import { withOpacity } from '../../../../core/utils/color';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { AppText } from '../../../../core/widgets/app_text';
@@ -309,7 +309,7 @@ export function StoreDuePage(): React.JSX.Element {
               <View style={styles.titleRow}>
                 <Icon source="store-outline" size={14} />
                 <AppText variant="bodySmall" style={styles.grow}>
-                  {_text(r.store_name) || '—'}
+                  {nameToken(_text(r.store_name), !en) || '—'}
                 </AppText>
                 <AppText variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                   {_orderDate(r.order_date)}

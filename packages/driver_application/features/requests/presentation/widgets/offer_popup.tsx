@@ -13,7 +13,7 @@ import { withOpacity } from '../../../../core/widgets/app_card';
 import { AppText } from '../../../../core/widgets/app_text';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
 import type { TripOffer } from '../../domain/delivery_request';
-import { ltrToken } from '../../../../core/utils/bidi';
+import { ltrToken, nameToken } from '../../../../core/utils/bidi';
 
 export interface DeclineStatus {
   readonly remaining: number;
@@ -156,7 +156,7 @@ export function OfferPopup(props: {
           {offer.expiresAt ? <CountdownBar expiresAt={offer.expiresAt} onExpired={props.onExpired} /> : null}
           {business !== '' ? (
             <AppText variant="titleMedium" align="center" style={styles.bold}>
-              {business}
+              {nameToken(business, !en)}
             </AppText>
           ) : null}
           <Row
