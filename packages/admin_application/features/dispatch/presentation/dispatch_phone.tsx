@@ -13,7 +13,8 @@ import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import { isUnassigned, queueCardValues, rowId, rowStatus } from '../domain/dispatch_rows';
 import { sameList, useDerived, useRow } from '../live/dispatch_hooks';
 import { DetailRow, FilterChips, filteredRowKeys, useTexts } from './dispatch_board';
-import { DASH, driverName, orDash, shortId, statusColor, storeName, textOf, TEXT_BLUE } from './dispatch_format';
+import { DASH, orDash, shortId, textOf, TEXT_BLUE } from '../../../core/map/map_helpers';
+import { driverName, statusColor, storeName } from './dispatch_format';
 import { DispatchMap } from './dispatch_map';
 import { PanelMode, useCommands, type DispatchFilter, type DispatchUiState } from './dispatch_ui';
 
