@@ -86,6 +86,24 @@ describe('web map marker panes', () => {
     expect(element('p40').style.left).not.toBe('');
   });
 
+  it("hands a removed pin's element to the next pin of its shape, which then shows and answers as itself", () => {
+    const pressed: string[] = [];
+    const tappable = (id: string, latitude: number): MapMarker => ({ ...marker(id, latitude), onPress: () => pressed.push(id) });
+    layer.sync([tappable('old', 31.9)]);
+    const used = element('old');
+    const place = placeOf('old');
+    layer.sync([tappable('new', 31.95), { ...marker('plain', 31.92), onPress: undefined }]);
+    expect(element('new')).toBe(used);
+    expect(document.querySelector('[aria-label="old"]')).toBeNull();
+    expect(placeOf('new')).not.toBe(place);
+    expect(used.getAttribute('role')).toBe('button');
+    // Another shape takes an element of its own, with nothing of a button left on it.
+    expect(element('plain')).not.toBe(used);
+    expect(element('plain').getAttribute('role')).toBeNull();
+    used.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(pressed).toEqual(['new']);
+  });
+
   it.each([
     ['starts moving', false, true],
     ['stops moving', true, false],

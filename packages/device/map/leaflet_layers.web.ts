@@ -29,12 +29,30 @@ interface MarkerEntry {
 
 type Listener = () => void;
 
-const sameShape = (a: MapMarker, b: MapMarker): boolean =>
-  a.width === b.width &&
-  a.height === b.height &&
-  (a.anchor ?? 'center') === (b.anchor ?? 'center') &&
-  (a.onPress !== undefined) === (b.onPress !== undefined) &&
-  (a.movesOften ?? false) === (b.movesOften ?? false);
+/** What an icon element is made for; markers of one shape can take each other's elements. */
+const shapeOf = (m: MapMarker): string => `${m.width}x${m.height}|${m.anchor ?? 'center'}|${m.onPress !== undefined}|${m.movesOften ?? false}`;
+
+const sameShape = (a: MapMarker, b: MapMarker): boolean => shapeOf(a) === shapeOf(b);
+
+/**
+ * Elements of removed markers kept per shape, at most this many each. A marker's view is
+ * portalled into its element, and React listens to every kind of event on each element it
+ * first portals into (some eighty listeners, a few milliseconds on a slow phone); an element
+ * used before is already listened to, so orders coming and going cost no listeners.
+ */
+const _POOL_SIZE = 32;
+
+/** An icon drawn in the element it is given, its content left as it is (a portal puts the view in). */
+const KeptIcon = L.Icon.extend({
+  createIcon(this: { options: { element: HTMLElement }; _setIconStyles(el: HTMLElement, name: string): void }) {
+    const element = this.options.element;
+    this._setIconStyles(element, 'icon');
+    return element;
+  },
+  createShadow() {
+    return null;
+  },
+}) as unknown as new (options: L.BaseIconOptions & { element: HTMLElement }) => L.Icon;
 
 /**
  * A marker that keeps its place in the stacking order as it moves. Leaflet sets a z-index
@@ -105,6 +123,7 @@ export class MarkerLayer {
   private _lastEntries: MarkerEntry[] = [];
   /** Boxes of still pins, oldest first: a new pin joins the newest, so pins stack in the order they came. */
   private readonly _groups: PinGroup[] = [];
+  private readonly _pool = new Map<string, HTMLElement[]>();
 
   constructor(private readonly _map: L.Map) {
     if (!_map.getPane(MOVING_PANE)) _map.createPane(MOVING_PANE).style.zIndex = '620';
@@ -131,7 +150,8 @@ export class MarkerLayer {
     const lastEntries = this._lastEntries;
     const entries: MarkerEntry[] = new Array<MarkerEntry>(markers.length);
     let kept = 0;
-    let membershipChanged = false;
+    // Made once the markers that went are gone, so the new ones can take their elements.
+    const fresh: number[] = [];
     for (let i = 0; i < markers.length; i++) {
       const m = markers[i];
       // The same object at the same place as last time: nothing to look up or compare.
@@ -140,28 +160,35 @@ export class MarkerLayer {
         entries[i] = entry;
         continue;
       }
-      kept++;
       if (!entry) {
-        const created = this._create(m, now);
-        this._entries.set(m.id, created);
-        entries[i] = created;
-        membershipChanged = true;
+        fresh.push(i);
         continue;
       }
+      kept++;
       entry.seen = now;
       entries[i] = this._update(entry, m, now);
     }
-    this._last = markers;
-    this._lastEntries = entries;
-    if (kept < this._entries.size) {
+    const removed = kept < this._entries.size;
+    if (removed) {
       for (const [id, entry] of this._entries) {
         if (entry.seen === now) continue;
         this._remove(entry);
         this._entries.delete(id);
       }
-      membershipChanged = true;
     }
-    if (membershipChanged) {
+    for (const i of fresh) {
+      const m = markers[i];
+      // A repeated id is drawn once.
+      let entry = this._entries.get(m.id);
+      if (!entry) {
+        entry = this._create(m, now);
+        this._entries.set(m.id, entry);
+      }
+      entries[i] = entry;
+    }
+    this._last = markers;
+    this._lastEntries = entries;
+    if (removed || fresh.length > 0) {
       this._ids = [...this._entries.keys()];
       for (const l of [...this._membership]) l();
     }
@@ -229,6 +256,10 @@ export class MarkerLayer {
 
   private _remove(entry: MarkerEntry): void {
     entry.leaflet.remove();
+    const shape = shapeOf(entry.marker);
+    const kept = this._pool.get(shape) ?? [];
+    if (kept.length < _POOL_SIZE) kept.push(entry.content.element);
+    this._pool.set(shape, kept);
     const group = entry.group;
     if (!group || --group.count > 0) return;
     // An empty box goes; the newest stays, for the next pins.
@@ -242,7 +273,8 @@ export class MarkerLayer {
     const { width, height } = m;
     const tappable = m.onPress !== undefined;
     const anchorY = m.anchor === 'bottom' ? height : height / 2;
-    const icon = L.divIcon({ className: 'device-map-marker', html: '', iconSize: [width, height], iconAnchor: [width / 2, anchorY] });
+    const reused = this._pool.get(shapeOf(m))?.pop();
+    const icon = new KeptIcon({ className: 'device-map-marker', iconSize: [width, height], iconAnchor: [width / 2, anchorY], element: reused ?? document.createElement('div') });
     const group = m.movesOften ? null : this._joinGroup();
     const leaflet = new (m.movesOften ? MovingMarker : StillMarker)([m.coordinate.latitude, m.coordinate.longitude], {
       icon,
