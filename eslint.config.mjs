@@ -38,13 +38,10 @@ const boundaryRules = [
 const CONSOLE_FEATURES = `${path.join(path.dirname(fileURLToPath(import.meta.url)), 'packages/admin_application/features')}${path.sep}`;
 const FEATURE_UI_FOLDERS = new Set(['presentation', 'widgets', 'pages']);
 // Imports still allowed, by target module and the names taken from it: the left-to-right helper
-// and the load hook are being replaced by their core forms; the operations map still takes the
-// dispatch board's pure map helpers, which move to core with the board's own rework.
+// and the load hook are being replaced by their core forms.
 const CROSS_FEATURE_ALLOWED = new Map([
   ['drivers/widgets/use_async_atom', new Set(['useAsyncAtom'])],
   ['businesses/presentation/business_labels', new Set(['ltrToken'])],
-  ['dispatch/presentation/dispatch_dialogs', new Set(['hasPoint'])],
-  ['dispatch/presentation/dispatch_format', new Set(['captainColor', 'orDash', 'shortId', 'textOf', 'TEXT_BLUE', 'TEXT_RED'])],
 ]);
 const consoleFeaturesPlugin = {
   rules: {

@@ -23,7 +23,9 @@ async function bundle() {
     EXPO_PUBLIC_TILE_URL_TEMPLATE: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
   };
   const args = ['expo', 'export:embed', '--platform', 'web', '--entry-file', path.join(ROOT, 'tools/bench/dispatch_bench_entry.tsx')];
-  args.push('--bundle-output', path.join(OUT, 'bench.js'), '--dev', 'false', '--minify', 'true');
+  // A profiled run keeps the code's own names, so the profile reads by function.
+  const minify = process.env.BENCH_PROFILE ? 'false' : 'true';
+  args.push('--bundle-output', path.join(OUT, 'bench.js'), '--dev', 'false', '--minify', minify);
   execFileSync('npx', args, { cwd: APP, env, stdio: ['ignore', 'ignore', 'inherit'] });
   // This bundle carries no stylesheets; the map's own, which the app's build ships beside its
   // code, goes in by hand, or the board would be measured with an unstyled map.

@@ -18,7 +18,7 @@ describe('web map marker panes', () => {
   let map: L.Map;
   let layer: MarkerLayer;
   const element = (id: string) => document.querySelector(`[aria-label="${id}"]`) as HTMLElement;
-  const paneOf = (id: string) => element(id).parentElement!;
+  const paneOf = (id: string) => element(id).closest<HTMLElement>('.leaflet-pane')!;
   const placeOf = (id: string) => ['transform', 'left', 'top'].map((k) => element(id).style.getPropertyValue(k)).join('|');
 
   beforeEach(() => {
@@ -68,6 +68,40 @@ describe('web map marker panes', () => {
     map.setZoom(14, { animate: false });
     expect(style().transform).toBe('');
     expect(placeOf('order')).not.toBe(place);
+  });
+
+  it('keeps still pins in small boxes, stacked in the order they came, and drops a box once it empties', () => {
+    const still = map.getPane('markerPane')!;
+    const ids = Array.from({ length: 70 }, (_, i) => `p${i}`);
+    layer.sync(ids.map((id, i) => marker(id, 31.9 + i / 1000)));
+    const boxes = () => [...still.querySelectorAll(':scope > .device-map-pin-group')];
+    const stacking = () => [...still.querySelectorAll('.device-map-marker')].map((e) => e.getAttribute('aria-label'));
+    expect(boxes().map((b) => b.childElementCount)).toEqual([32, 32, 6]);
+    expect(stacking()).toEqual(ids);
+    // The first box's pins leave; a new pin goes on top of the others.
+    const kept = ids.slice(32);
+    layer.sync([...kept, 'new'].map((id, i) => marker(id, 31.9 + i / 1000)));
+    expect(boxes().map((b) => b.childElementCount)).toEqual([32, 7]);
+    expect(stacking()).toEqual([...kept, 'new']);
+    expect(element('p40').style.left).not.toBe('');
+  });
+
+  it("hands a removed pin's element to the next pin of its shape, which then shows and answers as itself", () => {
+    const pressed: string[] = [];
+    const tappable = (id: string, latitude: number): MapMarker => ({ ...marker(id, latitude), onPress: () => pressed.push(id) });
+    layer.sync([tappable('old', 31.9)]);
+    const used = element('old');
+    const place = placeOf('old');
+    layer.sync([tappable('new', 31.95), { ...marker('plain', 31.92), onPress: undefined }]);
+    expect(element('new')).toBe(used);
+    expect(document.querySelector('[aria-label="old"]')).toBeNull();
+    expect(placeOf('new')).not.toBe(place);
+    expect(used.getAttribute('role')).toBe('button');
+    // Another shape takes an element of its own, with nothing of a button left on it.
+    expect(element('plain')).not.toBe(used);
+    expect(element('plain').getAttribute('role')).toBeNull();
+    used.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(pressed).toEqual(['new']);
   });
 
   it.each([

@@ -11,22 +11,48 @@ export interface MarkerContent {
   readonly children: React.ReactNode;
 }
 
+/** A box of still pins in their pane. */
+interface PinGroup {
+  readonly element: HTMLElement;
+  count: number;
+}
+
 interface MarkerEntry {
   /** The sync that last saw it. */
   seen: number;
   marker: MapMarker;
   leaflet: L.Marker;
   content: MarkerContent;
+  /** Where a still marker sits. */
+  group: PinGroup | null;
 }
 
 type Listener = () => void;
 
-const sameShape = (a: MapMarker, b: MapMarker): boolean =>
-  a.width === b.width &&
-  a.height === b.height &&
-  (a.anchor ?? 'center') === (b.anchor ?? 'center') &&
-  (a.onPress !== undefined) === (b.onPress !== undefined) &&
-  (a.movesOften ?? false) === (b.movesOften ?? false);
+/** What an icon element is made for; markers of one shape can take each other's elements. */
+const shapeOf = (m: MapMarker): string => `${m.width}x${m.height}|${m.anchor ?? 'center'}|${m.onPress !== undefined}|${m.movesOften ?? false}`;
+
+const sameShape = (a: MapMarker, b: MapMarker): boolean => shapeOf(a) === shapeOf(b);
+
+/**
+ * Elements of removed markers kept per shape, at most this many each. A marker's view is
+ * portalled into its element, and React listens to every kind of event on each element it
+ * first portals into (some eighty listeners, a few milliseconds on a slow phone); an element
+ * used before is already listened to, so orders coming and going cost no listeners.
+ */
+const _POOL_SIZE = 32;
+
+/** An icon drawn in the element it is given, its content left as it is (a portal puts the view in). */
+const KeptIcon = L.Icon.extend({
+  createIcon(this: { options: { element: HTMLElement }; _setIconStyles(el: HTMLElement, name: string): void }) {
+    const element = this.options.element;
+    this._setIconStyles(element, 'icon');
+    return element;
+  },
+  createShadow() {
+    return null;
+  },
+}) as unknown as new (options: L.BaseIconOptions & { element: HTMLElement }) => L.Icon;
 
 /**
  * A marker that keeps its place in the stacking order as it moves. Leaflet sets a z-index
@@ -48,6 +74,10 @@ const StillMarker = L.Marker.extend({
     return L.Marker.prototype.onAdd.call(this, map);
   },
   _updateZIndex() {},
+  // Into its group's box rather than straight into the pane.
+  getPane(this: L.Marker & { _group?: HTMLElement }, name?: string) {
+    return name === undefined && this._group ? this._group : L.Marker.prototype.getPane.call(this, name);
+  },
   _setPos(this: { _icon?: HTMLElement & { _leaflet_pos?: L.Point } }, pos: L.Point) {
     const icon = this._icon;
     if (!icon) return;
@@ -61,6 +91,13 @@ const StillMarker = L.Marker.extend({
 /** How far from the map's first origin, in pixels, the still pins' backdrop reaches each way. */
 const _BACKDROP_REACH = 20_000;
 const _BACKDROP_CLASS = 'device-map-pane-backdrop';
+/**
+ * Still pins per box. A pin that comes, goes or moves makes the browser lay out every pin of
+ * its box again (about 20 ms per change at a thousand pins in one box, on a slow phone); in
+ * boxes of this many, a change lays out one box and the list of boxes.
+ */
+const _GROUP_SIZE = 32;
+const _GROUP_CLASS = 'device-map-pin-group';
 
 /** The pane of markers that move often, above Leaflet's own marker pane (600) and below its tooltips (650). */
 const MOVING_PANE = 'deviceMovingMarkers';
@@ -84,6 +121,9 @@ export class MarkerLayer {
   /** The list last synced and the entry of each of its places. */
   private _last: readonly MapMarker[] = [];
   private _lastEntries: MarkerEntry[] = [];
+  /** Boxes of still pins, oldest first: a new pin joins the newest, so pins stack in the order they came. */
+  private readonly _groups: PinGroup[] = [];
+  private readonly _pool = new Map<string, HTMLElement[]>();
 
   constructor(private readonly _map: L.Map) {
     if (!_map.getPane(MOVING_PANE)) _map.createPane(MOVING_PANE).style.zIndex = '620';
@@ -110,7 +150,8 @@ export class MarkerLayer {
     const lastEntries = this._lastEntries;
     const entries: MarkerEntry[] = new Array<MarkerEntry>(markers.length);
     let kept = 0;
-    let membershipChanged = false;
+    // Made once the markers that went are gone, so the new ones can take their elements.
+    const fresh: number[] = [];
     for (let i = 0; i < markers.length; i++) {
       const m = markers[i];
       // The same object at the same place as last time: nothing to look up or compare.
@@ -119,28 +160,35 @@ export class MarkerLayer {
         entries[i] = entry;
         continue;
       }
-      kept++;
       if (!entry) {
-        const created = this._create(m, now);
-        this._entries.set(m.id, created);
-        entries[i] = created;
-        membershipChanged = true;
+        fresh.push(i);
         continue;
       }
+      kept++;
       entry.seen = now;
       entries[i] = this._update(entry, m, now);
     }
-    this._last = markers;
-    this._lastEntries = entries;
-    if (kept < this._entries.size) {
+    const removed = kept < this._entries.size;
+    if (removed) {
       for (const [id, entry] of this._entries) {
         if (entry.seen === now) continue;
-        entry.leaflet.remove();
+        this._remove(entry);
         this._entries.delete(id);
       }
-      membershipChanged = true;
     }
-    if (membershipChanged) {
+    for (const i of fresh) {
+      const m = markers[i];
+      // A repeated id is drawn once.
+      let entry = this._entries.get(m.id);
+      if (!entry) {
+        entry = this._create(m, now);
+        this._entries.set(m.id, entry);
+      }
+      entries[i] = entry;
+    }
+    this._last = markers;
+    this._lastEntries = entries;
+    if (removed || fresh.length > 0) {
       this._ids = [...this._entries.keys()];
       for (const l of [...this._membership]) l();
     }
@@ -170,7 +218,7 @@ export class MarkerLayer {
     }
     if (!sameShape(old, m)) {
       // Another size, anchor or tappability needs another icon: the view moves into it.
-      entry.leaflet.remove();
+      this._remove(entry);
       const created = this._create(m, seen);
       this._entries.set(m.id, created);
       this._emit(m.id);
@@ -193,18 +241,50 @@ export class MarkerLayer {
     this.sync([]);
   }
 
+  private _joinGroup(): PinGroup {
+    const newest = this._groups[this._groups.length - 1];
+    if (newest && newest.count < _GROUP_SIZE) {
+      newest.count++;
+      return newest;
+    }
+    const element = L.DomUtil.create('div', _GROUP_CLASS, this._map.getPane('markerPane'));
+    element.style.cssText = 'position:absolute;left:0;top:0';
+    const group: PinGroup = { element, count: 1 };
+    this._groups.push(group);
+    return group;
+  }
+
+  private _remove(entry: MarkerEntry): void {
+    entry.leaflet.remove();
+    const shape = shapeOf(entry.marker);
+    const kept = this._pool.get(shape) ?? [];
+    if (kept.length < _POOL_SIZE) kept.push(entry.content.element);
+    this._pool.set(shape, kept);
+    const group = entry.group;
+    if (!group || --group.count > 0) return;
+    // An empty box goes; the newest stays, for the next pins.
+    const at = this._groups.indexOf(group);
+    if (at === this._groups.length - 1) return;
+    this._groups.splice(at, 1);
+    group.element.remove();
+  }
+
   private _create(m: MapMarker, seen: number): MarkerEntry {
     const { width, height } = m;
     const tappable = m.onPress !== undefined;
     const anchorY = m.anchor === 'bottom' ? height : height / 2;
-    const icon = L.divIcon({ className: 'device-map-marker', html: '', iconSize: [width, height], iconAnchor: [width / 2, anchorY] });
+    const reused = this._pool.get(shapeOf(m))?.pop();
+    const icon = new KeptIcon({ className: 'device-map-marker', iconSize: [width, height], iconAnchor: [width / 2, anchorY], element: reused ?? document.createElement('div') });
+    const group = m.movesOften ? null : this._joinGroup();
     const leaflet = new (m.movesOften ? MovingMarker : StillMarker)([m.coordinate.latitude, m.coordinate.longitude], {
       icon,
       interactive: tappable,
       keyboard: tappable,
       bubblingMouseEvents: false,
       pane: m.movesOften ? MOVING_PANE : 'markerPane',
-    }).addTo(this._map);
+    });
+    if (group) (leaflet as L.Marker & { _group?: HTMLElement })._group = group.element;
+    leaflet.addTo(this._map);
     const element = leaflet.getElement()!;
     // A layer of its own: a move is then a change of that layer's place, with nothing
     // painted again; the pane above the still markers keeps other pins from being drawn
@@ -215,7 +295,7 @@ export class MarkerLayer {
     // pins otherwise costs a frame on every pointer move.
     element.style.overflow = 'clip';
     element.style.setProperty('overflow-clip-margin', '8px');
-    const entry: MarkerEntry = { seen, marker: m, leaflet, content: { element, width, height, tappable, children: m.children } };
+    const entry: MarkerEntry = { seen, marker: m, leaflet, content: { element, width, height, tappable, children: m.children }, group };
     if (tappable) leaflet.on('click', () => entry.marker.onPress?.());
     setLabel(entry.content.element, m.label);
     return entry;

@@ -18,26 +18,20 @@ import { DriverSummaryPresence, readinessCounts, rosterSplit } from '../domain/d
 import { adminActionGridColumns, adminActionKeyFor, adminOrderActions, type AdminActionSpec, type AdminOrderAction } from '../domain/order_actions';
 import { sameContent, type DispatchLiveStore } from '../live/dispatch_live_store';
 import { sameList, useCaptain, useDerived, useDispatchStore, useMinuteClock, useRow, useRowAs, useSecondClockValue } from '../live/dispatch_hooks';
+import { captainColor, DASH, orDash, shortId, textOf, TEXT_BLUE, TEXT_RED } from '../../../core/map/map_helpers';
 import {
   budgetText,
-  captainColor,
   clipped,
-  DASH,
   driverIdOf,
   driverName,
   formatOrderAmount,
   localDate,
   localTime,
-  orDash,
   orderLabelOf,
   preparationText,
-  shortId,
   statusColor,
   storeName,
-  textOf,
   timeOf,
-  TEXT_BLUE,
-  TEXT_RED,
 } from './dispatch_format';
 import { DriverPickerRow, Pill } from './driver_picker_row';
 import { dispatchTexts, type DispatchTexts } from './dispatch_texts';

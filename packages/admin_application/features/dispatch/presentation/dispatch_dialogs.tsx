@@ -6,7 +6,7 @@ import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_in
 import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import { AdminDialog } from '../../../core/widgets/admin_dialog';
 import { useL10n } from '../../../core/settings/l10n_provider';
-import { errorTextForm, isJsonMap } from '../../../core/network/api_failure';
+import { errorTextForm } from '../../../core/network/api_failure';
 import { localizeShipmentStatus } from '../../../core/utils/shipment_status_localize';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AppText } from '../../../core/widgets/admin_text';
@@ -15,7 +15,8 @@ import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import type { RankedDispatchDriver } from '../domain/dispatch_driver_ranking';
 import { rowId, rowStatus } from '../domain/dispatch_rows';
 import { captainLabel, feePrefill } from '../domain/order_actions';
-import { endTripFeeMinor, shortId } from './dispatch_format';
+import { shortId } from '../../../core/map/map_helpers';
+import { endTripFeeMinor } from './dispatch_format';
 import { DriverPickerRow } from './driver_picker_row';
 import { dispatchTexts } from './dispatch_texts';
 
@@ -264,11 +265,6 @@ export function ReassignSheet(props: { candidates: readonly RankedDispatchDriver
       </Modal>
     </Portal>
   );
-}
-
-/** Whether a value is a map with numeric "lat" and "lng". */
-export function hasPoint(v: unknown): v is { lat: number; lng: number } & JsonMap {
-  return isJsonMap(v) && typeof v.lat === 'number' && Number.isFinite(v.lat) && typeof v.lng === 'number' && Number.isFinite(v.lng);
 }
 
 const styles = StyleSheet.create({

@@ -16,7 +16,8 @@ import { rowId } from '../domain/dispatch_rows';
 import { AdminOrderAction, deliveryFeeMinor } from '../domain/order_actions';
 import { operationsSnapshotProvider } from '../providers/dispatch_providers';
 import { CancelShipmentDialog, DeliveryFeeDialog, EndTripDialog, ReassignSheet, StoreTicketDialog, type EndTripResult } from './dispatch_dialogs';
-import { driverIdOf, orderLabelOf, shortId } from './dispatch_format';
+import { shortId } from '../../../core/map/map_helpers';
+import { driverIdOf, orderLabelOf } from './dispatch_format';
 import { dispatchTexts } from './dispatch_texts';
 
 registerTranslation('en', en);

@@ -1,27 +1,15 @@
-import { isJsonMap, jsonText } from '../../../core/network/api_failure';
 import { parseIsoTime } from '../../../core/utils/admin_format';
 import { parseMoneyMinor, parseTypedAmount } from 'device/money';
 import { formatMoney } from '../../../core/utils/money_formatter';
 import { orderLabel } from '../../../core/utils/order_label';
 import { AdminColors } from '../../../core/widgets/admin_colors';
-import { DriverAvailabilityStatus, type DriverSummary } from '../../../shared/models/driver_models';
+import { GREY, orDash, shortId, textOf, TEXT_BLUE } from '../../../core/map/map_helpers';
+import type { DriverSummary } from '../../../shared/models/driver_models';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
 import { rowId, rowStatus } from '../domain/dispatch_rows';
-import { DriverSummaryPresence } from '../domain/driver_summary_presence';
 import type { DispatchTexts } from './dispatch_texts';
 
-export const DASH = '—';
-export const GREY = AdminColors.grey500;
 export const PURPLE = '#9C27B0';
-/** Blue and red as text on the dark surface: the meaning colours themselves read too faintly there. */
-export const TEXT_BLUE = '#60A5FA';
-export const TEXT_RED = '#FCA5A5';
-
-/** "#" and the id, cut to `n` characters when it is that long. */
-export function shortId(id: string, n: number): string {
-  return id.length >= n ? id.slice(0, n) : id;
-}
-
 export function orderLabelOf(row: JsonMap): string {
   const ref = typeof row.order_reference === 'string' ? row.order_reference.trim() : '';
   if (ref !== '') return `#${ref}`;
@@ -46,15 +34,6 @@ export function statusColor(status: string): string {
       return GREY;
   }
 }
-
-/** A text field of a map, "" when absent. */
-export function textOf(map: unknown, key: string): string {
-  if (!isJsonMap(map)) return '';
-  const v = map[key];
-  return v === undefined || v === null ? '' : jsonText(v);
-}
-
-export const orDash = (s: string): string => (s.trim() === '' ? DASH : s);
 
 export const storeName = (row: JsonMap): string => orDash(textOf(row.customer, 'name'));
 export const driverName = (row: JsonMap): string => textOf(row.driver, 'name');
@@ -102,14 +81,6 @@ export function preparationText(row: JsonMap, t: DispatchTexts): string | null {
   const s = rowStatus(row);
   if (s === 'in_transit' || s === 'delivered') return t.pickedUp;
   return row.preparation_status === 'ready' ? t.ready : t.preparing;
-}
-
-/** Grey when not connected; amber on a trip or online without a fresh fix; green otherwise. */
-export function captainColor(d: DriverSummary, now: Date = new Date()): string {
-  if (!DriverSummaryPresence.isConnected(d)) return GREY;
-  if (d.availability === DriverAvailabilityStatus.onTrip) return AdminColors.amber;
-  if (DriverSummaryPresence.isIdleOnline(d) && !DriverSummaryPresence.hasFreshLocation(d, now)) return AdminColors.amber;
-  return AdminColors.green;
 }
 
 /** A name, or "#" and the first 8 characters of the id when the name is empty. */

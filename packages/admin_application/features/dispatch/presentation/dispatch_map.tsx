@@ -11,8 +11,8 @@ import { isUnassigned, rowId } from '../domain/dispatch_rows';
 import { DriverSummaryPresence } from '../domain/driver_summary_presence';
 import type { DispatchLiveStore } from '../live/dispatch_live_store';
 import { useDispatchStore } from '../live/dispatch_hooks';
-import { hasPoint } from './dispatch_dialogs';
-import { captainColor, nameOrId, orderLabelOf } from './dispatch_format';
+import { captainColor, hasPoint } from '../../../core/map/map_helpers';
+import { nameOrId, orderLabelOf } from './dispatch_format';
 import { filteredCaptains, filteredRowKeys } from './dispatch_board';
 import { useCommands, type DispatchFilter } from './dispatch_ui';
 

@@ -6,7 +6,8 @@ import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import { AppText } from '../../../core/widgets/admin_text';
 import type { RankedDispatchDriver } from '../domain/dispatch_driver_ranking';
 import { DriverSummaryPresence } from '../domain/driver_summary_presence';
-import { clipped, GREY, nameOrId, TEXT_BLUE, TEXT_RED } from './dispatch_format';
+import { GREY, TEXT_BLUE, TEXT_RED } from '../../../core/map/map_helpers';
+import { clipped, nameOrId } from './dispatch_format';
 import { dispatchTexts } from './dispatch_texts';
 
 /** A small coloured badge; `text` may be a view that renders its own text (a running count-down). */

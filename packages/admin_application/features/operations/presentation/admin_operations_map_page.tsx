@@ -10,6 +10,7 @@ import { loadable } from 'jotai/utils';
 import { MapView, type MapMarker, type MapPolyline } from 'device/map';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
 import { errorTextForm, jsonText } from '../../../core/network/api_failure';
+import { captainColor, hasPoint, orDash, shortId, textOf, TEXT_BLUE, TEXT_RED } from '../../../core/map/map_helpers';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
 import { useL10n } from '../../../core/settings/l10n_provider';
 import { localizeShipmentStatus } from '../../../core/utils/shipment_status_localize';
@@ -23,8 +24,6 @@ import { driversListProvider } from '../../drivers/providers/drivers_list_provid
 import { rowId, rowStatus } from '../../dispatch/domain/dispatch_rows';
 import { DriverSummaryPresence } from '../../dispatch/domain/driver_summary_presence';
 import { handleDispatchEvent } from '../../dispatch/live/dispatch_events';
-import { hasPoint } from '../../dispatch/presentation/dispatch_dialogs';
-import { captainColor, orDash, shortId, textOf, TEXT_BLUE, TEXT_RED } from '../../dispatch/presentation/dispatch_format';
 import { DispatchLiveStore } from '../../dispatch/live/dispatch_live_store';
 import { businessPinsProvider, operationsSnapshotProvider } from '../../dispatch/providers/dispatch_providers';
 import type { OperationsMapTexts } from '../../../l10n/generated/app_localizations';
