@@ -1,5 +1,6 @@
 import React from 'react';
 import { AdminPageFrame } from '../../../core/widgets/admin_page_frame';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AdminTextInput as TextInput } from '../../../core/widgets/admin_text_input';
 import { AdminButton as Button } from '../../../core/widgets/admin_button';
@@ -470,13 +471,7 @@ function ReportTab(props: { spec: TabSpec; hidden: boolean; testID: string }): R
   const [result, setResult] = React.useState<{ body: JsonMap; query: JsonMap; rows: Record<string, JsonMap[]> } | null>(null);
   // Bumped whenever the period or the entity changes, so an answer for inputs no longer on screen is dropped.
   const inputs = React.useRef(0);
-  const live = React.useRef(true);
-  React.useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
   const changed = () => {
     inputs.current++;
     setResult(null);
