@@ -1,19 +1,9 @@
-import { isEnglish, type AppLocalizations } from '../../l10n/generated/app_localizations';
+import type { AppLocalizations, PayoutLabels } from '../../l10n/generated/app_localizations';
+import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
 
-const _RAILS: Readonly<Record<string, readonly [string, string]>> = {
-  cash: ['Cash', 'نقدي'],
-  manual_cash_office: ['Cash', 'نقدي'],
-  cliq: ['CliQ', 'كليك'],
-  mobile_wallet: ['Mobile Wallet', 'محفظة إلكترونية'],
-  bank_transfer: ['Bank Transfer', 'تحويل بنكي'],
-  instant_transfer: ['Instant Transfer', 'تحويل فوري'],
-  card_gateway: ['Card', 'بطاقة'],
-  bill_payment: ['Bill Payment', 'دفع فواتير'],
-  qr_payment: ['QR Payment', 'دفع بالرمز'],
-};
-
+/** A payment rail's name in the console's language (English without a table). */
 export function paymentRailLabel(rail: string | null | undefined, l10n: AppLocalizations | null | undefined): string {
+  const t: PayoutLabels = (l10n ?? AppLocalizationsEn).payouts;
   const key = (rail ?? '').trim().toLowerCase();
-  const pair = Object.prototype.hasOwnProperty.call(_RAILS, key) ? _RAILS[key] : (['Unknown', 'غير معروف'] as const);
-  return isEnglish(l10n) ? pair[0] : pair[1];
+  return Object.hasOwn(t.rails, key) ? t.rails[key]! : t.unknownRail;
 }

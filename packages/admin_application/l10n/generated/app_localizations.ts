@@ -1003,6 +1003,9 @@ export interface PayoutLabels extends ReviewQueueLabels {
   readonly uploadFailed: string;
   readonly confirmApproval: string;
   readonly approvedDone: string;
+  /** Payment rails by their wire name; any other reads as `unknownRail`. */
+  readonly rails: Readonly<Record<string, string>>;
+  readonly unknownRail: string;
 }
 
 /** Texts of the payments page, its four sections and the settlement dialogs. */

@@ -855,6 +855,18 @@ export const AppLocalizationsAr = {
     uploadFailed: 'تعذّر رفع الإثبات. أعد المحاولة.',
     confirmApproval: 'تأكيد الاعتماد',
     approvedDone: 'تمت الموافقة على الدفعة.',
+    rails: {
+      cash: 'نقدي',
+      manual_cash_office: 'نقدي',
+      cliq: 'كليك',
+      mobile_wallet: 'محفظة إلكترونية',
+      bank_transfer: 'تحويل بنكي',
+      instant_transfer: 'تحويل فوري',
+      card_gateway: 'بطاقة',
+      bill_payment: 'دفع فواتير',
+      qr_payment: 'دفع بالرمز',
+    },
+    unknownRail: 'غير معروف',
   },
 } as const satisfies AppLocalizations;
 

@@ -849,6 +849,18 @@ export const AppLocalizationsEn = {
     uploadFailed: 'Could not upload the proof. Try again.',
     confirmApproval: 'Confirm approval',
     approvedDone: 'Payout approved.',
+    rails: {
+      cash: 'Cash',
+      manual_cash_office: 'Cash',
+      cliq: 'CliQ',
+      mobile_wallet: 'Mobile Wallet',
+      bank_transfer: 'Bank Transfer',
+      instant_transfer: 'Instant Transfer',
+      card_gateway: 'Card',
+      bill_payment: 'Bill Payment',
+      qr_payment: 'QR Payment',
+    },
+    unknownRail: 'Unknown',
   },
 } as const satisfies AppLocalizations;
 
