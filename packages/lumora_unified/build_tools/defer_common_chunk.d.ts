@@ -2,6 +2,8 @@ export interface DeferOptions {
   baseUrl?: string;
   /** Packages whose style sheets stay out of index.html. */
   deferredStyles?: string[];
+  /** Modules (file names without extension) whose chunks' needs the entry lists itself: each app's Home. */
+  firstPages?: string[];
   /** A lazy chunk's file → the files it needs loaded with it. */
   needs?: Record<string, string[]>;
   /** Regroup lazy code by the imports that need it (split_shared_chunks.js). */

@@ -44,14 +44,17 @@ function needsTable(needs, baseUrl) {
 }
 
 /**
- * The entry's own table names only the chunks its code imports (the role apps): the
- * rest, every page's, is a script of its own that the loader fetches once a role app is
- * in, so the role picker and each role's first download don't carry a table of every page.
+ * The entry's own table names only the chunks its code imports (the role apps) and the
+ * pages named in `firstPages` (each app's Home, which follows its app at once for a person
+ * already signed in): the rest, every page's, is a script of its own that the loader
+ * fetches once a role app is in, so the role picker and each role's first download don't
+ * carry a table of every page, and Home does not wait for it.
  */
-function entryTable(artifacts, entries, needs, baseUrl) {
+function entryTable(artifacts, entries, needs, baseUrl, firstPages = []) {
   const direct = {};
   for (const [chunk, list] of Object.entries(needs)) {
-    if (entries.some((e) => e.source.includes(path.basename(chunk)))) direct[chunk] = list;
+    const name = path.basename(chunk);
+    if (entries.some((e) => e.source.includes(name)) || firstPages.some((p) => name.startsWith(`${p}-`))) direct[chunk] = list;
   }
   const table = needsTable(direct, baseUrl);
   if (Object.keys(direct).length === Object.keys(needs).length) return table;
@@ -92,7 +95,7 @@ function deferCommonChunk(output, options = {}) {
   }
   if (Object.keys(needs).length === 0 && Object.keys(styles).length === 0) return output;
   for (const c of common) c.metadata.isAsync = true;
-  const prelude = `globalThis.${GLOBAL_NAME}=${JSON.stringify(entryTable(artifacts, entries, needs, baseUrl))};globalThis.${STYLES_GLOBAL_NAME}=${JSON.stringify(styles)};\n`;
+  const prelude = `globalThis.${GLOBAL_NAME}=${JSON.stringify(entryTable(artifacts, entries, needs, baseUrl, options.firstPages))};globalThis.${STYLES_GLOBAL_NAME}=${JSON.stringify(styles)};\n`;
   for (const entry of entries) {
     const oldName = entry.filename;
     const ext = path.extname(oldName);
