@@ -20,7 +20,7 @@ const KiB = 1024;
  * bar of its own: its budget keeps it where it is.
  */
 export const BUDGETS = {
-  picker: 121.8,
+  picker: 122,
   store: 245,
   courier: 244.5,
   console: 256.5,
@@ -31,9 +31,9 @@ export const BARS = { picker: 150, store: 250, courier: 250, fonts: 60 };
 
 /** Budgets of a newcomer's first visit, read in the browser: scripts and fonts, KiB gzip. */
 export const SIGN_IN_BUDGETS = {
-  store: { js: 230, fonts: 60 },
-  courier: { js: 253.5, fonts: 60 },
-  console: { js: 264, fonts: 60 },
+  store: { js: 222.5, fonts: 60 },
+  courier: { js: 246, fonts: 60 },
+  console: { js: 256.5, fonts: 60 },
 };
 export const SIGN_IN_BARS = { store: { js: 250, fonts: 60 }, courier: { js: 250, fonts: 60 } };
 

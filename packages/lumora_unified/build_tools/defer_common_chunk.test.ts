@@ -54,7 +54,7 @@ describe('deferring the shared chunk and the map styles', () => {
       [`${JS}/page-dd.js`]: [`${JS}/__shared_2-y.js`],
       [`${JS}/page_home_tabs-ff.js`]: [`${JS}/__shared_2-y.js`],
     };
-    const out = deferCommonChunk(split, { needs, baseUrl: '/app', firstPages: ['home_tabs'] });
+    const out = deferCommonChunk(split, { needs, baseUrl: '/app', firstPages: ['home_tabs'], homePages: ['home_tabs'] });
     const read = (text: string, name: string) => {
       const table = JSON.parse(new RegExp(`${name}=(\\{.*?\\});`).exec(text)![1]);
       expect(new Set(table.files).size).toBe(table.files.length);
@@ -72,6 +72,8 @@ describe('deferring the shared chunk and the map styles', () => {
       [`${JS}/customer_app-cc.js`]: needs[`${JS}/customer_app-cc.js`],
       [`${JS}/home_tabs-ee.js`]: needs[`${JS}/home_tabs-ee.js`],
     });
+    // the table of every page is fetched once Home is in
+    expect(entry.table.prefetchAfter.map((i: number) => entry.table.files[i])).toEqual([`${JS}/home_tabs-ee.js`]);
     const script = out.artifacts.find((a: Artifact) => a.filename === entry.table.all) as Artifact;
     expect(script.filename).toMatch(new RegExp(`^${JS}/__chunk_needs-[0-9a-f]{32}\\.js$`));
     expect(script.metadata).toEqual({ isAsync: true, requires: [] }); // not a script of index.html
