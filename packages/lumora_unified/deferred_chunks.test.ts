@@ -66,12 +66,12 @@ describe('installDeferredChunkLoader', () => {
     const ENTRY = { base: '/', files: ['store.js', 'shared.js'], needs: { 0: [1] }, all: 'all.js' };
     const ALL = { base: '/', files: ['store.js', 'shared.js', 'page.js', 'map.js'], needs: { 0: [1], 2: [1, 3] } };
 
-    function browser(opts: { tableFails?: () => boolean; tableEmpty?: boolean } = {}) {
+    function browser(opts: { tableFails?: () => boolean; tableEmpty?: boolean; entry?: object } = {}) {
       const pending = new Map<string, ReturnType<typeof deferred>>();
       const calls: string[] = [];
       const idle: (() => void)[] = [];
       const scope: Record<string, unknown> = {
-        __LUMORA_DEFERRED_CHUNKS__: ENTRY,
+        __LUMORA_DEFERRED_CHUNKS__: opts.entry ?? ENTRY,
         requestIdleCallback: (cb: () => void) => idle.push(cb),
         __loadBundleAsync: (p: string) => {
           calls.push(p);
@@ -107,6 +107,29 @@ describe('installDeferredChunkLoader', () => {
       expect(b.calls.at(-1)).toBe('/all.js');
       void b.load('/page.js');
       expect(b.calls.slice(-2)).toEqual(['/page.js', '/map.js']); // shared.js is in already
+    });
+
+    it('where the entry names Home, fetches it in idle time once Home is in, not for the app or its sign-in page', async () => {
+      // login.js and home.js are first pages: the entry knows what they need
+      const entry = { base: '/', files: ['store.js', 'shared.js', 'login.js', 'home.js'], needs: { 0: [1], 2: [1], 3: [1] }, all: 'all.js', prefetchAfter: [3] };
+      const b = browser({ entry });
+      for (const first of ['/store.js', '/login.js']) {
+        const done = b.load(first);
+        b.settle(first, ...(first === '/store.js' ? ['/shared.js'] : []));
+        await done;
+        await flush();
+        b.idle.splice(0).forEach((run) => run());
+        await flush();
+      }
+      expect(b.calls).toEqual(['/store.js', '/shared.js', '/login.js']);
+      const home = b.load('/home.js');
+      b.settle('/home.js');
+      await home;
+      await flush();
+      expect(b.calls).not.toContain('/all.js');
+      b.idle.splice(0).forEach((run) => run());
+      await flush();
+      expect(b.calls.at(-1)).toBe('/all.js');
     });
 
     it('a page asked before the table is in downloads beside it and settles after its needs', async () => {

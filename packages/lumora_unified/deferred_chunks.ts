@@ -2,9 +2,10 @@
 // (build_tools/defer_common_chunk.js): the chunks holding the modules it imports. A
 // lazy import then downloads its chunk and those in parallel, and settles once all are
 // in; loading a chunk only registers its modules, so the order they arrive in is free.
-// The entry's table covers the role apps; the table of every page is a script of its own
-// (`all`), fetched in idle time once a role app is in, or by the first page import
-// that finds its chunk missing from what is known.
+// The entry's table covers the role apps and their first pages; the table of every page
+// is a script of its own (`all`), fetched in idle time once a Home is in (`prefetchAfter`;
+// once a role app is in where the table names none), or by the first page import that
+// finds its chunk missing from what is known. The sign-in page does without it.
 type LoadBundle = (path: string) => Promise<void>;
 
 interface NeedsTable {
@@ -12,6 +13,7 @@ interface NeedsTable {
   files: string[];
   needs: Record<string, number[]>;
   all?: string;
+  prefetchAfter?: number[];
 }
 
 const GLOBAL_NAME = '__LUMORA_DEFERRED_CHUNKS__';
@@ -82,10 +84,11 @@ export function installDeferredChunkLoader(scope: Record<string, unknown> = glob
     // The chunk downloads beside the table; what it needs follows once the table is in.
     return Promise.all([loadOnce(path), loadAll().then(() => Promise.all((needsOf.get(path) ?? []).map(loadOnce)))]).then(() => undefined);
   };
+  const prefetchAfter = Array.isArray(table.prefetchAfter) ? new Set(table.prefetchAfter.map((i) => table.base + table.files[i])) : null;
   let prefetched = false;
   scope[LOADER_NAME] = (path: string): Promise<void> => {
     const done = withNeeds(path);
-    if (!prefetched && !allKnown) {
+    if (!prefetched && !allKnown && (prefetchAfter === null || prefetchAfter.has(path))) {
       prefetched = true;
       const prefetch = () => whenIdle(scope, () => void loadAll().catch(() => undefined));
       done.then(prefetch, prefetch);

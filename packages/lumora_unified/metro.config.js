@@ -4,7 +4,8 @@
 //   a build for one address must never reuse modules transformed for another, and a
 //   shared temporary folder would let another build write into this one mid-export;
 // - lazy code is grouped by the set of lazy imports that need it, and loaded by them, not
-//   by the entry page; the map's style sheet likewise by the map
+//   by the entry page (the entry only knows what the role apps, their sign-in page and
+//   their Home need); the map's style sheet likewise by the map
 //   (build_tools/split_shared_chunks.js, build_tools/defer_common_chunk.js);
 // - Paper's compiled modules everywhere, so its Babel plugin's per-component imports
 //   and any remaining barrel import resolve to the same files;
@@ -69,4 +70,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
-module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'], splitShared: true, remangle: true });
+// Each app's Home (packages/customer_application/app/home_tabs.tsx, the courier's
+// driver_home_page.tsx, the console's admin_dashboard_page.tsx) and sign-in page
+// (login_page.tsx of the store and the courier; the console's is in its app).
+const homePages = ['home_tabs', 'driver_home_page', 'admin_dashboard_page'];
+const firstPages = [...homePages, 'login_page'];
+module.exports = withDeferredCommonChunk(config, { deferredStyles: ['leaflet'], splitShared: true, remangle: true, firstPages, homePages });

@@ -1,7 +1,8 @@
 // Prints the gzip size of every chunk each page downloads before it shows, and fails
 // when a first download is over its budget. The picker's first download is what
 // index.html loads; a role app's Home adds its own chunk and the shared chunks the entry
-// lists for it (see packages/lumora_unified/build_tools). A newcomer's first visit (the
+// lists for it (see packages/lumora_unified/build_tools), then Home's chunk, the table of
+// page chunks and what that table lists for Home. A newcomer's first visit (the
 // picker, then a role's sign-in page) is read in the browser: every script and font the
 // page asks for until the network is quiet.
 import fs from 'node:fs';
@@ -19,9 +20,9 @@ const KiB = 1024;
  * bar of its own: its budget keeps it where it is.
  */
 export const BUDGETS = {
-  picker: 121.8,
-  store: 243,
-  courier: 243.5,
+  picker: 122,
+  store: 245,
+  courier: 244.5,
   console: 256.5,
   fonts: 60,
 };
@@ -30,13 +31,15 @@ export const BARS = { picker: 150, store: 250, courier: 250, fonts: 60 };
 
 /** Budgets of a newcomer's first visit, read in the browser: scripts and fonts, KiB gzip. */
 export const SIGN_IN_BUDGETS = {
-  store: { js: 261, fonts: 60 },
-  courier: { js: 273, fonts: 60 },
-  console: { js: 264, fonts: 60 },
+  store: { js: 222.5, fonts: 60 },
+  courier: { js: 246, fonts: 60 },
+  console: { js: 256.5, fonts: 60 },
 };
 export const SIGN_IN_BARS = { store: { js: 250, fonts: 60 }, courier: { js: 250, fonts: 60 } };
 
 const ROLE_CHUNKS = { store: /^customer_app-/, courier: /^driver_app-/, console: /^admin_app-/ };
+/** Home, where it downloads after its app (the sign-in page does not need it). */
+const HOME_CHUNKS = { store: /^home_tabs-/, courier: /^driver_home_page-/ };
 
 function gzipSize(file) {
   return zlib.gzipSync(fs.readFileSync(file)).length;
@@ -47,23 +50,44 @@ export function firstDownloads(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const jsDir = path.join(dir, '_expo/static/js/web');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  // The entry's table of what each lazy chunk loads with it (deferred_chunks.ts).
+  // The entry's table of what each lazy chunk loads with it (deferred_chunks.ts), and the
+  // table of every page's chunks that the loader fetches for the other lazy chunks.
   const needs = new Map();
+  const allNeeds = new Map();
+  let allTable = null;
+  const addTable = (table, into) => {
+    const url = (i) => table.base + table.files[i];
+    for (const [i, list] of Object.entries(table.needs)) into.set(url(Number(i)), list.map(url));
+  };
   for (const src of scripts) {
     const text = fs.readFileSync(path.join(dir, src), 'utf8');
     const m = /globalThis\.__LUMORA_DEFERRED_CHUNKS__=(\{.*?\});globalThis\./.exec(text);
     if (!m) continue;
     const table = JSON.parse(m[1]);
-    const url = (i) => table.base + table.files[i];
-    for (const [i, list] of Object.entries(table.needs)) needs.set(url(Number(i)), list.map(url));
+    addTable(table, needs);
+    if (typeof table.all === 'string') {
+      allTable = table.base + table.all;
+      const all = /globalThis\.__LUMORA_ALL_CHUNK_NEEDS__=(\{.*\});/.exec(fs.readFileSync(path.join(dir, table.all), 'utf8'));
+      if (all) addTable(JSON.parse(all[1]), allNeeds);
+    }
   }
   const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const rel = (f) => `/_expo/static/js/web/${f}`;
+  const chunkOf = (name, pattern) => {
+    const own = files.filter((f) => pattern.test(f)).map(rel);
+    if (own.length !== 1) throw new Error(`size: expected one chunk for ${name}, found ${own.length}`);
+    return own[0];
+  };
   const pages = { picker: scripts };
   for (const [role, pattern] of Object.entries(ROLE_CHUNKS)) {
-    const own = files.filter((f) => pattern.test(f)).map(rel);
-    if (own.length !== 1) throw new Error(`size: expected one chunk for ${role}, found ${own.length}`);
-    pages[role] = [...scripts, ...own, ...(needs.get(own[0]) ?? [])];
+    const own = chunkOf(role, pattern);
+    const list = [...scripts, own, ...(needs.get(own) ?? [])];
+    if (HOME_CHUNKS[role]) {
+      const home = chunkOf(`${role} Home`, HOME_CHUNKS[role]);
+      const known = needs.get(home);
+      list.push(home, ...(known ?? [...(allTable ? [allTable] : []), ...(allNeeds.get(home) ?? [])]));
+    }
+    pages[role] = [...new Set(list)];
   }
   const fonts = [];
   (function walk(d) {

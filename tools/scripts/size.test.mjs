@@ -14,13 +14,21 @@ function exportDir() {
   fs.mkdirSync(path.join(dir, 'assets'));
   const table = {
     base: '/',
-    files: [`${JS}/customer_app-a.js`, `${JS}/__shared_1-b.js`, `${JS}/driver_app-c.js`, `${JS}/wallet_page-d.js`, `${JS}/__shared_2-e.js`, `${JS}/admin_app-f.js`],
-    needs: { 0: [1], 2: [1], 3: [4], 5: [4] },
+    files: [`${JS}/customer_app-a.js`, `${JS}/__shared_1-b.js`, `${JS}/driver_app-c.js`, `${JS}/__shared_2-e.js`, `${JS}/admin_app-f.js`],
+    needs: { 0: [1], 2: [1], 4: [3] },
+    all: `${JS}/__chunk_needs-z.js`,
+  };
+  // Every page's chunks: Home of each app, and a page of the store's that Home does not need.
+  const all = {
+    base: '/',
+    files: [...table.files, `${JS}/home_tabs-g.js`, `${JS}/__shared_3-h.js`, `${JS}/driver_home_page-i.js`, `${JS}/wallet_page-d.js`, `${JS}/__shared_4-j.js`],
+    needs: { 0: [1], 2: [1], 4: [3], 5: [1, 6], 7: [6], 8: [9] },
   };
   const entry = `globalThis.__LUMORA_DEFERRED_CHUNKS__=${JSON.stringify(table)};globalThis.__LUMORA_DEFERRED_STYLES__={};\n__r(0);`;
   fs.writeFileSync(path.join(dir, JS, 'index-0.js'), entry);
   fs.writeFileSync(path.join(dir, JS, '__expo-metro-runtime-9.js'), 'runtime');
-  for (const f of table.files) fs.writeFileSync(path.join(dir, f), 'x');
+  for (const f of all.files) fs.writeFileSync(path.join(dir, f), 'x');
+  fs.writeFileSync(path.join(dir, table.all), `globalThis.__LUMORA_ALL_CHUNK_NEEDS__=${JSON.stringify(all)};\n`);
   fs.writeFileSync(
     path.join(dir, 'index.html'),
     `<script src="/${JS}/__expo-metro-runtime-9.js" defer></script><script src="/${JS}/index-0.js" defer></script>`,
@@ -28,14 +36,15 @@ function exportDir() {
   return dir;
 }
 
-test('a role path counts the entry, its app chunk and what the entry lists for it, and nothing of other pages', () => {
+test('a role path counts the entry, its app chunk, its Home chunk and what each needs, once each, and nothing of other pages', () => {
   const dir = exportDir();
   try {
     const { pages } = firstDownloads(dir);
     const entry = [`/${JS}/__expo-metro-runtime-9.js`, `/${JS}/index-0.js`];
+    const table = `/${JS}/__chunk_needs-z.js`;
     assert.deepEqual(pages.picker, entry);
-    assert.deepEqual(pages.store, [...entry, `/${JS}/customer_app-a.js`, `/${JS}/__shared_1-b.js`]);
-    assert.deepEqual(pages.courier, [...entry, `/${JS}/driver_app-c.js`, `/${JS}/__shared_1-b.js`]);
+    assert.deepEqual(pages.store, [...entry, `/${JS}/customer_app-a.js`, `/${JS}/__shared_1-b.js`, `/${JS}/home_tabs-g.js`, table, `/${JS}/__shared_3-h.js`]);
+    assert.deepEqual(pages.courier, [...entry, `/${JS}/driver_app-c.js`, `/${JS}/__shared_1-b.js`, `/${JS}/driver_home_page-i.js`, table, `/${JS}/__shared_3-h.js`]);
     assert.deepEqual(pages.console, [...entry, `/${JS}/admin_app-f.js`, `/${JS}/__shared_2-e.js`]);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -1,46 +1,27 @@
 import React from 'react';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppButton as Button } from '../core/widgets/buttons';
-import { AppShellTabBar } from '../core/views/app_shell';
-import { storeRouter, type HistoryTabParams, type HomeTabParams, type ProfileTabParams, type RootParams, type ShipmentsTabParams, type TabParams } from '../core/router/store_router';
+import { storeRouter, type RootParams } from '../core/router/store_router';
 import { AppScaffold, EmptyState } from '../core/widgets/layout_states';
 import { useAppLocalizations } from '../l10n/generated/app_localizations';
-import { deferredPage, lazyPage } from '../core/widgets/lazy_page';
+import { lazyPage } from '../core/widgets/lazy_page';
 import { SplashPage } from '../features/auth/presentation/splash_page';
-import { HomePage } from '../features/home/presentation/home_page';
-import {
-  NewSupportTicketScreen,
-  OrderTrackingMapScreen,
-  ShipmentChatScreen,
-  ShipmentDetailsScreen,
-  TrackingScreen,
-} from '../features/shipments/presentation/route_screens';
+import { NewSupportTicketScreen, OrderTrackingMapScreen } from '../features/shipments/presentation/route_screens';
 import { AccountRouteScreens } from './account_routes';
 
-// Only the start page and Home come with the app; every other page downloads when its
-// route first shows.
-const ProfilePage = lazyPage(() => import('../features/account/presentation/profile_page').then((m) => m.ProfilePage));
+// Only the start page comes with the app; every other page downloads when its route
+// first shows.
 const StorePinPage = lazyPage(() => import('../features/account/presentation/store_pin_page').then((m) => m.StorePinPage));
 const ForgotPasswordPage = lazyPage(() => import('../features/auth/presentation/forgot_password_page').then((m) => m.ForgotPasswordPage));
 const LoginPage = lazyPage(() => import('../features/auth/presentation/login_page').then((m) => m.LoginPage));
 const OtpPage = lazyPage(() => import('../features/auth/presentation/otp_page').then((m) => m.OtpPage));
 const RegisterPage = lazyPage(() => import('../features/auth/presentation/register_page').then((m) => m.RegisterPage));
 const ResetPasswordPage = lazyPage(() => import('../features/auth/presentation/reset_password_page').then((m) => m.ResetPasswordPage));
-const HistoryPage = lazyPage(() => import('../features/shipments/presentation/history_page').then((m) => m.HistoryPage));
-const ShipmentsPage = lazyPage(() => import('../features/shipments/presentation/shipments_page').then((m) => m.ShipmentsPage));
 const OrdersSettlementsPage = lazyPage(() =>
   import('../features/settlements/presentation/orders_settlements_page').then((m) => m.OrdersSettlementsPage),
 );
 
 const Root = createNativeStackNavigator<RootParams>();
-const Tabs = createBottomTabNavigator<TabParams>();
-const HomeStack = createNativeStackNavigator<HomeTabParams>();
-const ShipmentsStack = createNativeStackNavigator<ShipmentsTabParams>();
-const HistoryStack = createNativeStackNavigator<HistoryTabParams>();
-const ProfileStack = createNativeStackNavigator<ProfileTabParams>();
-
-const noHeader = { headerShown: false } as const;
 
 function NotFoundPage(): React.JSX.Element {
   const l10n = useAppLocalizations();
@@ -60,56 +41,9 @@ function NotFoundPage(): React.JSX.Element {
   );
 }
 
-function HomeTab(): React.JSX.Element {
-  return (
-    <HomeStack.Navigator screenOptions={noHeader}>
-      <HomeStack.Screen name="home" component={HomePage} />
-    </HomeStack.Navigator>
-  );
-}
-
-function ShipmentsTab(): React.JSX.Element {
-  return (
-    <ShipmentsStack.Navigator screenOptions={noHeader}>
-      <ShipmentsStack.Screen name="shipments" component={ShipmentsPage} />
-      <ShipmentsStack.Screen name="shipment-details" component={ShipmentDetailsScreen} />
-      <ShipmentsStack.Screen name="tracking" component={TrackingScreen} />
-      <ShipmentsStack.Screen name="shipment-chat" component={ShipmentChatScreen} />
-    </ShipmentsStack.Navigator>
-  );
-}
-
-function HistoryTab(): React.JSX.Element {
-  return (
-    <HistoryStack.Navigator screenOptions={noHeader}>
-      <HistoryStack.Screen name="history" component={HistoryPage} />
-    </HistoryStack.Navigator>
-  );
-}
-
-function ProfileTab(): React.JSX.Element {
-  return (
-    <ProfileStack.Navigator screenOptions={noHeader}>
-      <ProfileStack.Screen name="profile" component={ProfilePage} />
-    </ProfileStack.Navigator>
-  );
-}
-
-/** The four tabs: one stack each, kept alive once shown, none built before it is first shown. */
-function AppShellTabs(): React.JSX.Element {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false, lazy: true }} tabBar={(props) => <AppShellTabBar {...props} />} backBehavior="none">
-      <Tabs.Screen name="home-tab" component={HomeTab} />
-      <Tabs.Screen name="shipments-tab" component={ShipmentsTab} />
-      <Tabs.Screen name="history-tab" component={HistoryTab} />
-      <Tabs.Screen name="profile-tab" component={ProfileTab} />
-    </Tabs.Navigator>
-  );
-}
-
-// The tabs and Home come with the app; their first render is sliced, so a slow phone's
-// start stays responsive.
-const AppShell = deferredPage(AppShellTabs);
+// The tabs, Home and what they load come after the start and sign-in pages: a person
+// signing in downloads the sign-in page, not Home. They render as a transition, in slices.
+const AppShell = lazyPage(() => import('./home_tabs').then((m) => m.AppShellTabs));
 
 export function StoreNavigator(): React.JSX.Element {
   return (

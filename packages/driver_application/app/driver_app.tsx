@@ -13,8 +13,7 @@ import { localeProvider } from '../core/settings/locale_notifier';
 import { themeModeProvider } from '../core/settings/theme_mode_notifier';
 import { SnackBarHost } from '../core/widgets/snack_bar';
 import { SplashPage } from '../features/splash/splash_page';
-import { DriverHomePage as DriverHomeBody } from '../features/home/presentation/driver_home_page';
-import { deferredPage, lazyPage } from '../core/widgets/lazy_page';
+import { lazyPage } from '../core/widgets/lazy_page';
 import { authProvider, type AuthState } from '../features/auth/auth_notifier';
 import { accountScopeProvider } from '../features/auth/account_scope';
 import { AppShell, MobileFrame } from './app_shell';
@@ -30,10 +29,10 @@ import { RouterNotifier } from './router_notifier';
 
 export { AppShell };
 
-// Only the start page and Home come with the app; every other page downloads when its
-// route first shows.
-// Home comes with the app; its first render is sliced so a slow phone's start stays responsive.
-const DriverHomePage = deferredPage(DriverHomeBody);
+// Only the start page comes with the app; every other page, Home included, downloads when
+// its route first shows, so a person signing in downloads the sign-in page and not Home.
+// Each renders as a transition, in slices, so a slow phone's start stays responsive.
+const DriverHomePage = lazyPage(() => import('../features/home/presentation/driver_home_page').then((m) => m.DriverHomePage));
 const DocumentsPage = lazyPage(() => import('../features/documents/presentation/documents_page').then((m) => m.DocumentsPage));
 const TripHistoryPage = lazyPage(() => import('../features/history/trip_history_page').then((m) => m.TripHistoryPage));
 const TermsPage = lazyPage(() => import('../features/legal/presentation/terms_page').then((m) => m.TermsPage));

@@ -44,16 +44,26 @@ function needsTable(needs, baseUrl) {
 }
 
 /**
- * The entry's own table names only the chunks its code imports (the role apps): the
- * rest, every page's, is a script of its own that the loader fetches once a role app is
- * in, so the role picker and each role's first download don't carry a table of every page.
+ * The entry's own table names only the chunks its code imports (the role apps) and the
+ * pages named in `firstPages` (each app's sign-in page and Home, which follow their app at
+ * once): the rest, every page's, is a script of its own, so the role picker and each
+ * role's first download don't carry a table of every page, and a first page does not
+ * wait for it. The loader fetches it in idle time once one of `homePages` is in (`prefetchAfter`).
  */
-function entryTable(artifacts, entries, needs, baseUrl) {
+function entryTable(artifacts, entries, needs, baseUrl, firstPages = [], homePages = []) {
   const direct = {};
+  const named = (chunk, pages) => pages.some((p) => path.basename(chunk).startsWith(`${p}-`));
   for (const [chunk, list] of Object.entries(needs)) {
-    if (entries.some((e) => e.source.includes(path.basename(chunk)))) direct[chunk] = list;
+    if (entries.some((e) => e.source.includes(path.basename(chunk))) || named(chunk, firstPages)) direct[chunk] = list;
   }
   const table = needsTable(direct, baseUrl);
+  const home = Object.keys(direct).filter((c) => named(c, homePages));
+  if (home.length) {
+    table.prefetchAfter = home.map((c) => {
+      const i = table.files.indexOf(c);
+      return i < 0 ? table.files.push(c) - 1 : i;
+    });
+  }
   if (Object.keys(direct).length === Object.keys(needs).length) return table;
   const source = `globalThis.${ALL_GLOBAL_NAME}=${JSON.stringify(needsTable(needs, baseUrl))};\n`;
   const filename = `${path.posix.dirname(entries[0].filename)}/__chunk_needs-${md5(source)}.js`;
@@ -92,7 +102,7 @@ function deferCommonChunk(output, options = {}) {
   }
   if (Object.keys(needs).length === 0 && Object.keys(styles).length === 0) return output;
   for (const c of common) c.metadata.isAsync = true;
-  const prelude = `globalThis.${GLOBAL_NAME}=${JSON.stringify(entryTable(artifacts, entries, needs, baseUrl))};globalThis.${STYLES_GLOBAL_NAME}=${JSON.stringify(styles)};\n`;
+  const prelude = `globalThis.${GLOBAL_NAME}=${JSON.stringify(entryTable(artifacts, entries, needs, baseUrl, options.firstPages, options.homePages))};globalThis.${STYLES_GLOBAL_NAME}=${JSON.stringify(styles)};\n`;
   for (const entry of entries) {
     const oldName = entry.filename;
     const ext = path.extname(oldName);

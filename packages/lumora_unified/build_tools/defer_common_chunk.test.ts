@@ -43,13 +43,18 @@ describe('deferring the shared chunk and the map styles', () => {
     expect(byPrefix('app-ee').type).toBe('css');
   });
 
-  it('hands the entry the table of what the chunks it imports need, and every other chunk\'s in a script of its own', () => {
+  it('hands the entry the table of what the chunks it imports and the first pages need, and every other chunk\'s in a script of its own', () => {
     const split = webExport();
     split.artifacts = split.artifacts.filter((a) => !a.filename.includes('__common'));
     const entryOf = (o: { artifacts: Artifact[] }) => o.artifacts.find((a) => a.type === 'js' && a.filename.includes('/index-')) as Artifact;
     entryOf(split).metadata.requires = [`${JS}/__expo-metro-runtime-aa.js`];
-    const needs = { [`${JS}/customer_app-cc.js`]: [`${JS}/__shared_1-x.js`, `${JS}/__shared_2-y.js`], [`${JS}/page-dd.js`]: [`${JS}/__shared_2-y.js`] };
-    const out = deferCommonChunk(split, { needs, baseUrl: '/app' });
+    const needs = {
+      [`${JS}/customer_app-cc.js`]: [`${JS}/__shared_1-x.js`, `${JS}/__shared_2-y.js`],
+      [`${JS}/home_tabs-ee.js`]: [`${JS}/__shared_1-x.js`],
+      [`${JS}/page-dd.js`]: [`${JS}/__shared_2-y.js`],
+      [`${JS}/page_home_tabs-ff.js`]: [`${JS}/__shared_2-y.js`],
+    };
+    const out = deferCommonChunk(split, { needs, baseUrl: '/app', firstPages: ['home_tabs'], homePages: ['home_tabs'] });
     const read = (text: string, name: string) => {
       const table = JSON.parse(new RegExp(`${name}=(\\{.*?\\});`).exec(text)![1]);
       expect(new Set(table.files).size).toBe(table.files.length);
@@ -62,7 +67,13 @@ describe('deferring the shared chunk and the map styles', () => {
     };
     const entry = read(entryOf(out).source.split('\n')[0], '__LUMORA_DEFERRED_CHUNKS__');
     expect(entry.table.base).toBe('/app/');
-    expect(entry.resolved).toEqual({ [`${JS}/customer_app-cc.js`]: needs[`${JS}/customer_app-cc.js`] });
+    // the role app and the first page named, not a page whose name only ends like it
+    expect(entry.resolved).toEqual({
+      [`${JS}/customer_app-cc.js`]: needs[`${JS}/customer_app-cc.js`],
+      [`${JS}/home_tabs-ee.js`]: needs[`${JS}/home_tabs-ee.js`],
+    });
+    // the table of every page is fetched once Home is in
+    expect(entry.table.prefetchAfter.map((i: number) => entry.table.files[i])).toEqual([`${JS}/home_tabs-ee.js`]);
     const script = out.artifacts.find((a: Artifact) => a.filename === entry.table.all) as Artifact;
     expect(script.filename).toMatch(new RegExp(`^${JS}/__chunk_needs-[0-9a-f]{32}\\.js$`));
     expect(script.metadata).toEqual({ isAsync: true, requires: [] }); // not a script of index.html

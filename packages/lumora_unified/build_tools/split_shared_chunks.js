@@ -192,16 +192,21 @@ function codeLength(chunk) {
  * Each lazy import's own chunk takes in copies of the small shared chunks it needs, so
  * a page waits for a few requests rather than a dozen tiny ones. The runtime defines a
  * module once and ignores a second copy; the small chunk stays for the other imports.
+ * A page that needs another import's own chunk (a role app's page needs the app) finds
+ * there what that chunk took in, and takes no second copy of it.
  */
 function foldSmallChunks(own, needs) {
   const owned = new Set(own);
+  const small = new Map(own.map((c) => [c, [...(needs.get(c) ?? [])].filter((o) => !owned.has(o) && codeLength(o) < SMALL_CHUNK_CHARS)]));
   for (const chunk of own) {
     const set = needs.get(chunk);
     if (!set) continue;
-    for (const other of [...set]) {
-      if (owned.has(other) || codeLength(other) >= SMALL_CHUNK_CHARS) continue;
-      for (const m of other.deps) chunk.deps.add(m);
+    // Needs are transitive: the chunk that really holds a copy is among these too.
+    const carried = new Set([...set].filter((o) => o !== chunk && owned.has(o)).flatMap((o) => small.get(o)));
+    for (const other of small.get(chunk)) {
       set.delete(other);
+      if (carried.has(other)) continue;
+      for (const m of other.deps) chunk.deps.add(m);
     }
   }
 }

@@ -119,6 +119,31 @@ describe('regrouping lazy code by the imports that need it', () => {
     for (const x of [s, c, k]) expect([...n.get(x)!].map(paths)).toEqual([['nav']]);
   });
 
+  it('copies a small chunk into an app, not again into its pages that load with the app', () => {
+    // "dates" is both apps' and two store pages': too small for a request, so each app
+    // takes a copy; the pages need the store app's own chunk ("session"), which brings it
+    const b = build(
+      { store: ['dates', 'session'], courier: ['dates'], home: ['dates', 'session'], login: ['dates', 'session'] },
+      { entry: ['store', 'courier'], store: ['home', 'login'] },
+      ['dates'],
+    );
+    const e = b.chunk('entry', ['entry'], ['entry'], { isEntry: true });
+    const s = b.chunk('store', ['store'], ['store', 'dates', 'session'], { isAsync: true });
+    const c = b.chunk('courier', ['courier'], ['courier'], { isAsync: true });
+    const h = b.chunk('home', ['home'], ['home'], { isAsync: true });
+    const l = b.chunk('login', ['login'], ['login'], { isAsync: true });
+    const all = new Set([e, s, c, h, l]);
+    const byPath = new Map<string, FakeChunk>();
+    const n = regroup(all, byPath) as Map<FakeChunk, Set<FakeChunk>>;
+    const paths = (x: FakeChunk) => [...x.deps].map((m) => m.path).sort();
+    expect(paths(s)).toEqual(['dates', 'session', 'store']);
+    expect(paths(c)).toEqual(['courier', 'dates']);
+    for (const page of [h, l]) {
+      expect(paths(page)).toEqual([page.name]);
+      expect([...n.get(page)!].map(paths)).toEqual([['dates', 'session', 'store']]);
+    }
+  });
+
   it('leaves a build with no lazy code alone', () => {
     const only = build({ entry: ['react'] }, {});
     const e = only.chunk('entry', ['entry'], ['entry', 'react'], { isEntry: true });
