@@ -63,7 +63,7 @@ for (const layout of [
       }
       if (layout.name === 'phone') return;
       await page.goto('/shipments');
-      await page.getByTestId('admin-data-table').locator('[tabindex="0"]').filter({ hasText: '#ORD-' }).first().click();
+      await page.getByTestId('admin-data-table').getByRole('button', { name: /^Open order / }).first().click();
       await expect(page).toHaveURL(/\/shipments\/[^/]+$/);
       await expectOneTitle(page, 'shipment details');
     });

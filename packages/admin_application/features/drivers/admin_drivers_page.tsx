@@ -208,7 +208,7 @@ export function AdminDriversPage(): React.JSX.Element {
         {ltr(driverCode(d) ?? '—', dir.rtl)}
       </Text>,
       // the row holds a switch, so the name (not the whole row) is the link to the captain
-      <Pressable key="name" style={styles.nameCell} onPress={() => open(d.id)} accessibilityRole="link">
+      <Pressable key="name" style={styles.nameCell} onPress={() => open(d.id)} accessibilityRole="link" accessibilityLabel={l10n.tableRows.openDriver(d.fullName)}>
         <UserAvatar avatarUrl={d.avatarUrl} name={d.fullName} radius={14} />
         <Text style={[styles.bold, styles.grow]} numberOfLines={1}>
           {d.fullName}

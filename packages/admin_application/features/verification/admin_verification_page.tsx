@@ -96,6 +96,7 @@ export function AdminVerificationPage(): React.JSX.Element {
           rows={rows}
           rowKey={(c) => c.id}
           onRowPress={(c) => open(c.id)}
+          rowLabel={(c) => l10n.tableRows.openCase(c.fullName)}
           cells={(c) => {
             const look = caseStatusLook(c.verificationStatus, t.english);
             return [

@@ -482,4 +482,12 @@ export const AppLocalizationsAr = {
     savedIt: 'لقد حفظتها',
     statusLabels: { pending: 'بانتظار الموافقة', suspended: 'موقوف', active: 'نشط', inactive: 'غير مفعّل' },
   },
+  tableRows: {
+    openOrder: (reference: string) => `فتح الطلب ${reference}`,
+    openTicket: (id: string) => `فتح التذكرة ${id}`,
+    openDriver: (name: string) => `فتح ملف السائق ${name}`,
+    openStore: (name: string) => `فتح المتجر ${name}`,
+    openCustomer: (name: string) => `فتح العميل ${name}`,
+    openCase: (name: string) => `فتح طلب التحقق الخاص بـ ${name}`,
+  },
 } as const satisfies AppLocalizations;

@@ -473,4 +473,12 @@ export const AppLocalizationsEn = {
     savedIt: "I've saved it",
     statusLabels: { pending: 'Pending approval', suspended: 'Suspended', active: 'Active', inactive: 'Inactive' },
   },
+  tableRows: {
+    openOrder: (reference: string) => `Open order ${reference}`,
+    openTicket: (id: string) => `Open ticket ${id}`,
+    openDriver: (name: string) => `Open driver ${name}`,
+    openStore: (name: string) => `Open store ${name}`,
+    openCustomer: (name: string) => `Open customer ${name}`,
+    openCase: (name: string) => `Open verification case of ${name}`,
+  },
 } as const satisfies AppLocalizations;

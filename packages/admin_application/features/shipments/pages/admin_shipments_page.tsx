@@ -12,7 +12,7 @@ import { useL10n } from '../../../core/settings/l10n_provider';
 import { AdminFormat } from '../../../core/utils/admin_format';
 import { ltrToken } from '../../../core/utils/bidi';
 import { formatMoneyDouble } from '../../../core/utils/money_formatter';
-import { orderLabel } from '../../../core/utils/order_label';
+import { orderLabel, openOrderName } from '../../../core/utils/order_label';
 import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../core/widgets/admin_data_table';
@@ -147,7 +147,7 @@ export function AdminShipmentsPage(): React.JSX.Element {
   } else {
     content = (
       <View style={styles.tableBox}>
-        <AdminDataTable columns={t.columns} rows={state.data.rows} rowKey={(s) => s.id} cells={(s) => _cells(s, t, l10n)} onRowPress={open} fillParent />
+        <AdminDataTable columns={t.columns} rows={state.data.rows} rowKey={(s) => s.id} cells={(s) => _cells(s, t, l10n)} onRowPress={open} rowLabel={(s) => openOrderName(l10n.tableRows, _shortId(s))} fillParent />
       </View>
     );
   }

@@ -21,6 +21,7 @@ import { AdminFormat } from '../../../../core/utils/admin_format';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
 import { Business, businessListBadge, formatLastOrder, storesFoundLabel } from '../../domain/business';
 import { nextStoreSort, type ListSort } from '../../../../core/utils/list_sort';
+import { useL10n } from '../../../../core/settings/l10n_provider';
 import { argb, useBusinessLabels, type BusinessLabels } from '../business_labels';
 import { useSerialLoad } from '../use_serial_load';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
@@ -98,6 +99,7 @@ function footerLabel(labels: BusinessLabels, q: Query, total: number): string {
 /** The platform's stores, fifteen at a time, with search, the approval chip, sorting and export. */
 export function AdminBusinessesPage(props: { status?: string | null }): React.JSX.Element {
   const labels = useBusinessLabels();
+  const rows = useL10n().tableRows;
   const api = useAtomValue(adminApiServiceProvider);
   const router = useAdminRouter();
   const showDialog = useShowDialog();
@@ -214,6 +216,8 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
           rows={loaded.rows}
           cells={(b) => StoreCells.build(b, open)}
           onRowPress={open}
+          rowLabel={(b) => rows.openStore(b.businessName)}
+          primaryColumn={1}
           rowKey={(b, i) => `${b.id}-${i}`}
           minWidth={980}
         />

@@ -121,6 +121,7 @@ function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: ()
 /** The people the stores' parcels went to: searched, segmented, sorted and paged on the server. */
 export function AdminCustomersPage(): React.JSX.Element {
   const labels = useL10n().customers;
+  const rows = useL10n().tableRows;
   const api = useAtomValue(adminApiServiceProvider);
   const { width } = useWindowDimensions();
   const [text, setText] = React.useState('');
@@ -222,6 +223,7 @@ export function AdminCustomersPage(): React.JSX.Element {
         rows={state.rows}
         rowKey={(r, i) => `${r.phone}-${i}`}
         onRowPress={setOpen}
+        rowLabel={(r) => rows.openCustomer(r.name || r.phone)}
         cells={(r) => [
           <NameCell key="n" r={r} labels={labels} />,
           <Text key="p" numberOfLines={1} style={styles.tabular}>
