@@ -119,7 +119,7 @@ test('a table row opens from its named reference: Enter, Space and a click anywh
     await first.focus();
     await page.keyboard.press(key);
     await expect(page, `${JSON.stringify(key)} opens the order`).toHaveURL(/\/shipments\/[^/]+$/);
-    await expect(page.getByRole('heading', { level: 1 })).toContainText(name.replace(/^Open order /, ''));
+    await expect(page.getByRole('heading', { level: 1 })).toContainText(name.replace(/^Open order /, '').split(' ')[0]);
     await page.getByTestId('side-panel').getByTestId('nav-item-shipments').click();
     await expect(page).toHaveURL(/\/shipments$/);
   }

@@ -208,12 +208,14 @@ export function AdminDriversPage(): React.JSX.Element {
         {ltr(driverCode(d) ?? '—', dir.rtl)}
       </Text>,
       // the row holds a switch, so the name (not the whole row) is the link to the captain
-      <Pressable key="name" style={styles.nameCell} onPress={() => open(d.id)} accessibilityRole="link" accessibilityLabel={l10n.tableRows.openDriver(d.fullName)}>
+      <View key="name" style={styles.nameCell}>
         <UserAvatar avatarUrl={d.avatarUrl} name={d.fullName} radius={14} />
-        <Text style={[styles.bold, styles.grow]} numberOfLines={1}>
-          {d.fullName}
-        </Text>
-      </Pressable>,
+        <Pressable style={styles.grow} onPress={() => open(d.id)} accessibilityRole="link" accessibilityLabel={l10n.tableRows.openDriver(d.fullName)}>
+          <Text style={styles.bold} numberOfLines={1}>
+            {d.fullName}
+          </Text>
+        </Pressable>
+      </View>,
       ltr(d.phone === '' ? '—' : d.phone, dir.rtl),
       d.plateNumber === '' ? d.vehicleType.toUpperCase() : `${d.vehicleType.toUpperCase()} · ${d.plateNumber}`,
       <Text key="wallet" style={row.lowWallet ? [styles.bold, styles.low] : null}>

@@ -525,7 +525,7 @@ export interface TableRowTexts {
   readonly openDriver: (name: string) => string;
   readonly openStore: (name: string) => string;
   readonly openCustomer: (name: string) => string;
-  readonly openCase: (name: string) => string;
+  readonly openCase: (reference: string) => string;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {

@@ -488,6 +488,6 @@ export const AppLocalizationsAr = {
     openDriver: (name: string) => `فتح ملف السائق ${name}`,
     openStore: (name: string) => `فتح المتجر ${name}`,
     openCustomer: (name: string) => `فتح العميل ${name}`,
-    openCase: (name: string) => `فتح طلب التحقق الخاص بـ ${name}`,
+    openCase: (reference: string) => `فتح طلب التحقق ${reference}`,
   },
 } as const satisfies AppLocalizations;

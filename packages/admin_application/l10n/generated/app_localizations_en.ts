@@ -479,6 +479,6 @@ export const AppLocalizationsEn = {
     openDriver: (name: string) => `Open driver ${name}`,
     openStore: (name: string) => `Open store ${name}`,
     openCustomer: (name: string) => `Open customer ${name}`,
-    openCase: (name: string) => `Open verification case of ${name}`,
+    openCase: (reference: string) => `Open verification case ${reference}`,
   },
 } as const satisfies AppLocalizations;

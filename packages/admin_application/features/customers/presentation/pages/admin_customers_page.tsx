@@ -223,7 +223,7 @@ export function AdminCustomersPage(): React.JSX.Element {
         rows={state.rows}
         rowKey={(r, i) => `${r.phone}-${i}`}
         onRowPress={setOpen}
-        rowLabel={(r) => rows.openCustomer(r.name || r.phone)}
+        rowLabel={(r) => rows.openCustomer(r.name || labels.noName)}
         cells={(r) => [
           <NameCell key="n" r={r} labels={labels} />,
           <Text key="p" numberOfLines={1} style={styles.tabular}>
