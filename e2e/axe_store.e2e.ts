@@ -8,10 +8,11 @@ const CAPTAIN_ID = 'usr-captain-1';
 
 interface Seeded {
   shipmentId: string;
+  waitingId: string;
   ticketId: string;
 }
 
-/** An order with a captain, an open support ticket with a reply, and one saved address. */
+/** An order with a captain, one still waiting for a captain, an open support ticket with a reply, and one saved address. */
 async function seed(dev: DevServer, request: Parameters<typeof loginViaApi>[0]): Promise<Seeded> {
   const shipment = (await dev.post('/__dev/shipments', {
     storeUserId: STORE_ACCOUNT.id,
@@ -20,6 +21,7 @@ async function seed(dev: DevServer, request: Parameters<typeof loginViaApi>[0]):
     receiver_name: 'Rana',
   })) as { id: string };
   await dev.post(`/__dev/shipments/${shipment.id}/status`, { status: 'assigned', driverUserId: CAPTAIN_ID });
+  const waiting = (await dev.post('/__dev/shipments', { storeUserId: STORE_ACCOUNT.id, dispatch: false, dropoff_address_text: 'Sweifieh', receiver_name: 'Omar' })) as { id: string };
   const { access_token } = await loginViaApi(request, STORE_ACCOUNT.email, STORE_ACCOUNT.password);
   const headers = { authorization: `Bearer ${access_token}` };
   const ticket = await request.post('/api/v1/support/tickets', { headers, data: { subject: 'Late pickup', body: 'The captain never arrived.', priority: 'normal' } });
@@ -31,7 +33,7 @@ async function seed(dev: DevServer, request: Parameters<typeof loginViaApi>[0]):
     data: { title: 'Main shop', full_address: 'Rainbow St 12, Amman', label: 'pickup', lat: 31.9539, lng: 35.9106, is_default: true },
   });
   expect(address.ok()).toBeTruthy();
-  return { shipmentId: shipment.id, ticketId };
+  return { shipmentId: shipment.id, waitingId: waiting.id, ticketId };
 }
 
 /** A page opened by its address, and what shows it has its content. */
@@ -100,6 +102,18 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByTestId('shipment-open-map').click();
     await expect(page.getByTestId('order-tracking-map-page')).toBeVisible();
     await expectAccessible(page, `order-tracking-map-page (${lang})`);
+
+    // The cancel question of an order still waiting, and the ticket's attach sheet.
+    await openByAddress(page, `/shipments/${s.waitingId}`);
+    await page.getByTestId('shipment-cancel').click();
+    await expect(page.getByTestId('cancel-dialog')).toBeVisible();
+    await expectAccessible(page, `cancel-dialog (${lang})`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
+    await openByAddress(page, `/support/tickets/${s.ticketId}`);
+    await page.getByTestId('ticket-attach').click();
+    await expect(page.getByTestId('attach-sheet')).toBeVisible();
+    await expectAccessible(page, `attach-sheet (${lang})`);
   });
 
   test(`the store's signed-out pages pass axe (${lang})`, async ({ page }) => {
@@ -112,7 +126,7 @@ for (const lang of ['en', 'ar'] as const) {
     }
     for (const p of SIGNED_OUT) {
       const label = `${p.testId} (${lang})`;
-      await openPage(page, p, { shipmentId: '', ticketId: '' }, label);
+      await openPage(page, p, { shipmentId: '', waitingId: '', ticketId: '' }, label);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expectAccessible(page, label);
     }
