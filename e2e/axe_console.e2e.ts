@@ -142,4 +142,19 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectAccessible(page, `logout dialog (${lang})`);
   });
+
+  test(`the console's sign-in page passes axe, empty and refused (${lang})`, async ({ page }) => {
+    await page.goto('/console');
+    await expect(page.getByTestId('admin-login-page')).toBeVisible();
+    if (ar) {
+      await page.getByTestId('language-switcher').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    }
+    await expectAccessible(page, `sign-in page (${lang})`);
+    await page.getByTestId('admin-login-email').fill(SUPER_ADMIN.email);
+    await page.getByTestId('admin-login-password').fill('not-the-password');
+    await page.getByTestId('admin-login-submit').click();
+    await expect(page.getByTestId('admin-login-error')).toBeVisible();
+    await expectAccessible(page, `sign-in page, refused (${lang})`);
+  });
 }

@@ -81,4 +81,29 @@ for (const lang of ['en', 'ar'] as const) {
       await expectAccessible(page, `${p.testId} (${lang})`);
     }
   });
+
+  test(`the courier's sheets and pickers pass axe (${lang})`, async ({ page, request }) => {
+    const captain = (await new DevServer(request).post('/__dev/drivers', { full_name: 'Rami Khalil' })) as { email: string; password: string };
+    await signIn(page, captain);
+    if (lang === 'ar') {
+      await openByAddress(page, '/profile');
+      await page.getByTestId('profile-page').getByTestId('language-switcher').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    }
+    await openByAddress(page, '/profile');
+    await page.getByTestId('avatar-editor').click();
+    await expect(page.getByTestId('avatar-gallery')).toBeVisible();
+    await expectAccessible(page, `avatar-sheet (${lang})`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('avatar-gallery')).toHaveCount(0);
+
+    await openByAddress(page, '/vehicle-details');
+    await page.getByTestId('vehicle-add-button').click();
+    await expect(page.getByTestId('vehicle-editor-type-value')).toBeVisible();
+    await expectAccessible(page, `vehicle-editor (${lang})`);
+    await page.getByTestId('vehicle-editor-type').click();
+    await expect(page.getByTestId('vehicle-editor-type-option-vt-suv')).toBeVisible();
+    await expectAccessible(page, `vehicle-type-picker (${lang})`);
+    await page.getByTestId('vehicle-editor-type-option-vt-suv').click();
+  });
 }
