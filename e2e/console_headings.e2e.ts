@@ -1,34 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openConsoleAs, SUPER_ADMIN } from './console_businesses_steps';
+import { CONSOLE_PAGES as PAGES } from './console_pages';
 import { DevServer } from './support';
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
 });
-
-// Every page a super admin can open from the frame.
-const PAGES = [
-  '/dashboard',
-  '/shipments',
-  '/assign-orders',
-  '/drivers',
-  '/verification',
-  '/customers',
-  '/businesses',
-  '/payments',
-  '/payouts',
-  '/topups',
-  '/audit-logs',
-  '/notifications',
-  '/support',
-  '/analytics',
-  '/analytics/captain-of-month',
-  '/analytics/platform-reports',
-  '/operations-map',
-  '/system-users',
-  '/settings',
-  '/financial-settings',
-];
 
 // Detail pages of the demo captain and store.
 const DETAILS = ['/drivers/usr-captain-1', '/businesses/usr-store-1'];
@@ -63,7 +40,7 @@ for (const layout of [
       }
       if (layout.name === 'phone') return;
       await page.goto('/shipments');
-      await page.getByTestId('admin-data-table').locator('[tabindex="0"]').filter({ hasText: '#ORD-' }).first().click();
+      await page.getByTestId('admin-data-table').getByRole('button', { name: /^Open order / }).first().click();
       await expect(page).toHaveURL(/\/shipments\/[^/]+$/);
       await expectOneTitle(page, 'shipment details');
     });

@@ -101,15 +101,36 @@ test('the sign-out question is a named dialog that Escape dismisses', async ({ p
   await expect(page).toHaveURL(/\/dashboard$/);
 });
 
-test('Enter on a table row opens the order', async ({ page }) => {
+test('a table row opens from its named reference: Enter, Space and a click anywhere on the row; the row box is no Tab stop', async ({ page }) => {
   await signIn(page);
   await page.getByTestId('side-panel').getByTestId('nav-item-shipments').click();
   const table = page.getByTestId('admin-data-table');
-  const firstRow = table.locator('[tabindex="0"]').filter({ hasText: /\S/ }).first();
-  await expect(firstRow).toBeVisible();
-  await firstRow.focus();
-  await page.keyboard.press('Enter');
+  const openers = table.getByRole('button', { name: /^Open order \S/ });
+  await expect(openers.nth(1)).toBeVisible();
+  const name = (await openers.first().getAttribute('aria-label'))!;
+  const first = table.getByRole('button', { name, exact: true });
+  // Only the reference takes the focus: Tab goes from one row's reference to the next one's.
+  await expect(first.locator('xpath=..')).not.toHaveAttribute('tabindex', '0');
+  await first.focus();
+  await page.keyboard.press('Tab');
+  await expect(openers.nth(1)).toBeFocused();
+
+  for (const key of ['Enter', ' ']) {
+    await first.focus();
+    await page.keyboard.press(key);
+    await expect(page, `${JSON.stringify(key)} opens the order`).toHaveURL(/\/shipments\/[^/]+$/);
+    await expect(page.getByRole('heading', { level: 1 })).toContainText(name.replace(/^Open order /, '').split(' ')[0]);
+    await page.getByTestId('side-panel').getByTestId('nav-item-shipments').click();
+    await expect(page).toHaveURL(/\/shipments$/);
+  }
+  // The mouse still opens the row from any cell, not only the reference.
+  await first.locator('xpath=..').locator(':scope > div').nth(1).click();
   await expect(page).toHaveURL(/\/shipments\/[^/]+$/);
+
+  await page.getByTestId('side-panel').getByTestId('nav-item-shipments').click();
+  await page.getByTestId('side-panel').getByText('Arabic (العربية)').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(table.getByRole('button', { name: /^فتح الطلب \S/ }).first()).toBeVisible();
 });
 
 test('the welcome tip is a named dialog that holds the focus and closes with Escape', async ({ page }) => {

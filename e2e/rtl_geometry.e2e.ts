@@ -114,7 +114,7 @@ test.describe('console, 1440 × 900', () => {
     await dialog.getByTestId('create-order-cancel').click();
     await expect(dialog).toHaveCount(0);
 
-    await page.getByTestId('admin-data-table').locator('[tabindex="0"]').filter({ hasText: '#ORD-' }).first().click();
+    await page.getByTestId('admin-data-table').getByRole('button', { name: /^فتح الطلب / }).first().click();
     await expect(page).toHaveURL(/\/shipments\/[^/]+$/);
     await expect(page.getByTestId('shipment-route-panel')).toBeVisible();
     await expectRightToLeft(page, 'shipment details');

@@ -114,3 +114,11 @@ export async function signInAsCaptain(page: Page): Promise<void> {
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
+
+/** Moves the app to `path` the way its own links do: the address changes, the page is not reloaded. */
+export async function openByAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

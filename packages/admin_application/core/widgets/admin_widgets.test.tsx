@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore, Provider } from 'jotai';
 import { AdminTheme } from '../../app/admin_theme';
+import { AdminDataTable } from './admin_data_table';
 import { AsyncIconButton } from './async_icon_button';
 import { showAdminOnboardingDialog } from './admin_onboarding_dialog';
 import { DialogHost } from './dialog_host';
@@ -71,5 +72,31 @@ describe('AsyncIconButton', () => {
     await waitFor(() => expect(screen.getByTestId('approve')).toBeDisabled());
     await fireEvent.press(screen.getByTestId('approve'));
     expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AdminDataTable rows that open a page', () => {
+  const ROWS = [
+    { ref: 'ORD-1', store: 'Demo Store' },
+    { ref: 'ORD-2', store: 'Falafel Corner' },
+  ];
+  const cells = (r: (typeof ROWS)[number]) => [r.ref, r.store];
+
+  it.each([
+    ['the reference', undefined, 'ORD-2'],
+    ['the chosen column', 1, 'Falafel Corner'],
+  ])('open from %s, a button named for the row, once per press', async (_name, primaryColumn, shown) => {
+    const opened: string[] = [];
+    await mount(<AdminDataTable columns={['Ref', 'Store']} rows={ROWS} cells={cells} onRowPress={(r) => opened.push(r.ref)} rowLabel={(r) => `Open order ${r.ref}`} primaryColumn={primaryColumn} />);
+    const button = screen.getByRole('button', { name: 'Open order ORD-2' });
+    expect(button).toHaveTextContent(shown);
+    fireEvent.press(button);
+    expect(opened).toEqual(['ORD-2']);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+
+  it('a table whose rows open nothing has no row buttons', async () => {
+    await mount(<AdminDataTable columns={['Ref', 'Store']} rows={ROWS} cells={cells} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

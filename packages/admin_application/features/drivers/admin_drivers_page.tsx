@@ -200,13 +200,15 @@ export function AdminDriversPage(): React.JSX.Element {
         {ltr(driverCode(d) ?? '—', dir.rtl)}
       </Text>,
       // the row holds a switch, so the name (not the whole row) is the link to the captain
-      <Pressable key="name" style={styles.nameCell} onPress={() => open(d.id)} accessibilityRole="link">
+      <View key="name" style={styles.nameCell}>
         <UserAvatar avatarUrl={d.avatarUrl} name={d.fullName} radius={14} />
-        {/* wraps between words rather than cutting the name */}
-        <Text style={[styles.bold, styles.grow]} testID={`fleet-name-${d.id}`}>
-          {nameToken(d.fullName, dir.rtl)}
-        </Text>
-      </Pressable>,
+        <Pressable style={styles.grow} onPress={() => open(d.id)} accessibilityRole="link" accessibilityLabel={l10n.tableRows.openDriver(d.fullName)}>
+          {/* wraps between words rather than cutting the name */}
+          <Text style={styles.bold} testID={`fleet-name-${d.id}`}>
+            {nameToken(d.fullName, dir.rtl)}
+          </Text>
+        </Pressable>
+      </View>,
       ltr(d.phone === '' ? '—' : d.phone, dir.rtl),
       d.plateNumber === '' ? d.vehicleType.toUpperCase() : `${d.vehicleType.toUpperCase()} · ${d.plateNumber}`,
       <Text key="wallet" style={row.lowWallet ? [styles.bold, styles.low] : null}>

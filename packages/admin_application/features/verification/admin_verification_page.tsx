@@ -91,6 +91,7 @@ export function AdminVerificationPage(): React.JSX.Element {
           rows={rows}
           rowKey={(c) => c.id}
           onRowPress={(c) => open(c.id)}
+          rowLabel={(c) => l10n.tableRows.openCase(c.caseRef ?? '—')}
           cells={(c) => {
             const look = caseStatusLook(c.verificationStatus, t);
             return [

@@ -521,6 +521,17 @@ export interface AppLocalizations {
   readonly financialSettings: FinancialSettingsTexts;
   readonly driverDetails: DriverDetailsLabels;
   readonly businesses: BusinessLabels;
+  readonly tableRows: TableRowTexts;
+}
+
+/** Screen-reader names of the buttons that open a table row's page. */
+export interface TableRowTexts {
+  readonly openOrder: (reference: string) => string;
+  readonly openTicket: (id: string) => string;
+  readonly openDriver: (name: string) => string;
+  readonly openStore: (name: string) => string;
+  readonly openCustomer: (name: string) => string;
+  readonly openCase: (reference: string) => string;
 }
 
 export function isSupportedLocale(code: string): code is LocaleCode {

@@ -868,6 +868,14 @@ export const AppLocalizationsAr = {
     },
     unknownRail: 'غير معروف',
   },
+  tableRows: {
+    openOrder: (reference: string) => `فتح الطلب ${reference}`,
+    openTicket: (id: string) => `فتح التذكرة ${id}`,
+    openDriver: (name: string) => `فتح ملف السائق ${name}`,
+    openStore: (name: string) => `فتح المتجر ${name}`,
+    openCustomer: (name: string) => `فتح العميل ${name}`,
+    openCase: (reference: string) => `فتح طلب التحقق ${reference}`,
+  },
 } as const satisfies AppLocalizations;
 
 export const AnalyticsTextsAr = {

@@ -862,6 +862,14 @@ export const AppLocalizationsEn = {
     },
     unknownRail: 'Unknown',
   },
+  tableRows: {
+    openOrder: (reference: string) => `Open order ${reference}`,
+    openTicket: (id: string) => `Open ticket ${id}`,
+    openDriver: (name: string) => `Open driver ${name}`,
+    openStore: (name: string) => `Open store ${name}`,
+    openCustomer: (name: string) => `Open customer ${name}`,
+    openCase: (reference: string) => `Open verification case ${reference}`,
+  },
 } as const satisfies AppLocalizations;
 
 export const AnalyticsTextsEn = {

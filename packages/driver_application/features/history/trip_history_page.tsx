@@ -167,14 +167,14 @@ export function TripHistoryPage(): React.JSX.Element {
                 <AppText align="center" style={{ color: theme.colors.error }} testID="trips-error">
                   {en ? 'Could not load your trips. Pull down to retry.' : 'تعذّر تحميل الرحلات. اسحب للأسفل لإعادة المحاولة.'}
                 </AppText>
-                <AppText align="center" style={styles.faint}>
+                <AppText align="center" style={[styles.faint, { color: theme.colors.onSurfaceVariant }]}>
                   {friendlyApiError(error, l10n)}
                 </AppText>
               </View>
             ) : dayTrips.length === 0 ? (
               <View style={styles.middle}>
                 <Icon source="map-marker-path" size={64} color={withOpacity(theme.colors.onSurface, 0.4)} />
-                <AppText align="center" style={styles.faint} testID="trips-empty">
+                <AppText align="center" style={[styles.faint, { color: theme.colors.onSurfaceVariant }]} testID="trips-empty">
                   {en ? 'No trips yet — your completed and cancelled deliveries will appear here.' : 'لا توجد رحلات بعد — ستظهر هنا توصيلاتك المكتملة والمُلغاة.'}
                 </AppText>
               </View>
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   center: { marginTop: 32 },
   list: { padding: 16, gap: 8, flexGrow: 1 },
   middle: { alignItems: 'center', gap: 8, paddingTop: 32 },
-  faint: { opacity: 0.6, fontSize: 12 },
+  faint: { fontSize: 12 },
   card: { borderRadius: 12, borderWidth: 1, padding: 14, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },

@@ -17,6 +17,7 @@ import { AdminPaginationFooter } from '../../../core/widgets/admin_pagination_fo
 import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
 import { historyDate, historyFare, historyOrderLabel, historyStatusColor } from '../domain/driver_history';
 import { ltr } from '../drivers_labels';
+import { openOrderName } from '../../../core/utils/order_label';
 
 const PAGE_SIZE = 15;
 
@@ -104,7 +105,7 @@ export function DriverTripsCard(props: { driverId: string }): React.JSX.Element 
         ) : s.rows.length === 0 ? (
           <Text style={styles.dim}>{t.noTrips}</Text>
         ) : (
-          <AdminDataTable columns={t.historyColumns} rows={s.rows} cells={cells} onRowPress={(r) => router.go(`/shipments/${encodeURIComponent(r.id === undefined || r.id === null ? '' : jsonText(r.id))}`)} heightFraction={0.45} />
+          <AdminDataTable columns={t.historyColumns} rows={s.rows} cells={cells} onRowPress={(r) => router.go(`/shipments/${encodeURIComponent(r.id === undefined || r.id === null ? '' : jsonText(r.id))}`)} rowLabel={(r) => openOrderName(l10n.tableRows, historyOrderLabel(r))} heightFraction={0.45} />
         )}
       </View>
       {s.total > 0 ? (

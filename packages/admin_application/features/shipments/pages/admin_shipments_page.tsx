@@ -12,7 +12,7 @@ import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AdminFormat } from '../../../core/utils/admin_format';
 import { ltrToken, nameToken } from '../../../core/utils/bidi';
 import { formatMoneyDouble } from '../../../core/utils/money_formatter';
-import { orderLabel } from '../../../core/utils/order_label';
+import { orderLabel, openOrderName } from '../../../core/utils/order_label';
 import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../core/widgets/admin_data_table';
@@ -39,16 +39,34 @@ function _amount(s: ShipmentOperation, l10n: AppLocalizations): string {
   return formatMoneyDouble(s.pricing.total, { currency: s.pricing.currency, l10n });
 }
 
+/** What the reference cell shows, so its button's name carries the same words. */
+function _openName(s: ShipmentOperation, t: ShipmentTexts, l10n: AppLocalizations): string {
+  const businessRef = (s.businessReference ?? '').trim();
+  const lines = [_shortId(s), s.reference, businessRef !== '' ? t.ref(businessRef) : ''];
+  return openOrderName(l10n.tableRows, lines.filter((line) => line.trim() !== '').join(' '));
+}
+
 function _cells(s: ShipmentOperation, t: ShipmentTexts, l10n: AppLocalizations): React.ReactNode[] {
   const english = isEnglish(l10n);
   const rtl = !english;
   const businessRef = (s.businessReference ?? '').trim();
   return [
-    <View key="id">
+    // one text with line breaks, so the lines read (and name the row's button) as separate words
+    <Text key="id">
       <Text style={cellStyles.bold}>{ltrToken(_shortId(s), rtl)}</Text>
-      <Text style={cellStyles.muted}>{ltrToken(s.reference, rtl)}</Text>
-      {businessRef !== '' ? <Text style={cellStyles.ref}>{t.ref(ltrToken(s.businessReference ?? '', rtl))}</Text> : null}
-    </View>,
+      {s.reference !== '' ? (
+        <>
+          {'\n'}
+          <Text style={cellStyles.muted}>{ltrToken(s.reference, rtl)}</Text>
+        </>
+      ) : null}
+      {businessRef !== '' ? (
+        <>
+          {'\n'}
+          <Text style={cellStyles.ref}>{t.ref(ltrToken(s.businessReference ?? '', rtl))}</Text>
+        </>
+      ) : null}
+    </Text>,
     s.customerName === '' ? '—' : nameToken(s.customerName, rtl),
     s.driverName === null ? (
       <Text key="driver" style={styles.grey}>
@@ -149,7 +167,7 @@ export function AdminShipmentsPage(): React.JSX.Element {
   } else {
     content = (
       <View style={styles.tableBox}>
-        <AdminDataTable columns={t.columns} rows={state.data.rows} rowKey={(s) => s.id} cells={(s) => _cells(s, t, l10n)} onRowPress={open} fillParent />
+        <AdminDataTable columns={t.columns} rows={state.data.rows} rowKey={(s) => s.id} cells={(s) => _cells(s, t, l10n)} onRowPress={open} rowLabel={(s) => _openName(s, t, l10n)} fillParent />
       </View>
     );
   }

@@ -103,7 +103,7 @@ export function AdminSupportPage(): React.JSX.Element {
   } else {
     body = (
       <View style={styles.tableBox}>
-        <AdminDataTable columns={t.columns} rows={state.data} rowKey={(s) => s.id} cells={(s) => _cells(s, t, english)} onRowPress={open} fillParent />
+        <AdminDataTable columns={t.columns} rows={state.data} rowKey={(s) => s.id} cells={(s) => _cells(s, t, english)} onRowPress={open} rowLabel={(s) => l10n.tableRows.openTicket(supportTicketDisplayId(s))} fillParent />
       </View>
     );
   }

@@ -22,7 +22,7 @@ export function EntryCard(props: { icon: string; title: string; subtitle: string
       </View>
       <View style={styles.flex}>
         <AppText style={styles.title}>{props.title}</AppText>
-        <AppText style={[styles.subtitle, { color: withOpacity(on, 0.6) }]} testID={props.testID ? `${props.testID}-subtitle` : undefined}>
+        <AppText style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]} testID={props.testID ? `${props.testID}-subtitle` : undefined}>
           {props.subtitle}
         </AppText>
       </View>

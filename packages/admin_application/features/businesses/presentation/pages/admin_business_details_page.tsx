@@ -16,7 +16,7 @@ import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { AdminFormat, parseIsoTime } from '../../../../core/utils/admin_format';
 import { formatMoney } from '../../../../core/utils/money_formatter';
-import { orderLabel } from '../../../../core/utils/order_label';
+import { orderLabel, openOrderName } from '../../../../core/utils/order_label';
 import { formatHistoryRouteDistance } from '../../../../core/utils/route_distance_formatter';
 import { localizeShipmentStatus } from '../../../../core/utils/shipment_status_localize';
 import { AdminStatusBadge } from '../../../../core/widgets/admin_card';
@@ -130,6 +130,7 @@ function OrdersCard(props: { storeId: string; labels: BusinessLabels }): React.J
         rows={orders.data.rows}
         rowKey={(r, i) => `${_idText(r.id)}-${i}`}
         onRowPress={(r) => router.go(`/shipments/${_idText(r.id)}`)}
+        rowLabel={(r) => openOrderName(l10n.tableRows, orderLabel(_idText(r.order_reference), _idText(r.id)))}
         cells={(r) => {
           const status = _str(r, 'status');
           const created = _str(r, 'created_at');

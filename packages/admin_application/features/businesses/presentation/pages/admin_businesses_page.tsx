@@ -24,6 +24,7 @@ import { AdminFormat } from '../../../../core/utils/admin_format';
 import type { JsonMap } from '../../../dashboard/data/admin_api_service';
 import { Business, businessListBadge, formatLastOrder, storesFoundLabel } from '../../domain/business';
 import { nextStoreSort, type ListSort } from '../../../../core/utils/list_sort';
+import { useL10n } from '../../../../core/settings/l10n_provider';
 import { argb, useBusinessLabels, type BusinessLabels } from '../business_labels';
 import { STORE_PAGE_SIZE as PAGE_SIZE, storeListQuery, storeListQueryProvider, storesPageProvider, type StoreListQuery as Query } from '../../providers/businesses_providers';
 import { useShownData } from '../use_shown_data';
@@ -87,6 +88,7 @@ function footerLabel(labels: BusinessLabels, q: Query, total: number): string {
 /** The platform's stores, fifteen at a time, with search, the approval chip, sorting and export. */
 export function AdminBusinessesPage(props: { status?: string | null }): React.JSX.Element {
   const labels = useBusinessLabels();
+  const rowTexts = useL10n().tableRows;
   const router = useAdminRouter();
   const showDialog = useShowDialog();
   const store = useStore();
@@ -189,6 +191,8 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
           rows={rows}
           cells={(b) => StoreCells.build(b, open)}
           onRowPress={open}
+          rowLabel={(b) => rowTexts.openStore(b.businessName)}
+          primaryColumn={1}
           rowKey={(b, i) => `${b.id}-${i}`}
           minWidth={980}
         />

@@ -24,6 +24,7 @@ import { useOpenedRecord } from '../../../../core/widgets/use_kept_loadable';
 import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { nameToken } from '../../../../core/utils/bidi';
+import { openOrderName } from '../../../../core/utils/order_label';
 
 const _pad = (n: number): string => String(n).padStart(2, '0');
 const _str = (row: JsonMap, key: string): string | null => (typeof row[key] === 'string' ? (row[key] as string) : null);
@@ -127,6 +128,7 @@ function OrdersCard(props: { customerId: string; labels: CustomerLabels }): Reac
         rows={state.rows}
         rowKey={(r, i) => `${_idText(r.id)}-${i}`}
         onRowPress={(r) => router.go(`/shipments/${_idText(r.id)}`)}
+        rowLabel={(r) => openOrderName(l10n.tableRows, shortId(_idText(r.id)))}
         cells={(r) => {
           const status = _str(r, 'status');
           const amount = _num(r, 'customer_budget_minor') ?? _num(r, 'total_minor');

@@ -118,6 +118,7 @@ function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: ()
 /** The people the stores' parcels went to: searched, segmented, sorted and paged on the server. */
 export function AdminCustomersPage(): React.JSX.Element {
   const labels = useL10n().customers;
+  const rowTexts = useL10n().tableRows;
   const { width } = useWindowDimensions();
   const store = useStore();
   const [text, setText] = React.useState('');
@@ -200,6 +201,7 @@ export function AdminCustomersPage(): React.JSX.Element {
         rows={state.rows}
         rowKey={(r, i) => `${r.phone}-${i}`}
         onRowPress={setOpen}
+        rowLabel={(r) => rowTexts.openCustomer(r.name || labels.noName)}
         cells={(r) => [
           <NameCell key="n" r={r} labels={labels} />,
           <Text key="p" numberOfLines={1} style={styles.tabular}>

@@ -1,0 +1,109 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { DEMO_CAPTAIN, signIn, signInInArabic } from './courier_account_steps';
+import { DevServer, openByAddress } from './support';
+
+// Every page and sheet of the courier app, read by axe in both languages.
+
+const SIGNED_IN: readonly { path: string; testId: string }[] = [
+  { path: '/home', testId: 'home-page' },
+  { path: '/profile', testId: 'profile-page' },
+  { path: '/edit-profile', testId: 'edit-profile-page' },
+  { path: '/account-verification', testId: 'account-verification-page' },
+  { path: '/vehicle-details', testId: 'vehicle-details-page' },
+  { path: '/documents', testId: 'documents-page' },
+  { path: '/wallet', testId: 'wallet-page' },
+  { path: '/notifications', testId: 'notifications-page' },
+  { path: '/map-dashboard', testId: 'map-online-switch' },
+  { path: '/trips', testId: 'trip-history-page' },
+  { path: '/support', testId: 'support-page' },
+  { path: '/terms', testId: 'terms-page' },
+  { path: '/platform-due', testId: 'platform-due-page' },
+  { path: '/store-due', testId: 'store-due-page' },
+];
+
+const SIGNED_OUT: readonly { path: string; testId: string }[] = [
+  { path: '/login', testId: 'login-page' },
+  { path: '/register', testId: 'register-page' },
+  { path: '/forgot-password', testId: 'forgot-password-page' },
+];
+
+test.beforeEach(async ({ request }) => {
+  await new DevServer(request).reset();
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`every courier page passes axe (${lang})`, async ({ page, request }) => {
+    test.setTimeout(300_000);
+    const dev = new DevServer(request);
+    await dev.post('/__dev/notifications', { userId: DEMO_CAPTAIN.id, type: 'general', title: 'Welcome', body: 'Drive safe.' });
+    if (lang === 'ar') await signInInArabic(page);
+    else await signIn(page, DEMO_CAPTAIN);
+    for (const p of SIGNED_IN) {
+      await openByAddress(page, p.path);
+      await expect(page.getByTestId(p.testId)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, `${p.testId} (${lang})`);
+    }
+
+    // The support flow and the sign-out question open from their pages (the wallet's day picker is read in both languages by the direction test).
+    await openByAddress(page, '/support');
+    await page.getByTestId('support-new').click();
+    await expect(page.getByTestId('new-support-ticket-page')).toBeVisible();
+    await expectAccessible(page, `new-support-ticket-page (${lang})`);
+    await page.getByTestId('support-ticket-subject').fill('Payout missing');
+    await page.getByTestId('support-ticket-body').fill('My payout from Monday has not arrived.');
+    await page.getByTestId('support-ticket-send').click();
+    await page.getByTestId('support-ticket-0').click();
+    await expect(page.getByTestId('support-details-subject')).toHaveText('Payout missing');
+    await expectAccessible(page, `support-ticket-details-page (${lang})`);
+
+    await openByAddress(page, '/profile');
+    await expect(page.getByTestId('profile-page')).toBeVisible();
+    await page.getByTestId('profile-sign-out').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, `sign-out-dialog (${lang})`);
+  });
+
+  test(`the courier's signed-out pages pass axe (${lang})`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('role-card-captain').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    if (lang === 'ar') {
+      await page.getByTestId('language-switcher').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    }
+    for (const p of SIGNED_OUT) {
+      await openByAddress(page, p.path);
+      await expect(page.getByTestId(p.testId)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expectAccessible(page, `${p.testId} (${lang})`);
+    }
+  });
+
+  test(`the courier's sheets and pickers pass axe (${lang})`, async ({ page, request }) => {
+    const captain = (await new DevServer(request).post('/__dev/drivers', { full_name: 'Rami Khalil' })) as { email: string; password: string };
+    await signIn(page, captain);
+    if (lang === 'ar') {
+      await openByAddress(page, '/profile');
+      await page.getByTestId('profile-page').getByTestId('language-switcher').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    }
+    await openByAddress(page, '/profile');
+    await page.getByTestId('avatar-editor').click();
+    await expect(page.getByTestId('avatar-gallery')).toBeVisible();
+    await expectAccessible(page, `avatar-sheet (${lang})`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('avatar-gallery')).toHaveCount(0);
+
+    await openByAddress(page, '/vehicle-details');
+    await page.getByTestId('vehicle-add-button').click();
+    await expect(page.getByTestId('vehicle-editor-type-value')).toBeVisible();
+    await expectAccessible(page, `vehicle-editor (${lang})`);
+    await page.getByTestId('vehicle-editor-type').click();
+    await expect(page.getByTestId('vehicle-editor-type-option-vt-suv')).toBeVisible();
+    await expectAccessible(page, `vehicle-type-picker (${lang})`);
+    await page.getByTestId('vehicle-editor-type-option-vt-suv').click();
+  });
+}

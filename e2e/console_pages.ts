@@ -1,0 +1,23 @@
+// Every page a super admin can open from the frame.
+export const CONSOLE_PAGES: readonly string[] = [
+  '/dashboard',
+  '/shipments',
+  '/assign-orders',
+  '/drivers',
+  '/verification',
+  '/customers',
+  '/businesses',
+  '/payments',
+  '/payouts',
+  '/topups',
+  '/audit-logs',
+  '/notifications',
+  '/support',
+  '/analytics',
+  '/analytics/captain-of-month',
+  '/analytics/platform-reports',
+  '/operations-map',
+  '/system-users',
+  '/settings',
+  '/financial-settings',
+];
