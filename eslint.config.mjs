@@ -37,12 +37,6 @@ const boundaryRules = [
 // features share lives in core/widgets (or core/utils). Data, domain and providers may be shared.
 const CONSOLE_FEATURES = `${path.join(path.dirname(fileURLToPath(import.meta.url)), 'packages/admin_application/features')}${path.sep}`;
 const FEATURE_UI_FOLDERS = new Set(['presentation', 'widgets', 'pages']);
-// Imports still allowed, by target module and the names taken from it: the left-to-right helper
-// and the load hook are being replaced by their core forms.
-const CROSS_FEATURE_ALLOWED = new Map([
-  ['drivers/widgets/use_async_atom', new Set(['useAsyncAtom'])],
-  ['businesses/presentation/business_labels', new Set(['ltrToken'])],
-]);
 const consoleFeaturesPlugin = {
   rules: {
     'no-cross-feature-ui': {
@@ -59,9 +53,6 @@ const consoleFeaturesPlugin = {
             if (!target.startsWith(CONSOLE_FEATURES)) return;
             const parts = target.slice(CONSOLE_FEATURES.length).split(path.sep);
             if (parts[0] === own || !parts.slice(1, -1).some((p) => FEATURE_UI_FOLDERS.has(p))) return;
-            const allowed = CROSS_FEATURE_ALLOWED.get(parts.join('/'));
-            const names = node.specifiers.map((s) => (s.type === 'ImportSpecifier' ? s.imported.name : ''));
-            if (allowed !== undefined && names.length > 0 && names.every((n) => allowed.has(n))) return;
             context.report({ node: node.source, message: `${own} must not import ${parts[0]}'s presentation; move what both use to core/widgets or core/utils.` });
           },
         };

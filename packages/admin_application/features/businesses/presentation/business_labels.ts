@@ -1,5 +1,4 @@
 import { useL10n } from '../../../core/settings/l10n_provider';
-import { ltrToken } from '../../../core/utils/bidi';
 import type { BusinessLabels } from '../../../l10n/generated/app_localizations';
 
 export type { BusinessLabels };
@@ -8,9 +7,6 @@ export type { BusinessLabels };
 export function useBusinessLabels(): BusinessLabels {
   return useL10n().businesses;
 }
-
-// The console's one isolate helper, under the name this feature's pages import.
-export { ltrToken };
 
 /** A colour of the form 0xAARRGGBB as the style text React Native reads. */
 export function argb(value: number): string {

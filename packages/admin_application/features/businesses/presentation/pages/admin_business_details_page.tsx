@@ -29,14 +29,14 @@ import { useShowSnackBar } from '../../../../core/widgets/snack_bar';
 import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/admin_api_service';
 import { Business, businessStatusBadge } from '../../domain/business';
 import { storeOrderStatusColor } from '../../../../core/utils/order_status_color';
-import { argb, ltrToken, useBusinessLabels, type BusinessLabels } from '../business_labels';
+import { argb, useBusinessLabels, type BusinessLabels } from '../business_labels';
+import { ltrToken, nameToken } from '../../../../core/utils/bidi';
 import { STORE_ORDERS_PAGE_SIZE as ORDERS_PAGE, storeDetailsProvider, storeOrdersKey, storeOrdersProvider } from '../../providers/businesses_providers';
 import { useShownData } from '../use_shown_data';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
 import { formatPin } from '../widgets/business_map_pin_picker';
 import { AdminStoreDriverBansSection } from '../widgets/admin_store_driver_bans_section';
 import { Spinner } from '../../../../core/widgets/spinner';
-import { nameToken } from '../../../../core/utils/bidi';
 
 // reference, status, captain, drop-off, distance, amount, date: weighted so that the table
 // fits the orders card of a laptop screen with the whole date on one line

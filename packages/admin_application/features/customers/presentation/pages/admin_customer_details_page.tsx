@@ -17,13 +17,12 @@ import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminErrorState, AdminLoadingState } from '../../../../core/widgets/admin_states';
 import type { JsonMap } from '../../../dashboard/data/admin_api_service';
 import { storeOrderStatusColor } from '../../../../core/utils/order_status_color';
-import { ltrToken } from '../../../businesses/presentation/business_labels';
+import { ltrToken, nameToken } from '../../../../core/utils/bidi';
 import { customerStoreCode, type CustomerAccount } from '../../domain/entities/customer_account';
 import { customerOrdersKey, customerOrdersProvider, useCustomerDetails } from '../controllers/admin_customers_controller';
 import { useOpenedRecord } from '../../../../core/widgets/use_kept_loadable';
 import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
 import { Spinner } from '../../../../core/widgets/spinner';
-import { nameToken } from '../../../../core/utils/bidi';
 import { openOrderName } from '../../../../core/utils/order_label';
 
 const _pad = (n: number): string => String(n).padStart(2, '0');

@@ -21,7 +21,7 @@ import { useKeptLoadable } from '../../../../core/widgets/use_kept_loadable';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { ResponsiveLayout } from '../../../../core/widgets/responsive_layout';
 import { errorTextForm } from '../../../../core/network/api_failure';
-import { ltrToken } from '../../../businesses/presentation/business_labels';
+import { ltrToken, nameToken } from '../../../../core/utils/bidi';
 import type { ListSort } from '../../../../core/utils/list_sort';
 import { customersFoundLabel, nextRecipientSort, Recipient, RECIPIENT_SEGMENTS } from '../../domain/entities/recipient';
 import {
@@ -33,7 +33,6 @@ import {
   type RecipientListQuery as Query,
 } from '../providers/recipients_list_provider';
 import type { CustomerLabels } from '../../../../l10n/generated/app_localizations';
-import { nameToken } from '../../../../core/utils/bidi';
 
 const DEBOUNCE_MS = 350;
 

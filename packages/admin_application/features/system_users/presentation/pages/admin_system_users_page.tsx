@@ -12,13 +12,12 @@ import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
 import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
-import { ltrToken } from '../../../businesses/presentation/business_labels';
+import { ltrToken, nameToken } from '../../../../core/utils/bidi';
 import { formatLastSeen, SystemUserStatus, systemUserRoleLabel, type SystemUser } from '../../domain/models/system_user_models';
 import { useSystemUsers } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, type SystemUserLabels } from '../system_user_labels';
 import { AdminCreateStaffUserDialog } from '../widgets/admin_create_staff_user_dialog';
 import { Spinner } from '../../../../core/widgets/spinner';
-import { nameToken } from '../../../../core/utils/bidi';
 
 export const STAFF_STATUS_COLOURS: Readonly<Record<SystemUserStatus, string>> = {
   [SystemUserStatus.active]: AdminColors.green,
