@@ -13,15 +13,22 @@ function runtime(chunks: Record<string, [id: number, deps: unknown, factory: Fac
   const ran: number[] = [];
   let clock = 0;
   const scope: Record<string, unknown> = {};
+  const failed = new Map<number, unknown>();
   const require = (id: number): unknown => {
     if (exportsOf.has(id)) return exportsOf.get(id);
+    if (failed.has(id)) throw failed.get(id); // as the runtime does: a module that threw keeps failing
     const f = defs.get(id);
     if (!f) throw new Error(`unknown module ${id}`);
     ran.push(id);
     clock += 5; // every module costs 5 ms
-    const value = f(require);
-    exportsOf.set(id, value);
-    return value;
+    try {
+      const value = f(require);
+      exportsOf.set(id, value);
+      return value;
+    } catch (e) {
+      failed.set(id, e);
+      throw e;
+    }
   };
   scope.__d = (factory: Factory, id: number) => {
     if (!defs.has(id)) defs.set(id, factory);
@@ -117,6 +124,20 @@ describe('installStagedEvaluation', () => {
     await expect(rt.load('/app.js')).resolves.toBeUndefined();
     expect(rt.ran).toEqual([2]);
     expect(() => rt.require(1)).toThrow('broken');
+  });
+
+  it('leaves a chunk whose needs are still on their way to its own import', async () => {
+    // the case page's chunk is in, the shared chunk it needs is not, when another import settles
+    const rt = runtime({
+      '/queue.js': [[10, [], leaf]],
+      '/shared.js': [[30, [], () => 'list']],
+    });
+    (rt.scope.__d as (f: Factory, id: number, deps: unknown) => void)((r) => `case with ${String(r(30))}`, 20, [30]);
+    await rt.load('/queue.js');
+    expect(rt.ran).toEqual([10]);
+    await rt.load('/shared.js');
+    expect(rt.ran).toEqual([10, 30, 20]);
+    expect(rt.require(20)).toBe('case with list');
   });
 
   it('passes a failed download on and runs nothing', async () => {

@@ -102,11 +102,32 @@ export function installStagedEvaluation(scope: Record<string, unknown> = globalT
     return out;
   };
 
+  // Modules from before this loader (the entry's) are not in `depsOf`; one of them is there
+  // when requiring it works. An id that fails is not registered yet: unknown, it keeps no state.
+  const present = new Set<number>();
+  const missing = (dep: number): boolean => {
+    if (depsOf.has(dep) || present.has(dep)) return false;
+    try {
+      (require as Require)(dep);
+      present.add(dep);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+
   const run = async (): Promise<void> => {
     const roots = fresh;
     fresh = [];
+    // A chunk of another import that is still on its way may lack what it needs: its modules
+    // wait for a later run, since the runtime keeps a module's failure for good.
+    const waiting = new Set<number>();
     let sliceStart = now();
     for (const id of order(roots)) {
+      if ((depsOf.get(id) ?? []).some((d) => waiting.has(d) || missing(d))) {
+        waiting.add(id);
+        continue;
+      }
       if (now() - sliceStart >= SLICE_MS) {
         await pause();
         sliceStart = now();
@@ -116,9 +137,11 @@ export function installStagedEvaluation(scope: Record<string, unknown> = globalT
         (require as Require)(id);
       } catch {
         // Left to the import that needs it, which fails as it would have without this.
+        fresh.push(...waiting);
         return;
       }
     }
+    fresh.push(...waiting);
   };
 
   // One run at a time: an import settles only after every run queued before it.
