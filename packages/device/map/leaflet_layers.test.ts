@@ -1,7 +1,7 @@
 /** @jest-environment ./packages/device/map/dom_test_environment.ts */
 import L from 'leaflet';
-import { MarkerLayer } from './leaflet_layers.web';
-import { replacedAt, type MapMarker } from './map_types';
+import { LineLayer, MarkerLayer } from './leaflet_layers.web';
+import { replacedAt, type MapMarker, type MapPolyline } from './map_types';
 
 const marker = (id: string, latitude: number, movesOften?: boolean): MapMarker => ({
   id,
@@ -152,5 +152,67 @@ describe('web map markers from a list made by replacing places', () => {
     const list = next(first);
     layer.sync(list);
     expect(drawn()).toEqual(list.map((m) => m.label).sort());
+  });
+});
+
+describe('web map lines', () => {
+  let map: L.Map;
+  let layer: LineLayer;
+  /** The colour of each line the map's canvas stroked since the last look. */
+  let strokes: string[] = [];
+  const line = (id: string, color: string, latitude = 31.9): MapPolyline => ({
+    id,
+    color,
+    width: 3,
+    coordinates: [
+      { latitude, longitude: 35.88 },
+      { latitude: latitude + 0.01, longitude: 35.92 },
+    ],
+  });
+  /** What the next redraw strokes. */
+  const nextDrawing = async (): Promise<string[]> => {
+    strokes = [];
+    while (strokes.length === 0) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return [...strokes].sort();
+  };
+
+  beforeEach(() => {
+    // jsdom draws nothing on a canvas: a context that notes what is stroked stands in for it.
+    jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function () {
+      const state: Record<string | symbol, unknown> = {};
+      return new Proxy(state, {
+        get: (t, k) => (k in t ? t[k] : k === 'stroke' ? () => strokes.push(String(t.strokeStyle)) : () => undefined),
+        set: (t, k, v) => {
+          t[k] = v;
+          return true;
+        },
+      }) as unknown as CanvasRenderingContext2D;
+    });
+    document.body.innerHTML = '<div id="map"></div>';
+    // jsdom lays nothing out: the map gets its size by hand, or every line is clipped away.
+    const container = document.getElementById('map')!;
+    Object.defineProperty(container, 'clientWidth', { value: 400 });
+    Object.defineProperty(container, 'clientHeight', { value: 300 });
+    map = L.map(container).setView([31.91, 35.9], 12);
+    layer = new LineLayer(map);
+  });
+  afterEach(() => {
+    map.remove();
+    jest.restoreAllMocks();
+  });
+
+  it('draws all lines on one canvas, no element each, and draws a recoloured or removed line as it now is', async () => {
+    layer.sync([line('a', '#111111'), line('b', '#222222', 31.91), line('c', '#333333', 31.92)]);
+    const overlay = map.getPane('overlayPane')!;
+    expect(overlay.querySelectorAll('canvas')).toHaveLength(1);
+    expect(overlay.querySelectorAll('svg, path')).toHaveLength(0);
+    expect(await nextDrawing()).toEqual(['#111111', '#222222', '#333333']);
+
+    layer.sync([line('a', '#111111'), line('b', '#ff0000', 31.91)]);
+    const drawn = await nextDrawing();
+    expect(drawn).toContain('#ff0000');
+    expect(drawn).not.toContain('#222222');
+    expect(drawn).not.toContain('#333333');
+    expect(overlay.querySelectorAll('canvas')).toHaveLength(1);
   });
 });

@@ -349,6 +349,13 @@ export class LineLayer {
   private _syncs = 0;
   private _last: readonly MapPolyline[] = [];
   private _lastEntries: LineEntry[] = [];
+  /**
+   * All lines on one canvas, made with the first line. As paths of one drawing, a line that
+   * comes, goes or changes colour has the browser record and layer every path again (hundreds
+   * of routes, tens of milliseconds a frame on a slow phone); the canvas redraws the changed
+   * line's area alone. Lines take no taps, so nothing is lost by their having no elements.
+   */
+  private _renderer: L.Renderer | undefined;
 
   constructor(private readonly _map: L.Map) {}
 
@@ -375,7 +382,8 @@ export class LineLayer {
       kept++;
       if (!entry) {
         // Lines take no taps: a tap on one reaches the map below.
-        const path = L.polyline(latLngs(line), { color: line.color, weight: line.width, interactive: false }).addTo(this._map);
+        this._renderer ??= L.canvas();
+        const path = L.polyline(latLngs(line), { color: line.color, weight: line.width, interactive: false, renderer: this._renderer }).addTo(this._map);
         entry = { seen: now, line, path };
         this._entries.set(line.id, entry);
         entries[i] = entry;
