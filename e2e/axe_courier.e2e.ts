@@ -105,5 +105,12 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('vehicle-editor-type-option-vt-suv')).toBeVisible();
     await expectAccessible(page, `vehicle-type-picker (${lang})`);
     await page.getByTestId('vehicle-editor-type-option-vt-suv').click();
+
+    // a new captain's grey "Upload" chips stay behind the document sheet's backdrop
+    await openByAddress(page, '/documents');
+    await expect(page.getByTestId('doc-card-driver_license')).toBeVisible();
+    await page.getByTestId('doc-card-driver_license').click();
+    await expect(page.getByTestId('doc-action-upload')).toBeVisible();
+    await expectAccessible(page, `document-sheet (${lang})`);
   });
 }

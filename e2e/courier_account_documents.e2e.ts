@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { newCaptain, signIn, TINY_PNG } from './courier_account_steps';
-import { DevServer, loginViaApi } from './support';
+import { DevServer, loginViaApi, openByAddress } from './support';
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
@@ -49,6 +49,24 @@ test('a viewer opens a PDF with the bearer token, a missing file and a picture',
   await page.getByTestId('doc-action-view').click();
   await expect(page.getByTestId('doc-image').locator('img')).toBeVisible();
   await expectAccessible(page, 'document-viewer (image)');
+});
+
+test('the app bar holds the page\'s one refresh, and it reloads the list', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  const captain = await newCaptain(dev);
+  await signIn(page, captain);
+  await openByAddress(page, '/documents');
+  const documents = page.getByTestId('documents-page');
+  await expect(documents.getByTestId('doc-card-driver_license')).toContainText('Upload');
+  await expect(documents.getByRole('button', { name: 'Refresh', exact: true })).toHaveCount(1);
+
+  // staff file the licence behind the page's back; the refresh fetches it
+  await dev.post(`/__dev/drivers/${captain.id}/documents`, { document_type_code: 'driver_license', file_name: 'licence.png', admin_only: false, status: 'pending' });
+  const loadsBefore = (await dev.requests({ path: '/api/v1/drivers/me/documents', method: 'GET' })).length;
+  await documents.getByTestId('documents-refresh').click();
+  await expect(documents.getByTestId('doc-card-driver_license')).toContainText('Replace');
+  expect((await dev.requests({ path: '/api/v1/drivers/me/documents', method: 'GET' })).length).toBeGreaterThan(loadsBefore);
+  await expect(documents.getByTestId('documents-refresh')).toBeEnabled();
 });
 
 test('a new captain uploads the six documents, adds the plate and submits for review; an approval reloads the list', async ({ page, request }) => {

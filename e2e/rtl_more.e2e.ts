@@ -3,6 +3,7 @@ import { ADMIN, openFromPanel, signInAtConsole, switchToArabic, switchToEnglish 
 import { SUPER_ADMIN } from './console_businesses_steps';
 import { seedCaptains } from './console_drivers_steps';
 import { DEMO_CAPTAIN, signInInArabic } from './courier_account_steps';
+import { expectIsolatedLtr } from './bidi';
 import { DevServer, loginViaApi, signInAsStore } from './support';
 
 const LATIN_MONTH = /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec|Mon|Tue|Wed|Thu|Fri|Sat|Sun)\b/;
@@ -229,6 +230,50 @@ test.describe('console, 1440 × 900', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByTestId('create-order-cancel').click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('in Arabic the stores page mirrors its New business button, names its Open buttons in Arabic and keeps its dates in order', async ({ page }) => {
+    await signInAtConsole(page, SUPER_ADMIN);
+    await openFromPanel(page, 'businesses');
+    const list = page.getByTestId('admin-businesses-page');
+    const gaps = async () => {
+      const frame = (await list.boundingBox())!;
+      const fab = (await page.getByTestId('businesses-new').boundingBox())!;
+      return { start: Math.round(fab.x - frame.x), end: Math.round(frame.x + frame.width - (fab.x + fab.width)) };
+    };
+    await expect(list.getByTestId('businesses-open').first()).toHaveAttribute('aria-label', /^Open store \S/);
+    await expect(list.getByTestId('admin-data-table')).not.toContainText('\u2066');
+    const english = await gaps();
+    expect(english.end).toBeLessThan(english.start);
+
+    await switchToArabic(page);
+    await expect.poll(async () => (await gaps()).start).toBe(english.end);
+    await expectIsolatedLtr(list.getByTestId('admin-data-table'), /\d{2} [A-Z][a-z]{2} \d{4}/);
+    await page.getByTestId('businesses-new').click();
+    const form = page.getByTestId('business-form-dialog');
+    await expect(form).toBeVisible();
+    await form.getByTestId('business-form-close').click();
+    await expect(form).toHaveCount(0);
+
+    const open = list.getByTestId('businesses-open').first();
+    await expect(open).toHaveAttribute('aria-label', /^فتح المتجر \S/);
+    await open.click();
+    const details = page.getByTestId('admin-business-details-page');
+    await expect(details).toBeVisible();
+    // the info card's narrow column may wrap the time under the date; the date itself reads in order
+    await expect(details).toContainText(/\u2066\d{2} [A-Z][a-z]{2} \d{4} · \d{2}:\d{2}\u2069/);
+    const created = /\u2066(\d{2} [A-Z][a-z]{2} \d{4})/.exec((await details.textContent()) ?? '')![1];
+    expect(await drawnOrder(details, created)).toBe('ltr');
+  });
+
+  test('in Arabic the all-orders list\'s times read day, month, time in order', async ({ page }) => {
+    await signInAtConsole(page, ADMIN);
+    await openFromPanel(page, 'shipments');
+    const table = page.getByTestId('admin-shipments-page').getByTestId('admin-data-table');
+    await expect(table).toContainText(/\d{2} [A-Z][a-z]{2} · \d{2}:\d{2}/);
+    await expect(table).not.toContainText('\u2066');
+    await switchToArabic(page);
+    await expectIsolatedLtr(table, /\d{2} [A-Z][a-z]{2} · \d{2}:\d{2}/);
   });
 
   test('fleet names show whole at 1440 pixels in both languages, wrapping rather than cut', async ({ page, request }) => {

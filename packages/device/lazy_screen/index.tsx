@@ -87,13 +87,3 @@ export function lazyComponent<P extends object>(
     return <Loading {...props} />;
   };
 }
-
-/**
- * A screen already in the bundle whose first render runs as a transition, behind
- * `views.Loading`. The navigator renders each navigation synchronously, in one task; a
- * large first page then held a slow phone's main thread for most of a second, where a
- * transition renders in slices between frames.
- */
-export function deferredScreen<P extends object>(component: React.ComponentType<P>, views: LazyScreenViews): React.ComponentType<P> {
-  return lazyScreen(() => Promise.resolve(component), views);
-}

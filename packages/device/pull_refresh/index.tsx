@@ -5,6 +5,7 @@ import type { RefreshScrollViewComponent, RefreshScrollViewProps } from './pull_
 import { useRefreshing } from './use_refreshing';
 
 export type { RefreshScrollViewComponent, RefreshScrollViewProps } from './pull_refresh_types';
+export { useRefreshing } from './use_refreshing';
 
 /** A scroll view with the platform's own way to reload it (a pull on Android, a button in the browser). */
 export const RefreshScrollView = ((props: RefreshScrollViewProps) => {

@@ -1,4 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { ltrToken } from './bidi';
 
 const DASH = '—';
 
@@ -8,33 +9,36 @@ function _parseIso(text: string | null | undefined): Date | null {
   return isValid(d) ? d : null;
 }
 
-function _safe(time: Date, pattern: string): string {
-  return isValid(time) ? format(time, pattern) : DASH;
+function _safe(time: Date, pattern: string, rtl: boolean): string {
+  return isValid(time) ? ltrToken(format(time, pattern), rtl) : DASH;
 }
 
-/** Dates in the device's own zone; month names are always English. */
+/**
+ * Dates in the device's own zone; month names are always English, so inside Arabic
+ * (`rtl`) each date is isolated left to right to keep its day, month and time in order.
+ */
 export class AdminFormat {
-  static date(time: Date): string {
-    return _safe(time, 'dd MMM yyyy');
+  static date(time: Date, rtl = false): string {
+    return _safe(time, 'dd MMM yyyy', rtl);
   }
 
-  static dateTime(time: Date | null | undefined): string {
+  static dateTime(time: Date | null | undefined, rtl = false): string {
     if (!time) return DASH;
-    return _safe(time, 'dd MMM yyyy · HH:mm');
+    return _safe(time, 'dd MMM yyyy · HH:mm', rtl);
   }
 
-  static shortDateTime(time: Date): string {
-    return _safe(time, 'dd MMM · HH:mm');
+  static shortDateTime(time: Date, rtl = false): string {
+    return _safe(time, 'dd MMM · HH:mm', rtl);
   }
 
-  static isoDateTime(text: string | null | undefined): string {
+  static isoDateTime(text: string | null | undefined, rtl = false): string {
     const d = _parseIso(text);
-    return d ? AdminFormat.dateTime(d) : DASH;
+    return d ? AdminFormat.dateTime(d, rtl) : DASH;
   }
 
-  static isoDate(text: string | null | undefined): string {
+  static isoDate(text: string | null | undefined, rtl = false): string {
     const d = _parseIso(text);
-    return d ? AdminFormat.date(d) : DASH;
+    return d ? AdminFormat.date(d, rtl) : DASH;
   }
 }
 

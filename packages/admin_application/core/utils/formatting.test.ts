@@ -57,6 +57,22 @@ describe('dates', () => {
     expect(AdminFormat.isoDate(text)).toBe(date);
   });
 
+  // Inside Arabic a date is one left-to-right isolate, once, and a missing date stays a bare dash.
+  const iso = (text: string) => `\u2066${text}\u2069`;
+  it.each([
+    ['date', AdminFormat.date(local, true), iso('05 Mar 2025')],
+    ['dateTime', AdminFormat.dateTime(local, true), iso('05 Mar 2025 · 14:07')],
+    ['shortDateTime', AdminFormat.shortDateTime(local, true), iso('05 Mar · 14:07')],
+    ['isoDateTime', AdminFormat.isoDateTime('2025-03-05T14:07:00', true), iso('05 Mar 2025 · 14:07')],
+    ['isoDate', AdminFormat.isoDate('2025-03-05', true), iso('05 Mar 2025')],
+    ['Amman', formatAmmanIso('2025-03-04T22:30:00.000Z', true), iso('05/03/2025 01:30')],
+    ['no time', AdminFormat.dateTime(null, true), '—'],
+    ['bad iso', AdminFormat.isoDateTime('not a date', true), '—'],
+    ['bad date', AdminFormat.date(new Date(Number.NaN), true), '—'],
+  ])('isolates %s inside Arabic', (_name, shown, want) => {
+    expect(shown).toBe(want);
+  });
+
   it('Amman time is UTC+3 and moves the date with the time', () => {
     expect(formatAmmanDateTime(new Date('2025-03-04T22:30:00Z'))).toBe('05/03/2025 01:30');
     expect(formatAmmanDateTime(new Date('2025-07-01T00:00:00Z'))).toBe('01/07/2025 03:00');

@@ -7,7 +7,8 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { AdminExportExcelButton } from '../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../core/export/admin_export_type';
 import { errorTextForm } from '../../core/network/api_failure';
-import { useL10n } from '../../core/settings/l10n_provider';
+import { useDirection, useL10n } from '../../core/settings/l10n_provider';
+import { ltrToken } from '../../core/utils/bidi';
 import { AdminCard } from '../../core/widgets/admin_card';
 import { AdminColors } from '../../core/widgets/admin_colors';
 import { AdminCompactFilterPanel } from '../../core/widgets/admin_compact_filter';
@@ -62,6 +63,7 @@ function useShownLogs(): { data: AuditLogEntry[] | null; error: unknown } {
 
 export function AdminAuditLogsPage(): React.JSX.Element {
   const t = useL10n().audit;
+  const rtl = useDirection().rtl;
   const setFilter = useSetAtom(auditFilterProvider);
   const filter = useAtomValue(auditFilterProvider);
   const refresh = useRefreshAction(auditLogsProvider);
@@ -93,7 +95,7 @@ export function AdminAuditLogsPage(): React.JSX.Element {
           fillParent
           rowKey={(e, i) => `${e.id}-${i}`}
           cells={(e) => [
-            auditWhen(e),
+            ltrToken(auditWhen(e), rtl),
             `${e.actorName ?? e.actorId}\n${e.actorRole ?? ''}`,
             <AppText key="a" style={styles.bold}>
               {e.action}

@@ -44,7 +44,7 @@ const QueueCard = React.memo(function QueueCard(props: { c: DriverVerificationCa
       <Text style={styles.cardRef}>{`${t.caseId}: ${ltr(c.caseRef ?? '—', rtl)}`}</Text>
       <Text style={styles.grey}>{ltr(c.phone, rtl)}</Text>
       <Text style={[styles.grey, styles.gap]}>{`${t.vehicle}: ${c.vehicle.type.toUpperCase()} • ${ltr(c.vehicle.plateNumber, rtl)}`}</Text>
-      <Text style={[styles.small, styles.gap]}>{`${t.submitted}: ${AdminFormat.shortDateTime(c.submittedAt)}`}</Text>
+      <Text style={[styles.small, styles.gap]}>{`${t.submitted}: ${AdminFormat.shortDateTime(c.submittedAt, rtl)}`}</Text>
     </Pressable>
   );
 });
@@ -101,7 +101,7 @@ export function AdminVerificationPage(): React.JSX.Element {
               `${nameToken(c.fullName, dir.rtl)}\n${ltr(c.phone, dir.rtl)}`,
               `${c.vehicle.type.toUpperCase()}\n${ltr(c.vehicle.plateNumber, dir.rtl)}`,
               <AdminStatusBadge key="st" label={look.label} color={look.color} />,
-              AdminFormat.shortDateTime(c.submittedAt),
+              AdminFormat.shortDateTime(c.submittedAt, dir.rtl),
               <MaterialCommunityIcons key="p" name="flag-outline" size={18} color={AdminColors.grey500} aria-hidden />,
             ];
           }}

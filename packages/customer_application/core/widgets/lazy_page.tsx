@@ -1,5 +1,5 @@
 import type React from 'react';
-import { deferredScreen, lazyScreen, type LazyScreenViews } from 'device/lazy_screen';
+import { lazyScreen, type LazyScreenViews } from 'device/lazy_screen';
 import { useAppLocalizations } from '../../l10n/generated/app_localizations';
 import { ErrorState, LoadingState } from './layout_states';
 
@@ -12,9 +12,4 @@ const VIEWS: LazyScreenViews = { Loading: LoadingState, Failed: LoadFailed };
 /** A page whose code downloads the first time its route shows. */
 export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
   return lazyScreen(load, VIEWS);
-}
-
-/** A page of the app's own bundle whose first render is sliced, behind the loading view. */
-export function deferredPage<P extends object>(component: React.ComponentType<P>): React.ComponentType<P> {
-  return deferredScreen(component, VIEWS);
 }

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { deferredScreen, lazyScreen, type LazyScreenViews } from 'device/lazy_screen';
+import { lazyScreen, type LazyScreenViews } from 'device/lazy_screen';
 import { useL10n } from '../settings/l10n_provider';
 import { ErrorRetryView } from './error_retry_view';
 import { Spinner } from './spinner';
@@ -23,11 +23,6 @@ const VIEWS: LazyScreenViews = { Loading, Failed: LoadFailed };
 /** A page whose code downloads the first time its route shows. */
 export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
   return lazyScreen(load, VIEWS);
-}
-
-/** A page of the app's own bundle whose first render is sliced, behind the loading view. */
-export function deferredPage<P extends object>(component: React.ComponentType<P>): React.ComponentType<P> {
-  return deferredScreen(component, VIEWS);
 }
 
 const styles = StyleSheet.create({

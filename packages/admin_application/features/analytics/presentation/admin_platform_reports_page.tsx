@@ -72,7 +72,7 @@ export function mapOf(map: JsonMap, key: string): JsonMap {
 const text = (v: unknown) => (v === undefined || v === null ? '—' : String(v));
 const count = (v: unknown) => (v === undefined || v === null ? '0' : String(v));
 const money = (v: unknown, l10n: AppLocalizations) => formatMoney(typeof v === 'number' ? v : null, { l10n });
-const when = (v: unknown) => formatAmmanIso(typeof v === 'string' ? v : null);
+const when = (v: unknown, l10n: AppLocalizations) => formatAmmanIso(typeof v === 'string' ? v : null, l10n.localeName === 'ar');
 const statusText = (v: unknown, l10n: AppLocalizations) => localizeShipmentStatus(typeof v === 'string' ? v : null, l10n);
 
 /** A captain option: name, then " · #" and the id without dashes, then " · " and the phone. */
@@ -384,7 +384,7 @@ const TABS: readonly TabSpec[] = [
         numeric={[5, 6]}
         rows={rows.rows}
         empty={t.noOrders}
-        cells={(r) => [text(r.order_reference), when(r.created_at), text(r.store_name), dropoff(r.dropoff_address), statusText(r.status, l10n), money(r.delivery_fee_minor, l10n), money(r.commission_minor, l10n)]}
+        cells={(r) => [text(r.order_reference), when(r.created_at, l10n), text(r.store_name), dropoff(r.dropoff_address), statusText(r.status, l10n), money(r.delivery_fee_minor, l10n), money(r.commission_minor, l10n)]}
       />
     ),
   },
@@ -406,7 +406,7 @@ const TABS: readonly TabSpec[] = [
         numeric={[5]}
         rows={rows.rows}
         empty={t.noOrders}
-        cells={(r) => [text(r.order_reference), when(r.created_at), text(r.driver_name), dropoff(r.dropoff_address), statusText(r.status, l10n), money(r.delivery_fee_minor, l10n)]}
+        cells={(r) => [text(r.order_reference), when(r.created_at, l10n), text(r.driver_name), dropoff(r.dropoff_address), statusText(r.status, l10n), money(r.delivery_fee_minor, l10n)]}
       />
     ),
   },
@@ -421,7 +421,7 @@ const TABS: readonly TabSpec[] = [
     exportType: AdminExportType.reportCaptainShifts,
     blocks: shiftBlocks,
     note: (t) => t.shiftsNote,
-    tables: (t, _l10n, _r, rows) => (
+    tables: (t, l10n, _r, rows) => (
       <>
         <PagedTable
           t={t}
@@ -430,7 +430,7 @@ const TABS: readonly TabSpec[] = [
           numeric={[4]}
           rows={rows.rows}
           empty={t.noOrders}
-          cells={(r) => [text(r.driver_name), text(r.driver_code), text(r.shift_start), text(r.shift_end), count(r.changes_in_period), when(r.last_changed_at)]}
+          cells={(r) => [text(r.driver_name), text(r.driver_code), text(r.shift_start), text(r.shift_end), count(r.changes_in_period), when(r.last_changed_at, l10n)]}
         />
         {rows.changes.length > 0 ? (
           <>
@@ -443,7 +443,7 @@ const TABS: readonly TabSpec[] = [
               numeric={[]}
               rows={rows.changes}
               empty="—"
-              cells={(r) => [when(r.changed_at), text(r.driver_name), text(r.changed_by), shiftWindow(r.old_shift_start, r.old_shift_end), shiftWindow(r.new_shift_start, r.new_shift_end)]}
+              cells={(r) => [when(r.changed_at, l10n), text(r.driver_name), text(r.changed_by), shiftWindow(r.old_shift_start, r.old_shift_end), shiftWindow(r.new_shift_start, r.new_shift_end)]}
             />
           </>
         ) : null}

@@ -68,7 +68,7 @@ const NotificationCard = React.memo(function NotificationCard(props: {
         <View style={styles.grow}>
           <View style={styles.titleRow}>
             <Text style={[styles.grow, n.read ? null : styles.bold]}>{localizedNotificationTitle(n, t)}</Text>
-            <Text style={styles.time}>{AdminFormat.shortDateTime(n.createdAt)}</Text>
+            <Text style={styles.time}>{AdminFormat.shortDateTime(n.createdAt, !english)}</Text>
           </View>
           <Text style={n.read ? styles.bodyRead : styles.body}>{n.body}</Text>
           {n.entityId !== null ? <Text style={styles.ref}>{t.ref(ltrToken(n.entityId, !english))}</Text> : null}

@@ -237,7 +237,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
         {scheduled ? (
           <View style={styles.row}>
             <Button mode="outlined" icon="calendar" style={styles.grow} disabled={submitting} onPress={() => setPicking('date')} testID="create-order-date">
-              {date ? `${t.date}: ${AdminFormat.date(date)}` : t.date}
+              {date ? `${t.date}: ${AdminFormat.date(date, !english)}` : t.date}
             </Button>
             <Button mode="outlined" icon="clock-outline" style={styles.grow} disabled={submitting} onPress={() => setPicking('time')} testID="create-order-time">
               {time ? `${t.time}: ${_pad(time.hour)}:${_pad(time.minute)}` : t.time}

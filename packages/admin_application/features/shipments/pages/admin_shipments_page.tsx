@@ -81,7 +81,7 @@ function _cells(s: ShipmentOperation, t: ShipmentTexts, l10n: AppLocalizations):
       {s.route.dropoffAddress === '' ? '—' : s.route.dropoffAddress}
     </Text>,
     ltrToken(_amount(s, l10n), rtl),
-    AdminFormat.shortDateTime(s.createdAt),
+    AdminFormat.shortDateTime(s.createdAt, rtl),
   ];
 }
 

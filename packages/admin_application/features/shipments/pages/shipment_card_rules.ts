@@ -45,9 +45,9 @@ export function vehicleLine(m: JsonMap): string | null {
 }
 
 /** A timeline entry's time: Amman time, the text as it came when unparsable, "—" when absent. */
-export function timelineTime(at: unknown): string {
+export function timelineTime(at: unknown, rtl = false): string {
   if (at === null || at === undefined || at === '') return '—';
   const text = String(at);
   const t = Date.parse(text);
-  return /^\d{4}-\d{2}-\d{2}/.test(text) && !Number.isNaN(t) ? formatAmmanDateTime(new Date(t)) : text;
+  return /^\d{4}-\d{2}-\d{2}/.test(text) && !Number.isNaN(t) ? formatAmmanDateTime(new Date(t), rtl) : text;
 }

@@ -160,7 +160,7 @@ export function TimelineCard(props: Props): React.JSX.Element | null {
       <Heading icon="timeline-clock-outline" color={AdminColors.blue} title={t.statusTimeline} />
       {list.filter(isMap).map((e, i) => (
         <View key={i} style={styles.timelineRow}>
-          <Text style={[styles.muted, styles.time]}>{timelineTime(e.at)}</Text>
+          <Text style={[styles.muted, styles.time]}>{timelineTime(e.at, props.l10n.localeName === 'ar')}</Text>
           <Text style={styles.grow}>{`${word(e.from)} → ${word(e.to)}`}</Text>
           {e.actor_role !== undefined && e.actor_role !== null ? <Text style={styles.muted}>{String(e.actor_role).toUpperCase()}</Text> : null}
         </View>

@@ -47,7 +47,7 @@ function _cells(s: SupportTicket, t: SupportPageTexts, english: boolean): React.
         {t.unassigned}
       </Text>
     ),
-    AdminFormat.shortDateTime(s.updatedAt),
+    AdminFormat.shortDateTime(s.updatedAt, !english),
   ];
 }
 
@@ -70,7 +70,7 @@ const TicketCard = React.memo(function TicketCard(props: { s: SupportTicket; t: 
       <Text style={styles.small}>{t.by(s.requesterName)}</Text>
       <View style={styles.cardRow}>
         <Text style={[styles.smallBold, { color: SUPPORT_PRIORITY_LOOK[s.priority].color }]}>{t.priorityLine(supportPriorityLabel(s.priority, english))}</Text>
-        <Text style={styles.smallWhite}>{AdminFormat.date(s.updatedAt)}</Text>
+        <Text style={styles.smallWhite}>{AdminFormat.date(s.updatedAt, !english)}</Text>
       </View>
     </Pressable>
   );

@@ -125,7 +125,7 @@ const MessageBubble = React.memo(function MessageBubble(props: { m: SupportTicke
         <Text style={[styles.bold, styles.grow, m.isStaff ? styles.staffName : null]} numberOfLines={1}>
           {nameToken(m.senderName, rtl)}
         </Text>
-        <Text style={styles.small}>{AdminFormat.shortDateTime(m.createdAt)}</Text>
+        <Text style={styles.small}>{AdminFormat.shortDateTime(m.createdAt, rtl)}</Text>
       </View>
       {m.body !== '' ? <Text>{m.body}</Text> : null}
       {m.attachmentUrl !== null && m.attachmentUrl !== '' ? <SupportAttachment url={m.attachmentUrl} t={props.t} /> : null}
@@ -182,7 +182,7 @@ function DetailsCard(props: { ticket: SupportTicket; t: SupportPageTexts; rtl: b
         <Text selectable>{ltrToken(supportTicketDisplayId(ticket), rtl)}</Text>
       </DetailRow>
       <DetailRow icon="calendar" caption={t.created}>
-        <Text>{AdminFormat.dateTime(ticket.createdAt)}</Text>
+        <Text>{AdminFormat.dateTime(ticket.createdAt, rtl)}</Text>
       </DetailRow>
       <DetailRow icon="account" caption={t.assignedTo}>
         <Text>{ticket.assignedAdminName ?? t.unassigned}</Text>

@@ -205,7 +205,7 @@ function TimelineRow(props: { e: SupportTimelineEvent; last: boolean; t: Support
       <View style={styles.eventText}>
         <View style={styles.eventTitle}>
           <Text style={styles.semi}>{supportEventLabel(e.event, english)}</Text>
-          <Text style={styles.muted}>{e.at ? AdminFormat.dateTime(e.at) : '—'}</Text>
+          <Text style={styles.muted}>{e.at ? AdminFormat.dateTime(e.at, !english) : '—'}</Text>
         </View>
         {change !== null ? <Text style={styles.change}>{change}</Text> : null}
         {meta !== '' ? <Text style={styles.muted}>{meta}</Text> : null}

@@ -1,12 +1,12 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, List, useTheme } from 'react-native-paper';
 import { AppButton as Button } from '../../../core/widgets/app_button';
 import { Spinner } from '../../../core/widgets/spinner';
 import { useAtomValue, useStore } from 'jotai';
 import { FileTypeNotAllowedError } from 'device/file_picker';
 import type { PickedImage } from 'device/image_picker';
-import { RefreshScrollView } from 'device/pull_refresh';
+import { useRefreshing } from 'device/pull_refresh';
 import { useAppRouter } from '../../../app/app_router_context';
 import { apiFailureOf } from '../../../core/network/api_failure';
 import { friendlyApiError } from '../../../core/network/friendly_api_error';
@@ -101,6 +101,11 @@ export function DocumentsPage(): React.JSX.Element {
   const [viewing, setViewing] = React.useState<{ title: string; fileUrl: string } | null>(null);
 
   const refreshProfile = useRefreshProfile();
+  const refreshAll = React.useCallback(async () => {
+    await Promise.all([reload(), refreshProfile()]);
+  }, [reload, refreshProfile]);
+  // One refresh: the app bar's button, and on a phone the list's pull as well.
+  const refreshing = useRefreshing(refreshAll);
 
   // Reviews and verification changes reload the list while the page is open.
   React.useEffect(() => {
@@ -199,7 +204,8 @@ export function DocumentsPage(): React.JSX.Element {
             ? STATUS_BLUE
             : status === 'expired' || status === 'rejected'
               ? theme.colors.error
-              : withOpacity(theme.colors.onSurface, 0.5);
+              : // full strength: a half-tone grey fell under 4.5:1 once a sheet's backdrop dimmed the page
+                theme.colors.onSurface;
     if (readOnly) return { text: en ? 'Tap to view' : 'اضغط للعرض', icon: 'eye-outline', color };
     if (status === 'approved') return { text: en ? 'Approved' : 'موافق عليه', icon: 'check-circle-outline', color };
     if (hasRecord) return { text: en ? 'Replace' : 'استبدال', icon: 'swap-horizontal', color };
@@ -298,12 +304,10 @@ export function DocumentsPage(): React.JSX.Element {
     const flags = documentFlags(records, profile);
     const viewOnly = records.filter(isViewOnly);
     body = (
-      <RefreshScrollView
-        onRefresh={async () => {
-          await Promise.all([reload(), refreshProfile()]);
-        }}
-        refreshLabel={en ? 'Refresh' : 'تحديث'}
+      <ScrollView
         contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing.refreshing} onRefresh={refreshing.start} accessibilityLabel={en ? 'Refresh' : 'تحديث'} />}
       >
         {banner(flags.vehiclePresent)}
         <AppText style={styles.heading}>{en ? 'Required Documents' : 'المستندات المطلوبة'}</AppText>
@@ -363,7 +367,7 @@ export function DocumentsPage(): React.JSX.Element {
             {en ? 'Back to home' : 'العودة إلى الرئيسية'}
           </Button>
         ) : null}
-      </RefreshScrollView>
+      </ScrollView>
     );
   }
 
@@ -376,7 +380,13 @@ export function DocumentsPage(): React.JSX.Element {
       actions={
         <>
           <IconButton icon="home-outline" onPress={() => router.go('/home')} accessibilityLabel={en ? 'Home' : 'الرئيسية'} testID="documents-home" />
-          <IconButton icon="refresh" onPress={() => void reload()} accessibilityLabel={en ? 'Refresh' : 'تحديث'} testID="documents-refresh" />
+          <IconButton
+            icon="refresh"
+            onPress={refreshing.start}
+            disabled={refreshing.refreshing}
+            accessibilityLabel={en ? 'Refresh' : 'تحديث'}
+            testID="documents-refresh"
+          />
         </>
       }
     >

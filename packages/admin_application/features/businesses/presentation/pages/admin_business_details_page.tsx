@@ -95,8 +95,8 @@ function InfoCard(props: { b: Business; labels: BusinessLabels }): React.JSX.Ele
       <Kv label={labels.ownerContact} value={b.fullName && nameToken(b.fullName, rtl)} />
       <Kv label={labels.phone} value={b.phone && ltrToken(b.phone, rtl)} />
       <Kv label={labels.emailAddress} value={b.email && ltrToken(b.email, rtl)} />
-      {b.createdAt ? <Kv label={labels.created} value={AdminFormat.dateTime(b.createdAt)} /> : null}
-      {b.lastOrderAt ? <Kv label={labels.lastOrder} value={AdminFormat.dateTime(b.lastOrderAt)} /> : null}
+      {b.createdAt ? <Kv label={labels.created} value={AdminFormat.dateTime(b.createdAt, rtl)} /> : null}
+      {b.lastOrderAt ? <Kv label={labels.lastOrder} value={AdminFormat.dateTime(b.lastOrderAt, rtl)} /> : null}
       <Kv label={labels.completedOrders} value={count(b.completedOrders)} />
       <Kv label={labels.cancelledOrders} value={count(b.cancelledOrders)} />
       <View style={styles.divider} />
@@ -150,7 +150,7 @@ function OrdersCard(props: { storeId: string; labels: BusinessLabels }): React.J
             // one line, read left to right in Arabic too; its column is weighted to hold it
             time ? (
               <Text key="t" numberOfLines={1} style={styles.date} testID="orders-date">
-                {ltrToken(AdminFormat.shortDateTime(time), labels.locale === 'ar')}
+                {AdminFormat.shortDateTime(time, labels.locale === 'ar')}
               </Text>
             ) : (
               ''

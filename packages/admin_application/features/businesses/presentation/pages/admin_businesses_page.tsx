@@ -22,10 +22,11 @@ import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { AdminFormat } from '../../../../core/utils/admin_format';
 import type { JsonMap } from '../../../dashboard/data/admin_api_service';
+import type { TableRowTexts } from '../../../../l10n/generated/app_localizations';
 import { Business, businessListBadge, formatLastOrder, storesFoundLabel } from '../../domain/business';
 import { nextStoreSort, type ListSort } from '../../../../core/utils/list_sort';
-import { useL10n } from '../../../../core/settings/l10n_provider';
-import { argb, useBusinessLabels, type BusinessLabels } from '../business_labels';
+import { useDirection, useL10n } from '../../../../core/settings/l10n_provider';
+import { argb, ltrToken, useBusinessLabels, type BusinessLabels } from '../business_labels';
 import { STORE_PAGE_SIZE as PAGE_SIZE, storeListQuery, storeListQueryProvider, storesPageProvider, type StoreListQuery as Query } from '../../providers/businesses_providers';
 import { useShownData } from '../use_shown_data';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
@@ -43,8 +44,8 @@ const SORT_KEYS: Readonly<Record<string, string>> = {
   'Last Order': 'last_order',
 };
 
-function _formatDate(t: Date | null): string {
-  return t ? AdminFormat.date(t) : '—';
+function _formatDate(t: Date | null, rtl: boolean): string {
+  return t ? AdminFormat.date(t, rtl) : '—';
 }
 
 function SortHeader(props: { title: string; sortKey: string; sort: ListSort }): React.JSX.Element {
@@ -60,7 +61,7 @@ function SortHeader(props: { title: string; sortKey: string; sort: ListSort }): 
 }
 
 const StoreCells = {
-  build(b: Business, onOpen: (b: Business) => void): React.ReactNode[] {
+  build(b: Business, onOpen: (b: Business) => void, rowTexts: TableRowTexts, rtl: boolean): React.ReactNode[] {
     const badge = businessListBadge(b);
     return [
       <Text key="id" style={styles.storeId}>
@@ -72,9 +73,16 @@ const StoreCells = {
       <Text key="area" numberOfLines={1} style={styles.area}>
         {b.address ?? '—'}
       </Text>,
-      _formatDate(b.createdAt),
-      formatLastOrder(b.lastOrderAt),
-      <IconButton key="open" icon="open-in-new" size={18} onPress={() => onOpen(b)} accessibilityLabel="Open" />,
+      _formatDate(b.createdAt, rtl),
+      ltrToken(formatLastOrder(b.lastOrderAt), rtl),
+      <IconButton
+        key="open"
+        icon="open-in-new"
+        size={18}
+        onPress={() => onOpen(b)}
+        accessibilityLabel={rowTexts.openStore(b.businessName)}
+        testID="businesses-open"
+      />,
     ];
   },
 };
@@ -89,6 +97,9 @@ function footerLabel(labels: BusinessLabels, q: Query, total: number): string {
 export function AdminBusinessesPage(props: { status?: string | null }): React.JSX.Element {
   const labels = useBusinessLabels();
   const rowTexts = useL10n().tableRows;
+  // The console's root keeps the browser left to right, so the button's side is chosen here.
+  const direction = useDirection();
+  const rtl = direction.rtl;
   const router = useAdminRouter();
   const showDialog = useShowDialog();
   const store = useStore();
@@ -189,7 +200,7 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
           columnHeaders={headers}
           onHeaderPress={COLUMNS.map((title) => (SORT_KEYS[title] ? () => onSort(SORT_KEYS[title]) : null))}
           rows={rows}
-          cells={(b) => StoreCells.build(b, open)}
+          cells={(b) => StoreCells.build(b, open, rowTexts, rtl)}
           onRowPress={open}
           rowLabel={(b) => rowTexts.openStore(b.businessName)}
           primaryColumn={1}
@@ -254,7 +265,14 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
           />
         </View>
       )}
-      <FAB icon="plus" label={labels.newBusiness} color={AdminColors.onPrimary} onPress={() => void openCreate()} style={styles.fab} testID="businesses-new" />
+      <FAB
+        icon="plus"
+        label={labels.newBusiness}
+        color={AdminColors.onPrimary}
+        onPress={() => void openCreate()}
+        style={[styles.fab, direction.textAlignEnd === 'left' ? styles.fabLeft : styles.fabRight]}
+        testID="businesses-new"
+      />
     </AdminPageFrame>
   );
 }
@@ -266,7 +284,9 @@ const styles = StyleSheet.create({
   muted: { color: AdminColors.grey400 },
   tableBox: { padding: 16, paddingBottom: 88 },
   footer: { paddingHorizontal: 16, paddingBottom: 72 },
-  fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: AdminColors.primary },
+  fab: { position: 'absolute', bottom: 16, backgroundColor: AdminColors.primary },
+  fabLeft: { left: 16 },
+  fabRight: { right: 16 },
   sortHeader: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   headerText: { fontWeight: '700' },
   storeId: { fontWeight: '700', color: argb(0xfffdc801) },

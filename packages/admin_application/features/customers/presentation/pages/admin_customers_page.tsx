@@ -36,8 +36,8 @@ import type { CustomerLabels } from '../../../../l10n/generated/app_localization
 
 const DEBOUNCE_MS = 350;
 
-export function fmtDate(t: Date | null): string {
-  return t ? AdminFormat.date(t) : '—';
+export function fmtDate(t: Date | null, rtl = false): string {
+  return t ? AdminFormat.date(t, rtl) : '—';
 }
 
 const _isFiltered = (q: Query): boolean => q.search !== '' || q.segment !== 'all';
@@ -108,7 +108,7 @@ function CustomerDrawer(props: { r: Recipient; labels: CustomerLabels; close: ()
         <DrawerRow label={labels.completed} value={String(r.deliveredCount)} />
         <DrawerRow label={labels.cancelled} value={String(r.cancelledCount)} />
         <DrawerRow label={labels.deliveredValue} value={ltrToken(_value(r), rtl)} />
-        <DrawerRow label={labels.lastOrder} value={fmtDate(r.lastOrderAt)} />
+        <DrawerRow label={labels.lastOrder} value={fmtDate(r.lastOrderAt, rtl)} />
       </Modal>
     </Portal>
   );
@@ -212,7 +212,7 @@ export function AdminCustomersPage(): React.JSX.Element {
           String(r.ordersCount),
           String(r.deliveredCount),
           ltrToken(_value(r), rtl),
-          fmtDate(r.lastOrderAt),
+          fmtDate(r.lastOrderAt, rtl),
         ]}
       />
     </View>
@@ -228,7 +228,7 @@ export function AdminCustomersPage(): React.JSX.Element {
             <Text style={styles.chip}>{`${labels.orders}: ${r.ordersCount}`}</Text>
             <Text style={styles.chip}>{`${labels.completed}: ${r.deliveredCount}`}</Text>
             <View style={styles.grow} />
-            <Text style={styles.muted}>{fmtDate(r.lastOrderAt)}</Text>
+            <Text style={styles.muted}>{fmtDate(r.lastOrderAt, rtl)}</Text>
           </View>
         </Pressable>
       ))}

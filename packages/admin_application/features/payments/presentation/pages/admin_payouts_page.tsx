@@ -203,7 +203,7 @@ export function AdminPayoutsPage(): React.JSX.Element {
       formatMoney(truncatedOr(row.amount_minor), { currency: typeof row.currency === 'string' ? row.currency : 'JOD', l10n }),
       paymentRailLabel(typeof row.rail === 'string' ? row.rail : null, l10n),
       <AdminStatusBadge key="s" label={localizeShipmentStatus(status, l10n)} color={payoutStatusColor(status)} />,
-      requested ? AdminFormat.shortDateTime(requested) : '-',
+      requested ? AdminFormat.shortDateTime(requested, l10n.localeName === 'ar') : '-',
       proof === '' ? (
         '—'
       ) : (

@@ -140,7 +140,7 @@ export function AdminTopupsPage(): React.JSX.Element {
       <Text key="n" numberOfLines={2} style={styles.notes}>
         {topupNotes(row, t.via)}
       </Text>,
-      AdminFormat.dateTime(typeof row.created_at === 'string' ? parseIsoTime(row.created_at) : null),
+      AdminFormat.dateTime(typeof row.created_at === 'string' ? parseIsoTime(row.created_at) : null, l10n.localeName === 'ar'),
       proof === null ? (
         '—'
       ) : (

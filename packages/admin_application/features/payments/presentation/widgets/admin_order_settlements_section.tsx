@@ -101,7 +101,7 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
         {formatMoney(truncatedOr(row.amount_minor), { currency })}
       </Text>,
       `${textOr(row.driver_name, '—')}${row.driver_lumora_id !== undefined && row.driver_lumora_id !== null ? `\n${String(row.driver_lumora_id)}` : ''}`,
-      AdminFormat.isoDateTime(row.order_date as string | null),
+      AdminFormat.isoDateTime(row.order_date as string | null, l10n.localeName === 'ar'),
       <FinanceBadge key="b" label={paid ? E.paidChip : E.pendingChip} color={paid ? FINANCE_GREEN : FINANCE_AMBER} />,
       paid ? (
         <Text key="x" style={s.muted}>

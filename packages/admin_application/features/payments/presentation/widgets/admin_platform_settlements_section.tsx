@@ -80,10 +80,10 @@ export function AdminPlatformSettlementsSection(props: { onChanged: () => void }
         {formatMoney(truncatedOr(row.remaining_amount_minor), { currency })}
       </Text>,
       <Text key="f" style={s.small}>
-        {AdminFormat.isoDate(row.period_from as string | null)}
+        {AdminFormat.isoDate(row.period_from as string | null, l10n.localeName === 'ar')}
       </Text>,
       <Text key="t" style={s.small}>
-        {AdminFormat.isoDate(row.period_to as string | null)}
+        {AdminFormat.isoDate(row.period_to as string | null, l10n.localeName === 'ar')}
       </Text>,
       <FinanceBadge key="b" label={pending ? t.chipOutstanding : t.chipSettled} color={pending ? FINANCE_AMBER : FINANCE_GREEN} />,
       pending ? (
@@ -92,7 +92,7 @@ export function AdminPlatformSettlementsSection(props: { onChanged: () => void }
         </Button>
       ) : (
         <Text key="a" style={s.muted}>
-          {AdminFormat.isoDate(row.settled_at as string | null)}
+          {AdminFormat.isoDate(row.settled_at as string | null, l10n.localeName === 'ar')}
         </Text>
       ),
     ];

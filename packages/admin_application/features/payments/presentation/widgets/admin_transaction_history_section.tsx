@@ -97,7 +97,7 @@ export function AdminTransactionHistorySection(): React.JSX.Element {
           {textOr(row.notes, '')}
         </Text>
       </View>,
-      AdminFormat.isoDateTime(row.created_at as string | null),
+      AdminFormat.isoDateTime(row.created_at as string | null, l10n.localeName === 'ar'),
     ];
   };
 
