@@ -26,7 +26,8 @@ import type { TableRowTexts } from '../../../../l10n/generated/app_localizations
 import { Business, businessListBadge, formatLastOrder, storesFoundLabel } from '../../domain/business';
 import { nextStoreSort, type ListSort } from '../../../../core/utils/list_sort';
 import { useDirection, useL10n } from '../../../../core/settings/l10n_provider';
-import { argb, ltrToken, useBusinessLabels, type BusinessLabels } from '../business_labels';
+import { argb, useBusinessLabels, type BusinessLabels } from '../business_labels';
+import { ltrToken } from '../../../../core/utils/bidi';
 import { STORE_PAGE_SIZE as PAGE_SIZE, storeListQuery, storeListQueryProvider, storesPageProvider, type StoreListQuery as Query } from '../../providers/businesses_providers';
 import { useShownData } from '../use_shown_data';
 import { AdminBusinessFormDialog } from '../widgets/admin_business_form_dialog';
