@@ -33,6 +33,7 @@ import {
 import { useMonthLoad, type MonthLoad } from '../use_month_load';
 import { WeeklyBarChart } from '../widgets/weekly_bar_chart';
 import { bucketByWeek } from '../widgets/weekly_buckets';
+import { nameToken } from '../../../core/utils/bidi';
 
 const ORANGE = '#FF9800';
 
@@ -166,6 +167,7 @@ function Insights(props: { state: MonthLoad<AnalyticsSummary>; t: AnalyticsTexts
 }
 
 function CaptainCard(props: { state: MonthLoad<CaptainRankRow[]>; t: AnalyticsTexts; onOpen: () => void }): React.JSX.Element {
+  const rtl = useL10n().localeName === 'ar';
   const { state, t } = props;
   let body: React.ReactNode;
   if (state.status === 'loading') body = <Spinner height={120} />;
@@ -177,7 +179,7 @@ function CaptainCard(props: { state: MonthLoad<CaptainRankRow[]>; t: AnalyticsTe
       <>
         <View style={styles.rateLine}>
           <AppText variant="titleLarge" numberOfLines={1} style={[styles.bold, styles.flex]}>
-            {winner.driverName}
+            {nameToken(winner.driverName, rtl)}
           </AppText>
           <AppText variant="headlineMedium" style={[styles.bold, { color: AdminColors.green }]}>
             {String(winner.completedCount)}
@@ -189,7 +191,7 @@ function CaptainCard(props: { state: MonthLoad<CaptainRankRow[]>; t: AnalyticsTe
           <View key={i} style={styles.rateLine}>
             <AppText style={[styles.dim, styles.rank]}>{String(i + 1)}</AppText>
             <AppText numberOfLines={1} style={styles.flex}>
-              {r.driverName}
+              {nameToken(r.driverName, rtl)}
             </AppText>
             <AppText style={styles.semi}>{String(r.completedCount)}</AppText>
           </View>

@@ -16,8 +16,16 @@ import { analyticsTexts, monthTitle } from '../analytics_format';
 import { CAPTAIN_PAGE_SIZE } from '../data/api_admin_analytics_repository';
 import { analyticsMonthProvider, captainOfMonthDetailProvider, captainRankingQueryProvider } from '../providers/analytics_providers';
 import { useMonthLoad } from '../use_month_load';
+import { nameToken } from '../../../core/utils/bidi';
 
 const NUMERIC = new Set([3, 4, 5, 6, 7]);
+
+// the captain's name as drawn: isolated inside Arabic, with its bidi controls dropped
+const _shownCells = (r: CaptainRankRow, rtl: boolean): string[] => {
+  const cells = captainCells(r);
+  cells[0] = nameToken(cells[0] ?? '', rtl);
+  return cells;
+};
 
 /** The cells of one ranking row, in column order. */
 export function captainCells(r: CaptainRankRow): string[] {
@@ -68,7 +76,7 @@ export function AdminCaptainOfMonthPage(): React.JSX.Element {
           </View>
         ) : (
           <View style={styles.fill}>
-            <AdminDataTable columns={columns} numericColumns={NUMERIC} rows={state.data.rows} cells={captainCells} fillParent />
+            <AdminDataTable columns={columns} numericColumns={NUMERIC} rows={state.data.rows} cells={(r) => _shownCells(r, l10n.localeName === 'ar')} fillParent />
           </View>
         )}
         <AdminPaginationFooter

@@ -25,6 +25,7 @@ import { AppText } from '../../../core/widgets/admin_text';
 import type { AppLocalizations, ReportTexts } from '../../../l10n/generated/app_localizations';
 import { adminApiServiceProvider, type AdminApiService, type JsonMap } from '../../dashboard/data/admin_api_service';
 import { reportTexts } from '../analytics_format';
+import { nameToken } from '../../../core/utils/bidi';
 
 registerTranslation('en', en);
 registerTranslation('ar', ar);
@@ -70,6 +71,8 @@ export function mapOf(map: JsonMap, key: string): JsonMap {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '—' : String(v));
+// a captain's, store's or staff member's name: isolated inside Arabic, with its bidi controls dropped
+const person = (v: unknown, l10n: AppLocalizations) => (v === undefined || v === null ? '—' : nameToken(String(v), l10n.localeName === 'ar'));
 const count = (v: unknown) => (v === undefined || v === null ? '0' : String(v));
 const money = (v: unknown, l10n: AppLocalizations) => formatMoney(typeof v === 'number' ? v : null, { l10n });
 const when = (v: unknown, l10n: AppLocalizations) => formatAmmanIso(typeof v === 'string' ? v : null, l10n.localeName === 'ar');
@@ -276,7 +279,7 @@ const captainBlocks: Blocks = (t, l10n, result) => {
     <>
       <ReportHeader
         items={[
-          [t.captainName, text(h.driver_name)],
+          [t.captainName, person(h.driver_name, l10n)],
           [t.captainPhone, text(h.phone)],
           [t.captainId, text(h.driver_code)],
           [t.commissionMode, h.commission_mode === 'flat' ? t.fixedPerOrder : t.percentage],
@@ -306,7 +309,7 @@ const storeBlocks: Blocks = (t, l10n, result) => {
     <>
       <ReportHeader
         items={[
-          [t.storeName, text(h.store_name)],
+          [t.storeName, person(h.store_name, l10n)],
           [t.storePhone, text(h.phone)],
           [t.storeId, text(h.store_code)],
           [t.selectedPeriod, reportRange(h, l10n)],
@@ -330,7 +333,7 @@ const storeBlocks: Blocks = (t, l10n, result) => {
 const shiftBlocks: Blocks = (t, l10n, result) => {
   const h = mapOf(result, 'header');
   const s = mapOf(result, 'summary');
-  const items: [string, string][] = [[t.captain, h.driver_name === undefined || h.driver_name === null ? t.allCaptains : String(h.driver_name)]];
+  const items: [string, string][] = [[t.captain, h.driver_name === undefined || h.driver_name === null ? t.allCaptains : person(h.driver_name, l10n)]];
   if (h.driver_code !== undefined && h.driver_code !== null) items.push([t.captainId, String(h.driver_code)]);
   items.push([t.selectedPeriod, reportRange(h, l10n)]);
   return (
@@ -406,7 +409,7 @@ const TABS: readonly TabSpec[] = [
         numeric={[5]}
         rows={rows.rows}
         empty={t.noOrders}
-        cells={(r) => [text(r.order_reference), when(r.created_at, l10n), text(r.driver_name), dropoff(r.dropoff_address), statusText(r.status, l10n), money(r.delivery_fee_minor, l10n)]}
+        cells={(r) => [text(r.order_reference), when(r.created_at, l10n), person(r.driver_name, l10n), dropoff(r.dropoff_address), statusText(r.status, l10n), money(r.delivery_fee_minor, l10n)]}
       />
     ),
   },
@@ -430,7 +433,7 @@ const TABS: readonly TabSpec[] = [
           numeric={[4]}
           rows={rows.rows}
           empty={t.noOrders}
-          cells={(r) => [text(r.driver_name), text(r.driver_code), text(r.shift_start), text(r.shift_end), count(r.changes_in_period), when(r.last_changed_at, l10n)]}
+          cells={(r) => [person(r.driver_name, l10n), text(r.driver_code), text(r.shift_start), text(r.shift_end), count(r.changes_in_period), when(r.last_changed_at, l10n)]}
         />
         {rows.changes.length > 0 ? (
           <>
@@ -443,7 +446,7 @@ const TABS: readonly TabSpec[] = [
               numeric={[]}
               rows={rows.changes}
               empty="—"
-              cells={(r) => [when(r.changed_at, l10n), text(r.driver_name), text(r.changed_by), shiftWindow(r.old_shift_start, r.old_shift_end), shiftWindow(r.new_shift_start, r.new_shift_end)]}
+              cells={(r) => [when(r.changed_at, l10n), person(r.driver_name, l10n), person(r.changed_by, l10n), shiftWindow(r.old_shift_start, r.old_shift_end), shiftWindow(r.new_shift_start, r.new_shift_end)]}
             />
           </>
         ) : null}

@@ -30,6 +30,7 @@ import { queueReference } from '../finance_rows';
 import { openProof, ReviewQueueScaffold } from '../widgets/review_queue_parts';
 import { usePagedList } from '../widgets/use_paged_list';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
+import { nameToken } from '../../../../core/utils/bidi';
 
 const PAGE = 15;
 
@@ -199,7 +200,7 @@ export function AdminPayoutsPage(): React.JSX.Element {
       <Text key="r" selectable style={styles.mono}>
         {queueReference(row)}
       </Text>,
-      typeof row.driver_name === 'string' ? row.driver_name : typeof row.driver_id === 'string' ? row.driver_id : '',
+      typeof row.driver_name === 'string' ? nameToken(row.driver_name, l10n.localeName === 'ar') : typeof row.driver_id === 'string' ? row.driver_id : '',
       formatMoney(truncatedOr(row.amount_minor), { currency: typeof row.currency === 'string' ? row.currency : 'JOD', l10n }),
       paymentRailLabel(typeof row.rail === 'string' ? row.rail : null, l10n),
       <AdminStatusBadge key="s" label={localizeShipmentStatus(status, l10n)} color={payoutStatusColor(status)} />,

@@ -22,6 +22,7 @@ import { FINANCE_GREEN, FINANCE_RED, formatTopupAmount, topupNotes, topupStatusL
 import { AuthedProofThumb, openProof, ReviewQueueScaffold } from '../widgets/review_queue_parts';
 import { usePagedList } from '../widgets/use_paged_list';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
+import { nameToken } from '../../../../core/utils/bidi';
 
 const PAGE = 15;
 
@@ -124,7 +125,7 @@ export function AdminTopupsPage(): React.JSX.Element {
   const cells = (row: Record<string, unknown>): React.ReactNode[] => {
     const status = typeof row.status === 'string' ? row.status : '—';
     const [label, color] = topupStatusLook(status, t);
-    const name = typeof row.driver_name === 'string' && row.driver_name.trim() !== '' ? row.driver_name : typeof row.driver_phone === 'string' ? row.driver_phone : '—';
+    const name = typeof row.driver_name === 'string' && row.driver_name.trim() !== '' ? nameToken(row.driver_name, l10n.localeName === 'ar') : typeof row.driver_phone === 'string' ? row.driver_phone : '—';
     const id = row.id === undefined || row.id === null ? '' : String(row.id);
     const proof = typeof row.proof_image_url === 'string' ? row.proof_image_url : null;
     const rowBusy = busy.has(id);

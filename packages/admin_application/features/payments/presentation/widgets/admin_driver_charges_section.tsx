@@ -15,6 +15,7 @@ import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { ltr } from '../finance_rows';
 import { PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { usePagedList } from './use_paged_list';
+import { nameToken } from '../../../../core/utils/bidi';
 
 const PAGE = 10;
 
@@ -43,7 +44,7 @@ export function AdminDriverChargesSection(): React.JSX.Element {
         columns={[t.captain, t.phone, t.orders, t.totalCommission]}
         cells={(row) => [
           <Text key="n" style={s.bold}>
-            {textOr(row.driver_name, '')}
+            {nameToken(textOr(row.driver_name, ''), l10n.localeName === 'ar')}
           </Text>,
           <Text key="p" style={s.small}>
             {ltr(textOr(row.phone, ''), l10n)}

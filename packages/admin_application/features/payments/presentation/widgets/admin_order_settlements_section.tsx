@@ -21,6 +21,7 @@ import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_locali
 import { busyLabel, ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { useDebounced, usePagedList } from './use_paged_list';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
+import { nameToken } from '../../../../core/utils/bidi';
 
 interface Filters {
   status: 'pending' | 'paid' | null;
@@ -59,9 +60,9 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
       <AdminDialog title={E.confirmReceived} onDismiss={() => close()} style={styles.dialog} testID="confirm-paid-dialog">
         <Dialog.Title aria-level={2}>{E.confirmReceived}</Dialog.Title>
         <Dialog.Content style={styles.confirm}>
-          <ConfirmRow label={E.store} value={textOr(row.store_name, '—')} />
+          <ConfirmRow label={E.store} value={nameToken(textOr(row.store_name, '—'), false)} />
           <ConfirmRow label={E.order} value={`#${textOr(row.order_reference, '—')}`} />
-          <ConfirmRow label={E.captain} value={textOr(row.driver_name, '—') + (row.driver_lumora_id !== undefined && row.driver_lumora_id !== null ? ` · ${String(row.driver_lumora_id)}` : '')} />
+          <ConfirmRow label={E.captain} value={nameToken(textOr(row.driver_name, '—'), false) + (row.driver_lumora_id !== undefined && row.driver_lumora_id !== null ? ` · ${String(row.driver_lumora_id)}` : '')} />
           <ConfirmRow label={E.amount} value={amount} />
           <Text style={s.muted}>{E.markPaidNote}</Text>
         </Dialog.Content>
@@ -94,13 +95,13 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
     const currency = typeof row.currency === 'string' ? row.currency : 'JOD';
     return [
       <Text key="s" style={s.semi}>
-        {textOr(row.store_name, '—')}
+        {nameToken(textOr(row.store_name, '—'), l10n.localeName === 'ar')}
       </Text>,
       `#${textOr(row.order_reference, '—')}`,
       <Text key="a" style={s.bold}>
         {formatMoney(truncatedOr(row.amount_minor), { currency })}
       </Text>,
-      `${textOr(row.driver_name, '—')}${row.driver_lumora_id !== undefined && row.driver_lumora_id !== null ? `\n${String(row.driver_lumora_id)}` : ''}`,
+      `${nameToken(textOr(row.driver_name, '—'), l10n.localeName === 'ar')}${row.driver_lumora_id !== undefined && row.driver_lumora_id !== null ? `\n${String(row.driver_lumora_id)}` : ''}`,
       AdminFormat.isoDateTime(row.order_date as string | null, l10n.localeName === 'ar'),
       <FinanceBadge key="b" label={paid ? E.paidChip : E.pendingChip} color={paid ? FINANCE_GREEN : FINANCE_AMBER} />,
       paid ? (

@@ -22,6 +22,7 @@ import { AddPlatformSettlementDialog } from './add_platform_settlement_dialog';
 import { ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { SettlePlatformSettlementDialog } from './settle_platform_settlement_dialog';
 import { useDebounced, usePagedList } from './use_paged_list';
+import { nameToken } from '../../../../core/utils/bidi';
 
 interface Filters {
   status: 'pending' | 'settled' | null;
@@ -69,7 +70,7 @@ export function AdminPlatformSettlementsSection(props: { onChanged: () => void }
     const currency = typeof row.currency === 'string' ? row.currency : 'JOD';
     return [
       <View key="c">
-        <Text style={s.semi}>{textOr(row.driver_name, '—')}</Text>
+        <Text style={s.semi}>{nameToken(textOr(row.driver_name, '—'), l10n.localeName === 'ar')}</Text>
         <Text style={s.semi}>{row.captain_type === 'old' ? t.historicalCaptain : textOr(row.driver_lumora_id, '')}</Text>
       </View>,
       <Text key="p" style={s.small}>

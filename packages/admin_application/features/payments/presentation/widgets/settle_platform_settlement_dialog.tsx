@@ -16,6 +16,7 @@ import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { FINANCE_AMBER, ltr, settleAmount } from '../finance_rows';
 import { busyLabel } from './section_parts';
+import { nameToken } from '../../../../core/utils/bidi';
 
 
 export function SettlePlatformSettlementDialog(props: { row: Record<string, unknown>; close: (saved?: boolean) => void }): React.JSX.Element {
@@ -56,8 +57,8 @@ export function SettlePlatformSettlementDialog(props: { row: Record<string, unkn
   };
 
   return (
-    <AdminDialog title={`${t.settle} — ${textOr(row.driver_name, '')}`} onDismiss={() => close()} style={styles.dialog} testID="settle-dialog">
-      <Dialog.Title aria-level={2}>{`${t.settle} — ${textOr(row.driver_name, '')}`}</Dialog.Title>
+    <AdminDialog title={`${t.settle} — ${nameToken(textOr(row.driver_name, ''), l10n.localeName === 'ar')}`} onDismiss={() => close()} style={styles.dialog} testID="settle-dialog">
+      <Dialog.Title aria-level={2}>{`${t.settle} — ${nameToken(textOr(row.driver_name, ''), l10n.localeName === 'ar')}`}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text style={styles.dim}>{`${t.original}: ${ltr(formatMoney(truncatedOr(row.original_amount_minor), { currency }), l10n)}`}</Text>
         <Text style={styles.remaining} testID="settle-remaining">{`${t.remaining}: ${ltr(formatMoney(remaining, { currency }), l10n)}`}</Text>
