@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { DEMO_CAPTAIN, newCaptain, signIn, signInInArabic } from './courier_account_steps';
+import { DEMO_CAPTAIN, newCaptain, signIn, signInInArabic, TINY_PNG } from './courier_account_steps';
 import { DevServer, openByAddress } from './support';
 
 // Every page and sheet of the courier app, read by axe in both languages.
@@ -123,6 +123,29 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('store-cancelled-ok')).toBeVisible();
     await expectAccessible(page, `store-cancelled-dialog (${lang})`);
     await page.getByTestId('store-cancelled-ok').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test(`the rate-customer sheet after a handoff passes axe (${lang})`, async ({ page, request, context }) => {
+    const dev = new DevServer(request);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 31.9515, longitude: 35.9239 });
+    const { id } = (await dev.post('/__dev/shipments', { dispatch: false, receiver_name: 'Lina Haddad', customer_budget_minor: 1500 })) as { id: string };
+    await dev.post(`/__dev/shipments/${id}/status`, { status: 'assigned', driverUserId: DEMO_CAPTAIN.id });
+    await dev.post(`/__dev/shipments/${id}/status`, { status: 'in_transit' });
+    if (lang === 'ar') await signInInArabic(page);
+    else await signIn(page, DEMO_CAPTAIN);
+
+    await openByAddress(page, `/proof-of-delivery/${id}`);
+    await page.getByTestId('pod-charges').fill('1.5');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('delivery-photo-button').click();
+    await (await chooser).setFiles({ name: 'handoff.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await expect(page.getByTestId('delivery-photo-title')).toBeVisible();
+    await page.getByTestId('pod-complete').click();
+    await expect(page.getByTestId('rate-star-5')).toBeVisible();
+    await expectAccessible(page, `rate-customer-sheet (${lang})`);
+    await page.getByTestId('rate-customer-close').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
