@@ -137,10 +137,59 @@ for (const lang of ['en', 'ar'] as const) {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('export-dialog')).toHaveCount(0);
 
+    // A staff invitation.
+    await page.goto('/system-users');
+    await page.getByTestId('admin-system-users-page').getByTestId('staff-invite').click();
+    await expect(page.getByTestId('invite-dialog')).toBeVisible();
+    await expectAccessible(page, `invite dialog (${lang})`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('invite-dialog')).toHaveCount(0);
+
     // Signing out asks first.
     await page.getByTestId('side-panel').getByTestId('nav-logout').click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectAccessible(page, `logout dialog (${lang})`);
+  });
+
+  test(`the welcome tip and the dispatch board's panel and end-trip dialog pass axe (${lang})`, async ({ page, request }) => {
+    const dev = new DevServer(request);
+    const onTrip = (await dev.post('/__dev/dispatch/captains', { id: 'cap-trip', full_name: 'Omar Nasser', lat: 31.96, lng: 35.9 })) as { id: string };
+    const pickup = { lat: 31.9515, lng: 35.9239, address: 'Rainbow Street 12, Amman' };
+    const held = (await dev.post('/__dev/dispatch/shipments', { order_reference: 'ORD-HELD', held: true, pickup, dropoff: { lat: 31.94, lng: 35.88, address: 'Sweifieh' } })) as { id: string };
+    const ending = (await dev.post('/__dev/dispatch/shipments', { order_reference: 'ORD-END', status: 'assigned', driver_id: onTrip.id, customer_budget_minor: 2500, pickup })) as { id: string };
+    await page.addInitScript(() => window.localStorage.setItem('admin_onboarding_assign_orders_seen', 'true'));
+
+    // A first sign-in greets with the welcome tip.
+    await page.goto('/console');
+    if (ar) {
+      await page.getByTestId('language-switcher').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    }
+    await page.getByTestId('admin-login-email').fill(SUPER_ADMIN.email);
+    await page.getByTestId('admin-login-password').fill(SUPER_ADMIN.password);
+    await page.getByTestId('admin-login-submit').click();
+    const tip = page.getByTestId('onboarding-dialog');
+    await expect(tip).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expectAccessible(page, `welcome tip (${lang})`);
+    await page.getByTestId('onboarding-got-it').click();
+    await expect(tip).toHaveCount(0);
+
+    await page.goto('/assign-orders');
+    await page.getByTestId(`queue-open-${held.id}`).click();
+    await expect(page.getByTestId('shipment-details').getByTestId('readiness-counts')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, `dispatch shipment details (${lang})`);
+
+    const busy = page.getByTestId(`roster-busy-${onTrip.id}`);
+    if ((await busy.getByText('#ORD-END').count()) === 0) await busy.click();
+    await busy.getByText('#ORD-END').click();
+    await page.getByTestId(`end-trip-${ending.id}`).click();
+    const dialog = page.getByTestId('end-trip-dialog');
+    await expect(dialog.getByTestId('end-trip-fee')).toHaveValue('2.500');
+    await expectAccessible(page, `end-trip dialog (${lang})`);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
   });
 
   test(`the console's sign-in page passes axe, empty and refused (${lang})`, async ({ page }) => {

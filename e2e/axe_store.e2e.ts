@@ -68,6 +68,7 @@ const SIGNED_OUT: readonly StorePage[] = [
   { path: () => '/login', testId: 'login-page' },
   { path: () => '/register', testId: 'register-page' },
   { path: () => '/forgot-password', testId: 'forgot-password-page' },
+  { path: () => '/reset-password', testId: 'reset-password-page' },
 ];
 
 async function openPage(page: Page, p: StorePage, s: Seeded, label: string): Promise<void> {
@@ -116,6 +117,53 @@ for (const lang of ['en', 'ar'] as const) {
     await expectAccessible(page, `attach-sheet (${lang})`);
   });
 
+  test(`the store's sheets and dialogs pass axe (${lang})`, async ({ page, request }) => {
+    test.setTimeout(180_000);
+    await new DevServer(request).post(`/__dev/stores/${STORE_ACCOUNT.id}/settlements`, { count: 1, status: 'pending' });
+    await signInAsStore(page);
+    if (lang === 'ar') {
+      await page.getByTestId('tab-profile').click();
+      await page.getByTestId('profile-language').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    }
+    // A seeded delivery with a captain and both proof photos, not yet reported.
+    await openByAddress(page, '/shipments/shp-seed-1');
+    await page.getByTestId('proof-delivery').click();
+    await expect(page.getByTestId('proof-photo-image')).toBeVisible();
+    await expectAccessible(page, `proof-photo-dialog (${lang})`);
+    await page.getByTestId('proof-photo-close').click();
+    await expect(page.getByTestId('proof-photo-dialog')).toHaveCount(0);
+    for (const [button, sheet] of [
+      ['shipment-unpaid', 'order-unpaid-sheet'],
+      ['shipment-rate', 'rate-driver-sheet'],
+    ] as const) {
+      await page.getByTestId(button).click();
+      await expect(page.getByTestId(sheet)).toBeVisible();
+      await expectAccessible(page, `${sheet} (${lang})`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId(sheet)).toHaveCount(0);
+    }
+
+    await openByAddress(page, '/orders-settlements');
+    await page.getByTestId(/^settlement-tile-/).first().click();
+    await expect(page.getByTestId('settlement-details-sheet')).toBeVisible();
+    await expectAccessible(page, `settlement-details-sheet (${lang})`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('settlement-details-sheet')).toHaveCount(0);
+
+    // The schedule's day and time pickers.
+    await openByAddress(page, '/home');
+    await page.getByTestId('quick-request-mode-later').click();
+    await page.getByTestId('quick-request-date').click();
+    await expect(page.getByTestId('date-picker')).toBeVisible();
+    await expectAccessible(page, `date-picker (${lang})`);
+    await page.getByTestId('date-picker-cancel').click();
+    await expect(page.getByTestId('date-picker')).toHaveCount(0);
+    await page.getByTestId('quick-request-time').click();
+    await expect(page.getByTestId('time-wheel-sheet')).toBeVisible();
+    await expectAccessible(page, `time-wheel-sheet (${lang})`);
+  });
+
   test(`the store's signed-out pages pass axe (${lang})`, async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('role-card-store').click();
@@ -130,5 +178,19 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expectAccessible(page, label);
     }
+    // The code page is reached only by sending the sign-up form.
+    await openByAddress(page, '/register');
+    await page.getByTestId('register-business-name').fill('Falafel Corner');
+    await page.getByTestId('register-business-type').click();
+    await page.getByTestId('business-type-restaurant').click();
+    await page.getByTestId('register-phone').fill('0781234567');
+    await page.getByTestId('register-email').fill('owner@falafel.jo');
+    await page.getByTestId('register-password').fill('Falafel#2026');
+    await page.getByTestId('register-confirmation').fill('Falafel#2026');
+    await page.getByTestId('register-terms-checkbox').click();
+    await page.getByTestId('register-submit').click();
+    await expect(page.getByTestId('otp-countdown')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expectAccessible(page, `otp-page (${lang})`);
   });
 }

@@ -145,6 +145,8 @@ export interface AppLocalizations {
   statusCancelledByDriver: string;
   statusCancelled: string;
   statusNoCaptain: string;
+  previousMonth: string;
+  nextMonth: string;
 }
 
 function _language(code: string): LocaleCode {

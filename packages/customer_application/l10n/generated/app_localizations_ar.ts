@@ -128,4 +128,6 @@ export const appLocalizationsAr: AppLocalizations = {
   statusCancelledByDriver: 'تم الإلغاء من قبل الكابتن',
   statusCancelled: 'تم الإلغاء',
   statusNoCaptain: 'تعذّر إيجاد كابتن',
+  previousMonth: 'الشهر السابق',
+  nextMonth: 'الشهر التالي',
 };

@@ -128,4 +128,6 @@ export const appLocalizationsEn: AppLocalizations = {
   statusCancelledByDriver: 'Cancelled by captain',
   statusCancelled: 'Cancelled',
   statusNoCaptain: "Couldn't find a captain",
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
 };

@@ -1,8 +1,9 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
+import { DialogScope } from 'device/dialog_focus';
 
-/** A modal sheet along the bottom edge that may take the full height; a tap outside dismisses it. */
+/** A modal sheet along the bottom edge that may take the full height; a tap outside or Escape dismisses it. */
 export function BottomSheet(props: {
   visible: boolean;
   onDismiss: () => void;
@@ -22,11 +23,13 @@ export function BottomSheet(props: {
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={props.testID} role="dialog" aria-modal aria-label={props.title}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            {props.children}
-          </ScrollView>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={props.testID}>
+          <DialogScope title={props.title} onEscape={(props.dismissable ?? true) ? props.onDismiss : undefined}>
+            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              {props.children}
+            </ScrollView>
+          </DialogScope>
         </KeyboardAvoidingView>
       </Modal>
     </Portal>

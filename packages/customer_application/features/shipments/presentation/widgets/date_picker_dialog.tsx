@@ -71,6 +71,7 @@ export function DatePickerDialog(props: { options: DatePickerOptions | null; onC
           <View style={styles.header}>
             <IconButton
               testID="date-picker-prev"
+              accessibilityLabel={l10n.previousMonth}
               disabled={!canPrev}
               icon={({ size, color }) => <DirectionalIcon name="chevron-left" size={size} color={color} />}
               onPress={() => setMonth(new Date(month.getFullYear(), month.getMonth() - 1, 1))}
@@ -80,6 +81,7 @@ export function DatePickerDialog(props: { options: DatePickerOptions | null; onC
             </Text>
             <IconButton
               testID="date-picker-next"
+              accessibilityLabel={l10n.nextMonth}
               disabled={!canNext}
               icon={({ size, color }) => <DirectionalIcon name="chevron-right" size={size} color={color} />}
               onPress={() => setMonth(new Date(month.getFullYear(), month.getMonth() + 1, 1))}
