@@ -121,7 +121,7 @@ export function AdminAuditLogsPage(): React.JSX.Element {
       actions={
         <>
           <AdminExportExcelButton type={AdminExportType.auditLogs} filters={exportFilters} fromKey="from" toKey="to" />
-          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="audit-refresh" />
+          <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="audit-refresh" />
         </>
       }
     >

@@ -317,7 +317,7 @@ export function AdminDriversPage(): React.JSX.Element {
             )}
           />
           <AdminExportExcelButton type={AdminExportType.captains} filters={exportFilters} compact fromKey="from" toKey="to" />
-          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="fleet-refresh" />
+          <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="fleet-refresh" />
         </>
       }
     >

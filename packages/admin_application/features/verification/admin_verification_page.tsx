@@ -117,7 +117,7 @@ export function AdminVerificationPage(): React.JSX.Element {
       actions={
         <>
           <AdminExportExcelButton type={AdminExportType.verificationQueue} filters={() => ({})} compact fromKey="from" toKey="to" requireRange />
-          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="verification-refresh" />
+          <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="verification-refresh" />
         </>
       }
     >

@@ -307,7 +307,7 @@ export function AdminAnalyticsPage(): React.JSX.Element {
     <AdminPageFrame
       title={t.pageTitle}
       testID="admin-analytics-page"
-      actions={<IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="analytics-refresh" />}
+      actions={<IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="analytics-refresh" />}
     >
       <ScrollView style={styles.flex} contentContainerStyle={styles.page}>
       <View style={styles.monthRow}>

@@ -239,7 +239,7 @@ export function AdminDispatchPage(): React.JSX.Element {
               <DispatchSettingsControls />
             </View>
             <Tooltip title={t.refresh}>
-              <IconButton icon="refresh" iconColor={AdminColors.text} onPress={refresh} accessibilityLabel={t.refresh} testID="dispatch-refresh" />
+              <IconButton icon="refresh" iconColor={AdminColors.text} onPress={() => refresh()} accessibilityLabel={t.refresh} testID="dispatch-refresh" />
             </Tooltip>
             <Tooltip title={t.createRequest}>
               <IconButton icon="plus-box-outline" iconColor={AdminColors.text} onPress={() => void createRequest()} accessibilityLabel={t.createRequest} testID="dispatch-create" />

@@ -178,7 +178,7 @@ export function AdminNotificationsPage(): React.JSX.Element {
           <Button onPress={() => void act({ kind: 'markAllAsRead' })} testID="notifications-mark-all">
             {t.markAllRead}
           </Button>
-          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="notifications-refresh" />
+          <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="notifications-refresh" />
         </>
       }
     >

@@ -271,7 +271,7 @@ export function AdminOperationsMapPage(): React.JSX.Element {
           {t.title}
         </Text>
         <Tooltip title={t.refresh}>
-          <IconButton icon="refresh" iconColor={AdminColors.text} onPress={refresh} accessibilityLabel={t.refresh} />
+          <IconButton icon="refresh" iconColor={AdminColors.text} onPress={() => refresh()} accessibilityLabel={t.refresh} />
         </Tooltip>
       </View>
       <AdminContextHint message={t.tipOverview} dismissLabel={t.dismiss} />

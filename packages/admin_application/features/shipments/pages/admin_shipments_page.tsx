@@ -198,7 +198,7 @@ export function AdminShipmentsPage(): React.JSX.Element {
       actions={
         <>
           <AdminExportExcelButton type={AdminExportType.shipments} filters={filters} compact fromKey="created_from" toKey="created_to" />
-          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="shipments-refresh" />
+          <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="shipments-refresh" />
         </>
       }
     >

@@ -115,7 +115,7 @@ export function AdminSupportPage(): React.JSX.Element {
       actions={
         <>
           <AdminExportExcelButton type={AdminExportType.supportTickets} filters={_noFilters} compact fromKey="from" toKey="to" />
-          <IconButton icon="refresh" onPress={refresh} accessibilityLabel={t.refresh} testID="support-refresh" />
+          <IconButton icon="refresh" onPress={() => refresh()} accessibilityLabel={t.refresh} testID="support-refresh" />
         </>
       }
     >

@@ -181,7 +181,7 @@ export function SupportTicketDetailsPage(props: { ticketId: string }): React.JSX
     <AppScaffold
       testID="support-ticket-page"
       title="Ticket"
-      actions={[<IconButton key="refresh" icon="refresh" accessibilityLabel="Refresh" onPress={reload} testID="ticket-refresh" />]}
+      actions={[<IconButton key="refresh" icon="refresh" accessibilityLabel="Refresh" onPress={() => reload()} testID="ticket-refresh" />]}
       body={
         <>
           {body}

@@ -61,7 +61,7 @@ export function SupportTicketsPage(): React.JSX.Element {
     body = (
       <View style={styles.centre}>
         <Text style={styles.centreText} testID="support-error">{`Failed to load tickets.\n${failureText(state.error)}`}</Text>
-        <Button mode="contained" onPress={reload} testID="support-retry">
+        <Button mode="contained" onPress={() => reload()} testID="support-retry">
           Retry
         </Button>
       </View>
@@ -102,7 +102,7 @@ export function SupportTicketsPage(): React.JSX.Element {
     <AppScaffold
       testID="support-page"
       title="Help & Support"
-      actions={[<IconButton key="refresh" icon="refresh" accessibilityLabel="Refresh" onPress={reload} testID="support-refresh" />]}
+      actions={[<IconButton key="refresh" icon="refresh" accessibilityLabel="Refresh" onPress={() => reload()} testID="support-refresh" />]}
       floatingActionButton={<FAB icon="plus" label="New ticket" onPress={() => void openNew()} testID="support-new-ticket" />}
       body={body}
     />

@@ -248,7 +248,7 @@ export function AdminBusinessDetailsPage(props: { id: string }): React.JSX.Eleme
         <AppText align="center" style={styles.muted}>
           {error}
         </AppText>
-        <Button mode="contained" onPress={refresh}>
+        <Button mode="contained" onPress={() => refresh()}>
           {labels.retry}
         </Button>
       </View>
@@ -285,7 +285,7 @@ export function AdminBusinessDetailsPage(props: { id: string }): React.JSX.Eleme
       back={{ label: labels.back, onPress: () => router.go('/businesses'), testID: 'business-back' }}
       actions={
         <>
-          <IconButton icon="refresh" disabled={loading} onPress={refresh} accessibilityLabel={labels.refresh} testID="business-refresh" />
+          <IconButton icon="refresh" disabled={loading} onPress={() => refresh()} accessibilityLabel={labels.refresh} testID="business-refresh" />
           {store ? (
           <>
             <IconButton icon="pencil-outline" onPress={() => void openEdit()} accessibilityLabel={labels.editDetails} testID="business-edit" />

@@ -176,7 +176,7 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
         <AppText align="center" style={styles.muted}>
           {error}
         </AppText>
-        <Button mode="contained" onPress={refresh}>
+        <Button mode="contained" onPress={() => refresh()}>
           Retry
         </Button>
       </View>
@@ -219,7 +219,7 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
       actions={
         <>
           <AdminExportExcelButton type={AdminExportType.stores} compact filters={exportFilters} fromKey="from" toKey="to" />
-          <IconButton icon="refresh" onPress={refresh} disabled={loading} accessibilityLabel={labels.refresh} testID="businesses-refresh" />
+          <IconButton icon="refresh" onPress={() => refresh()} disabled={loading} accessibilityLabel={labels.refresh} testID="businesses-refresh" />
         </>
       }
     >

@@ -238,7 +238,7 @@ export function AdminStoreDriverBansSection(props: { storeId: string; storeName:
     content = (
       <View style={styles.gap}>
         <Text style={styles.error}>{errorTextForm(bans.error)}</Text>
-        <Button mode="outlined" onPress={retry}>
+        <Button mode="outlined" onPress={() => retry()}>
           Retry
         </Button>
       </View>

@@ -270,7 +270,7 @@ export function AdminCustomersPage(): React.JSX.Element {
       actions={
         <>
           <AdminExportExcelButton type={AdminExportType.recipients} compact filters={exportFilters} fromKey="from" toKey="to" />
-          <IconButton icon="refresh" onPress={refresh} disabled={state.loading} accessibilityLabel={labels.refresh} testID="customers-refresh" />
+          <IconButton icon="refresh" onPress={() => refresh()} disabled={state.loading} accessibilityLabel={labels.refresh} testID="customers-refresh" />
         </>
       }
     >
