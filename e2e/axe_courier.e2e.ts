@@ -183,6 +183,11 @@ for (const lang of ['en', 'ar'] as const) {
     await expectAccessible(page, `document-sheet (${lang})`);
     await page.getByTestId('doc-actions-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('doc-action-upload')).toHaveCount(0);
+    // and with Escape, once it has slid in
+    await page.getByTestId('doc-card-driver_license').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('doc-action-upload')).toHaveCount(0);
 
     await page.getByTestId('doc-card-national_id').click();
     await page.getByTestId('doc-action-view').click();
