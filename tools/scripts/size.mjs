@@ -23,7 +23,7 @@ export const BUDGETS = {
   picker: 122,
   store: 245,
   courier: 244.5,
-  console: 272.5,
+  console: 256,
   fonts: 60,
 };
 /** Where the role paths should get to; printed beside the budget that CI enforces. */
@@ -33,7 +33,7 @@ export const BARS = { picker: 150, store: 250, courier: 250, fonts: 60 };
 export const SIGN_IN_BUDGETS = {
   store: { js: 222.5, fonts: 60 },
   courier: { js: 246, fonts: 60 },
-  console: { js: 272.5, fonts: 60 },
+  console: { js: 256, fonts: 60 },
 };
 export const SIGN_IN_BARS = { store: { js: 250, fonts: 60 }, courier: { js: 250, fonts: 60 } };
 

@@ -1,8 +1,7 @@
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
-import { isEnglish, type AnalyticsTexts, type AppLocalizations, type ReportTexts } from '../../l10n/generated/app_localizations';
-import { AnalyticsTextsAr, ReportTextsAr } from '../../l10n/generated/app_localizations_ar';
-import { AnalyticsTextsEn, ReportTextsEn } from '../../l10n/generated/app_localizations_en';
+import { type AnalyticsTexts, type AppLocalizations, type ReportTexts } from '../../l10n/generated/app_localizations';
+import { AppLocalizationsEn } from '../../l10n/generated/app_localizations_en';
 
 /** A month as its full name and year in the interface language, with plain digits. */
 export function monthTitle(month: Date, l10n: AppLocalizations): string {
@@ -16,10 +15,10 @@ export function ratioText(ratio: number | null): string {
 
 /** The analytics and captain-of-the-month pages' texts in the interface language. */
 export function analyticsTexts(l10n: AppLocalizations | null | undefined): AnalyticsTexts {
-  return isEnglish(l10n) ? AnalyticsTextsEn : AnalyticsTextsAr;
+  return (l10n ?? AppLocalizationsEn).analyticsPage;
 }
 
 /** The platform reports page's texts in the interface language. */
 export function reportTexts(l10n: AppLocalizations | null | undefined): ReportTexts {
-  return isEnglish(l10n) ? ReportTextsEn : ReportTextsAr;
+  return (l10n ?? AppLocalizationsEn).reports;
 }

@@ -1,5 +1,5 @@
-import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { consoleTables } from './arabic_table';
 import type { LocaleCode } from './plural';
 import type { AdminNotificationType } from '../../shared/models/notification_models';
 import type { VerificationQueueFilter } from '../../features/verification/data/admin_verification_repository';
@@ -522,6 +522,12 @@ export interface AppLocalizations {
   readonly driverDetails: DriverDetailsLabels;
   readonly businesses: BusinessLabels;
   readonly tableRows: TableRowTexts;
+  readonly analyticsPage: AnalyticsTexts;
+  readonly reports: ReportTexts;
+  readonly systemUsers: SystemUserLabels;
+  readonly settingsPage: SettingsPageTexts;
+  readonly createOrderChecks: CreateOrderCheckTexts;
+  readonly shipmentStatus: ShipmentStatusTexts;
 }
 
 /** Screen-reader names of the buttons that open a table row's page. */
@@ -538,11 +544,22 @@ export function isSupportedLocale(code: string): code is LocaleCode {
   return code === 'en' || code === 'ar';
 }
 
-/** The table of a language; any other code is a programming error. */
+function _language(code: string): LocaleCode {
+  if (!isSupportedLocale(code)) throw new Error(`AppLocalizations: unsupported locale "${code}"`);
+  return code;
+}
+
+/**
+ * The table of a language that is in; any other code is a programming error. The locale
+ * only changes once its table is in (appLocalizationsReady): until then English stands in.
+ */
 export function lookupAppLocalizations(code: string): AppLocalizations {
-  if (code === 'ar') return AppLocalizationsAr;
-  if (code === 'en') return AppLocalizationsEn;
-  throw new Error(`AppLocalizations: unsupported locale "${code}"`);
+  return consoleTables.loaded(_language(code)) ?? AppLocalizationsEn;
+}
+
+/** True at once when the language's table is in; otherwise whether its download succeeded. */
+export function appLocalizationsReady(code: string): true | Promise<boolean> {
+  return consoleTables.ready(_language(code));
 }
 
 export function isEnglish(l10n: AppLocalizations | null | undefined): boolean {

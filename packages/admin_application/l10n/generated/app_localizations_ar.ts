@@ -876,6 +876,25 @@ export const AppLocalizationsAr = {
     openCustomer: (name: string) => `فتح العميل ${name}`,
     openCase: (reference: string) => `فتح طلب التحقق ${reference}`,
   },
+  // the page blocks below, by name (read once the module has run)
+  get analyticsPage() {
+    return AnalyticsTextsAr;
+  },
+  get reports() {
+    return ReportTextsAr;
+  },
+  get systemUsers() {
+    return SystemUserLabelsAr;
+  },
+  get settingsPage() {
+    return SettingsPageTextsAr;
+  },
+  get createOrderChecks() {
+    return CreateOrderCheckTextsAr;
+  },
+  get shipmentStatus() {
+    return ShipmentStatusTextsAr;
+  },
 } as const satisfies AppLocalizations;
 
 export const AnalyticsTextsAr = {

@@ -870,6 +870,25 @@ export const AppLocalizationsEn = {
     openCustomer: (name: string) => `Open customer ${name}`,
     openCase: (reference: string) => `Open verification case ${reference}`,
   },
+  // the page blocks below, by name (read once the module has run)
+  get analyticsPage() {
+    return AnalyticsTextsEn;
+  },
+  get reports() {
+    return ReportTextsEn;
+  },
+  get systemUsers() {
+    return SystemUserLabelsEn;
+  },
+  get settingsPage() {
+    return SettingsPageTextsEn;
+  },
+  get createOrderChecks() {
+    return CreateOrderCheckTextsEn;
+  },
+  get shipmentStatus() {
+    return ShipmentStatusTextsEn;
+  },
 } as const satisfies AppLocalizations;
 
 export const AnalyticsTextsEn = {

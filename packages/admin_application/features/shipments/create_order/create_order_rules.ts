@@ -1,6 +1,5 @@
 import { parseMoneyMinor } from 'device/money';
-import type { CreateOrderCheckTexts } from '../../../l10n/generated/app_localizations';
-import { CreateOrderCheckTextsAr } from '../../../l10n/generated/app_localizations_ar';
+import { lookupAppLocalizations, type CreateOrderCheckTexts } from '../../../l10n/generated/app_localizations';
 import { CreateOrderCheckTextsEn } from '../../../l10n/generated/app_localizations_en';
 import type { AdminApiService, JsonMap } from '../../dashboard/data/admin_api_service';
 
@@ -12,7 +11,13 @@ export interface Bilingual {
   readonly ar: string;
 }
 
-const _both = <K extends keyof CreateOrderCheckTexts>(key: K): Bilingual => ({ en: CreateOrderCheckTextsEn[key], ar: CreateOrderCheckTextsAr[key] });
+// The Arabic table downloads when Arabic is chosen, so its text is read when asked for.
+const _both = <K extends keyof CreateOrderCheckTexts>(key: K): Bilingual => ({
+  en: CreateOrderCheckTextsEn[key],
+  get ar(): string {
+    return lookupAppLocalizations('ar').createOrderChecks[key];
+  },
+});
 
 export const CREATE_ORDER_TEXTS = {
   dropoffRequired: _both('dropoffRequired'),

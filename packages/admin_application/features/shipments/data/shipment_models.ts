@@ -1,4 +1,4 @@
-import { ShipmentStatusTextsAr } from '../../../l10n/generated/app_localizations_ar';
+import { lookupAppLocalizations } from '../../../l10n/generated/app_localizations';
 import { ShipmentStatusTextsEn } from '../../../l10n/generated/app_localizations_en';
 import { VehicleType } from '../../../shared/models/driver_models';
 
@@ -71,16 +71,25 @@ export const INITIAL_SHIPMENT_QUERY: ShipmentListQuery = { search: '', status: n
 const _RED = '#EF4444';
 const _ORANGE = '#FF9800';
 
+// The Arabic table downloads when Arabic is chosen, so its texts are read when asked for.
+const _look = (key: keyof typeof ShipmentStatusTextsEn, color: string) => ({
+  en: ShipmentStatusTextsEn[key],
+  get ar(): string {
+    return lookupAppLocalizations('ar').shipmentStatus[key];
+  },
+  color,
+});
+
 export const SHIPMENT_STATUS_LOOK: Readonly<Record<ShipmentOperationStatus, { en: string; ar: string; color: string }>> = {
-  [ShipmentOperationStatus.pending]: { en: ShipmentStatusTextsEn.pending, ar: ShipmentStatusTextsAr.pending, color: _ORANGE },
-  [ShipmentOperationStatus.searching]: { en: ShipmentStatusTextsEn.searching, ar: ShipmentStatusTextsAr.searching, color: '#3F51B5' },
-  [ShipmentOperationStatus.noDriverFound]: { en: ShipmentStatusTextsEn.noDriverFound, ar: ShipmentStatusTextsAr.noDriverFound, color: _RED },
-  [ShipmentOperationStatus.accepted]: { en: ShipmentStatusTextsEn.accepted, ar: ShipmentStatusTextsAr.accepted, color: _ORANGE },
-  [ShipmentOperationStatus.inTransit]: { en: ShipmentStatusTextsEn.inTransit, ar: ShipmentStatusTextsAr.inTransit, color: '#3B82F6' },
-  [ShipmentOperationStatus.delivered]: { en: ShipmentStatusTextsEn.delivered, ar: ShipmentStatusTextsAr.delivered, color: '#10B981' },
-  [ShipmentOperationStatus.canceled]: { en: ShipmentStatusTextsEn.canceled, ar: ShipmentStatusTextsAr.canceled, color: _RED },
-  [ShipmentOperationStatus.failed]: { en: ShipmentStatusTextsEn.failed, ar: ShipmentStatusTextsAr.failed, color: _RED },
-  [ShipmentOperationStatus.delayed]: { en: ShipmentStatusTextsEn.delayed, ar: ShipmentStatusTextsAr.delayed, color: _RED },
+  [ShipmentOperationStatus.pending]: _look('pending', _ORANGE),
+  [ShipmentOperationStatus.searching]: _look('searching', '#3F51B5'),
+  [ShipmentOperationStatus.noDriverFound]: _look('noDriverFound', _RED),
+  [ShipmentOperationStatus.accepted]: _look('accepted', _ORANGE),
+  [ShipmentOperationStatus.inTransit]: _look('inTransit', '#3B82F6'),
+  [ShipmentOperationStatus.delivered]: _look('delivered', '#10B981'),
+  [ShipmentOperationStatus.canceled]: _look('canceled', _RED),
+  [ShipmentOperationStatus.failed]: _look('failed', _RED),
+  [ShipmentOperationStatus.delayed]: _look('delayed', _RED),
 };
 
 export function shipmentStatusLabel(status: ShipmentOperationStatus, english: boolean): string {

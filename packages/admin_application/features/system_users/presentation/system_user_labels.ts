@@ -1,13 +1,11 @@
 import { useL10n } from '../../../core/settings/l10n_provider';
-import type { SystemUserLabels } from '../../../l10n/generated/app_localizations';
-import { SystemUserLabelsAr } from '../../../l10n/generated/app_localizations_ar';
-import { SystemUserLabelsEn } from '../../../l10n/generated/app_localizations_en';
+import { lookupAppLocalizations, type SystemUserLabels } from '../../../l10n/generated/app_localizations';
 import type { LocaleCode } from '../../../l10n/generated/plural';
 
 export type { SystemUserLabels };
 
 export function systemUserLabelsFor(locale: LocaleCode): SystemUserLabels {
-  return locale === 'ar' ? SystemUserLabelsAr : SystemUserLabelsEn;
+  return lookupAppLocalizations(locale).systemUsers;
 }
 
 export function useSystemUserLabels(): SystemUserLabels {

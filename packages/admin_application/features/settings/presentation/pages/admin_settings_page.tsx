@@ -22,8 +22,6 @@ import { UserAvatar } from '../../../../core/widgets/user_avatar';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import type { AppLocalizations } from '../../../../l10n/generated/app_localizations';
-import { SettingsPageTextsAr } from '../../../../l10n/generated/app_localizations_ar';
-import { SettingsPageTextsEn } from '../../../../l10n/generated/app_localizations_en';
 import { adminAuthControllerProvider, userOf } from '../../../auth/admin_auth_controller';
 import type { AdminUser } from '../../../auth/admin_user';
 import { nameToken } from '../../../../core/utils/bidi';
@@ -58,7 +56,7 @@ const E = {
 } as const;
 
 const _ar = (l10n: AppLocalizations) => l10n.localeName === 'ar';
-const _pageTexts = (l10n: AppLocalizations) => (_ar(l10n) ? SettingsPageTextsAr : SettingsPageTextsEn);
+const _pageTexts = (l10n: AppLocalizations) => l10n.settingsPage;
 
 /** The server's "message" of a refused upload, else "Upload failed". */
 export function avatarUploadFailure(error: unknown): string {
