@@ -189,14 +189,14 @@ test.describe('narrow desktop window', () => {
     const height = async () => (await sheet.boundingBox())!.height;
     const low = await height();
 
-    const drag = async (dy: number) => {
+    const drag = async (dy: number, steps = Math.abs(dy) / 4) => {
       const handle = (await page.getByTestId('sheet-handle').boundingBox())!;
       const x = handle.x + handle.width / 2;
       const y = handle.y + handle.height / 2;
       await page.mouse.move(x, y);
       await page.mouse.down();
-      // a person's mouse: small moves, each a few pixels
-      await page.mouse.move(x, y + dy, { steps: Math.abs(dy) / 4 });
+      // a person's mouse: small moves, each a few pixels, unless told otherwise
+      await page.mouse.move(x, y + dy, { steps });
       await page.mouse.up();
     };
     await drag(-500);
@@ -210,5 +210,10 @@ test.describe('narrow desktop window', () => {
     // a tap on the handle still opens it half way
     await page.getByTestId('sheet-handle').click();
     await expect.poll(height).toBeGreaterThan(low + 100);
+
+    // a quick flick leaves the handle with its first move, and still drags the sheet
+    const half = await height();
+    await drag(400, 2);
+    await expect.poll(height).toBeLessThan(half - 200);
   });
 });

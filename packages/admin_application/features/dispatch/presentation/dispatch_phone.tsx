@@ -34,6 +34,14 @@ export function nearestSnap(f: number): number {
   return SNAPS.reduce((best, s) => (Math.abs(s - f) < Math.abs(best - f) ? s : best), SNAPS[0]);
 }
 
+// A quick mouse flick leaves the handle with its first move, before the drag is granted: the
+// pointer's events stay on the handle itself (so a plain click still presses it) until it is
+// released. A touch keeps its target anyway.
+function _holdMouse(e: { nativeEvent: { pointerId?: number; pointerType?: string }; currentTarget: unknown }): void {
+  const el = e.currentTarget as { setPointerCapture?: (id: number) => void } | null;
+  if (e.nativeEvent.pointerType === 'mouse' && e.nativeEvent.pointerId !== undefined) el?.setPointerCapture?.(e.nativeEvent.pointerId);
+}
+
 /** The bottom sheet's size as a fraction of the area's height, dragged by its top and snapping. */
 function Sheet(props: { areaHeight: number; handleRef: React.Ref<SheetHandle>; children: React.ReactNode; header: React.ReactNode }): React.JSX.Element {
   const t = useTexts();
@@ -87,7 +95,7 @@ function Sheet(props: { areaHeight: number; handleRef: React.Ref<SheetHandle>; c
   return (
     <Animated.View style={[styles.sheet, { height }]} testID="dispatch-sheet">
       <View {...responder.panHandlers}>
-        <Pressable onPress={tapHandle} style={styles.handleArea} accessibilityRole="button" accessibilityLabel={t.resizeSheet} testID="sheet-handle">
+        <Pressable onPress={tapHandle} onPointerDown={_holdMouse} style={styles.handleArea} accessibilityRole="button" accessibilityLabel={t.resizeSheet} testID="sheet-handle">
           <View style={styles.handle} />
         </Pressable>
         {props.header}
