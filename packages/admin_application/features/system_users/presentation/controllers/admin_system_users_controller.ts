@@ -1,8 +1,9 @@
 import React from 'react';
-import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
-import { accountAtom, accountScope } from '../../../../app/account_scope';
-import { atomWithDefault } from 'jotai/utils';
+import { atom, useStore, type Atom } from 'jotai';
+import { atomWithDefault, loadable } from 'jotai/utils';
+import { accountLoadFamily, type AccountLoad } from '../../../../app/account_scope';
 import { errorTextForm } from '../../../../core/network/api_failure';
+import { useHeldRecord, type KeptLoadable } from '../../../../core/widgets/use_kept_loadable';
 import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
 import { ApiAdminSystemUsersRepository, SystemUserReplyError } from '../../data/api_admin_system_users_repository';
 import type { SystemUser } from '../../domain/models/system_user_models';
@@ -13,69 +14,71 @@ type JotaiStore = ReturnType<typeof useStore>;
 /** The API repository; a test may set another. */
 export const adminSystemUsersRepositoryProvider = atomWithDefault<AdminSystemUsersRepository>((get) => new ApiAdminSystemUsersRepository(get(adminApiServiceProvider)));
 
-/** A one-shot load: a reload keeps the value on screen until its answer comes. */
+// The list is the one member of a family, so a change can tell whether this member has read
+// it, and its page holds it as a record page holds its record.
+const _LIST = 'all';
+const _lists = accountLoadFamily((get) => get(adminSystemUsersRepositoryProvider).getUsers());
+
+/** The staff accounts (the first fifty) of the signed-in member's view. */
+export const systemUsersLoad: AccountLoad<SystemUser[]> = _lists(_LIST);
+
+/** One staff account's load, for the signed-in member. */
+export const systemUserDetailsLoad = accountLoadFamily((get, id) => get(adminSystemUsersRepositoryProvider).getUser(id));
+
+/** A load's state read at once: loading until its latest answer, then the value or the error's text form. */
 export interface LoadState<T> {
   readonly loading: boolean;
   readonly value: T | null;
   readonly error: string | null;
 }
 
-const _empty = <T>(): LoadState<T> => ({ loading: false, value: null, error: null });
+const _states = new WeakMap<Atom<unknown>, Atom<LoadState<unknown>>>();
 
-export const systemUsersProvider = accountAtom<LoadState<SystemUser[]>>(_empty<SystemUser[]>());
-
-/** One staff account's load, for the signed-in member. */
-export const systemUserDetailsProvider = accountScope.family((_id: string): PrimitiveAtom<LoadState<SystemUser>> => atom<LoadState<SystemUser>>(_empty<SystemUser>()));
-
-// Only the newest load of each value writes its answer.
-const _tickets = new WeakMap<object, number>();
-
-async function _load<T>(store: JotaiStore, target: PrimitiveAtom<LoadState<T>>, fetch: () => Promise<T>): Promise<void> {
-  const ticket = (_tickets.get(target) ?? 0) + 1;
-  _tickets.set(target, ticket);
-  // an answer for the member who has since left lands nowhere
-  const member = store.get(accountScope.key);
-  const latest = (): boolean => _tickets.get(target) === ticket && store.get(accountScope.key) === member;
-  store.set(target, (s) => ({ ...s, loading: true }));
-  try {
-    const value = await fetch();
-    if (latest()) store.set(target, { loading: false, value, error: null });
-  } catch (e) {
-    if (latest()) store.set(target, { loading: false, value: null, error: errorTextForm(e) });
+function _stateOf<T>(load: Atom<Promise<T>>): Atom<LoadState<T>> {
+  let state = _states.get(load);
+  if (!state) {
+    const current = loadable(load);
+    state = atom((get): LoadState<unknown> => {
+      const l = get(current);
+      if (l.state === 'hasData') return { loading: false, value: l.data, error: null };
+      if (l.state === 'hasError') return { loading: false, value: null, error: errorTextForm(l.error) };
+      return { loading: true, value: null, error: null };
+    });
+    _states.set(load, state);
   }
+  return state as Atom<LoadState<T>>;
+}
+
+export const systemUsersProvider = _stateOf(systemUsersLoad);
+
+export const systemUserDetailsProvider = (id: string): Atom<LoadState<SystemUser>> => _stateOf(systemUserDetailsLoad(id));
+
+/** Loads again and waits for the answer; a failure lands in the load's state, never thrown. */
+async function _reload<T>(store: JotaiStore, load: AccountLoad<T>): Promise<void> {
+  store.set(load);
+  // its state is read before the answer, so it reads settled once this resolves
+  store.get(_stateOf(load));
+  await store.get(load).catch(() => undefined);
 }
 
 export function reloadSystemUsers(store: JotaiStore): Promise<void> {
-  const repo = store.get(adminSystemUsersRepositoryProvider);
-  return _load(store, systemUsersProvider, () => repo.getUsers());
+  return _reload(store, systemUsersLoad);
 }
 
 export function reloadSystemUser(store: JotaiStore, id: string): Promise<void> {
-  const repo = store.get(adminSystemUsersRepositoryProvider);
-  return _load(store, systemUserDetailsProvider(id), () => repo.getUser(id));
+  return _reload(store, systemUserDetailsLoad(id));
 }
 
 /**
- * A value loaded on the page's first visit and held afterwards; a failed load is not held, so
- * opening the page again asks again.
+ * Loaded on the page's first visit and held afterwards (a change reloads it); a failed load
+ * is not held, so opening the page again asks again.
  */
-function useHeldLoad<T>(target: PrimitiveAtom<LoadState<T>>, reload: (store: JotaiStore) => Promise<void>): LoadState<T> {
-  const store = useStore();
-  const state = useAtomValue(target);
-  React.useEffect(() => {
-    const now = store.get(target);
-    if (now.value === null && !now.loading) void reload(store);
-  }, [reload, store, target]);
-  return state;
+export function useSystemUsers(): KeptLoadable<SystemUser[]> {
+  return useHeldRecord(_lists, _LIST);
 }
 
-export function useSystemUsers(): LoadState<SystemUser[]> {
-  return useHeldLoad(systemUsersProvider, reloadSystemUsers);
-}
-
-export function useSystemUserDetails(id: string): LoadState<SystemUser> {
-  const reload = React.useCallback((store: JotaiStore) => reloadSystemUser(store, id), [id]);
-  return useHeldLoad(systemUserDetailsProvider(id), reload);
+export function useSystemUserDetails(id: string): KeptLoadable<SystemUser> {
+  return useHeldRecord(systemUserDetailsLoad, id);
 }
 
 export interface SystemUserActionState {
@@ -110,8 +113,9 @@ export class SystemUserActionController {
   }
 
   private _refresh(id: string | null): void {
-    if (this.store.get(systemUsersProvider).value !== null || this.store.get(systemUsersProvider).error !== null) void reloadSystemUsers(this.store);
-    if (id !== null && systemUserDetailsProvider.made(this.store.get, id)) void reloadSystemUser(this.store, id);
+    // what this member has not read yet loads fresh when it is first read
+    if (_lists.made(this.store.get, _LIST)) void reloadSystemUsers(this.store);
+    if (id !== null && systemUserDetailsLoad.made(this.store.get, id)) void reloadSystemUser(this.store, id);
   }
 
   private async _run<R>(id: string | null, action: () => Promise<R>): Promise<{ ok: R } | { failure: unknown }> {

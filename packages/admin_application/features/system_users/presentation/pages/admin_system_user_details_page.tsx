@@ -20,6 +20,7 @@ import { useSystemUserLabels, validateEmail, validateRequired, type SystemUserLa
 import { PermissionRows, RolePicker, showAdminTempPasswordDialog, useGrantableRoles } from '../widgets/admin_create_staff_user_dialog';
 import { StaffConfirmDialog } from '../widgets/staff_confirm_dialog';
 import { nameToken } from '../../../../core/utils/bidi';
+import { errorTextForm } from '../../../../core/network/api_failure';
 import { Spinner } from '../../../../core/widgets/spinner';
 
 function RoBadge(props: { labels: SystemUserLabels }): React.JSX.Element {
@@ -62,7 +63,8 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   const [edits, setEdits] = React.useState<Edits>({ hydratedId: null, name: '', email: '', phone: '', role: null, extras: new Set(), dirty: false });
   const [checked, setChecked] = React.useState(false);
   const mounted = useMountedRef();
-  const user = state.value;
+  const user = state.state === 'hasData' ? state.data : null;
+  const failure = state.state === 'hasError' ? errorTextForm(state.error) : null;
   // Nobody edits an account above their own role, nor their own role, grants or status.
   const mayManage = canManageStaffAccount(me, { role: user ? systemUserRoleWire[user.role] : 'support_agent' });
   const own = user !== null && isOwnAccount(me, user.id);
@@ -130,8 +132,8 @@ export function AdminSystemUserDetailsPage(props: { id: string }): React.JSX.Ele
   };
 
   let body: React.ReactNode;
-  if (!user && state.error === null) body = <Spinner size="large" color={AdminColors.primary} style={styles.spinner} />;
-  else if (!user) body = <AppText align="center" style={styles.centreText}>{labels.error + (state.error ?? '')}</AppText>;
+  if (!user && failure === null) body = <Spinner size="large" color={AdminColors.primary} style={styles.spinner} />;
+  else if (!user) body = <AppText align="center" style={styles.centreText}>{labels.error + (failure ?? '')}</AppText>;
   else {
     const role = shown.role ?? user.role;
     const field = (key: 'name' | 'email' | 'phone', label: string, error: string | null, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (

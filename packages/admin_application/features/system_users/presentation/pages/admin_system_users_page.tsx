@@ -13,6 +13,7 @@ import { AppText } from '../../../../core/widgets/admin_text';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
 import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
 import { ltrToken, nameToken } from '../../../../core/utils/bidi';
+import { errorTextForm } from '../../../../core/network/api_failure';
 import { formatLastSeen, SystemUserStatus, systemUserRoleLabel, type SystemUser } from '../../domain/models/system_user_models';
 import { useSystemUsers } from '../controllers/admin_system_users_controller';
 import { useSystemUserLabels, type SystemUserLabels } from '../system_user_labels';
@@ -59,15 +60,15 @@ export function AdminSystemUsersPage(): React.JSX.Element {
   const noFilters = React.useCallback(() => ({}), []);
 
   let body: React.ReactNode;
-  if (state.value === null && state.error === null) {
+  if (state.state === 'loading') {
     body = <Spinner size="large" color={AdminColors.primary} style={styles.spinner} />;
-  } else if (state.error !== null) {
+  } else if (state.state === 'hasError') {
     body = (
       <AppText align="center" style={styles.centreText}>
-        {labels.error + state.error}
+        {labels.error + errorTextForm(state.error)}
       </AppText>
     );
-  } else if (state.value!.length === 0) {
+  } else if (state.data.length === 0) {
     body = (
       <AppText align="center" style={[styles.centreText, styles.dim]}>
         {labels.noStaff}
@@ -76,7 +77,7 @@ export function AdminSystemUsersPage(): React.JSX.Element {
   } else {
     body = (
       <AdminCard padding={0}>
-        {state.value!.map((u, i) => (
+        {state.data.map((u, i) => (
           <View key={u.id || String(i)} style={i > 0 ? styles.divider : null}>
             <StaffRow user={u} labels={labels} onOpen={open} />
           </View>
