@@ -1,18 +1,16 @@
 import React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createStore, Provider, useAtomValue } from 'jotai';
-import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
-import { envProvider } from '../core/env/env';
-import { secureStorageProvider } from '../core/storage/token_storage';
 import { useKeptLoadable, useOpenedRecord } from '../core/widgets/use_kept_loadable';
 import { adminAuthControllerProvider, userOf } from '../features/auth/admin_auth_controller';
 import { rezClientProvider } from '../core/network/rez_client';
 import { FinanceDateRange } from '../features/payments/domain/finance_date_range';
 import { financeDateRangeProvider } from '../features/payments/presentation/controllers/admin_payments_controller';
+import { consoleStore, signInAs } from '../test_support/console_store';
 import { startLoopbackServer, type LoopbackServer } from '../test_support/loopback_server';
 import { until } from '../test_support/ws_server';
 import { realtimeClientProvider } from '../core/realtime/realtime_client';
-import { accountAtom, accountLoad, accountLoadFamily, followSignedInMember } from './account_scope';
+import { accountAtom, accountLoad, accountLoadFamily } from './account_scope';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -83,21 +81,12 @@ describe('the account scope', () => {
   });
   afterAll(() => http.close());
 
-  async function consoleStore(): Promise<Store> {
-    const store = createStore();
-    store.set(envProvider, { apiBaseUrl: http.env.apiBaseUrl, wsUrl: 'ws://127.0.0.1:1' });
-    store.set(secureStorageProvider, new FakeSecureStore({}));
-    followSignedInMember(store);
-    stores.push(store);
-    await until(() => store.get(adminAuthControllerProvider.state).status === 'data');
-    return store;
-  }
-
-  const signIn = (store: Store, who: string) => act(() => store.get(adminAuthControllerProvider.notifier).login(who, 'pw'));
+  const newStore = (): Promise<Store> => consoleStore(http.env.apiBaseUrl, stores);
+  const signIn = signInAs;
   const signOut = (store: Store) => act(() => store.get(adminAuthControllerProvider.notifier).logout());
 
   it('the next member starts with no range, figures or records of the last one, on the first render after the sign-in', async () => {
-    const store = await consoleStore();
+    const store = await newStore();
     const served: string[] = [];
     // the first member's figures come at once; later loads wait for the test
     const later: ((v: string) => void)[] = [];
@@ -135,7 +124,7 @@ describe('the account scope', () => {
   });
 
   it('a refused refresh signs the member out and drops what was theirs', async () => {
-    const store = await consoleStore();
+    const store = await newStore();
     await signIn(store, 'finance');
     store.set(financeDateRangeProvider, FinanceDateRange.today);
     const record = accountLoadFamily(async (_get, id) => `record ${id}`);
@@ -148,7 +137,7 @@ describe('the account scope', () => {
   });
 
   it('a record page loads the record again on each opening, and shows loading until then', async () => {
-    const store = await consoleStore();
+    const store = await newStore();
     await signIn(store, 'support');
     let n = 0;
     const record = accountLoadFamily(async (_get, id) => `${id} v${++n}`);

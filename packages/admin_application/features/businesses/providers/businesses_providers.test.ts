@@ -1,10 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { createStore } from 'jotai';
-import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
-import { followSignedInMember } from '../../../app/account_scope';
-import { envProvider } from '../../../core/env/env';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
-import { secureStorageProvider } from '../../../core/storage/token_storage';
+import { consoleStore, signInAs } from '../../../test_support/console_store';
 import { startLoopbackServer, type Answer, type LoopbackServer, type SeenRequest } from '../../../test_support/loopback_server';
 import { until } from '../../../test_support/ws_server';
 import { adminAuthControllerProvider } from '../../auth/admin_auth_controller';
@@ -38,13 +35,8 @@ describe('store providers', () => {
 
   async function signedIn(who: string): Promise<Store> {
     http.seen.length = 0;
-    const store = createStore();
-    store.set(envProvider, { apiBaseUrl: http.env.apiBaseUrl, wsUrl: 'ws://127.0.0.1:1' });
-    store.set(secureStorageProvider, new FakeSecureStore({}));
-    followSignedInMember(store);
-    stores.push(store);
-    await until(() => store.get(adminAuthControllerProvider.state).status === 'data');
-    await act(() => store.get(adminAuthControllerProvider.notifier).login(who, 'pw'));
+    const store = await consoleStore(http.env.apiBaseUrl, stores);
+    await signInAs(store, who);
     return store;
   }
   const page = (name: string): Answer => ({ status: 200, body: [{ id: name, business_name: name }], headers: { 'x-total-count': '1' } });

@@ -1,10 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { createStore } from 'jotai';
-import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
-import { followSignedInMember } from '../../../app/account_scope';
-import { envProvider } from '../../../core/env/env';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
-import { secureStorageProvider } from '../../../core/storage/token_storage';
+import { consoleStore, signInAs } from '../../../test_support/console_store';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../../test_support/loopback_server';
 import { settle, until } from '../../../test_support/ws_server';
 import { adminAuthControllerProvider } from '../../auth/admin_auth_controller';
@@ -53,13 +50,8 @@ describe('staff account loads', () => {
 
   async function signedIn(member: string): Promise<Store> {
     http.seen.length = 0;
-    const store = createStore();
-    store.set(envProvider, { apiBaseUrl: http.env.apiBaseUrl, wsUrl: 'ws://127.0.0.1:1' });
-    store.set(secureStorageProvider, new FakeSecureStore({}));
-    followSignedInMember(store);
-    stores.push(store);
-    await until(() => store.get(adminAuthControllerProvider.state).status === 'data');
-    await act(() => store.get(adminAuthControllerProvider.notifier).login(member, 'pw'));
+    const store = await consoleStore(http.env.apiBaseUrl, stores);
+    await signInAs(store, member);
     return store;
   }
   const names = (store: Store) => store.get(systemUsersProvider).value?.map((u) => u.fullName);
