@@ -1,6 +1,7 @@
 import { atom, type Getter, type Setter } from 'jotai';
 import { accountAtom, accountLoad, accountLoadFamily } from '../../../app/account_scope';
 import { reloadTrackerProvider } from '../../../core/realtime/reload_tracker';
+import { adminApiServiceProvider } from '../../dashboard/data/admin_api_service';
 import type { DriverSummary } from '../../../shared/models/driver_models';
 import {
   adminDriversRepositoryProvider,
@@ -35,6 +36,18 @@ export const driversListProvider = accountLoad(async (get): Promise<DriverSummar
 
 /** One driver's record for the signed-in member; the page loads it again on each opening. */
 export const driverDetailsProvider = accountLoadFamily((get, id) => get(adminDriversRepositoryProvider).getDriverDetails(id));
+
+/** Captain trips and rejected offers shown a page at a time. */
+export const DRIVER_TRIPS_PAGE_SIZE = 15;
+
+/** The key of one page of a captain's trips. */
+export const driverTripsKey = (driverId: string, page: number): string => `${page}:${driverId}`;
+
+/** One page of a captain's trips, by `driverTripsKey`. */
+export const driverTripsProvider = accountLoadFamily((get, key) => {
+  const at = key.indexOf(':');
+  return get(adminApiServiceProvider).driverHistory(key.slice(at + 1), Number(key.slice(0, at)) * DRIVER_TRIPS_PAGE_SIZE);
+});
 
 export type DriversActionStatus = { readonly kind: 'done' } | { readonly kind: 'loading' } | { readonly kind: 'error'; readonly error: unknown };
 

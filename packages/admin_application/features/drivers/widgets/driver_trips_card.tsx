@@ -1,7 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText as Text } from '../../../core/widgets/admin_text';
-import { useAtomValue } from 'jotai';
 import { useAdminRouter } from '../../../app/router/admin_router_context';
 import { AdminExportExcelButton } from '../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../core/export/admin_export_type';
@@ -14,53 +13,36 @@ import { AdminCard, AdminStatusBadge } from '../../../core/widgets/admin_card';
 import { AdminColors } from '../../../core/widgets/admin_colors';
 import { AdminDataTable } from '../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../core/widgets/admin_pagination_footer';
-import { adminApiServiceProvider, type JsonMap } from '../../dashboard/data/admin_api_service';
+import type { JsonMap } from '../../dashboard/data/admin_api_service';
+import { useOpenedRecord } from '../../../core/widgets/use_kept_loadable';
+import { driverTripsKey, driverTripsProvider, DRIVER_TRIPS_PAGE_SIZE } from '../providers/drivers_list_provider';
 import { historyDate, historyFare, historyOrderLabel, historyStatusColor } from '../domain/driver_history';
 import { ltr } from '../drivers_labels';
 import { openOrderName } from '../../../core/utils/order_label';
-
-const PAGE_SIZE = 15;
-
-interface TripsState {
-  page: number;
-  total: number;
-  loading: boolean;
-  error: unknown;
-  rows: JsonMap[];
-}
 
 /** The captain's trips and explicitly rejected offers, 15 a page, newest first. */
 export function DriverTripsCard(props: { driverId: string }): React.JSX.Element {
   const l10n = useL10n();
   const dir = useDirection();
   const t = l10n.driverDetails;
-  const api = useAtomValue(adminApiServiceProvider);
   const router = useAdminRouter();
-  const [s, setS] = React.useState<TripsState>({ page: 0, total: 0, loading: true, error: null, rows: [] });
-  const shown = React.useRef(true);
-
-  const fetch = React.useCallback(
-    (page: number) => {
-      setS((old) => ({ ...old, page, loading: true, error: null }));
-      api.driverHistory(props.driverId, page * PAGE_SIZE).then(
-        (res) => {
-          if (shown.current) setS((old) => ({ ...old, rows: res.rows, total: res.total, loading: false }));
-        },
-        (error: unknown) => {
-          if (shown.current) setS((old) => ({ ...old, error, loading: false }));
-        },
-      );
-    },
-    [api, props.driverId],
-  );
-
-  React.useEffect(() => {
-    shown.current = true;
-    fetch(0);
-    return () => {
-      shown.current = false;
-    };
-  }, [fetch]);
+  // another captain starts again at the first page
+  const [at, setAt] = React.useState({ driverId: props.driverId, page: 0 });
+  if (at.driverId !== props.driverId) setAt({ driverId: props.driverId, page: 0 });
+  const page = at.driverId === props.driverId ? at.page : 0;
+  // each opening and each page asked for loads again, as a page button asks the server
+  const view = useOpenedRecord(driverTripsProvider, driverTripsKey(props.driverId, page));
+  // the pager keeps the last count while another page loads
+  const [total, setTotal] = React.useState(0);
+  if (view.state === 'hasData' && view.data.total !== total) setTotal(view.data.total);
+  const s = {
+    page,
+    total,
+    loading: view.state === 'loading',
+    error: view.state === 'hasError' ? view.error : null,
+    rows: view.state === 'hasData' ? view.data.rows : [],
+  };
+  const showPage = (p: number) => setAt({ driverId: props.driverId, page: p });
 
   const cells = (row: JsonMap): React.ReactNode[] => {
     const rejected = row.kind === 'rejected_offer';
@@ -87,7 +69,7 @@ export function DriverTripsCard(props: { driverId: string }): React.JSX.Element 
     ];
   };
 
-  const [first, last] = AdminPaginationFooter.range(s.page, PAGE_SIZE, s.total);
+  const [first, last] = AdminPaginationFooter.range(s.page, DRIVER_TRIPS_PAGE_SIZE, s.total);
   return (
     <AdminCard padding={20} testID="driver-trips-card">
       <View style={styles.header}>
@@ -111,10 +93,10 @@ export function DriverTripsCard(props: { driverId: string }): React.JSX.Element 
       {s.total > 0 ? (
         <AdminPaginationFooter
           page={s.page}
-          pageSize={PAGE_SIZE}
+          pageSize={DRIVER_TRIPS_PAGE_SIZE}
           total={s.total}
           busy={s.loading}
-          onPage={fetch}
+          onPage={showPage}
           summary={t.showing(first, last, s.total)}
           previousTooltip={t.previous}
           nextTooltip={t.next}
