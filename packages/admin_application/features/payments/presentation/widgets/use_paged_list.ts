@@ -5,22 +5,9 @@ import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import type { Page } from '../../../dashboard/data/admin_api_service';
 import type { FinanceDateRange } from '../../domain/finance_date_range';
 import { financeDateRangeProvider } from '../controllers/admin_payments_controller';
+import type { PagedList } from './use_finance_list';
 
-export interface PagedListState {
-  readonly rows: readonly Record<string, unknown>[];
-  readonly total: number;
-  readonly page: number;
-  readonly loading: boolean;
-  readonly error: string | null;
-}
-
-export interface PagedList<F> extends PagedListState {
-  readonly filters: F;
-  /** Loads the given page (the current one when none). */
-  load(page?: number): Promise<void>;
-  /** Changes filters; with `reload` goes back to page 0 and loads. */
-  setFilters(patch: Partial<F>, reload?: boolean): void;
-}
+type PagedListState = Pick<PagedList<unknown>, 'rows' | 'total' | 'page' | 'loading' | 'error'>;
 
 export interface PagedListOptions {
   /** Reload page 0 when the finance range changes, once a load has succeeded. */
