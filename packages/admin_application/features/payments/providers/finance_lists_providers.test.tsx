@@ -13,7 +13,7 @@ import { FinanceDateRange } from '../domain/finance_date_range';
 import { financeDateRangeProvider } from '../presentation/controllers/admin_payments_controller';
 import { useFinanceList } from '../presentation/widgets/use_finance_list';
 import type { FinanceList } from './finance_list';
-import { driverChargesList } from './finance_lists_providers';
+import { driverChargesList, orderSettlementsList } from './finance_lists_providers';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -60,6 +60,8 @@ describe('the finance lists', () => {
 
   const cases: [string, (store: Store) => Promise<unknown>, string, Record<string, string>][] = [
     ['driver charges', third(driverChargesList, {}), '/admin/finance/driver-charges', { from: '2025-03-03', to: '2025-03-09', limit: '10', offset: '20' }],
+    // not bound to the range
+    ['store order settlements', third(orderSettlementsList, { status: 'paid', q: ' abu ' }), '/admin/driver-settlements', { status: 'paid', q: 'abu', limit: '10', offset: '20' }],
   ];
 
   it.each(cases)('%s asks for its page with its filters', async (_name, ask, path, query) => {
@@ -78,16 +80,19 @@ describe('the finance lists', () => {
     const store = await consoleStore();
     await signIn(store, 'first');
     const wrapper = ({ children }: { children: React.ReactNode }) => <Provider store={store}>{children}</Provider>;
-    const { result } = await renderHook(() => useFinanceList(driverChargesList), { wrapper });
+    const { result } = await renderHook(() => useFinanceList(orderSettlementsList), { wrapper });
     await waitFor(() => expect(result.current.rows).toEqual([{ id: 'row of first' }]));
+    await act(async () => result.current.setFilters({ status: 'paid', q: 'abu' }));
     await act(async () => void result.current.load(3));
-    expect(result.current.page).toBe(3);
+    expect(result.current).toMatchObject({ page: 3, filters: { status: 'paid', q: 'abu' } });
 
     await act(() => store.get(adminAuthControllerProvider.notifier).logout());
     expect(result.current.rows).toEqual([]);
     await signIn(store, 'second');
-    expect(result.current).toMatchObject({ rows: [], page: 0 });
-    expect(store.get(driverChargesList.query).page).toBe(0);
+    expect(result.current).toMatchObject({ rows: [], page: 0, filters: { status: 'pending', q: '' } });
+    expect(store.get(orderSettlementsList.query)).toMatchObject({ page: 0, filters: { status: 'pending', q: '' } });
     await waitFor(() => expect(result.current.rows).toEqual([{ id: 'row of second' }]));
+    const asked = http.seen.filter((r) => r.path === '/admin/driver-settlements').at(-1);
+    expect(Object.fromEntries(asked?.query ?? [])).toEqual({ status: 'pending', limit: '10', offset: '0' });
   });
 });

@@ -5,3 +5,8 @@ import { financeList } from './finance_list';
 export const driverChargesList = financeList<Record<string, never>>({}, 10, (get, { offset, from, to }) => get(adminApiServiceProvider).financeDriverChargesPaged(offset, from, to), {
   followRange: true,
 });
+
+/** Order amounts captains still hold for stores; not bound to the range. */
+export const orderSettlementsList = financeList<{ status: 'pending' | 'paid' | null; q: string }>({ status: 'pending', q: '' }, 10, (get, { offset, filters }) =>
+  get(adminApiServiceProvider).listDriverSettlements(offset, filters.q, filters.status),
+);
