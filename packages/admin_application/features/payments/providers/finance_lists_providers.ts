@@ -10,3 +10,11 @@ export const driverChargesList = financeList<Record<string, never>>({}, 10, (get
 export const orderSettlementsList = financeList<{ status: 'pending' | 'paid' | null; q: string }>({ status: 'pending', q: '' }, 10, (get, { offset, filters }) =>
   get(adminApiServiceProvider).listDriverSettlements(offset, filters.q, filters.status),
 );
+
+/** What captains owe the platform, for the finance range. */
+export const platformSettlementsList = financeList<{ status: 'pending' | 'settled' | null; q: string }>(
+  { status: 'pending', q: '' },
+  10,
+  (get, { offset, filters, from, to }) => get(adminApiServiceProvider).listPlatformSettlements({ offset, search: filters.q, status: filters.status, from, to }),
+  { followRange: true },
+);
