@@ -18,3 +18,11 @@ export const platformSettlementsList = financeList<{ status: 'pending' | 'settle
   (get, { offset, filters, from, to }) => get(adminApiServiceProvider).listPlatformSettlements({ offset, search: filters.q, status: filters.status, from, to }),
   { followRange: true },
 );
+
+/** The platform's finance ledger for the finance range. */
+export const ledgerList = financeList<{ kind: string | null; status: string | null; q: string }>(
+  { kind: null, status: null, q: '' },
+  10,
+  (get, { offset, filters, from, to }) => get(adminApiServiceProvider).financeLedger({ offset, search: filters.q, from, to, kind: filters.kind, status: filters.status }),
+  { followRange: true },
+);
