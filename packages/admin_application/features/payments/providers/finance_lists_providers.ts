@@ -26,3 +26,8 @@ export const ledgerList = financeList<{ kind: string | null; status: string | nu
   (get, { offset, filters, from, to }) => get(adminApiServiceProvider).financeLedger({ offset, search: filters.q, from, to, kind: filters.kind, status: filters.status }),
   { followRange: true },
 );
+
+/** The captains' declared top-ups, pending ones first shown. */
+export const topupsList = financeList<{ pendingOnly: boolean }>({ pendingOnly: true }, 15, (get, { offset, filters }) =>
+  get(adminApiServiceProvider).listTopupsPaged(offset, filters.pendingOnly),
+);
