@@ -13,7 +13,7 @@ import { FinanceDateRange } from '../domain/finance_date_range';
 import { financeDateRangeProvider } from '../presentation/controllers/admin_payments_controller';
 import { useFinanceList } from '../presentation/widgets/use_finance_list';
 import type { FinanceList } from './finance_list';
-import { driverChargesList, ledgerList, orderSettlementsList, platformSettlementsList, topupsList } from './finance_lists_providers';
+import { driverChargesList, ledgerList, orderSettlementsList, payoutsList, platformSettlementsList, topupsList } from './finance_lists_providers';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -64,6 +64,7 @@ describe('the finance lists', () => {
     ['ledger', third(ledgerList, { kind: 'TUR', status: 'approved', q: 'abu' }), '/admin/finance/ledger', { kind: 'TUR', status: 'approved', q: 'abu', from: '2025-03-03', to: '2025-03-09', limit: '10', offset: '20' }],
     // not bound to the range
     ['top-ups, all', third(topupsList, { pendingOnly: false }), '/admin/wallets/topups', { pending_only: 'false', limit: '15', offset: '30' }],
+    ['payouts, pending', third(payoutsList, { pendingOnly: true }), '/admin/payouts', { status: 'pending', limit: '15', offset: '30' }],
     ['store order settlements', third(orderSettlementsList, { status: 'paid', q: ' abu ' }), '/admin/driver-settlements', { status: 'paid', q: 'abu', limit: '10', offset: '20' }],
   ];
 

@@ -31,3 +31,8 @@ export const ledgerList = financeList<{ kind: string | null; status: string | nu
 export const topupsList = financeList<{ pendingOnly: boolean }>({ pendingOnly: true }, 15, (get, { offset, filters }) =>
   get(adminApiServiceProvider).listTopupsPaged(offset, filters.pendingOnly),
 );
+
+/** The captains' payout requests, pending ones first shown. */
+export const payoutsList = financeList<{ pendingOnly: boolean }>({ pendingOnly: true }, 15, (get, { offset, filters }) =>
+  get(adminApiServiceProvider).listPayoutsPaged(offset, filters.pendingOnly),
+);
