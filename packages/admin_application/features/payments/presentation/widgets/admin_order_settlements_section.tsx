@@ -19,8 +19,7 @@ import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_servi
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { busyLabel, ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
-import { useDebounced } from './use_paged_list';
-import { useFinanceList } from './use_finance_list';
+import { useDebounced, useFinanceList } from './use_finance_list';
 import { orderSettlementsList } from '../../providers/finance_lists_providers';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { nameToken } from '../../../../core/utils/bidi';

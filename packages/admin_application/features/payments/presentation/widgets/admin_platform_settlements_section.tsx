@@ -19,8 +19,7 @@ import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_locali
 import { AddPlatformSettlementDialog } from './add_platform_settlement_dialog';
 import { ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { SettlePlatformSettlementDialog } from './settle_platform_settlement_dialog';
-import { useDebounced } from './use_paged_list';
-import { useFinanceList } from './use_finance_list';
+import { useDebounced, useFinanceList } from './use_finance_list';
 import { platformSettlementsList } from '../../providers/finance_lists_providers';
 import { nameToken } from '../../../../core/utils/bidi';
 

@@ -14,8 +14,7 @@ import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { ltr } from '../finance_rows';
 import type { PaymentsLabels } from '../../../../l10n/generated/app_localizations';
 import { FINANCE_AMBER, FINANCE_GREEN, FINANCE_RED, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
-import { useDebounced } from './use_paged_list';
-import { useFinanceList } from './use_finance_list';
+import { useDebounced, useFinanceList } from './use_finance_list';
 import { ledgerList } from '../../providers/finance_lists_providers';
 
 export const LEDGER_KINDS = ['TUR', 'POR', 'WA', 'PSC', 'PSP'] as const;

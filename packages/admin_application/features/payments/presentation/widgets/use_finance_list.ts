@@ -85,3 +85,23 @@ export function useFinanceList<F>(list: FinanceList<F>, errorText: (error: unkno
     setFilters,
   };
 }
+
+/** Calls `fire` 300 ms after the last change; cancelled when the list goes away. */
+export function useDebounced(fire: () => void, delayMs = 300): () => void {
+  const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fireRef = React.useRef(fire);
+  fireRef.current = fire;
+  React.useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return React.useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      fireRef.current();
+    }, delayMs);
+  }, [delayMs]);
+}
