@@ -27,12 +27,12 @@ export const ledgerList = financeList<{ kind: string | null; status: string | nu
   { followRange: true },
 );
 
-/** The captains' declared top-ups, pending ones first shown. */
+/** The captains' declared top-ups; the queue opens on the pending ones. */
 export const topupsList = financeList<{ pendingOnly: boolean }>({ pendingOnly: true }, 15, (get, { offset, filters }) =>
   get(adminApiServiceProvider).listTopupsPaged(offset, filters.pendingOnly),
 );
 
-/** The captains' payout requests, pending ones first shown. */
+/** The captains' payout requests; the queue opens on the pending ones. */
 export const payoutsList = financeList<{ pendingOnly: boolean }>({ pendingOnly: true }, 15, (get, { offset, filters }) =>
   get(adminApiServiceProvider).listPayoutsPaged(offset, filters.pendingOnly),
 );

@@ -107,7 +107,7 @@ describe('a paged finance list', () => {
     expect(calls[3]).toMatchObject({ offset: 0, filters: { status: 'paid', q: 'abu' } });
   });
 
-  it('a failure shows its text once the load ends; Retry clears it and shows the rows', async () => {
+  it('a failure shows its text once the load ends; Retry clears it, keeps the last rows meanwhile and shows the new ones', async () => {
     const { calls, hook } = await open(false);
     await act(async () => calls[0].fail('down'));
     expect(hook.result.current).toMatchObject({ error: 'failed: down', loading: false, rows: [] });
@@ -116,6 +116,16 @@ describe('a paged finance list', () => {
     await act(async () => calls[1].answer(['back']));
     expect(hook.result.current).toMatchObject({ error: null, loading: false });
     expect(ids(hook.result.current.rows)).toEqual(['back']);
+
+    await act(async () => void hook.result.current.load(1));
+    await act(async () => calls[2].fail('down again'));
+    expect(hook.result.current).toMatchObject({ error: 'failed: down again', page: 1 });
+    await act(async () => void hook.result.current.load());
+    expect(calls[3].offset).toBe(10);
+    expect(hook.result.current).toMatchObject({ error: null, loading: true });
+    expect(ids(hook.result.current.rows)).toEqual(['back']);
+    await act(async () => calls[3].answer(['page 2']));
+    expect(ids(hook.result.current.rows)).toEqual(['page 2']);
   });
 
   it('a reopened list starts from its first filters at page 0 and shows its rows, even when the last opening closed mid-load', async () => {
