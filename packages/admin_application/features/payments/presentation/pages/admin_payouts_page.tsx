@@ -28,11 +28,10 @@ import type { PayoutLabels } from '../../../../l10n/generated/app_localizations'
 import { FINANCE_RED, ltr, payoutDialogAmount, payoutStatusColor } from '../finance_rows';
 import { queueReference } from '../finance_rows';
 import { openProof, ReviewQueueScaffold } from '../widgets/review_queue_parts';
-import { usePagedList } from '../widgets/use_paged_list';
+import { useFinanceList } from '../widgets/use_finance_list';
+import { payoutsList } from '../../providers/finance_lists_providers';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { nameToken } from '../../../../core/utils/bidi';
-
-const PAGE = 15;
 
 
 
@@ -141,12 +140,7 @@ export function AdminPayoutsPage(): React.JSX.Element {
   const env = useAtomValue(envProvider);
   const snack = useShowSnackBar();
   const mounted = useMountedRef();
-  const list = usePagedList<{ pendingOnly: boolean }>(
-    { pendingOnly: true },
-    ({ offset, filters }) => store.get(adminApiServiceProvider).listPayoutsPaged(offset, filters.pendingOnly),
-    PAGE,
-    { overlap: 'again', errorText: cleanApiErrorMessage },
-  );
+  const list = useFinanceList(payoutsList, cleanApiErrorMessage);
   const tick = useAtomValue(payoutsRefreshTickProvider);
   const firstTick = React.useRef(tick);
   const { load } = list;
@@ -232,7 +226,7 @@ export function AdminPayoutsPage(): React.JSX.Element {
       export={<AdminExportExcelButton type={AdminExportType.payouts} filters={() => (list.filters.pendingOnly ? { status: 'pending' } : {})} compact />}
       labels={t}
       list={list}
-      pageSize={PAGE}
+      pageSize={payoutsList.pageSize}
       keepRowsWhileLoading
       failedToLoad={t.failedToLoad}
       empty={t.noPayouts}

@@ -20,11 +20,10 @@ import { truncatedOr } from '../../domain/finance_overview';
 import type { TopupLabels } from '../../../../l10n/generated/app_localizations';
 import { FINANCE_GREEN, FINANCE_RED, formatTopupAmount, topupNotes, topupStatusLook, queueReference } from '../finance_rows';
 import { AuthedProofThumb, openProof, ReviewQueueScaffold } from '../widgets/review_queue_parts';
-import { usePagedList } from '../widgets/use_paged_list';
+import { useFinanceList } from '../widgets/use_finance_list';
+import { topupsList } from '../../providers/finance_lists_providers';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { nameToken } from '../../../../core/utils/bidi';
-
-const PAGE = 15;
 
 
 
@@ -84,12 +83,7 @@ export function AdminTopupsPage(): React.JSX.Element {
   const [busy, setBusy] = React.useState<ReadonlySet<string>>(new Set());
   const busyRef = React.useRef(new Set<string>());
   const mounted = useMountedRef();
-  const list = usePagedList<{ pendingOnly: boolean }>(
-    { pendingOnly: true },
-    ({ offset, filters }) => store.get(adminApiServiceProvider).listTopupsPaged(offset, filters.pendingOnly),
-    PAGE,
-    { overlap: 'drop', errorText: cleanApiErrorMessage },
-  );
+  const list = useFinanceList(topupsList, cleanApiErrorMessage);
 
   const mark = (id: string, on: boolean) => {
     if (on) busyRef.current.add(id);
@@ -174,7 +168,7 @@ export function AdminTopupsPage(): React.JSX.Element {
       export={<AdminExportExcelButton type={AdminExportType.topupRequests} filters={() => ({ pending_only: String(list.filters.pendingOnly) })} compact />}
       labels={t}
       list={list}
-      pageSize={PAGE}
+      pageSize={topupsList.pageSize}
       keepRowsWhileLoading={false}
       pullToRefresh
       failedToLoad={t.failedToLoad}

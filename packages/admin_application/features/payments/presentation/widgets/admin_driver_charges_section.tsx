@@ -2,37 +2,24 @@ import React from 'react';
 import { View } from 'react-native';
 import { AppText as Text } from '../../../../core/widgets/admin_text';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useStore } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { formatMoney } from '../../../../core/utils/money_formatter';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AdminErrorState } from '../../../../core/widgets/admin_states';
-import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
-import { financeRangeStrings } from '../../domain/finance_date_range';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { ltr } from '../finance_rows';
 import { PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
-import { usePagedList } from './use_paged_list';
+import { useFinanceList } from './use_finance_list';
+import { driverChargesList } from '../../providers/finance_lists_providers';
 import { nameToken } from '../../../../core/utils/bidi';
-
-const PAGE = 10;
 
 /** Commission charged per captain in the finance range, read-only. */
 export function AdminDriverChargesSection(): React.JSX.Element {
   const l10n = useL10n();
   const t = l10n.payments;
-  const store = useStore();
-  const list = usePagedList<Record<string, never>>(
-    {},
-    ({ offset, range }) => {
-      const [from, to] = financeRangeStrings(range);
-      return store.get(adminApiServiceProvider).financeDriverChargesPaged(offset, from, to);
-    },
-    PAGE,
-    { followRange: true },
-  );
+  const list = useFinanceList(driverChargesList);
   return (
     <View style={s.section} testID="driver-charges-section">
       <SectionHeader icon={<MaterialCommunityIcons name="percent" size={22} color={AdminColors.primary} aria-hidden />} title={t.driverCharges}>
@@ -40,7 +27,7 @@ export function AdminDriverChargesSection(): React.JSX.Element {
       </SectionHeader>
       <PagedSectionBody
         list={list}
-        pageSize={PAGE}
+        pageSize={driverChargesList.pageSize}
         columns={[t.captain, t.phone, t.orders, t.totalCommission]}
         cells={(row) => [
           <Text key="n" style={s.bold}>

@@ -19,16 +19,10 @@ import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_servi
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { busyLabel, ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
-import { useDebounced, usePagedList } from './use_paged_list';
+import { useDebounced, useFinanceList } from './use_finance_list';
+import { orderSettlementsList } from '../../providers/finance_lists_providers';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { nameToken } from '../../../../core/utils/bidi';
-
-interface Filters {
-  status: 'pending' | 'paid' | null;
-  q: string;
-}
-
-const PAGE = 10;
 
 function ConfirmRow(props: { label: string; value: string }): React.JSX.Element {
   return (
@@ -47,7 +41,7 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
   const snack = useShowSnackBar();
   const [busyId, setBusyId] = React.useState<string | null>(null);
   const mounted = useMountedRef();
-  const list = usePagedList<Filters>({ status: 'pending', q: '' }, ({ offset, filters }) => store.get(adminApiServiceProvider).listDriverSettlements(offset, filters.q, filters.status), PAGE);
+  const list = useFinanceList(orderSettlementsList);
   const search = useDebounced(() => void list.load(0));
   const onSearch = (text: string) => {
     list.setFilters({ q: text }, false);
@@ -123,7 +117,7 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
       </SectionHeader>
       <Text style={s.subtitle}>{t.storeOrderSubtitle}</Text>
       <View style={s.filters}>
-        <ChoiceChips<Filters['status']>
+        <ChoiceChips<typeof list.filters.status>
           options={[
             [E.pendingChip, 'pending'],
             [E.paidChip, 'paid'],
@@ -145,7 +139,7 @@ export function AdminOrderSettlementsSection(): React.JSX.Element {
       </View>
       <PagedSectionBody
         list={list}
-        pageSize={PAGE}
+        pageSize={orderSettlementsList.pageSize}
         columns={[E.store, E.order, E.orderAmount, E.captain, E.orderDate, E.status, E.actions]}
         cells={cells}
         empty={E.noOrderSettlements}

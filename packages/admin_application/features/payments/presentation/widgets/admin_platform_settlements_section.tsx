@@ -13,38 +13,22 @@ import { formatMoney } from '../../../../core/utils/money_formatter';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
 import { showDialog } from '../../../../core/widgets/dialog_host';
-import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
-import { financeRangeStrings } from '../../domain/finance_date_range';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { ltr } from '../finance_rows';
 import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { AddPlatformSettlementDialog } from './add_platform_settlement_dialog';
 import { ChoiceChips, FINANCE_AMBER, FINANCE_GREEN, FinanceBadge, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
 import { SettlePlatformSettlementDialog } from './settle_platform_settlement_dialog';
-import { useDebounced, usePagedList } from './use_paged_list';
+import { useDebounced, useFinanceList } from './use_finance_list';
+import { platformSettlementsList } from '../../providers/finance_lists_providers';
 import { nameToken } from '../../../../core/utils/bidi';
-
-interface Filters {
-  status: 'pending' | 'settled' | null;
-  q: string;
-}
-
-const PAGE = 10;
 
 /** What captains owe the platform, for the finance range; add and settle from here. */
 export function AdminPlatformSettlementsSection(props: { onChanged: () => void }): React.JSX.Element {
   const l10n = useL10n();
   const t = l10n.payments;
   const store = useStore();
-  const list = usePagedList<Filters>(
-    { status: 'pending', q: '' },
-    ({ offset, range, filters }) => {
-      const [from, to] = financeRangeStrings(range);
-      return store.get(adminApiServiceProvider).listPlatformSettlements({ offset, search: filters.q, status: filters.status, from, to });
-    },
-    PAGE,
-    { followRange: true },
-  );
+  const list = useFinanceList(platformSettlementsList);
   const search = useDebounced(() => void list.load(0));
   const onSearch = (text: string) => {
     list.setFilters({ q: text }, false);
@@ -109,7 +93,7 @@ export function AdminPlatformSettlementsSection(props: { onChanged: () => void }
       </SectionHeader>
       <Text style={s.subtitle}>{t.settlementsSubtitle}</Text>
       <View style={s.filters}>
-        <ChoiceChips<Filters['status']>
+        <ChoiceChips<typeof list.filters.status>
           options={[
             [t.chipOutstanding, 'pending'],
             [t.chipSettled, 'settled'],
@@ -131,7 +115,7 @@ export function AdminPlatformSettlementsSection(props: { onChanged: () => void }
       </View>
       <PagedSectionBody
         list={list}
-        pageSize={PAGE}
+        pageSize={platformSettlementsList.pageSize}
         columns={[t.captain, t.phone, t.original, t.remaining, t.from, t.to, t.status, t.actions]}
         numericColumns={new Set([2, 3])}
         cells={cells}

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText as Text } from '../../../../core/widgets/admin_text';
 import { AdminButton as Button } from '../../../../core/widgets/admin_button';
-import { useStore } from 'jotai';
 import { AdminExportExcelButton } from '../../../../core/export/admin_export_excel_button';
 import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { useL10n } from '../../../../core/settings/l10n_provider';
@@ -11,21 +10,13 @@ import { formatMoney } from '../../../../core/utils/money_formatter';
 import { ActionMenu } from '../../../../core/widgets/action_menu';
 import { AdminStatusBadge } from '../../../../core/widgets/admin_card';
 import { AdminSearchField } from '../../../../core/widgets/admin_search_field';
-import { adminApiServiceProvider } from '../../../dashboard/data/admin_api_service';
-import { financeRangeStrings } from '../../domain/finance_date_range';
 import { textOr, truncatedOr } from '../../domain/finance_overview';
 import { ltr } from '../finance_rows';
 import type { PaymentsLabels } from '../../../../l10n/generated/app_localizations';
 import { FINANCE_AMBER, FINANCE_GREEN, FINANCE_RED, PagedSectionBody, SectionHeader, sectionStyles as s } from './section_parts';
-import { useDebounced, usePagedList } from './use_paged_list';
+import { useDebounced, useFinanceList } from './use_finance_list';
+import { ledgerList } from '../../providers/finance_lists_providers';
 
-interface Filters {
-  kind: string | null;
-  status: string | null;
-  q: string;
-}
-
-const PAGE = 10;
 export const LEDGER_KINDS = ['TUR', 'POR', 'WA', 'PSC', 'PSP'] as const;
 const KIND_COLOR: Readonly<Record<string, string>> = { TUR: FINANCE_GREEN, POR: '#2196F3', WA: '#E040FB', PSC: '#FFAB40', PSP: FINANCE_AMBER };
 
@@ -55,16 +46,7 @@ function Picker(props: { hint: string; value: string | null; items: readonly (re
 export function AdminTransactionHistorySection(): React.JSX.Element {
   const l10n = useL10n();
   const t = l10n.payments;
-  const store = useStore();
-  const list = usePagedList<Filters>(
-    { kind: null, status: null, q: '' },
-    ({ offset, range, filters }) => {
-      const [from, to] = financeRangeStrings(range);
-      return store.get(adminApiServiceProvider).financeLedger({ offset, search: filters.q, from, to, kind: filters.kind, status: filters.status });
-    },
-    PAGE,
-    { followRange: true },
-  );
+  const list = useFinanceList(ledgerList);
   const search = useDebounced(() => void list.load(0));
 
   const cells = (row: Record<string, unknown>): React.ReactNode[] => {
@@ -140,7 +122,7 @@ export function AdminTransactionHistorySection(): React.JSX.Element {
       </View>
       <PagedSectionBody
         list={list}
-        pageSize={PAGE}
+        pageSize={ledgerList.pageSize}
         columns={[t.transactionId, t.transactionType, t.captainId, t.captainName, t.captainPhone, t.amount, t.status, t.transactionNotes, t.transactionDate]}
         numericColumns={new Set([5])}
         cells={cells}

@@ -19,7 +19,7 @@ import { AdminDataTable } from '../../../../core/widgets/admin_data_table';
 import { AdminPaginationFooter } from '../../../../core/widgets/admin_pagination_footer';
 import { AdminCard } from '../../../../core/widgets/admin_card';
 import { PaymentsEnglishTexts } from '../../../../l10n/generated/app_localizations_en';
-import type { PagedList } from './use_paged_list';
+import type { PagedList } from './use_finance_list';
 import { FINANCE_RED } from './section_parts';
 
 
