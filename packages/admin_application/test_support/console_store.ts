@@ -5,6 +5,7 @@ import { followSignedInMember } from '../app/account_scope';
 import { envProvider } from '../core/env/env';
 import { secureStorageProvider } from '../core/storage/token_storage';
 import { adminAuthControllerProvider } from '../features/auth/admin_auth_controller';
+import type { Answer, SeenRequest } from './loopback_server';
 import { until } from './ws_server';
 
 export type ConsoleStore = ReturnType<typeof createStore>;
@@ -21,3 +22,14 @@ export async function consoleStore(apiBaseUrl: string, stores: ConsoleStore[]): 
 }
 
 export const signInAs = (store: ConsoleStore, who: string) => act(() => store.get(adminAuthControllerProvider.notifier).login(who, 'pw'));
+
+/** The member a request was made for: the identifier their sign-in was made with. */
+export const memberOf = (r: SeenRequest): string => String(r.headers.authorization ?? '').replace('Bearer tok-', '');
+
+/** A test server's sign-in answers: a token per identifier, and each member's own "me" with `role`. */
+export function signInAnswer(r: SeenRequest, role = 'super_admin'): Answer | undefined {
+  if (r.path === '/auth/login') return { status: 200, body: { access_token: `tok-${(r.body as { identifier?: string } | undefined)?.identifier}`, refresh_token: 'ref' } };
+  if (r.path === '/auth/logout') return { status: 200, body: {} };
+  if (r.path === '/auth/me') return { status: 200, body: { id: `usr-${memberOf(r)}`, role, full_name: 'x' } };
+  return undefined;
+}

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
-import { consoleStore, signInAs } from '../../../test_support/console_store';
+import { consoleStore, signInAnswer, signInAs } from '../../../test_support/console_store';
 import { startLoopbackServer, type Answer, type LoopbackServer, type SeenRequest } from '../../../test_support/loopback_server';
 import { until } from '../../../test_support/ws_server';
 import { adminAuthControllerProvider } from '../../auth/admin_auth_controller';
@@ -18,10 +18,8 @@ describe('store providers', () => {
 
   beforeAll(async () => {
     http = await startLoopbackServer((r) => {
-      const body = (r.body ?? {}) as { identifier?: string };
-      if (r.path === '/auth/login') return { status: 200, body: { access_token: `tok-${body.identifier}`, refresh_token: 'ref' } };
-      if (r.path === '/auth/logout') return { status: 200, body: {} };
-      if (r.path === '/auth/me') return { status: 200, body: { id: `usr-${String(r.headers.authorization).slice(11)}`, role: 'super_admin', full_name: 'x' } };
+      const signIn = signInAnswer(r);
+      if (signIn) return signIn;
       if (r.path === '/admin/businesses') return new Promise<Answer>((resolve) => held.set(param(r, 'q') ?? '', resolve));
       if (r.path.endsWith('/driver-bans')) return { status: 200, body: [{ driver_id: 'd1', driver_name: String(r.headers.authorization) }] };
       return { status: 404, body: {} };

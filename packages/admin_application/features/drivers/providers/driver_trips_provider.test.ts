@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
-import { consoleStore, signInAs } from '../../../test_support/console_store';
+import { consoleStore, memberOf, signInAnswer, signInAs } from '../../../test_support/console_store';
 import { startLoopbackServer, type LoopbackServer } from '../../../test_support/loopback_server';
 import { adminAuthControllerProvider } from '../../auth/admin_auth_controller';
 import { act } from '@testing-library/react-native';
@@ -11,15 +11,12 @@ type Store = ReturnType<typeof createStore>;
 describe('a captain’s trips by page', () => {
   let http: LoopbackServer;
   const stores: Store[] = [];
-  const who = (auth: unknown): string => String(auth ?? '').replace('Bearer tok-', '');
-
+  
   beforeAll(async () => {
     http = await startLoopbackServer((r) => {
-      const body = (r.body ?? {}) as { identifier?: string };
-      if (r.path === '/auth/login') return { status: 200, body: { access_token: `tok-${body.identifier}`, refresh_token: 'ref' } };
-      if (r.path === '/auth/logout') return { status: 200, body: {} };
-      if (r.path === '/auth/me') return { status: 200, body: { id: `usr-${who(r.headers.authorization)}`, role: 'super_admin', full_name: 'x' } };
-      if (r.path.endsWith('/history')) return { status: 200, body: [{ kind: 'trip', id: `t-${who(r.headers.authorization)}` }], headers: { 'x-total-count': '31' } };
+      const signIn = signInAnswer(r);
+      if (signIn) return signIn;
+      if (r.path.endsWith('/history')) return { status: 200, body: [{ kind: 'trip', id: `t-${memberOf(r)}` }], headers: { 'x-total-count': '31' } };
       return { status: 404, body: {} };
     });
   });

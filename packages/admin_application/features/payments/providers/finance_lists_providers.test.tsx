@@ -2,12 +2,11 @@ import React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { FakeSecureStore } from 'device/secure_store/fake_secure_store';
-import { followSignedInMember } from '../../../app/account_scope';
 import { envProvider } from '../../../core/env/env';
-import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
 import { secureStorageProvider } from '../../../core/storage/token_storage';
+import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
+import { consoleStore as newConsoleStore, memberOf, signInAnswer, signInAs } from '../../../test_support/console_store';
 import { startLoopbackServer, type LoopbackServer } from '../../../test_support/loopback_server';
-import { until } from '../../../test_support/ws_server';
 import { adminAuthControllerProvider } from '../../auth/admin_auth_controller';
 import { FinanceDateRange } from '../domain/finance_date_range';
 import { financeDateRangeProvider } from '../presentation/controllers/admin_payments_controller';
@@ -25,12 +24,10 @@ describe('the finance lists', () => {
 
   beforeAll(async () => {
     http = await startLoopbackServer((r) => {
-      const body = (r.body ?? {}) as { identifier?: string };
-      if (r.path === '/auth/login') return { status: 200, body: { access_token: `tok-${body.identifier}`, refresh_token: 'ref' } };
-      if (r.path === '/auth/logout') return { status: 200, body: {} };
-      if (r.path === '/auth/me') return { status: 200, body: { id: `usr-${String(r.headers.authorization).slice(11)}`, role: 'finance_admin', full_name: 'x' } };
+      const signIn = signInAnswer(r, 'finance_admin');
+      if (signIn) return signIn;
       // each member's rows carry their name
-      return { status: 200, body: [{ id: `row of ${String(r.headers.authorization).slice(11)}` }], headers: { 'x-total-count': '1' } };
+      return { status: 200, body: [{ id: `row of ${memberOf(r)}` }], headers: { 'x-total-count': '1' } };
     });
   });
   afterEach(async () => {
@@ -38,16 +35,8 @@ describe('the finance lists', () => {
   });
   afterAll(() => http.close());
 
-  async function consoleStore(): Promise<Store> {
-    const store = createStore();
-    store.set(envProvider, { apiBaseUrl: http.env.apiBaseUrl, wsUrl: 'ws://127.0.0.1:1' });
-    store.set(secureStorageProvider, new FakeSecureStore({}));
-    followSignedInMember(store);
-    stores.push(store);
-    await until(() => store.get(adminAuthControllerProvider.state).status === 'data');
-    return store;
-  }
-  const signIn = (store: Store, who: string) => act(() => store.get(adminAuthControllerProvider.notifier).login(who, 'pw'));
+  const consoleStore = (): Promise<Store> => newConsoleStore(http.env.apiBaseUrl, stores);
+  const signIn = signInAs;
 
   /** A list's third page under the March range, with `filters`. */
   function third<F>(list: FinanceList<F>, filters: F): (store: Store) => Promise<unknown> {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { realtimeClientProvider } from '../../../core/realtime/realtime_client';
-import { consoleStore, signInAs } from '../../../test_support/console_store';
+import { consoleStore, memberOf, signInAnswer, signInAs } from '../../../test_support/console_store';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../../../test_support/loopback_server';
 import { settle, until } from '../../../test_support/ws_server';
 import { adminAuthControllerProvider } from '../../auth/admin_auth_controller';
@@ -23,21 +23,18 @@ describe('staff account loads', () => {
   let holdLists = false;
   const heldLists: ((a: Answer) => void)[] = [];
   const stores: Store[] = [];
-  const who = (auth: unknown): string => String(auth ?? '').replace('Bearer tok-', '');
-  const account = (id: string, name: string) => ({ id, full_name: name, email: `${id}@demo.local`, role: 'support_agent', status: 'active' });
+    const account = (id: string, name: string) => ({ id, full_name: name, email: `${id}@demo.local`, role: 'support_agent', status: 'active' });
   const list = (...names: string[]): Answer => ({ status: 200, body: names.map((n, i) => account(`u${i + 1}`, n)) });
 
   beforeAll(async () => {
     http = await startLoopbackServer((r) => {
-      const body = (r.body ?? {}) as { identifier?: string };
-      if (r.path === '/auth/login') return { status: 200, body: { access_token: `tok-${body.identifier}`, refresh_token: 'ref' } };
-      if (r.path === '/auth/logout') return { status: 200, body: {} };
-      if (r.path === '/auth/me') return { status: 200, body: { id: `usr-${who(r.headers.authorization)}`, role: 'super_admin', full_name: 'x' } };
+      const signIn = signInAnswer(r);
+      if (signIn) return signIn;
       if (r.path === '/admin/users' && holdLists) return new Promise<Answer>((resolve) => heldLists.push(resolve));
-      if (r.path === '/admin/users') return list(`Listed for ${who(r.headers.authorization)}`);
+      if (r.path === '/admin/users') return list(`Listed for ${memberOf(r)}`);
       if (r.path.endsWith('/suspend')) return { status: 200, body: {} };
       const id = /^\/admin\/users\/([^/]+)$/.exec(r.path)?.[1];
-      if (id) return { status: 200, body: account(id, `Opened by ${who(r.headers.authorization)}`) };
+      if (id) return { status: 200, body: account(id, `Opened by ${memberOf(r)}`) };
       return { status: 404, body: {} };
     });
   });
