@@ -32,6 +32,7 @@ import {
   type RouteFilter,
 } from '../navigation/admin_navigation';
 import { useAdminRouter } from '../router/admin_router_context';
+import { useMountedRef } from '../../core/widgets/use_mounted_ref';
 
 const logo = require('../../assets/branding/logo.png') as number;
 
@@ -68,18 +69,12 @@ function useConfirmLogout(): () => Promise<void> {
   const store = useStore();
   const l10n = useL10n();
   const router = useAdminRouter();
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return React.useCallback(async () => {
     if (!(await _confirmLogoutDialog(store, l10n))) return;
     await store.get(adminAuthControllerProvider.notifier).logout();
     if (mounted.current) router.go('/login');
-  }, [l10n, router, store]);
+  }, [l10n, router, store, mounted]);
 }
 
 function NavBadge(props: { count: number; route: string }): React.JSX.Element | null {

@@ -11,6 +11,7 @@ import { AdminExportDateRangeDialog } from './admin_export_date_range_dialog';
 import { _filtersWithRange, type AdminExportDateChoice } from './export_choice';
 import type { AdminExportType } from './admin_export_type';
 import { adminTableExportServiceProvider, type ExportFilters } from './admin_table_export_service';
+import { useMountedRef } from '../widgets/use_mounted_ref';
 
 export interface AdminExportExcelButtonProps {
   type: AdminExportType;
@@ -28,13 +29,7 @@ export function AdminExportExcelButton(props: AdminExportExcelButtonProps): Reac
   const showSnack = useShowSnackBar();
   const [busy, setBusy] = React.useState(false);
   const busyRef = React.useRef(false);
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const { type, filters, fromKey = 'from', toKey = 'to', requireRange = false, skipDialog = false } = props;
 
   const run = React.useCallback(async () => {
@@ -57,7 +52,7 @@ export function AdminExportExcelButton(props: AdminExportExcelButtonProps): Reac
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [filters, fromKey, l10n, requireRange, showSnack, skipDialog, store, toKey, type]);
+  }, [filters, fromKey, l10n, requireRange, showSnack, skipDialog, store, toKey, type, mounted]);
 
   return (
     <Button

@@ -3,19 +3,14 @@ import { ActivityIndicator, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { IconName } from '../../app/navigation/admin_navigation';
 import { AdminColors } from './admin_colors';
+import { useMountedRef } from './use_mounted_ref';
 
 /** An action that can be given once: disabled for good after it completes, enabled again after a failure. */
 export function AsyncIconButton(props: { onPress: () => Promise<void>; icon: IconName; tooltip: string; testID?: string }): React.JSX.Element {
   const [busy, setBusy] = React.useState(false);
   const [done, setDone] = React.useState(false);
   const running = React.useRef(false);
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const { onPress } = props;
   const run = React.useCallback(async () => {
     if (running.current || done) return;
@@ -28,7 +23,7 @@ export function AsyncIconButton(props: { onPress: () => Promise<void>; icon: Ico
       running.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [done, onPress]);
+  }, [done, onPress, mounted]);
   if (busy) {
     return (
       <View style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }} testID={props.testID ? `${props.testID}-busy` : undefined}>

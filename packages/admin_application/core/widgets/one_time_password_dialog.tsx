@@ -8,6 +8,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { clipboard } from 'device/clipboard';
 import { AdminColors, withAlpha } from './admin_colors';
 import { useShowSnackBar } from './snack_bar';
+import { useMountedRef } from './use_mounted_ref';
 
 export interface OneTimePasswordTexts {
   readonly title: string;
@@ -25,13 +26,7 @@ export interface OneTimePasswordTexts {
  */
 export function OneTimePasswordDialog(props: { password: string; texts: OneTimePasswordTexts; close: () => void; testID?: string }): React.JSX.Element {
   const showSnack = useShowSnackBar();
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const { texts, password } = props;
   const copy = async () => {
     await clipboard.setText(password);

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useMountedRef } from './use_mounted_ref';
 
 /** A money action's one-at-a-time guard. */
 export interface PressGuard {
@@ -16,14 +17,8 @@ export interface PressGuard {
 /** Two presses of Create, Approve or Submit before the first answer send one request. */
 export function usePressGuard(): PressGuard {
   const taken = React.useRef(false);
-  const mounted = React.useRef(true);
+  const mounted = useMountedRef();
   const [busy, setBusy] = React.useState(false);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const begin = React.useCallback(() => {
     if (taken.current) return false;
     taken.current = true;
@@ -33,6 +28,6 @@ export function usePressGuard(): PressGuard {
   const end = React.useCallback(() => {
     taken.current = false;
     if (mounted.current) setBusy(false);
-  }, []);
+  }, [mounted]);
   return React.useMemo(() => ({ busy, begin, end }), [busy, begin, end]);
 }

@@ -14,6 +14,7 @@ import { AppText } from './admin_text';
 import { useShowSnackBar } from './snack_bar';
 import { adminApiServiceProvider } from '../../features/dashboard/data/admin_api_service';
 import { walletAdjustmentBody, type WalletAdjustDirection, type WalletAdjustTarget } from '../../features/payments/domain/wallet_adjustment';
+import { useMountedRef } from './use_mounted_ref';
 
 interface WalletAdjustTexts {
   title: string;
@@ -105,13 +106,7 @@ export function WalletAdjustDialog(props: { userId: string; displayName: string;
   const [direction, setDirection] = React.useState<WalletAdjustDirection>('credit');
   const [busy, setBusy] = React.useState(false);
   const busyRef = React.useRef(false);
-  const shown = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const submit = async (): Promise<void> => {
     if (busyRef.current) return;

@@ -28,6 +28,7 @@ import type { VerificationLabels } from '../../l10n/generated/app_localizations'
 import { AdminPageFrame } from '../../core/widgets/admin_page_frame';
 import { CaseDocumentsPanel } from './widgets/case_documents_panel';
 import { nameToken } from '../../core/utils/bidi';
+import { useMountedRef } from '../../core/widgets/use_mounted_ref';
 
 interface CommissionPrompt {
   readonly confirmed: boolean;
@@ -97,13 +98,7 @@ export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.E
   const [finalizing, setFinalizing] = React.useState(false);
   const [width, setWidth] = React.useState(0);
   const busy = React.useRef(false);
-  const shown = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   // the decision's own answer tells its outcome, so a document action ending meanwhile never counts as it
   const finalize = async (approve: boolean, commissionRate: number | null): Promise<void> => {

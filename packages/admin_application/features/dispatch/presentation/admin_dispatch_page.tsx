@@ -28,6 +28,7 @@ import { PhoneConsole, type SheetHandle } from './dispatch_phone';
 import { DispatchSettingsControls } from './dispatch_settings_controls';
 import { DispatchCommandsContext, initialUiState, PanelMode, type DispatchCommands, type DispatchUiState } from './dispatch_ui';
 import { openCreateOrderDialog } from './create_order_entry';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 
 const captainsLoadable = loadable(driversListProvider);
 
@@ -106,10 +107,9 @@ export function AdminDispatchPage(): React.JSX.Element {
   const [width, setWidth] = React.useState<number | null>(null);
   const mapRef = React.useRef<MapViewHandle | null>(null);
   const sheetRef = React.useRef<SheetHandle | null>(null);
-  const mounted = React.useRef(true);
+  const mounted = useMountedRef();
 
   React.useEffect(() => {
-    mounted.current = true;
     const reload = {
       snapshot: () => jotai.set(operationsSnapshotProvider),
       captains: () => jotai.set(driversListProvider),
@@ -122,7 +122,6 @@ export function AdminDispatchPage(): React.JSX.Element {
     void client.ensureConnected().catch((e: unknown) => console.debug(`dispatch: realtime connect failed (${String(e)})`));
     const off = client.listen((event) => handleDispatchEvent(event, live, reload));
     return () => {
-      mounted.current = false;
       clearInterval(timer);
       off();
     };
@@ -184,7 +183,7 @@ export function AdminDispatchPage(): React.JSX.Element {
     jotai.set(driversListProvider);
     jotai.set(shipmentsListProvider);
     snack(t.requestCreated, { color: AdminColors.green });
-  }, [jotai, snack, t]);
+  }, [jotai, snack, t, mounted]);
 
   const onLayout = React.useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const phone = width !== null && ResponsiveLayout.isMobile(width);

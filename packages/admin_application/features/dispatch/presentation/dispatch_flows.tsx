@@ -19,6 +19,7 @@ import { CancelShipmentDialog, DeliveryFeeDialog, EndTripDialog, ReassignSheet, 
 import { shortId } from '../../../core/map/map_helpers';
 import { driverIdOf, orderLabelOf } from './dispatch_format';
 import { dispatchTexts } from './dispatch_texts';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 
 registerTranslation('en', en);
 registerTranslation('ar', ar);
@@ -74,13 +75,7 @@ export function useDispatchFlows(backToQueue: () => void, loadedCaptains: () => 
   const store = useStore();
   const l10n = useL10n();
   const snack = useShowSnackBar();
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const latest = React.useRef({ l10n, backToQueue, loadedCaptains });
   latest.current = { l10n, backToQueue, loadedCaptains };
 
@@ -234,5 +229,5 @@ export function useDispatchFlows(backToQueue: () => void, loadedCaptains: () => 
       }
     };
     return { hold, release, runOrderAction, assign, openReassign };
-  }, [store, snack]);
+  }, [store, snack, mounted]);
 }

@@ -17,6 +17,7 @@ import { dispatchSettingsProvider } from '../providers/dispatch_providers';
 import { useTexts } from './dispatch_board';
 import { ltrToken } from '../../../core/utils/bidi';
 import { useDirection } from '../../../core/settings/l10n_provider';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 
 const settingsLoadable = loadable(dispatchSettingsProvider);
 
@@ -34,13 +35,7 @@ function usePatch(): (change: DispatchSettingsChange) => Promise<void> {
   const refresh = useSetAtom(dispatchSettingsProvider);
   const snack = useShowSnackBar();
   const t = useTexts();
-  const mounted = React.useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return React.useCallback(
     async (change) => {
       try {
@@ -50,7 +45,7 @@ function usePatch(): (change: DispatchSettingsChange) => Promise<void> {
         if (mounted.current) snack(t.refresh, { error: true });
       }
     },
-    [store, refresh, snack, t],
+    [store, refresh, snack, t, mounted],
   );
 }
 

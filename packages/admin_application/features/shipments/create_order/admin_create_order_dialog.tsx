@@ -29,6 +29,7 @@ import {
   type CreateOrderFields,
   type FieldKey,
 } from './create_order_rules';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 
 registerTranslation('en', en);
 registerTranslation('ar', ar);
@@ -70,20 +71,14 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
   const [width, setWidth] = React.useState(620);
 
   // Answers after closing, and branch answers for a store no longer chosen, change nothing.
-  const open = React.useRef(true);
+  const open = useMountedRef();
   const wantedStore = React.useRef<string | null>(null);
-  React.useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
   const finish = React.useCallback(
     (created?: JsonMap) => {
       open.current = false;
       close(created);
     },
-    [close],
+    [close, open],
   );
 
   const loadFormData = React.useCallback(async () => {
@@ -99,7 +94,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
       setLoadError(errorTextForm(e));
       setLoading(false);
     }
-  }, [store]);
+  }, [store, open]);
   React.useEffect(() => {
     void loadFormData();
   }, [loadFormData]);
@@ -120,7 +115,7 @@ export function AdminCreateOrderDialog(props: { close: (created?: JsonMap) => vo
         setBranchesLoading(false);
       }
     },
-    [store],
+    [store, open],
   );
 
   const chooseStore = (row: JsonMap) => {

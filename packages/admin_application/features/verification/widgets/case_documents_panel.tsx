@@ -24,6 +24,7 @@ import { verificationCaseProvider, verificationControllerProvider, type DriverVe
 import { promissoryContentType } from '../domain/promissory_upload';
 import { DriverDocumentStatus as S, localizeDocumentType, type DriverDocument } from '../domain/verification_models';
 import type { VerificationLabels } from '../../../l10n/generated/app_localizations';
+import { useMountedRef } from '../../../core/widgets/use_mounted_ref';
 
 export const caseImagePickerProvider = atomWithLazy<ImagePicker>(() => imagePicker());
 
@@ -63,13 +64,7 @@ function PromissoryNotePanel(props: { c: DriverVerificationCase; t: Verification
   const showSnack = useShowSnackBar();
   const [uploading, setUploading] = React.useState(false);
   const busy = React.useRef(false);
-  const shown = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
   const note = c.documents.find((d) => d.typeCode === 'promissory_note' && d.fileUrl !== '') ?? null;
 
   const upload = async (): Promise<void> => {
@@ -143,13 +138,7 @@ export function CaseDocumentsPanel(props: { c: DriverVerificationCase }): React.
   const api = useAtomValue(adminApiServiceProvider);
   const decide = useSetAtom(verificationControllerProvider);
   const showSnack = useShowSnackBar();
-  const shown = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const download = (d: DriverDocument): Promise<void> => downloadAuthedBytes(store.get(rezClientProvider), d.fileUrl, plainFileName(d.fileUrl.split('/').pop() ?? '', d.typeCode || 'document'));
 

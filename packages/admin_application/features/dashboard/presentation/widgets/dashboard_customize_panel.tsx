@@ -16,6 +16,7 @@ import type { AppLocalizations } from '../../../../l10n/generated/app_localizati
 import { sortedByOrder, type DashboardLayoutEntry } from '../../domain/dashboard_layout';
 import { dashboardCategoryLabel, type DashboardWidgetDefinition } from '../../domain/dashboard_widget_registry';
 import { dashboardLayoutControllerProvider, type DashboardController } from '../../providers/dashboard_layout_provider';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 
 type JotaiStore = ReturnType<typeof useStore>;
 type Entry = DashboardLayoutEntry<DashboardWidgetDefinition>;
@@ -159,12 +160,9 @@ function CustomizePanel(props: { close: () => void }): React.JSX.Element {
   const [drag, setDrag] = React.useState<DragState | null>(null);
   const offset = React.useRef(new Animated.Value(0)).current;
   const slide = React.useRef(new Animated.Value(0)).current;
-  const live = React.useRef(true);
+  const live = useMountedRef();
   React.useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: 280, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
-    return () => {
-      live.current = false;
-    };
   }, [slide]);
 
   const query = search.trim().toLowerCase();

@@ -67,13 +67,7 @@ function ProofDialog(props: { t: PayoutLabels; amount: string; rail: string; cli
   const [proof, setProof] = React.useState<string | null>(null);
   const [uploading, setUploading] = React.useState(false);
   const [failed, setFailed] = React.useState(false);
-  const open = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMountedRef();
   const attach = async () => {
     // a file that is not an image fails in the picker: the field says the upload failed
     const picked = await imagePicker()

@@ -17,6 +17,7 @@ import { adminApiServiceProvider, type JsonMap } from '../../../dashboard/data/a
 import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_localizations_en';
 import { addSettlementBody, filterCaptains, FINANCE_RED } from '../finance_rows';
 import { busyLabel } from './section_parts';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 
 type CaptainType = 'current' | 'old';
 
@@ -47,11 +48,10 @@ export function AddPlatformSettlementDialog(props: { close: (saved?: boolean) =>
   const guard = usePressGuard();
   const { busy } = guard;
   const [error, setError] = React.useState<string | null>(null);
-  const open = React.useRef(true);
+  const open = useMountedRef();
   const { close } = props;
 
   React.useEffect(() => {
-    open.current = true;
     store
       .get(adminApiServiceProvider)
       .listDrivers({ status: 'active' })
@@ -65,10 +65,7 @@ export function AddPlatformSettlementDialog(props: { close: (saved?: boolean) =>
         setLoadingCaptains(false);
         setError(errorTextForm(e));
       });
-    return () => {
-      open.current = false;
-    };
-  }, [store]);
+  }, [store, open]);
 
   const submit = async () => {
     const checked = addSettlementBody({ type, captain: selected, name, phone, amount, note, from, to });

@@ -17,6 +17,7 @@ import { PaymentsEnglishTexts as E } from '../../../../l10n/generated/app_locali
 import { FINANCE_AMBER, ltr, settleAmount } from '../finance_rows';
 import { busyLabel } from './section_parts';
 import { nameToken } from '../../../../core/utils/bidi';
+import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 
 
 export function SettlePlatformSettlementDialog(props: { row: Record<string, unknown>; close: (saved?: boolean) => void }): React.JSX.Element {
@@ -32,13 +33,7 @@ export function SettlePlatformSettlementDialog(props: { row: Record<string, unkn
   const guard = usePressGuard();
   const { busy } = guard;
   const [error, setError] = React.useState<string | null>(null);
-  const open = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMountedRef();
 
   const submit = async () => {
     const minor = settleAmount(amount, currency, remaining);
