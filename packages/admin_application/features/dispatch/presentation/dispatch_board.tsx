@@ -39,9 +39,9 @@ import { DispatchCommandsContext, PanelMode, useCommands, type DispatchFilter, t
 
 const MUTED = 'rgba(255, 255, 255, 0.7)';
 /** Rows' usual heights, margins included, for the rows not laid out yet; each row's own height replaces them once drawn. */
-const QUEUE_CARD_HEIGHT = 128;
-const AVAILABLE_ROW_HEIGHT = 72;
-const BUSY_ROW_HEIGHT = 56;
+const QUEUE_CARD_HEIGHT = 118;
+const AVAILABLE_ROW_HEIGHT = 64;
+const BUSY_ROW_HEIGHT = 57;
 const FOOTER_HEIGHT = 24;
 const FAINT = 'rgba(255, 255, 255, 0.6)';
 
