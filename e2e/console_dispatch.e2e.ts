@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { DevServer } from './support';
 
@@ -155,4 +155,48 @@ test('an assigned order: six actions, fee rules, end trip from a fresh read, liv
   await expect(busy.getByText('#ORD-END')).toHaveCount(0);
   await expect(busy.getByText('#ORD-CXL')).toHaveCount(0);
   await expect(busy.getByText('#ORD-ASG')).toBeVisible();
+});
+
+const LONG_QUEUE = 40;
+const ref = (i: number) => `ORD-L${String(i).padStart(2, '0')}`;
+
+/** The tops of the cards on the page, in the order the page holds them. */
+const topsOf = (cards: Locator) => cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+
+test('a long queue scrolls to its last order, in page order, and keeps its place through a refresh', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  // Oldest first on the board: the first seeded order is the oldest.
+  for (let i = 0; i < LONG_QUEUE; i++) {
+    await dev.post('/__dev/dispatch/shipments', { order_reference: ref(i), age_seconds: 3600 - i * 60, dropoff: { lat: 31.97, lng: 35.91, address: `Drop ${i}` } });
+  }
+  await signInAndOpenBoard(page, { tipSeen: true });
+
+  const queue = page.getByTestId('dispatch-queue');
+  const cards = queue.locator('[data-testid^="queue-card-"]');
+  await expect(queue.getByText(`#${ref(0)}`)).toBeVisible();
+  await expect(queue.getByText(String(LONG_QUEUE), { exact: true })).toBeVisible();
+  // Only the orders near the view are drawn, one below the other in the page's own order.
+  expect(await cards.count()).toBeLessThan(LONG_QUEUE);
+  const tops = await topsOf(cards);
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  expect(new Set(tops).size).toBe(tops.length);
+
+  const last = queue.getByText(`#${ref(LONG_QUEUE - 1)}`);
+  await expect(last).toHaveCount(0);
+  await queue.getByText(`#${ref(0)}`).hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(queue.getByText(`#${ref(0)}`)).toHaveCount(0);
+
+  // A reload that brings one more order keeps the list where it was.
+  await dev.post('/__dev/dispatch/shipments', { order_reference: 'ORD-NEXT', dropoff: { lat: 31.97, lng: 35.91, address: 'Drop next' } });
+  await page.getByTestId('dispatch-refresh').click();
+  await expect(queue.getByText(String(LONG_QUEUE + 1), { exact: true })).toBeVisible();
+  await expect(last).toBeInViewport();
+
+  // The far card opens its order like any other.
+  await last.click();
+  await expect(page.getByTestId('shipment-details')).toContainText(`#${ref(LONG_QUEUE - 1)}`);
 });

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type S
 import { IconButton } from 'react-native-paper';
 import { AdminButton as Button } from '../../../core/widgets/admin_button';
 import { AdminTooltip as Tooltip } from '../../../core/widgets/admin_tooltip';
-import { FlashList } from '@shopify/flash-list';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useDirection, useL10n } from '../../../core/settings/l10n_provider';
 import { AdminCard, AdminStatusBadge } from '../../../core/widgets/admin_card';
@@ -35,9 +34,15 @@ import {
 } from './dispatch_format';
 import { DriverPickerRow, Pill } from './driver_picker_row';
 import { dispatchTexts, type DispatchTexts } from './dispatch_texts';
+import { WindowedKeyList } from './windowed_key_list';
 import { DispatchCommandsContext, PanelMode, useCommands, type DispatchFilter, type DispatchUiState } from './dispatch_ui';
 
 const MUTED = 'rgba(255, 255, 255, 0.7)';
+/** Rows' usual heights, margins included, for the rows not laid out yet; each row's own height replaces them once drawn. */
+const QUEUE_CARD_HEIGHT = 118;
+const AVAILABLE_ROW_HEIGHT = 64;
+const BUSY_ROW_HEIGHT = 57;
+const FOOTER_HEIGHT = 24;
 const FAINT = 'rgba(255, 255, 255, 0.6)';
 
 export function useTexts(): DispatchTexts {
@@ -412,17 +417,11 @@ class QueueKeysBuilder {
 }
 
 /**
- * A virtual list of keys that renders only when its own props change: a list re-rendered with
- * its parent measures the page again, so an unchanged half of the queue or the roster is left alone.
+ * A windowed list of keys that renders only when its own props change: an unchanged half of the
+ * queue or the roster is left alone when the other one changes.
  */
-const KeyList = React.memo(function KeyList(props: {
-  data: readonly string[];
-  render: (info: { item: string }) => React.JSX.Element;
-  extraData?: unknown;
-  footer?: boolean;
-}): React.JSX.Element {
-  const footer = props.footer ? <View style={styles.footer} /> : undefined;
-  return <FlashList data={props.data} keyExtractor={(k) => k} renderItem={props.render} extraData={props.extraData} ListFooterComponent={footer} />;
+const KeyList = React.memo(function KeyList(props: { data: readonly string[]; render: (info: { item: string }) => React.JSX.Element; rowHeight: number; footer?: boolean; testID?: string }): React.JSX.Element {
+  return <WindowedKeyList data={props.data} render={props.render} estimatedHeight={props.rowHeight} footerHeight={props.footer ? FOOTER_HEIGHT : 0} testID={props.testID} />;
 });
 
 function useQueueKeys(filter: DispatchFilter): QueueKeys {
@@ -445,7 +444,7 @@ export function Queue(props: { ui: DispatchUiState }): React.JSX.Element {
         {awaiting.length === 0 ? (
           <AppText style={styles.empty}>{t.allAssigned}</AppText>
         ) : (
-          <KeyList data={awaiting} render={render} extraData={selectedId} footer />
+          <KeyList data={awaiting} render={render} rowHeight={QUEUE_CARD_HEIGHT} footer />
         )}
       </View>
       {held.length > 0 ? (
@@ -453,7 +452,7 @@ export function Queue(props: { ui: DispatchUiState }): React.JSX.Element {
           <View style={styles.divider} />
           <SectionCount title={t.heldSection} count={held.length} color={TEXT_BLUE} />
           <View style={{ height: Math.min(260, held.length * 150) }}>
-            <KeyList data={held} render={render} extraData={selectedId} />
+            <KeyList data={held} render={render} rowHeight={QUEUE_CARD_HEIGHT} />
           </View>
         </View>
       ) : null}
@@ -559,13 +558,13 @@ export const Roster = React.memo(function Roster(props: { ui: DispatchUiState; l
         {split.available.length === 0 ? (
           <AppText style={styles.empty}>{t.noDriversOnline}</AppText>
         ) : (
-          <KeyList data={split.available} render={renderAvailable} />
+          <KeyList data={split.available} render={renderAvailable} rowHeight={AVAILABLE_ROW_HEIGHT} />
         )}
       </View>
       <View style={styles.divider} />
       <SectionCount title={t.busy} count={split.busy.length} color={AdminColors.amber} />
       <View style={styles.flex}>
-        <KeyList data={split.busy} render={renderBusy} extraData={`${expandedId}|${filter}`} />
+        <KeyList data={split.busy} render={renderBusy} rowHeight={BUSY_ROW_HEIGHT} />
       </View>
     </View>
   );
@@ -756,7 +755,6 @@ const styles = StyleSheet.create({
   panelTitle: { color: AdminColors.text, fontWeight: '700', fontSize: 16 },
   muted: { color: MUTED, fontSize: 12 },
   empty: { color: MUTED, padding: 12 },
-  footer: { height: 24 },
   divider: { height: 1, backgroundColor: AdminColors.outline, marginVertical: 6 },
   heldBox: { paddingBottom: 6 },
   card: { marginHorizontal: 10, marginVertical: 5, padding: 12, borderRadius: 12, backgroundColor: AdminColors.surface, borderWidth: 1, borderColor: AdminColors.outline },
