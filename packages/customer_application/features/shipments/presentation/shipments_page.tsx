@@ -18,6 +18,7 @@ import { asyncViewOf, type AsyncView } from './providers/async_view';
 import { useShipmentEntry } from './providers/shipment_entries';
 import {
   activeShipmentsProvider,
+  hurryShipmentReloadsProvider,
   mergedShipmentsProvider,
   shipmentEntriesProvider,
   shipmentHistoryProvider,
@@ -176,6 +177,7 @@ export function ShipmentsPage(): React.JSX.Element {
     store.set(activeShipmentsProvider);
     store.set(shipmentHistoryProvider);
     store.set(mergedShipmentsProvider);
+    store.set(hurryShipmentReloadsProvider);
     await store.get(activeShipmentsProvider).catch(() => undefined);
   }, [store]);
 
