@@ -1,25 +1,39 @@
-type _Run<T> = { promise: Promise<T> };
+type _Run<T> = { promise: Promise<T>; followUp: boolean };
+
+/** When a follow-up load may start: told of every ask it covers, asked once the load before it ended. */
+export interface FollowUpPace {
+  asked(): void;
+  ready(): Promise<void>;
+}
+
+const _settled = (p: Promise<unknown>): Promise<void> =>
+  p.then(
+    () => undefined,
+    () => undefined,
+  );
 
 /**
  * One load at a time. Asks made before a load starts share it (so everything one
  * event invalidates in the same turn loads once); asks made while it runs share
- * one follow-up load.
+ * one follow-up load, which waits for `pace` when one is given.
  */
 export class CoalescedLoad<T> {
   private current: _Run<T> | null = null;
   private next: _Run<T> | null = null;
 
-  constructor(private readonly load: () => Promise<T>) {}
+  constructor(
+    private readonly load: () => Promise<T>,
+    private readonly pace?: FollowUpPace,
+  ) {}
 
   request(): Promise<T> {
+    const followUp = this.current !== null || this.next?.followUp === true;
+    if (followUp) this.pace?.asked();
     if (this.next) return this.next.promise;
-    const before = this.current?.promise ?? Promise.resolve();
-    const run: _Run<T> = { promise: Promise.resolve() as unknown as Promise<T> };
-    run.promise = before
-      .then(
-        () => undefined,
-        () => undefined,
-      )
+    const { pace } = this;
+    const before = this.current ? _settled(this.current.promise).then(() => pace?.ready()) : Promise.resolve();
+    const run: _Run<T> = { promise: Promise.resolve() as unknown as Promise<T>, followUp };
+    run.promise = _settled(before)
       .then(async () => {
         if (this.next === run) this.next = null;
         this.current = run;

@@ -21,7 +21,7 @@ import { displayOrderId, shownDropoffText, type Shipment } from '../../../shared
 import { SupportAction } from '../../support/presentation/support_action';
 import { historyForDay, historyPickerBounds } from '../domain/history_day';
 import { asyncViewOf } from './providers/async_view';
-import { shipmentHistoryProvider } from './providers/shipment_providers';
+import { hurryShipmentReloadsProvider, shipmentHistoryProvider } from './providers/shipment_providers';
 import { failureText } from './shipments_page';
 import { refreshHint, shipmentsTexts, type ShipmentsTexts } from './shipments_texts';
 import { useDatePicker } from './widgets/date_picker_dialog';
@@ -117,6 +117,7 @@ export function HistoryPage(): React.JSX.Element {
   const refresh = async () => {
     setPulling(true);
     store.set(shipmentHistoryProvider);
+    store.set(hurryShipmentReloadsProvider);
     try {
       await store.get(shipmentHistoryProvider);
     } catch {

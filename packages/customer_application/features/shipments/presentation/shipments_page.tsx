@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useTheme } from 'react-native-paper';
@@ -18,6 +18,7 @@ import { asyncViewOf, type AsyncView } from './providers/async_view';
 import { useShipmentEntry } from './providers/shipment_entries';
 import {
   activeShipmentsProvider,
+  hurryShipmentReloadsProvider,
   mergedShipmentsProvider,
   shipmentEntriesProvider,
   shipmentHistoryProvider,
@@ -49,14 +50,27 @@ export function failureText(error: unknown): string {
  * One row, watching its own shipment: a change to another order leaves it alone.
  * When the list hands the row to another order as it scrolls, that order is drawn in
  * a render React can interrupt, so a scroll step is many short tasks rather than one
- * long one; until it is drawn the row stands as an empty card of its size, never
- * showing the order it held before. A change to the order shown draws at once.
+ * long one. Until then the card it held stays, veiled and hidden from screen readers,
+ * so the new order updates that card in place rather than building one afresh, and
+ * nothing of the old order shows. A change to the order shown draws at once.
  */
 export const OrderRow = React.memo(function OrderRow(props: { id: string; onOpen: (shipmentId: string) => void }): React.JSX.Element | null {
+  // The card keeps one callback for the row's life, so a new one from the list never redraws it.
+  const latestOpen = useRef(props.onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = props.onOpen;
+  });
+  const onOpen = useCallback((shipmentId: string) => latestOpen.current(shipmentId), []);
   const id = useDeferredValue(props.id);
   const shipment = useShipmentEntry(useAtomValue(shipmentEntriesProvider), id);
-  if (id !== props.id) return <View style={styles.pendingRow}/>;
-  return shipment ? <CustomerRequestCard shipment={shipment} onOpen={props.onOpen} /> : null;
+  // The same element while the row is veiled and unveiled, so the card it holds is not drawn again.
+  const card = useMemo(() => (shipment ? <CustomerRequestCard shipment={shipment} onOpen={onOpen} /> : null), [shipment, onOpen]);
+  const pending = id !== props.id;
+  return (
+    <View style={pending ? styles.veiled : null} aria-hidden={pending} importantForAccessibility={pending ? 'no-hide-descendants' : 'auto'}>
+      {card}
+    </View>
+  );
 });
 
 /** The scrolling list; drawn again only when ids, their order or the pull state change. */
@@ -176,6 +190,7 @@ export function ShipmentsPage(): React.JSX.Element {
     store.set(activeShipmentsProvider);
     store.set(shipmentHistoryProvider);
     store.set(mergedShipmentsProvider);
+    store.set(hurryShipmentReloadsProvider);
     await store.get(activeShipmentsProvider).catch(() => undefined);
   }, [store]);
 
@@ -195,6 +210,5 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap: { height: 10 },
   spacer: { height: 100 },
-  // About a card's height, so the rows after it barely move when it is drawn.
-  pendingRow: { height: 150, borderRadius: 16 },
+  veiled: { opacity: 0, pointerEvents: 'none' },
 });

@@ -1,6 +1,6 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { urlLauncherProvider } from '../../../../core/services/device_providers';
@@ -58,6 +58,43 @@ function EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
   return null;
 }
 
+/**
+ * "Call captain": mounted on every card and only shown when there is a number to call,
+ * so a change of phase toggles a style instead of building a button. Hidden, it takes
+ * no room, no presses and no place in the accessibility tree.
+ */
+const CallButton = React.memo(function CallButton(props: {
+  phone: string;
+  label: string;
+  color: string;
+  testID: string;
+  onCall: (phone: string) => void;
+}): React.JSX.Element {
+  const { phone, onCall, color } = props;
+  const shown = phone !== '';
+  const press = useCallback(() => onCall(phone), [onCall, phone]);
+  const look = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [styles.call, shown ? null : styles.hidden, pressed ? colourStyles(color).tint : null],
+    [shown, color],
+  );
+  return (
+    <Pressable
+      onPress={shown ? press : undefined}
+      disabled={!shown}
+      accessible={shown}
+      focusable={shown}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={shown ? props.testID : undefined}
+      style={look}
+    >
+      <MaterialCommunityIcons name="phone" size={18} color={color} />
+    </Pressable>
+  );
+});
+
 /** One order of the list; drawn again only when its shipment object or the callback changes. */
 export const CustomerRequestCard = React.memo(function CustomerRequestCard(props: {
   shipment: Shipment;
@@ -68,6 +105,7 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
   const t = shipmentsTexts(l10n);
   const theme = useTheme();
   const launcher = useAtomValue(urlLauncherProvider);
+  const call = useCallback((number: string) => void launcher.open(`tel:${number}`).catch(() => false), [launcher]);
   const phase = phaseFromStatus(shipment.rawStatus);
   const colour = phaseColor(phase, theme.colors);
   const scheduled =
@@ -99,15 +137,13 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
           <Text style={styles.flex} numberOfLines={1} ellipsizeMode="tail">
             {captainLabel(shipment)}
           </Text>
-          {phone !== '' && phase !== 'comingToStore' ? (
-            <IconButton
-              icon="phone"
-              size={18}
-              accessibilityLabel={t.callCaptain}
-              testID={`request-card-call-${shipment.id}`}
-              onPress={() => void launcher.open(`tel:${phone}`).catch(() => false)}
-            />
-          ) : null}
+          <CallButton
+            phone={phase !== 'comingToStore' ? phone : ''}
+            label={t.callCaptain}
+            color={theme.colors.onSurfaceVariant}
+            testID={`request-card-call-${shipment.id}`}
+            onCall={call}
+          />
         </View>
         <View style={styles.row}>
           <View style={[styles.flex, styles.row]}>
@@ -151,6 +187,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '70%' },
   money: { alignItems: 'flex-end', gap: 2 },
+  // The size and margin of the theme's small icon button, which this stands in for.
+  call: { width: 34, height: 34, margin: 6, borderRadius: 17, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
 });
 
 const text = rowTextStyles({
