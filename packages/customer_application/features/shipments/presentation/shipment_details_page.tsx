@@ -32,7 +32,7 @@ import { etaToStoreMinutes, showsEtaToStore } from '../domain/eta';
 import { driverLocationsControllerProvider } from './controllers/driver_locations_controller';
 import { asyncViewOf } from './providers/async_view';
 import { useShipmentEntry } from './providers/shipment_entries';
-import { activeShipmentsProvider, shipmentDetailsProvider, shipmentEntriesProvider, shipmentHistoryProvider } from './providers/shipment_providers';
+import { activeShipmentsProvider, shipmentDetailsProvider, shipmentEntriesProvider, shipmentHistoryProvider, hurryShipmentReloadsProvider } from './providers/shipment_providers';
 import { failureText } from './shipments_page';
 import { shipmentsTexts, type ShipmentsTexts } from './shipments_texts';
 import { useCancelDialog } from './widgets/cancel_dialog';
@@ -269,6 +269,8 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
       store.set(shipmentDetailsProvider(id));
       store.set(activeShipmentsProvider);
       store.set(shipmentHistoryProvider);
+      // the person's own change shows on the lists at once, even during a burst of events
+      store.set(hurryShipmentReloadsProvider);
       snackbar.show(t.cancelDone);
       router.pop();
     } catch (e) {
@@ -287,6 +289,7 @@ export function ShipmentDetailsPage(props: { id: string }): React.JSX.Element {
       await repository.markOrderReady(shipmentId);
       store.set(shipmentDetailsProvider(id));
       store.set(activeShipmentsProvider);
+      store.set(hurryShipmentReloadsProvider);
       if (mounted.current) snackbar.show(t.readyDone);
     } catch (e) {
       store.set(shipmentDetailsProvider(id));

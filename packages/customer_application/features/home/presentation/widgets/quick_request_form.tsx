@@ -13,7 +13,7 @@ import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { useAppLocalizations } from '../../../../l10n/generated/app_localizations';
 import type { SavedAddress } from '../../../../shared/models/saved_address';
 import { MissingStorePinError, shipmentDraftControllerProvider } from '../../../shipments/presentation/controllers/shipment_draft_controller';
-import { activeShipmentsProvider, mergedShipmentsProvider, shipmentHistoryProvider } from '../../../shipments/presentation/providers/shipment_providers';
+import { activeShipmentsProvider, mergedShipmentsProvider, shipmentHistoryProvider, hurryShipmentReloadsProvider } from '../../../shipments/presentation/providers/shipment_providers';
 import { homeTexts } from '../home_texts';
 import { useSchedulePickers } from './lazy_schedule_pickers';
 import { checkQuickForm, scheduledInstant, type OrderMode } from './quick_request_rules';
@@ -176,6 +176,7 @@ export function QuickRequestForm(props: QuickRequestFormProps): React.JSX.Elemen
       store.set(activeShipmentsProvider);
       store.set(shipmentHistoryProvider);
       store.set(mergedShipmentsProvider);
+      store.set(hurryShipmentReloadsProvider);
       snackbar.show(mode === 'later' ? t.successLater : t.successNow);
       props.onCreated(id);
     } catch (e) {
