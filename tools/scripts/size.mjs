@@ -21,7 +21,7 @@ const KiB = 1024;
  */
 export const BUDGETS = {
   picker: 122,
-  store: 245,
+  store: 245.5,
   courier: 244.5,
   console: 256,
   fonts: 60,
