@@ -275,10 +275,12 @@ describe('web map painted pins', () => {
     expect(button('captain')!.closest('.leaflet-pane')).not.toBeNull();
   });
 
-  it('redraws a recoloured pin, drops a removed one and relabels its button', async () => {
-    layer.sync([pin('a', 31.9, AMBER, () => undefined), pin('b', 31.95, AMBER, () => undefined)]);
+  it('redraws a recoloured pin and the area of a removed one alone, and relabels its button', async () => {
+    // The pin between them stays as drawn: each changed area is redrawn on its own, not the box around both.
+    const between = pin('c', 31.925, AMBER, () => undefined);
+    layer.sync([pin('a', 31.9, AMBER, () => undefined), between, pin('b', 31.95, AMBER, () => undefined)]);
     await nextDrawing();
-    layer.sync([{ ...pin('a', 31.9, GREEN, () => undefined), label: 'a2' }]);
+    layer.sync([{ ...pin('a', 31.9, GREEN, () => undefined), label: 'a2' }, between]);
     const { pictures } = await nextDrawing();
     expect(pictures).toEqual(['#10B981']);
     expect(button('a')).toBeNull();

@@ -112,6 +112,65 @@ function setLabel(element: HTMLElement, label: string | undefined): void {
   else element.removeAttribute('aria-label');
 }
 
+/** Past this many changed areas in a frame, the canvas redraws the area around them all at once. */
+const _MAX_PATCHES = 48;
+
+type CanvasInternals = L.Canvas & {
+  _map: L.Map | null;
+  _redrawBounds: L.Bounds | null;
+  _redrawRequest: number | null;
+  _patches: L.Bounds[] | null | undefined;
+  _clear(): void;
+  _draw(): void;
+};
+type CanvasProto = { _redraw(this: CanvasInternals): void; _updatePaths(this: CanvasInternals): void };
+const _canvasProto = L.Canvas.prototype as unknown as CanvasProto;
+
+/**
+ * Leaflet's canvas, redrawing each changed area on its own. Leaflet redraws the box around
+ * every change of the frame, which for a few changes spread over the map is the whole canvas
+ * (every pin or line drawn again); here each area clears and draws only what crosses it.
+ */
+const PatchingCanvas = L.Canvas.extend({
+  _extendRedrawBounds(this: CanvasInternals, layer: { _pxBounds?: L.Bounds; options: L.PathOptions }) {
+    const b = layer._pxBounds;
+    if (!b?.min || !b.max) return;
+    const pad = (layer.options.weight ?? 0) + 1;
+    let area = L.bounds(b.min.subtract([pad, pad]).floor(), b.max.add([pad, pad]).ceil());
+    // Unset until the first change: Leaflet's constructor does not know it.
+    const patches = (this._patches ??= []);
+    // Areas that overlap become one, so nothing is drawn twice in a frame.
+    for (let i = patches.length - 1; i >= 0; i--) {
+      if (!patches[i].intersects(area)) continue;
+      area = L.bounds([area.getBottomLeft(), area.getTopRight(), patches[i].getBottomLeft(), patches[i].getTopRight()]);
+      patches.splice(i, 1);
+      i = patches.length;
+    }
+    patches.push(area);
+  },
+  _updatePaths(this: CanvasInternals) {
+    // A full redraw (a move or zoom of the map) replaces whatever changed before it.
+    this._patches = null;
+    _canvasProto._updatePaths.call(this);
+  },
+  _redraw(this: CanvasInternals) {
+    const patches = this._patches;
+    this._patches = null;
+    if (!patches || patches.length > _MAX_PATCHES) {
+      this._redrawBounds = !patches ? null : L.bounds(patches.flatMap((b) => [b.getBottomLeft(), b.getTopRight()]));
+      _canvasProto._redraw.call(this);
+      return;
+    }
+    this._redrawRequest = null;
+    for (const area of patches) {
+      this._redrawBounds = area;
+      this._clear();
+      this._draw();
+    }
+    this._redrawBounds = null;
+  },
+}) as unknown as new (options?: L.RendererOptions) => L.Canvas;
+
 /** How far past its circle a painted pin draws: its shadow and the focus ring. */
 const _PAINT_MARGIN = 7;
 const _PAINTED_PANE = 'devicePaintedMarkers';
@@ -120,7 +179,7 @@ const _BUTTONS_CLASS = 'device-map-marker-buttons';
 const _cssFont = (g: MarkerBadge['glyph']): string => `${g.size}px "${g.fontFamily.replace(/["\\]/g, '')}"`;
 
 interface Sprite {
-  readonly canvas: HTMLCanvasElement;
+  readonly image: CanvasImageSource;
   /** Drawn before its icon font had loaded, so without the glyph. */
   readonly glyphless: boolean;
 }
@@ -128,25 +187,42 @@ interface Sprite {
 /** Each badge's picture at each size, drawn once: a pin is then one image copied onto the canvas. */
 const _sprites = new WeakMap<MarkerBadge, Map<number, Sprite>>();
 
+/** Fonts looked up since one last loaded: the browser's check is slow enough to count over a thousand pins. */
+const _fontChecks = new Map<string, boolean>();
+
 function _fontReady(font: string): boolean {
+  let ready = _fontChecks.get(font);
+  if (ready !== undefined) return ready;
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   try {
-    return fonts === undefined || fonts.check(font);
+    ready = fonts === undefined || fonts.check(font);
   } catch {
-    return true;
+    ready = true;
   }
+  _fontChecks.set(font, ready);
+  return ready;
+}
+
+/** A canvas to draw a picture on, and the picture it ends as: a bitmap where the browser has them, which copies without a snapshot. */
+function _pictureCanvas(width: number, height: number): { canvas: OffscreenCanvas | HTMLCanvasElement; done: () => CanvasImageSource } {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    return { canvas, done: () => canvas.transferToImageBitmap() };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return { canvas, done: () => canvas };
 }
 
 function _drawSprite(badge: MarkerBadge, diameter: number): Sprite {
   const side = diameter + 2 * _PAINT_MARGIN;
   const ratio = Math.max(1, Math.ceil(globalThis.devicePixelRatio || 1));
-  const canvas = document.createElement('canvas');
-  canvas.width = side * ratio;
-  canvas.height = side * ratio;
+  const { canvas, done } = _pictureCanvas(side * ratio, side * ratio);
   const font = _cssFont(badge.glyph);
   const glyphless = !_fontReady(font);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return { canvas, glyphless };
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) return { image: done(), glyphless };
   ctx.scale(ratio, ratio);
   const mid = side / 2;
   const r = diameter / 2;
@@ -168,7 +244,7 @@ function _drawSprite(badge: MarkerBadge, diameter: number): Sprite {
     ctx.textBaseline = 'middle';
     ctx.fillText(badge.glyph.text, mid, mid);
   }
-  return { canvas, glyphless };
+  return { image: done(), glyphless };
 }
 
 function spriteOf(badge: MarkerBadge, diameter: number): Sprite {
@@ -223,7 +299,7 @@ const PaintedPinClass = L.CircleMarker.extend({
     // On whole pixels, as elements are placed: a picture between two is drawn blurred.
     const x = Math.round(this._point.x);
     const y = Math.round(this._point.y);
-    ctx.drawImage(this._sprite.canvas, x - side / 2, y - side / 2, side, side);
+    ctx.drawImage(this._sprite.image, x - side / 2, y - side / 2, side, side);
     if (!this._focused) return;
     // Where the keyboard is: a light ring in a dark one, seen on any tile.
     ctx.lineWidth = 2;
@@ -264,11 +340,14 @@ class PaintedPins {
   private _canvas(): PinRenderer {
     if (this._renderer) return this._renderer;
     if (!this._map.getPane(_PAINTED_PANE)) this._map.createPane(_PAINTED_PANE).style.zIndex = '610';
-    this._renderer = L.canvas({ pane: _PAINTED_PANE }) as PinRenderer;
+    this._renderer = new PatchingCanvas({ pane: _PAINTED_PANE }) as PinRenderer;
     const fonts = document.fonts as FontFaceSet | undefined;
     if (fonts?.addEventListener) {
       // A pin drawn before its icon font came gets its glyph once the font is in.
-      const redraw = (): void => this._repaintGlyphless();
+      const redraw = (): void => {
+        _fontChecks.clear();
+        this._repaintGlyphless();
+      };
       fonts.addEventListener('loadingdone', redraw);
       this._offFonts = () => fonts.removeEventListener('loadingdone', redraw);
     }
@@ -648,7 +727,7 @@ export class LineLayer {
       kept++;
       if (!entry) {
         // Lines take no taps: a tap on one reaches the map below.
-        this._renderer ??= L.canvas();
+        this._renderer ??= new PatchingCanvas();
         const path = L.polyline(latLngs(line), { color: line.color, weight: line.width, interactive: false, renderer: this._renderer }).addTo(this._map);
         entry = { seen: now, line, path };
         this._entries.set(line.id, entry);
