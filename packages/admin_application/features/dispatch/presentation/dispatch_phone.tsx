@@ -36,10 +36,10 @@ export function nearestSnap(f: number): number {
 
 // A quick mouse flick leaves the handle with its first move, before the drag is granted: the
 // pointer's events stay on the handle itself (so a plain click still presses it) until it is
-// released. A touch keeps its target anyway.
+// released. A finger or a pen holds its target by itself.
 function _holdMouse(e: { nativeEvent: { pointerId?: number; pointerType?: string }; currentTarget: unknown }): void {
   const el = e.currentTarget as { setPointerCapture?: (id: number) => void } | null;
-  if (e.nativeEvent.pointerType === 'mouse' && e.nativeEvent.pointerId !== undefined) el?.setPointerCapture?.(e.nativeEvent.pointerId);
+  if (e.nativeEvent.pointerType !== 'touch' && e.nativeEvent.pointerId !== undefined) el?.setPointerCapture?.(e.nativeEvent.pointerId);
 }
 
 /** The bottom sheet's size as a fraction of the area's height, dragged by its top and snapping. */
