@@ -211,7 +211,16 @@ test.describe('narrow desktop window', () => {
     await page.getByTestId('sheet-handle').click();
     await expect.poll(height).toBeGreaterThan(low + 100);
 
-    // a quick flick leaves the handle with its first move, and still drags the sheet
+    // a quick flick leaves the handle with its first move, and still drags the sheet; it starts
+    // once the sheet has come to rest, so the handle is where it was read
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const was = last;
+        last = await height();
+        return was === last;
+      })
+      .toBe(true);
     const half = await height();
     await drag(400, 2);
     await expect.poll(height).toBeLessThan(half - 200);

@@ -200,3 +200,31 @@ test('a long queue scrolls to its last order, in page order, and keeps its place
   await last.click();
   await expect(page.getByTestId('shipment-details')).toContainText(`#${ref(LONG_QUEUE - 1)}`);
 });
+
+test('order pins answer a tap on the map and the keyboard on their buttons', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  await seedBoard(dev);
+  await dev.post('/__dev/dispatch/shipments', {
+    order_reference: 'ORD-PIN',
+    pickup: { lat: 31.935, lng: 35.955, address: 'Jabal Amman' },
+    dropoff: { lat: 31.925, lng: 35.87, address: 'Tla Al Ali' },
+  });
+  await signInAndOpenBoard(page, { tipSeen: true });
+  const details = page.getByTestId('shipment-details');
+
+  // The keyboard: the drop-off's button takes the focus, Enter opens its order and the map moves to the pickup.
+  const dropoff = page.getByRole('button', { name: '#ORD-PIN ↓' });
+  await dropoff.focus();
+  await dropoff.press('Enter');
+  await expect(details).toContainText('#ORD-PIN');
+  await page.getByTestId('panel-back').click();
+  await expect(page.getByTestId('dispatch-queue')).toBeVisible();
+
+  // A tap on the pickup pin, now in the middle of the map, opens the order again.
+  const map = page.getByTestId('dispatch-map');
+  const box = (await map.boundingBox())!;
+  await expect(async () => {
+    await map.click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await expect(details).toContainText('#ORD-PIN', { timeout: 1000 });
+  }).toPass();
+});

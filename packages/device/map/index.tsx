@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { READS_SOURCE, type MapLayersSource, type MapViewComponent, type MapViewHandle, type MapViewProps } from './map_types';
 
-export type { LatLng, MapGestures, MapLayersSource, MapMarker, MapPolyline, MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
+export type { LatLng, MapGestures, MapLayersSource, MapMarker, MarkerBadge, MapPolyline, MapViewComponent, MapViewHandle, MapViewProps } from './map_types';
 export { MAP_ATTRIBUTION, boundsOf, placesReplacedSince, replacedAt, sameMarker, samePolyline } from './map_types';
 
 let impl: MapViewComponent | null = null;

@@ -1,7 +1,7 @@
 /** @jest-environment ./packages/device/map/dom_test_environment.ts */
 import L from 'leaflet';
 import { LineLayer, MarkerLayer } from './leaflet_layers.web';
-import { replacedAt, type MapMarker, type MapPolyline } from './map_types';
+import { replacedAt, type MapMarker, type MapPolyline, type MarkerBadge } from './map_types';
 
 const marker = (id: string, latitude: number, movesOften?: boolean): MapMarker => ({
   id,
@@ -155,6 +155,30 @@ describe('web map markers from a list made by replacing places', () => {
   });
 });
 
+type DrawCall = (canvas: HTMLCanvasElement, call: string, state: Record<string | symbol, unknown>, args: unknown[]) => void;
+
+/**
+ * jsdom draws nothing on a canvas: contexts that hand each drawing call to `draw` stand in for
+ * it. The map is 400 × 300 pixels by hand, as jsdom lays nothing out and would clip every drawing away.
+ */
+function mapOnFakeCanvas(center: L.LatLngExpression, draw: DrawCall): L.Map {
+  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    const state: Record<string | symbol, unknown> = {};
+    return new Proxy(state, {
+      get: (t, k) => (k in t ? t[k] : (...args: unknown[]) => draw(this, String(k), t, args)),
+      set: (t, k, v) => {
+        t[k] = v;
+        return true;
+      },
+    }) as unknown as CanvasRenderingContext2D;
+  });
+  document.body.innerHTML = '<div id="map"></div>';
+  const container = document.getElementById('map')!;
+  Object.defineProperty(container, 'clientWidth', { value: 400 });
+  Object.defineProperty(container, 'clientHeight', { value: 300 });
+  return L.map(container).setView(center, 12);
+}
+
 describe('web map lines', () => {
   let map: L.Map;
   let layer: LineLayer;
@@ -177,23 +201,9 @@ describe('web map lines', () => {
   };
 
   beforeEach(() => {
-    // jsdom draws nothing on a canvas: a context that notes what is stroked stands in for it.
-    jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function () {
-      const state: Record<string | symbol, unknown> = {};
-      return new Proxy(state, {
-        get: (t, k) => (k in t ? t[k] : k === 'stroke' ? () => strokes.push(String(t.strokeStyle)) : () => undefined),
-        set: (t, k, v) => {
-          t[k] = v;
-          return true;
-        },
-      }) as unknown as CanvasRenderingContext2D;
+    map = mapOnFakeCanvas([31.91, 35.9], (_, call, state) => {
+      if (call === 'stroke') strokes.push(String(state.strokeStyle));
     });
-    document.body.innerHTML = '<div id="map"></div>';
-    // jsdom lays nothing out: the map gets its size by hand, or every line is clipped away.
-    const container = document.getElementById('map')!;
-    Object.defineProperty(container, 'clientWidth', { value: 400 });
-    Object.defineProperty(container, 'clientHeight', { value: 300 });
-    map = L.map(container).setView([31.91, 35.9], 12);
     layer = new LineLayer(map);
   });
   afterEach(() => {
@@ -214,5 +224,102 @@ describe('web map lines', () => {
     expect(drawn).not.toContain('#222222');
     expect(drawn).not.toContain('#333333');
     expect(overlay.querySelectorAll('canvas')).toHaveLength(1);
+  });
+});
+
+describe('web map painted pins', () => {
+  let map: L.Map;
+  let layer: MarkerLayer;
+  /** What was drawn on each canvas since the last look: the pins' canvas copies pictures, a picture fills circles. */
+  const ops = new Map<HTMLCanvasElement, string[]>();
+  /** Each picture's last fill, kept across tests: the map draws a badge's picture once. */
+  const lastFill = new WeakMap<HTMLCanvasElement, string>();
+  const badge = (fill: string): MarkerBadge => ({ fill, border: '#FFFFFF', borderWidth: 2, glyph: { text: 'x', fontFamily: 'icons', size: 16, color: '#FFFFFF' } });
+  const AMBER = badge('#F59E0B');
+  const GREEN = badge('#10B981');
+  const pin = (id: string, latitude: number, look: MarkerBadge, onPress?: () => void): MapMarker => ({ ...marker(id, latitude), onPress, badge: look });
+  const canvas = () => map.getContainer().querySelector<HTMLCanvasElement>('.leaflet-pane canvas')!;
+  const button = (label: string) => map.getContainer().querySelector<HTMLElement>(`.device-map-marker[aria-label="${label}"]`);
+  /** The fills of the pictures the next redraw of the pins' canvas copies, and whether it draws a ring. */
+  const nextDrawing = async (): Promise<{ pictures: string[]; rings: number }> => {
+    ops.set(canvas(), []);
+    while ((ops.get(canvas()) ?? []).length === 0) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const drawn = ops.get(canvas())!;
+    return { pictures: drawn.filter((o) => o.startsWith('image ')).map((o) => o.slice(6)), rings: drawn.filter((o) => o === 'stroke').length };
+  };
+
+  beforeEach(() => {
+    ops.clear();
+    const note = (canvas: HTMLCanvasElement, op: string) => ops.set(canvas, [...(ops.get(canvas) ?? []), op]);
+    map = mapOnFakeCanvas([31.9, 35.9], (canvas, call, state, args) => {
+      if (call === 'fill') lastFill.set(canvas, String(state.fillStyle));
+      if (call === 'stroke') note(canvas, 'stroke');
+      // A picture is named by the last fill drawn on it: the badge's own colour.
+      if (call === 'drawImage') note(canvas, `image ${lastFill.get(args[0] as HTMLCanvasElement) ?? '?'}`);
+    });
+    layer = new MarkerLayer(map);
+  });
+  afterEach(() => {
+    map.remove();
+    jest.restoreAllMocks();
+  });
+
+  it('paints still badges on one canvas with a hidden button each, in the order they came, and no view of their own', async () => {
+    layer.sync([pin('a', 31.9, AMBER, () => undefined), pin('b', 31.91, GREEN, () => undefined), marker('captain', 31.92, true)]);
+    expect(map.getPane('markerPane')!.querySelectorAll('.device-map-marker')).toHaveLength(0);
+    expect([...map.getContainer().querySelectorAll('button.device-map-marker')].map((b) => b.getAttribute('aria-label'))).toEqual(['a', 'b']);
+    expect(layer.ids()).toEqual(['captain']);
+    expect(layer.content('a')).toBeUndefined();
+    expect((await nextDrawing()).pictures.sort()).toEqual(['#10B981', '#F59E0B']);
+    // A moving badge keeps an element of its own.
+    expect(button('captain')!.closest('.leaflet-pane')).not.toBeNull();
+  });
+
+  it('redraws a recoloured pin and the area of a removed one alone, and relabels its button', async () => {
+    // The pin between them stays as drawn: each changed area is redrawn on its own, not the box around both.
+    const between = pin('c', 31.925, AMBER, () => undefined);
+    layer.sync([pin('a', 31.9, AMBER, () => undefined), between, pin('b', 31.95, AMBER, () => undefined)]);
+    await nextDrawing();
+    layer.sync([{ ...pin('a', 31.9, GREEN, () => undefined), label: 'a2' }, between]);
+    const { pictures } = await nextDrawing();
+    expect(pictures).toEqual(['#10B981']);
+    expect(button('a')).toBeNull();
+    expect(button('a2')).not.toBeNull();
+    expect(button('b')).toBeNull();
+  });
+
+  it('answers a tap on the pin, on its button and a keyboard focus with a ring, and a tap beside it reaches the map', async () => {
+    const pressed: string[] = [];
+    const mapTaps: string[] = [];
+    map.on('click', () => mapTaps.push('map'));
+    layer.sync([pin('a', 31.9, AMBER, () => pressed.push('a'))]);
+    const at = map.latLngToContainerPoint([31.9, 35.9]);
+    const tap = (x: number, y: number) => canvas().dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    tap(at.x + 5, at.y - 5);
+    expect(pressed).toEqual(['a']);
+    tap(at.x + 40, at.y);
+    expect(pressed).toEqual(['a']);
+    expect(mapTaps).toEqual(['map']);
+
+    button('a')!.click();
+    expect(pressed).toEqual(['a', 'a']);
+    expect(mapTaps).toEqual(['map']);
+
+    button('a')!.focus();
+    expect((await nextDrawing()).rings).toBe(2);
+    button('a')!.blur();
+    expect((await nextDrawing()).rings).toBe(0);
+  });
+
+  it('gives a pin that loses its badge an element of its own, and one that gains it back its place on the canvas', () => {
+    layer.sync([pin('a', 31.9, AMBER, () => undefined)]);
+    layer.sync([marker('a', 31.9)]);
+    expect(layer.ids()).toEqual(['a']);
+    expect(map.getContainer().querySelectorAll('.device-map-marker')).toHaveLength(1);
+    expect(button('a')!.closest('.leaflet-pane')).toBe(map.getPane('markerPane'));
+    layer.sync([pin('a', 31.9, AMBER, () => undefined)]);
+    expect(layer.ids()).toEqual([]);
+    expect(map.getContainer().querySelectorAll('.device-map-marker')).toHaveLength(1);
+    expect(button('a')!.tagName).toBe('BUTTON');
   });
 });

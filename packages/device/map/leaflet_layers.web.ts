@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import type React from 'react';
-import { placesReplacedSince, sameMarker, samePolyline, type MapMarker, type MapPolyline } from './map_types';
+import { placesReplacedSince, sameMarker, samePolyline, type MapMarker, type MapPolyline, type MarkerBadge } from './map_types';
 
 /** What a marker's portal draws; replaced only when the marker's look changes. */
 export interface MarkerContent {
@@ -21,16 +21,21 @@ interface MarkerEntry {
   /** The sync that last saw it. */
   seen: number;
   marker: MapMarker;
-  leaflet: L.Marker;
+  leaflet: L.Marker | PaintedPin;
   content: MarkerContent;
   /** Where a still marker sits. */
   group: PinGroup | null;
+  /** Drawn on the pins' canvas; `content` is then its hidden button, with no view portalled in. */
+  painted: boolean;
 }
 
 type Listener = () => void;
 
+/** Still badges are painted on the pins' canvas; anything else gets an element of its own. */
+const paints = (m: MapMarker): m is MapMarker & { badge: MarkerBadge } => m.badge !== undefined && m.movesOften !== true;
+
 /** What an icon element is made for; markers of one shape can take each other's elements. */
-const shapeOf = (m: MapMarker): string => `${m.width}x${m.height}|${m.anchor ?? 'center'}|${m.onPress !== undefined}|${m.movesOften ?? false}`;
+const shapeOf = (m: MapMarker): string => `${m.width}x${m.height}|${m.anchor ?? 'center'}|${m.onPress !== undefined}|${m.movesOften ?? false}|${paints(m)}`;
 
 const sameShape = (a: MapMarker, b: MapMarker): boolean => shapeOf(a) === shapeOf(b);
 
@@ -107,6 +112,320 @@ function setLabel(element: HTMLElement, label: string | undefined): void {
   else element.removeAttribute('aria-label');
 }
 
+/** Past this many changed areas in a frame, the canvas redraws the area around them all at once. */
+const _MAX_PATCHES = 48;
+
+type CanvasInternals = L.Canvas & {
+  _map: L.Map | null;
+  _redrawBounds: L.Bounds | null;
+  _redrawRequest: number | null;
+  _patches: L.Bounds[] | null | undefined;
+  _clear(): void;
+  _draw(): void;
+};
+type CanvasProto = { _redraw(this: CanvasInternals): void; _updatePaths(this: CanvasInternals): void };
+const _canvasProto = L.Canvas.prototype as unknown as CanvasProto;
+
+/**
+ * Leaflet's canvas, redrawing each changed area on its own. Leaflet redraws the box around
+ * every change of the frame, which for a few changes spread over the map is the whole canvas
+ * (every pin or line drawn again); here each area clears and draws only what crosses it.
+ */
+const PatchingCanvas = L.Canvas.extend({
+  _extendRedrawBounds(this: CanvasInternals, layer: { _pxBounds?: L.Bounds; options: L.PathOptions }) {
+    const b = layer._pxBounds;
+    if (!b?.min || !b.max) return;
+    const pad = (layer.options.weight ?? 0) + 1;
+    let area = L.bounds(b.min.subtract([pad, pad]).floor(), b.max.add([pad, pad]).ceil());
+    // Unset until the first change: Leaflet's constructor does not know it.
+    const patches = (this._patches ??= []);
+    // Areas that overlap become one, so nothing is drawn twice in a frame.
+    for (let i = patches.length - 1; i >= 0; i--) {
+      if (!patches[i].intersects(area)) continue;
+      area = L.bounds([area.getBottomLeft(), area.getTopRight(), patches[i].getBottomLeft(), patches[i].getTopRight()]);
+      patches.splice(i, 1);
+      i = patches.length;
+    }
+    patches.push(area);
+  },
+  _updatePaths(this: CanvasInternals) {
+    // A full redraw (a move or zoom of the map) replaces whatever changed before it.
+    this._patches = null;
+    _canvasProto._updatePaths.call(this);
+  },
+  _redraw(this: CanvasInternals) {
+    const patches = this._patches;
+    this._patches = null;
+    if (!patches || patches.length > _MAX_PATCHES) {
+      this._redrawBounds = !patches ? null : L.bounds(patches.flatMap((b) => [b.getBottomLeft(), b.getTopRight()]));
+      _canvasProto._redraw.call(this);
+      return;
+    }
+    this._redrawRequest = null;
+    for (const area of patches) {
+      this._redrawBounds = area;
+      this._clear();
+      this._draw();
+    }
+    this._redrawBounds = null;
+  },
+}) as unknown as new (options?: L.RendererOptions) => L.Canvas;
+
+/** How far past its circle a painted pin draws: its shadow and the focus ring. */
+const _PAINT_MARGIN = 7;
+const _PAINTED_PANE = 'devicePaintedMarkers';
+const _BUTTONS_CLASS = 'device-map-marker-buttons';
+
+const _cssFont = (g: MarkerBadge['glyph']): string => `${g.size}px "${g.fontFamily.replace(/["\\]/g, '')}"`;
+
+interface Sprite {
+  readonly image: CanvasImageSource;
+  /** Drawn before its icon font had loaded, so without the glyph. */
+  readonly glyphless: boolean;
+}
+
+/** Each badge's picture at each size, drawn once: a pin is then one image copied onto the canvas. */
+const _sprites = new WeakMap<MarkerBadge, Map<number, Sprite>>();
+
+/** Fonts looked up since one last loaded: the browser's check is slow enough to count over a thousand pins. */
+const _fontChecks = new Map<string, boolean>();
+
+function _fontReady(font: string): boolean {
+  let ready = _fontChecks.get(font);
+  if (ready !== undefined) return ready;
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  try {
+    ready = fonts === undefined || fonts.check(font);
+  } catch {
+    ready = true;
+  }
+  _fontChecks.set(font, ready);
+  return ready;
+}
+
+/** A canvas to draw a picture on, and the picture it ends as: a bitmap where the browser has them, which copies without a snapshot. */
+function _pictureCanvas(width: number, height: number): { canvas: OffscreenCanvas | HTMLCanvasElement; done: () => CanvasImageSource } {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    return { canvas, done: () => canvas.transferToImageBitmap() };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return { canvas, done: () => canvas };
+}
+
+function _drawSprite(badge: MarkerBadge, diameter: number): Sprite {
+  const side = diameter + 2 * _PAINT_MARGIN;
+  const ratio = Math.max(1, Math.ceil(globalThis.devicePixelRatio || 1));
+  const { canvas, done } = _pictureCanvas(side * ratio, side * ratio);
+  const font = _cssFont(badge.glyph);
+  const glyphless = !_fontReady(font);
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) return { image: done(), glyphless };
+  ctx.scale(ratio, ratio);
+  const mid = side / 2;
+  const r = diameter / 2;
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.3)';
+  ctx.shadowBlur = 4;
+  ctx.beginPath();
+  ctx.arc(mid, mid, r, 0, 2 * Math.PI);
+  ctx.fillStyle = badge.border;
+  ctx.fill();
+  ctx.shadowColor = 'transparent';
+  ctx.beginPath();
+  ctx.arc(mid, mid, Math.max(0, r - badge.borderWidth), 0, 2 * Math.PI);
+  ctx.fillStyle = badge.fill;
+  ctx.fill();
+  if (!glyphless) {
+    ctx.font = font;
+    ctx.fillStyle = badge.glyph.color;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(badge.glyph.text, mid, mid);
+  }
+  return { image: done(), glyphless };
+}
+
+function spriteOf(badge: MarkerBadge, diameter: number): Sprite {
+  let sizes = _sprites.get(badge);
+  if (!sizes) {
+    sizes = new Map();
+    _sprites.set(badge, sizes);
+  }
+  let sprite = sizes.get(diameter);
+  if (!sprite || (sprite.glyphless && _fontReady(_cssFont(badge.glyph)))) {
+    sprite = _drawSprite(badge, diameter);
+    sizes.set(diameter, sprite);
+  }
+  return sprite;
+}
+
+/** Leaflet's canvas renderer, as the pins' layers reach into it. */
+interface PinRenderer extends L.Canvas {
+  _ctx: CanvasRenderingContext2D | undefined;
+  _drawing: boolean;
+  _redraw(): void;
+}
+
+interface PaintedPin extends L.CircleMarker {
+  _sprite: Sprite;
+  _badge: MarkerBadge;
+  _diameter: number;
+  _focused: boolean;
+  setBadge(badge: MarkerBadge): void;
+  setFocused(focused: boolean): void;
+}
+
+type PinInternals = PaintedPin & { _point: L.Point; _radius: number; _pxBounds: L.Bounds; _renderer: PinRenderer; _map: L.Map | null; _empty(): boolean };
+
+/**
+ * A still pin painted as its badge's picture. Its bounds take in the shadow and the focus
+ * ring, so a redraw of a neighbour's area paints them again; a tap lands on the circle alone.
+ */
+const PaintedPinClass = L.CircleMarker.extend({
+  _updateBounds(this: PinInternals) {
+    const reach = this._radius + _PAINT_MARGIN;
+    this._pxBounds = L.bounds(this._point.subtract([reach, reach]), this._point.add([reach, reach]));
+  },
+  _containsPoint(this: PinInternals, p: L.Point) {
+    return p.distanceTo(this._point) <= this._radius;
+  },
+  _updatePath(this: PinInternals) {
+    const renderer = this._renderer;
+    const ctx = renderer._ctx;
+    if (!renderer._drawing || !ctx || this._empty()) return;
+    const side = 2 * (this._radius + _PAINT_MARGIN);
+    // On whole pixels, as elements are placed: a picture between two is drawn blurred.
+    const x = Math.round(this._point.x);
+    const y = Math.round(this._point.y);
+    ctx.drawImage(this._sprite.image, x - side / 2, y - side / 2, side, side);
+    if (!this._focused) return;
+    // Where the keyboard is: a light ring in a dark one, seen on any tile.
+    ctx.lineWidth = 2;
+    for (const [color, reach] of [['#FFFFFF', 2], ['#1D4ED8', 4]] as const) {
+      ctx.beginPath();
+      ctx.arc(x, y, this._radius + reach, 0, 2 * Math.PI);
+      ctx.strokeStyle = color;
+      ctx.stroke();
+    }
+  },
+  setBadge(this: PinInternals, badge: MarkerBadge) {
+    this._badge = badge;
+    this._sprite = spriteOf(badge, this._diameter);
+    if (this._map) this.redraw();
+  },
+  setFocused(this: PinInternals, focused: boolean) {
+    if (this._focused === focused) return;
+    this._focused = focused;
+    if (this._map) this.redraw();
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options: L.CircleMarkerOptions) => PaintedPin;
+
+/**
+ * Still badges painted on one canvas above the lines and below the moving markers. A thousand
+ * pins as elements have the browser restyle, lay out, paint, layer and hit-test each of them
+ * on every frame that changes one (most of a frame on a slow phone); on a canvas a change
+ * redraws that pin's area. Each pin keeps a hidden button, in the order the pins came, for
+ * screen readers and the keyboard.
+ */
+class PaintedPins {
+  private _renderer: PinRenderer | undefined;
+  private _buttons: HTMLElement | undefined;
+  private readonly _pins = new Set<PaintedPin>();
+  private _offFonts: (() => void) | undefined;
+
+  constructor(private readonly _map: L.Map) {}
+
+  private _canvas(): PinRenderer {
+    if (this._renderer) return this._renderer;
+    if (!this._map.getPane(_PAINTED_PANE)) this._map.createPane(_PAINTED_PANE).style.zIndex = '610';
+    this._renderer = new PatchingCanvas({ pane: _PAINTED_PANE }) as PinRenderer;
+    const fonts = document.fonts as FontFaceSet | undefined;
+    if (fonts?.addEventListener) {
+      // A pin drawn before its icon font came gets its glyph once the font is in.
+      const redraw = (): void => {
+        _fontChecks.clear();
+        this._repaintGlyphless();
+      };
+      fonts.addEventListener('loadingdone', redraw);
+      this._offFonts = () => fonts.removeEventListener('loadingdone', redraw);
+    }
+    return this._renderer;
+  }
+
+  private _list(): HTMLElement {
+    if (this._buttons?.isConnected) return this._buttons;
+    // Seen by screen readers and the keyboard alone: a pixel, clipped, every button on it.
+    const list = L.DomUtil.create('div', _BUTTONS_CLASS, this._map.getContainer());
+    list.style.cssText = 'position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);contain:strict;white-space:nowrap';
+    // A press of a button is the pin's, not a tap on the map under it.
+    L.DomEvent.disableClickPropagation(list);
+    this._buttons = list;
+    return list;
+  }
+
+  /** Paints `m`; the hidden element that stands for it. */
+  add(m: MapMarker & { badge: MarkerBadge }, press: () => void): { pin: PaintedPin; element: HTMLElement } {
+    const tappable = m.onPress !== undefined;
+    const renderer = this._canvas();
+    const pin = new PaintedPinClass([m.coordinate.latitude, m.coordinate.longitude], {
+      radius: Math.min(m.width, m.height) / 2,
+      stroke: false,
+      fill: false,
+      interactive: tappable,
+      bubblingMouseEvents: false,
+      renderer,
+    });
+    pin._focused = false;
+    pin._badge = m.badge;
+    pin._diameter = Math.min(m.width, m.height);
+    pin._sprite = spriteOf(m.badge, pin._diameter);
+    const element = document.createElement(tappable ? 'button' : 'div');
+    element.className = 'device-map-marker';
+    element.style.cssText = 'position:absolute;left:0;top:0;width:1px;height:1px;margin:0;padding:0;border:0';
+    if (tappable) {
+      (element as HTMLButtonElement).type = 'button';
+      pin.on('click', press);
+      element.addEventListener('click', press);
+      element.addEventListener('focus', () => {
+        pin.setFocused(true);
+        this._map.panInside(pin.getLatLng());
+      });
+      element.addEventListener('blur', () => pin.setFocused(false));
+    } else {
+      element.setAttribute('role', 'img');
+    }
+    this._list().appendChild(element);
+    pin.addTo(this._map);
+    this._pins.add(pin);
+    return { pin, element };
+  }
+
+  remove(pin: PaintedPin, element: HTMLElement): void {
+    pin.remove();
+    element.remove();
+    this._pins.delete(pin);
+  }
+
+  private _repaintGlyphless(): void {
+    let stale = false;
+    for (const pin of this._pins) {
+      if (!pin._sprite.glyphless) continue;
+      pin._sprite = spriteOf(pin._badge, pin._diameter);
+      stale = true;
+    }
+    if (stale) this._renderer?._redraw();
+  }
+
+  dispose(): void {
+    this._offFonts?.();
+    this._offFonts = undefined;
+    this._buttons?.remove();
+    this._buttons = undefined;
+  }
+}
+
 /**
  * The map's markers by id, kept across renders: a new list moves, relabels or redraws only
  * the markers that changed, so hundreds of pins cost nothing while they stay put. Each
@@ -124,8 +443,10 @@ export class MarkerLayer {
   /** Boxes of still pins, oldest first: a new pin joins the newest, so pins stack in the order they came. */
   private readonly _groups: PinGroup[] = [];
   private readonly _pool = new Map<string, HTMLElement[]>();
+  private readonly _painted: PaintedPins;
 
   constructor(private readonly _map: L.Map) {
+    this._painted = new PaintedPins(_map);
     if (!_map.getPane(MOVING_PANE)) _map.createPane(MOVING_PANE).style.zIndex = '620';
     // The still markers on a layer of their own: while none of them changes, a frame that
     // paints something else (a moved vehicle, a list beside the map) does not paint them
@@ -188,10 +509,17 @@ export class MarkerLayer {
     }
     this._last = markers;
     this._lastEntries = entries;
-    if (removed || fresh.length > 0) {
-      this._ids = [...this._entries.keys()];
-      for (const l of [...this._membership]) l();
-    }
+    if (removed || fresh.length > 0) this._viewsMayHaveChanged();
+  }
+
+  /** The markers drawn by views of their own; their portals follow when that list changes. */
+  private _viewsMayHaveChanged(): void {
+    const ids: string[] = [];
+    for (const [id, entry] of this._entries) if (!entry.painted) ids.push(id);
+    const old = this._ids;
+    if (ids.length === old.length && ids.every((id, i) => id === old[i])) return;
+    this._ids = ids;
+    for (const l of [...this._membership]) l();
   }
 
   /**
@@ -221,7 +549,8 @@ export class MarkerLayer {
       this._remove(entry);
       const created = this._create(m, seen);
       this._entries.set(m.id, created);
-      this._emit(m.id);
+      if (entry.painted !== created.painted) this._viewsMayHaveChanged();
+      else this._emit(m.id);
       return created;
     }
     entry.marker = m;
@@ -229,7 +558,9 @@ export class MarkerLayer {
       entry.leaflet.setLatLng([m.coordinate.latitude, m.coordinate.longitude]);
     }
     if (old.label !== m.label) setLabel(entry.content.element, m.label);
-    if (old.children !== m.children) {
+    if (entry.painted) {
+      if (old.badge !== m.badge && m.badge) (entry.leaflet as PaintedPin).setBadge(m.badge);
+    } else if (old.children !== m.children) {
       entry.content = { ...entry.content, children: m.children };
       this._emit(m.id);
     }
@@ -239,6 +570,7 @@ export class MarkerLayer {
   /** Removes every marker from the map. */
   clear(): void {
     this.sync([]);
+    this._painted.dispose();
   }
 
   private _joinGroup(): PinGroup {
@@ -255,6 +587,10 @@ export class MarkerLayer {
   }
 
   private _remove(entry: MarkerEntry): void {
+    if (entry.painted) {
+      this._painted.remove(entry.leaflet as PaintedPin, entry.content.element);
+      return;
+    }
     entry.leaflet.remove();
     const shape = shapeOf(entry.marker);
     const kept = this._pool.get(shape) ?? [];
@@ -272,6 +608,13 @@ export class MarkerLayer {
   private _create(m: MapMarker, seen: number): MarkerEntry {
     const { width, height } = m;
     const tappable = m.onPress !== undefined;
+    if (paints(m)) {
+      const press = (): void => entry.marker.onPress?.();
+      const { pin, element } = this._painted.add(m, press);
+      const entry: MarkerEntry = { seen, marker: m, leaflet: pin, content: { element, width, height, tappable, children: null }, group: null, painted: true };
+      setLabel(element, m.label);
+      return entry;
+    }
     const anchorY = m.anchor === 'bottom' ? height : height / 2;
     const reused = this._pool.get(shapeOf(m))?.pop();
     const icon = new KeptIcon({ className: 'device-map-marker', iconSize: [width, height], iconAnchor: [width / 2, anchorY], element: reused ?? document.createElement('div') });
@@ -295,7 +638,7 @@ export class MarkerLayer {
     // pins otherwise costs a frame on every pointer move.
     element.style.overflow = 'clip';
     element.style.setProperty('overflow-clip-margin', '8px');
-    const entry: MarkerEntry = { seen, marker: m, leaflet, content: { element, width, height, tappable, children: m.children }, group };
+    const entry: MarkerEntry = { seen, marker: m, leaflet, content: { element, width, height, tappable, children: m.children }, group, painted: false };
     if (tappable) leaflet.on('click', () => entry.marker.onPress?.());
     setLabel(entry.content.element, m.label);
     return entry;
@@ -305,8 +648,10 @@ export class MarkerLayer {
     return this._ids;
   }
 
+  /** What a marker's view is portalled into; none for a painted pin. */
   content(id: string): MarkerContent | undefined {
-    return this._entries.get(id)?.content;
+    const entry = this._entries.get(id);
+    return entry && !entry.painted ? entry.content : undefined;
   }
 
   subscribe(id: string, listener: Listener): () => void {
@@ -382,7 +727,7 @@ export class LineLayer {
       kept++;
       if (!entry) {
         // Lines take no taps: a tap on one reaches the map below.
-        this._renderer ??= L.canvas();
+        this._renderer ??= new PatchingCanvas();
         const path = L.polyline(latLngs(line), { color: line.color, weight: line.width, interactive: false, renderer: this._renderer }).addTo(this._map);
         entry = { seen: now, line, path };
         this._entries.set(line.id, entry);

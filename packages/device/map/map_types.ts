@@ -25,6 +25,21 @@ export interface MapMarker {
    * maps may ignore it.
    */
   movesOften?: boolean;
+  /**
+   * The marker's look as a round badge, for a map that can paint it without a view of its
+   * own (the web map paints still badges on one canvas, with a hidden button each for
+   * screen readers and the keyboard); other maps draw `children`, which should look the same.
+   */
+  badge?: MarkerBadge;
+}
+
+/** A filled circle the marker's size, a border inside its edge, a soft shadow and one glyph in its middle. */
+export interface MarkerBadge {
+  fill: string;
+  border: string;
+  borderWidth: number;
+  /** One character of an icon font, drawn centred. */
+  glyph: { text: string; fontFamily: string; size: number; color: string };
 }
 
 /**
@@ -44,7 +59,8 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
       a.children === b.children &&
       a.onPress === b.onPress &&
       a.label === b.label &&
-      a.movesOften === b.movesOften)
+      a.movesOften === b.movesOften &&
+      a.badge === b.badge)
   );
 }
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AdminTooltip as Tooltip } from '../../../core/widgets/admin_tooltip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { MapView, placesReplacedSince, replacedAt, type MapLayersSource, type MapMarker, type MapPolyline, type MapViewHandle } from 'device/map';
+import { ICON_FONT_FAMILY, iconGlyph } from 'device/icons';
+import { MapView, placesReplacedSince, replacedAt, type MapLayersSource, type MapMarker, type MapPolyline, type MapViewHandle, type MarkerBadge } from 'device/map';
 import { AdminColors, withAlpha } from '../../../core/widgets/admin_colors';
 import type { DriverSummary } from '../../../shared/models/driver_models';
 import type { JsonMap } from '../../dashboard/data/admin_api_service';
@@ -30,14 +31,22 @@ function Pin(props: { size: number; color: string; icon: PinIcon; iconSize: numb
 }
 
 type PinIcon = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-const _pins = new Map<string, React.JSX.Element>();
+
+interface PinLook {
+  children: React.JSX.Element;
+  /** The same look for a map that paints pins itself. */
+  badge: MarkerBadge;
+}
+
+const _pins = new Map<string, PinLook>();
 
 /** One element per look: a rebuilt marker that looks the same keeps its children, so its view is not drawn again. */
-function pinOf(size: number, color: string, icon: PinIcon, iconSize: number): React.JSX.Element {
+function pinOf(size: number, color: string, icon: PinIcon, iconSize: number): PinLook {
   const key = `${size}|${color}|${icon}|${iconSize}`;
   let pin = _pins.get(key);
   if (!pin) {
-    pin = <Pin size={size} color={color} icon={icon} iconSize={iconSize} />;
+    const glyph = { text: iconGlyph(icon), fontFamily: ICON_FONT_FAMILY, size: iconSize, color: '#FFFFFF' };
+    pin = { children: <Pin size={size} color={color} icon={icon} iconSize={iconSize} />, badge: { fill: color, border: '#FFFFFF', borderWidth: 2, glyph } };
     _pins.set(key, pin);
   }
   return pin;
@@ -67,7 +76,7 @@ function rowMarks(row: JsonMap, key: string, select: (row: JsonMap) => void): Ro
         height: 34,
         onPress: press,
         label: `${label} ↑`,
-        children: pinOf(34, waiting ? AdminColors.amber : AdminColors.green, 'storefront-outline', 16),
+        ...pinOf(34, waiting ? AdminColors.amber : AdminColors.green, 'storefront-outline', 16),
       }
     : null;
   const dropoff = hasPoint(d)
@@ -78,7 +87,7 @@ function rowMarks(row: JsonMap, key: string, select: (row: JsonMap) => void): Ro
         height: 34,
         onPress: press,
         label: `${label} ↓`,
-        children: pinOf(34, AdminColors.red, 'map-marker', 16),
+        ...pinOf(34, AdminColors.red, 'map-marker', 16),
       }
     : null;
   const line =
@@ -246,7 +255,7 @@ class CaptainLayerBuilder {
         onPress: () => this._select(d),
         label: nameOrId(d),
         movesOften: true,
-        children: pinOf(44, color, 'motorbike', 18),
+        ...pinOf(44, color, 'motorbike', 18),
       },
     };
     this._marks.set(d.id, next);
