@@ -142,6 +142,8 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByTestId('delivery-photo-button').click();
     await (await chooser).setFiles({ name: 'handoff.png', mimeType: 'image/png', buffer: TINY_PNG });
     await expect(page.getByTestId('delivery-photo-title')).toBeVisible();
+    // what was typed stays, even when the order's own fee arrives after it
+    await expect(page.getByTestId('pod-charges')).toHaveValue('1.5');
     await page.getByTestId('pod-complete').click();
     await expect(page.getByTestId('rate-star-5')).toBeVisible();
     await expectAccessible(page, `rate-customer-sheet (${lang})`);

@@ -121,7 +121,9 @@ export function ProofOfDeliveryPage(props: { shipmentId: string }): React.JSX.El
       const ref = trimmedText(record, 'business_reference');
       setPreset(ref === '' ? null : ref);
       setDropoff(dropoffPointOf(record));
-      setCharges((fee / 1000).toFixed(3));
+      // a fee the captain typed while the order was loading is theirs: the order's only fills an empty field
+      const suggested = (fee / 1000).toFixed(3);
+      setCharges((typed) => (typed === '' ? suggested : typed));
     })();
     void captureDeliveryFix();
   }, [store, shipmentId, mounted, captureDeliveryFix]);
