@@ -46,11 +46,10 @@ describe('Retry and Refresh take nothing from the control', () => {
     expect(calls).toEqual([[]]);
   });
 
-  it('a refresh setter cannot be handed to Retry', () => {
+  it('a refresh setter reaches Retry through an arrow that passes nothing', () => {
     function Page(): React.JSX.Element {
       const refresh = useSetAtom(failingList().list);
-      // @ts-expect-error a bare setter would receive the press event and refuse it
-      return <AdminErrorState message="down" onRetry={refresh} />;
+      return <AdminErrorState message="down" onRetry={() => refresh()} />;
     }
     expect(Page).toBeDefined();
   });

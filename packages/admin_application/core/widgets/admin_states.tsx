@@ -29,14 +29,14 @@ export function useRefreshAction(...loads: WritableAtom<unknown, [], void>[]): R
 }
 
 /** A failed load; English in both languages. */
-export function AdminErrorState(props: { message: string; onRetry?: RetryAction }): React.JSX.Element {
+export function AdminErrorState(props: { message: string; onRetry?: () => void }): React.JSX.Element {
   return (
     <View style={styles.centre} accessibilityRole="alert" testID="admin-error-state">
       <MaterialCommunityIcons name="alert-circle-outline" size={56} color={AdminColors.red} />
       <Text variant="titleLarge">Oops! Something went wrong</Text>
       <Text style={styles.message}>{props.message}</Text>
       {props.onRetry ? (
-        <Button mode="contained" icon="refresh" onPress={props.onRetry}>
+        <Button mode="contained" icon="refresh" onPress={() => props.onRetry?.()}>
           Retry
         </Button>
       ) : null}

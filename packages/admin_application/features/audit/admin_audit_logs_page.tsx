@@ -78,7 +78,7 @@ export function AdminAuditLogsPage(): React.JSX.Element {
   const active = (filter.action !== null ? 1 : 0) + (filter.entityType !== null ? 1 : 0);
 
   let body: React.ReactNode;
-  if (logs.error !== null) body = <AdminErrorState message={errorTextForm(logs.error)} onRetry={refresh} />;
+  if (logs.error !== null) body = <AdminErrorState message={errorTextForm(logs.error)} onRetry={() => refresh()} />;
   else if (logs.data === null) body = <AdminLoadingState />;
   else if (logs.data.length === 0)
     body = (

@@ -261,7 +261,7 @@ export function AdminDriverDetailsPage(props: { id: string }): React.JSX.Element
 
   const body = (): React.ReactNode => {
     if (record.state === 'loading') return <AdminLoadingState />;
-    if (record.state === 'hasError') return <AdminErrorState message={errorTextForm(record.error)} onRetry={retry} />;
+    if (record.state === 'hasError') return <AdminErrorState message={errorTextForm(record.error)} onRetry={() => retry()} />;
     const d = record.data;
     const wide = width >= 1100;
     return (

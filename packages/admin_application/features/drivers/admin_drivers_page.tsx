@@ -251,7 +251,7 @@ export function AdminDriversPage(): React.JSX.Element {
 
   const body = (): React.ReactNode => {
     if (list.state === 'loading') return <AdminLoadingState />;
-    if (list.state === 'hasError') return <AdminErrorState message={errorTextForm(list.error)} onRetry={refresh} />;
+    if (list.state === 'hasError') return <AdminErrorState message={errorTextForm(list.error)} onRetry={() => refresh()} />;
     const rows = list.data.rows.map((d) => fleetDriver(d, l10n));
     return (
       <View style={styles.grow}>

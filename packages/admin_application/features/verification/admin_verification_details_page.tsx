@@ -198,7 +198,7 @@ export function AdminVerificationDetailsPage(props: { id: string }): React.JSX.E
 
   const body = (): React.ReactNode => {
     if (record.state === 'loading') return <AdminLoadingState />;
-    if (record.state === 'hasError') return <AdminErrorState message={errorTextForm(record.error)} onRetry={retry} />;
+    if (record.state === 'hasError') return <AdminErrorState message={errorTextForm(record.error)} onRetry={() => retry()} />;
     const c = record.data;
     const state = approvalState(c.verificationStatus, c.vehicle.plateNumber, c.documents);
     const look = caseStatusLook(c.verificationStatus, t);

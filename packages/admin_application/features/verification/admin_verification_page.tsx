@@ -64,7 +64,7 @@ export function AdminVerificationPage(): React.JSX.Element {
 
   const body = (): React.ReactNode => {
     if (queue.state === 'loading') return <AdminLoadingState />;
-    if (queue.state === 'hasError') return <AdminErrorState message={errorTextForm(queue.error)} onRetry={refresh} />;
+    if (queue.state === 'hasError') return <AdminErrorState message={errorTextForm(queue.error)} onRetry={() => refresh()} />;
     const rows = queue.data.filter((c) => matchesQueueSearch(c, search));
     if (rows.length === 0) {
       return (

@@ -118,7 +118,7 @@ export function AdminNotificationsPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (state.state === 'loading') body = <AdminLoadingState />;
-  else if (state.state === 'hasError') body = <AdminErrorState message={errorTextForm(state.error)} onRetry={refresh} />;
+  else if (state.state === 'hasError') body = <AdminErrorState message={errorTextForm(state.error)} onRetry={() => refresh()} />;
   else {
     const shown = applyNotificationFilters(state.data, filters);
     body = (

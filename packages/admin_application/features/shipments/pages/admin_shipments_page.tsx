@@ -152,7 +152,7 @@ export function AdminShipmentsPage(): React.JSX.Element {
 
   let content: React.ReactNode;
   if (state.state === 'loading') content = <AdminLoadingState />;
-  else if (state.state === 'hasError') content = <AdminErrorState message={errorTextForm(state.error)} onRetry={refresh} />;
+  else if (state.state === 'hasError') content = <AdminErrorState message={errorTextForm(state.error)} onRetry={() => refresh()} />;
   else if (state.data.rows.length === 0) content = <AppText style={styles.empty}>{t.noOrders}</AppText>;
   else if (ResponsiveLayout.isMobile(width)) {
     content = (

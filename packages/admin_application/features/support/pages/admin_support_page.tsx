@@ -89,7 +89,7 @@ export function AdminSupportPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (state.state === 'loading') body = <AdminLoadingState />;
-  else if (state.state === 'hasError') body = <AdminErrorState message={errorTextForm(state.error)} onRetry={refresh} />;
+  else if (state.state === 'hasError') body = <AdminErrorState message={errorTextForm(state.error)} onRetry={() => refresh()} />;
   else if (ResponsiveLayout.isMobile(width)) {
     body = (
       <FlashList

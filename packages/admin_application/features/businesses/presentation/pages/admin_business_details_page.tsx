@@ -10,7 +10,7 @@ import { AdminExportExcelButton } from '../../../../core/export/admin_export_exc
 import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
-import { retryAction, useRefreshAction } from '../../../../core/widgets/admin_states';
+import { useRefreshAction } from '../../../../core/widgets/admin_states';
 import { useOpenedRecord } from '../../../../core/widgets/use_kept_loadable';
 import { useMountedRef } from '../../../../core/widgets/use_mounted_ref';
 import { useL10n } from '../../../../core/settings/l10n_provider';
@@ -258,7 +258,7 @@ export function AdminBusinessDetailsPage(props: { id: string }): React.JSX.Eleme
     const bans = <AdminStoreDriverBansSection storeId={store.id} storeName={store.businessName} />;
     const orders = <OrdersCard storeId={store.id} labels={labels} />;
     body = (
-      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={retryAction(reload)} />}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={false} onRefresh={() => reload()} />}>
         {width >= 1100 ? (
           <View style={styles.wide}>
             <View style={[styles.column, { flex: 1 }]}>

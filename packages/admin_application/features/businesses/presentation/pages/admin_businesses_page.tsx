@@ -10,7 +10,7 @@ import { AdminExportExcelButton } from '../../../../core/export/admin_export_exc
 import { AdminExportType } from '../../../../core/export/admin_export_type';
 import { errorTextForm } from '../../../../core/network/api_failure';
 import { AdminPageFrame } from '../../../../core/widgets/admin_page_frame';
-import { retryAction, useRefreshAction } from '../../../../core/widgets/admin_states';
+import { useRefreshAction } from '../../../../core/widgets/admin_states';
 import { useKeptLoadable } from '../../../../core/widgets/use_kept_loadable';
 import { useShowDialog } from '../../../../core/widgets/dialog_host';
 import { AdminStatusBadge } from '../../../../core/widgets/admin_card';
@@ -194,7 +194,7 @@ export function AdminBusinessesPage(props: { status?: string | null }): React.JS
     body = (
       <ScrollView
         contentContainerStyle={styles.tableBox}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={retryAction(refresh)} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => refresh()} />}
       >
         <AdminDataTable<Business>
           columns={COLUMNS}

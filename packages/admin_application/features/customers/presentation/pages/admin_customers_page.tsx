@@ -237,7 +237,7 @@ export function AdminCustomersPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (state.failure !== null) {
-    body = <AdminErrorState message={state.failure} onRetry={refresh} />;
+    body = <AdminErrorState message={state.failure} onRetry={() => refresh()} />;
   } else if (state.rows.length === 0 && !state.loading) {
     body = (
       <View style={styles.centre}>

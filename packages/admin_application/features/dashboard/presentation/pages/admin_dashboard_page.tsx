@@ -11,7 +11,7 @@ import { adminOnboardingServiceProvider } from '../../../../core/services/admin_
 import { useL10n } from '../../../../core/settings/l10n_provider';
 import { AdminColors } from '../../../../core/widgets/admin_colors';
 import { showAdminOnboardingDialog } from '../../../../core/widgets/admin_onboarding_dialog';
-import { AdminErrorState, AdminLoadingState, retryAction, useRefreshAction } from '../../../../core/widgets/admin_states';
+import { AdminErrorState, AdminLoadingState, useRefreshAction } from '../../../../core/widgets/admin_states';
 import { AppText } from '../../../../core/widgets/admin_text';
 import { gridRows } from '../../../../core/widgets/responsive_card_grid';
 import { breakpointOf } from '../../../../core/widgets/table_metrics';
@@ -78,11 +78,11 @@ export function AdminDashboardPage(): React.JSX.Element {
 
   let body: React.ReactNode;
   if (summary.error !== null && summary.data === null) {
-    body = <AdminErrorState message={errorTextForm(summary.error)} onRetry={refresh} />;
+    body = <AdminErrorState message={errorTextForm(summary.error)} onRetry={() => refresh()} />;
   } else if (summary.data === null || layout.loading) {
     body = <AdminLoadingState />;
   } else if (layout.error !== null) {
-    body = <AdminErrorState message={layout.error} onRetry={retryAction(() => controller.load())} />;
+    body = <AdminErrorState message={layout.error} onRetry={() => void controller.load()} />;
   } else {
     const data = summary.data;
     const cards = layout.visibleOrdered;
