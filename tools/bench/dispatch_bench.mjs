@@ -108,7 +108,7 @@ async function runPage(browser, origin, query, rate, marks) {
 
 async function mixLine(browser, origin, rate) {
   const query = process.env.BENCH_QUERY ?? '';
-  const { mix, floor, text } = await runPage(browser, origin, query, rate);
+  const { mix, floor, mixDrawn, floorDrawn, text } = await runPage(browser, origin, query, rate);
   const p95 = pct(mix, 95);
   const floorP95 = pct(floor, 95);
   const ratio = p95 / floorP95;
@@ -119,6 +119,12 @@ async function mixLine(browser, origin, rate) {
       `   bar p95 <= ${MIX_BAR_RATIO} x floor and <= ${MIX_BAR_MS} ms${ok ? '   ok' : '   OVER'}`,
   );
   console.log(`  (each tick: ${text}; 500 orders, 100 captains, CPU ${rate}x, ${mix.length} ticks of each kind)`);
+  // The frame's own work (style, layout, paint, the canvases' drawing at its commit) comes after
+  // the frame's start that the figure above ends at; to its end, for a look at what it costs.
+  console.log(
+    `  to the end of that frame's own work: real mix p95 ${pct(mixDrawn, 95).toFixed(1)} ms (p50 ${pct(mixDrawn, 50).toFixed(1)}); ` +
+      `floor p95 ${pct(floorDrawn, 95).toFixed(1)} ms (p50 ${pct(floorDrawn, 50).toFixed(1)})`,
+  );
 }
 
 async function soakLine(browser, origin) {

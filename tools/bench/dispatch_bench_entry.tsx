@@ -209,14 +209,26 @@ const until = async (test: () => boolean) => {
  * counted; `pin` (found before the tick) is read alone while it is on the page, since a query
  * over the whole page, or a watcher of each of its changes, would add its own cost to the figure.
  */
-async function firstFrameShowing(ready: () => boolean, pin: Element | null, label: string): Promise<number> {
+async function firstFrameShowing(ready: () => boolean, pin: Element | null, label: string): Promise<{ at: number; drawn: Promise<number> }> {
   const selector = `.device-map-marker[aria-label="${label}"]`;
   for (;;) {
     const t = await frame();
     if (!ready()) continue;
-    if (pin?.isConnected ? pin.getAttribute('aria-label') === label : document.querySelector(selector) !== null) return t;
+    if (pin?.isConnected ? pin.getAttribute('aria-label') === label : document.querySelector(selector) !== null) return { at: t, drawn: frameDrawn() };
   }
 }
+
+// Posted from the frame's callbacks, a message is taken in once the frame's own work is done:
+// its style, layout, paint and the hand-over of its layers, the canvases' drawing included.
+const frameWork = new MessageChannel();
+const frameWorkWaiting: ((t: number) => void)[] = [];
+frameWork.port1.onmessage = () => frameWorkWaiting.shift()?.(performance.now());
+/** The clock once the frame whose callbacks are running now has been drawn. */
+const frameDrawn = () =>
+  new Promise<number>((resolve) => {
+    frameWorkWaiting.push(resolve);
+    frameWork.port2.postMessage(null);
+  });
 
 /** Tells the runner the run ended, so it need not look into the page while the ticks run. */
 function _tellRunner(): void {
@@ -367,8 +379,11 @@ function moveCaptains(count: number, from: number): void {
 
 const pinOf = (r: Json) => `#${String(r.order_reference)} ↑`;
 
-/** One tick: the real mix, or one changed row; its time from the frame it starts at to the first frame showing it. */
-async function tick(real: boolean): Promise<number> {
+/**
+ * One tick: the real mix, or one changed row; its time from the frame it starts at to the first
+ * frame showing it, and to the end of that frame's own work (its drawing on the page).
+ */
+async function tick(real: boolean): Promise<{ toFrame: number; toDrawn: number }> {
   tickNo++;
   // The floor's row, as the page shows it now, to watch that one element alone.
   const one = real ? null : rows[(tickNo * 31) % rows.length];
@@ -388,7 +403,7 @@ async function tick(real: boolean): Promise<number> {
   // pin is on the map and the assigned card has left the queue; for the floor, the row's pin
   // carries its new label.
   const end = await firstFrameShowing(() => snapshotServed > served && (gone === null || document.querySelector(gone) === null), before, label);
-  return end - start;
+  return { toFrame: end.at - start, toDrawn: (await end.drawn) - start };
 }
 
 /** A few minutes of captains moving (each about every 2 s), the heap read by the runner before and after. */
@@ -433,17 +448,21 @@ async function run(): Promise<void> {
   progress.phase = 'ticks';
   const mix: number[] = [];
   const floor: number[] = [];
+  const mixDrawn: number[] = [];
+  const floorDrawn: number[] = [];
   // The two kinds of tick in turn, so both see the same machine.
   for (let i = 0; i < WARMUP + TICKS; i++) {
     progress.tick = i;
     const m = await tick(true);
     const f = await tick(false);
     if (i >= WARMUP) {
-      mix.push(m);
-      floor.push(f);
+      mix.push(m.toFrame);
+      floor.push(f.toFrame);
+      mixDrawn.push(m.toDrawn);
+      floorDrawn.push(f.toDrawn);
     }
   }
-  (window as unknown as { __benchResult: unknown }).__benchResult = { mix, floor, text: MIX_TEXT };
+  (window as unknown as { __benchResult: unknown }).__benchResult = { mix, floor, mixDrawn, floorDrawn, text: MIX_TEXT };
   _tellRunner();
 }
 
