@@ -34,10 +34,10 @@ export function captainLabel(shipment: Shipment): string {
   return shipment.driverLumoraId ?? `#${shipment.driverNumber}`;
 }
 
-function Pill(props: { text: string; color: string; testID?: string }): React.JSX.Element {
+function Pill(props: { text: string; color: string; testID?: string; flush?: boolean }): React.JSX.Element {
   const colour = colourStyles(props.color);
   return (
-    <View style={[styles.pill, colour.tint]}>
+    <View style={[styles.pill, props.flush ? styles.flush : null, colour.tint]}>
       <Text style={[text.pill, colour.ink]} testID={props.testID} numberOfLines={1}>
         {props.text}
       </Text>
@@ -53,8 +53,8 @@ function EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
   const frames = useAtomValue(driverLocationsControllerProvider.state);
   const { shipment } = props;
   const minutes = etaToStoreMinutes(shipment, frames.get(shipment.id));
-  if (minutes !== null) return <Pill text={`≈ ${minutes}${t.minutes}`} color={theme.colors.tertiary} testID={`request-card-eta-${shipment.id}`} />;
-  if ((shipment.driverName?.trim() ?? '') !== '') return <Pill text={t.etaUnavailable} color="#6B7280" />;
+  if (minutes !== null) return <Pill text={`≈ ${minutes}${t.minutes}`} color={theme.colors.tertiary} testID={`request-card-eta-${shipment.id}`} flush />;
+  if ((shipment.driverName?.trim() ?? '') !== '') return <Pill text={t.etaUnavailable} color="#6B7280" flush />;
   return null;
 }
 
@@ -175,7 +175,7 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
             {shipment.deliveredAt ? ` · ${t.delivered} ${formatAmmanTime(shipment.deliveredAt)}` : ''}
           </Text>
           {headingToStore && shipment.pickup.point !== null ? <EtaPills shipment={shipment} /> : null}
-          {headingToStore && shipment.pickup.point === null && named ? <Pill text={t.etaUnavailable} color="#6B7280" /> : null}
+          {headingToStore && shipment.pickup.point === null && named ? <Pill text={t.etaUnavailable} color="#6B7280" flush /> : null}
         </View>
     </RowCard>
   );
@@ -187,6 +187,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '70%' },
   money: { alignItems: 'flex-end', gap: 2 },
+  // The last line's pills come and go with the status and the captain: they reach into
+  // their padding's worth of the gaps around the line, so the card keeps its height and
+  // the list need not lay out every row below it again.
+  flush: { marginVertical: -3 },
   // The size and margin of the theme's small icon button, which this stands in for.
   call: { width: 34, height: 34, margin: 6, borderRadius: 17, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
