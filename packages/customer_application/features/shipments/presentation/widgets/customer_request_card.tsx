@@ -34,7 +34,10 @@ export function captainLabel(shipment: Shipment): string {
   return shipment.driverLumoraId ?? `#${shipment.driverNumber}`;
 }
 
-function Pill(props: { text: string; color: string; testID?: string; flush?: boolean }): React.JSX.Element {
+// A card is drawn again whenever the list hands its row to another order or its order
+// changes; its icons and pills are memoized, so only the parts whose text or colour
+// differ are drawn again.
+const Pill = React.memo(function Pill(props: { text: string; color: string; testID?: string; flush?: boolean }): React.JSX.Element {
   const colour = colourStyles(props.color);
   return (
     <View style={[styles.pill, props.flush ? styles.flush : null, colour.tint]}>
@@ -43,7 +46,11 @@ function Pill(props: { text: string; color: string; testID?: string; flush?: boo
       </Text>
     </View>
   );
-}
+});
+
+const Glyph = React.memo(function Glyph(props: { name: React.ComponentProps<typeof MaterialCommunityIcons>['name']; size: number; color: string }): React.JSX.Element {
+  return <MaterialCommunityIcons name={props.name} size={props.size} color={props.color} />;
+});
 
 /** Watches the live captain positions only while the captain is heading to the store. */
 function EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
@@ -127,13 +134,12 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
           {showPreparation ? (
             <Pill text={isReady ? t.ready : t.preparing} color={isReady ? theme.colors.secondary : theme.colors.tertiary} />
           ) : null}
-          <View style={styles.flex} />
-          <Text style={text.mono} testID={`request-card-id-${shipment.id}`}>
+          <Text style={[text.mono, styles.end]} testID={`request-card-id-${shipment.id}`}>
             {ltrToken(displayOrderId(shipment), l10n)}
           </Text>
         </View>
         <View style={styles.row}>
-          <MaterialCommunityIcons name="card-account-details-outline" size={18} color={theme.colors.onSurfaceVariant} />
+          <Glyph name="card-account-details-outline" size={18} color={theme.colors.onSurfaceVariant} />
           <Text style={styles.flex} numberOfLines={1} ellipsizeMode="tail">
             {captainLabel(shipment)}
           </Text>
@@ -149,7 +155,7 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
           <View style={[styles.flex, styles.row]}>
             {dropoff !== null ? (
               <>
-                <MaterialCommunityIcons name="map-marker-outline" size={18} color={theme.colors.onSurfaceVariant} />
+                <Glyph name="map-marker-outline" size={18} color={theme.colors.onSurfaceVariant} />
                 <Text style={styles.flex} numberOfLines={1}>
                   {dropoff}
                 </Text>
@@ -159,7 +165,7 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
           <View style={styles.money}>
             {amount !== null ? (
               <View style={styles.row}>
-                <MaterialCommunityIcons name="cash" size={16} color={theme.colors.tertiary} />
+                <Glyph name="cash" size={16} color={theme.colors.tertiary} />
                 <Text style={colourStyles(theme.colors.tertiary).ink}>{amount}</Text>
               </View>
             ) : null}
@@ -185,6 +191,8 @@ const styles = StyleSheet.create({
   lines: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flex: { flex: 1 },
+  // Pushed to the line's end without a spacer view of its own.
+  end: { marginStart: 'auto' },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '70%' },
   money: { alignItems: 'flex-end', gap: 2 },
   // The last line's pills come and go with the status and the captain: they reach into
