@@ -70,13 +70,16 @@ function EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
  * so a change of phase toggles a style instead of building a button. Hidden, it takes
  * no room, no presses and no place in the accessibility tree.
  */
-const CallButton = React.memo(function CallButton(props: {
+type _CallProps = {
   phone: string;
   label: string;
   color: string;
+  /** Only set while the button shows, so the hidden buttons of two orders compare equal. */
   testID: string;
   onCall: (phone: string) => void;
-}): React.JSX.Element {
+};
+
+const CallButton = React.memo(function CallButton(props: _CallProps): React.JSX.Element {
   const { phone, onCall, color } = props;
   const shown = phone !== '';
   const press = useCallback(() => onCall(phone), [onCall, phone]);
@@ -102,6 +105,65 @@ const CallButton = React.memo(function CallButton(props: {
   );
 });
 
+// The lines below the status are memoized on what they show: an event that moves an
+// order on redraws its status line, and a row handed to another order redraws only the
+// lines whose texts differ.
+const CaptainLine = React.memo(function CaptainLine(props: _CallProps & { captain: string }): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Glyph name="card-account-details-outline" size={18} color={props.color} />
+      <Text style={styles.flex} numberOfLines={1} ellipsizeMode="tail">
+        {props.captain}
+      </Text>
+      <CallButton phone={props.phone} label={props.label} color={props.color} testID={props.testID} onCall={props.onCall} />
+    </View>
+  );
+});
+
+const PlaceLine = React.memo(function PlaceLine(props: {
+  id: string;
+  dropoff: string | null;
+  amount: string | null;
+  fee: string;
+  iconColor: string;
+  amountColor: string;
+  feeColor: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.flex, styles.row]}>
+        {props.dropoff !== null ? (
+          <>
+            <Glyph name="map-marker-outline" size={18} color={props.iconColor} />
+            <Text style={styles.flex} numberOfLines={1}>
+              {props.dropoff}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.money}>
+        {props.amount !== null ? (
+          <View style={styles.row}>
+            <Glyph name="cash" size={16} color={props.amountColor} />
+            <Text style={colourStyles(props.amountColor).ink}>{props.amount}</Text>
+          </View>
+        ) : null}
+        <Text style={[text.fee, colourStyles(props.feeColor).ink]} testID={`request-card-fee-${props.id}`}>
+          {props.fee}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const TimesText = React.memo(function TimesText(props: { times: string; color: string }): React.JSX.Element {
+  return (
+    <Text style={[text.small, colourStyles(props.color).muted, styles.flex]} numberOfLines={2}>
+      {props.times}
+    </Text>
+  );
+});
+
 /** One order of the list; drawn again only when its shipment object or the callback changes. */
 export const CustomerRequestCard = React.memo(function CustomerRequestCard(props: {
   shipment: Shipment;
@@ -121,7 +183,7 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
       : null;
   const showPreparation = shipment.preparationStatus !== null && (phase === 'searching' || phase === 'comingToStore');
   const isReady = shipment.preparationStatus === 'ready';
-  const phone = shipment.driverPhone ?? '';
+  const callPhone = phase !== 'comingToStore' ? (shipment.driverPhone ?? '') : '';
   const dropoff = shownDropoffText(shipment);
   const amount = orderAmountLabel(shipment, l10n);
   const headingToStore = showsEtaToStore(shipment.rawStatus);
@@ -138,48 +200,30 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
             {ltrToken(displayOrderId(shipment), l10n)}
           </Text>
         </View>
+        <CaptainLine
+          captain={captainLabel(shipment)}
+          phone={callPhone}
+          label={t.callCaptain}
+          testID={callPhone !== '' ? `request-card-call-${shipment.id}` : ''}
+          color={theme.colors.onSurfaceVariant}
+          onCall={call}
+        />
+        <PlaceLine
+          id={shipment.id}
+          dropoff={dropoff}
+          amount={amount}
+          fee={formatMoney(deliveryFeeMinor(shipment), l10n)}
+          iconColor={theme.colors.onSurfaceVariant}
+          amountColor={theme.colors.tertiary}
+          feeColor={theme.colors.primary}
+        />
         <View style={styles.row}>
-          <Glyph name="card-account-details-outline" size={18} color={theme.colors.onSurfaceVariant} />
-          <Text style={styles.flex} numberOfLines={1} ellipsizeMode="tail">
-            {captainLabel(shipment)}
-          </Text>
-          <CallButton
-            phone={phase !== 'comingToStore' ? phone : ''}
-            label={t.callCaptain}
-            color={theme.colors.onSurfaceVariant}
-            testID={`request-card-call-${shipment.id}`}
-            onCall={call}
+          <TimesText
+            times={`${t.created}: ${formatAmmanTime(shipment.createdAt)}${shipment.pickedUpAt ? ` · ${t.pickedUp} ${formatAmmanTime(shipment.pickedUpAt)}` : ''}${
+              shipment.deliveredAt ? ` · ${t.delivered} ${formatAmmanTime(shipment.deliveredAt)}` : ''
+            }`}
+            color={theme.colors.onSurface}
           />
-        </View>
-        <View style={styles.row}>
-          <View style={[styles.flex, styles.row]}>
-            {dropoff !== null ? (
-              <>
-                <Glyph name="map-marker-outline" size={18} color={theme.colors.onSurfaceVariant} />
-                <Text style={styles.flex} numberOfLines={1}>
-                  {dropoff}
-                </Text>
-              </>
-            ) : null}
-          </View>
-          <View style={styles.money}>
-            {amount !== null ? (
-              <View style={styles.row}>
-                <Glyph name="cash" size={16} color={theme.colors.tertiary} />
-                <Text style={colourStyles(theme.colors.tertiary).ink}>{amount}</Text>
-              </View>
-            ) : null}
-            <Text style={[text.fee, colourStyles(theme.colors.primary).ink]} testID={`request-card-fee-${shipment.id}`}>
-              {formatMoney(deliveryFeeMinor(shipment), l10n)}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.row}>
-          <Text style={[text.small, colourStyles(theme.colors.onSurface).muted, styles.flex]} numberOfLines={2}>
-            {`${t.created}: ${formatAmmanTime(shipment.createdAt)}`}
-            {shipment.pickedUpAt ? ` · ${t.pickedUp} ${formatAmmanTime(shipment.pickedUpAt)}` : ''}
-            {shipment.deliveredAt ? ` · ${t.delivered} ${formatAmmanTime(shipment.deliveredAt)}` : ''}
-          </Text>
           {headingToStore && shipment.pickup.point !== null ? <EtaPills shipment={shipment} /> : null}
           {headingToStore && shipment.pickup.point === null && named ? <Pill text={t.etaUnavailable} color="#6B7280" flush /> : null}
         </View>
