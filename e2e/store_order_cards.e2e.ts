@@ -62,3 +62,27 @@ test('an order card offers "Call captain" only while there is a captain to call,
   await callAr.click();
   await expect.poll(async () => (await opened(page)).length).toBe(2);
 });
+
+test('an order card keeps its height as the captain comes and the ETA pill shows and goes', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  const res = await request.post('/__dev/stores/seed_orders', { data: { identifier: STORE.email, count: 3 } });
+  expect(res.ok()).toBeTruthy();
+  const [id] = ((await res.json()) as { ids: string[] }).ids;
+  await signInAsStore(page, STORE);
+  await page.getByTestId('tab-orders').click();
+
+  const card = page.getByTestId(`request-card-${id}`);
+  const status = page.getByTestId(`request-card-status-${id}`);
+  await expect(status).toHaveText('Searching for a captain');
+  const height = (await card.boundingBox())!.height;
+
+  // A captain takes it: the last line gains the ETA pill once the reload names the captain.
+  await dev.post(`/__dev/shipments/${id}/status`, { status: 'assigned' });
+  await expect(card.getByText('ETA unavailable')).toBeVisible();
+  expect((await card.boundingBox())!.height).toBe(height);
+
+  await dev.post(`/__dev/shipments/${id}/status`, { status: 'at_pickup' });
+  await expect(status).toHaveText('Captain arrived at store');
+  await expect(card.getByText('ETA unavailable')).toHaveCount(0);
+  expect((await card.boundingBox())!.height).toBe(height);
+});

@@ -34,16 +34,23 @@ export function captainLabel(shipment: Shipment): string {
   return shipment.driverLumoraId ?? `#${shipment.driverNumber}`;
 }
 
-function Pill(props: { text: string; color: string; testID?: string }): React.JSX.Element {
+// A card is drawn again whenever the list hands its row to another order or its order
+// changes; its icons and pills are memoized, so only the parts whose text or colour
+// differ are drawn again.
+const Pill = React.memo(function Pill(props: { text: string; color: string; testID?: string; flush?: boolean }): React.JSX.Element {
   const colour = colourStyles(props.color);
   return (
-    <View style={[styles.pill, colour.tint]}>
+    <View style={[styles.pill, props.flush ? styles.flush : null, colour.tint]}>
       <Text style={[text.pill, colour.ink]} testID={props.testID} numberOfLines={1}>
         {props.text}
       </Text>
     </View>
   );
-}
+});
+
+const Glyph = React.memo(function Glyph(props: { name: React.ComponentProps<typeof MaterialCommunityIcons>['name']; size: number; color: string }): React.JSX.Element {
+  return <MaterialCommunityIcons name={props.name} size={props.size} color={props.color} />;
+});
 
 /** Watches the live captain positions only while the captain is heading to the store. */
 function EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
@@ -53,8 +60,8 @@ function EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
   const frames = useAtomValue(driverLocationsControllerProvider.state);
   const { shipment } = props;
   const minutes = etaToStoreMinutes(shipment, frames.get(shipment.id));
-  if (minutes !== null) return <Pill text={`≈ ${minutes}${t.minutes}`} color={theme.colors.tertiary} testID={`request-card-eta-${shipment.id}`} />;
-  if ((shipment.driverName?.trim() ?? '') !== '') return <Pill text={t.etaUnavailable} color="#6B7280" />;
+  if (minutes !== null) return <Pill text={`≈ ${minutes}${t.minutes}`} color={theme.colors.tertiary} testID={`request-card-eta-${shipment.id}`} flush />;
+  if ((shipment.driverName?.trim() ?? '') !== '') return <Pill text={t.etaUnavailable} color="#6B7280" flush />;
   return null;
 }
 
@@ -63,13 +70,16 @@ function EtaPills(props: { shipment: Shipment }): React.JSX.Element | null {
  * so a change of phase toggles a style instead of building a button. Hidden, it takes
  * no room, no presses and no place in the accessibility tree.
  */
-const CallButton = React.memo(function CallButton(props: {
+type _CallProps = {
   phone: string;
   label: string;
   color: string;
+  /** Only set while the button shows, so the hidden buttons of two orders compare equal. */
   testID: string;
   onCall: (phone: string) => void;
-}): React.JSX.Element {
+};
+
+const CallButton = React.memo(function CallButton(props: _CallProps): React.JSX.Element {
   const { phone, onCall, color } = props;
   const shown = phone !== '';
   const press = useCallback(() => onCall(phone), [onCall, phone]);
@@ -95,6 +105,65 @@ const CallButton = React.memo(function CallButton(props: {
   );
 });
 
+// The lines below the status are memoized on what they show: an event that moves an
+// order on redraws its status line, and a row handed to another order redraws only the
+// lines whose texts differ.
+const CaptainLine = React.memo(function CaptainLine(props: _CallProps & { captain: string }): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Glyph name="card-account-details-outline" size={18} color={props.color} />
+      <Text style={styles.flex} numberOfLines={1} ellipsizeMode="tail">
+        {props.captain}
+      </Text>
+      <CallButton phone={props.phone} label={props.label} color={props.color} testID={props.testID} onCall={props.onCall} />
+    </View>
+  );
+});
+
+const PlaceLine = React.memo(function PlaceLine(props: {
+  id: string;
+  dropoff: string | null;
+  amount: string | null;
+  fee: string;
+  iconColor: string;
+  amountColor: string;
+  feeColor: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.flex, styles.row]}>
+        {props.dropoff !== null ? (
+          <>
+            <Glyph name="map-marker-outline" size={18} color={props.iconColor} />
+            <Text style={styles.flex} numberOfLines={1}>
+              {props.dropoff}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.money}>
+        {props.amount !== null ? (
+          <View style={styles.row}>
+            <Glyph name="cash" size={16} color={props.amountColor} />
+            <Text style={colourStyles(props.amountColor).ink}>{props.amount}</Text>
+          </View>
+        ) : null}
+        <Text style={[text.fee, colourStyles(props.feeColor).ink]} testID={`request-card-fee-${props.id}`}>
+          {props.fee}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const TimesText = React.memo(function TimesText(props: { times: string; color: string }): React.JSX.Element {
+  return (
+    <Text style={[text.small, colourStyles(props.color).muted, styles.flex]} numberOfLines={2}>
+      {props.times}
+    </Text>
+  );
+});
+
 /** One order of the list; drawn again only when its shipment object or the callback changes. */
 export const CustomerRequestCard = React.memo(function CustomerRequestCard(props: {
   shipment: Shipment;
@@ -114,7 +183,7 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
       : null;
   const showPreparation = shipment.preparationStatus !== null && (phase === 'searching' || phase === 'comingToStore');
   const isReady = shipment.preparationStatus === 'ready';
-  const phone = shipment.driverPhone ?? '';
+  const callPhone = phase !== 'comingToStore' ? (shipment.driverPhone ?? '') : '';
   const dropoff = shownDropoffText(shipment);
   const amount = orderAmountLabel(shipment, l10n);
   const headingToStore = showsEtaToStore(shipment.rawStatus);
@@ -127,55 +196,36 @@ export const CustomerRequestCard = React.memo(function CustomerRequestCard(props
           {showPreparation ? (
             <Pill text={isReady ? t.ready : t.preparing} color={isReady ? theme.colors.secondary : theme.colors.tertiary} />
           ) : null}
-          <View style={styles.flex} />
-          <Text style={text.mono} testID={`request-card-id-${shipment.id}`}>
+          <Text style={[text.mono, styles.end]} testID={`request-card-id-${shipment.id}`}>
             {ltrToken(displayOrderId(shipment), l10n)}
           </Text>
         </View>
+        <CaptainLine
+          captain={captainLabel(shipment)}
+          phone={callPhone}
+          label={t.callCaptain}
+          testID={callPhone !== '' ? `request-card-call-${shipment.id}` : ''}
+          color={theme.colors.onSurfaceVariant}
+          onCall={call}
+        />
+        <PlaceLine
+          id={shipment.id}
+          dropoff={dropoff}
+          amount={amount}
+          fee={formatMoney(deliveryFeeMinor(shipment), l10n)}
+          iconColor={theme.colors.onSurfaceVariant}
+          amountColor={theme.colors.tertiary}
+          feeColor={theme.colors.primary}
+        />
         <View style={styles.row}>
-          <MaterialCommunityIcons name="card-account-details-outline" size={18} color={theme.colors.onSurfaceVariant} />
-          <Text style={styles.flex} numberOfLines={1} ellipsizeMode="tail">
-            {captainLabel(shipment)}
-          </Text>
-          <CallButton
-            phone={phase !== 'comingToStore' ? phone : ''}
-            label={t.callCaptain}
-            color={theme.colors.onSurfaceVariant}
-            testID={`request-card-call-${shipment.id}`}
-            onCall={call}
+          <TimesText
+            times={`${t.created}: ${formatAmmanTime(shipment.createdAt)}${shipment.pickedUpAt ? ` · ${t.pickedUp} ${formatAmmanTime(shipment.pickedUpAt)}` : ''}${
+              shipment.deliveredAt ? ` · ${t.delivered} ${formatAmmanTime(shipment.deliveredAt)}` : ''
+            }`}
+            color={theme.colors.onSurface}
           />
-        </View>
-        <View style={styles.row}>
-          <View style={[styles.flex, styles.row]}>
-            {dropoff !== null ? (
-              <>
-                <MaterialCommunityIcons name="map-marker-outline" size={18} color={theme.colors.onSurfaceVariant} />
-                <Text style={styles.flex} numberOfLines={1}>
-                  {dropoff}
-                </Text>
-              </>
-            ) : null}
-          </View>
-          <View style={styles.money}>
-            {amount !== null ? (
-              <View style={styles.row}>
-                <MaterialCommunityIcons name="cash" size={16} color={theme.colors.tertiary} />
-                <Text style={colourStyles(theme.colors.tertiary).ink}>{amount}</Text>
-              </View>
-            ) : null}
-            <Text style={[text.fee, colourStyles(theme.colors.primary).ink]} testID={`request-card-fee-${shipment.id}`}>
-              {formatMoney(deliveryFeeMinor(shipment), l10n)}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.row}>
-          <Text style={[text.small, colourStyles(theme.colors.onSurface).muted, styles.flex]} numberOfLines={2}>
-            {`${t.created}: ${formatAmmanTime(shipment.createdAt)}`}
-            {shipment.pickedUpAt ? ` · ${t.pickedUp} ${formatAmmanTime(shipment.pickedUpAt)}` : ''}
-            {shipment.deliveredAt ? ` · ${t.delivered} ${formatAmmanTime(shipment.deliveredAt)}` : ''}
-          </Text>
           {headingToStore && shipment.pickup.point !== null ? <EtaPills shipment={shipment} /> : null}
-          {headingToStore && shipment.pickup.point === null && named ? <Pill text={t.etaUnavailable} color="#6B7280" /> : null}
+          {headingToStore && shipment.pickup.point === null && named ? <Pill text={t.etaUnavailable} color="#6B7280" flush /> : null}
         </View>
     </RowCard>
   );
@@ -185,8 +235,14 @@ const styles = StyleSheet.create({
   lines: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flex: { flex: 1 },
+  // Pushed to the line's end without a spacer view of its own.
+  end: { marginStart: 'auto' },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '70%' },
   money: { alignItems: 'flex-end', gap: 2 },
+  // The last line's pills come and go with the status and the captain: they reach into
+  // their padding's worth of the gaps around the line, so the card keeps its height and
+  // the list need not lay out every row below it again.
+  flush: { marginVertical: -3 },
   // The size and margin of the theme's small icon button, which this stands in for.
   call: { width: 34, height: 34, margin: 6, borderRadius: 17, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
