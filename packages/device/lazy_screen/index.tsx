@@ -61,11 +61,10 @@ function _download<T>(load: () => Promise<T>) {
  */
 export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>, views: LazyScreenViews): React.ComponentType<P> {
   const download = _download(load);
-  const retry = () => download.retry();
   return function LazyScreen(props: P): React.JSX.Element {
     const state = download.use();
     if (state.status === 'ready') return <state.value {...props} />;
-    if (state.status === 'failed') return <views.Failed onRetry={retry} />;
+    if (state.status === 'failed') return <views.Failed onRetry={() => download.retry()} />;
     return <views.Loading />;
   };
 }

@@ -46,11 +46,24 @@ describe('Retry and Refresh take nothing from the control', () => {
     expect(calls).toEqual([[]]);
   });
 
-  it('a refresh setter reaches Retry through an arrow that passes nothing', () => {
+  it('a refresh setter reaches Retry through an arrow that passes nothing', async () => {
+    const { list, loads, heal } = failingList();
+    const store = createStore();
+    await store.get(list).catch(() => undefined);
     function Page(): React.JSX.Element {
-      const refresh = useSetAtom(failingList().list);
+      const refresh = useSetAtom(list);
       return <AdminErrorState message="down" onRetry={() => refresh()} />;
     }
-    expect(Page).toBeDefined();
+    await render(
+      <Provider store={store}>
+        <PaperProvider theme={AdminTheme.darkTheme}>
+          <Page />
+        </PaperProvider>
+      </Provider>,
+    );
+    heal();
+    await act(async () => fireEvent.press(screen.getByText('Retry'), { nativeEvent: { pageX: 1 }, type: 'press' }));
+    await expect(store.get(list)).resolves.toBe('rows');
+    expect(loads()).toBe(2);
   });
 });

@@ -6,21 +6,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore, type WritableAtom } from 'jotai';
 import { AdminColors } from './admin_colors';
 
-declare const _noEvent: unique symbol;
-
 /**
  * A Retry or Refresh that takes nothing from its control. A refresh setter refuses any
- * argument, so handing it a press event would make it a silent no-op; only the two
- * helpers below make one, and they drop whatever the control passes.
+ * argument, so handing it a press event would make it a silent no-op; this drops whatever
+ * the control passes.
  */
-export type RetryAction = ((..._ignored: unknown[]) => void) & { readonly [_noEvent]: true };
-
-export function retryAction(run: () => unknown): RetryAction {
-  return (() => void run()) as RetryAction;
+export function retryAction(run: () => unknown): (..._ignored: unknown[]) => void {
+  return () => void run();
 }
 
 /** Refreshes each load with no argument. */
-export function useRefreshAction(...loads: WritableAtom<unknown, [], void>[]): RetryAction {
+export function useRefreshAction(...loads: WritableAtom<unknown, [], void>[]): () => void {
   const store = useStore();
   // the latest loads, behind one action that keeps its identity
   const latest = React.useRef(loads);

@@ -200,7 +200,7 @@ export function ShipmentsPage(): React.JSX.Element {
       title={t.activeOrders}
       automaticallyImplyLeading={false}
       actions={[<SupportAction key="support" />]}
-      body={<PhaseList onShown={onShown} onRefresh={refresh} />}
+      body={<PhaseList onShown={onShown} onRefresh={() => refresh()} />}
     />
   );
 }

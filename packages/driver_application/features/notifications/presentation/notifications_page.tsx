@@ -124,7 +124,7 @@ export function NotificationsPage(): React.JSX.Element {
           <Spinner testID="notifications-loading" />
         </View>
       ) : (
-        <RefreshScrollView onRefresh={reload} refreshLabel={en ? 'Refresh' : 'تحديث'} contentContainerStyle={padded}>
+        <RefreshScrollView onRefresh={() => reload()} refreshLabel={en ? 'Refresh' : 'تحديث'} contentContainerStyle={padded}>
           {content}
         </RefreshScrollView>
       )}

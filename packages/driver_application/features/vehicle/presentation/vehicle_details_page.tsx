@@ -170,7 +170,7 @@ export function VehicleDetailsPage(): React.JSX.Element {
         />
       }
     >
-      <RefreshScrollView onRefresh={refresh} refreshLabel={en ? 'Refresh' : 'تحديث'} contentContainerStyle={styles.list}>
+      <RefreshScrollView onRefresh={() => refresh()} refreshLabel={en ? 'Refresh' : 'تحديث'} contentContainerStyle={styles.list}>
         <View style={styles.illustration}>
           <Icon source="car-side" size={96} color={theme.colors.primary} />
         </View>
