@@ -19,12 +19,20 @@ function failingList() {
 }
 
 describe('Retry and Refresh take nothing from the control', () => {
-  it('Retry after a failed load, pressed with a press event, loads again', async () => {
+  type Retry = (list: ReturnType<typeof failingList>['list']) => () => void;
+  // The console's refresh action, and a bare setter wrapped in an arrow that passes nothing.
+  it.each<[string, Retry]>([
+    ['the refresh action', (list) => useRefreshAction(list)],
+    ['a refresh setter through an arrow', (list) => {
+      const refresh = useSetAtom(list);
+      return () => refresh();
+    }],
+  ])('Retry after a failed load, pressed with a press event, loads again: %s', async (_, retryOf) => {
     const { list, loads, heal } = failingList();
     const store = createStore();
     await store.get(list).catch(() => undefined);
     function Page(): React.JSX.Element {
-      return <AdminErrorState message="down" onRetry={useRefreshAction(list)} />;
+      return <AdminErrorState message="down" onRetry={retryOf(list)} />;
     }
     await render(
       <Provider store={store}>
@@ -46,24 +54,4 @@ describe('Retry and Refresh take nothing from the control', () => {
     expect(calls).toEqual([[]]);
   });
 
-  it('a refresh setter reaches Retry through an arrow that passes nothing', async () => {
-    const { list, loads, heal } = failingList();
-    const store = createStore();
-    await store.get(list).catch(() => undefined);
-    function Page(): React.JSX.Element {
-      const refresh = useSetAtom(list);
-      return <AdminErrorState message="down" onRetry={() => refresh()} />;
-    }
-    await render(
-      <Provider store={store}>
-        <PaperProvider theme={AdminTheme.darkTheme}>
-          <Page />
-        </PaperProvider>
-      </Provider>,
-    );
-    heal();
-    await act(async () => fireEvent.press(screen.getByText('Retry'), { nativeEvent: { pageX: 1 }, type: 'press' }));
-    await expect(store.get(list)).resolves.toBe('rows');
-    expect(loads()).toBe(2);
-  });
 });
