@@ -228,3 +228,44 @@ test('order pins answer a tap on the map and the keyboard on their buttons', asy
     await expect(details).toContainText('#ORD-PIN', { timeout: 1000 });
   }).toPass();
 });
+
+/** Pixels of the map's routes canvas near each route colour: waiting orders' amber, assigned ones' blue. */
+async function routePixels(page: Page): Promise<{ amber: number; blue: number }> {
+  return page.evaluate(() => {
+    const lines = document.querySelector<HTMLCanvasElement>('[data-testid="dispatch-map"] .leaflet-overlay-pane canvas');
+    if (!lines || lines.width === 0) return { amber: 0, blue: 0 };
+    // The canvas may be painted by a worker: its shown picture is read through a copy.
+    const copy = document.createElement('canvas');
+    copy.width = lines.width;
+    copy.height = lines.height;
+    const ctx = copy.getContext('2d')!;
+    ctx.drawImage(lines, 0, 0);
+    const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
+    const near = (i: number, rgb: number[]) => rgb.every((v, k) => Math.abs(data[i + k] - v) < 40);
+    let amber = 0;
+    let blue = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 100) continue;
+      if (near(i, [245, 158, 11])) amber++;
+      else if (near(i, [59, 130, 246])) blue++;
+    }
+    return { amber, blue };
+  });
+}
+
+test('order routes are painted between their pins and repainted in the assigned colour once the order is assigned', async ({ page, request }) => {
+  const dev = new DevServer(request);
+  const b = await seedBoard(dev);
+  await signInAndOpenBoard(page, { tipSeen: true });
+  // Two waiting orders with a drop-off have routes; the assigned ones have none (no drop-off).
+  await expect.poll(async () => (await routePixels(page)).amber).toBeGreaterThan(50);
+  const before = await routePixels(page);
+  expect(before.blue).toBe(0);
+
+  await page.getByTestId(`queue-open-${b.held.id}`).click();
+  const rows = page.getByTestId('shipment-details').getByTestId('assign-list').locator('[data-testid^="picker-row-"]');
+  await rows.first().click();
+  await expect(snack(page)).toContainText('Assigned to Rami Haddad');
+  // The map moved to the order's pickup meanwhile: the routes were painted again for the new view too.
+  await expect.poll(async () => (await routePixels(page)).blue).toBeGreaterThan(50);
+});

@@ -87,6 +87,9 @@ async function runPage(browser, origin, query, rate, marks) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    // BENCH_TRACE=<file>: a performance trace of the whole run (what the frames spend, painting included).
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8.execute'] });
     await page.goto(`${origin}/${query}`);
     const timeoutMs = Number(process.env.BENCH_TIMEOUT_MS ?? 900_000);
     let timer;
@@ -97,6 +100,7 @@ async function runPage(browser, origin, query, rate, marks) {
       const where = await page.evaluate(() => JSON.stringify(window.__benchProgress)).catch(() => '?');
       throw new Error(`${errors[0] ?? `no result after ${timeoutMs} ms`} (at ${where})`);
     }
+    if (trace) await browser.stopTracing();
     if (profile) fs.writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const result = await page.evaluate(() => window.__benchResult ?? null);
     if (result === null) throw new Error(await page.evaluate(() => window.__benchProgress.phase));

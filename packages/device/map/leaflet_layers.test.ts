@@ -227,6 +227,106 @@ describe('web map lines', () => {
   });
 });
 
+describe('web map lines painted by a worker', () => {
+  /** The page's workers: what each was sent, and a way to answer or fail as the worker would. */
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    readonly sent: unknown[] = [];
+    onmessage: ((e: { data: number }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    terminated = false;
+    constructor(readonly url: string) {
+      FakeWorker.made.push(this);
+    }
+    postMessage(message: unknown): void {
+      this.sent.push(message);
+    }
+    terminate(): void {
+      this.terminated = true;
+    }
+  }
+  const pictures = (w: FakeWorker) => w.sent.filter((m): m is { gen: number; styles: string[] } => typeof (m as { gen?: unknown }).gen === 'number');
+  let map: L.Map;
+  let strokes: string[] = [];
+  let pageUrl: PropertyDescriptor | undefined;
+  const line = (id: string, color: string): MapPolyline => ({
+    id,
+    color,
+    width: 2,
+    coordinates: [
+      { latitude: 31.9, longitude: 35.88 },
+      { latitude: 31.91, longitude: 35.92 },
+    ],
+  });
+
+  beforeEach(() => {
+    FakeWorker.made = [];
+    Object.assign(globalThis, { Worker: FakeWorker, OffscreenCanvas: class {} });
+    // The page's URL, for the worker's script; the test environment's own cannot make one.
+    pageUrl = Object.getOwnPropertyDescriptor(globalThis, 'URL');
+    Object.defineProperty(globalThis, 'URL', { value: { createObjectURL: () => 'blob:lines' }, configurable: true, writable: true });
+    Object.assign(HTMLCanvasElement.prototype, { transferControlToOffscreen: () => ({ offscreen: true }) });
+    strokes = [];
+    map = mapOnFakeCanvas([31.905, 35.9], (_, call, state) => {
+      if (call === 'stroke') strokes.push(String(state.strokeStyle));
+    });
+  });
+  afterEach(() => {
+    for (const name of ['Worker', 'OffscreenCanvas']) delete (globalThis as Record<string, unknown>)[name];
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+    if (pageUrl) Object.defineProperty(globalThis, 'URL', pageUrl);
+    map.remove();
+    jest.restoreAllMocks();
+  });
+
+  it('hands the canvas to one worker, sends it each change, and moves the canvas only once the worker shows the picture made for the new place', () => {
+    const layer = new LineLayer(map);
+    layer.sync([line('a', '#111111')]);
+    expect(FakeWorker.made).toHaveLength(1);
+    const worker = FakeWorker.made[0];
+    expect(worker.sent[0]).toEqual({ canvas: { offscreen: true } });
+    expect(pictures(worker).map((p) => p.styles)).toEqual([['#111111']]);
+    const canvas = map.getPane('overlayPane')!.querySelector('canvas')!;
+    expect(canvas.style.width).toBe('');
+
+    const placeOf = () => ['transform', 'left', 'top'].map((k) => canvas.style.getPropertyValue(k)).join('|');
+    worker.onmessage?.({ data: pictures(worker)[0].gen });
+    const placed = placeOf();
+    expect(canvas.style.width).not.toBe('');
+
+    // A pan: the picture for the new place is sent; the canvas waits for it.
+    map.panBy([120, 0], { animate: false });
+    const moved = pictures(worker).at(-1)!;
+    expect(placeOf()).toBe(placed);
+    worker.onmessage?.({ data: moved.gen });
+    expect(placeOf()).not.toBe(placed);
+
+    layer.sync([line('a', '#111111')]);
+    expect(pictures(worker)).toHaveLength(2); // the same drawing: nothing sent
+    layer.sync([line('a', '#ff0000')]);
+    expect(pictures(worker).at(-1)!.styles).toEqual(['#ff0000']);
+    expect(strokes).toEqual([]);
+  });
+
+  it('paints on the page, on a fresh canvas, when the worker fails, and stops the worker when the map goes', async () => {
+    const layer = new LineLayer(map);
+    layer.sync([line('a', '#111111'), line('b', '#222222')]);
+    const worker = FakeWorker.made[0];
+    worker.onerror?.();
+    expect(worker.terminated).toBe(true);
+    const canvases = map.getPane('overlayPane')!.querySelectorAll('canvas');
+    expect(canvases).toHaveLength(1);
+    while (strokes.length === 0) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect([...strokes].sort()).toEqual(['#111111', '#222222']);
+
+    const second = new LineLayer(map);
+    second.sync([line('c', '#333333')]);
+    map.remove();
+    expect(FakeWorker.made[1].terminated).toBe(true);
+    map = mapOnFakeCanvas([31.905, 35.9], () => undefined);
+  });
+});
+
 describe('web map painted pins', () => {
   let map: L.Map;
   let layer: MarkerLayer;

@@ -680,83 +680,342 @@ export class MarkerLayer {
   }
 }
 
-interface LineEntry {
-  seen: number;
-  line: MapPolyline;
-  path: L.Polyline;
+/** The map's lines at one moment, as the canvas draws them: points in the canvas's own pixels. */
+interface LinePicture {
+  /** Counts the pictures made, so the drawing says which one it shows. */
+  gen: number;
+  /** The canvas's size in CSS pixels, and its pixels per CSS pixel. */
+  width: number;
+  height: number;
+  ratio: number;
+  styles: string[];
+  /** Three numbers per line: its style's place in `styles`, its width, how many points it has. */
+  meta: Float64Array;
+  /** Each point's x and y, line after line. */
+  points: Float64Array;
 }
 
-const latLngs = (line: MapPolyline): L.LatLngExpression[] => line.coordinates.map((c) => [c.latitude, c.longitude]);
+/** What painting lines needs of a 2D context: the page's canvas or the worker's offscreen one. */
+type LineContext = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin'>;
 
-/** The map's lines by id, kept like the markers: only a changed line is drawn again. */
+/**
+ * Paints a picture of lines on a canvas of its size, from clear. The lines' worker runs this
+ * function from its text, so it must reach nothing outside itself (no imports, no helpers).
+ */
+function _paintLines(ctx: LineContext, p: LinePicture): void {
+  ctx.setTransform(p.ratio, 0, 0, p.ratio, 0, 0);
+  ctx.clearRect(0, 0, p.width, p.height);
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  let at = 0;
+  for (let i = 0; i < p.meta.length; i += 3) {
+    const n = p.meta[i + 2];
+    ctx.beginPath();
+    for (let k = 0; k < n; k++) {
+      const x = p.points[at];
+      const y = p.points[at + 1];
+      at += 2;
+      if (k === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    ctx.strokeStyle = p.styles[p.meta[i]];
+    ctx.lineWidth = p.meta[i + 1];
+    ctx.stroke();
+  }
+}
+
+/**
+ * The lines' worker, run from its text with `_paintLines` as `paint`: it takes the canvas
+ * once, then paints the latest picture at each of its frames and answers with that picture's
+ * `gen`. Like `_paintLines`, it reaches nothing outside itself.
+ */
+function _lineWorker(paint: typeof _paintLines): void {
+  interface Scope {
+    onmessage: ((e: { data: { canvas?: OffscreenCanvas } & LinePicture }) => void) | null;
+    postMessage(message: number): void;
+    requestAnimationFrame?: (run: () => void) => number;
+  }
+  const scope = self as unknown as Scope;
+  let canvas: OffscreenCanvas | null = null;
+  let next: LinePicture | null = null;
+  let queued = false;
+  const draw = (): void => {
+    queued = false;
+    const p = next;
+    next = null;
+    if (canvas === null || p === null) return;
+    const w = Math.round(p.width * p.ratio);
+    const h = Math.round(p.height * p.ratio);
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    const ctx = canvas.getContext('2d');
+    if (ctx !== null) paint(ctx, p);
+    scope.postMessage(p.gen);
+  };
+  scope.onmessage = (e) => {
+    if (e.data.canvas !== undefined) {
+      canvas = e.data.canvas;
+      return;
+    }
+    // Pictures that come faster than frames: only the latest is painted.
+    next = e.data;
+    if (queued) return;
+    queued = true;
+    if (scope.requestAnimationFrame !== undefined) scope.requestAnimationFrame(draw);
+    else setTimeout(draw, 0);
+  };
+}
+
+let _workerUrl: string | null = null;
+
+/**
+ * A worker painting on `canvas`, which it then owns; null where the browser cannot (no
+ * offscreen canvas, or workers refused), and the page paints instead.
+ */
+function _startLineWorker(canvas: HTMLCanvasElement): Worker | null {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof canvas.transferControlToOffscreen !== 'function') return null;
+  try {
+    // One script for every map of the page, kept for the page's life.
+    _workerUrl ??= URL.createObjectURL(new Blob([`(${String(_lineWorker)})(${String(_paintLines)});`], { type: 'text/javascript' }));
+    const worker = new Worker(_workerUrl);
+    const offscreen = canvas.transferControlToOffscreen();
+    worker.postMessage({ canvas: offscreen }, [offscreen]);
+    return worker;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the canvas sits on the map and its size, in CSS pixels. */
+interface Placement {
+  gen: number;
+  min: L.Point;
+  size: L.Point;
+}
+
+/** What the lines' canvas tells its layer. */
+interface LineCanvasHooks {
+  /** Made: the layer paints on it, or has a worker paint on it. */
+  made(canvas: HTMLCanvasElement): void;
+  /** The map's view settled: the lines are projected and painted again. */
+  view(): void;
+  /** Off the map. */
+  gone(): void;
+}
+
+/** What Leaflet's renderer keeps that the lines' canvas reads. */
+type LineRendererInternals = L.Renderer & {
+  _map: L.Map & { _animatingZoom?: boolean };
+  _container: HTMLCanvasElement | undefined;
+  _bounds: L.Bounds | undefined;
+  _zoom: number;
+  _hooks: LineCanvasHooks;
+};
+const _rendererProto = L.Renderer.prototype as unknown as {
+  initialize(this: LineRendererInternals, options: L.RendererOptions): void;
+  _update(this: LineRendererInternals): void;
+};
+
+/**
+ * Leaflet's renderer for the lines' canvas: it keeps the canvas over the view and scales it
+ * through a zoom, as Leaflet's own canvas does; what is painted on it is `LineLayer`'s.
+ */
+const _LineRenderer = L.Renderer.extend({
+  initialize(this: LineRendererInternals, hooks: LineCanvasHooks) {
+    _rendererProto.initialize.call(this, {});
+    this._hooks = hooks;
+  },
+  _initContainer(this: LineRendererInternals) {
+    const canvas = document.createElement('canvas');
+    // Lines take no taps: a tap on one reaches the map below.
+    canvas.style.pointerEvents = 'none';
+    this._container = canvas;
+    this._hooks.made(canvas);
+  },
+  _destroyContainer(this: LineRendererInternals) {
+    if (this._container) L.DomUtil.remove(this._container);
+    this._container = undefined;
+    this._hooks.gone();
+  },
+  _update(this: LineRendererInternals) {
+    // Mid-zoom the canvas is scaled as it is; it is painted again once the zoom ends.
+    if (this._map._animatingZoom && this._bounds) return;
+    _rendererProto._update.call(this);
+    this._hooks.view();
+  },
+}) as unknown as new (hooks: LineCanvasHooks) => LineRendererInternals;
+
+/**
+ * The map's lines, all on one canvas painted from scratch when one changes or the view moves.
+ * Painting hundreds of routes holds a thread for a few frames on a slow machine, so a worker
+ * paints them where the browser allows, and the page keeps its frames; elsewhere the page
+ * paints them once per frame. Lines have no elements and take no taps.
+ */
 export class LineLayer {
-  private readonly _entries = new Map<string, LineEntry>();
-  private _syncs = 0;
-  private _last: readonly MapPolyline[] = [];
-  private _lastEntries: LineEntry[] = [];
-  /**
-   * All lines on one canvas, made with the first line. As paths of one drawing, a line that
-   * comes, goes or changes colour has the browser record and layer every path again (hundreds
-   * of routes, tens of milliseconds a frame on a slow phone); the canvas redraws the changed
-   * line's area alone. Lines take no taps, so nothing is lost by their having no elements.
-   */
-  private _renderer: L.Renderer | undefined;
+  private _lines: readonly MapPolyline[] = [];
+  /** Each line's points projected to the map's pixels at a zoom, kept while the line object lives. */
+  private readonly _projected = new WeakMap<MapPolyline, { zoom: number; xy: Float64Array }>();
+  private _renderer: LineRendererInternals | undefined;
+  private _canvas: HTMLCanvasElement | undefined;
+  private _worker: Worker | null = null;
+  private _gen = 0;
+  /** Placements of the pictures sent to the worker, applied as each is shown. */
+  private _placements: Placement[] = [];
+  private _placed: Placement | undefined;
+  /** The page's own painting, at most once a frame. */
+  private _frame: number | null = null;
+  private _picture: LinePicture | null = null;
 
   constructor(private readonly _map: L.Map) {}
 
   sync(lines: readonly MapPolyline[]): void {
-    if (lines === this._last) return;
-    const places = placesReplacedSince(lines, this._last);
-    if (places !== undefined && lines.length === this._last.length && places.every((i) => lines[i]?.id === this._lastEntries[i]?.line.id)) {
-      for (const i of places) this._update(this._lastEntries[i], lines[i]);
-      this._last = lines;
+    const before = this._lines;
+    if (lines === before) return;
+    this._lines = lines;
+    if (this._renderer === undefined) {
+      if (lines.length === 0) return;
+      this._renderer = new _LineRenderer({ made: (canvas) => this._take(canvas), view: () => this._repaint(), gone: () => this._gone() });
+      // Adding it places the canvas and paints the lines.
+      this._renderer.addTo(this._map);
       return;
     }
-    const now = ++this._syncs;
-    const last = this._last;
-    const lastEntries = this._lastEntries;
-    const entries: LineEntry[] = new Array<LineEntry>(lines.length);
-    let kept = 0;
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i];
-      let entry: LineEntry | undefined = line === last[i] ? lastEntries[i] : this._entries.get(line.id);
-      if (entry?.seen === now) {
-        entries[i] = entry;
-        continue;
-      }
-      kept++;
-      if (!entry) {
-        // Lines take no taps: a tap on one reaches the map below.
-        this._renderer ??= new PatchingCanvas();
-        const path = L.polyline(latLngs(line), { color: line.color, weight: line.width, interactive: false, renderer: this._renderer }).addTo(this._map);
-        entry = { seen: now, line, path };
-        this._entries.set(line.id, entry);
-        entries[i] = entry;
-        continue;
-      }
-      entry.seen = now;
-      entries[i] = entry;
-      this._update(entry, line);
-    }
-    this._last = lines;
-    this._lastEntries = entries;
-    if (kept === this._entries.size) return;
-    for (const [id, entry] of this._entries) {
-      if (entry.seen === now) continue;
-      entry.path.remove();
-      this._entries.delete(id);
-    }
-  }
-
-  private _update(entry: LineEntry, line: MapPolyline): void {
-    const old = entry.line;
-    entry.line = line;
-    if (old === line || samePolyline(old, line)) return;
-    if (old.color !== line.color || old.width !== line.width) entry.path.setStyle({ color: line.color, weight: line.width });
-    if (!samePolyline({ ...old, color: line.color, width: line.width }, line)) entry.path.setLatLngs(latLngs(line));
+    if (!_sameLines(lines, before)) this._repaint();
   }
 
   clear(): void {
     this.sync([]);
   }
+
+  /** Off the map (the map itself removed): painting stops; lines synced later start a new canvas. */
+  private _gone(): void {
+    this._renderer = undefined;
+    this._canvas = undefined;
+    this._worker?.terminate();
+    this._worker = null;
+    this._placements = [];
+    this._placed = undefined;
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._frame = null;
+    this._picture = null;
+    this._lines = [];
+  }
+
+  private _take(canvas: HTMLCanvasElement): void {
+    this._canvas = canvas;
+    this._worker = _startLineWorker(canvas);
+    if (this._worker === null) return;
+    this._worker.onmessage = (e: MessageEvent<number>) => this._shown(e.data);
+    // A worker that cannot run (a page that forbids them) hands the painting back to the page, on a new canvas.
+    this._worker.onerror = () => this._paintHere();
+  }
+
+  private _paintHere(): void {
+    this._worker?.terminate();
+    this._worker = null;
+    this._placements = [];
+    const old = this._canvas;
+    if (!old) return;
+    const canvas = old.cloneNode(false) as HTMLCanvasElement;
+    old.replaceWith(canvas);
+    this._canvas = canvas;
+    if (this._renderer) this._renderer._container = canvas;
+    this._placed = undefined;
+    this._repaint();
+  }
+
+  /** The worker shows picture `gen`: the canvas moves to where that picture was made for. */
+  private _shown(gen: number): void {
+    let place: Placement | undefined;
+    while (this._placements.length > 0 && this._placements[0].gen <= gen) place = this._placements.shift();
+    if (place) this._place(place);
+  }
+
+  private _place(place: Placement): void {
+    const canvas = this._canvas;
+    if (!canvas || (this._placed && this._placed.min.equals(place.min) && this._placed.size.equals(place.size))) return;
+    this._placed = place;
+    L.DomUtil.setPosition(canvas, place.min);
+    canvas.style.width = `${place.size.x}px`;
+    canvas.style.height = `${place.size.y}px`;
+  }
+
+  private _repaint(): void {
+    const renderer = this._renderer;
+    const bounds = renderer?._bounds;
+    if (!renderer || !bounds?.min || !bounds.max) return;
+    const picture = this._pictureOf(bounds.min, bounds.getSize(), renderer._zoom);
+    const place = { gen: picture.gen, min: bounds.min, size: bounds.getSize() };
+    if (this._worker) {
+      // The canvas moves when the worker shows the picture made for its new place, not before.
+      this._placements.push(place);
+      this._worker.postMessage(picture, [picture.meta.buffer, picture.points.buffer]);
+      return;
+    }
+    this._picture = picture;
+    this._frame ??= requestAnimationFrame(() => {
+      this._frame = null;
+      const p = this._picture;
+      const canvas = this._canvas;
+      this._picture = null;
+      if (!p || !canvas) return;
+      this._place(place);
+      const w = Math.round(p.width * p.ratio);
+      const h = Math.round(p.height * p.ratio);
+      if (canvas.width !== w) canvas.width = w;
+      if (canvas.height !== h) canvas.height = h;
+      const ctx = canvas.getContext('2d');
+      if (ctx) _paintLines(ctx, p);
+    });
+  }
+
+  private _pictureOf(min: L.Point, size: L.Point, zoom: number): LinePicture {
+    const lines = this._lines;
+    const styles: string[] = [];
+    const styleAt = new Map<string, number>();
+    const meta = new Float64Array(lines.length * 3);
+    let count = 0;
+    for (const line of lines) count += line.coordinates.length;
+    const points = new Float64Array(count * 2);
+    // Projected points are the map's pixels at the zoom; the canvas's own start at `min` of its layer.
+    const origin = this._map.getPixelOrigin().add(min);
+    let at = 0;
+    lines.forEach((line, i) => {
+      let style = styleAt.get(line.color);
+      if (style === undefined) {
+        style = styles.push(line.color) - 1;
+        styleAt.set(line.color, style);
+      }
+      meta[i * 3] = style;
+      meta[i * 3 + 1] = line.width;
+      meta[i * 3 + 2] = line.coordinates.length;
+      const xy = this._projectedAt(line, zoom);
+      for (let k = 0; k < xy.length; k += 2) {
+        points[at++] = xy[k] - origin.x;
+        points[at++] = xy[k + 1] - origin.y;
+      }
+    });
+    return { gen: ++this._gen, width: size.x, height: size.y, ratio: L.Browser.retina ? 2 : 1, styles, meta, points };
+  }
+
+  private _projectedAt(line: MapPolyline, zoom: number): Float64Array {
+    const kept = this._projected.get(line);
+    if (kept?.zoom === zoom) return kept.xy;
+    const xy = new Float64Array(line.coordinates.length * 2);
+    line.coordinates.forEach((c, k) => {
+      const p = this._map.project([c.latitude, c.longitude], zoom);
+      xy[k * 2] = p.x;
+      xy[k * 2 + 1] = p.y;
+    });
+    this._projected.set(line, { zoom, xy });
+    return xy;
+  }
+}
+
+/** Whether `next` draws what `base` drew: the same lines in the same order, each unchanged. */
+function _sameLines(next: readonly MapPolyline[], base: readonly MapPolyline[]): boolean {
+  if (next.length !== base.length) return false;
+  const places = placesReplacedSince(next, base);
+  if (places !== undefined) return places.every((i) => samePolyline(next[i], base[i]));
+  for (let i = 0; i < next.length; i++) if (!samePolyline(next[i], base[i])) return false;
+  return true;
 }
