@@ -308,14 +308,19 @@ describe('web map lines painted by a worker', () => {
     expect(strokes).toEqual([]);
   });
 
-  it('paints on the page, on a fresh canvas, when the worker fails, and stops the worker when the map goes', async () => {
+  it.each([
+    ['fails to run', (w: FakeWorker) => w.onerror?.()],
+    ['has no 2D drawing', (w: FakeWorker) => w.onmessage?.({ data: -1 })],
+  ])('paints on the page, on a fresh canvas, when the worker %s, and stops the worker when the map goes', async (_, fail) => {
     const layer = new LineLayer(map);
     layer.sync([line('a', '#111111'), line('b', '#222222')]);
     const worker = FakeWorker.made[0];
-    worker.onerror?.();
+    const handedOver = map.getPane('overlayPane')!.querySelector('canvas');
+    fail(worker);
     expect(worker.terminated).toBe(true);
     const canvases = map.getPane('overlayPane')!.querySelectorAll('canvas');
     expect(canvases).toHaveLength(1);
+    expect(canvases[0]).not.toBe(handedOver);
     while (strokes.length === 0) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect([...strokes].sort()).toEqual(['#111111', '#222222']);
 

@@ -727,7 +727,7 @@ function _paintLines(ctx: LineContext, p: LinePicture): void {
 /**
  * The lines' worker, run from its text with `_paintLines` as `paint`: it takes the canvas
  * once, then paints the latest picture at each of its frames and answers with that picture's
- * `gen`. Like `_paintLines`, it reaches nothing outside itself.
+ * `gen`, or -1 when it cannot paint. Like `_paintLines`, it reaches nothing outside itself.
  */
 function _lineWorker(paint: typeof _paintLines): void {
   interface Scope {
@@ -749,7 +749,12 @@ function _lineWorker(paint: typeof _paintLines): void {
     if (canvas.width !== w) canvas.width = w;
     if (canvas.height !== h) canvas.height = h;
     const ctx = canvas.getContext('2d');
-    if (ctx !== null) paint(ctx, p);
+    // A browser that hands workers a canvas but no 2D drawing on it: the page paints instead.
+    if (ctx === null) {
+      scope.postMessage(-1);
+      return;
+    }
+    paint(ctx, p);
     scope.postMessage(p.gen);
   };
   scope.onmessage = (e) => {
@@ -925,6 +930,10 @@ export class LineLayer {
 
   /** The worker shows picture `gen`: the canvas moves to where that picture was made for. */
   private _shown(gen: number): void {
+    if (gen < 0) {
+      this._paintHere();
+      return;
+    }
     let place: Placement | undefined;
     while (this._placements.length > 0 && this._placements[0].gen <= gen) place = this._placements.shift();
     if (place) this._place(place);
