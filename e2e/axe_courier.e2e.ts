@@ -141,7 +141,8 @@ for (const lang of ['en', 'ar'] as const) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('delivery-photo-button').click();
     await (await chooser).setFiles({ name: 'handoff.png', mimeType: 'image/png', buffer: TINY_PNG });
-    await expect(page.getByTestId('delivery-photo-title')).toBeVisible();
+    // Attached once the upload is answered: Complete pressed before that finds no photo yet.
+    await expect(page.getByTestId('delivery-photo-title')).toHaveText(lang === 'ar' ? 'تم إرفاق الصورة' : 'Photo attached');
     // what was typed stays, even when the order's own fee arrives after it
     await expect(page.getByTestId('pod-charges')).toHaveValue('1.5');
     await page.getByTestId('pod-complete').click();

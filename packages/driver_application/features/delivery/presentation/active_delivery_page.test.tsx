@@ -3,6 +3,7 @@ import { FakeImagePicker } from 'device/image_picker/fake_image_picker';
 import { startLoopbackServer, type Answer, type LoopbackServer, type SeenRequest } from '../../../test_support/loopback_server';
 import { currentRoute, renderSignedIn, type Harness } from '../../../test_support/page_harness';
 import { imagePickerProvider } from '../domain/photo_capture';
+import { RealtimeClient, type RealtimeEvent } from '../../../core/realtime/realtime_client';
 import { ActiveDeliveryRoutePage } from './delivery_routes';
 
 const ID = 'shp-7';
@@ -107,5 +108,36 @@ describe('the active delivery page when the server refuses', () => {
     page = await renderSignedIn(server, { name: 'active_delivery', component: ActiveDeliveryRoutePage, params: { id: ID } });
     await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('This shipment was reassigned or cancelled.'));
     expect(currentRoute()).toBe('home');
+  });
+
+  it('a store cancellation that comes while the shipment is first read still ends the trip with its dialog', async () => {
+    // The first read is answered only after the event, with the trip as it was before it.
+    let answerRead!: () => void;
+    const readHeld = new Promise<void>((resolve) => (answerRead = resolve));
+    server.answer(async (r: SeenRequest): Promise<Answer> => {
+      if (r.path === '/auth/me') return { status: 200, body: { role: 'driver' } };
+      if (r.path === `/drivers/me/shipments/${ID}` && r.method === 'GET') {
+        await readHeld;
+        return { status: 200, body: shipment('assigned') };
+      }
+      if (r.path === '/drivers/me/trip-offers') return { status: 200, body: [] };
+      return { status: 200, body: {} };
+    });
+    const listeners: ((event: RealtimeEvent) => void)[] = [];
+    const listen = RealtimeClient.prototype.listen;
+    jest.spyOn(RealtimeClient.prototype, 'listen').mockImplementation(function (this: RealtimeClient, listener) {
+      listeners.push(listener);
+      return listen.call(this, listener);
+    });
+    page = await renderSignedIn(server, { name: 'active_delivery', component: ActiveDeliveryRoutePage, params: { id: ID } });
+    await waitFor(() => expect(loads()).toBe(1));
+    await waitFor(() => expect(listeners.length).toBeGreaterThan(0));
+    await act(async () => {
+      for (const l of listeners) l({ type: 'shipment.status.updated', data: { shipment_id: ID, status: 'cancelled_by_store' } });
+    });
+    answerRead();
+    await waitFor(() => expect(screen.getByTestId('store-cancelled-ok')).toBeTruthy());
+    await press('store-cancelled-ok');
+    await waitFor(() => expect(currentRoute()).toBe('home'));
   });
 });

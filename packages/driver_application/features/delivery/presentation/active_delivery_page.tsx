@@ -178,10 +178,13 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
     if (mounted.current) router.go('/home');
   }, [mounted, router]);
 
+  // Reads can overlap (the first one and one an event asks for): only the latest is shown.
+  const lastLoad = React.useRef(0);
   const loadShipment = React.useCallback(async () => {
+    const load = ++lastLoad.current;
     try {
       const next = await store.get(driverApiServiceProvider).getMyShipment(shipmentId);
-      if (!mounted.current) return;
+      if (!mounted.current || load !== lastLoad.current) return;
       const exit = exitForStatus(next.status);
       if (exit === 'storeCancelled') return void showStoreCancelledAndGoHome();
       if (exit === 'cancelled') return popWithCancelledNotice();
@@ -189,35 +192,30 @@ export function ActiveDeliveryPage(props: { shipmentId: string }): React.JSX.Ele
       setLoadError(null);
     } catch (e) {
       const failure = apiFailureOf(e);
+      if (load !== lastLoad.current) return;
       if (failure instanceof NotFoundFailure || failure instanceof ForbiddenFailure) return popWithCancelledNotice();
       if (mounted.current) setLoadError(friendlyApiError(e, l10n));
     }
   }, [store, shipmentId, mounted, showStoreCancelledAndGoHome, popWithCancelledNotice, l10n]);
 
   React.useEffect(() => {
-    let stop: (() => void) | null = null;
-    let alive = true;
     store
       .get(driverLocationProvider.notifier)
       .startTracking()
       .catch((e: unknown) => console.debug(`delivery: no live position (${e instanceof Error ? e.message : String(e)})`));
-    void (async () => {
-      await loadShipment();
-      if (!alive || !mounted.current) return;
-      const realtime = store.get(realtimeClientProvider);
-      void realtime.ensureConnected();
-      stop = realtime.listen((event) => {
-        if (event.type !== 'shipment.status.updated' || textOf(event.data.shipment_id) !== shipmentId) return;
-        const exit = exitForStatus(event.data.status);
-        if (exit === 'storeCancelled') void showStoreCancelledAndGoHome();
-        else if (exit === 'cancelled') popWithCancelledNotice();
-        else void loadShipment();
-      });
-    })();
-    return () => {
-      alive = false;
-      stop?.();
-    };
+    // Listening starts before the first read: a change (the store cancelling) that comes while
+    // it is in flight would otherwise be missed, and the read would show the trip as it was.
+    const realtime = store.get(realtimeClientProvider);
+    void realtime.ensureConnected();
+    const stop = realtime.listen((event) => {
+      if (event.type !== 'shipment.status.updated' || textOf(event.data.shipment_id) !== shipmentId) return;
+      const exit = exitForStatus(event.data.status);
+      if (exit === 'storeCancelled') void showStoreCancelledAndGoHome();
+      else if (exit === 'cancelled') popWithCancelledNotice();
+      else void loadShipment();
+    });
+    void loadShipment();
+    return stop;
     // the subscription is made once per page; the callbacks read current state through refs
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, shipmentId]);
