@@ -695,14 +695,25 @@ interface LinePicture {
   points: Float64Array;
 }
 
-/** What painting lines needs of a 2D context: the page's canvas or the worker's offscreen one. */
-type LineContext = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin'>;
+/** What painting lines needs of a canvas: the page's own or the worker's offscreen one. */
+interface LineCanvas {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin'> | null;
+}
 
 /**
- * Paints a picture of lines on a canvas of its size, from clear. The lines' worker runs this
- * function from its text, so it must reach nothing outside itself (no imports, no helpers).
+ * Sizes `canvas` to a picture of lines and paints it from clear; false where the canvas has no
+ * 2D drawing. The lines' worker runs this function from its text, so it must reach nothing
+ * outside itself (no imports, no helpers).
  */
-function _paintLines(ctx: LineContext, p: LinePicture): void {
+function _paintLines(canvas: LineCanvas, p: LinePicture): boolean {
+  const w = Math.round(p.width * p.ratio);
+  const h = Math.round(p.height * p.ratio);
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return false;
   ctx.setTransform(p.ratio, 0, 0, p.ratio, 0, 0);
   ctx.clearRect(0, 0, p.width, p.height);
   ctx.lineCap = 'round';
@@ -722,6 +733,7 @@ function _paintLines(ctx: LineContext, p: LinePicture): void {
     ctx.lineWidth = p.meta[i + 1];
     ctx.stroke();
   }
+  return true;
 }
 
 /**
@@ -744,18 +756,8 @@ function _lineWorker(paint: typeof _paintLines): void {
     const p = next;
     next = null;
     if (canvas === null || p === null) return;
-    const w = Math.round(p.width * p.ratio);
-    const h = Math.round(p.height * p.ratio);
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
-    const ctx = canvas.getContext('2d');
     // A browser that hands workers a canvas but no 2D drawing on it: the page paints instead.
-    if (ctx === null) {
-      scope.postMessage(-1);
-      return;
-    }
-    paint(ctx, p);
-    scope.postMessage(p.gen);
+    scope.postMessage(paint(canvas, p) ? p.gen : -1);
   };
   scope.onmessage = (e) => {
     if (e.data.canvas !== undefined) {
@@ -867,9 +869,9 @@ export class LineLayer {
   /** Placements of the pictures sent to the worker, applied as each is shown. */
   private _placements: Placement[] = [];
   private _placed: Placement | undefined;
-  /** The page's own painting, at most once a frame. */
+  /** The page's own painting, at most once a frame: the latest picture and where it goes. */
   private _frame: number | null = null;
-  private _picture: LinePicture | null = null;
+  private _pending: { picture: LinePicture; place: Placement } | null = null;
 
   constructor(private readonly _map: L.Map) {}
 
@@ -901,7 +903,7 @@ export class LineLayer {
     this._placed = undefined;
     if (this._frame !== null) cancelAnimationFrame(this._frame);
     this._frame = null;
-    this._picture = null;
+    this._pending = null;
     this._lines = [];
   }
 
@@ -960,20 +962,15 @@ export class LineLayer {
       this._worker.postMessage(picture, [picture.meta.buffer, picture.points.buffer]);
       return;
     }
-    this._picture = picture;
+    this._pending = { picture, place };
     this._frame ??= requestAnimationFrame(() => {
       this._frame = null;
-      const p = this._picture;
+      const pending = this._pending;
       const canvas = this._canvas;
-      this._picture = null;
-      if (!p || !canvas) return;
-      this._place(place);
-      const w = Math.round(p.width * p.ratio);
-      const h = Math.round(p.height * p.ratio);
-      if (canvas.width !== w) canvas.width = w;
-      if (canvas.height !== h) canvas.height = h;
-      const ctx = canvas.getContext('2d');
-      if (ctx) _paintLines(ctx, p);
+      this._pending = null;
+      if (!pending || !canvas) return;
+      this._place(pending.place);
+      _paintLines(canvas, pending.picture);
     });
   }
 
