@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
+// The platform's days are Amman days, and so are its users' phones: the test browser, the steps that
+// work out "today" and the stand-in all run on Amman's clock, so date checks hold at any UTC hour.
+process.env.TZ = 'Asia/Amman';
+
 // One port for the whole run: workers inherit the environment of the main process.
 if (!process.env.E2E_PORT) {
   process.env.E2E_PORT = execFileSync(process.execPath, [
@@ -34,6 +38,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     viewport: { width: 420, height: 860 },
+    timezoneId: 'Asia/Amman',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

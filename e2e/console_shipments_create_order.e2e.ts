@@ -3,7 +3,7 @@ import { expectAccessible } from './axe';
 import { ADMIN, openFromPanel, signInAtConsole, switchToArabic } from './console_shipments_steps';
 import { DevServer } from './support';
 
-test.use({ viewport: { width: 1280, height: 900 }, timezoneId: 'Asia/Amman' });
+test.use({ viewport: { width: 1280, height: 900 } });
 
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();

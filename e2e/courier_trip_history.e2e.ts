@@ -3,10 +3,6 @@ import { expectAccessible } from './axe';
 import { DEMO_CAPTAIN, signIn } from './courier_account_steps';
 import { DevServer } from './support';
 
-// The captain's phone keeps Amman time, as the platform's days do: in another zone the phone's
-// "today" and the platform's part for three hours a day.
-test.use({ timezoneId: 'Asia/Amman' });
-
 test.beforeEach(async ({ request }) => {
   await new DevServer(request).reset();
 });

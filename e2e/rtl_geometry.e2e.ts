@@ -97,7 +97,7 @@ async function expectRightToLeft(page: Page, label: string, scope?: string): Pro
 }
 
 test.describe('console, 1440 × 900', () => {
-  test.use({ viewport: { width: 1440, height: 900 }, timezoneId: 'Asia/Amman' });
+  test.use({ viewport: { width: 1440, height: 900 } });
 
   test('in Arabic, the list, create order, order details and dispatch board draw icons inside buttons, "#" at the left and labels on the right', async ({ page, request }) => {
     await signInAtConsole(page, ADMIN);
@@ -129,7 +129,7 @@ test.describe('console, 1440 × 900', () => {
 });
 
 test.describe('phone, 390 × 844', () => {
-  test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Amman' });
+  test.use({ viewport: { width: 390, height: 844 } });
 
   test('in Arabic, the store\'s order details and settlements draw icons inside buttons and "#" at the left', async ({ page, request }) => {
     const dev = new DevServer(request);

@@ -67,7 +67,7 @@ function brokenWords(locator: Locator): Promise<string[]> {
 }
 
 test.describe('phone, 390 × 844', () => {
-  test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Amman' });
+  test.use({ viewport: { width: 390, height: 844 } });
 
   test('in Arabic the courier\'s top-up segments round their outer corners and keep a border between them', async ({ page }) => {
     await signInInArabic(page);
@@ -209,7 +209,7 @@ test.describe('phone, 390 × 844', () => {
 });
 
 test.describe('console, 1440 × 900', () => {
-  test.use({ viewport: { width: 1440, height: 900 }, timezoneId: 'Asia/Amman' });
+  test.use({ viewport: { width: 1440, height: 900 } });
 
   test('the orders list\'s New order button sits at the end in English and mirrored in Arabic, and opens the dialog', async ({ page }) => {
     await signInAtConsole(page, ADMIN);

@@ -2,6 +2,7 @@ import { requireAccess } from '../access.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { auditTrail, recordAudit } from '../domain/audit_log.js';
 import { courierOf } from '../domain/couriers.js';
+import { ammanDay } from '../domain/money.js';
 import type { DeliveryState } from '../domain/delivery_state.js';
 import { isCancelled, isFinished } from '../domain/shipments.js';
 import { pageQuery } from '../domain/validate.js';
@@ -60,8 +61,7 @@ function dashboardBody(ctx: DevContext): Json {
   const scheduled = shipments
     .filter((s) => s.scheduled_at && !isFinished(s.status) && Date.parse(s.scheduled_at) > now)
     .sort((a, b) => String(a.scheduled_at).localeCompare(String(b.scheduled_at)));
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
+  const midnight = Date.parse(`${ammanDay(now)}T00:00:00+03:00`);
   return {
     total_shipments: shipments.length,
     active_shipments: shipments.filter((s) => ON_ROAD.includes(s.status)).length,
@@ -75,7 +75,7 @@ function dashboardBody(ctx: DevContext): Json {
     pending_verifications: drivers.filter((u) => courierOf(ctx.state, u.id).verification_status === 'pending_review').length,
     pending_store_approvals: users.filter((u) => u.role === 'customer' && u.status === 'pending_verification').length,
     daily_revenue_minor: shipments
-      .filter((s) => s.status === 'delivered' && s.delivered_at && Date.parse(s.delivered_at) >= midnight.getTime())
+      .filter((s) => s.status === 'delivered' && s.delivered_at && Date.parse(s.delivered_at) >= midnight)
       .reduce((sum, s) => sum + Math.round(s.total_minor * 0.1), 0),
     open_support_tickets: openSupportTicketCount(ctx),
     waiting_for_driver: waiting.length,
