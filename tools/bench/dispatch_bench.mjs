@@ -23,8 +23,8 @@ async function bundle() {
     EXPO_PUBLIC_TILE_URL_TEMPLATE: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
   };
   const args = ['expo', 'export:embed', '--platform', 'web', '--entry-file', path.join(ROOT, 'tools/bench/dispatch_bench_entry.tsx')];
-  // A profiled run keeps the code's own names, so the profile reads by function.
-  const minify = process.env.BENCH_PROFILE ? 'false' : 'true';
+  // A profiled or traced run keeps the code's own names, so its samples read by function.
+  const minify = process.env.BENCH_PROFILE || process.env.BENCH_TRACE ? 'false' : 'true';
   args.push('--bundle-output', path.join(OUT, 'bench.js'), '--dev', 'false', '--minify', minify);
   execFileSync('npx', args, { cwd: APP, env, stdio: ['ignore', 'ignore', 'inherit'] });
   // This bundle carries no stylesheets; the map's own, which the app's build ships beside its
@@ -87,9 +87,10 @@ async function runPage(browser, origin, query, rate, marks) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    // BENCH_TRACE=<file>: a performance trace of the whole run (what the frames spend, painting included).
+    // BENCH_TRACE=<file>: a performance trace of the whole run (what the frames spend, painting
+    // included, with the page's JavaScript sampled and each tick's marks).
     const trace = process.env.BENCH_TRACE;
-    if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8.execute'] });
+    if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'] });
     await page.goto(`${origin}/${query}`);
     const timeoutMs = Number(process.env.BENCH_TIMEOUT_MS ?? 900_000);
     let timer;
@@ -111,7 +112,9 @@ async function runPage(browser, origin, query, rate, marks) {
 }
 
 async function mixLine(browser, origin, rate) {
-  const query = process.env.BENCH_QUERY ?? '';
+  let query = process.env.BENCH_QUERY ?? '';
+  // A traced run marks each tick's start and the frames that show it, to read a tick's work by kind.
+  if (process.env.BENCH_TRACE) query += `${query.includes('?') ? '&' : '?'}marks=1`;
   const { mix, floor, mixDrawn, floorDrawn, text } = await runPage(browser, origin, query, rate);
   const p95 = pct(mix, 95);
   const floorP95 = pct(floor, 95);
@@ -153,7 +156,8 @@ async function soakLine(browser, origin) {
  * Chromium of its own (`launchOptions`): in one that other pages ran in before, the board
  * reads 2 to 4 ms slower at p95. BENCH_DISPATCH=mix or soak runs one of them; BENCH_QUERY
  * sets the page's run ("?ticks=60&presence=0": fewer ticks, one kind of change left out) and
- * BENCH_PROFILE a file for the CPU profile of the run (with BENCH_DISPATCH=mix).
+ * BENCH_PROFILE a file for the CPU profile of the run, BENCH_TRACE one for its performance trace
+ * (both with BENCH_DISPATCH=mix).
  */
 export async function dispatchBoardBench(launchOptions, cpuSlowdown, report = (name, e) => console.log(`${name}: not measured: ${String(e?.message ?? e).split('\n')[0]}`)) {
   await bundle();

@@ -27,6 +27,8 @@ const CAPTAINS = 100;
 const query = new URLSearchParams(globalThis.location?.search ?? '');
 const WARMUP = Number(query.get('warmup') ?? 30);
 const TICKS = Number(query.get('ticks') ?? 300);
+/** Marks for a trace: "tick-mix" or "tick-floor" where a tick starts, "tick-shown" and "tick-drawn" at its two ends. */
+const MARKS = query.get('marks') === '1';
 /** Where the run is, for a report when it stalls. */
 const progress: { phase: string; tick: number; snapshotServed: number } = { phase: 'loading', tick: 0, snapshotServed: 0 };
 (globalThis as { __benchProgress?: typeof progress }).__benchProgress = progress;
@@ -392,6 +394,7 @@ async function tick(real: boolean): Promise<{ toFrame: number; toDrawn: number }
   const shown = mix?.entered ?? changeOne();
   writeAnswer();
   const start = await frame();
+  if (MARKS) performance.mark(real ? 'tick-mix' : 'tick-floor');
   const served = snapshotServed;
   if (real) moveCaptains(MIX.positions, tickNo * MIX.positions);
   // The board's own reload, as its 30 s timer and order events run it.
@@ -403,7 +406,10 @@ async function tick(real: boolean): Promise<{ toFrame: number; toDrawn: number }
   // pin is on the map and the assigned card has left the queue; for the floor, the row's pin
   // carries its new label.
   const end = await firstFrameShowing(() => snapshotServed > served && (gone === null || document.querySelector(gone) === null), before, label);
-  return { toFrame: end.at - start, toDrawn: (await end.drawn) - start };
+  if (MARKS) performance.mark('tick-shown');
+  const drawn = await end.drawn;
+  if (MARKS) performance.mark('tick-drawn');
+  return { toFrame: end.at - start, toDrawn: drawn - start };
 }
 
 /** A few minutes of captains moving (each about every 2 s), the heap read by the runner before and after. */
