@@ -19,6 +19,11 @@ export function ammanDay(ms: number): string {
   return new Date(ms + AMMAN_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** The instant an Amman day ("YYYY-MM-DD") begins, in milliseconds. */
+export function ammanDayStart(day: string): number {
+  return Date.parse(`${day}T00:00:00Z`) - AMMAN_OFFSET_MS;
+}
+
 /** The order amount typed by the store, in dinars, as fils; null when it is no number. */
 export function businessReferenceMinor(reference: string | null): number | null {
   if (reference === null) return null;

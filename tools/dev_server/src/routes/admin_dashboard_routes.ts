@@ -2,7 +2,7 @@ import { requireAccess } from '../access.js';
 import type { DevContext, RouteModule } from '../context.js';
 import { auditTrail, recordAudit } from '../domain/audit_log.js';
 import { courierOf } from '../domain/couriers.js';
-import { ammanDay } from '../domain/money.js';
+import { ammanDay, ammanDayStart } from '../domain/money.js';
 import type { DeliveryState } from '../domain/delivery_state.js';
 import { isCancelled, isFinished } from '../domain/shipments.js';
 import { pageQuery } from '../domain/validate.js';
@@ -61,7 +61,7 @@ function dashboardBody(ctx: DevContext): Json {
   const scheduled = shipments
     .filter((s) => s.scheduled_at && !isFinished(s.status) && Date.parse(s.scheduled_at) > now)
     .sort((a, b) => String(a.scheduled_at).localeCompare(String(b.scheduled_at)));
-  const midnight = Date.parse(`${ammanDay(now)}T00:00:00+03:00`);
+  const midnight = ammanDayStart(ammanDay(now));
   return {
     total_shipments: shipments.length,
     active_shipments: shipments.filter((s) => ON_ROAD.includes(s.status)).length,

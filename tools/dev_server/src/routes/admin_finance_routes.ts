@@ -6,7 +6,7 @@ import { recordAudit } from '../domain/audit_log.js';
 import { courierOf } from '../domain/couriers.js';
 import { dispatcherOf } from '../domain/dispatch.js';
 import type { DeliveryState, SettlementRecord } from '../domain/delivery_state.js';
-import { applyPaymentSettings, CURRENCY } from '../domain/money.js';
+import { ammanDayStart, applyPaymentSettings, CURRENCY } from '../domain/money.js';
 import { Fields, pageQuery } from '../domain/validate.js';
 import { bodyObject, httpError, json, sendPage, validationError, type ApiRequest } from '../http/router.js';
 import { newId, type UserRecord } from '../state.js';
@@ -97,8 +97,8 @@ export function financeRange(query: Record<string, string>): (iso: string | null
     if (v !== undefined && (!DAY.test(v) || Number.isNaN(Date.parse(`${v}T00:00:00Z`)))) bad.push({ field: key, msg: 'Expected a date as YYYY-MM-DD', in: 'query' });
   }
   if (bad.length > 0) throw validationError(bad);
-  const from = query.from ? Date.parse(`${query.from}T00:00:00+03:00`) : -Infinity;
-  const to = query.to ? Date.parse(`${query.to}T00:00:00+03:00`) + 86_400_000 - 1 : Infinity;
+  const from = query.from ? ammanDayStart(query.from) : -Infinity;
+  const to = query.to ? ammanDayStart(query.to) + 86_400_000 - 1 : Infinity;
   return (iso) => {
     if (iso === null) return false;
     const t = Date.parse(iso);

@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { exportPage, requireAccess } from '../access.js';
 import { STAFF_ROLES } from '../auth.js';
 import type { DevContext, RouteModule } from '../context.js';
+import { ammanDayStart } from '../domain/money.js';
 import { httpError, validationError } from '../http/router.js';
 import { filteredStores } from './admin_business_routes.js';
 import { auditSheet, reportSheet } from './admin_dashboard_routes.js';
@@ -47,9 +48,8 @@ function dayRange(query: Record<string, string>, fromKey: string, toKey: string)
     if (v !== undefined && (!DAY.test(v) || Number.isNaN(Date.parse(`${v}T00:00:00Z`)))) bad.push({ field: key, msg: 'Expected a date as YYYY-MM-DD', in: 'query' });
   }
   if (bad.length > 0) throw validationError(bad);
-  const amman = (day: string, end: boolean) => Date.parse(`${day}T00:00:00+03:00`) + (end ? 86_400_000 - 1 : 0);
-  const from = query[fromKey] ? amman(query[fromKey], false) : -Infinity;
-  const to = query[toKey] ? amman(query[toKey], true) : Infinity;
+  const from = query[fromKey] ? ammanDayStart(query[fromKey]) : -Infinity;
+  const to = query[toKey] ? ammanDayStart(query[toKey]) + 86_400_000 - 1 : Infinity;
   if (from > to) throw httpError(422, `${fromKey} must be on or before ${toKey}`);
   return { from, to };
 }
